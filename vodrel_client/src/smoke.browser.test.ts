@@ -1,0 +1,4 @@
+import { expect, test } from "vitest";
+test("runs in chromium", () => {
+  expect(typeof indexedDB).toBe("object");
+});
