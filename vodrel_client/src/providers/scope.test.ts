@@ -205,3 +205,20 @@ describe("provider scope", () => {
     expect(() => createScope().read(bad)).toThrow("bad: state set during build");
   });
 });
+
+describe("derived equality", () => {
+  it("keeps the previous value object when the given equality says nothing changed", () => {
+    const counter = notifierProvider(() => new Counter());
+    const pair = provider((ref) => ({ parity: ref.watch(counter) % 2 }), {
+      equals: (a, b) => a.parity === b.parity,
+    });
+    const scope = createScope();
+    const listener = vi.fn();
+    scope.listen(pair, listener);
+    const first = scope.read(pair);
+    scope.notifier(counter).set(2);
+    expect(scope.read(pair)).toBe(first);
+    scope.notifier(counter).set(3);
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+});

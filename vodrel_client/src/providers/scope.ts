@@ -45,6 +45,8 @@ export interface ProviderBase<T> {
 export interface DerivedProvider<T> extends ProviderBase<T> {
   readonly kind: "derived";
   readonly compute: (ref: Ref) => T;
+  /** When given, a recomputed value equal to the previous one keeps the previous (no notification). */
+  readonly equals?: (a: T, b: T) => boolean;
 }
 
 export interface NotifierProvider<N extends Notifier<S>, S> extends ProviderBase<S> {
@@ -57,8 +59,16 @@ export type AnyProvider = DerivedProvider<unknown> | NotifierProvider<Notifier<u
 let anonymousCount = 0;
 const nameOf = (name: string | undefined) => name ?? `provider#${++anonymousCount}`;
 
-export function provider<T>(compute: (ref: Ref) => T, options: { name?: string } = {}): DerivedProvider<T> {
-  return { kind: "derived", compute, name: nameOf(options.name) };
+export function provider<T>(
+  compute: (ref: Ref) => T,
+  options: { name?: string; equals?: (a: T, b: T) => boolean } = {},
+): DerivedProvider<T> {
+  return {
+    kind: "derived",
+    compute,
+    name: nameOf(options.name),
+    ...(options.equals && { equals: options.equals }),
+  };
 }
 
 export function notifierProvider<N extends Notifier<S>, S = StateOf<N>>(
@@ -389,14 +399,15 @@ export class Scope {
     }
     if (def.kind === "derived") {
       const compute = override?.kind === "derived" ? override.compute : def.compute;
-      return this.createDerived(compute);
+      return this.createDerived(compute, def.equals);
     }
     const create = override?.kind === "notifier" ? override.create : def.create;
     return this.createNotifier(create, p.name);
   }
 
-  private createDerived(compute: (ref: Ref) => unknown): Entry {
+  private createDerived(compute: (ref: Ref) => unknown, equals?: (a: unknown, b: unknown) => boolean): Entry {
     const version = atom(0);
+    let last: { value: unknown } | undefined;
     const entry: Entry = {
       version,
       hooks: [],
@@ -404,7 +415,10 @@ export class Scope {
       atom: atom((get) => {
         get(version);
         runHooks(entry);
-        return compute(this.makeRef(entry, get));
+        const next = compute(this.makeRef(entry, get));
+        if (equals && last && equals(last.value, next)) return last.value;
+        last = { value: next };
+        return next;
       }),
       get tick() {
         return this.atom;
