@@ -1,0 +1,57 @@
+import { describe, expect, it } from "vitest";
+import { User } from "vodrel_protocol/protocol/room";
+import { connectionProvider } from "../connection/connection_controller";
+import { ConnectionState } from "../connection/connection_state";
+import { MemorySecureStorage, secureStorageProvider } from "../platform/secure_storage";
+import { recentFoldersProvider } from "./recent_folders";
+import { createScope, Notifier, overrideWith, overrideWithValue } from "./scope";
+import { myThemeColorProvider } from "./theme_color";
+
+class FakeConnection extends Notifier<ConnectionState> {
+  build() {
+    return ConnectionState.initial();
+  }
+  signIn(colorSeed?: number) {
+    const user = User.fromJson({ id: "u", displayName: "U", ...(colorSeed !== undefined && { colorSeed }) });
+    this.state = this.state.copyWith({ user });
+  }
+}
+
+describe("theme colour seed", () => {
+  it("follows the user's seed and can be set before the server hears of it", () => {
+    const scope = createScope({ overrides: [overrideWith(connectionProvider, () => new FakeConnection())] });
+    const conn = scope.notifier(connectionProvider) as unknown as FakeConnection;
+    expect(scope.read(myThemeColorProvider)).toBeUndefined();
+    conn.signIn(0xff112233);
+    expect(scope.read(myThemeColorProvider)).toBe(0xff112233);
+    scope.notifier(myThemeColorProvider).set(0xff336699);
+    expect(scope.read(myThemeColorProvider)).toBe(0xff336699);
+    // An unrelated connection change does not undo the local choice.
+    conn.signIn(0xff112233);
+    expect(scope.read(myThemeColorProvider)).toBe(0xff336699);
+    conn.signIn(0xff445566);
+    expect(scope.read(myThemeColorProvider)).toBe(0xff445566);
+  });
+});
+
+describe("recent folders", () => {
+  it("keeps at most eight, newest first, without duplicates, and stores them", async () => {
+    const storage = new MemorySecureStorage({
+      library_recent_folders: JSON.stringify([{ o: "u", f: "old" }, { o: 1 }]),
+    });
+    const scope = createScope({ overrides: [overrideWithValue(secureStorageProvider, storage)] });
+    scope.read(recentFoldersProvider);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(scope.read(recentFoldersProvider)).toEqual([{ ownerId: "u", folderId: "old" }]);
+    const recent = scope.notifier(recentFoldersProvider);
+    for (let i = 0; i < 9; i++) recent.record(`f${i}`, "u");
+    recent.record("f3", "u");
+    recent.record("", "u");
+    recent.record("f9", undefined);
+    const list = scope.read(recentFoldersProvider);
+    expect(list.map((e) => e.folderId)).toEqual(["f3", "f8", "f7", "f6", "f5", "f4", "f2", "f1"]);
+    await Promise.resolve();
+    expect(JSON.parse(storage.values.get("library_recent_folders")!)[0]).toEqual({ o: "u", f: "f3" });
+  });
+});
