@@ -1,0 +1,51 @@
+// Account actions of the profile sheet: delete the account, sign out on every
+// device, export the user's data.
+
+import { type ApiResponse, ApiWrapper, LONG_TIMEOUT_MS } from "./api_client";
+
+/**
+ * A refused account action. It prints no text of its own (its name leads), so
+ * the user sees the generic sentence; `message` is the server's, or "HTTP <status>".
+ */
+export class AccountApiException extends Error {
+  constructor(
+    readonly label: string,
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+    this.name = "AccountApiException";
+  }
+}
+
+export class AccountApi extends ApiWrapper {
+  /** After success the caller signs the device out. */
+  async deleteAccount(): Promise<void> {
+    _check("Account deletion", await this.client.delete(this.apiUrl("/api/account")));
+  }
+
+  /** After success the caller signs the device out. */
+  async signOutEverywhere(): Promise<void> {
+    _check("Sign out everywhere", await this.client.post(this.apiUrl("/api/auth/sign-out-all")));
+  }
+
+  /** The export document as the server wrote it. */
+  async exportData(): Promise<string> {
+    const response = await this.client.get(this.apiUrl("/api/account/export"), LONG_TIMEOUT_MS);
+    _check("Data export", response);
+    return response.body;
+  }
+}
+
+function _check(operation: string, response: ApiResponse): void {
+  if (response.status >= 200 && response.status <= 299) return;
+  let message = `HTTP ${response.status}`;
+  try {
+    const decoded: unknown = JSON.parse(response.body);
+    const serverMessage = (decoded as { message?: unknown } | null)?.message;
+    if (typeof serverMessage === "string") message = serverMessage;
+  } catch {
+    // not JSON: keep the status text
+  }
+  throw new AccountApiException(`${operation} failed`, response.status, message);
+}
