@@ -1,13 +1,10 @@
-// Stand-in YouTube videos for Spotify and Apple Music songs, and whether the
-// server offers Apple Music. Neither fails: any trouble gives absent or false,
-// and the caller falls back.
+// Stand-in YouTube videos for Spotify and Apple Music songs. Never fails: any
+// trouble gives absent, and the caller falls back.
 
-import { serverUrlProvider } from "../connection/server_address";
-import { asyncProvider } from "../providers/scope";
-import { type ApiClient, type JsonMap, wsUrlToHttpBase } from "./api_client";
-import { restAuthProvider } from "./rest_auth";
+import type { ApiClient, JsonMap } from "./api_client";
 
-function jsonObject(text: string): Record<string, unknown> | undefined {
+/** The body as a JSON object, or absent; a body that is no JSON throws. */
+export function jsonObject(text: string): Record<string, unknown> | undefined {
   const decoded: unknown = JSON.parse(text);
   return typeof decoded === "object" && decoded !== null && !Array.isArray(decoded)
     ? (decoded as Record<string, unknown>)
@@ -50,22 +47,3 @@ export function resolveAppleVideoId(
     ...(artist !== undefined && { artist }),
   });
 }
-
-/**
- * Whether the server offers Apple Music. Asked again when the credentials
- * change, not when only the server address does.
- */
-export const appleMusicConfiguredProvider = asyncProvider<boolean>(
-  async (ref) => {
-    const auth = ref.watch(restAuthProvider);
-    try {
-      const client = auth.restClient(wsUrlToHttpBase(ref.read(serverUrlProvider)));
-      if (!client) return false;
-      const response = await client.get(client.apiUrl("/api/apple/config"));
-      return response.status === 200 && jsonObject(response.body)?.configured === true;
-    } catch {
-      return false;
-    }
-  },
-  { name: "appleMusicConfiguredProvider" },
-);

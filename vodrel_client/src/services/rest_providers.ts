@@ -2,10 +2,11 @@
 // change and absent while nobody is signed in.
 
 import { serverUrlProvider } from "../connection/server_address";
-import { type DerivedProvider, provider } from "../providers/scope";
+import { asyncProvider, type DerivedProvider, provider } from "../providers/scope";
 import { AccountApi } from "./account_api";
 import { type ApiWrapperConfig, wsUrlToHttpBase } from "./api_client";
 import { restAuthProvider } from "./rest_auth";
+import { jsonObject } from "./resolve_api";
 import { VoiceApi } from "./voice_api";
 
 /** The credentials and base URL a wrapper is built from; absent without a user. */
@@ -46,3 +47,22 @@ export function _authedApi<T>(
 
 export const accountApiProvider = _authedApi((config) => new AccountApi(config), "accountApiProvider");
 export const voiceApiProvider = _authedApi((config) => new VoiceApi(config), "voiceApiProvider");
+
+/**
+ * Whether the server offers Apple Music. Asked again when the credentials
+ * change, not when only the server address does.
+ */
+export const appleMusicConfiguredProvider = asyncProvider<boolean>(
+  async (ref) => {
+    const auth = ref.watch(restAuthProvider);
+    try {
+      const client = auth.restClient(wsUrlToHttpBase(ref.read(serverUrlProvider)));
+      if (!client) return false;
+      const response = await client.get(client.apiUrl("/api/apple/config"));
+      return response.status === 200 && jsonObject(response.body)?.configured === true;
+    } catch {
+      return false;
+    }
+  },
+  { name: "appleMusicConfiguredProvider" },
+);
