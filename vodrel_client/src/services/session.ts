@@ -1,0 +1,102 @@
+// The signed-in user's profile and the stored session.
+
+/** Development accounts get a mail address on a local-only domain. */
+const DEV_MAIL_SUFFIX = "@dev.localhost";
+
+function requiredText(json: Record<string, unknown>, key: string): string {
+  const value = json[key];
+  if (typeof value !== "string") throw new TypeError(`UserProfile: "${key}" must be a string`);
+  return value;
+}
+
+export class UserProfile {
+  readonly id: string;
+  readonly email: string;
+  readonly displayName: string;
+  readonly oauthProvider: string;
+  readonly pictureUrl?: string;
+  readonly isAdmin: boolean;
+  readonly colorSeed?: number;
+
+  constructor(fields: {
+    id: string;
+    email: string;
+    displayName: string;
+    oauthProvider: string;
+    pictureUrl?: string;
+    isAdmin?: boolean;
+    colorSeed?: number;
+  }) {
+    this.id = fields.id;
+    this.email = fields.email;
+    this.displayName = fields.displayName;
+    this.oauthProvider = fields.oauthProvider;
+    if (fields.pictureUrl !== undefined) this.pictureUrl = fields.pictureUrl;
+    this.isAdmin = fields.isAdmin === true;
+    if (fields.colorSeed !== undefined) this.colorSeed = fields.colorSeed;
+  }
+
+  static fromJson(json: unknown): UserProfile {
+    if (typeof json !== "object" || json === null || Array.isArray(json)) {
+      throw new TypeError("UserProfile: expected a JSON object");
+    }
+    const o = json as Record<string, unknown>;
+    const picture = o["pictureUrl"];
+    const seed = o["colorSeed"];
+    return new UserProfile({
+      id: requiredText(o, "id"),
+      email: requiredText(o, "email"),
+      displayName: requiredText(o, "displayName"),
+      oauthProvider: requiredText(o, "oauthProvider"),
+      ...(typeof picture === "string" && { pictureUrl: picture }),
+      isAdmin: o["isAdmin"] === true,
+      ...(typeof seed === "number" && Number.isInteger(seed) && { colorSeed: seed }),
+    });
+  }
+
+  toJson(): Record<string, unknown> {
+    const json: Record<string, unknown> = {
+      id: this.id,
+      email: this.email,
+      displayName: this.displayName,
+      oauthProvider: this.oauthProvider,
+    };
+    if (this.pictureUrl !== undefined) json["pictureUrl"] = this.pictureUrl;
+    if (this.isAdmin) json["isAdmin"] = true;
+    if (this.colorSeed !== undefined) json["colorSeed"] = this.colorSeed;
+    return json;
+  }
+}
+
+/**
+ * A signed-in session: the profile, the server's session token (absent for a
+ * development session) and the REST base of the server that issued it. The
+ * session is presented only to that server.
+ */
+export class Session {
+  constructor(
+    readonly user: UserProfile,
+    readonly sessionToken?: string,
+    readonly server?: string,
+  ) {}
+
+  /** A development session: the user is named, there is no credential. */
+  static dev(name: string, server?: string): Session {
+    const displayName = name.trim();
+    const id = displayName.toLowerCase();
+    return new Session(
+      new UserProfile({ id, email: id + DEV_MAIL_SUFFIX, displayName, oauthProvider: "dev" }),
+      undefined,
+      server,
+    );
+  }
+
+  get isDev(): boolean {
+    return this.sessionToken === undefined;
+  }
+
+  /** True when this session may be presented to the server at `restBase`. */
+  belongsTo(restBase: string): boolean {
+    return this.server === undefined || this.server === restBase;
+  }
+}
