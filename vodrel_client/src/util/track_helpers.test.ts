@@ -1,0 +1,88 @@
+import { Track } from "vodrel_protocol/protocol/library";
+import { describe, expect, it } from "vitest";
+import { uploadTrack } from "./rules_test_fixtures";
+import { TrackCommon } from "./track_helpers";
+
+const apple: Track = {
+  source: "appleMusic",
+  id: "am1",
+  userId: "u1",
+  folderId: "f1",
+  sortOrder: 2,
+  appleMusicSongId: "123",
+  storefront: "de",
+  title: "Sway",
+  createdAt: 5,
+};
+
+describe("TrackCommon.sourceBpm", () => {
+  it.each([
+    [{ manualBpm: 100, detectedBpm: 90, targetBpm: 120 }, 100],
+    [{ detectedBpm: 90, targetBpm: 120 }, 90],
+    [{ targetBpm: 120 }, undefined],
+    [{ manualBpm: 0, detectedBpm: 90 }, 0], // presence decides, not value
+  ])("%j → %s", (bpms, expected) => {
+    expect(TrackCommon.sourceBpm(uploadTrack(bpms))).toBe(expected);
+  });
+});
+
+describe("TrackCommon.copyCommon", () => {
+  const song = uploadTrack({ folderId: "f1", sortOrder: 4, artist: "A", detectedDances: [] });
+
+  it("with neither argument gives an equal but distinct copy", () => {
+    const copy = TrackCommon.copyCommon(song);
+    expect(copy).toEqual(song);
+    expect(copy).not.toBe(song);
+    expect(TrackCommon.copyCommon(song, { sortOrder: null })).toEqual(song);
+  });
+
+  it("tells a left-out folder id from one given as null", () => {
+    expect(TrackCommon.copyCommon(song, { sortOrder: 9 })).toEqual({ ...song, sortOrder: 9 });
+    const top = TrackCommon.copyCommon(song, { folderId: null });
+    expect("folderId" in top).toBe(false); // the writer must not see a folder key at all
+    expect(TrackCommon.copyCommon(song, { folderId: undefined }).folderId).toBeUndefined();
+    expect(TrackCommon.copyCommon(song, { folderId: "f2", sortOrder: 1 })).toEqual({
+      ...song,
+      folderId: "f2",
+      sortOrder: 1,
+    });
+    expect(song.folderId).toBe("f1"); // the original is untouched
+  });
+
+  it("writes a song moved to the top level without a folder key, and reads it back", () => {
+    const json = Track.toJson(TrackCommon.copyCommon(song, { folderId: null, sortOrder: 1 }));
+    expect(json).not.toHaveProperty("folderId");
+    expect(Track.fromJson(json)).toEqual({
+      ...TrackCommon.copyCommon(song, { folderId: null }),
+      sortOrder: 1,
+    });
+  });
+
+  it("keeps each variant's own references", () => {
+    const copy = TrackCommon.copyCommon(apple, { folderId: null });
+    expect(copy).toMatchObject({
+      source: "appleMusic",
+      appleMusicSongId: "123",
+      storefront: "de",
+      sortOrder: 2,
+    });
+    expect(TrackCommon.copyCommon(song, { folderId: "x" })).toMatchObject({
+      source: "upload",
+      blobSha: "sha",
+    });
+  });
+});
+
+describe("TrackCommon.sourceVisual", () => {
+  it("gives each source its colour and icon", () => {
+    expect(TrackCommon.sourceVisual(uploadTrack()).color).toBe(0xb3ffffff);
+    expect(TrackCommon.sourceVisual(apple).color).toBe(0xfffa243c);
+    expect(TrackCommon.sourceVisual(apple).icon(20, 0xff000000)).toEqual({
+      glyph: "apple",
+      brand: true,
+      size: 20,
+      color: 0xff000000,
+    });
+    expect(TrackCommon.sourceVisual(uploadTrack()).icon()).toEqual({ glyph: "audiotrack", brand: false });
+  });
+});
