@@ -1,1 +1,52 @@
-export {};
+// Starts the stand-in server in this process.
+
+import { registerControlRoutes, StandinControls } from "./controls";
+import { features as defaultFeatures, type StandinFeature } from "./features";
+import { StandinServer, WS_PATH } from "./server";
+
+export type { ConnectionSummary } from "./controls";
+export { CONTROL_PREFIX, StandinControls } from "./controls";
+export type { StandinFeature } from "./features";
+export * from "./server";
+
+export interface StartOptions {
+  /** 0 (the default) takes any free port. */
+  port?: number;
+  /** The address to listen on; loopback by default. */
+  host?: string;
+  /** Adds the HTTP test controls under "/_control/". */
+  testMode?: boolean;
+  /** The features to install; all listed in `features.ts` by default. */
+  features?: readonly StandinFeature[];
+  log?: (line: string) => void;
+}
+
+export interface Standin {
+  readonly server: StandinServer;
+  readonly controls: StandinControls;
+  readonly port: number;
+  /** For example "http://127.0.0.1:8080". */
+  readonly httpUrl: string;
+  /** For example "ws://127.0.0.1:8080/ws". */
+  readonly wsUrl: string;
+  close(): Promise<void>;
+}
+
+export async function startStandin(options: StartOptions = {}): Promise<Standin> {
+  const server = new StandinServer({ log: options.log });
+  const controls = new StandinControls(server);
+  if (options.testMode) registerControlRoutes(server, controls);
+  for (const feature of options.features ?? defaultFeatures) feature(server);
+  const host = options.host ?? "127.0.0.1";
+  const address = await server.listen(options.port ?? 0, host);
+  const urlHost = address.family === "IPv6" ? `[${address.address}]` : address.address;
+  const authority = `${urlHost}:${address.port}`;
+  return {
+    server,
+    controls,
+    port: address.port,
+    httpUrl: `http://${authority}`,
+    wsUrl: `ws://${authority}${WS_PATH}`,
+    close: () => server.close(),
+  };
+}
