@@ -31,6 +31,8 @@ export default defineConfig({
         test: {
           name: "browser",
           include: ["vodrel_*/src/**/*.browser.test.ts"],
+          // A stand-in server in test mode; its URLs come through `inject` (see the setup file).
+          globalSetup: ["vodrel_standin/src/vitest_global_setup.ts"],
           browser: {
             enabled: true,
             headless: true,
