@@ -96,6 +96,22 @@ describe("WsClient against the stand-in over loopback", () => {
     await client.close();
   });
 
+  it("reads frames with the server message reader by default", async () => {
+    const tag = randomUUID();
+    const client = new WsClient(`${standin.wsUrl}?tag=${tag}`, { openWebSocket: openNodeWebSocket });
+    await client.connect();
+    const connection = await standin.controls.waitForConnection(tag);
+    const recorder = recordEvents(client.messages);
+    connection.sendRaw(JSON.stringify({ type: "Welcome" }));
+    connection.sendRaw(JSON.stringify({ type: "ack" }));
+    connection.sendRaw(JSON.stringify({ type: "ack", id: "a-1" }));
+    const [unknown, incomplete, ack] = await recorder.waitFor(3);
+    expect(String(errorOf(unknown))).toBe("WsDecodeError: Unknown ServerToClientMessage type: Welcome");
+    expect(errorOf(incomplete)).toBeInstanceOf(WsDecodeError);
+    expect(messageOf(ack)).toMatchObject({ type: "ack", id: "a-1" });
+    await client.close();
+  });
+
   it("treats a binary frame of UTF-8 JSON like text and drops one that is not UTF-8, silently", async () => {
     const { client, parser, connection, recorder } = await connected();
     const debug = vi.spyOn(console, "debug").mockImplementation(() => {});

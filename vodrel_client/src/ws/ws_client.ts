@@ -1,6 +1,7 @@
 // One WebSocket connection to the server, used for exactly one connection attempt: frames in, typed
 // messages out in arrival order, and client messages sent as JSON text frames.
 
+import { ServerToClientMessage } from "vodrel_protocol/protocol/server_messages";
 import type { JsonObject } from "vodrel_protocol/protocol/wire";
 import { openBrowserWebSocket } from "./browser_socket";
 import { asJsonObject, BACKGROUND_PARSE_MIN_LENGTH, type BackgroundJsonParser } from "./json_parse";
@@ -36,17 +37,23 @@ export interface JsonWritable {
 }
 
 export interface WsClientOptions<M> {
-  /** Builds the typed message from a frame's object; throws when the object is no valid message. */
-  decode: (json: JsonObject) => M;
+  /**
+   * Builds the typed message from a frame's object; throws when the object is no valid message.
+   * `ServerToClientMessage.fromJson` by default (then M is `ServerToClientMessage`).
+   */
+  decode?: (json: JsonObject) => M;
   /** The platform socket; the browser's WebSocket by default. */
   openWebSocket?: OpenWebSocket;
   /** Where long frames are parsed; a one-shot Web Worker by default. */
   backgroundParser?: BackgroundJsonParser;
 }
 
+/** The client of the room connection: server messages in, client messages out. */
+export type ServerMessageClient = WsClient<ServerToClientMessage>;
+
 const strictUtf8 = new TextDecoder("utf-8", { fatal: true });
 
-export class WsClient<M> {
+export class WsClient<M = ServerToClientMessage> {
   readonly url: string;
   private readonly decode: (json: JsonObject) => M;
   private readonly openWebSocket: OpenWebSocket;
@@ -59,9 +66,9 @@ export class WsClient<M> {
   // arrival order although a long frame is parsed asynchronously.
   private chain: Promise<void> = Promise.resolve();
 
-  constructor(url: string, options: WsClientOptions<M>) {
+  constructor(url: string, options: WsClientOptions<M> = {}) {
     this.url = url;
-    this.decode = options.decode;
+    this.decode = options.decode ?? (ServerToClientMessage.fromJson as (json: JsonObject) => M);
     this.openWebSocket = options.openWebSocket ?? openBrowserWebSocket;
     this.backgroundParser = options.backgroundParser ?? webWorkerJsonParser;
   }
