@@ -75,7 +75,7 @@ export interface AuthServiceOptions {
   readonly storage: SecureStorage;
   readonly google: GoogleSignInFacility;
   /** The REST base of the server the user connects to now (binds development sessions). */
-  readonly currentServer?: () => string | undefined;
+  readonly currentServer?: () => Promise<string | undefined>;
   /** Forgets the cached bridge token at sign-out. */
   readonly forgetBridgeToken?: () => void;
   readonly fetch?: typeof fetch;
@@ -111,7 +111,7 @@ export class AuthService {
   async signInDev(name: string): Promise<Session> {
     if (!devSignInEnabled()) throw new SignInException("The development sign-in is not available.");
     if (!name.trim()) throw new SignInException("Enter a name to sign in.");
-    const server = this.options.currentServer?.();
+    const server = await this.options.currentServer?.();
     const session = Session.dev(name, server);
     await this.storage.write(DEV_DISPLAY_NAME, session.user.displayName);
     await this.writeServer(server);
@@ -246,7 +246,11 @@ export const authServiceProvider = provider<AuthService>(
     new AuthService({
       storage: ref.read(secureStorageProvider),
       google: ref.read(googleSignInProvider),
-      currentServer: () => restBaseOf(ref.read(serverUrlProvider)),
+      currentServer: async () => {
+        // The chosen server is restored at start; a sign-in made meanwhile binds to it, not to the default.
+        await ref.notifier(serverUrlProvider).restored;
+        return restBaseOf(ref.read(serverUrlProvider));
+      },
     }),
   { name: "authServiceProvider" },
 );
