@@ -1,6 +1,7 @@
 import type { Track } from "vodrel_protocol/protocol/library";
 import type { QueueDefaults } from "vodrel_protocol/protocol/room";
 import { bidiIsolate, bidiIsolateValue } from "../ui/bidi";
+import { TrackCommon } from "./track_helpers";
 
 // Rules behind the break menu and the tempo and speed controls.
 
@@ -49,14 +50,9 @@ export function breakLengthChoices(currentMs: number): number[] {
 export const MIN_SPEED = 0.7;
 export const MAX_SPEED = 1.3;
 
-// The tempo a song is taken to have: the user's entry wins over the analysis.
-function sourceBpm(track: Track): number | undefined {
-  return track.manualBpm ?? track.detectedBpm;
-}
-
 export function effectiveBpm(track: Track | undefined, speed: number): number | undefined {
   if (track === undefined) return undefined;
-  const bpm = sourceBpm(track);
+  const bpm = TrackCommon.sourceBpm(track);
   return bpm === undefined ? undefined : bpm * speed;
 }
 
@@ -82,7 +78,7 @@ export function stepSpeedByBpm(
   speed: number,
   fallback: number,
 ): number {
-  const bpm = track === undefined ? undefined : sourceBpm(track);
+  const bpm = track === undefined ? undefined : TrackCommon.sourceBpm(track);
   const next =
     bpm !== undefined && bpm > 0
       ? (Math.round(bpm * speed) + stepBpm) / bpm
