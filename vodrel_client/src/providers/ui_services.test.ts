@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { User } from "vodrel_protocol/protocol/room";
-import { connectionProvider } from "../connection/connection_controller";
+import { type ConnectionController, connectionProvider } from "../connection/connection_controller";
 import { ConnectionState } from "../connection/connection_state";
 import { MemorySecureStorage, secureStorageProvider } from "../platform/secure_storage";
 import { recentFoldersProvider } from "./recent_folders";
@@ -19,7 +19,11 @@ class FakeConnection extends Notifier<ConnectionState> {
 
 describe("theme colour seed", () => {
   it("follows the user's seed and can be set before the server hears of it", () => {
-    const scope = createScope({ overrides: [overrideWith(connectionProvider, () => new FakeConnection())] });
+    const scope = createScope({
+      overrides: [
+        overrideWith(connectionProvider, () => new FakeConnection() as unknown as ConnectionController),
+      ],
+    });
     const conn = scope.notifier(connectionProvider) as unknown as FakeConnection;
     expect(scope.read(myThemeColorProvider)).toBeUndefined();
     conn.signIn(0xff112233);
