@@ -1,0 +1,56 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { CrashReporter, CrashReportUploader, installCrashReportingAndRun } from "../services/crash_reporting";
+import { CRASH_FALLBACK, cssColor, renderCrashFallback, reportRenderError } from "./error_boundary";
+
+afterEach(() => {
+  document.body.replaceChildren();
+  vi.restoreAllMocks();
+});
+
+describe("crash fallback in a real browser", () => {
+  it("replaces a failed screen with the fixed view and reports the failure as not fatal", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const reporter = new CrashReporter();
+    const uploader = new CrashReportUploader({ sender: async () => true });
+    await installCrashReportingAndRun(async () => {}, { reporter, uploader, target: undefined });
+
+    const view = reportRenderError(new RangeError("list index"), { componentStack: "\n  in Queue" });
+    const host = document.createElement("div");
+    host.style.cssText = "width: 320px; height: 240px";
+    document.body.appendChild(host);
+    host.appendChild(renderCrashFallback(document, view));
+
+    const box = host.firstElementChild as HTMLElement;
+    expect(box.getAttribute("role")).toBe("alert");
+    expect([...box.querySelectorAll("p")].map((p) => p.textContent)).toEqual([
+      "Something went wrong on this screen.",
+      "Try going back, or restart the app.",
+    ]);
+    expect(getComputedStyle(box).backgroundColor).toBe("rgb(11, 11, 17)");
+    expect(box.getBoundingClientRect().height).toBe(240); // fills the failed view's place
+    expect(box.querySelector("svg")?.getAttribute("width")).toBe("40");
+    expect(box.querySelector("button, a")).toBeNull(); // no action
+    expect(uploader.pendingReports.map((r) => [r.kind, r.context, r.fatal, r.message])).toEqual([
+      ["error-view", "error-view", false, "RangeError: list index"],
+    ]);
+    expect(cssColor(CRASH_FALLBACK.title.color)).toBe("rgba(233, 233, 240, 1)");
+  });
+
+  it("reports a window ErrorEvent through the installed hooks", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const reporter = new CrashReporter();
+    const uploader = new CrashReportUploader({ sender: async () => true });
+    const target = new EventTarget();
+    await installCrashReportingAndRun(async () => {}, { reporter, uploader, target });
+    const error = new TypeError("x is undefined");
+    const event = new ErrorEvent("error", { error, message: error.message, cancelable: true });
+    target.dispatchEvent(event);
+    expect(event.defaultPrevented).toBe(true);
+    expect(uploader.pendingReports[0]).toMatchObject({
+      kind: "window-error",
+      fatal: true,
+      message: "TypeError: x is undefined",
+    });
+    expect(uploader.pendingReports[0]!.stack?.split("\n")[0]).toMatch(/^\s*at /);
+  });
+});
