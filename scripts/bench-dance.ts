@@ -149,7 +149,13 @@ function time(label: string, runs: number, fn: () => unknown): number {
 console.log(`library: ${tracks.length} songs, ${folders.length} folders (200-deep chain, cycle of 50)\n`);
 
 console.log("Fuzzy search, 10,000 songs × (title, artist, folder) per keystroke:");
+const coldStart = performance.now();
+for (const row of searchRows) fuzzyScoreAny(row, "w");
+console.log(
+  `  first keystroke of a session (prepares every text once): ${(performance.now() - coldStart).toFixed(2)} ms`,
+);
 let worstKeystroke = 0;
+const keystrokeMedians: number[] = [];
 for (const typed of ["quikstep", "fmttm", "moon river", "sinatra", "zzqx"]) {
   for (let n = 1; n <= typed.length; n++) {
     const query = typed.slice(0, n);
@@ -159,9 +165,14 @@ for (const typed of ["quikstep", "fmttm", "moon river", "sinatra", "zzqx"]) {
       return hits;
     });
     worstKeystroke = Math.max(worstKeystroke, ms);
+    keystrokeMedians.push(ms);
   }
 }
-console.log(`  slowest keystroke (median): ${worstKeystroke.toFixed(2)} ms\n`);
+keystrokeMedians.sort((a, b) => a - b);
+const typical = keystrokeMedians[Math.floor(keystrokeMedians.length / 2)]!;
+console.log(
+  `  typical keystroke: ${typical.toFixed(2)} ms; slowest keystroke (median): ${worstKeystroke.toFixed(2)} ms\n`,
+);
 
 console.log("Dance folders:");
 const danceFolders: DanceFolder[] = lib.folders.map((f) => ({

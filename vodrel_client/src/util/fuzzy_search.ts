@@ -7,13 +7,17 @@ const CONTAINED = 0.95;
 /** Score of the query against the text in [0, 1], or undefined for no match. */
 export function fuzzyScore(text: string, query: string): number | undefined {
   if (query.length === 0 || text.length === 0) return undefined;
-  const t = text.toLowerCase();
-  const q = query.toLowerCase();
+  return scoreLowerQuery(text, query.toLowerCase());
+}
+
+function scoreLowerQuery(text: string, q: string): number | undefined {
+  const form = formOf(text);
+  const t = form.lower;
   const at = t.indexOf(q);
   if (at === 0) return CONTAINED_AT_START;
   if (at > 0) return CONTAINED;
   const sub = _subsequenceScore(t, q);
-  const word = _wordEditScore(t, q);
+  const word = wordEditScoreOf(form, q);
   if (sub === undefined) return word;
   if (word === undefined) return sub;
   return Math.max(sub, word);
@@ -24,10 +28,12 @@ export function fuzzyScoreAny(
   texts: readonly (string | null | undefined)[],
   query: string,
 ): number | undefined {
+  if (query.length === 0) return undefined;
+  const q = query.toLowerCase();
   let best: number | undefined;
   for (const text of texts) {
     if (!text) continue;
-    const s = fuzzyScore(text, query);
+    const s = scoreLowerQuery(text, q);
     if (s !== undefined && (best === undefined || s > best)) best = s;
   }
   return best;
@@ -99,98 +105,122 @@ function isWhiteSpace(code: number): boolean {
   );
 }
 
+/**
+ * A text prepared for scoring: its lower-case form and its words, each as (start, length, set of a-z
+ * letters, set of digits). Search scores the same texts on every keystroke, so forms are kept.
+ */
+interface TextForm {
+  readonly lower: string;
+  readonly words: Int32Array;
+  /** Union of the words' letter and digit sets. */
+  readonly letters: number;
+  readonly digits: number;
+}
+
+// Bounded so a long session cannot grow it without limit; starting over only costs one slower keystroke.
+const FORM_CACHE_LIMIT = 50_000;
+const forms = new Map<string, TextForm>();
+
+function formOf(text: string): TextForm {
+  let form = forms.get(text);
+  if (form === undefined) {
+    form = buildForm(text.toLowerCase());
+    if (forms.size >= FORM_CACHE_LIMIT) forms.clear();
+    forms.set(text, form);
+  }
+  return form;
+}
+
+function buildForm(lower: string): TextForm {
+  const words: number[] = [];
+  let textLetters = 0;
+  let textDigits = 0;
+  let start = 0;
+  let letters = 0;
+  let digits = 0;
+  const n = lower.length;
+  for (let i = 0; i <= n; i++) {
+    const c = i < n ? lower.charCodeAt(i) : 32;
+    if (i < n && !isWordSeparator(c)) {
+      if (c >= 97 && c <= 122) letters |= 1 << (c - 97);
+      else if (c >= 48 && c <= 57) digits |= 1 << (c - 48);
+      continue;
+    }
+    if (i > start) {
+      words.push(start, i - start, letters, digits);
+      textLetters |= letters;
+      textDigits |= digits;
+    }
+    start = i + 1;
+    letters = 0;
+    digits = 0;
+  }
+  return { lower, words: Int32Array.from(words), letters: textLetters, digits: textDigits };
+}
+
+interface QueryForm {
+  readonly query: string;
+  readonly letters: number;
+  readonly digits: number;
+  readonly separators: number;
+}
+
+// A search scores one query against every text in turn, so the last query's sets are kept.
+let lastQuery: QueryForm = { query: "", letters: 0, digits: 0, separators: 0 };
+
+function queryFormOf(query: string): QueryForm {
+  if (lastQuery.query === query) return lastQuery;
+  let letters = 0;
+  let digits = 0;
+  let separators = 0;
+  for (let k = 0; k < query.length; k++) {
+    const c = query.charCodeAt(k);
+    if (c >= 97 && c <= 122) letters |= 1 << (c - 97);
+    else if (c >= 48 && c <= 57) digits |= 1 << (c - 48);
+    else if (isWordSeparator(c)) separators++;
+  }
+  lastQuery = { query, letters, digits, separators };
+  return lastQuery;
+}
+
+function bitCount(v: number): number {
+  v = v - ((v >>> 1) & 0x55555555);
+  v = (v & 0x33333333) + ((v >>> 2) & 0x33333333);
+  return (((v + (v >>> 4)) & 0x0f0f0f0f) * 0x01010101) >>> 24;
+}
+
 /** Best near-miss score of the query against a single word of the text (4 to 32 letters only). */
 export function _wordEditScore(text: string, query: string): number | undefined {
+  return wordEditScoreOf(formOf(text), query);
+}
+
+function wordEditScoreOf(form: TextForm, query: string): number | undefined {
   const q = query.length;
   if (q > 32 || q < 4) return undefined;
   const allowed = q <= 6 ? 1 : 2;
-  // A word's letters are among the text's, and no word holds a separator: query characters missing from
-  // the whole text, or separators, each cost every word an edit.
-  let missing = 0;
-  for (let k = 0; k < q; k++) {
-    if ((isWordSeparator(query.charCodeAt(k)) || text.indexOf(query[k]!) < 0) && ++missing > allowed) {
-      return undefined;
-    }
-  }
-  setQueryLetters(query);
-  const qLetters = queryLetters;
-  const qDigits = queryDigits;
+  // Lower bounds that rule out most words before the distance table runs: each query letter (a-z, 0-9)
+  // that a word lacks needs an edit of its own, and so does each query separator (no word holds one);
+  // likewise each word letter that the query lacks.
+  const { letters: qLetters, digits: qDigits, separators } = queryFormOf(query);
+  const textBound = separators + bitCount(qLetters & ~form.letters) + bitCount(qDigits & ~form.digits);
+  if (textBound > allowed) return undefined;
+  const { lower, words } = form;
   let bestDistance = allowed + 1;
-  let start = 0;
-  // Lower bound on the distance, gathered while scanning: every word letter that the query lacks needs an
-  // edit of its own (a deletion or substitution); so does every query letter that the word lacks. Only
-  // a-z and 0-9 are counted; most words are ruled out before the distance table is run.
-  let wordOnly = 0;
-  let wLetters = 0;
-  let wDigits = 0;
-  const n = text.length;
-  for (let i = 0; i <= n; i++) {
-    const c = i < n ? text.charCodeAt(i) : 32;
-    if (c >= 97 && c <= 122) {
-      const bit = 1 << (c - 97);
-      wLetters |= bit;
-      if ((qLetters & bit) === 0) wordOnly++;
-      continue;
+  for (let w = 0; w < words.length; w += 4) {
+    const len = words[w + 1]!;
+    if (Math.abs(len - q) > allowed) continue;
+    const letters = words[w + 2]!;
+    const digits = words[w + 3]!;
+    const queryOnly = separators + bitCount(qLetters & ~letters) + bitCount(qDigits & ~digits);
+    const wordOnly = bitCount(letters & ~qLetters) + bitCount(digits & ~qDigits);
+    if (queryOnly >= bestDistance || wordOnly >= bestDistance) continue;
+    const d = boundedDistance(lower, words[w]!, len, query, bestDistance - 1);
+    if (d < bestDistance) {
+      bestDistance = d;
+      if (d === 0) break;
     }
-    if (c >= 48 && c <= 57) {
-      const bit = 1 << (c - 48);
-      wDigits |= bit;
-      if ((qDigits & bit) === 0) wordOnly++;
-      continue;
-    }
-    if (i < n && !isWordSeparator(c)) continue;
-    const len = i - start;
-    if (
-      len > 0 &&
-      Math.abs(len - q) <= allowed &&
-      wordOnly < bestDistance &&
-      queryOnlyLetters(query, wLetters, wDigits, bestDistance) < bestDistance
-    ) {
-      const d = boundedDistance(text, start, len, query, Math.min(allowed, bestDistance - 1));
-      if (d < bestDistance) {
-        bestDistance = d;
-        if (d === 0) break;
-      }
-    }
-    start = i + 1;
-    wordOnly = 0;
-    wLetters = 0;
-    wDigits = 0;
   }
   return bestDistance <= allowed ? (1 - bestDistance / (allowed + 1)) * 0.85 : undefined;
-}
-
-// Letter and digit sets of the last query (bit 0 is "a" or "0").
-let lettersOf = "";
-let queryLetters = 0;
-let queryDigits = 0;
-
-function setQueryLetters(query: string): void {
-  if (query === lettersOf) return;
-  queryLetters = 0;
-  queryDigits = 0;
-  for (let k = 0; k < query.length; k++) {
-    const c = query.charCodeAt(k);
-    if (c >= 97 && c <= 122) queryLetters |= 1 << (c - 97);
-    else if (c >= 48 && c <= 57) queryDigits |= 1 << (c - 48);
-  }
-  lettersOf = query;
-}
-
-/** Query letters (a-z, 0-9) absent from the word's sets, and separators, counted up to `limit`. */
-function queryOnlyLetters(query: string, wLetters: number, wDigits: number, limit: number): number {
-  let count = 0;
-  for (let k = 0; k < query.length && count < limit; k++) {
-    const c = query.charCodeAt(k);
-    if (c >= 97 && c <= 122) {
-      if ((wLetters & (1 << (c - 97))) === 0) count++;
-    } else if (c >= 48 && c <= 57) {
-      if ((wDigits & (1 << (c - 48))) === 0) count++;
-    } else if (isWordSeparator(c)) {
-      count++;
-    }
-  }
-  return count;
 }
 
 /**
