@@ -1,0 +1,157 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { MemorySecureStorage, type SecureStorage, secureStorageProvider } from "../platform/secure_storage";
+import { createScope, overrideWithValue } from "../providers/scope";
+import { RestAuth } from "../services/api_client";
+import { restAuthProvider } from "../services/rest_auth";
+import {
+  _detectOs,
+  defaultServerUrl,
+  deviceIdProvider,
+  lanOriginProvider,
+  serverUrlProvider,
+} from "./server_address";
+
+function scopeWith(storage: SecureStorage, auth = new RestAuth({ userId: "u" })) {
+  return createScope({
+    overrides: [overrideWithValue(secureStorageProvider, storage), overrideWithValue(restAuthProvider, auth)],
+  });
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+describe("server URL", () => {
+  it("defaults to a WebSocket endpoint at /ws", () => {
+    expect(defaultServerUrl()).toMatch(/^wss?:\/\/[^/]+\/ws$/);
+  });
+
+  it("update trims, falls back to the default for blanks, and stores only what differs from it", async () => {
+    const storage = new MemorySecureStorage({ server_url: "ws://old:1/ws" });
+    const scope = scopeWith(storage);
+    const notifier = scope.notifier(serverUrlProvider);
+    notifier.update("  ws://localhost:8080/ws  ");
+    expect(scope.read(serverUrlProvider)).toBe("ws://localhost:8080/ws");
+    await flush();
+    expect(storage.values.get("server_url")).toBe("ws://localhost:8080/ws");
+    notifier.update("   ");
+    expect(scope.read(serverUrlProvider)).toBe(defaultServerUrl());
+    await flush();
+    expect(storage.values.has("server_url")).toBe(false);
+    storage.values.set("server_url", "x");
+    notifier.update(defaultServerUrl());
+    await flush();
+    expect(storage.values.has("server_url")).toBe(false);
+  });
+
+  it("restores the chosen server at start; an unreadable store keeps the default", async () => {
+    const scope = scopeWith(new MemorySecureStorage({ server_url: "ws://saved:9/ws" }));
+    expect(scope.read(serverUrlProvider)).toBe(defaultServerUrl());
+    await scope.notifier(serverUrlProvider).restored;
+    expect(scope.read(serverUrlProvider)).toBe("ws://saved:9/ws");
+
+    const broken: SecureStorage = {
+      read: () => Promise.reject(new Error("locked")),
+      write: async () => {},
+      delete: async () => {},
+    };
+    const other = scopeWith(broken);
+    other.read(serverUrlProvider);
+    await other.notifier(serverUrlProvider).restored;
+    expect(other.read(serverUrlProvider)).toBe(defaultServerUrl());
+  });
+
+  it("a choice made while the stored URL is read wins over it", async () => {
+    const scope = scopeWith(new MemorySecureStorage({ server_url: "ws://saved:9/ws" }));
+    scope.notifier(serverUrlProvider).update("ws://typed:1/ws");
+    await scope.notifier(serverUrlProvider).restored;
+    expect(scope.read(serverUrlProvider)).toBe("ws://typed:1/ws");
+  });
+});
+
+describe("device id", () => {
+  it("an empty stored id is replaced by a new one that is stored and reused after a reload", async () => {
+    const storage = new MemorySecureStorage({ device_id: "" });
+    const id = await scopeWith(storage).notifier(deviceIdProvider).read();
+    expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(storage.values.get("device_id")).toBe(id);
+    expect(await scopeWith(storage).notifier(deviceIdProvider).read()).toBe(id);
+  });
+
+  it("a failed read is retried at the next read; storage that keeps failing gives an id for the run", async () => {
+    let reads = 0;
+    let failing = true;
+    const storage: SecureStorage = {
+      read: async () => {
+        reads++;
+        if (failing) throw new Error("keystore locked");
+        return "stored-id";
+      },
+      write: async () => {},
+      delete: async () => {},
+    };
+    const notifier = scopeWith(storage).notifier(deviceIdProvider);
+    await expect(notifier.read()).rejects.toThrow("keystore locked");
+    failing = false;
+    expect(await notifier.read()).toBe("stored-id");
+    expect(reads).toBe(2);
+
+    failing = true;
+    const stuck = scopeWith(storage).notifier(deviceIdProvider);
+    await expect(stuck.read()).rejects.toThrow();
+    await expect(stuck.read()).rejects.toThrow();
+    const runId = await stuck.read();
+    expect(runId).toMatch(/^[0-9a-f-]{36}$/);
+    expect(await stuck.read()).toBe(runId);
+  });
+});
+
+describe("LAN origin", () => {
+  async function lanOrigin(serverUrl: string, answer: Response | Error, auth?: RestAuth) {
+    const fetch = vi.fn(async () => {
+      if (answer instanceof Error) throw answer;
+      return answer;
+    });
+    vi.stubGlobal("fetch", fetch);
+    const scope = scopeWith(new MemorySecureStorage(), auth);
+    scope.notifier(serverUrlProvider).update(serverUrl);
+    const origin = await scope.future(lanOriginProvider);
+    return { origin, fetch };
+  }
+
+  it("asks a loopback server over plain HTTP with the REST credentials", async () => {
+    const { origin, fetch } = await lanOrigin(
+      "ws://localhost:8080/ws",
+      new Response(JSON.stringify({ origin: "http://192.168.1.5:8080" }), { status: 200 }),
+      new RestAuth({ userId: "u", bearerToken: "tok" }),
+    );
+    expect(origin).toBe("http://192.168.1.5:8080");
+    const [url, init] = fetch.mock.calls[0] as unknown as [string, RequestInit];
+    expect(String(url)).toBe("http://localhost:8080/api/net/lan-origin");
+    expect(init.headers).toMatchObject({ Authorization: "Bearer tok" });
+  });
+
+  it.each([
+    ["another host", "wss://zelvano.example/ws", new Response("{}"), false],
+    ["status 404", "ws://127.0.0.1:8080/ws", new Response("{}", { status: 404 }), true],
+    ["an empty origin", "ws://127.0.0.1:8080/ws", new Response(JSON.stringify({ origin: "" })), true],
+    ["a malformed body", "ws://127.0.0.1:8080/ws", new Response("<html>"), true],
+    ["a network failure", "ws://127.0.0.1:8080/ws", new Error("offline"), true],
+  ])("gives none for %s", async (_, url, answer, asked) => {
+    const { origin, fetch } = await lanOrigin(url, answer);
+    expect(origin).toBeUndefined();
+    expect(fetch).toHaveBeenCalledTimes(asked ? 1 : 0);
+  });
+
+  it("gives none without a signed-in user", async () => {
+    const { origin, fetch } = await lanOrigin("ws://localhost:8080/ws", new Response("{}"), new RestAuth());
+    expect(origin).toBeUndefined();
+    expect(fetch).not.toHaveBeenCalled();
+  });
+});
+
+it("the OS text has one form on every platform", () => {
+  expect(_detectOs()).toMatch(/^android-\S+$/);
+});
