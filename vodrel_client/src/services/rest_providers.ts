@@ -3,10 +3,15 @@
 
 import { serverUrlProvider } from "../connection/server_address";
 import { asyncProvider, type DerivedProvider, provider } from "../providers/scope";
+import { currentRoomIdProvider, viewedLibraryOwnerProvider } from "../state/viewed_library_owner";
 import { AccountApi } from "./account_api";
-import { type ApiWrapperConfig, wsUrlToHttpBase } from "./api_client";
+import { type ApiWrapperConfig, LibraryOwnerContext, wsUrlToHttpBase } from "./api_client";
+import { LibraryApi } from "./library_api";
+import { HeatsApi, RoundsApi, SocialsApi } from "./plan_api";
+import { PlaylistsApi } from "./playlists_api";
 import { restAuthProvider } from "./rest_auth";
 import { jsonObject } from "./resolve_api";
+import { SharingApi } from "./sharing_api";
 import { VoiceApi } from "./voice_api";
 
 /** The credentials and base URL a wrapper is built from; absent without a user. */
@@ -45,8 +50,55 @@ export function _authedApi<T>(
   );
 }
 
+export const playlistsApiProvider = _authedApi((config) => new PlaylistsApi(config), "playlistsApiProvider");
+export const roundsApiProvider = _authedApi((config) => new RoundsApi(config), "roundsApiProvider");
+export const heatsApiProvider = _authedApi((config) => new HeatsApi(config), "heatsApiProvider");
+export const socialsApiProvider = _authedApi((config) => new SocialsApi(config), "socialsApiProvider");
+export const sharingApiProvider = _authedApi((config) => new SharingApi(config), "sharingApiProvider");
 export const accountApiProvider = _authedApi((config) => new AccountApi(config), "accountApiProvider");
 export const voiceApiProvider = _authedApi((config) => new VoiceApi(config), "voiceApiProvider");
+
+/**
+ * The owner context of library calls: absent for the own library (no viewed
+ * owner, or the signed-in user) and outside a room.
+ */
+export function libraryOwnerContextFor(
+  viewedOwner: string | null | undefined,
+  userId: string,
+  roomId: string | undefined,
+): LibraryOwnerContext | undefined {
+  if (!viewedOwner || viewedOwner === userId || !roomId) return undefined;
+  return { ownerId: viewedOwner, roomId };
+}
+
+/**
+ * The library wrapper, with the owner context of the library on screen: writes
+ * made while a member's library is viewed in a room act on that library.
+ */
+export const libraryApiProvider = provider<LibraryApi | undefined>(
+  (ref) => {
+    const config = ref.watch(_wrapperConfigProvider);
+    if (!config) return undefined;
+    const viewedOwner = ref.watch(viewedLibraryOwnerProvider);
+    const roomId = ref.watch(currentRoomIdProvider);
+    return new LibraryApi({
+      ...config,
+      ownerContext: libraryOwnerContextFor(viewedOwner, config.userId, roomId),
+    });
+  },
+  {
+    name: "libraryApiProvider",
+    // A viewed owner that still gives the same context keeps the same wrapper.
+    equals: (a, b) =>
+      a === b ||
+      (!!a &&
+        !!b &&
+        a.baseUrl === b.baseUrl &&
+        a.userId === b.userId &&
+        a.bearerToken === b.bearerToken &&
+        LibraryOwnerContext.equals(a.ownerContext, b.ownerContext)),
+  },
+);
 
 /**
  * Whether the server offers Apple Music. Asked again when the credentials
