@@ -2,6 +2,7 @@
 // device, export the user's data.
 
 import { type ApiResponse, ApiWrapper, LONG_TIMEOUT_MS } from "./api_client";
+import { tryJsonObject } from "./rest_decode";
 
 /**
  * A refused account action. It prints no text of its own (its name leads), so
@@ -39,13 +40,7 @@ export class AccountApi extends ApiWrapper {
 
 function _check(operation: string, response: ApiResponse): void {
   if (response.status >= 200 && response.status <= 299) return;
-  let message = `HTTP ${response.status}`;
-  try {
-    const decoded: unknown = JSON.parse(response.body);
-    const serverMessage = (decoded as { message?: unknown } | null)?.message;
-    if (typeof serverMessage === "string") message = serverMessage;
-  } catch {
-    // not JSON: keep the status text
-  }
+  const serverMessage = tryJsonObject(response.body)?.message;
+  const message = typeof serverMessage === "string" ? serverMessage : `HTTP ${response.status}`;
   throw new AccountApiException(`${operation} failed`, response.status, message);
 }

@@ -3,6 +3,7 @@
 
 import { systemClock, type Clock } from "../platform/clock";
 import { type ApiClient, BRIDGE_TOKEN_TIMEOUT_MS } from "./api_client";
+import { tryJsonObject } from "./rest_decode";
 
 const TOKEN_LIFETIME_MS = 600_000;
 
@@ -49,9 +50,7 @@ export async function fetchBridgeToken(
       BRIDGE_TOKEN_TIMEOUT_MS,
     );
     if (response.status !== 200) return undefined;
-    const decoded: unknown = JSON.parse(response.body);
-    if (typeof decoded !== "object" || decoded === null || Array.isArray(decoded)) return undefined;
-    const token = (decoded as { token?: unknown }).token;
+    const token = tryJsonObject(response.body)?.token;
     if (typeof token !== "string" || token === "") return undefined;
     _cached = { key: keyOf(client.baseUrl, client.userId), token, fetchedAt: clock.now() };
     return token;

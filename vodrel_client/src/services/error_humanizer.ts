@@ -4,6 +4,7 @@
 
 import { knownFailureKind } from "./api_errors";
 import { ApiException, ApiTimeoutException, isTransportFailure } from "./api_client";
+import { tryJsonObject } from "./rest_decode";
 
 const GENERIC = "Something went wrong. Please try again.";
 const SERVER_TROUBLE = "Something went wrong on the server. Please try again.";
@@ -34,14 +35,7 @@ function _usable(text: string): string | undefined {
 
 /** The usable "message" of a JSON object body, or absent. */
 function _serverMessage(body: string): string | undefined {
-  let decoded: unknown;
-  try {
-    decoded = JSON.parse(body);
-  } catch {
-    return undefined;
-  }
-  if (typeof decoded !== "object" || decoded === null || Array.isArray(decoded)) return undefined;
-  const message = (decoded as { message?: unknown }).message;
+  const message = tryJsonObject(body)?.message;
   return typeof message === "string" ? _usable(message) : undefined;
 }
 

@@ -2,20 +2,13 @@
 // trouble gives absent, and the caller falls back.
 
 import type { ApiClient, JsonMap } from "./api_client";
-
-/** The body as a JSON object, or absent; a body that is no JSON throws. */
-export function jsonObject(text: string): Record<string, unknown> | undefined {
-  const decoded: unknown = JSON.parse(text);
-  return typeof decoded === "object" && decoded !== null && !Array.isArray(decoded)
-    ? (decoded as Record<string, unknown>)
-    : undefined;
-}
+import { tryJsonObject } from "./rest_decode";
 
 async function _resolve(client: ApiClient, path: string, body: JsonMap): Promise<string | undefined> {
   try {
     const response = await client.post(client.apiUrl(path), body);
     if (response.status !== 200) return undefined;
-    const videoId = jsonObject(response.body)?.youtubeVideoId;
+    const videoId = tryJsonObject(response.body)?.youtubeVideoId;
     return typeof videoId === "string" ? videoId : undefined;
   } catch {
     return undefined;

@@ -10,7 +10,7 @@ import { LibraryApi } from "./library_api";
 import { HeatsApi, RoundsApi, SocialsApi } from "./plan_api";
 import { PlaylistsApi } from "./playlists_api";
 import { restAuthProvider } from "./rest_auth";
-import { jsonObject } from "./resolve_api";
+import { tryJsonObject } from "./rest_decode";
 import { SharingApi } from "./sharing_api";
 import { VoiceApi } from "./voice_api";
 
@@ -111,7 +111,7 @@ export const appleMusicConfiguredProvider = asyncProvider<boolean>(
       const client = auth.restClient(wsUrlToHttpBase(ref.read(serverUrlProvider)));
       if (!client) return false;
       const response = await client.get(client.apiUrl("/api/apple/config"));
-      return response.status === 200 && jsonObject(response.body)?.configured === true;
+      return response.status === 200 && tryJsonObject(response.body)?.configured === true;
     } catch {
       return false;
     }
