@@ -1,8 +1,19 @@
 // Every feature of the stand-in (rooms, library, plans, …) adds its REST routes and message handlers
 // through one register function listed here.
 
+import { clientErrorsFeature } from "./client_errors";
+import { releasesFeature } from "./releases";
+import { registerAccountRoutes } from "./rest_account";
 import type { StandinServer } from "./server";
+import { sessionFeature } from "./session";
+import { signInFeature } from "./sign_in";
 
 export type StandinFeature = (server: StandinServer) => void;
 
-export const features: StandinFeature[] = [];
+export const features: StandinFeature[] = [
+  sessionFeature,
+  signInFeature,
+  clientErrorsFeature,
+  releasesFeature,
+  registerAccountRoutes,
+];

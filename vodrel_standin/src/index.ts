@@ -3,6 +3,7 @@
 import { registerControlRoutes, StandinControls } from "./controls";
 import { features as defaultFeatures, type StandinFeature } from "./features";
 import { StandinServer, WS_PATH } from "./server";
+import { registerSessionControlRoutes } from "./session";
 
 export type { ConnectionSummary } from "./controls";
 export { CONTROL_PREFIX, StandinControls } from "./controls";
@@ -36,6 +37,7 @@ export async function startStandin(options: StartOptions = {}): Promise<Standin>
   const server = new StandinServer({ log: options.log });
   const controls = new StandinControls(server);
   if (options.testMode) registerControlRoutes(server, controls);
+  if (options.testMode) registerSessionControlRoutes(server);
   for (const feature of options.features ?? defaultFeatures) feature(server);
   const host = options.host ?? "127.0.0.1";
   const address = await server.listen(options.port ?? 0, host);

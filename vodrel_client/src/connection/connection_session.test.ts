@@ -13,7 +13,6 @@ import {
 import {
   planReconnect,
   TEXT_SERVER_SILENT_AT_HELLO,
-  TEXT_SERVER_STOPPED,
   TEXT_UNREACHABLE,
   TEXT_UNREADABLE_FRAME,
 } from "./connection_session";
