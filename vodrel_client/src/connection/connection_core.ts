@@ -20,6 +20,7 @@ import {
 } from "../providers/playback_providers";
 import { roomProvider } from "../providers/room_provider";
 import type { Ref } from "../providers/scope";
+import { AppVersion } from "../services/app_version";
 import { authServiceProvider, initialSessionProvider } from "../services/auth_service";
 import type { Session } from "../services/session";
 import { ConnectionState } from "./connection_state";
@@ -30,7 +31,7 @@ import type { EventStream, StreamSubscription } from "../ws/message_stream";
 
 /** The app version sent in the hello and "client_info"; "0.0.1" while it is unknown. */
 export function appVersionText(): string {
-  return "0.0.1";
+  return AppVersion.current ?? "0.0.1";
 }
 
 export const TEXT_SESSION_EXPIRED = "Your session expired — please sign in again.";
