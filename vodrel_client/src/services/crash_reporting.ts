@@ -2,6 +2,8 @@
 // and sent to the server in small, de-duplicated batches. Nothing here ever
 // throws to its caller: a crash reporter that crashes would hide the first error.
 
+import { AppVersion } from "./app_version";
+
 // ---------------------------------------------------------------------------
 // Labels of the error sources
 
@@ -226,7 +228,7 @@ export class CrashReportUploader {
 
   constructor(options: CrashUploaderOptions = {}) {
     this.sender = options.sender ?? _defaultSender;
-    this.appVersion = options.appVersion ?? (() => undefined);
+    this.appVersion = options.appVersion ?? (() => AppVersion.current);
     this.now = options.now ?? (() => Date.now());
   }
 
