@@ -295,6 +295,16 @@ describe("sign-out", () => {
     expect(Object.keys(values(storage)).sort()).toEqual(["device_id", "server_url"]);
   });
 
+  it("sign-out deletes a last room id that this run never read", async () => {
+    const storage = new MemorySecureStorage({ server_url: TEST_SERVER_URL, last_room_id: "left-over" });
+    const { scope } = await start({ storage });
+    const session = await scope.read(authServiceProvider).signInDev("Anna");
+    await controllerOf(scope).connect(session);
+    await controllerOf(scope).disconnect();
+    await flush();
+    expect(storage.values.has("last_room_id")).toBe(false);
+  });
+
   it("a server URL that names another server does not receive the session", async () => {
     const storage = storedDevSession();
     const { server, scope } = await start({ storage });

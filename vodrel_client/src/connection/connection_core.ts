@@ -181,7 +181,7 @@ export class ConnectionCore {
     f.everConnected = false;
     f.autoJoinRoomId = undefined;
     f.joinRequestId = undefined;
-    room._setLastRoomId(undefined);
+    room._forgetLastRoom();
     session._forgetSessionContinuity();
     session._teardownSocket();
     this._clearServerFedHolders();

@@ -41,6 +41,15 @@ export class ConnectionRoom {
     void write.catch(() => {});
   }
 
+  /** Sign-out: "last_room_id" is deleted even when this run never read or wrote it. */
+  _forgetLastRoom(): void {
+    this.f._storedLastRoomId = undefined;
+    void this.ref
+      .read(secureStorageProvider)
+      .delete(LAST_ROOM_ID_KEY)
+      .catch(() => {});
+  }
+
   _setRejoining(roomId: string | undefined): void {
     const f = this.f;
     if (f._rejoiningTimer !== undefined) clearTimeout(f._rejoiningTimer);

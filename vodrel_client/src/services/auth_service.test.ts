@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { GoogleSignInError, TestGoogleSignIn } from "../platform/google_sign_in";
 import { MemorySecureStorage, type SecureStorage } from "../platform/secure_storage";
+import { humanizeError } from "./error_humanizer";
 import { AuthService, SignInCancelledException, SignInException, UserProfile } from "./auth_service";
 
 const BASE = "https://zelvano.test";
@@ -166,6 +167,8 @@ describe("Google sign-in", () => {
     expect(google.initializeCalls).toEqual(["client-1"]);
     expect(String(SignInCancelledException.instance)).toBe("Sign-in cancelled.");
     expect(String(new SignInException("m"))).toBe("SignInException: m");
+    // The user sees a sign-in failure's own text.
+    expect(humanizeError(new SignInException("Who are you?"))).toBe("Who are you?");
   });
 });
 

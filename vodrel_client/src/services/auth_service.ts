@@ -11,6 +11,8 @@ import {
 import { type SecureStorage, secureStorageProvider } from "../platform/secure_storage";
 import { asyncProvider, provider } from "../providers/scope";
 import { wsUrlToHttpBase } from "./api_client";
+import type { SignInFailure } from "./api_errors";
+import { forgetBridgeToken } from "./bridge_token";
 import { Session, UserProfile } from "./session";
 
 export { Session, UserProfile } from "./session";
@@ -35,7 +37,9 @@ export function devSignInEnabled(): boolean {
   return env?.DEV === true || env?.MODE === "test";
 }
 
-export class SignInException extends Error {
+export class SignInException extends Error implements SignInFailure {
+  readonly failureKind = "signIn";
+
   constructor(
     message: string,
     readonly code?: string,
@@ -246,6 +250,7 @@ export const authServiceProvider = provider<AuthService>(
     new AuthService({
       storage: ref.read(secureStorageProvider),
       google: ref.read(googleSignInProvider),
+      forgetBridgeToken,
       currentServer: async () => {
         // The chosen server is restored at start; a sign-in made meanwhile binds to it, not to the default.
         await ref.notifier(serverUrlProvider).restored;
