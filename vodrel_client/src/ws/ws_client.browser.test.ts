@@ -56,9 +56,9 @@ describe("WsClient in the browser against the stand-in", () => {
     const [frame] = await controls.received(connection.id, 1);
     expect(frame).toMatchObject({ binary: false, json: { type: "ping", id: "p-1" } });
     await controls.close(connection.id, 1000, "bye");
-    // The stand-in answered the ping (it has no handler for it) before it closed.
+    // The stand-in answered the ping before it closed.
     const events = await recorder.waitFor(2);
-    expect(messageOf(events[0])).toMatchObject({ type: "error", id: "p-1" });
+    expect(messageOf(events[0])).toMatchObject({ type: "ack", id: "p-1" });
     expect(events[1]).toBe("done");
     expect(client.send({ toJson: () => ({ type: "ping", id: "p-2" }) })).toBe(false);
   });
