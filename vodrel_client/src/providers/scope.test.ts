@@ -222,3 +222,12 @@ describe("derived equality", () => {
     expect(listener).toHaveBeenCalledTimes(1);
   });
 });
+
+describe("value overrides", () => {
+  it("keep a function value as the value", () => {
+    const factory = provider<() => string>(() => () => "real");
+    const fake = () => "fake";
+    const scope = createScope({ overrides: [overrideWithValue(factory, fake)] });
+    expect(scope.read(factory)).toBe(fake);
+  });
+});

@@ -394,7 +394,9 @@ export class Scope {
     const override = this.overrides.get(p);
     const def = p as AnyProvider;
     if (override?.kind === "value") {
-      const valueAtom = atom(override.value);
+      // A read function, so a function value is kept as the value (atom(fn) would compute with it).
+      const value = override.value;
+      const valueAtom = atom(() => value);
       return { atom: valueAtom, tick: valueAtom, version: atom(0), hooks: [], disposed: false };
     }
     if (def.kind === "derived") {
