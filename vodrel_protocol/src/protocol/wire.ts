@@ -158,14 +158,20 @@ export function list<T>(element: Codec<T>): Codec<readonly T[]> {
     read(value, rec, key) {
       if (!Array.isArray(value)) throw mismatch("an array", value, rec, key);
       const n = value.length;
-      const out = new Array<T>(n);
+      // The array itself is the list unless some element reads to a different value.
+      let out: T[] | undefined;
       for (let i = 0; i < n; i++) {
         const item: unknown = value[i];
         // A list element has no absent form: null is a value of the wrong kind.
         if (item === null || item === undefined) throw mismatch("a list element", item, rec, `${key}[${i}]`);
-        out[i] = element.read(item, rec, key);
+        const r = element.read(item, rec, key);
+        if (out !== undefined) out.push(r);
+        else if (r !== item) {
+          out = value.slice(0, i) as T[];
+          out.push(r);
+        }
       }
-      return out;
+      return out ?? (value as T[]);
     },
     write(value) {
       const n = value.length;
@@ -219,6 +225,8 @@ export function enumeration<const M extends string>(name: string, values: readon
 
 export interface RecordCodec<T> extends Codec<T> {
   readonly name: string;
+  /** The table's keys in writer order. */
+  readonly keys: readonly string[];
   /** The fixed values of the record's constant fields, by key (a variant's discriminator). */
   readonly constants: ReadonlyMap<string, unknown>;
   write(value: T): JsonObject;
@@ -232,10 +240,31 @@ const CONSTANT = 2;
 const FLAG = 3;
 type Mode = typeof REQUIRED | typeof OPTIONAL | typeof CONSTANT | typeof FLAG;
 
+// The reader checks the four scalar kinds in its own loop instead of calling their codecs: most fields
+// are scalars, and one shared call site for all of them is too polymorphic for the engine to inline.
+const OTHER = 0;
+const STRING = 1;
+const INTEGER = 2;
+const REAL = 3;
+const BOOLEAN = 4;
+type Kind = typeof OTHER | typeof STRING | typeof INTEGER | typeof REAL | typeof BOOLEAN;
+
+function kindOf(codec: Codec<unknown> | undefined): Kind {
+  if (codec === str) return STRING;
+  if (codec === int) return INTEGER;
+  if (codec === real) return REAL;
+  if (codec === bool) return BOOLEAN;
+  return OTHER;
+}
+
 interface CompiledTable {
   readonly keys: readonly string[];
   readonly modes: readonly Mode[];
+  readonly kinds: readonly Kind[];
+  /** Per field; flags read as booleans. */
   readonly codecs: readonly (Codec<unknown> | undefined)[];
+  /** Per field, the value of a constant field. */
+  readonly fixed: readonly unknown[];
   readonly constants: ReadonlyMap<string, unknown>;
 }
 
@@ -245,25 +274,32 @@ function compile(table: object): CompiledTable {
   const keys: string[] = [];
   const modes: Mode[] = [];
   const codecs: (Codec<unknown> | undefined)[] = [];
+  const fixed: unknown[] = [];
   const constants = new Map<string, unknown>();
   for (const [key, field] of Object.entries(table) as [string, AnyField][]) {
     keys.push(key);
+    let mode: Mode;
+    let codec: Codec<unknown> | undefined;
+    let value: unknown;
     if ("read" in field) {
-      modes.push(REQUIRED);
-      codecs.push(field);
+      mode = REQUIRED;
+      codec = field;
     } else if ("optional" in field) {
-      modes.push(OPTIONAL);
-      codecs.push(field.optional);
+      mode = OPTIONAL;
+      codec = field.optional;
     } else if ("constant" in field) {
-      modes.push(CONSTANT);
-      codecs.push(undefined);
-      constants.set(key, field.constant);
+      mode = CONSTANT;
+      value = field.constant;
+      constants.set(key, value);
     } else {
-      modes.push(FLAG);
-      codecs.push(undefined);
+      mode = FLAG;
+      codec = bool as Codec<unknown>;
     }
+    modes.push(mode);
+    codecs.push(codec);
+    fixed.push(value);
   }
-  return { keys, modes, codecs, constants };
+  return { keys, modes, kinds: codecs.map(kindOf), codecs, fixed, constants };
 }
 
 /**
@@ -272,13 +308,13 @@ function compile(table: object): CompiledTable {
  * of the caller; it fails here rather than going out as null or not at all.
  */
 function writeFields(table: CompiledTable, name: string, value: object, out: JsonObject): JsonObject {
-  const { keys, modes, codecs, constants } = table;
+  const { keys, modes, codecs, fixed } = table;
   const src = value as Record<string, unknown>;
   for (let i = 0; i < keys.length; i++) {
     const key = keys[i]!;
     const mode = modes[i];
     if (mode === CONSTANT) {
-      out[key] = constants.get(key) as JsonValue;
+      out[key] = fixed[i] as JsonValue;
       continue;
     }
     const v = src[key];
@@ -305,36 +341,98 @@ export function fieldWriter<T extends object>(
 }
 
 /**
- * A record's reader and writer from its field table. The reader fails on the first bad field, returns a
- * fresh object holding only the table's keys (unknown keys are dropped) and reads null optionals as
- * absent; the writer emits the keys in table order and never writes null.
+ * A constructor of plain objects (their prototype is Object.prototype). Records built by `new` of one
+ * such constructor per record type let the engine size each object for its fields up front instead of
+ * growing it key by key.
+ */
+function plainShape(): new () => Record<string, unknown> {
+  const Shape = function (this: Record<string, unknown>) {} as unknown as new () => Record<string, unknown>;
+  Shape.prototype = Object.prototype;
+  return Shape;
+}
+
+/** Whether a plain object has exactly `count` enumerable keys (so none besides the ones counted). */
+function hasKeyCount(json: object, count: number): boolean {
+  const proto: unknown = Object.getPrototypeOf(json);
+  if (proto !== Object.prototype && proto !== null) return false;
+  let own = 0;
+  for (const _ in json) own++;
+  return own === count;
+}
+
+/**
+ * A record's reader and writer from its field table.
+ *
+ * The reader fails on the first bad field and reads null optionals as absent. When the object already
+ * is the record exactly (only the table's keys, no nulls, every nested value read to itself) the
+ * reader returns that object itself: copying every record of a large frame would cost more than
+ * parsing it. Otherwise it returns a fresh object holding only the table's keys. Either way the input
+ * is never changed; readers are meant for JSON that nobody changes afterwards (a parsed frame, a
+ * writer's output). The writer emits the keys in table order and never writes null.
  */
 export function record<T extends object>(name: string, table: FieldTable<T>): RecordCodec<T> {
   const compiled = compile(table);
-  const { keys, modes, codecs, constants } = compiled;
+  const { keys, modes, kinds, codecs, fixed, constants } = compiled;
   const n = keys.length;
+  const Shape = plainShape();
+  /** A fresh record holding the first `count` fields of `json`, which have been read already. */
+  const copyHead = (json: Record<string, unknown>, count: number): Record<string, unknown> => {
+    const out = new Shape();
+    for (let i = 0; i < count; i++) {
+      const k = keys[i]!;
+      const v = json[k];
+      if (v !== undefined && v !== null) out[k] = v;
+    }
+    return out;
+  };
   const read = (json: unknown, rec: string, key: string): T => {
-    if (!isObject(json)) throw mismatch(`a ${name} object`, json, rec, key);
-    const out: Record<string, unknown> = {};
+    if (!isObject(json)) throw mismatch("a JSON object", json, rec, key);
+    let out: Record<string, unknown> | undefined;
+    let present = 0;
     for (let i = 0; i < n; i++) {
       const k = keys[i]!;
       const mode = modes[i];
-      if (mode === CONSTANT) {
-        out[k] = constants.get(k);
-        continue;
-      }
       const v = json[k];
-      if (v === undefined || v === null) {
+      let r: unknown;
+      if (mode === CONSTANT) {
+        r = fixed[i];
+      } else if (v === undefined || v === null) {
         if (mode === REQUIRED) throw mismatch("a value", v, name, k);
+        if (v === null && out === undefined) out = copyHead(json, i);
         continue;
+      } else {
+        // A value of the wrong kind goes to its codec, whose read fails with the kind's own text.
+        switch (kinds[i]) {
+          case STRING:
+            r = typeof v === "string" ? v : codecs[i]!.read(v, name, k);
+            break;
+          case INTEGER:
+            r = Number.isSafeInteger(v) ? v : codecs[i]!.read(v, name, k);
+            break;
+          case REAL:
+            r = typeof v === "number" && Number.isFinite(v) ? v : codecs[i]!.read(v, name, k);
+            break;
+          case BOOLEAN:
+            r = v === true || v === false ? v : codecs[i]!.read(v, name, k);
+            break;
+          default:
+            r = codecs[i]!.read(v, name, k);
+        }
       }
-      out[k] = mode === FLAG ? bool.read(v, name, k) : codecs[i]!.read(v, name, k);
+      present++;
+      if (out !== undefined) out[k] = r;
+      else if (r !== v) {
+        out = copyHead(json, i);
+        out[k] = r;
+      }
     }
-    return out as T;
+    if (out === undefined && !hasKeyCount(json, present)) out = copyHead(json, n);
+    return (out ?? json) as T;
   };
   const write = (value: T): JsonObject => writeFields(compiled, name, value, {});
   return Object.freeze({
     name,
+    keys,
     constants,
     read,
     write,
@@ -365,7 +463,7 @@ export function variant<T extends object>(
     byTag.set(member.constants.get(key), member);
   }
   const read = (json: unknown, rec: string, at: string): T => {
-    if (!isObject(json)) throw mismatch(`a ${name} object`, json, rec, at);
+    if (!isObject(json)) throw mismatch("a JSON object", json, rec, at);
     const tag = json[key];
     const member = typeof tag === "string" ? byTag.get(tag) : undefined;
     if (member === undefined) throw new WireFormatError("variant", `Unknown ${name} ${key}: ${asText(tag)}`);
