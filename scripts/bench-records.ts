@@ -17,6 +17,7 @@ function track(i: number): Record<string, unknown> {
   };
   const tail = {
     title: `Song number ${i} with a title of usual length`,
+    // One song in five has a null artist, so the reader's copying path is part of the figure.
     artist: i % 5 === 0 ? null : `Artist ${i % 400}`,
     durationMs: 120_000 + (i % 90_000),
     detectedBpm: 80 + (i % 90) + 0.25,
@@ -31,13 +32,29 @@ function track(i: number): Record<string, unknown> {
   };
   switch (i % 4) {
     case 0:
-      return { source: "upload", ...common, blobSha: `${i.toString(16).padStart(8, "0")}`.repeat(8), ...tail };
+      return {
+        source: "upload",
+        ...common,
+        blobSha: `${i.toString(16).padStart(8, "0")}`.repeat(8),
+        ...tail,
+      };
     case 1:
       return { source: "youtube", ...common, youtubeVideoId: `yt${i}abcdefg`.slice(0, 11), ...tail };
     case 2:
-      return { source: "spotify", ...common, spotifyUri: `spotify:track:${i}4uLU6hMCjMI75M1A2tKUQC`, ...tail };
+      return {
+        source: "spotify",
+        ...common,
+        spotifyUri: `spotify:track:${i}4uLU6hMCjMI75M1A2tKUQC`,
+        ...tail,
+      };
     default:
-      return { source: "appleMusic", ...common, appleMusicSongId: `${1_440_000_000 + i}`, storefront: "us", ...tail };
+      return {
+        source: "appleMusic",
+        ...common,
+        appleMusicSongId: `${1_440_000_000 + i}`,
+        storefront: "us",
+        ...tail,
+      };
   }
 }
 
