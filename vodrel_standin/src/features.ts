@@ -4,6 +4,10 @@
 import { clientErrorsFeature } from "./client_errors";
 import { releasesFeature } from "./releases";
 import { registerAccountRoutes } from "./rest_account";
+import { libraryFeature } from "./rest_library";
+import { plansFeature } from "./rest_plans";
+import { playlistsFeature } from "./rest_playlists";
+import { sharingFeature } from "./rest_sharing";
 import type { StandinServer } from "./server";
 import { sessionFeature } from "./session";
 import { signInFeature } from "./sign_in";
@@ -16,4 +20,8 @@ export const features: StandinFeature[] = [
   clientErrorsFeature,
   releasesFeature,
   registerAccountRoutes,
+  libraryFeature,
+  playlistsFeature,
+  plansFeature,
+  sharingFeature,
 ];

@@ -1,0 +1,653 @@
+// The stand-in's plans: playlists, round, heat and social templates per owner, and turning one into
+// queue items for a room (tagged with the run's instance id and names), with the warnings for dances
+// that have nothing to play.
+
+import type { Track } from "vodrel_protocol/protocol/library";
+import type {
+  HeatRoundRef,
+  HeatTemplate,
+  Playlist,
+  PlaylistItem,
+  RoundSlot,
+  RoundSlotSource,
+  RoundTemplate,
+  SocialSlot,
+  SocialTemplate,
+} from "vodrel_protocol/protocol/plan";
+import type { QueueItem, SpacerMode } from "vodrel_protocol/protocol/queue";
+import { type LibraryStore, StoreError } from "./library_store";
+
+const notFound = (what: string) => new StoreError(404, `${what} not found`, "not_found");
+
+function compact<T extends object>(value: T): T {
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(value)) if (v !== undefined) out[k] = v;
+  return out as T;
+}
+
+/** A patch value: undefined keeps the field, null clears it. */
+export type Patch<T> = { [K in keyof T]?: T[K] | null };
+
+function applyPatch<T extends object>(current: T, patch: object): T {
+  const next: Record<string, unknown> = { ...(current as Record<string, unknown>) };
+  for (const [k, v] of Object.entries(patch)) {
+    if (v === undefined) continue;
+    next[k] = v === null ? undefined : v;
+  }
+  return compact(next) as T;
+}
+
+const byPosition = <T extends { position: number }>(a: T, b: T) => a.position - b.position;
+const bySortOrder = <T extends { sortOrder: number }>(a: T, b: T) => a.sortOrder - b.sortOrder;
+
+/** An entry of a template or playlist: slots, heat rounds, playlist items. */
+interface Entry {
+  readonly id: string;
+  readonly position: number;
+}
+
+/** The position after the last entry. */
+function nextPosition(entries: readonly Entry[]): number {
+  return entries.reduce((m, e) => Math.max(m, e.position), -1) + 1;
+}
+
+/** The entries with one of them patched (and kept in position order); an unknown id is a 404. */
+function patched<T extends Entry>(entries: readonly T[], id: string, patch: object, what: string): T[] {
+  if (!entries.some((e) => e.id === id)) throw notFound(what);
+  return entries.map((e) => (e.id === id ? applyPatch(e, patch) : e)).sort(byPosition);
+}
+
+/** The entries without one of them; an unknown id is a 404. */
+function without<T extends Entry>(entries: readonly T[], id: string, what: string): T[] {
+  if (!entries.some((e) => e.id === id)) throw notFound(what);
+  return entries.filter((e) => e.id !== id);
+}
+
+export interface SlotWarning {
+  readonly slotId: string;
+  readonly label: string;
+  readonly reason: "empty_folder" | "empty_playlist" | "missing_track";
+}
+
+export interface HeatWarning {
+  readonly refId: string;
+  readonly roundName: string;
+  readonly slotIndex: number;
+  readonly slotLabel: string;
+  readonly reason: SlotWarning["reason"];
+}
+
+/** The queue items of one start, with what it could not fill. */
+export interface Materialized<W> {
+  readonly instanceId: string;
+  readonly items: QueueItem[];
+  readonly warnings: W[];
+}
+
+export type BreakSettings = Pick<
+  RoundTemplate,
+  | "defaultBreakMs"
+  | "defaultBreakFillerTrackId"
+  | "defaultBreakFillerPlaylistId"
+  | "defaultBreakFillerFolderId"
+  | "defaultBreakFillerSameSong"
+  | "defaultBreakFillerVolumePercent"
+  | "defaultBreakMode"
+  | "defaultBreakBeeps"
+>;
+
+export interface PlanStoreOptions {
+  readonly random?: () => number;
+}
+
+export class PlanStore {
+  private readonly playlists = new Map<string, Playlist>();
+  private readonly rounds = new Map<string, RoundTemplate>();
+  private readonly heats = new Map<string, HeatTemplate>();
+  private readonly socials = new Map<string, SocialTemplate>();
+  private readonly random: () => number;
+
+  constructor(
+    private readonly library: LibraryStore,
+    options: PlanStoreOptions = {},
+  ) {
+    this.random = options.random ?? Math.random;
+  }
+
+  private get now() {
+    return this.library.now();
+  }
+
+  private id(): string {
+    return this.library.newId();
+  }
+
+  private nextSortOrder(values: Iterable<{ userId: string; sortOrder: number }>, ownerId: string): number {
+    let max = -1;
+    for (const v of values) if (v.userId === ownerId) max = Math.max(max, v.sortOrder);
+    return max + 1;
+  }
+
+  /** Everything one owner has, for the list pushes. */
+  playlistsOf(ownerId: string): Playlist[] {
+    return [...this.playlists.values()].filter((p) => p.userId === ownerId).sort(bySortOrder);
+  }
+  roundsOf(ownerId: string): RoundTemplate[] {
+    return [...this.rounds.values()].filter((r) => r.userId === ownerId).sort(bySortOrder);
+  }
+  heatsOf(ownerId: string): HeatTemplate[] {
+    return [...this.heats.values()].filter((h) => h.userId === ownerId).sort(bySortOrder);
+  }
+  socialsOf(ownerId: string): SocialTemplate[] {
+    return [...this.socials.values()].filter((s) => s.userId === ownerId).sort(bySortOrder);
+  }
+
+  /** Drops everything the owner has (account deletion). */
+  forget(ownerId: string): void {
+    for (const map of [this.playlists, this.rounds, this.heats, this.socials] as Map<
+      string,
+      { userId: string }
+    >[]) {
+      for (const [id, v] of map) if (v.userId === ownerId) map.delete(id);
+    }
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Playlists
+
+  playlist(ownerId: string, id: string): Playlist {
+    const p = this.playlists.get(id);
+    if (!p || p.userId !== ownerId) throw notFound("Playlist");
+    return p;
+  }
+
+  createPlaylist(ownerId: string, name: string): Playlist {
+    const now = this.now;
+    const p: Playlist = {
+      id: this.id(),
+      userId: ownerId,
+      name,
+      sortOrder: this.nextSortOrder(this.playlists.values(), ownerId),
+      items: [],
+      createdAt: now,
+      updatedAt: now,
+    };
+    this.playlists.set(p.id, p);
+    return p;
+  }
+
+  private savePlaylist(p: Playlist, changes: Partial<Playlist>): Playlist {
+    const next = { ...p, ...changes, updatedAt: this.now };
+    this.playlists.set(p.id, next);
+    return next;
+  }
+
+  renamePlaylist(ownerId: string, id: string, name: string): Playlist {
+    return this.savePlaylist(this.playlist(ownerId, id), { name });
+  }
+
+  deletePlaylist(ownerId: string, id: string): void {
+    this.playlist(ownerId, id);
+    this.playlists.delete(id);
+  }
+
+  /** Only songs of the owner's own library can be added. */
+  addPlaylistItem(ownerId: string, id: string, trackId: string): Playlist {
+    const p = this.playlist(ownerId, id);
+    const track = this.library.track(ownerId, trackId);
+    if (!track) throw new StoreError(404, "Track isn't in your library.", "track_not_found");
+    const position = nextPosition(p.items);
+    const item: PlaylistItem = { id: this.id(), playlistId: id, position, track, createdAt: this.now };
+    return this.savePlaylist(p, { items: [...p.items, item] });
+  }
+
+  movePlaylistItem(ownerId: string, id: string, itemId: string, position: number): Playlist {
+    const p = this.playlist(ownerId, id);
+    return this.savePlaylist(p, { items: patched(p.items, itemId, { position }, "Playlist item") });
+  }
+
+  removePlaylistItem(ownerId: string, id: string, itemId: string): Playlist {
+    const p = this.playlist(ownerId, id);
+    return this.savePlaylist(p, { items: without(p.items, itemId, "Playlist item") });
+  }
+
+  /** The playlist's songs as queue items; entries whose song left the library are skipped. */
+  playlistItems(ownerId: string, id: string, actorId: string): { items: QueueItem[]; skipped: number } {
+    const p = this.playlist(ownerId, id);
+    const items: QueueItem[] = [];
+    let skipped = 0;
+    for (const entry of [...p.items].sort(byPosition)) {
+      const track = this.library.track(ownerId, entry.track.id);
+      if (!track) {
+        skipped++;
+        continue;
+      }
+      items.push(this.songItem(actorId, track, {}));
+    }
+    return { items, skipped };
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Rounds
+
+  round(ownerId: string, id: string): RoundTemplate {
+    const r = this.rounds.get(id);
+    if (!r || r.userId !== ownerId) throw notFound("Round");
+    return r;
+  }
+
+  createRound(ownerId: string, name: string): RoundTemplate {
+    const now = this.now;
+    const r: RoundTemplate = {
+      id: this.id(),
+      userId: ownerId,
+      name,
+      sortOrder: this.nextSortOrder(this.rounds.values(), ownerId),
+      slots: [],
+      createdAt: now,
+      updatedAt: now,
+    };
+    this.rounds.set(r.id, r);
+    return r;
+  }
+
+  updateRound(
+    ownerId: string,
+    id: string,
+    patch: Patch<Omit<RoundTemplate, "id" | "userId" | "slots" | "createdAt" | "updatedAt">>,
+  ): RoundTemplate {
+    const next = { ...applyPatch(this.round(ownerId, id), patch), updatedAt: this.now };
+    this.rounds.set(id, next);
+    return next;
+  }
+
+  deleteRound(ownerId: string, id: string): void {
+    this.round(ownerId, id);
+    this.rounds.delete(id);
+    // A heat keeps no reference to a round that is gone.
+    for (const h of this.heats.values()) {
+      if (h.rounds.some((ref) => ref.roundTemplateId === id)) {
+        this.heats.set(h.id, {
+          ...h,
+          rounds: h.rounds.filter((ref) => ref.roundTemplateId !== id),
+          updatedAt: this.now,
+        });
+      }
+    }
+  }
+
+  addRoundSlot(
+    ownerId: string,
+    id: string,
+    slot: { label: string; breakAfterMs: number; source: RoundSlotSource; targetBpm?: number },
+  ): RoundTemplate {
+    const r = this.round(ownerId, id);
+    const position = nextPosition(r.slots);
+    const created: RoundSlot = compact({
+      id: this.id(),
+      templateId: id,
+      position,
+      ...slot,
+      createdAt: this.now,
+    });
+    return this.saveRound(r, [...r.slots, created]);
+  }
+
+  updateRoundSlot(
+    ownerId: string,
+    id: string,
+    slotId: string,
+    patch: Patch<Omit<RoundSlot, "id" | "templateId" | "createdAt">>,
+  ): RoundTemplate {
+    const r = this.round(ownerId, id);
+    return this.saveRound(r, patched(r.slots, slotId, patch, "Slot"));
+  }
+
+  removeRoundSlot(ownerId: string, id: string, slotId: string): RoundTemplate {
+    const r = this.round(ownerId, id);
+    return this.saveRound(r, without(r.slots, slotId, "Slot"));
+  }
+
+  private saveRound(r: RoundTemplate, slots: RoundSlot[]): RoundTemplate {
+    const next = { ...r, slots, updatedAt: this.now };
+    this.rounds.set(r.id, next);
+    return next;
+  }
+
+  /** One song per dance, with a break after each dance but the last. */
+  materializeRound(ownerId: string, id: string, actorId: string): Materialized<SlotWarning> {
+    const r = this.round(ownerId, id);
+    const instanceId = this.id();
+    const items: QueueItem[] = [];
+    const warnings: SlotWarning[] = [];
+    const slots = [...r.slots].sort(byPosition);
+    slots.forEach((slot, index) => {
+      const pick = this.pick(ownerId, slot.source);
+      if ("reason" in pick) {
+        warnings.push({ slotId: slot.id, label: slot.label, reason: pick.reason });
+        return;
+      }
+      const tags = { roundInstanceId: instanceId, roundLabel: slot.label, roundName: r.name };
+      items.push(
+        this.songItem(actorId, pick.track, {
+          ...tags,
+          fadeStartAtMs: slot.durationMs ?? r.fadeStartAtMs,
+          fadeDurationMs: slot.fadeDurationMs ?? r.fadeDurationMs,
+        }),
+      );
+      const breakMs = slot.breakAfterMs > 0 ? slot.breakAfterMs : r.defaultBreakMs;
+      if (index < slots.length - 1 && breakMs !== undefined && breakMs > 0) {
+        items.push(this.breakItem(actorId, breakMs, r, tags));
+      }
+    });
+    return { instanceId, items, warnings };
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Heats
+
+  heat(ownerId: string, id: string): HeatTemplate {
+    const h = this.heats.get(id);
+    if (!h || h.userId !== ownerId) throw notFound("Heat");
+    return h;
+  }
+
+  createHeat(ownerId: string, name: string): HeatTemplate {
+    const now = this.now;
+    const h: HeatTemplate = {
+      id: this.id(),
+      userId: ownerId,
+      name,
+      sortOrder: this.nextSortOrder(this.heats.values(), ownerId),
+      rounds: [],
+      createdAt: now,
+      updatedAt: now,
+    };
+    this.heats.set(h.id, h);
+    return h;
+  }
+
+  renameHeat(ownerId: string, id: string, name: string): HeatTemplate {
+    return this.saveHeat(this.heat(ownerId, id), undefined, name);
+  }
+
+  deleteHeat(ownerId: string, id: string): void {
+    this.heat(ownerId, id);
+    this.heats.delete(id);
+  }
+
+  addHeatRound(ownerId: string, id: string, roundTemplateId: string): HeatTemplate {
+    const h = this.heat(ownerId, id);
+    this.round(ownerId, roundTemplateId);
+    const position = nextPosition(h.rounds);
+    const ref: HeatRoundRef = { id: this.id(), heatId: id, position, roundTemplateId };
+    return this.saveHeat(h, [...h.rounds, ref]);
+  }
+
+  updateHeatRound(
+    ownerId: string,
+    id: string,
+    refId: string,
+    patch: Patch<Omit<HeatRoundRef, "id" | "heatId" | "roundTemplateId">>,
+  ): HeatTemplate {
+    const h = this.heat(ownerId, id);
+    return this.saveHeat(h, patched(h.rounds, refId, patch, "Heat round"));
+  }
+
+  removeHeatRound(ownerId: string, id: string, refId: string): HeatTemplate {
+    const h = this.heat(ownerId, id);
+    return this.saveHeat(h, without(h.rounds, refId, "Heat round"));
+  }
+
+  private saveHeat(h: HeatTemplate, rounds: HeatRoundRef[] | undefined, name?: string): HeatTemplate {
+    const next = {
+      ...h,
+      ...(rounds ? { rounds } : {}),
+      ...(name !== undefined ? { name } : {}),
+      updatedAt: this.now,
+    };
+    this.heats.set(h.id, next);
+    return next;
+  }
+
+  /** The rounds taken dance by dance: every round's first dance, then every round's second, … */
+  materializeHeat(ownerId: string, id: string, actorId: string): Materialized<HeatWarning> {
+    const h = this.heat(ownerId, id);
+    const instanceId = this.id();
+    const refs = [...h.rounds].sort(byPosition).flatMap((ref) => {
+      const r = this.rounds.get(ref.roundTemplateId);
+      return r && r.userId === ownerId
+        ? [{ ref, round: r, slots: [...r.slots].sort(byPosition), runId: this.id() }]
+        : [];
+    });
+    const items: QueueItem[] = [];
+    const warnings: HeatWarning[] = [];
+    const depth = refs.reduce((m, x) => Math.max(m, x.slots.length), 0);
+    for (let index = 0; index < depth; index++) {
+      for (const { ref, round, slots, runId } of refs) {
+        const slot = slots[index];
+        if (!slot) continue;
+        const pick = this.pick(ownerId, slot.source);
+        if ("reason" in pick) {
+          warnings.push({
+            refId: ref.id,
+            roundName: round.name,
+            slotIndex: index,
+            slotLabel: slot.label,
+            reason: pick.reason,
+          });
+          continue;
+        }
+        const tags = {
+          roundInstanceId: runId,
+          roundLabel: slot.label,
+          roundName: round.name,
+          heatInstanceId: instanceId,
+          heatName: h.name,
+        };
+        items.push(
+          this.songItem(actorId, pick.track, {
+            ...tags,
+            fadeStartAtMs: slot.durationMs ?? round.fadeStartAtMs,
+            fadeDurationMs: ref.fadeDurationMs ?? slot.fadeDurationMs ?? round.fadeDurationMs,
+          }),
+        );
+        const breaks: BreakSettings = ref.defaultBreakMs !== undefined ? ref : round;
+        if (breaks.defaultBreakMs !== undefined && breaks.defaultBreakMs > 0) {
+          items.push(this.breakItem(actorId, breaks.defaultBreakMs, breaks, tags));
+        }
+      }
+    }
+    // No break after the very last dance.
+    if (items.at(-1)?.kind === "spacer") items.pop();
+    return { instanceId, items, warnings };
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Socials
+
+  social(ownerId: string, id: string): SocialTemplate {
+    const s = this.socials.get(id);
+    if (!s || s.userId !== ownerId) throw notFound("Social");
+    return s;
+  }
+
+  createSocial(ownerId: string, name: string): SocialTemplate {
+    const now = this.now;
+    const s: SocialTemplate = {
+      id: this.id(),
+      userId: ownerId,
+      name,
+      sortOrder: this.nextSortOrder(this.socials.values(), ownerId),
+      slots: [],
+      createdAt: now,
+      updatedAt: now,
+    };
+    this.socials.set(s.id, s);
+    return s;
+  }
+
+  updateSocial(
+    ownerId: string,
+    id: string,
+    patch: Patch<Pick<SocialTemplate, "name" | "defaultDurationMs" | "fadeDurationMs">>,
+  ): SocialTemplate {
+    const next = { ...applyPatch(this.social(ownerId, id), patch), updatedAt: this.now };
+    this.socials.set(id, next);
+    return next;
+  }
+
+  deleteSocial(ownerId: string, id: string): void {
+    this.social(ownerId, id);
+    this.socials.delete(id);
+  }
+
+  addSocialSlot(
+    ownerId: string,
+    id: string,
+    slot: { label: string; source: RoundSlotSource; targetBpm?: number },
+  ): SocialTemplate {
+    const s = this.social(ownerId, id);
+    const position = nextPosition(s.slots);
+    const created: SocialSlot = compact({
+      id: this.id(),
+      templateId: id,
+      position,
+      ...slot,
+      createdAt: this.now,
+    });
+    return this.saveSocial(s, [...s.slots, created]);
+  }
+
+  updateSocialSlot(
+    ownerId: string,
+    id: string,
+    slotId: string,
+    patch: Patch<Omit<SocialSlot, "id" | "templateId" | "createdAt">>,
+  ): SocialTemplate {
+    const s = this.social(ownerId, id);
+    return this.saveSocial(s, patched(s.slots, slotId, patch, "Slot"));
+  }
+
+  removeSocialSlot(ownerId: string, id: string, slotId: string): SocialTemplate {
+    const s = this.social(ownerId, id);
+    return this.saveSocial(s, without(s.slots, slotId, "Slot"));
+  }
+
+  private saveSocial(s: SocialTemplate, slots: SocialSlot[]): SocialTemplate {
+    const next = { ...s, slots, updatedAt: this.now };
+    this.socials.set(s.id, next);
+    return next;
+  }
+
+  /**
+   * The first `count` dances of a social run, drawn by weight among the dances that have songs.
+   * Dances without songs come back as warnings; with none playable there are no items.
+   */
+  materializeSocial(ownerId: string, id: string, actorId: string, count = 4): Materialized<SlotWarning> {
+    const s = this.social(ownerId, id);
+    const instanceId = this.id();
+    const warnings: SlotWarning[] = [];
+    const playable: { slot: SocialSlot; pool: Track[] }[] = [];
+    for (const slot of [...s.slots].sort(byPosition)) {
+      const pool = this.pool(ownerId, slot.source);
+      if ("reason" in pool) warnings.push({ slotId: slot.id, label: slot.label, reason: pool.reason });
+      else playable.push({ slot, pool: pool.tracks });
+    }
+    const items: QueueItem[] = [];
+    const total = playable.reduce((sum, p) => sum + Math.max(1, p.slot.weight ?? 1), 0);
+    for (let n = 0; playable.length > 0 && n < count; n++) {
+      let roll = this.random() * total;
+      const chosen = playable.find((p) => (roll -= Math.max(1, p.slot.weight ?? 1)) < 0) ?? playable.at(-1)!;
+      items.push(
+        this.songItem(actorId, this.choose(chosen.pool), {
+          socialInstanceId: instanceId,
+          socialName: s.name,
+          socialLabel: chosen.slot.label,
+          socialSlotId: chosen.slot.id,
+          fadeStartAtMs: chosen.slot.durationMs ?? s.defaultDurationMs,
+          fadeDurationMs: chosen.slot.fadeDurationMs ?? s.fadeDurationMs,
+        }),
+      );
+    }
+    return { instanceId, items, warnings };
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Drawing songs
+
+  /** The songs a slot source can draw from, or why it has none. */
+  private pool(
+    ownerId: string,
+    source: RoundSlotSource,
+  ): { tracks: Track[] } | { reason: SlotWarning["reason"] } {
+    switch (source.kind) {
+      case "track": {
+        const t = this.library.track(ownerId, source.trackId);
+        return t ? { tracks: [t] } : { reason: "missing_track" };
+      }
+      case "folder": {
+        if (source.folderId !== undefined && !this.library.folder(ownerId, source.folderId))
+          return { reason: "empty_folder" };
+        const tracks = this.library.tracksUnder(ownerId, source.folderId);
+        return tracks.length > 0 ? { tracks } : { reason: "empty_folder" };
+      }
+      case "playlist": {
+        const p = this.playlists.get(source.playlistId);
+        const tracks =
+          p && p.userId === ownerId
+            ? p.items.flatMap((i) => {
+                const t = this.library.track(ownerId, i.track.id);
+                return t ? [t] : [];
+              })
+            : [];
+        return tracks.length > 0 ? { tracks } : { reason: "empty_playlist" };
+      }
+    }
+  }
+
+  private pick(
+    ownerId: string,
+    source: RoundSlotSource,
+  ): { track: Track } | { reason: SlotWarning["reason"] } {
+    const pool = this.pool(ownerId, source);
+    return "reason" in pool ? pool : { track: this.choose(pool.tracks) };
+  }
+
+  private choose(tracks: readonly Track[]): Track {
+    return tracks[Math.min(tracks.length - 1, Math.floor(this.random() * tracks.length))]!;
+  }
+
+  songItem(actorId: string, track: Track, extra: Partial<QueueItem>): QueueItem {
+    return compact({
+      id: this.id(),
+      addedByUserId: actorId,
+      addedAt: this.now,
+      kind: "track" as const,
+      track,
+      ...extra,
+    });
+  }
+
+  private breakItem(
+    actorId: string,
+    durationMs: number,
+    settings: BreakSettings,
+    tags: Partial<QueueItem>,
+  ): QueueItem {
+    const mode: SpacerMode | undefined = settings.defaultBreakMode;
+    return compact({
+      id: this.id(),
+      addedByUserId: actorId,
+      addedAt: this.now,
+      kind: "spacer" as const,
+      spacer: compact({ durationMs, mode, countInBeeps: settings.defaultBreakBeeps }),
+      fillerTrackId: settings.defaultBreakFillerTrackId,
+      fillerPlaylistId: settings.defaultBreakFillerPlaylistId,
+      fillerFolderId: settings.defaultBreakFillerFolderId,
+      fillerSameSong: settings.defaultBreakFillerSameSong,
+      fillerVolumePercent: settings.defaultBreakFillerVolumePercent,
+      ...tags,
+    });
+  }
+}

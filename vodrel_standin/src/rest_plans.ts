@@ -1,0 +1,376 @@
+// The round, heat and social template routes: edits that answer with the whole template and push the
+// owner's list, and starts that put the run's songs into a room's queue.
+
+import { HeatTemplate, RoundSlotSource, RoundTemplate, SocialTemplate } from "vodrel_protocol/protocol/plan";
+import { SpacerMode } from "vodrel_protocol/protocol/queue";
+import { bad, param, body, clearable, maybe, need, requireMember, rooms, route } from "./library_http";
+import { libraryContext, pushToUser } from "./library_ports";
+import { StoreError } from "./library_store";
+import type { BreakSettings, Patch } from "./plan_store";
+import type { StandinServer } from "./server";
+import { setWelcomePush } from "./session";
+
+function source(value: unknown): RoundSlotSource {
+  try {
+    return RoundSlotSource.fromJson(value);
+  } catch (error) {
+    throw bad(`"source" is not a slot source: ${error instanceof Error ? error.message : String(error)}`);
+  }
+}
+
+function maybeSource(b: Record<string, unknown>): RoundSlotSource | undefined {
+  return b["source"] === undefined ? undefined : source(b["source"]);
+}
+
+/** An id or mode the editors clear by sending "" counts as cleared. */
+function clearableText(b: Record<string, unknown>, key: string): string | null | undefined {
+  const value = clearable<string>(b, key, "string");
+  return value === "" ? null : value;
+}
+
+function breakPatch(b: Record<string, unknown>): Patch<BreakSettings & { fadeDurationMs?: number }> {
+  const mode = clearableText(b, "defaultBreakMode");
+  if (typeof mode === "string" && !SpacerMode.values.includes(mode as SpacerMode)) {
+    throw bad('"defaultBreakMode" must name a break mode.');
+  }
+  return {
+    fadeDurationMs: clearable(b, "fadeDurationMs", "integer"),
+    defaultBreakMs: clearable(b, "defaultBreakMs", "integer"),
+    defaultBreakFillerTrackId: clearableText(b, "defaultBreakFillerTrackId"),
+    defaultBreakFillerPlaylistId: clearableText(b, "defaultBreakFillerPlaylistId"),
+    defaultBreakFillerFolderId: clearableText(b, "defaultBreakFillerFolderId"),
+    defaultBreakFillerSameSong: maybe(b, "defaultBreakFillerSameSong", "boolean"),
+    defaultBreakFillerVolumePercent: clearable(b, "defaultBreakFillerVolumePercent", "integer"),
+    defaultBreakMode: mode as SpacerMode | null | undefined,
+    defaultBreakBeeps: maybe(b, "defaultBreakBeeps", "integer"),
+  };
+}
+
+/** The body of a new round or social slot. */
+function newSlot(b: Record<string, unknown>): { label: string; source: RoundSlotSource; targetBpm?: number } {
+  const targetBpm = maybe<number>(b, "targetBpm", "number");
+  return {
+    label: need<string>(b, "label", "string"),
+    source: source(b["source"]),
+    ...(targetBpm !== undefined ? { targetBpm } : {}),
+  };
+}
+
+function startPlace(b: Record<string, unknown>): { roomId: string; afterItemId?: string } {
+  const roomId = need<string>(b, "roomId", "string");
+  const afterItemId = maybe<string>(b, "afterItemId", "string");
+  return afterItemId === undefined ? { roomId } : { roomId, afterItemId };
+}
+
+export function plansFeature(server: StandinServer): void {
+  const plans = () => libraryContext(server).plans;
+  const listOf = {
+    rounds_state: (id: string) => ({
+      type: "rounds_state",
+      rounds: plans()
+        .roundsOf(id)
+        .map((r) => RoundTemplate.toJson(r)),
+    }),
+    heats_state: (id: string) => ({
+      type: "heats_state",
+      heats: plans()
+        .heatsOf(id)
+        .map((h) => HeatTemplate.toJson(h)),
+    }),
+    socials_state: (id: string) => ({
+      type: "socials_state",
+      socials: plans()
+        .socialsOf(id)
+        .map((x) => SocialTemplate.toJson(x)),
+    }),
+  };
+  for (const [type, make] of Object.entries(listOf)) setWelcomePush(server, type, (user) => make(user.id));
+
+  const pushRounds = (s: StandinServer, ownerId: string) =>
+    pushToUser(s, ownerId, {
+      type: "rounds_state",
+      rounds: plans()
+        .roundsOf(ownerId)
+        .map((r) => RoundTemplate.toJson(r)),
+    });
+  const pushHeats = (s: StandinServer, ownerId: string) =>
+    pushToUser(s, ownerId, {
+      type: "heats_state",
+      heats: plans()
+        .heatsOf(ownerId)
+        .map((h) => HeatTemplate.toJson(h)),
+    });
+  const pushSocials = (s: StandinServer, ownerId: string) =>
+    pushToUser(s, ownerId, {
+      type: "socials_state",
+      socials: plans()
+        .socialsOf(ownerId)
+        .map((x) => SocialTemplate.toJson(x)),
+    });
+  const round = (s: StandinServer, ownerId: string, r: RoundTemplate, status = 200) => {
+    pushRounds(s, ownerId);
+    return { status, json: RoundTemplate.toJson(r) };
+  };
+  const heat = (s: StandinServer, ownerId: string, h: HeatTemplate, status = 200) => {
+    pushHeats(s, ownerId);
+    return { status, json: HeatTemplate.toJson(h) };
+  };
+  const social = (s: StandinServer, ownerId: string, x: SocialTemplate, status = 200) => {
+    pushSocials(s, ownerId);
+    return { status, json: SocialTemplate.toJson(x) };
+  };
+
+  // --- rounds ---
+  server
+    .route(
+      "POST",
+      "/api/rounds",
+      route((req, u, s) => round(s, u.id, plans().createRound(u.id, need(body(req), "name", "string")), 201)),
+    )
+    .route(
+      "PATCH",
+      "/api/rounds/:id",
+      route((req, u, s) => {
+        const b = body(req);
+        const patch = {
+          name: maybe<string>(b, "name", "string"),
+          fadeStartAtMs: clearable<number>(b, "fadeStartAtMs", "integer"),
+          ...breakPatch(b),
+        };
+        return round(s, u.id, plans().updateRound(u.id, param(req, "id"), patch));
+      }),
+    )
+    .route(
+      "DELETE",
+      "/api/rounds/:id",
+      route((req, u, s) => {
+        plans().deleteRound(u.id, param(req, "id"));
+        pushRounds(s, u.id);
+        pushHeats(s, u.id);
+        return { status: 204 };
+      }),
+    )
+    .route(
+      "POST",
+      "/api/rounds/:id/slots",
+      route((req, u, s) => {
+        const b = body(req);
+        const slot = { ...newSlot(b), breakAfterMs: maybe<number>(b, "breakAfterMs", "integer") ?? 0 };
+        return round(s, u.id, plans().addRoundSlot(u.id, param(req, "id"), slot));
+      }),
+    )
+    .route(
+      "PATCH",
+      "/api/rounds/:id/slots/:slotId",
+      route((req, u, s) => {
+        const b = body(req);
+        const patch = {
+          label: maybe<string>(b, "label", "string"),
+          durationMs: clearable<number>(b, "durationMs", "integer"),
+          breakAfterMs: maybe<number>(b, "breakAfterMs", "integer"),
+          source: maybeSource(b),
+          fadeDurationMs: clearable<number>(b, "fadeDurationMs", "integer"),
+          targetBpm: clearable<number>(b, "targetBpm", "number"),
+        };
+        return round(s, u.id, plans().updateRoundSlot(u.id, param(req, "id"), param(req, "slotId"), patch));
+      }),
+    )
+    .route(
+      "DELETE",
+      "/api/rounds/:id/slots/:slotId",
+      route((req, u, s) =>
+        round(s, u.id, plans().removeRoundSlot(u.id, param(req, "id"), param(req, "slotId"))),
+      ),
+    )
+    .route(
+      "POST",
+      "/api/rounds/:id/play",
+      route((req, u, s) => {
+        const place = startPlace(body(req));
+        requireMember(s, place.roomId, u.id);
+        const template = plans().round(u.id, param(req, "id"));
+        const run = plans().materializeRound(u.id, template.id, u.id);
+        if (run.items.length === 0) {
+          const code = template.slots.length === 0 ? "round_not_configured" : "nothing_to_play";
+          throw new StoreError(409, "No dance of this round has a playable song.", code, {
+            warnings: run.warnings,
+          });
+        }
+        const placed = rooms(s).addToQueue(place.roomId, run.items, place);
+        return {
+          json: {
+            roundInstanceId: run.instanceId,
+            appended: run.items.length,
+            warnings: run.warnings,
+            ...(placed.afterItem ? { placement: "after_item" } : {}),
+          },
+        };
+      }),
+    );
+
+  // --- heats ---
+  server
+    .route(
+      "POST",
+      "/api/heats",
+      route((req, u, s) => heat(s, u.id, plans().createHeat(u.id, need(body(req), "name", "string")), 201)),
+    )
+    .route(
+      "PATCH",
+      "/api/heats/:id",
+      route((req, u, s) =>
+        heat(s, u.id, plans().renameHeat(u.id, param(req, "id"), need(body(req), "name", "string"))),
+      ),
+    )
+    .route(
+      "DELETE",
+      "/api/heats/:id",
+      route((req, u, s) => {
+        plans().deleteHeat(u.id, param(req, "id"));
+        pushHeats(s, u.id);
+        return { status: 204 };
+      }),
+    )
+    .route(
+      "POST",
+      "/api/heats/:id/rounds",
+      route((req, u, s) =>
+        heat(
+          s,
+          u.id,
+          plans().addHeatRound(u.id, param(req, "id"), need(body(req), "roundTemplateId", "string")),
+        ),
+      ),
+    )
+    .route(
+      "PATCH",
+      "/api/heats/:id/rounds/:refId",
+      route((req, u, s) => {
+        const b = body(req);
+        const patch = { position: maybe<number>(b, "position", "number"), ...breakPatch(b) };
+        return heat(s, u.id, plans().updateHeatRound(u.id, param(req, "id"), param(req, "refId"), patch));
+      }),
+    )
+    .route(
+      "DELETE",
+      "/api/heats/:id/rounds/:refId",
+      route((req, u, s) =>
+        heat(s, u.id, plans().removeHeatRound(u.id, param(req, "id"), param(req, "refId"))),
+      ),
+    )
+    .route(
+      "POST",
+      "/api/heats/:id/play",
+      route((req, u, s) => {
+        const place = startPlace(body(req));
+        requireMember(s, place.roomId, u.id);
+        const run = plans().materializeHeat(u.id, param(req, "id"), u.id);
+        if (run.items.length === 0) {
+          throw new StoreError(409, "Every dance of this heat is empty.", "nothing_to_play", {
+            warnings: run.warnings,
+          });
+        }
+        const placed = rooms(s).addToQueue(place.roomId, run.items, place);
+        return {
+          json: {
+            heatInstanceId: run.instanceId,
+            appended: run.items.length,
+            warnings: run.warnings,
+            ...(placed.afterItem ? { placement: "after_item" } : {}),
+          },
+        };
+      }),
+    );
+
+  // --- socials ---
+  server
+    .route(
+      "POST",
+      "/api/socials",
+      route((req, u, s) =>
+        social(s, u.id, plans().createSocial(u.id, need(body(req), "name", "string")), 201),
+      ),
+    )
+    .route(
+      "PATCH",
+      "/api/socials/:id",
+      route((req, u, s) => {
+        const b = body(req);
+        const patch = {
+          name: maybe<string>(b, "name", "string"),
+          defaultDurationMs: clearable<number>(b, "defaultDurationMs", "integer"),
+          fadeDurationMs: clearable<number>(b, "fadeDurationMs", "integer"),
+        };
+        return social(s, u.id, plans().updateSocial(u.id, param(req, "id"), patch));
+      }),
+    )
+    .route(
+      "DELETE",
+      "/api/socials/:id",
+      route((req, u, s) => {
+        plans().deleteSocial(u.id, param(req, "id"));
+        pushSocials(s, u.id);
+        return { status: 204 };
+      }),
+    )
+    .route(
+      "POST",
+      "/api/socials/:id/slots",
+      route((req, u, s) => {
+        return social(s, u.id, plans().addSocialSlot(u.id, param(req, "id"), newSlot(body(req))));
+      }),
+    )
+    .route(
+      "PATCH",
+      "/api/socials/:id/slots/:slotId",
+      route((req, u, s) => {
+        const b = body(req);
+        const weight = maybe<number>(b, "weight", "integer");
+        if (weight !== undefined && weight < 0) throw bad('"weight" must not be negative.');
+        const patch = {
+          label: maybe<string>(b, "label", "string"),
+          weight,
+          durationMs: clearable<number>(b, "durationMs", "integer"),
+          fadeDurationMs: clearable<number>(b, "fadeDurationMs", "integer"),
+          targetBpm: clearable<number>(b, "targetBpm", "number"),
+          source: maybeSource(b),
+        };
+        return social(s, u.id, plans().updateSocialSlot(u.id, param(req, "id"), param(req, "slotId"), patch));
+      }),
+    )
+    .route(
+      "DELETE",
+      "/api/socials/:id/slots/:slotId",
+      route((req, u, s) =>
+        social(s, u.id, plans().removeSocialSlot(u.id, param(req, "id"), param(req, "slotId"))),
+      ),
+    )
+    .route(
+      "POST",
+      "/api/socials/:id/play",
+      route((req, u, s) => {
+        const roomId = need<string>(body(req), "roomId", "string");
+        requireMember(s, roomId, u.id);
+        const template = plans().social(u.id, param(req, "id"));
+        const port = rooms(s);
+        if (port.activeSocial(roomId)) {
+          throw new StoreError(409, "A social is already running in this room.", "social_already_active");
+        }
+        const run = plans().materializeSocial(u.id, template.id, u.id);
+        if (run.items.length === 0) {
+          throw new StoreError(409, "No dance of this social has a playable song.", "social_not_configured", {
+            warnings: run.warnings,
+          });
+        }
+        port.setActiveSocial(roomId, {
+          instanceId: run.instanceId,
+          templateId: template.id,
+          name: template.name,
+          startedByUserId: u.id,
+          startedAt: libraryContext(s).library.now(),
+        });
+        port.addToQueue(roomId, run.items, {});
+        return { json: { socialInstanceId: run.instanceId, appended: run.items.length } };
+      }),
+    );
+}
