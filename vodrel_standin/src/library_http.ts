@@ -155,3 +155,10 @@ export function pushLibraryState(server: StandinServer, ownerId: string): void {
     library: Library.toJson(libraryContext(server).library.library(ownerId)),
   });
 }
+
+/** The owner's share level may have changed: every room concerned (absent: all the owner is in) is told. */
+export function announceShareLevels(server: StandinServer, ownerId: string, roomId?: string): void {
+  const rooms = libraryContext(server).rooms;
+  if (!rooms) return;
+  for (const id of roomId === undefined ? rooms.roomsOf(ownerId) : [roomId]) rooms.shareLevelsChanged(id);
+}

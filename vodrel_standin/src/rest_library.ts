@@ -12,6 +12,7 @@ import {
   type StoredBlob,
 } from "./blobs";
 import {
+  announceShareLevels,
   bad,
   param,
   body,
@@ -82,7 +83,10 @@ export function libraryFeature(server: StandinServer): void {
       "DELETE",
       "/api/folders/:id",
       route((req, user, s) => {
-        pushLibraryChange(s, ctx().library.deleteFolder(requestPermit(s, req, user), param(req, "id")));
+        const permit = requestPermit(s, req, user);
+        pushLibraryChange(s, ctx().library.deleteFolder(permit, param(req, "id")));
+        // Grants on the deleted folders went with them.
+        announceShareLevels(s, permit.ownerId);
         return { status: 204 };
       }),
     )
@@ -229,6 +233,7 @@ export function libraryFeature(server: StandinServer): void {
       route((_req, user, s) => {
         const result = ctx().library.erase(user.id);
         pushLibraryState(s, user.id);
+        announceShareLevels(s, user.id);
         return { json: { folders: result.folders, tracks: result.tracks } };
       }),
     )

@@ -2,20 +2,13 @@
 // grants for that room only. After each write the rooms concerned are told, so every member sees the
 // owner's new share level in "room_state".
 
-import { bad, param, body, need, requireMember, route } from "./library_http";
+import { announceShareLevels, bad, body, need, param, requireMember, route } from "./library_http";
 import { libraryContext } from "./library_ports";
 import type { ShareMode, ShareScope } from "./library_store";
 import type { StandinServer } from "./server";
 
 const SCOPES: readonly ShareScope[] = ["none", "all", "specific"];
 const MODES: readonly ShareMode[] = ["use_profile", "none", "all", "specific"];
-
-/** Pushes "room_state" to the given rooms (absent: every room the owner is in). */
-function announce(server: StandinServer, ownerId: string, roomId?: string): void {
-  const rooms = libraryContext(server).rooms;
-  if (!rooms) return;
-  for (const id of roomId === undefined ? rooms.roomsOf(ownerId) : [roomId]) rooms.shareLevelsChanged(id);
-}
 
 export function sharingFeature(server: StandinServer): void {
   const library = () => libraryContext(server).library;
@@ -34,7 +27,7 @@ export function sharingFeature(server: StandinServer): void {
         const scope = need<string>(b, "scope", "string");
         if (!SCOPES.includes(scope as ShareScope)) throw bad('"scope" must be "none", "all" or "specific".');
         library().setProfileDefault(u.id, scope as ShareScope, need(b, "writeDefault", "boolean"));
-        announce(s, u.id);
+        announceShareLevels(s, u.id);
         return { json: library().profileSettings(u.id).default };
       }),
     )
@@ -45,7 +38,7 @@ export function sharingFeature(server: StandinServer): void {
         const write = need<boolean>(body(req), "write", "boolean");
         const folderId = param(req, "folderId");
         library().setProfileGrant(u.id, folderId, write);
-        announce(s, u.id);
+        announceShareLevels(s, u.id);
         return { json: { folderId, write } };
       }),
     )
@@ -54,7 +47,7 @@ export function sharingFeature(server: StandinServer): void {
       "/api/library/share-settings/folders/:folderId",
       route((req, u, s) => {
         library().setProfileGrant(u.id, param(req, "folderId"), undefined);
-        announce(s, u.id);
+        announceShareLevels(s, u.id);
         return { status: 204 };
       }),
     )
@@ -78,7 +71,7 @@ export function sharingFeature(server: StandinServer): void {
         if (!MODES.includes(mode as ShareMode))
           throw bad('"mode" must be "use_profile", "none", "all" or "specific".');
         library().setRoomOverride(u.id, roomId, mode as ShareMode, need(b, "write", "boolean"));
-        announce(s, u.id, roomId);
+        announceShareLevels(s, u.id, roomId);
         return { json: library().roomSettings(u.id, roomId).override };
       }),
     )
@@ -91,7 +84,7 @@ export function sharingFeature(server: StandinServer): void {
         const write = need<boolean>(body(req), "write", "boolean");
         const folderId = param(req, "folderId");
         library().setRoomGrant(u.id, roomId, folderId, write);
-        announce(s, u.id, roomId);
+        announceShareLevels(s, u.id, roomId);
         return { json: { folderId, write } };
       }),
     )
@@ -102,7 +95,7 @@ export function sharingFeature(server: StandinServer): void {
         const roomId = param(req, "roomId");
         requireMember(s, roomId, u.id);
         library().setRoomGrant(u.id, roomId, param(req, "folderId"), undefined);
-        announce(s, u.id, roomId);
+        announceShareLevels(s, u.id, roomId);
         return { status: 204 };
       }),
     );
