@@ -2,12 +2,13 @@
 // what a client sent.
 
 import { EventEmitter } from "node:events";
+import { userForToken } from "./rest_auth";
 import { HttpError, type StandinServer } from "./server";
 
 /** One accepted batch as it arrived. */
 export interface ClientErrorBatch {
-  /** The "Authorization" header. */
-  readonly authorization: string;
+  /** The user of the session token the batch came with. */
+  readonly userId: string;
   readonly appVersion: unknown;
   readonly platform: unknown;
   readonly reports: readonly Record<string, unknown>[];
@@ -60,7 +61,10 @@ export function clientErrorsFeature(server: StandinServer): void {
   server.route("POST", "/api/client-errors", (req) => {
     const authorization = req.headers.authorization ?? "";
     // Only signed-in sessions report; a development sign-in has no token.
-    if (!authorization.startsWith("Bearer ")) throw new HttpError(401, "A session token is required");
+    const user = authorization.startsWith("Bearer ")
+      ? userForToken(server, authorization.slice(7))
+      : undefined;
+    if (!user) throw new HttpError(401, "A valid session token is required");
     const body = req.json();
     if (typeof body !== "object" || body === null || Array.isArray(body)) {
       throw new HttpError(400, "The body must be a JSON object");
@@ -72,7 +76,7 @@ export function clientErrorsFeature(server: StandinServer): void {
     ) {
       throw new HttpError(400, "reports must be a list of objects");
     }
-    store.add({ authorization, appVersion, platform, reports: reports as Record<string, unknown>[] });
+    store.add({ userId: user.id, appVersion, platform, reports: reports as Record<string, unknown>[] });
     return { status: 204 };
   });
 }

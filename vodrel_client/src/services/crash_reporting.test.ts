@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { clientErrors, clientErrorsFeature } from "vodrel_standin/client_errors";
 import { type Standin, startStandin } from "vodrel_standin/index";
+import { issueSession } from "vodrel_standin/rest_auth";
 import {
   _collapseKey,
   _defaultSender,
@@ -263,11 +264,17 @@ describe("with the stand-in server", () => {
 
   it("posts the same error raised 3 times within 5 s as one report with occurrences 3", async () => {
     const uploader = new CrashReportUploader();
-    uploader.configure(standin.httpUrl, "session-token");
+    const token = issueSession(standin.server, {
+      id: "u1",
+      email: "u1@x",
+      displayName: "U1",
+      oauthProvider: "google",
+    });
+    uploader.configure(standin.httpUrl, token);
     for (let i = 0; i < 3; i++) uploader.add(new Error("same"), "at f (a.js:1)", "zone", true, "zone");
     await vi.advanceTimersByTimeAsync(5_000);
     const [batch] = await clientErrors(standin.server).waitForBatches(1);
-    expect(batch!.authorization).toBe("Bearer session-token");
+    expect(batch!.userId).toBe("u1");
     expect(batch!.appVersion).toBe("0.0.1");
     expect(batch!.reports).toHaveLength(1);
     expect(batch!.reports[0]).toMatchObject({ message: "Error: same", occurrences: 3 });
