@@ -239,6 +239,7 @@ describe("installCrashReportingAndRun", () => {
     const kept: unknown[] = [];
     UiErrors.onError = (d) => kept.push(d.exception);
     await installCrashReportingAndRun(async () => {}, { reporter, uploader, target });
+    await installCrashReportingAndRun(async () => {}, { reporter, uploader, target }); // installed twice
     UiErrors.report({ exception: "TooltipState: multiple tickers were created" });
     UiErrors.report({ exception: "TooltipState: something else", context: "while building" });
     expect(kept).toEqual(["TooltipState: something else"]);

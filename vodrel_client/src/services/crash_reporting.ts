@@ -359,6 +359,8 @@ export interface InstallOptions {
 }
 
 const hookedTargets = new WeakSet<object>();
+/** Our UI error handlers, each with the handler it passes errors on to. */
+const wrappers = new WeakMap<UiErrorHandler, UiErrorHandler | undefined>();
 
 function globalTarget(): ErrorEventSource | undefined {
   const g = globalThis as { addEventListener?: unknown };
@@ -403,11 +405,15 @@ export async function installCrashReportingAndRun(
         uploader.add(error, stack, context, fatal, kind);
     }
     const kept = UiErrors.onError;
-    UiErrors.onError = (details) => {
+    // A second install replaces the first wrapper instead of reporting every UI error twice.
+    const passOn = kept && wrappers.has(kept) ? wrappers.get(kept) : kept;
+    const handler: UiErrorHandler = (details) => {
       if (_isBenignTooltipTickerError(details)) return;
       reporter.report(details.exception, details.stack, details.context);
-      kept?.(details);
+      passOn?.(details);
     };
+    wrappers.set(handler, passOn);
+    UiErrors.onError = handler;
     const target = "target" in options ? options.target : globalTarget();
     if (target) installWindowHooks(target, reporter);
     _errorViewReporter = reporter;
