@@ -30,7 +30,7 @@ export default defineConfig({
       {
         test: {
           name: "browser",
-          include: ["vodrel_*/src/**/*.browser.test.ts"],
+          include: ["vodrel_*/src/**/*.browser.test.{ts,tsx}"],
           // A stand-in server in test mode; its URLs come through `inject` (see the setup file).
           globalSetup: ["vodrel_standin/src/vitest_global_setup.ts"],
           browser: {
