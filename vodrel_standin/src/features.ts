@@ -3,11 +3,13 @@
 
 import { clientErrorsFeature } from "./client_errors";
 import { releasesFeature } from "./releases";
+import { joinRoutesFeature } from "./join_routes";
 import { registerAccountRoutes } from "./rest_account";
 import { libraryFeature } from "./rest_library";
 import { plansFeature } from "./rest_plans";
 import { playlistsFeature } from "./rest_playlists";
 import { sharingFeature } from "./rest_sharing";
+import { roomsFeature } from "./rooms";
 import type { StandinServer } from "./server";
 import { sessionFeature } from "./session";
 import { signInFeature } from "./sign_in";
@@ -16,6 +18,8 @@ export type StandinFeature = (server: StandinServer) => void;
 
 export const features: StandinFeature[] = [
   sessionFeature,
+  roomsFeature,
+  joinRoutesFeature,
   signInFeature,
   clientErrorsFeature,
   releasesFeature,

@@ -3,6 +3,7 @@
 import { registerControlRoutes, StandinControls } from "./controls";
 import { features as defaultFeatures, type StandinFeature } from "./features";
 import { StandinServer, WS_PATH } from "./server";
+import { registerRoomControlRoutes } from "./join_routes";
 import { registerSessionControlRoutes } from "./session";
 
 export type { ConnectionSummary } from "./controls";
@@ -38,6 +39,7 @@ export async function startStandin(options: StartOptions = {}): Promise<Standin>
   const controls = new StandinControls(server);
   if (options.testMode) registerControlRoutes(server, controls);
   if (options.testMode) registerSessionControlRoutes(server);
+  if (options.testMode) registerRoomControlRoutes(server);
   for (const feature of options.features ?? defaultFeatures) feature(server);
   const host = options.host ?? "127.0.0.1";
   const address = await server.listen(options.port ?? 0, host);

@@ -113,6 +113,28 @@ export class ConnectionController extends Notifier<ConnectionState> {
     return this.ctx.core._signOut();
   }
 
+  // --- rooms ---------------------------------------------------------------
+
+  /** Asks the server for a new room; its "room_state" shows it. */
+  createRoom(name: string): void {
+    this.ctx.room.createRoom(name);
+  }
+
+  /** Joins a room by id or join code. */
+  joinRoom(roomId: string): void {
+    this.ctx.room.joinRoom(roomId);
+  }
+
+  /** Leaves the room; it disappears at once. */
+  leaveRoom(): void {
+    this.ctx.room.leaveRoom();
+  }
+
+  /** Closes the room this device is in, or the room with the given id. */
+  closeRoom(options: { roomId?: string } = {}): void {
+    this.ctx.room.closeRoom(options);
+  }
+
   // --- notices -------------------------------------------------------------
 
   clearError(): void {

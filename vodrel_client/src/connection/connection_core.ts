@@ -24,7 +24,7 @@ import { AppVersion } from "../services/app_version";
 import { authServiceProvider, initialSessionProvider } from "../services/auth_service";
 import type { Session } from "../services/session";
 import { ConnectionState } from "./connection_state";
-import type { ConnectionRoom } from "./connection_room";
+import type { ConnectionRoom, LastPush, RoomSighting } from "./connection_room";
 import type { ConnectionRouter } from "./connection_router";
 import type { ConnectionSession } from "./connection_session";
 import type { EventStream, StreamSubscription } from "../ws/message_stream";
@@ -90,8 +90,8 @@ export class ConnectionFields {
   // room
   heldRoomId?: string;
   pendingConnId?: string;
-  _lastSighting?: unknown;
-  _lastPush?: unknown;
+  _lastSighting?: RoomSighting;
+  _lastPush?: LastPush;
   autoJoinRoomId?: string;
   joinRequestId?: string;
   _joinRoomId?: string;

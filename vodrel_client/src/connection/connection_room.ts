@@ -1,12 +1,28 @@
-// The room part of the controller: the last room id, the room held through a
-// drop, the rejoining marker, and what a welcome, a room state, a room exit
-// and an answer to the welcome's join do to the room.
+// The room part of the controller: creating, joining, leaving and closing
+// rooms; the last room id; the room held on screen through a drop and rejoined
+// after the next welcome, where a master that kept playing re-asserts what it
+// played; the rejoining marker; and what a room state, a room exit and an
+// answer to the welcome's join do to the room.
 
+import {
+  CloseRoom,
+  CreateRoom,
+  JoinRoom,
+  LeaveRoom,
+  PlaybackStatePush,
+  QueueSelect,
+  SetPlaying,
+} from "vodrel_protocol/protocol/client_messages";
+import type { Room } from "vodrel_protocol/protocol/room";
 import type { ErrorMsg, RoomExit, RoomState } from "vodrel_protocol/protocol/server_messages";
 import { secureStorageProvider } from "../platform/secure_storage";
+import { pendingJoinProvider } from "../providers/pending_join";
 import { roomPlaybackProvider } from "../providers/playback_providers";
 import { roomProvider } from "../providers/room_provider";
+import { cleanMemberDisplayName } from "../util/member_labels";
+import { connectionClockProvider } from "./connection_clock";
 import type { ConnectionContext } from "./connection_core";
+import type { AppNoticeTone } from "./connection_state";
 
 const LAST_ROOM_ID_KEY = "last_room_id";
 export const REJOINING_MARKER_MS = 8_000;
@@ -87,26 +103,115 @@ export class ConnectionRoom {
     }
   }
 
+  /** The user left a room whose join is still in flight: its answer is not shown. */
+  _abandonRejoinInFlight(): void {
+    const f = this.f;
+    if (f.joinRequestId !== undefined && f._joinRoomId !== undefined) f.abandonJoin = true;
+  }
+
+  /** This device was the master of the room it holds through a drop. */
+  get _heldAsMaster(): boolean {
+    const room = this.ref.read(roomProvider);
+    const connId = this.ctx.host.state.connId;
+    return this.f.heldRoomId !== undefined && !!room && connId !== undefined && room.masterConnId === connId;
+  }
+
+  // --- public operations ---------------------------------------------------
+
+  createRoom(name: string): void {
+    this.ctx.core._send(new CreateRoom({ name }));
+  }
+
+  /** A join the user asked for; a refusal comes back as an ordinary notice. */
+  joinRoom(roomId: string): void {
+    this.ctx.core._send(new JoinRoom({ roomId }));
+  }
+
+  /** The room disappears at once, without waiting for the server. */
+  leaveRoom(): void {
+    const f = this.f;
+    f.autoJoinRoomId = undefined;
+    this._setLastRoomId(undefined);
+    if (!this.ctx.core._sendRoom(new LeaveRoom())) this._abandonRejoinInFlight();
+    f.roomJoined = false;
+    this._releaseHeldRoom();
+  }
+
+  /**
+   * Without a room id, closes the room this device is in: it stays on screen
+   * until the server's "room_exit" (or goes at once when the close cannot be
+   * sent). With a room id, closes that room and changes nothing here.
+   */
+  closeRoom(options: { roomId?: string } = {}): void {
+    if (options.roomId !== undefined) {
+      this.ctx.core._send(new CloseRoom({ roomId: options.roomId }));
+      return;
+    }
+    this.f.autoJoinRoomId = undefined;
+    this._setLastRoomId(undefined);
+    if (!this.ctx.core._sendRoom(new CloseRoom())) {
+      this._abandonRejoinInFlight();
+      this._releaseHeldRoom();
+    }
+  }
+
+  // --- router hooks --------------------------------------------------------
+
   /**
    * After a welcome: chooses the room to join (the held room, or the stored
    * last room) and sends the join. `heldCurrent` tells whether the room on
-   * screen is the one held through the drop.
+   * screen is the one held through the drop. A join link waiting to be
+   * carried out wins over both.
    */
-  afterWelcome(_heldCurrent: boolean): void {
+  afterWelcome(heldCurrent: boolean): void {
     const f = this.f;
+    const pending = this.ref.read(pendingJoinProvider);
+    const lastRoom = f.autoJoinRoomId;
     f.autoJoinRoomId = undefined;
     f.joinRequestId = undefined;
     f._joinRoomId = undefined;
     f.abandonJoin = false;
-    // Nothing to join.
-    f._rejoinRoomName = undefined;
-    this._setRejoining(undefined);
+    let target: string | undefined;
+    if (!heldCurrent) {
+      target = pending ? undefined : lastRoom;
+    } else if (pending && pending.roomId !== f.heldRoomId) {
+      this._releaseHeldRoom();
+    } else {
+      target = f.heldRoomId;
+    }
+    if (target === undefined) {
+      f._rejoinRoomName = undefined;
+      this._setRejoining(undefined);
+      return;
+    }
+    const join = new JoinRoom({ roomId: target });
+    f.joinRequestId = join.id;
+    f._joinRoomId = target;
+    f.abandonJoin = false;
+    this.ctx.core._send(join);
+    // A held room is still on screen and needs no marker.
+    this._setRejoining(heldCurrent ? undefined : target);
   }
 
-  /** An ordinary "room_state": the room is joined and shown. */
+  /** "room_state": an abandoned join is left, a held room's rejoin completes, any other room is shown. */
   _onRoomState(message: RoomState): void {
     const f = this.f;
     const room = message.room;
+    if (f.abandonJoin && room.id === f._joinRoomId) {
+      this._setRejoining(undefined);
+      f.abandonJoin = false;
+      f.joinRequestId = undefined;
+      f._joinRoomId = undefined;
+      this.ctx.core._send(new LeaveRoom());
+      return;
+    }
+    if (f.pendingConnId !== undefined && room.id === f.heldRoomId) {
+      f.joinRequestId = undefined;
+      f._joinRoomId = undefined;
+      this._setRejoining(undefined);
+      this._completeRejoin(room);
+      return;
+    }
     if (room.id === f._joinRoomId) {
       f.joinRequestId = undefined;
       f._joinRoomId = undefined;
@@ -122,8 +227,10 @@ export class ConnectionRoom {
       );
     }
     f.roomJoined = true;
+    f._lastSighting = _sightingOf(room);
     this._setLastRoomId(room.id);
     let state = this.ctx.host.state;
+    // Server errors are answered by the next room; connection and room-exit notices stay.
     if (state.lastErrorCode !== undefined) state = state.copyWith({ errorSentinel: true });
     f._rejoinRoomName = undefined;
     if (state.lostRoomName !== undefined) state = state.copyWith({ lostRoomName: undefined });
@@ -132,10 +239,194 @@ export class ConnectionRoom {
   }
 
   /** "room_exit": this device was put out of its room. */
-  _onRoomExit(_message: RoomExit): void {}
-
-  /** An "error" answering the welcome's join; true when it was that answer. */
-  _onJoinError(message: ErrorMsg): boolean {
-    return message.id !== undefined && message.id === this.f.joinRequestId;
+  _onRoomExit(message: RoomExit): void {
+    const f = this.f;
+    f.autoJoinRoomId = undefined;
+    f.joinRequestId = undefined;
+    f._joinRoomId = undefined;
+    f.abandonJoin = false;
+    this._setRejoining(undefined);
+    this._setLastRoomId(undefined);
+    f.roomJoined = false;
+    this._releaseHeldRoom();
+    const { text, tone } = roomExitNotice(message);
+    this.ctx.host.setState(this.ctx.host.state.copyWith({ lastError: text, lastNoticeTone: tone }));
   }
+
+  /**
+   * An "error" answering the welcome's join; true when it was that answer. The
+   * room is lost: only its name is shown, not the server's text.
+   */
+  _onJoinError(message: ErrorMsg): boolean {
+    const f = this.f;
+    if (message.id === undefined || message.id !== f.joinRequestId) return false;
+    f.joinRequestId = undefined;
+    f._joinRoomId = undefined;
+    this._setRejoining(undefined);
+    if (f.abandonJoin) {
+      f.abandonJoin = false;
+      return true;
+    }
+    const name = f._rejoinRoomName;
+    f._rejoinRoomName = undefined;
+    this._releaseHeldRoom();
+    if (name) this.ctx.host.setState(this.ctx.host.state.copyWith({ lostRoomName: name }));
+    return true;
+  }
+
+  // --- rejoin --------------------------------------------------------------
+
+  /** The held room's first state after the reconnect; a master that kept playing re-asserts itself. */
+  _completeRejoin(room: Room): void {
+    const f = this.f;
+    const current = this.ref.read(roomProvider);
+    const previousConnId = this.ctx.host.state.connId;
+    const wasMaster = !!current && previousConnId !== undefined && current.masterConnId === previousConnId;
+    const isMasterNow = room.masterConnId === f.pendingConnId;
+    const plan = planRejoin({
+      isMasterNow,
+      lastSighting: f._lastSighting,
+      localActiveItemId: current?.activeItemId,
+      localPlaying: current ? current.playing : room.playing,
+      newSighting: _sightingOf(room),
+      itemExists: (id) => room.queue.some((item) => item.id === id),
+      wasMaster,
+    });
+    const connId = f.pendingConnId;
+    f.pendingConnId = undefined;
+    f.heldRoomId = undefined;
+    f.roomJoined = true;
+    f._lastSighting = _sightingOf(room);
+    f._rejoinRoomName = undefined;
+    this._setLastRoomId(room.id);
+    this.ctx.host.setState(
+      this.ctx.host.state.copyWith({
+        ...(connId !== undefined && { connId }),
+        roomStale: false,
+        lostRoomName: undefined,
+      }),
+    );
+    this.ref.notifier(roomProvider).applyRejoin(room, plan.activeItemId, plan.playing);
+    const core = this.ctx.core;
+    if (plan.activeItemId !== undefined) core._sendRoom(new QueueSelect({ itemId: plan.activeItemId }));
+    if (plan.playing !== undefined) core._sendRoom(new SetPlaying({ playing: plan.playing }));
+    if (plan.resendPush) this._resendLastPush();
+    const asserted = plan.activeItemId !== undefined || plan.playing !== undefined;
+    console.debug(
+      `[ws] rejoined ${room.id}: ${asserted ? "re-asserted" : "adopted"} ` +
+        `(active=${plan.activeItemId ?? null}, playing=${plan.playing ?? null})`,
+    );
+  }
+
+  /** Keeps the master's playback report for the rejoin, with the local time it was made. */
+  _rememberPush(push: PlaybackStatePush): void {
+    this.f._lastPush = { at: this.ref.read(connectionClockProvider)(), push };
+  }
+
+  /** Sends the last playback report again, its position moved on by the time since it was made. */
+  _resendLastPush(): void {
+    const last = this.f._lastPush;
+    if (!last) return;
+    const { push } = last;
+    let positionMs = push.positionMs;
+    if (push.playing && push.loading !== true) {
+      positionMs += Math.trunc(this.ref.read(connectionClockProvider)() - last.at);
+      const duration = push.durationMs;
+      if (duration !== undefined && duration > 0 && duration < positionMs) positionMs = duration;
+    }
+    this.ctx.core._sendRoom(
+      new PlaybackStatePush({
+        playing: push.playing,
+        positionMs,
+        durationMs: push.durationMs,
+        error: push.error,
+        stalled: push.stalled,
+        degraded: push.degraded,
+        loading: push.loading,
+        itemId: push.itemId,
+      }),
+    );
+  }
+}
+
+// --- pure rules ------------------------------------------------------------
+
+/** What this device last saw of a room, to tell whether the server's room moved on. */
+export interface RoomSighting {
+  readonly revision?: number | undefined;
+  readonly incarnation?: string | undefined;
+  readonly activeItemId?: string | undefined;
+  readonly playing: boolean;
+}
+
+/** The master's last playback report and the local time it was made. */
+export interface LastPush {
+  readonly at: number;
+  readonly push: PlaybackStatePush;
+}
+
+export function _sightingOf(room: Room): RoomSighting {
+  return {
+    revision: room.revision,
+    incarnation: room.incarnation,
+    activeItemId: room.activeItemId,
+    playing: room.playing,
+  };
+}
+
+/** What a master re-asserts after a rejoin; absent values are adopted from the server. */
+export interface RejoinPlan {
+  readonly activeItemId?: string | undefined;
+  readonly playing?: boolean | undefined;
+  readonly resendPush: boolean;
+}
+
+export interface RejoinInputs {
+  readonly isMasterNow: boolean;
+  readonly lastSighting: RoomSighting | undefined;
+  readonly localActiveItemId: string | undefined;
+  readonly localPlaying: boolean;
+  readonly newSighting: RoomSighting;
+  readonly itemExists: (itemId: string) => boolean;
+  readonly wasMaster: boolean;
+}
+
+/**
+ * Only a device that was the master before the drop and is the master again
+ * re-asserts its active item and play state, and only where they differ from
+ * the server's and the server has not changed that very value since it last
+ * saw the room (or has not changed the room at all: same timeline).
+ */
+export function planRejoin(inputs: RejoinInputs): RejoinPlan {
+  const { lastSighting: last, newSighting: next } = inputs;
+  if (!inputs.wasMaster || !inputs.isMasterNow) return { resendPush: false };
+  const sameTimeline =
+    last !== undefined &&
+    last.revision !== undefined &&
+    next.revision !== undefined &&
+    (last.incarnation === next.incarnation ? last.revision === next.revision : next.revision === 0);
+  const local = inputs.localActiveItemId;
+  const keepItem =
+    local !== undefined &&
+    local !== next.activeItemId &&
+    inputs.itemExists(local) &&
+    (sameTimeline || (last !== undefined && next.activeItemId === last.activeItemId));
+  const keepPlaying =
+    inputs.localPlaying !== next.playing &&
+    (sameTimeline || (last !== undefined && next.playing === last.playing));
+  return {
+    activeItemId: keepItem ? local : undefined,
+    playing: keepPlaying ? inputs.localPlaying : undefined,
+    resendPush: true,
+  };
+}
+
+/** The notice for a room exit: "closed" is news, "removed" a warning naming who did it. */
+export function roomExitNotice(message: RoomExit): { text: string; tone: AppNoticeTone } {
+  if (message.reason === "closed") return { text: "This room was closed.", tone: "info" };
+  const name = cleanMemberDisplayName(message.byDisplayName);
+  return {
+    text: `You were disconnected from the room${name !== undefined ? ` by ${name}` : ""}.`,
+    tone: "warning",
+  };
 }

@@ -1,0 +1,114 @@
+// What join links need of the server: GET /deferred-join (asked once by a
+// freshly installed app, without credentials) and GET /api/net/lan-origin (the
+// address under which other devices on the network reach this server). Tests
+// set both answers; the test-mode routes under "/_control/" also restart rooms.
+
+import { networkInterfaces } from "node:os";
+import { authed } from "./rest_auth";
+import { restartRoom, roomJson, roomRegistry } from "./rooms";
+import { HttpError, type StandinServer } from "./server";
+
+export interface DeferredJoinAnswer {
+  readonly status: number;
+  /** Sent as JSON; absent sends an empty body. */
+  readonly body?: unknown;
+}
+
+export interface JoinRouteControls {
+  /** The answer to GET /deferred-join; by default 200 with no join waiting. */
+  deferredJoin: DeferredJoinAnswer;
+  /** The LAN origin to announce; absent: this machine's first network address. */
+  lanOrigin: string | undefined;
+  /** GET /deferred-join requests seen. */
+  deferredJoinRequests: number;
+}
+
+const NO_DEFERRED_JOIN: DeferredJoinAnswer = { status: 200, body: { join: null } };
+
+export function joinRouteControls(server: StandinServer): JoinRouteControls {
+  return server.state<JoinRouteControls>("joinRoutes", () => ({
+    deferredJoin: NO_DEFERRED_JOIN,
+    lanOrigin: undefined,
+    deferredJoinRequests: 0,
+  }));
+}
+
+/** A join waiting for the next app that asks; `server` is an http(s) base URL. */
+export function setDeferredJoin(
+  server: StandinServer,
+  join: { roomId: string; server?: string } | null,
+): void {
+  joinRouteControls(server).deferredJoin = join === null ? NO_DEFERRED_JOIN : { status: 200, body: { join } };
+}
+
+function firstLanAddress(): string | undefined {
+  for (const entries of Object.values(networkInterfaces())) {
+    for (const entry of entries ?? []) if (entry.family === "IPv4" && !entry.internal) return entry.address;
+  }
+  return undefined;
+}
+
+function portOf(host: string | undefined): string | undefined {
+  return host ? /:(\d+)$/.exec(host)?.[1] : undefined;
+}
+
+export function joinRoutesFeature(server: StandinServer): void {
+  const controls = joinRouteControls(server);
+
+  server.route("GET", "/deferred-join", () => {
+    controls.deferredJoinRequests += 1;
+    const answer = controls.deferredJoin;
+    return answer.body === undefined
+      ? { status: answer.status, body: "" }
+      : { status: answer.status, json: answer.body };
+  });
+
+  server.route(
+    "GET",
+    "/api/net/lan-origin",
+    authed((request) => {
+      if (controls.lanOrigin !== undefined) return { json: { origin: controls.lanOrigin } };
+      const address = firstLanAddress();
+      const port = portOf(request.headers.host);
+      if (!address || !port) throw new HttpError(404, "This server has no network address.");
+      return { json: { origin: `http://${address}:${port}` } };
+    }),
+  );
+}
+
+function objectBody(value: unknown): Record<string, unknown> {
+  if (typeof value !== "object" || value === null || Array.isArray(value)) {
+    throw new HttpError(400, "The body must be a JSON object");
+  }
+  return value as Record<string, unknown>;
+}
+
+/**
+ * Test mode only: GET "/_control/rooms" lists the rooms as members see them;
+ * POST "/_control/rooms/:id/restart" restarts one; POST
+ * "/_control/deferred-join" takes {status?, body?} (the answer as served) and
+ * POST "/_control/lan-origin" {origin} (null: this machine's address).
+ */
+export function registerRoomControlRoutes(server: StandinServer): void {
+  const controls = joinRouteControls(server);
+  server.route("GET", "/_control/rooms", () => ({
+    json: [...roomRegistry(server).rooms.values()].map((room) => roomJson(server, room)),
+  }));
+  server.route("POST", "/_control/rooms/:id/restart", (request) => ({
+    json: roomJson(server, restartRoom(server, request.params.id!)),
+  }));
+  server.route("POST", "/_control/deferred-join", (request) => {
+    const body = objectBody(request.json());
+    const status = body.status ?? 200;
+    if (!Number.isInteger(status)) throw new HttpError(400, "status must be an integer");
+    controls.deferredJoin = { status: status as number, ...("body" in body && { body: body.body }) };
+    return { json: controls.deferredJoin };
+  });
+  server.route("POST", "/_control/lan-origin", (request) => {
+    const origin = objectBody(request.json()).origin;
+    if (origin !== null && typeof origin !== "string")
+      throw new HttpError(400, "origin must be a string or null");
+    controls.lanOrigin = origin ?? undefined;
+    return { json: { origin: controls.lanOrigin ?? null } };
+  });
+}
