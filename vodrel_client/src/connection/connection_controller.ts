@@ -5,7 +5,7 @@
 
 import { appLifecycleProvider } from "../platform/app_lifecycle";
 import { roomProvider } from "../providers/room_provider";
-import { Notifier, notifierProvider, provider, type Ref } from "../providers/scope";
+import { notifierProvider, provider, type Ref } from "../providers/scope";
 import { initialSessionProvider } from "../services/auth_service";
 import type { Session } from "../services/session";
 import {
@@ -14,6 +14,7 @@ import {
   ConnectionFields,
   type ConnectionHost,
 } from "./connection_core";
+import { ConnectionCommands } from "./connection_commands";
 import { ConnectionRoom } from "./connection_room";
 import { ConnectionRouter } from "./connection_router";
 import { ConnectionSession } from "./connection_session";
@@ -22,7 +23,8 @@ import { serverUrlProvider } from "./server_address";
 
 export { connectionClockProvider } from "./connection_clock";
 
-export class ConnectionController extends Notifier<ConnectionState> {
+/** The room commands are inherited from `ConnectionCommands`. */
+export class ConnectionController extends ConnectionCommands {
   /** The fields every part works on. */
   protected readonly f = new ConnectionFields();
   protected readonly ctx: ConnectionContext;
