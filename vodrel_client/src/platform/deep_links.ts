@@ -4,6 +4,7 @@
 // (where the browser offers one).
 
 import { provider } from "../providers/scope";
+import { addLaunchConsumer, type LaunchQueue, pageLaunchQueue } from "./launch_queue";
 
 export interface DeepLinkSource {
   /** The link that started the app, or none. */
@@ -12,28 +13,32 @@ export interface DeepLinkSource {
   listen(listener: (link: string) => void): () => void;
 }
 
-interface LaunchParams {
-  readonly targetURL?: string;
-}
-interface LaunchQueue {
-  setConsumer(consumer: (params: LaunchParams) => void): void;
-}
-
 export class BrowserDeepLinkSource implements DeepLinkSource {
+  private initialHref: string | undefined;
+
+  constructor(
+    private readonly location: { readonly href: string } | undefined = typeof globalThis.location === "object"
+      ? globalThis.location
+      : undefined,
+    private readonly queue: LaunchQueue | undefined = pageLaunchQueue(),
+  ) {}
+
   async initialLink(): Promise<string | undefined> {
-    const location = typeof globalThis.location === "object" ? globalThis.location : undefined;
-    return location?.href || undefined;
+    this.initialHref = this.location?.href || undefined;
+    return this.initialHref;
   }
 
   listen(listener: (link: string) => void): () => void {
-    const queue = (globalThis as { launchQueue?: LaunchQueue }).launchQueue;
-    let active = true;
-    queue?.setConsumer((params) => {
-      if (active && params.targetURL) listener(params.targetURL);
+    if (!this.queue) return () => {};
+    // The queue also hands over the launch that opened the page: that one was the start link.
+    let initialSkipped = false;
+    return addLaunchConsumer(this.queue, (params) => {
+      const target = params.targetURL;
+      if (!target) return;
+      const isInitial = !initialSkipped && target === this.initialHref;
+      initialSkipped = true;
+      if (!isInitial) listener(target);
     });
-    return () => {
-      active = false;
-    };
   }
 }
 

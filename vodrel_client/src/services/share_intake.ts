@@ -9,6 +9,7 @@
 // app was opened with is the initial batch; shares that reach the running app
 // (the Launch Handler API's launch queue) are the later batches.
 
+import { addLaunchConsumer } from "../platform/launch_queue";
 import { type SecureStorage, secureStorageProvider } from "../platform/secure_storage";
 import { Notifier, notifierProvider, provider, type Ref } from "../providers/scope";
 import { deleteSecureKey } from "./auth_service";
@@ -99,7 +100,7 @@ export class BrowserShareIntake implements ShareIntakePlatform {
     // The launch queue also hands over the launch that started the app; that
     // one was the initial batch already.
     let initialSkipped = false;
-    queue.setConsumer((params) => {
+    addLaunchConsumer(queue, (params) => {
       try {
         const target = params.targetURL;
         if (!target) return;
