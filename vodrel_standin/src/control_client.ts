@@ -43,7 +43,7 @@ export class StandinHttpControls {
     data: string | Uint8Array,
     binary = typeof data !== "string",
   ): Promise<boolean> {
-    const body = typeof data === "string" ? new TextEncoder().encode(data) : data;
+    const body = typeof data === "string" ? new TextEncoder().encode(data) : new Uint8Array(data);
     const reply = await this.call<{ sent: boolean }>(
       "POST",
       `/connections/${encodeURIComponent(connectionId)}/push${binary ? "?binary=1" : ""}`,
@@ -76,7 +76,7 @@ export class StandinHttpControls {
     await this.call("POST", "/reset");
   }
 
-  private async call<T>(method: string, path: string, body?: string | Uint8Array): Promise<T> {
+  private async call<T>(method: string, path: string, body?: string | Uint8Array<ArrayBuffer>): Promise<T> {
     const response = await fetch(`${this.httpUrl}/_control${path}`, { method, body });
     const text = await response.text();
     if (!response.ok)
