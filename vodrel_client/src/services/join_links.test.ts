@@ -17,12 +17,13 @@ import {
 describe("parseJoinUri", () => {
   it.each([
     ["zelvano://join?room=abc", { roomId: "abc" }],
-    ["zelvano://open/join?room=abc&server=https://H:8443", { roomId: "abc", serverUrl: "wss://h:8443/ws" }],
+    ["zelvano://open/join?room=abc&server=https://H:8443", { roomId: "abc", serverUrl: "wss://H:8443/ws" }],
     ["zelvano://join?room=abc&server=http://h:8080/path?q=1", { roomId: "abc", serverUrl: "ws://h:8080/ws" }],
     ["zelvano://join?room=abc&server=%20", { roomId: "abc" }],
     ["ZELVANO://JOIN?room=abc", { roomId: "abc" }],
     ["https://h/join/abc", { roomId: "abc", serverUrl: "wss://h/ws" }],
-    ["http://H:8080/join/abc/extra", { roomId: "abc", serverUrl: "ws://h:8080/ws" }],
+    ["http://H:8080/join/abc/extra", { roomId: "abc", serverUrl: "ws://H:8080/ws" }],
+    ["https://user@H/join/abc", { roomId: "abc", serverUrl: "wss://H/ws" }],
     ["https://h:443/join/abc?x=1", { roomId: "abc", serverUrl: "wss://h:443/ws" }],
     ["http://[::1]:9/join/r%201", { roomId: "r 1", serverUrl: "ws://[::1]:9/ws" }],
   ])("%s is a join", (uri, join) => {

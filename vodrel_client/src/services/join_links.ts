@@ -35,13 +35,19 @@ function parseUrl(text: string): URL | undefined {
   }
 }
 
-/** The port as the text names it; URL drops a scheme's default port ("https://h:443"). */
-function namedPort(text: string, url: URL): string {
-  if (url.port) return url.port;
+/**
+ * Host and port as the text names them: URL lower-cases the host and drops a
+ * scheme's default port ("https://h:443"); the link's own spelling is kept
+ * (hosts compare without regard to case anyway).
+ */
+function authorityOf(text: string, url: URL): string {
   const authority = /^[a-z][a-z0-9+.-]*:\/\/([^/?#]*)/i.exec(text.trim())?.[1] ?? "";
   const hostPort = authority.slice(authority.lastIndexOf("@") + 1);
-  const afterHost = hostPort.startsWith("[") ? hostPort.slice(hostPort.indexOf("]") + 1) : hostPort;
-  return /:(\d+)$/.exec(afterHost)?.[1] ?? "";
+  const hostEnd = hostPort.startsWith("[") ? hostPort.indexOf("]") + 1 : hostPort.lastIndexOf(":");
+  const rawHost = hostEnd > 0 ? hostPort.slice(0, hostEnd) : hostPort;
+  const host = rawHost.toLowerCase() === url.hostname ? rawHost : url.hostname;
+  const port = url.port || (/:(\d+)$/.exec(hostPort.slice(rawHost.length))?.[1] ?? "");
+  return port ? `${host}:${port}` : host;
 }
 
 /**
@@ -50,11 +56,11 @@ function namedPort(text: string, url: URL): string {
  * one of https, wss, http and ws.
  */
 export function httpBaseToWsUrl(httpBase: string): string | undefined {
-  const url = parseUrl(httpBase.trim());
+  const text = httpBase.trim();
+  const url = parseUrl(text);
   const scheme = url ? WS_SCHEME_OF[url.protocol] : undefined;
   if (!url || !scheme || !url.hostname) return undefined;
-  const port = namedPort(httpBase, url);
-  return `${scheme}://${url.hostname}${port ? `:${port}` : ""}/ws`;
+  return `${scheme}://${authorityOf(text, url)}/ws`;
 }
 
 function pathSegments(url: URL): string[] {
@@ -88,8 +94,7 @@ export function parseJoinUri(uri: string | null | undefined): PendingJoin | null
     if (segments.length < 2 || segments[0] !== "join") return null;
     const roomId = segments[1]?.trim();
     if (!roomId) return null;
-    const port = namedPort(uri, url);
-    const serverUrl = httpBaseToWsUrl(`${scheme}://${url.hostname}${port ? `:${port}` : ""}`);
+    const serverUrl = httpBaseToWsUrl(`${scheme}://${authorityOf(uri, url)}`);
     return serverUrl ? { roomId, serverUrl } : null;
   }
   return null;
