@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, inject, it } from "vitest";
+import { describe, expect, inject, it } from "vitest";
 import { StandinHttpControls } from "vodrel_standin/control_client";
 import type { JsonObject } from "vodrel_protocol/protocol/wire";
 import { BACKGROUND_PARSE_MIN_LENGTH } from "./json_parse";
@@ -6,8 +6,9 @@ import { webWorkerJsonParser } from "./worker_json_parser";
 import { WsClient, WsDecodeError } from "./ws_client";
 import { decodeByType, frameOfLength, recordEvents, recordingParser } from "./ws_test_support";
 
+// The stand-in is shared by every browser test file; these tests change none of its global settings
+// and tell their connections apart by tag.
 const controls = new StandinHttpControls(inject("standinHttpUrl"));
-afterEach(() => controls.reset());
 
 /** A client on the browser's own WebSocket and Web Worker, connected to the stand-in. */
 async function connected() {
