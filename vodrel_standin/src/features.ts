@@ -8,6 +8,7 @@ import { registerAccountRoutes } from "./rest_account";
 import { libraryFeature } from "./rest_library";
 import { plansFeature } from "./rest_plans";
 import { playlistsFeature } from "./rest_playlists";
+import { queueCommandsFeature } from "./queue_commands";
 import { sharingFeature } from "./rest_sharing";
 import { roomsFeature } from "./rooms";
 import type { StandinServer } from "./server";
@@ -19,6 +20,7 @@ export type StandinFeature = (server: StandinServer) => void;
 export const features: StandinFeature[] = [
   sessionFeature,
   roomsFeature,
+  queueCommandsFeature,
   joinRoutesFeature,
   signInFeature,
   clientErrorsFeature,
