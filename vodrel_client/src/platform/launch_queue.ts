@@ -1,6 +1,11 @@
 // The browser's launch queue (installed web apps) takes one consumer; a later
 // consumer replaces the earlier one. Link intake and share intake both read
 // launches, so each adds its consumer here and every launch reaches all.
+//
+// The browser hands the launches queued so far (the page's own launch among
+// them) to a consumer inside `setConsumer`, before it returns. So launches are
+// kept and a reader that comes later is handed those it missed first: each
+// reader sees every launch, in order, the page's own launch included.
 
 export interface LaunchParams {
   readonly targetURL?: string | null;
@@ -10,28 +15,42 @@ export interface LaunchQueue {
   setConsumer(consumer: (params: LaunchParams) => void): void;
 }
 
-const consumers = new WeakMap<LaunchQueue, Set<(params: LaunchParams) => void>>();
+type LaunchConsumer = (params: LaunchParams) => void;
 
-/** Adds a consumer of the queue's launches; the result removes it again. */
-export function addLaunchConsumer(queue: LaunchQueue, consumer: (params: LaunchParams) => void): () => void {
-  let set = consumers.get(queue);
-  if (!set) {
-    const all = new Set<(params: LaunchParams) => void>();
-    set = all;
-    consumers.set(queue, all);
+interface Readers {
+  readonly consumers: Set<LaunchConsumer>;
+  /** Every launch the queue has handed over, oldest first. */
+  readonly delivered: LaunchParams[];
+}
+
+const readersOf = new WeakMap<LaunchQueue, Readers>();
+
+function deliver(consumer: LaunchConsumer, params: LaunchParams): void {
+  try {
+    consumer(params);
+  } catch (error) {
+    console.debug(`[launch] a launch consumer failed: ${String(error)}`);
+  }
+}
+
+/** Adds a consumer of the queue's launches, handing it the earlier ones first; the result removes it again. */
+export function addLaunchConsumer(queue: LaunchQueue, consumer: LaunchConsumer): () => void {
+  let readers = readersOf.get(queue);
+  if (readers) {
+    for (const params of [...readers.delivered]) deliver(consumer, params);
+    readers.consumers.add(consumer);
+  } else {
+    const all: Readers = { consumers: new Set([consumer]), delivered: [] };
+    readers = all;
+    readersOf.set(queue, all);
     queue.setConsumer((params) => {
-      for (const c of [...all]) {
-        try {
-          c(params);
-        } catch (error) {
-          console.debug(`[launch] a launch consumer failed: ${String(error)}`);
-        }
-      }
+      all.delivered.push(params);
+      for (const c of [...all.consumers]) deliver(c, params);
     });
   }
-  set.add(consumer);
+  const { consumers } = readers;
   return () => {
-    set.delete(consumer);
+    consumers.delete(consumer);
   };
 }
 
