@@ -63,6 +63,34 @@ describe("server URL", () => {
     expect(other.read(serverUrlProvider)).toBe(defaultServerUrl());
   });
 
+  // The stored key must end as the last choice even when the store finishes a delete before an
+  // earlier write (the browser store encrypts before it writes); otherwise the next start would
+  // restore a server the user left.
+  it("stores the last choice when an earlier write is slower than a later delete", async () => {
+    const storage = new MemorySecureStorage();
+    let releaseWrite: () => void = () => {};
+    const slow: SecureStorage = {
+      read: (key) => storage.read(key),
+      write: async (key, value) => {
+        await new Promise<void>((resolve) => {
+          releaseWrite = resolve;
+        });
+        await storage.write(key, value);
+      },
+      delete: (key) => storage.delete(key),
+    };
+    const scope = scopeWith(slow);
+    const notifier = scope.notifier(serverUrlProvider);
+    notifier.update("ws://elsewhere:1/ws");
+    notifier.update(defaultServerUrl());
+    await flush();
+    releaseWrite();
+    await flush();
+    await flush();
+    expect(scope.read(serverUrlProvider)).toBe(defaultServerUrl());
+    expect(storage.values.has("server_url")).toBe(false);
+  });
+
   it("a choice made while the stored URL is read wins over it", async () => {
     const scope = scopeWith(new MemorySecureStorage({ server_url: "ws://saved:9/ws" }));
     scope.notifier(serverUrlProvider).update("ws://typed:1/ws");

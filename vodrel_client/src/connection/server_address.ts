@@ -37,6 +37,10 @@ export function defaultServerUrl(): string {
 export class ServerUrlNotifier extends Notifier<string> {
   private changedByUser = false;
   private _restored: Promise<void> = Promise.resolve();
+  // Writes and deletes run one after the other: the store may finish a later
+  // delete before an earlier (encrypted) write, which would leave a server the
+  // user left behind to be restored at the next start.
+  private persisting: Promise<void> = Promise.resolve();
 
   build(): string {
     const storage = this.ref.read(secureStorageProvider);
@@ -62,12 +66,12 @@ export class ServerUrlNotifier extends Notifier<string> {
     const next = trimmed || defaultServerUrl();
     this.changedByUser = true;
     this.state = next;
-    void this._persist(next);
+    this.persisting = this.persisting.then(() => this._persist(next));
   }
 
   private async _persist(url: string): Promise<void> {
-    const storage = this.ref.read(secureStorageProvider);
     try {
+      const storage = this.ref.read(secureStorageProvider);
       if (url === defaultServerUrl()) await storage.delete(SERVER_URL_KEY);
       else await storage.write(SERVER_URL_KEY, url);
     } catch {
