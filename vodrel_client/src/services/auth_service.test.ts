@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { GoogleSignInError, TestGoogleSignIn } from "../platform/google_sign_in";
 import { MemorySecureStorage, type SecureStorage } from "../platform/secure_storage";
 import { humanizeError } from "./error_humanizer";
-import { AuthService, SignInCancelledException, SignInException, UserProfile } from "./auth_service";
+import { AuthService, Session, SignInCancelledException, SignInException, UserProfile } from "./auth_service";
 
 const BASE = "https://zelvano.test";
 const profile = { id: "u1", email: "u1@x.test", displayName: "Una", oauthProvider: "google" };
@@ -151,6 +151,26 @@ describe("Google sign-in", () => {
     });
   });
 
+  // Overlapping sign-ins (a double tap) share one initialisation; one that failed is tried again.
+  it("initialises the facility once for overlapping sign-ins, and again after a failed start", async () => {
+    const google = new TestGoogleSignIn([{ idToken: "a" }, { idToken: "b" }, { idToken: "c" }]);
+    const { auth } = service({ google, fetch: respond(500, "") });
+    const initialize = google.initialize.bind(google);
+    let refuse = true;
+    google.initialize = async (clientId) => {
+      await initialize(clientId);
+      if (refuse) throw new GoogleSignInError("load_failed", "script blocked");
+    };
+    await expect(auth.signInWithGoogle(BASE)).rejects.toThrow("Google sign-in failed: script blocked");
+    expect(auth.googleReady).toBe(false);
+    refuse = false;
+    await Promise.all(
+      [auth.signInWithGoogle(BASE), auth.signInWithGoogle(BASE)].map((p) => p.catch(() => {})),
+    );
+    expect(google.initializeCalls).toEqual(["client-1", "client-1"]);
+    expect(auth.googleReady).toBe(true);
+  });
+
   it("cancel, facility failures and a missing ID token", async () => {
     const google = new TestGoogleSignIn([
       new GoogleSignInError(GoogleSignInError.CANCELLED),
@@ -169,6 +189,61 @@ describe("Google sign-in", () => {
     expect(String(new SignInException("m"))).toBe("SignInException: m");
     // The user sees a sign-in failure's own text.
     expect(humanizeError(new SignInException("Who are you?"))).toBe("Who are you?");
+  });
+});
+
+/** A memory store that refuses one operation on one key. */
+function storeFailing(op: "write" | "delete", failKey: string, initial: Record<string, string>) {
+  const storage = new MemorySecureStorage(initial);
+  const inner = { write: storage.write.bind(storage), delete: storage.delete.bind(storage) };
+  storage.write = async (key, value) => {
+    if (op === "write" && key === failKey) throw new Error("keystore locked");
+    return inner.write(key, value);
+  };
+  storage.delete = async (key) => {
+    if (op === "delete" && key === failKey) throw new Error("keystore locked");
+    return inner.delete(key);
+  };
+  return storage;
+}
+
+// A token is presented only to the server that issued it, also when a sign-in failed halfway
+// through storing and left the store partly old, partly new.
+describe("the stored session's server after a sign-in that failed while storing", () => {
+  const OTHER = "https://other.test";
+  const googleOn = (server: string) => ({
+    session_token: "old",
+    session_user_json: JSON.stringify(profile),
+    session_server: server,
+  });
+
+  it("a new token whose server could not be stored goes to no server", async () => {
+    const storage = storeFailing("write", "session_server", googleOn(OTHER));
+    const { auth } = service({
+      storage,
+      google: new TestGoogleSignIn([{ idToken: "x" }]),
+      fetch: respond(200, JSON.stringify({ user: profile, sessionToken: "new" })),
+    });
+    await expect(auth.signInWithGoogle(BASE)).rejects.toThrow("keystore locked");
+    const loaded = await service({ storage }).auth.loadSession();
+    expect(loaded?.sessionToken).toBe("new");
+    expect(loaded?.belongsTo(OTHER)).toBe(false);
+    expect(loaded?.belongsTo(BASE)).toBe(false);
+  });
+
+  it("a development sign-in that could not delete the old token leaves it bound to its own server", async () => {
+    const storage = storeFailing("delete", "session_token", googleOn(OTHER));
+    const { auth } = service({ storage });
+    await expect(auth.signInDev("Anna")).rejects.toThrow("keystore locked");
+    const loaded = await service({ storage }).auth.loadSession();
+    expect(loaded?.sessionToken).toBe("old");
+    expect(loaded?.belongsTo(BASE)).toBe(false);
+    expect(loaded?.belongsTo(OTHER)).toBe(true);
+  });
+
+  it("a development session of no known server may go to any; a token of none to no server", () => {
+    expect(Session.dev("Anna").belongsTo(BASE)).toBe(true);
+    expect(new Session(UserProfile.fromJson(profile), "t").belongsTo(BASE)).toBe(false);
   });
 });
 

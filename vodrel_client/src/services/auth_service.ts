@@ -88,6 +88,7 @@ export interface AuthServiceOptions {
 
 export class AuthService {
   private _googleReady = false;
+  private googleInit: Promise<void> | undefined;
 
   constructor(private readonly options: AuthServiceOptions) {}
 
@@ -118,9 +119,10 @@ export class AuthService {
     const server = await this.options.currentServer?.();
     const session = Session.dev(name, server);
     await this.storage.write(DEV_DISPLAY_NAME, session.user.displayName);
-    await this.writeServer(server);
     await this.storage.delete(SESSION_TOKEN);
     await this.storage.delete(SESSION_USER_JSON);
+    // Bound last: while an earlier token is still stored, it keeps its own server.
+    await this.writeServer(server);
     return session;
   }
 
@@ -162,15 +164,20 @@ export class AuthService {
   private async googleSdk(): Promise<GoogleSignInFacility> {
     const google = this.options.google;
     if (!this._googleReady) {
-      try {
+      // Sign-ins that overlap share one initialisation; a failed one is tried again next time.
+      const init = (this.googleInit ??= (async () => {
         await google.initialize(this.options.clientId ?? googleClientId());
+        this._googleReady = true;
+      })());
+      try {
+        await init;
       } catch (error) {
+        if (this.googleInit === init) this.googleInit = undefined;
         if (error instanceof GoogleSignInError) {
           throw new SignInException(`Google sign-in failed: ${error.description ?? error.code}`);
         }
         throw error;
       }
-      this._googleReady = true;
     }
     return google;
   }
@@ -223,6 +230,9 @@ export class AuthService {
       throw new SignInException(`Sign-in failed (${status}).`);
     }
     const user = UserProfile.fromJson(ok.user);
+    // The earlier binding goes first, so that no step that fails below leaves
+    // the new token bound to another server (a token without one goes nowhere).
+    await this.storage.delete(SESSION_SERVER);
     await this.storage.write(SESSION_TOKEN, ok.sessionToken);
     await this.storage.write(SESSION_USER_JSON, JSON.stringify(user.toJson()));
     await this.writeServer(restBaseUrl);

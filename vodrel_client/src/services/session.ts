@@ -95,8 +95,13 @@ export class Session {
     return this.sessionToken === undefined;
   }
 
-  /** True when this session may be presented to the server at `restBase`. */
+  /**
+   * True when this session may be presented to the server at `restBase`. A
+   * token whose issuer is not known (a store left half-written) goes nowhere;
+   * a development session carries no credential and may go anywhere.
+   */
   belongsTo(restBase: string): boolean {
-    return this.server === undefined || this.server === restBase;
+    if (this.server === undefined) return this.sessionToken === undefined;
+    return this.server === restBase;
   }
 }
