@@ -169,6 +169,21 @@ describe("CrashReportUploader", () => {
     });
     expect(stripQueryStrings("Why? a=b")).toBe("Why? a=b"); // prose is left alone
   });
+
+  // Nothing of a query may survive: parentheses in its values do not end it, while a
+  // stack frame's line and column and a closing parenthesis after the URL stay.
+  it.each([
+    ["/player?q=Song%20(Live)&bt=SECRET", "/player"],
+    ["/player?q=x)&bt=SECRET", "/player"],
+    ["https://h/p?a=1:2)&bt=SECRET", "https://h/p"],
+    ["failed (https://h/x?roomId=r1) now", "failed (https://h/x) now"],
+    [
+      "at f (https://h/app.js?v=3:1:2)\n    at g (https://h/b.js?v=3:4:5)",
+      "at f (https://h/app.js:1:2)\n    at g (https://h/b.js:4:5)",
+    ],
+  ])("strips the whole query of %j", (text, stripped) => {
+    expect(stripQueryStrings(text)).toBe(stripped);
+  });
 });
 
 describe("CrashReporter", () => {

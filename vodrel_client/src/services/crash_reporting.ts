@@ -21,9 +21,11 @@ export const UI_ERROR_KIND = "ui";
 
 // A query string after a URL or path ("…/shared/u1?roomId=r1&bt=…") can carry
 // ids and bridge tokens; crash texts keep the URL without it. In a stack frame
-// the line and column after the query ("app.js?v=3:1:2)") stay.
+// the line and column after the query ("app.js?v=3:1:2)") stay, and so do
+// closing parentheses after it ("(…/x?a=1)"). Values may hold parentheses
+// ("?q=Song%20(Live)&bt=…"), so they do not end the query.
 const QUERY_STRING =
-  /(?<=[^\s"'`<>()[\]{}?])\?[^\s"'`<>#()]*?=[^\s"'`<>#()]*?(?=:\d+(?::\d+)?\)|[\s"'`<>#()]|$)/g;
+  /(?<=[^\s"'`<>()[\]{}?])\?[^\s"'`<>#()]*?=[^\s"'`<>#]*?(?=:\d+(?::\d+)?\)(?:[\s"'`<>#]|$)|\)*(?:[\s"'`<>#]|$))/g;
 
 /** The text with every URL query string removed. */
 export function stripQueryStrings(text: string): string {
