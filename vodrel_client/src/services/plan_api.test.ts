@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { InvalidPathIdException } from "./api_client";
 import {
   HeatEmptyException,
   HeatSlotWarning,
@@ -153,6 +154,37 @@ describe("starts", () => {
         body: { code: "social_not_configured", warnings: [{ slotId: "a" }] },
       }).socials.playInRoom("s1", "r"),
     ).rejects.toThrow(/label/);
+  });
+});
+
+describe("ids in paths", () => {
+  // Invariant: an id that cannot stand as a path segment fails the returned promise, before any
+  // request; the call itself never throws, so a caller's .catch sees it.
+  it.each([
+    ["updateRound", (s: ReturnType<typeof setup>) => s.rounds.updateRound("..", { name: "N" })],
+    ["deleteRound", (s: ReturnType<typeof setup>) => s.rounds.deleteRound("")],
+    ["removeSlot", (s: ReturnType<typeof setup>) => s.rounds.removeSlot({ roundId: "r1", slotId: "." })],
+    ["renameHeat", (s: ReturnType<typeof setup>) => s.heats.renameHeat("..", "H")],
+    [
+      "reorderRound",
+      (s: ReturnType<typeof setup>) => s.heats.reorderRound({ heatId: "h1", refId: ".." }, 1.5),
+    ],
+    [
+      "addSlot",
+      (s: ReturnType<typeof setup>) => s.socials.addSlot(".", { label: "J", source: { kind: "folder" } }),
+    ],
+    [
+      "removeSlot of socials",
+      (s: ReturnType<typeof setup>) => s.socials.removeSlot({ socialId: "", slotId: "x" }),
+    ],
+  ])("%s rejects a refused id without a request", async (_case, call) => {
+    const s = setup({ status: 200, body: roundJson });
+    let pending: Promise<unknown> | undefined;
+    expect(() => {
+      pending = call(s);
+    }).not.toThrow();
+    await expect(pending).rejects.toBeInstanceOf(InvalidPathIdException);
+    expect(s.fake.requests).toHaveLength(0);
   });
 });
 

@@ -364,18 +364,18 @@ export class RoundsApi extends PlanApi<RoundTemplate> {
     return RoundTemplate.fromJson(json);
   }
 
-  createRound(name: string): Promise<RoundTemplate> {
+  async createRound(name: string): Promise<RoundTemplate> {
     return this.template("POST /api/rounds", this.client.post(this.apiUrl("/api/rounds"), { name }));
   }
 
-  updateRound(roundId: string, patch: RoundPatch): Promise<RoundTemplate> {
+  async updateRound(roundId: string, patch: RoundPatch): Promise<RoundTemplate> {
     return this.template(
       `PATCH /api/rounds/${roundId}`,
       this.client.patch(this.apiUrl(apiPath`/api/rounds/${roundId}`), patchBody(patch, ROUND_ROWS)),
     );
   }
 
-  deleteRound(roundId: string): Promise<void> {
+  async deleteRound(roundId: string): Promise<void> {
     return this.nothing(
       `DELETE /api/rounds/${roundId}`,
       this.client.delete(this.apiUrl(apiPath`/api/rounds/${roundId}`)),
@@ -383,7 +383,7 @@ export class RoundsApi extends PlanApi<RoundTemplate> {
   }
 
   /** A new slot starts without a break after it. */
-  addSlot(roundId: string, slot: NewSlot): Promise<RoundTemplate> {
+  async addSlot(roundId: string, slot: NewSlot): Promise<RoundTemplate> {
     return this.template(
       `POST /api/rounds/${roundId}/slots`,
       this.client.post(
@@ -393,7 +393,7 @@ export class RoundsApi extends PlanApi<RoundTemplate> {
     );
   }
 
-  updateSlot(slot: { roundId: string; slotId: string }, patch: RoundSlotPatch): Promise<RoundTemplate> {
+  async updateSlot(slot: { roundId: string; slotId: string }, patch: RoundSlotPatch): Promise<RoundTemplate> {
     return this.template(
       "PATCH slot",
       this.client.patch(
@@ -403,7 +403,7 @@ export class RoundsApi extends PlanApi<RoundTemplate> {
     );
   }
 
-  removeSlot(slot: { roundId: string; slotId: string }): Promise<RoundTemplate> {
+  async removeSlot(slot: { roundId: string; slotId: string }): Promise<RoundTemplate> {
     return this.template(
       "DELETE slot",
       this.client.delete(this.apiUrl(apiPath`/api/rounds/${slot.roundId}/slots/${slot.slotId}`)),
@@ -465,25 +465,25 @@ export class HeatsApi extends PlanApi<HeatTemplate> {
     return HeatTemplate.fromJson(json);
   }
 
-  createHeat(name: string): Promise<HeatTemplate> {
+  async createHeat(name: string): Promise<HeatTemplate> {
     return this.template("POST /api/heats", this.client.post(this.apiUrl("/api/heats"), { name }));
   }
 
-  renameHeat(heatId: string, name: string): Promise<HeatTemplate> {
+  async renameHeat(heatId: string, name: string): Promise<HeatTemplate> {
     return this.template(
       `PATCH /api/heats/${heatId}`,
       this.client.patch(this.apiUrl(apiPath`/api/heats/${heatId}`), { name }),
     );
   }
 
-  deleteHeat(heatId: string): Promise<void> {
+  async deleteHeat(heatId: string): Promise<void> {
     return this.nothing(
       `DELETE /api/heats/${heatId}`,
       this.client.delete(this.apiUrl(apiPath`/api/heats/${heatId}`)),
     );
   }
 
-  addRound(heatId: string, roundTemplateId: string): Promise<HeatTemplate> {
+  async addRound(heatId: string, roundTemplateId: string): Promise<HeatTemplate> {
     return this.template(
       `POST /api/heats/${heatId}/rounds`,
       this.client.post(this.apiUrl(apiPath`/api/heats/${heatId}/rounds`), { roundTemplateId }),
@@ -491,7 +491,7 @@ export class HeatsApi extends PlanApi<HeatTemplate> {
   }
 
   /** `position` is a real sort key. */
-  reorderRound(ref: HeatRoundRefId, position: number): Promise<HeatTemplate> {
+  async reorderRound(ref: HeatRoundRefId, position: number): Promise<HeatTemplate> {
     return this.template(
       "PATCH heat round ref",
       this.client.patch(this.apiUrl(apiPath`/api/heats/${ref.heatId}/rounds/${ref.refId}`), { position }),
@@ -510,7 +510,7 @@ export class HeatsApi extends PlanApi<HeatTemplate> {
     );
   }
 
-  removeRound(ref: HeatRoundRefId): Promise<HeatTemplate> {
+  async removeRound(ref: HeatRoundRefId): Promise<HeatTemplate> {
     return this.template(
       "DELETE heat round ref",
       this.client.delete(this.apiUrl(apiPath`/api/heats/${ref.heatId}/rounds/${ref.refId}`)),
@@ -566,32 +566,32 @@ export class SocialsApi extends PlanApi<SocialTemplate> {
     return SocialTemplate.fromJson(json);
   }
 
-  createSocial(name: string): Promise<SocialTemplate> {
+  async createSocial(name: string): Promise<SocialTemplate> {
     return this.template("POST /api/socials", this.client.post(this.apiUrl("/api/socials"), { name }));
   }
 
-  updateSocial(socialId: string, patch: SocialPatch): Promise<SocialTemplate> {
+  async updateSocial(socialId: string, patch: SocialPatch): Promise<SocialTemplate> {
     return this.template(
       `PATCH /api/socials/${socialId}`,
       this.client.patch(this.apiUrl(apiPath`/api/socials/${socialId}`), patchBody(patch, SOCIAL_ROWS)),
     );
   }
 
-  deleteSocial(socialId: string): Promise<void> {
+  async deleteSocial(socialId: string): Promise<void> {
     return this.nothing(
       `DELETE /api/socials/${socialId}`,
       this.client.delete(this.apiUrl(apiPath`/api/socials/${socialId}`)),
     );
   }
 
-  addSlot(socialId: string, slot: NewSlot): Promise<SocialTemplate> {
+  async addSlot(socialId: string, slot: NewSlot): Promise<SocialTemplate> {
     return this.template(
       `POST /api/socials/${socialId}/slots`,
       this.client.post(this.apiUrl(apiPath`/api/socials/${socialId}/slots`), slotBody(slot)),
     );
   }
 
-  updateSlot(slot: SocialSlotId, patch: SocialSlotPatch): Promise<SocialTemplate> {
+  async updateSlot(slot: SocialSlotId, patch: SocialSlotPatch): Promise<SocialTemplate> {
     return this.template(
       "PATCH social slot",
       this.client.patch(
@@ -601,7 +601,7 @@ export class SocialsApi extends PlanApi<SocialTemplate> {
     );
   }
 
-  removeSlot(slot: SocialSlotId): Promise<SocialTemplate> {
+  async removeSlot(slot: SocialSlotId): Promise<SocialTemplate> {
     return this.template(
       "DELETE social slot",
       this.client.delete(this.apiUrl(apiPath`/api/socials/${slot.socialId}/slots/${slot.slotId}`)),

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { InvalidPathIdException } from "./api_client";
 import {
   AppleMusicNotLinkedException,
   PlaylistTrackNotFoundException,
@@ -100,5 +101,17 @@ describe("PlaylistsApi", () => {
     await expect(
       api({ status: 200, body: [{ id: "s", name: "S", trackCount: 3 }] }).api.fetchSpotifyPlaylists(),
     ).rejects.toThrow(/ownedByMe/);
+  });
+
+  // Invariant: a refused id fails the returned promise before any request, never the call itself.
+  it("rejects a refused id in the promise, without a request", async () => {
+    const { fake, api: p } = api({ status: 200, body: playlistJson });
+    let pending: Promise<unknown> | undefined;
+    expect(() => {
+      pending = p.removeItem({ playlistId: "p1", itemId: ".." });
+    }).not.toThrow();
+    await expect(pending).rejects.toBeInstanceOf(InvalidPathIdException);
+    await expect(p.renamePlaylist("", "x")).rejects.toBeInstanceOf(InvalidPathIdException);
+    expect(fake.requests).toHaveLength(0);
   });
 });

@@ -215,14 +215,14 @@ export class PlaylistsApi extends ApiWrapper {
     return playlistsOf(res.body, label);
   }
 
-  createPlaylist(name: string): Promise<Playlist> {
+  async createPlaylist(name: string): Promise<Playlist> {
     return this.readPlaylist(
       "POST /api/playlists",
       this.client.post(this.apiUrl("/api/playlists"), { name }),
     );
   }
 
-  renamePlaylist(playlistId: string, name: string): Promise<Playlist> {
+  async renamePlaylist(playlistId: string, name: string): Promise<Playlist> {
     return this.readPlaylist(
       `PATCH /api/playlists/${playlistId}`,
       this.client.patch(this.apiUrl(apiPath`/api/playlists/${playlistId}`), { name }),
@@ -246,7 +246,7 @@ export class PlaylistsApi extends ApiWrapper {
   }
 
   /** `position` is a real sort key between the new neighbours' positions. */
-  reorderItem(item: PlaylistItemRef, position: number): Promise<Playlist> {
+  async reorderItem(item: PlaylistItemRef, position: number): Promise<Playlist> {
     return this.readPlaylist(
       "PATCH item",
       this.client.patch(this.apiUrl(apiPath`/api/playlists/${item.playlistId}/items/${item.itemId}`), {
@@ -255,7 +255,7 @@ export class PlaylistsApi extends ApiWrapper {
     );
   }
 
-  removeItem(item: PlaylistItemRef): Promise<Playlist> {
+  async removeItem(item: PlaylistItemRef): Promise<Playlist> {
     return this.readPlaylist(
       "DELETE item",
       this.client.delete(this.apiUrl(apiPath`/api/playlists/${item.playlistId}/items/${item.itemId}`)),

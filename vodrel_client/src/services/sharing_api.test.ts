@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { InvalidPathIdException } from "./api_client";
 import { type Answer, fakeHttp, wrapperConfig } from "./rest_test_support";
 import { SharingApi, SharingApiException } from "./sharing_api";
 
@@ -59,5 +60,19 @@ describe("SharingApi", () => {
     const { fake, api: s } = api({ status: 204 });
     await s.deleteRoomFolderShare({ roomId: "r", folderId: "f" });
     expect(fake.last().url.pathname).toBe("/api/rooms/r/library-share-settings/folders/f");
+  });
+
+  // Invariant: a refused id fails the returned promise before any request, never the call itself.
+  it("rejects a refused room id in the promise, without a request", async () => {
+    const { fake, api: s } = api({ status: 200, body: {} });
+    let pending: Promise<unknown> | undefined;
+    expect(() => {
+      pending = s.fetchRoom("..");
+    }).not.toThrow();
+    await expect(pending).rejects.toBeInstanceOf(InvalidPathIdException);
+    await expect(s.setRoomOverride(".", { mode: "all", write: true })).rejects.toBeInstanceOf(
+      InvalidPathIdException,
+    );
+    expect(fake.requests).toHaveLength(0);
   });
 });

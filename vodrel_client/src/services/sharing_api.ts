@@ -119,7 +119,7 @@ export class SharingApi extends ApiWrapper {
     return decode(jsonObjectOf(res.body, label));
   }
 
-  fetchProfile(): Promise<ProfileShareSettings> {
+  async fetchProfile(): Promise<ProfileShareSettings> {
     const label = "GET share-settings";
     return this.read(label, this.client.get(this.apiUrl("/api/library/share-settings")), (json) => ({
       default: shareDefaultOf(requiredObject(json, "default", label)),
@@ -127,7 +127,7 @@ export class SharingApi extends ApiWrapper {
     }));
   }
 
-  setProfileDefault(value: ShareDefault): Promise<ShareDefault> {
+  async setProfileDefault(value: ShareDefault): Promise<ShareDefault> {
     return this.read(
       "PATCH share-settings/default",
       this.client.patch(this.apiUrl("/api/library/share-settings/default"), {
@@ -152,7 +152,7 @@ export class SharingApi extends ApiWrapper {
     this.check("DELETE folder share", res, 204);
   }
 
-  fetchRoom(roomId: string): Promise<RoomShareSettings> {
+  async fetchRoom(roomId: string): Promise<RoomShareSettings> {
     const label = "GET room share-settings";
     return this.read(
       label,
@@ -164,7 +164,7 @@ export class SharingApi extends ApiWrapper {
     );
   }
 
-  setRoomOverride(roomId: string, value: ShareOverride): Promise<ShareOverride> {
+  async setRoomOverride(roomId: string, value: ShareOverride): Promise<ShareOverride> {
     return this.read(
       "PATCH room override",
       this.client.patch(this.apiUrl(apiPath`/api/rooms/${roomId}/library-share-settings/override`), {
