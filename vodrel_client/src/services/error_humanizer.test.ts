@@ -106,6 +106,15 @@ describe("humanizeError", () => {
     expect(
       humanizeError({ failureKind: "platformNotConfigured", platform: "Apple Music", message: "" }),
     ).toBe("Apple Music isn't available on this server.");
+    // The platform name is the server's text too: a long or technical one is not shown.
+    expect(humanizeError(new Unlinked("<html>".repeat(40), "x"))).toBe(GENERIC);
+    expect(
+      humanizeError({
+        failureKind: "platformNotConfigured",
+        platform: "SocketException: reset",
+        message: "",
+      }),
+    ).toBe(GENERIC);
     expect(humanizeError(new ImportRejected("That link is private."))).toBe("That link is private.");
     // A proxy's error page arriving as the raw body of a refused import is not shown.
     expect(

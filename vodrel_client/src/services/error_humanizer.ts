@@ -70,6 +70,17 @@ function textField(error: unknown, key: "message" | "platform"): string {
   return typeof value === "string" ? value : "";
 }
 
+/**
+ * The platform sentence. The platform name is the server's text, so it passes the
+ * same filter; an empty one (the server named none) still leads the sentence.
+ */
+function _withPlatform(error: unknown, rest: string): string {
+  const platform = textField(error, "platform");
+  if (platform === "") return rest;
+  const usable = _usable(platform);
+  return usable === undefined ? GENERIC : usable + rest;
+}
+
 /** The sentence for a typed failure recognised by its kind, or absent. */
 function _humanizeKnown(error: unknown): string | undefined {
   switch (knownFailureKind(error)) {
@@ -81,9 +92,9 @@ function _humanizeKnown(error: unknown): string | undefined {
     case "signIn":
       return _usable(textField(error, "message")) ?? GENERIC;
     case "platformNotConfigured":
-      return `${textField(error, "platform")} isn't available on this server.`;
+      return _withPlatform(error, " isn't available on this server.");
     case "unlinkedPlatform":
-      return `${textField(error, "platform")} isn't linked yet — link it and try again.`;
+      return _withPlatform(error, " isn't linked yet — link it and try again.");
     case undefined:
       return undefined;
   }
