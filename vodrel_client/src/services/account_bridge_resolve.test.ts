@@ -101,6 +101,21 @@ describe("bridge token", () => {
     expect(cachedBridgeToken(BASE, "anna", clock)).toBe("kept");
   });
 
+  // Invariant: after sign-out the slot stays empty, even for a fetch that was under way.
+  it("does not refill the slot from a fetch that finishes after sign-out", async () => {
+    let answer: (response: Response) => void = () => {};
+    const http: HttpClient = () =>
+      new Promise<Response>((resolve) => {
+        answer = resolve;
+      });
+    const pending = fetchBridgeToken(client(http), clock);
+    await Promise.resolve();
+    forgetBridgeToken();
+    answer(new Response('{"token":"old"}', { status: 200 }));
+    await pending;
+    expect(cachedBridgeToken(BASE, "anna", clock)).toBeUndefined();
+  });
+
   it("builds player-page URLs with form-encoded pairs in order, without an empty token", () => {
     expect(bridgePageUrl(BASE, "", "youtube-player.html", "anna smith", { embedded: "1" })).toBe(
       `${BASE}/youtube-player.html?userId=anna+smith&embedded=1`,

@@ -15,6 +15,8 @@ interface _Cached {
 
 // One process-wide slot: the latest successful fetch, for any server and user.
 let _cached: _Cached | undefined;
+// Counts sign-outs, so a fetch still in flight when the slot is emptied does not refill it.
+let _forgotten = 0;
 
 const keyOf = (baseUrl: string, userId: string) => `${baseUrl}|${userId}`;
 
@@ -31,6 +33,7 @@ export function cachedBridgeToken(
 /** Empties the slot (sign-out). */
 export function forgetBridgeToken(): void {
   _cached = undefined;
+  _forgotten++;
 }
 
 /**
@@ -43,6 +46,7 @@ export async function fetchBridgeToken(
 ): Promise<string | undefined> {
   const cached = cachedBridgeToken(client.baseUrl, client.userId, clock);
   if (cached !== undefined) return cached;
+  const generation = _forgotten;
   try {
     const response = await client.post(
       client.apiUrl("/api/bridge/token"),
@@ -52,7 +56,9 @@ export async function fetchBridgeToken(
     if (response.status !== 200) return undefined;
     const token = tryJsonObject(response.body)?.token;
     if (typeof token !== "string" || token === "") return undefined;
-    _cached = { key: keyOf(client.baseUrl, client.userId), token, fetchedAt: clock.now() };
+    if (generation === _forgotten) {
+      _cached = { key: keyOf(client.baseUrl, client.userId), token, fetchedAt: clock.now() };
+    }
     return token;
   } catch {
     return undefined;
