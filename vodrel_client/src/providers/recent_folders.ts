@@ -39,18 +39,28 @@ function parse(text: string | undefined): RecentFolder[] {
 }
 
 export class RecentFoldersNotifier extends Notifier<readonly RecentFolder[]> {
+  private loaded = false;
   private recordedBeforeLoad = false;
 
   build(): readonly RecentFolder[] {
     const storage = this.ref.read(secureStorageProvider);
     storage.read(KEY).then(
       (text) => {
+        this.loaded = true;
         if (this.disposed) return;
         const stored = parse(text);
-        // A record made while loading goes first; the stored list follows it.
-        this.state = this.recordedBeforeLoad ? merge(this.state, stored) : stored;
+        if (!this.recordedBeforeLoad) {
+          this.state = stored;
+          return;
+        }
+        // A record made while loading goes first; the stored list follows it. That record wrote only
+        // itself, so the merged list is written again or the stored history would be lost.
+        this.state = merge(this.state, stored);
+        this.store(this.state);
       },
-      () => {},
+      () => {
+        this.loaded = true;
+      },
     );
     return [];
   }
@@ -60,14 +70,23 @@ export class RecentFoldersNotifier extends Notifier<readonly RecentFolder[]> {
     const current = this.state;
     const newest = current[0];
     if (newest && newest.ownerId === ownerId && newest.folderId === folderId) return;
-    this.recordedBeforeLoad = true;
+    if (!this.loaded) this.recordedBeforeLoad = true;
     const next = merge([{ ownerId, folderId }], current);
     this.state = next;
-    const json = JSON.stringify(next.map((e) => ({ o: e.ownerId, f: e.folderId })));
-    this.ref
-      .read(secureStorageProvider)
-      .write(KEY, json)
-      .catch(() => {});
+    this.store(next);
+  }
+
+  /** Writes the list; a failing store never reaches the caller. */
+  private store(list: readonly RecentFolder[]): void {
+    const json = JSON.stringify(list.map((e) => ({ o: e.ownerId, f: e.folderId })));
+    try {
+      this.ref
+        .read(secureStorageProvider)
+        .write(KEY, json)
+        .catch(() => {});
+    } catch {
+      // A store that throws at once (or a scope already closed) is treated like a failed write.
+    }
   }
 }
 

@@ -58,4 +58,36 @@ describe("recent folders", () => {
     await Promise.resolve();
     expect(JSON.parse(storage.values.get("library_recent_folders")!)[0]).toEqual({ o: "u", f: "f3" });
   });
+
+  // Invariant: a folder used before the stored list has loaded never costs the stored history.
+  it("keeps the stored list when a folder is recorded while it is still loading", async () => {
+    const stored = [
+      { o: "u", f: "a" },
+      { o: "u", f: "b" },
+    ];
+    const storage = new MemorySecureStorage({ library_recent_folders: JSON.stringify(stored) });
+    const scope = createScope({ overrides: [overrideWithValue(secureStorageProvider, storage)] });
+    scope.read(recentFoldersProvider);
+    scope.notifier(recentFoldersProvider).record("new", "u");
+    await Promise.resolve();
+    await Promise.resolve();
+    const expected = [
+      { o: "u", f: "new" },
+      { o: "u", f: "a" },
+      { o: "u", f: "b" },
+    ];
+    expect(scope.read(recentFoldersProvider)).toEqual(expected.map((e) => ({ ownerId: e.o, folderId: e.f })));
+    expect(JSON.parse(storage.values.get("library_recent_folders")!)).toEqual(expected);
+  });
+
+  it("never fails towards the caller when the store throws", () => {
+    const storage = new MemorySecureStorage();
+    storage.write = () => {
+      throw new Error("keystore locked");
+    };
+    const scope = createScope({ overrides: [overrideWithValue(secureStorageProvider, storage)] });
+    const recent = scope.notifier(recentFoldersProvider);
+    expect(() => recent.record("f", "u")).not.toThrow();
+    expect(scope.read(recentFoldersProvider)).toEqual([{ ownerId: "u", folderId: "f" }]);
+  });
 });
