@@ -174,4 +174,17 @@ describe("initDeepLinkListener", () => {
     await initDeepLinkListener(makeScope(storageFor(), failing));
     expect(scope!.read(pendingJoinProvider)).toEqual({ roomId: "deferred" });
   });
+
+  // Link intake never fails towards the start-up component that calls it.
+  it("settles quietly when the platform cannot deliver later links", async () => {
+    answer(200, { join: { roomId: "deferred" } });
+    const noStream: DeepLinkSource = {
+      initialLink: async () => undefined,
+      listen: () => {
+        throw new Error("no link stream");
+      },
+    };
+    await expect(initDeepLinkListener(makeScope(storageFor(), noStream))).resolves.toBeUndefined();
+    expect(scope!.read(pendingJoinProvider)).toEqual({ roomId: "deferred" });
+  });
 });

@@ -4,8 +4,8 @@
 // source ends up as the pending join; link intake never shows anything.
 
 import { serverUrlProvider } from "../connection/server_address";
-import { deepLinkSourceProvider } from "../platform/deep_links";
-import { secureStorageProvider } from "../platform/secure_storage";
+import { type DeepLinkSource, deepLinkSourceProvider } from "../platform/deep_links";
+import { type SecureStorage, secureStorageProvider } from "../platform/secure_storage";
 import { type PendingJoin, pendingJoinProvider } from "../providers/pending_join";
 import type { Ref, Scope } from "../providers/scope";
 import { sharedHttpClient, wsUrlToHttpBase } from "./api_client";
@@ -128,22 +128,28 @@ const started = new WeakSet<Scope>();
 export async function initDeepLinkListener(ref: Ref): Promise<void> {
   if (started.has(ref.scope)) return;
   started.add(ref.scope);
-  const source = ref.read(deepLinkSourceProvider);
+  let source: DeepLinkSource | undefined;
   try {
+    source = ref.read(deepLinkSourceProvider);
     offerLink(ref, await source.initialLink(), "start");
   } catch (error) {
     console.debug(`[join-link] start link unavailable: ${errorText(error)}`);
   }
   if (ref.scope.disposed) return;
   if (ref.read(pendingJoinProvider) === null) await _maybeDeferredJoin(ref);
-  if (ref.scope.disposed) return;
-  source.listen((link) => {
-    try {
-      offerLink(ref, link, "later");
-    } catch (error) {
-      console.debug(`[join-link] ignored a link: ${errorText(error)}`);
-    }
-  });
+  if (ref.scope.disposed || !source) return;
+  try {
+    source.listen((link) => {
+      try {
+        offerLink(ref, link, "later");
+      } catch (error) {
+        console.debug(`[join-link] ignored a link: ${errorText(error)}`);
+      }
+    });
+  } catch (error) {
+    // Link intake is silent: no later links, and nothing for the caller to handle.
+    console.debug(`[join-link] later links unavailable: ${errorText(error)}`);
+  }
 }
 
 function isObject(value: unknown): value is Record<string, unknown> {
@@ -169,8 +175,9 @@ function deferredJoinOf(body: string): PendingJoin | undefined {
  * the next start.
  */
 export async function _maybeDeferredJoin(ref: Ref): Promise<void> {
-  const storage = ref.read(secureStorageProvider);
+  let storage: SecureStorage;
   try {
+    storage = ref.read(secureStorageProvider);
     if ((await storage.read(DEFERRED_JOIN_CHECKED_KEY)) === "1") return;
   } catch {
     return;
