@@ -74,6 +74,8 @@ describe("humanizeError", () => {
       "The server didn't respond — check your connection and try again.",
     ],
     ["plain sentence", new Error("Playlist name is taken."), "Playlist name is taken."],
+    ["a server notice of 200 characters", "y".repeat(200), "y".repeat(200)],
+    ["a server notice of 201 characters", "y".repeat(201), GENERIC],
     ["plain with a request label", new Error("POST /api/playlists failed (409): Exists"), GENERIC],
     ["null check in any case", new Error("NuLL ChEcK operator used"), GENERIC],
     ["stack frame number", new Error("at #12 main"), GENERIC],

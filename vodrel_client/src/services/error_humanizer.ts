@@ -145,6 +145,7 @@ export function humanizeError(error: unknown): string {
   if (transport !== undefined) return transport;
   const text = _textForm(error);
   if (text === undefined) return GENERIC;
-  const stripped = text.replace(/^Exception:\s*/, "").trim();
-  return stripped === "" || _looksTechnical(stripped) ? GENERIC : stripped;
+  // Plain texts often carry the server's words (a connection notice, a refusal's
+  // detail), so they pass the same length and marker filter as a server message.
+  return _usable(text.replace(/^Exception:\s*/, "")) ?? GENERIC;
 }
