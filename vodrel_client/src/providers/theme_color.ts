@@ -4,14 +4,21 @@
 import { connectionProvider } from "../connection/connection_controller";
 import { Notifier, notifierProvider, provider } from "./scope";
 
-/** Changes only when the seed itself changes, so the theme does not follow every connection update. */
-const userColorSeedProvider = provider((ref) => ref.watch(connectionProvider).user?.colorSeed, {
-  name: "userColorSeedProvider",
-});
+/**
+ * Changes only when the seed or the signed-in user changes, so the theme does not follow every
+ * connection update, and a colour one user picked never stays for the next.
+ */
+const userColorSeedProvider = provider(
+  (ref) => {
+    const user = ref.watch(connectionProvider).user;
+    return { userId: user?.id, seed: user?.colorSeed };
+  },
+  { name: "userColorSeedProvider", equals: (a, b) => a.userId === b.userId && a.seed === b.seed },
+);
 
 export class MyThemeColorNotifier extends Notifier<number | undefined> {
   build(): number | undefined {
-    return this.ref.watch(userColorSeedProvider);
+    return this.ref.watch(userColorSeedProvider).seed;
   }
 
   set(color: number | undefined): void {

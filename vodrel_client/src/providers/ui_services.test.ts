@@ -11,8 +11,8 @@ class FakeConnection extends Notifier<ConnectionState> {
   build() {
     return ConnectionState.initial();
   }
-  signIn(colorSeed?: number) {
-    const user = User.fromJson({ id: "u", displayName: "U", ...(colorSeed !== undefined && { colorSeed }) });
+  signIn(colorSeed?: number, id = "u") {
+    const user = User.fromJson({ id, displayName: id, ...(colorSeed !== undefined && { colorSeed }) });
     this.state = this.state.copyWith({ user });
   }
 }
@@ -35,6 +35,19 @@ describe("theme colour seed", () => {
     expect(scope.read(myThemeColorProvider)).toBe(0xff336699);
     conn.signIn(0xff445566);
     expect(scope.read(myThemeColorProvider)).toBe(0xff445566);
+  });
+
+  it("does not keep one user's local choice for the next user", () => {
+    const scope = createScope({
+      overrides: [
+        overrideWith(connectionProvider, () => new FakeConnection() as unknown as ConnectionController),
+      ],
+    });
+    const conn = scope.notifier(connectionProvider) as unknown as FakeConnection;
+    conn.signIn(undefined, "anna");
+    scope.notifier(myThemeColorProvider).set(0xff336699);
+    conn.signIn(undefined, "ben");
+    expect(scope.read(myThemeColorProvider)).toBeUndefined();
   });
 });
 
