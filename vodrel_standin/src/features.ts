@@ -5,6 +5,7 @@ import { clientErrorsFeature } from "./client_errors";
 import { releasesFeature } from "./releases";
 import { joinRoutesFeature } from "./join_routes";
 import { registerAccountRoutes } from "./rest_account";
+import { libraryScriptFeature } from "./library_script";
 import { libraryFeature } from "./rest_library";
 import { plansFeature } from "./rest_plans";
 import { playlistsFeature } from "./rest_playlists";
@@ -26,6 +27,7 @@ export const features: StandinFeature[] = [
   clientErrorsFeature,
   releasesFeature,
   registerAccountRoutes,
+  libraryScriptFeature,
   libraryFeature,
   playlistsFeature,
   plansFeature,

@@ -1,0 +1,237 @@
+// The library operations that edit the library on the server: folders and songs, tempo targets and
+// corrections, folder art and shares, tempo re-analysis, bulk moves and deletes, copies into another
+// member's library, erasing, and folders that mirror a streaming playlist. None patches local state:
+// the own library follows the server's pushes, a member's is fetched again after the write.
+
+import type { Folder, Track } from "vodrel_protocol/protocol/library";
+import { clockProvider } from "../platform/clock";
+import { humanizeError } from "../services/error_humanizer";
+import type { EraseLibraryResult } from "../services/library_api";
+import { sharingApiProvider } from "../services/rest_providers";
+import { folderSubtreeIds } from "../util/library_order";
+import { LibraryActionsFrame, type LibraryBulkResult } from "./library_frame";
+import { currentRoomIdProvider } from "./viewed_library_owner";
+
+/** How a folder sync the user started ended. */
+export type FolderSyncOutcome = "ok" | "unavailable" | "failed" | "skipped";
+
+/** A linked folder is synced again on opening once its last sync is older than this. */
+export const FOLDER_RESYNC_AFTER_MS = 30 * 60 * 1000;
+
+export const FOLDER_INTO_ITSELF = "A folder can't be moved into itself or into one of its subfolders.";
+
+export const syncingLabel = (folderName: string) => `Syncing "${folderName}" with Spotify…`;
+
+export class LibraryEdits extends LibraryActionsFrame {
+  // --- folders -----------------------------------------------------------------------------------
+
+  /** None creates it at the top level. */
+  async createFolder(name: string, parentId?: string): Promise<void> {
+    await this._runWith((api) => api.createFolder(name, parentId));
+  }
+
+  async renameFolder(folderId: string, name: string): Promise<void> {
+    await this._runWith((api) => api.updateFolder(folderId, { name }));
+  }
+
+  /** None moves it to the top level. Never below itself: that would cut the subtree off the tree. */
+  async moveFolder(folderId: string, parentId?: string): Promise<void> {
+    if (!this._api) return;
+    if (this._refusedAsCycle(folderId, parentId, true)) return;
+    await this._runWith((api) => api.updateFolder(folderId, { parentId: parentId ?? null }));
+  }
+
+  async deleteFolder(folderId: string): Promise<void> {
+    await this._runWith((api) => api.deleteFolder(folderId));
+  }
+
+  /** None clears the target. */
+  async setFolderTargetBpm(folderId: string, bpm?: number): Promise<void> {
+    await this._runWith((api) => api.updateFolder(folderId, { targetBpm: bpm ?? null }));
+  }
+
+  /** None clears the hue or the text. */
+  async setFolderArt(folderId: string, hue?: number, text?: string): Promise<void> {
+    await this._runWith((api) => api.updateFolder(folderId, { artText: text ?? null, artHue: hue ?? null }));
+  }
+
+  async uploadFolderArtImage(folderId: string, bytes: Blob, fileName: string): Promise<void> {
+    await this._runWith((api) => api.uploadFolderArtImage(folderId, bytes, fileName));
+  }
+
+  async clearFolderArtImage(folderId: string): Promise<void> {
+    await this._runWith((api) => api.clearFolderArtImage(folderId));
+  }
+
+  async requestFolderArtAi(folderId: string, text?: string): Promise<void> {
+    await this._runWith((api) => api.requestFolderArtAi(folderId, text));
+  }
+
+  /** `write` none removes the folder's own grant; otherwise the grant is made or changed. */
+  async setFolderShare(folderId: string, write: boolean | undefined): Promise<void> {
+    const sharing = this.read.read(sharingApiProvider);
+    if (!sharing) return;
+    await this.run(() =>
+      write === undefined
+        ? sharing.deleteProfileFolderShare(folderId)
+        : sharing.setProfileFolderShare(folderId, write),
+    );
+  }
+
+  // --- songs -------------------------------------------------------------------------------------
+
+  async renameTrack(trackId: string, title: string): Promise<void> {
+    await this._runWith((api) => api.updateTrack(trackId, { title }));
+  }
+
+  /** None moves it to the top level. */
+  async moveTrack(trackId: string, folderId?: string): Promise<void> {
+    await this._runWith((api) => api.updateTrack(trackId, { folderId: folderId ?? null }));
+  }
+
+  async deleteTrack(trackId: string): Promise<void> {
+    await this._runWith((api) => api.deleteTrack(trackId));
+  }
+
+  /** None clears the target. */
+  async setTrackTargetBpm(trackId: string, bpm?: number): Promise<void> {
+    await this._runWith((api) => api.updateTrack(trackId, { targetBpm: bpm ?? null }));
+  }
+
+  /** None clears the correction. */
+  async correctTrackBpm(trackId: string, bpm?: number): Promise<void> {
+    await this._runWith((api) => api.updateTrack(trackId, { manualBpm: bpm ?? null }));
+  }
+
+  // --- tempo analysis ----------------------------------------------------------------------------
+
+  /** Whether the server took the request; false when it declined or the request failed. */
+  async reanalyzeTrackBpm(trackId: string): Promise<boolean> {
+    const api = this._api;
+    if (!api) return false;
+    return (await this.run(() => api.reanalyzeTrackBpm(trackId))) ?? false;
+  }
+
+  /** Songs being analysed; none when the server declined; 0 when the request failed or signed out. */
+  async reanalyzeFolderBpm(folderId: string): Promise<number | undefined> {
+    const api = this._api;
+    if (!api) return 0;
+    const outcome = await this._framed(() => api.reanalyzeFolderBpm(folderId));
+    return outcome.ok ? outcome.value : 0;
+  }
+
+  /** As `reanalyzeFolderBpm`, for the whole own library. */
+  async reanalyzeLibraryBpm(): Promise<number | undefined> {
+    const api = this._api;
+    if (!api) return 0;
+    const outcome = await this._framed(() => api.reanalyzeBpm());
+    return outcome.ok ? outcome.value : 0;
+  }
+
+  // --- whole library, bulk and copies --------------------------------------------------------------
+
+  /** None when signed out or the request failed. */
+  async eraseLibrary(): Promise<EraseLibraryResult | undefined> {
+    return this._runWith((api) => api.eraseLibrary());
+  }
+
+  /** Song by song; failures are only in the result. None moves them to the top level. */
+  async moveTracks(tracks: readonly Track[], folderId?: string): Promise<LibraryBulkResult | undefined> {
+    const api = this._api;
+    if (!api) return undefined;
+    return this._forEachTrack(tracks, (track) => api.updateTrack(track.id, { folderId: folderId ?? null }));
+  }
+
+  async deleteTracks(tracks: readonly Track[]): Promise<LibraryBulkResult | undefined> {
+    const api = this._api;
+    if (!api) return undefined;
+    return this._forEachTrack(tracks, (track) => api.deleteTrack(track.id));
+  }
+
+  /**
+   * Copies one song or folder of the library on screen into `destOwnerId`'s library. The number of
+   * songs and folders copied (0 is no failure); none when it could not be sent or failed.
+   */
+  async copyItem(
+    destFolderId: string | undefined,
+    destOwnerId: string,
+    itemId: string,
+    kind: string,
+  ): Promise<number | undefined> {
+    const api = this._api;
+    const sourceOwnerId = this.viewedOwnerId;
+    if (!api || sourceOwnerId === undefined) return undefined;
+    const roomId = this.read.read(currentRoomIdProvider);
+    const copied = await this.quiet(() =>
+      api.copyItems({ items: [{ id: itemId, kind }], sourceOwnerId, destOwnerId, destFolderId, roomId }),
+    );
+    return copied && copied.tracks + copied.folders;
+  }
+
+  /** The folders a copy into `ownerId`'s library may target; no frame, the busy flag stays. */
+  async copyDestinationFolders(ownerId: string): Promise<readonly Folder[] | undefined> {
+    const api = this._api;
+    if (!api) return undefined;
+    if (ownerId === this._signedInUserId) return this._ownLibrary?.folders ?? [];
+    const roomId = this.read.read(currentRoomIdProvider);
+    if (roomId === undefined) return undefined;
+    try {
+      return (await api.fetchSharedLibrary(ownerId, roomId)).library.folders;
+    } catch (failure) {
+      this.reportError(humanizeError(failure), true);
+      return undefined;
+    }
+  }
+
+  // --- folders that mirror a streaming playlist --------------------------------------------------
+
+  /** A sync the user started; its failure is only the outcome. */
+  async syncFolder(folder: Folder): Promise<FolderSyncOutcome> {
+    const api = this._api;
+    if (!api) return "skipped";
+    const label = syncingLabel(folder.name);
+    this._beginLabeled(label);
+    try {
+      const result = await api.syncFolder(folder.id);
+      this.syncedThisSession.add(folder.id);
+      return result.state === "unavailable" ? "unavailable" : "ok";
+    } catch {
+      return "failed";
+    } finally {
+      this._endLabeled(label);
+    }
+  }
+
+  /**
+   * On opening a folder of the own library: a linked folder not synced in the last 30 minutes is
+   * synced in the background, at most once per instance unless that attempt failed.
+   */
+  maybeSyncOnOpen(folderId: string): void {
+    const api = this._api;
+    if (!api) return;
+    const folder = this._ownFolder(folderId);
+    if (!folder?.lockedSource || folder.syncState === "syncing") return;
+    if (this.syncedThisSession.has(folderId)) return;
+    const now = this.read.read(clockProvider).now();
+    if (folder.syncedAt !== undefined && now - folder.syncedAt <= FOLDER_RESYNC_AFTER_MS) return;
+    // Marked before the request, so a second opening right away starts no second sync.
+    this.syncedThisSession.add(folderId);
+    api.syncFolder(folderId).catch(() => {
+      this.syncedThisSession.delete(folderId);
+    });
+  }
+
+  // --- shared checks -------------------------------------------------------------------------------
+
+  /**
+   * Refuses moving a folder into itself or below itself, in the library on screen, before any
+   * request: the server might not stop it, and the subtree would vanish from view.
+   */
+  _refusedAsCycle(folderId: string, targetId: string | undefined, persistent: boolean): boolean {
+    if (targetId === undefined) return false;
+    const folders = this._libraryOnScreen?.folders ?? [];
+    if (targetId !== folderId && !folderSubtreeIds(folders, folderId).has(targetId)) return false;
+    this.reportError(FOLDER_INTO_ITSELF, persistent);
+    return true;
+  }
+}
