@@ -9,6 +9,7 @@ import { libraryScriptFeature } from "./library_script";
 import { libraryFeature } from "./rest_library";
 import { plansFeature } from "./rest_plans";
 import { playlistsFeature } from "./rest_playlists";
+import { queueAddControlsFeature } from "./queue_add_controls";
 import { queueCommandsFeature } from "./queue_commands";
 import { sharingFeature } from "./rest_sharing";
 import { roomsFeature } from "./rooms";
@@ -32,4 +33,5 @@ export const features: StandinFeature[] = [
   playlistsFeature,
   plansFeature,
   sharingFeature,
+  queueAddControlsFeature,
 ];

@@ -3,7 +3,22 @@
 // through the drag-and-drop entries API and is listed lazily, in the batches
 // its reader gives; no file's bytes are read until its upload asks for them.
 
-import type { DropDirectory, DropEntry, DropSource } from "../state/dropped_files";
+import { provider } from "../providers/scope";
+import {
+  type DropDirectory,
+  type DropEntry,
+  type DropFileSystem,
+  type DropSource,
+  noFileSystem,
+} from "../state/dropped_files";
+
+/**
+ * How dropped paths are opened as folders: never in a browser, whose drops
+ * carry their own directory handles; desktop builds give their file system.
+ */
+export const dropFileSystemProvider = provider<DropFileSystem>(() => noFileSystem, {
+  name: "dropFileSystemProvider",
+});
 
 const noBytes = () => Promise.reject(new Error("A folder has no bytes of its own."));
 

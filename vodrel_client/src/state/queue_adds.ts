@@ -1,0 +1,257 @@
+// Songs from the library into the room's shared queue: a song or a selection
+// at the end (with an undo), a random draw from a folder, and play next, which
+// puts a song or a draw right after the one that is playing.
+//
+// Play next is the app's general way of placing a new item: the add is sent
+// (naming the playing item, which servers from version 5 honour), the room is
+// watched until the new item shows up, and then the item is moved right after
+// the playing one, locally at once and on the server by a reorder. The wait
+// and move, `queueNextAndPlace`, also serves playlist draws elsewhere.
+
+import type { Track } from "vodrel_protocol/protocol/library";
+import type { QueueItem } from "vodrel_protocol/protocol/queue";
+import { connectionProvider } from "../connection/connection_controller";
+import { libraryProvider } from "../providers/library_providers";
+import { recentFoldersProvider } from "../providers/recent_folders";
+import { type RoomNotifier, roomProvider } from "../providers/room_provider";
+import { viewedLibraryProvider } from "../providers/viewed_library";
+import { arrivedItemId, playNextIndex } from "../util/queue_placement";
+import type { LibraryActionsFrame, ProviderReader } from "./library_frame";
+import { viewedLibraryOwnerProvider } from "./viewed_library_owner";
+
+export const NOT_IN_ROOM = "Start or join a room to queue songs.";
+
+/** How often, and how far apart, the room is read while waiting for a new item. */
+export const ARRIVAL_ATTEMPTS = 41;
+export const ARRIVAL_POLL_MS = 100;
+
+const PLACED_NEXT_LIMIT = 256;
+
+/** What an add did, for its undo. */
+export interface QueueAddReceipt {
+  /** The queue's items before the add. */
+  readonly beforeIds: ReadonlySet<string>;
+  /** The songs added. */
+  readonly trackIds: ReadonlySet<string>;
+  /** Who added them: the undo touches only this user's items. */
+  readonly userId: string | undefined;
+}
+
+/**
+ * Items an earlier play next already placed, per room holder: a second wait
+ * never takes an item the first one moved.
+ */
+const placedNextSets = new WeakMap<RoomNotifier, Set<string>>();
+
+function placedNextOf(room: RoomNotifier): Set<string> {
+  let set = placedNextSets.get(room);
+  if (!set) {
+    set = new Set();
+    placedNextSets.set(room, set);
+  }
+  return set;
+}
+
+/** Remembers a placed id; a set grown past `limit` starts over rather than grow without end. */
+export function rememberPlaced(set: Set<string>, id: string, limit: number): void {
+  if (set.size > limit) set.clear();
+  set.add(id);
+}
+
+export const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Reads the room's queue until an item that is new (not in `beforeIds`) and
+ * passes `test` shows up: up to 41 reads, the first at once, 100 ms apart
+ * (and a last 100 ms after the last read, unless `waitAfterLast` is false).
+ * Stops early, with none, when `isCancelled` answers true.
+ */
+export async function awaitArrival(
+  read: ProviderReader,
+  beforeIds: ReadonlySet<string>,
+  test: (item: QueueItem) => boolean,
+  isCancelled: () => boolean,
+  waitAfterLast = true,
+): Promise<string | undefined> {
+  for (let attempt = 0; attempt < ARRIVAL_ATTEMPTS; attempt++) {
+    if (isCancelled()) return undefined;
+    const id = arrivedItemId(read.read(roomProvider)?.queue ?? [], beforeIds, test);
+    if (id !== undefined) return id;
+    if (waitAfterLast || attempt < ARRIVAL_ATTEMPTS - 1) await pause(ARRIVAL_POLL_MS);
+  }
+  return undefined;
+}
+
+/** The room's active item id, when that item is in the queue. */
+export function activeQueuedId(
+  queue: readonly QueueItem[],
+  activeItemId: string | undefined,
+): string | undefined {
+  return activeItemId !== undefined && queue.some((item) => item.id === activeItemId)
+    ? activeItemId
+    : undefined;
+}
+
+/** Moves the item to `toIndex`: on screen at once, then on the server. */
+export function reorderNow(read: ProviderReader, itemId: string, toIndex: number): void {
+  read.notifier(roomProvider).patchQueueReorder(itemId, toIndex);
+  read.notifier(connectionProvider).reorderQueue(itemId, toIndex);
+}
+
+export interface QueueNextRequest {
+  readonly read: ProviderReader;
+  /** Sends the add; the id of the item to follow may be none. */
+  readonly send: (afterItemId: string | undefined) => void;
+  /** Whether a queue item is the one this add created. */
+  readonly matches: (item: QueueItem) => boolean;
+  /** The caller went away. */
+  readonly isCancelled: () => boolean;
+}
+
+/**
+ * Sends an add and places the new item right after the playing one. True when
+ * the item arrived (whether or not it had to move); false without a room, when
+ * it did not show up within about 4.1 s, or when the caller went away.
+ */
+export async function queueNextAndPlace(request: QueueNextRequest): Promise<boolean> {
+  const { read, send, matches, isCancelled } = request;
+  const room = read.read(roomProvider);
+  if (!room) return false;
+  const placed = placedNextOf(read.notifier(roomProvider));
+  const userId = read.read(connectionProvider).user?.id;
+  const beforeIds = new Set(room.queue.map((item) => item.id));
+  send(activeQueuedId(room.queue, room.activeItemId));
+  const arrived = await awaitArrival(
+    read,
+    beforeIds,
+    (item) =>
+      !placed.has(item.id) && (userId === undefined || item.addedByUserId === userId) && matches(item),
+    isCancelled,
+  );
+  if (arrived === undefined || isCancelled()) return false;
+  // Taken before anything else can wait, so a second play next never takes this item.
+  rememberPlaced(placed, arrived, PLACED_NEXT_LIMIT);
+  const now = read.read(roomProvider);
+  if (now) {
+    const index = playNextIndex(now.queue, now.activeItemId, arrived);
+    if (index !== undefined) reorderNow(read, arrived, index);
+  }
+  return true;
+}
+
+// biome-ignore lint/suspicious/noExplicitAny: TypeScript's mixins need a base taking `any[]`.
+type MixinArgs = any[];
+export type FrameClass<T extends LibraryActionsFrame = LibraryActionsFrame> = abstract new (
+  ...args: MixinArgs
+) => T;
+
+/** The queue operations of the library actions. */
+export interface QueueAdds {
+  requireRoom(): boolean;
+  recordRecentFolder(folderId: string | undefined): void;
+  addTracksToQueue(tracks: readonly Track[]): QueueAddReceipt;
+  undoQueueAdd(receipt: QueueAddReceipt): void;
+  tracksIn(folderId: string): Track[];
+  playTrackNext(track: Track): Promise<boolean>;
+  addRandomToQueue(folderId: string, label: string, ownerId?: string): boolean;
+  playRandomNext(folderId: string, label: string, ownerId?: string): Promise<boolean>;
+  _queueNext(
+    send: (afterItemId: string | undefined) => void,
+    matches: (item: QueueItem) => boolean,
+  ): Promise<boolean>;
+}
+
+/**
+ * The library actions that put songs into the room's queue, as a layer over
+ * the actions frame: `class LibraryActions extends QueueAddsLayer(Base)`.
+ */
+export function QueueAddsLayer<B extends FrameClass>(
+  Base: B,
+): B & FrameClass<LibraryActionsFrame & QueueAdds> {
+  abstract class WithQueueAdds extends Base implements QueueAdds {
+    /** True in a room; otherwise the user hears why nothing was queued. */
+    requireRoom(): boolean {
+      if (this.read.read(roomProvider)) return true;
+      this.reportError(NOT_IN_ROOM);
+      return false;
+    }
+
+    recordRecentFolder(folderId: string | undefined): void {
+      if (folderId) this.read.notifier(recentFoldersProvider).record(folderId, this.viewedOwnerId);
+    }
+
+    /** Appends the songs in order; the caller checks `requireRoom` first. */
+    addTracksToQueue(tracks: readonly Track[]): QueueAddReceipt {
+      const beforeIds = new Set(this.read.read(roomProvider)?.queue.map((item) => item.id));
+      const connection = this.read.notifier(connectionProvider);
+      for (const track of tracks) connection.addToQueue(track.id);
+      const folders = new Set<string>();
+      for (const track of tracks) if (track.folderId !== undefined) folders.add(track.folderId);
+      for (const folderId of folders) this.recordRecentFolder(folderId);
+      return {
+        beforeIds,
+        trackIds: new Set(tracks.map((track) => track.id)),
+        userId: this._signedInUserId,
+      };
+    }
+
+    /**
+     * Removes what the add put into the queue: new items of this user that
+     * hold one of its songs. Other members' items and breaks stay; the
+     * server's next room state shows the result.
+     */
+    undoQueueAdd(receipt: QueueAddReceipt): void {
+      const room = this.read.read(roomProvider);
+      if (!room || receipt.userId === undefined) return;
+      const connection = this.read.notifier(connectionProvider);
+      for (const item of room.queue) {
+        if (receipt.beforeIds.has(item.id) || item.addedByUserId !== receipt.userId) continue;
+        if (item.track && receipt.trackIds.has(item.track.id)) connection.removeFromQueue(item.id);
+      }
+    }
+
+    /** The songs of a folder of the library on screen, in library order. */
+    tracksIn(folderId: string): Track[] {
+      const library =
+        this.read.read(viewedLibraryOwnerProvider) === null
+          ? this.read.read(libraryProvider)
+          : this.read.read(viewedLibraryProvider).value?.library;
+      return library?.tracks.filter((track) => track.folderId === folderId) ?? [];
+    }
+
+    async playTrackNext(track: Track): Promise<boolean> {
+      if (!this.requireRoom()) return false;
+      this.recordRecentFolder(track.folderId);
+      const connection = this.read.notifier(connectionProvider);
+      return this._queueNext(
+        (after) => connection.addToQueue(track.id, { afterItemId: after }),
+        (item) => item.randomSource === undefined && item.track?.id === track.id,
+      );
+    }
+
+    /** The server appends a random song of the folder; `ownerId` names a member's library. */
+    addRandomToQueue(folderId: string, label: string, ownerId?: string): boolean {
+      if (!this.requireRoom()) return false;
+      this.read.notifier(connectionProvider).addRandomFromFolder(folderId, label, { ownerId });
+      return true;
+    }
+
+    async playRandomNext(folderId: string, label: string, ownerId?: string): Promise<boolean> {
+      if (!this.requireRoom()) return false;
+      this.recordRecentFolder(folderId);
+      const connection = this.read.notifier(connectionProvider);
+      return this._queueNext(
+        (after) => connection.addRandomFromFolder(folderId, label, { ownerId, afterItemId: after }),
+        (item) => item.randomSource?.kind === "folder" && item.randomSource.folderId === folderId,
+      );
+    }
+
+    _queueNext(
+      send: (afterItemId: string | undefined) => void,
+      matches: (item: QueueItem) => boolean,
+    ): Promise<boolean> {
+      return queueNextAndPlace({ read: this.read, send, matches, isCancelled: () => this.disposed });
+    }
+  }
+  return WithQueueAdds;
+}

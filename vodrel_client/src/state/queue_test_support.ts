@@ -1,0 +1,88 @@
+// A signed-in device in a room of a scripted server, for the queue tests:
+// room states are pushed by the test, and the commands the device sent are
+// read back without their fresh ids.
+
+import type { Track } from "vodrel_protocol/protocol/library";
+import type { QueueItem } from "vodrel_protocol/protocol/queue";
+import type { Room } from "vodrel_protocol/protocol/room";
+import type { JsonObject } from "vodrel_protocol/protocol/wire";
+import { vi } from "vitest";
+import {
+  controllerOf,
+  FakeServer,
+  makeTestScope,
+  storedDevSession,
+  type TestScope,
+  testRoom,
+} from "../connection/connection_test_fixtures";
+import type { Override } from "../providers/scope";
+
+/** What the handshake sends; everything else is a command. */
+const HANDSHAKE = new Set(["hello", "client_info", "ping", "join_room"]);
+
+export const flush = () => vi.advanceTimersByTimeAsync(0);
+
+/** The scripted server's user. */
+export const ME = "anna";
+
+export const song = (id: string, folderId?: string): Track => ({
+  source: "upload",
+  id,
+  userId: ME,
+  sortOrder: 0,
+  blobSha: `sha-${id}`,
+  title: id,
+  createdAt: 0,
+  ...(folderId !== undefined && { folderId }),
+});
+
+export const songItem = (id: string, trackId: string, extra: Partial<QueueItem> = {}): QueueItem => ({
+  id,
+  addedByUserId: ME,
+  addedAt: 0,
+  kind: "track",
+  track: song(trackId),
+  ...extra,
+});
+
+export const breakItem = (id: string, extra: Partial<QueueItem> = {}): QueueItem => ({
+  id,
+  addedByUserId: ME,
+  addedAt: 0,
+  kind: "spacer",
+  spacer: { durationMs: 10_000 },
+  ...extra,
+});
+
+export interface RoomDevice extends TestScope {
+  readonly room: (queue: QueueItem[], activeItemId?: string) => void;
+  /** Commands sent since the device entered the room, without their ids. */
+  readonly commands: () => JsonObject[];
+  readonly ofType: (type: string) => JsonObject[];
+}
+
+/** Signed in as anna on a version 5 server and in room-1 with the given queue. */
+export async function roomDevice(
+  queue: QueueItem[] = [],
+  activeItemId?: string,
+  overrides: Override[] = [],
+): Promise<RoomDevice> {
+  const server = new FakeServer();
+  const t = makeTestScope({ server, storage: storedDevSession(), overrides });
+  controllerOf(t.scope);
+  await flush();
+  const room = (q: QueueItem[], active?: string) => {
+    const next: Room = testRoom({ queue: q, ...(active !== undefined && { activeItemId: active }) });
+    server.last.push({ type: "room_state", room: next });
+  };
+  room(queue, activeItemId);
+  await flush();
+  const socket = server.last;
+  const mark = socket.sent.length;
+  const commands = () =>
+    socket.sent
+      .slice(mark)
+      .filter((m) => !HANDSHAKE.has(String(m["type"])))
+      .map(({ id: _id, ...rest }) => rest);
+  return { ...t, room, commands, ofType: (type) => commands().filter((m) => m["type"] === type) };
+}
