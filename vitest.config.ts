@@ -18,6 +18,8 @@ function chromiumPath(): string {
 
 export default defineConfig({
   test: {
+    // The JSON summary lets CI print one plain "N passed, N failed" line.
+    reporters: ["default", ["json", { outputFile: "node_modules/.vitest/results.json" }]],
     projects: [
       {
         test: {
