@@ -336,7 +336,7 @@ describe("defaults and per-item settings", () => {
 });
 
 describe("outside a room", () => {
-  // Decision: a command that cannot be sent is not reported as done.
+  // A command that cannot be sent is never reported as done.
   it("every command answers false and sends nothing, also while the room is held through a drop", async () => {
     const { c, commands } = await start(6);
     t!.server.last.drop();
