@@ -24,7 +24,7 @@ import { type LibraryContext, libraryContext, type QueuePlace } from "./library_
 import type { Permit } from "./library_store";
 import type { StandinUser } from "./rest_auth";
 import { changeRoom, roomOfConnection, type StandinRoom } from "./rooms";
-import type { JsonObject, StandinConnection, StandinServer } from "./server";
+import { type JsonObject, type StandinConnection, type StandinServer, sendError } from "./server";
 import { connectionUser } from "./session";
 
 // --- the random source of draws -------------------------------------------------------------------
@@ -141,13 +141,7 @@ function register(server: StandinServer, type: string, handler: CommandHandler):
       handler(message, { server, connection, user, room, lib: libraryContext(server) });
     } catch (error) {
       if (!(error instanceof Refusal)) throw error;
-      const id = message["id"];
-      connection.send({
-        type: "error",
-        ...(typeof id === "string" && { id }),
-        code: error.code,
-        message: error.message,
-      });
+      sendError(connection, message["id"], error.code, error.message);
     }
   });
 }

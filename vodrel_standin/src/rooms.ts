@@ -25,7 +25,7 @@ import {
 } from "vodrel_protocol/protocol/room";
 import { type QueuePlace, type RoomsPort, setRoomsPort, shareLevelOf } from "./library_ports";
 import { authState, type StandinUser } from "./rest_auth";
-import { HttpError, type JsonObject, type StandinConnection, type StandinServer } from "./server";
+import { HttpError, type JsonObject, type StandinConnection, type StandinServer, sendError } from "./server";
 import { connectionUser, setWelcomePush } from "./session";
 
 /** Join codes avoid the look-alikes I, L, O, 0 and 1. */
@@ -322,15 +322,6 @@ class RoomRefusal extends Error {
   }
 }
 
-function refuse(connection: StandinConnection, id: unknown, refusal: RoomRefusal): void {
-  connection.send({
-    type: "error",
-    ...(typeof id === "string" && { id }),
-    code: refusal.code,
-    message: refusal.message,
-  });
-}
-
 type RoomHandler = (message: JsonObject, connection: StandinConnection, user: StandinUser) => void;
 
 function signedIn(handler: RoomHandler) {
@@ -341,7 +332,7 @@ function signedIn(handler: RoomHandler) {
       handler(message, connection, user);
     } catch (error) {
       if (!(error instanceof RoomRefusal)) throw error;
-      refuse(connection, message["id"], error);
+      sendError(connection, message["id"], error.code, error.message);
     }
   };
 }

@@ -401,13 +401,11 @@ export class StandinServer {
 
 // --- helpers ----------------------------------------------------------------------------------
 
-function sendError(
-  connection: StandinConnection,
-  id: string | undefined,
-  code: string,
-  message: string,
-): void {
-  connection.send(id === undefined ? { type: "error", code, message } : { type: "error", id, code, message });
+/** An "error" frame; it names the request's id only when the request gave a string one. */
+export function sendError(connection: StandinConnection, id: unknown, code: string, message: string): void {
+  connection.send(
+    typeof id === "string" ? { type: "error", id, code, message } : { type: "error", code, message },
+  );
 }
 
 function toFrame(data: RawData, binary: boolean, swallowed: boolean): ReceivedFrame {

@@ -5,7 +5,7 @@
 // hello refused with a code, resumes refused.
 
 import { authState, devUser, type StandinUser, userForToken } from "./rest_auth";
-import { HttpError, type JsonObject, type StandinConnection, type StandinServer } from "./server";
+import { HttpError, type JsonObject, type StandinConnection, type StandinServer, sendError } from "./server";
 
 export interface SessionControls {
   /** Hellos get no answer at all. */
@@ -84,12 +84,6 @@ export function connectionUser(connection: StandinConnection): StandinUser | und
   return connection.data["user"] as StandinUser | undefined;
 }
 
-function refuse(connection: StandinConnection, id: unknown, code: string, message: string): void {
-  connection.send(
-    typeof id === "string" ? { type: "error", id, code, message } : { type: "error", code, message },
-  );
-}
-
 function object(value: unknown): JsonObject | undefined {
   return typeof value === "object" && value !== null && !Array.isArray(value)
     ? (value as JsonObject)
@@ -140,7 +134,7 @@ export function sessionFeature(server: StandinServer): void {
     const controls = state.controls;
     if (controls.helloSilent) return;
     if (controls.refuseCode !== undefined) {
-      refuse(connection, hello.id, controls.refuseCode, `Refused: ${controls.refuseCode}`);
+      sendError(connection, hello.id, controls.refuseCode, `Refused: ${controls.refuseCode}`);
       return;
     }
     const resume = hello["resumeConnId"];
@@ -148,7 +142,7 @@ export function sessionFeature(server: StandinServer): void {
       resume !== undefined &&
       (controls.refuseResume || typeof resume !== "string" || !state.issued.has(resume))
     ) {
-      refuse(
+      sendError(
         connection,
         hello.id,
         "schema_violation",
@@ -158,12 +152,12 @@ export function sessionFeature(server: StandinServer): void {
     }
     const device = object(hello["device"]);
     if (!device || !text(device["id"])) {
-      refuse(connection, hello.id, "schema_violation", "device.id must be a non-empty string");
+      sendError(connection, hello.id, "schema_violation", "device.id must be a non-empty string");
       return;
     }
     const user = helloUser(server, hello);
     if ("code" in user) {
-      refuse(connection, hello.id, user.code, user.message);
+      sendError(connection, hello.id, user.code, user.message);
       return;
     }
     connection.data["user"] = user;
