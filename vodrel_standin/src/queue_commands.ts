@@ -23,9 +23,8 @@ import { PlaybackMode, type QueueDefaults } from "vodrel_protocol/protocol/room"
 import { type LibraryContext, libraryContext, type QueuePlace } from "./library_ports";
 import type { Permit } from "./library_store";
 import type { StandinUser } from "./rest_auth";
-import { changeRoom, roomOfConnection, type StandinRoom } from "./rooms";
-import { type JsonObject, type StandinConnection, type StandinServer, sendError } from "./server";
-import { connectionUser } from "./session";
+import { changeRoom, memberConnections, RoomRefusal, requireRoom, type StandinRoom, signedIn } from "./rooms";
+import type { JsonObject, StandinConnection, StandinServer } from "./server";
 
 // --- the random source of draws -------------------------------------------------------------------
 
@@ -47,18 +46,9 @@ function pick<T>(server: StandinServer, candidates: readonly T[]): T {
   return candidates[Math.min(candidates.length - 1, Math.max(0, Math.floor(r * candidates.length)))]!;
 }
 
-// --- refusals and field readers ---------------------------------------------------------------------
+// --- field readers ---------------------------------------------------------------------
 
-class Refusal extends Error {
-  constructor(
-    readonly code: string,
-    message: string,
-  ) {
-    super(message);
-  }
-}
-
-const schema = (key: string, what: string) => new Refusal("schema_violation", `"${key}" must be ${what}`);
+const schema = (key: string, what: string) => new RoomRefusal("schema_violation", `"${key}" must be ${what}`);
 
 function text(m: JsonObject, key: string): string {
   const v = m[key];
@@ -132,18 +122,13 @@ interface Caller {
 type CommandHandler = (message: JsonObject, caller: Caller) => void;
 
 function register(server: StandinServer, type: string, handler: CommandHandler): void {
-  server.onMessage(type, (message, connection) => {
-    try {
-      const user = connectionUser(connection);
-      if (!user) throw new Refusal("not_signed_in", "Say hello first.");
-      const room = roomOfConnection(server, connection);
-      if (!room) throw new Refusal("not_in_room", "You are not in a room.");
+  server.onMessage(
+    type,
+    signedIn((message, connection, user) => {
+      const room = requireRoom(server, connection);
       handler(message, { server, connection, user, room, lib: libraryContext(server) });
-    } catch (error) {
-      if (!(error instanceof Refusal)) throw error;
-      sendError(connection, message["id"], error.code, error.message);
-    }
-  });
+    }),
+  );
 }
 
 /** What the caller may read of an owner's library in this room; absent when nothing is shared. */
@@ -161,7 +146,7 @@ function owners(caller: Caller): string[] {
 
 function findItem(room: StandinRoom, itemId: string): QueueItem {
   const item = room.queue.find((q) => q.id === itemId);
-  if (!item) throw new Refusal("item_not_found", "That item is not in the queue (any more).");
+  if (!item) throw new RoomRefusal("item_not_found", "That item is not in the queue (any more).");
   return item;
 }
 
@@ -230,7 +215,7 @@ function candidates(caller: Caller, source: QueueRandomSource, actorId: string):
       const folderId = source.folderId ?? "";
       const permit = readPermit(caller, source.ownerId, actorId);
       if (!permit || !lib.library.folder(source.ownerId, folderId) || !permit.canRead(folderId)) {
-        throw new Refusal("folder_not_found", "That folder is not available in this room.");
+        throw new RoomRefusal("folder_not_found", "That folder is not available in this room.");
       }
       return lib.library
         .tracksUnder(source.ownerId, folderId)
@@ -240,7 +225,8 @@ function candidates(caller: Caller, source: QueueRandomSource, actorId: string):
     case "playlist": {
       const permit = readPermit(caller, source.ownerId, actorId);
       const playlist = permit && playlistOf(caller, source.ownerId, source.playlistId ?? "");
-      if (!permit || !playlist) throw new Refusal("playlist_not_found", "That playlist is not available.");
+      if (!permit || !playlist)
+        throw new RoomRefusal("playlist_not_found", "That playlist is not available.");
       return playlist.items.flatMap((entry) => {
         const track = lib.library.track(source.ownerId, entry.track.id);
         return track && permit.canRead(track.folderId) ? [libraryCandidate(track)] : [];
@@ -265,7 +251,7 @@ function playlistOf(caller: Caller, ownerId: string, playlistId: string): Playli
  */
 function draw(caller: Caller, source: QueueRandomSource, current?: Track, actorId = caller.user.id): Track {
   const all = candidates(caller, source, actorId);
-  if (all.length === 0) throw new Refusal("nothing_to_draw", "There is no song to draw from.");
+  if (all.length === 0) throw new RoomRefusal("nothing_to_draw", "There is no song to draw from.");
   const currentKey = current && (source.kind === "trackPool" ? refOf(current) : current.id);
   const others = all.filter((c) => c.key !== currentKey);
   return pick(caller.server, others.length > 0 ? others : all).track();
@@ -368,17 +354,9 @@ function defaultsChange(message: JsonObject, current: QueueDefaults): QueueDefau
 
 // --- playback relay ------------------------------------------------------------------------------
 
-function roomConnections(caller: Caller): StandinConnection[] {
-  const { server, room } = caller;
-  return room.members.flatMap((m) => {
-    const c = server.connection(m.connId);
-    return c?.isOpen && roomOfConnection(server, c) === room ? [c] : [];
-  });
-}
-
 function toMaster(caller: Caller, command: { kind: string; positionMs?: number }): void {
-  const master = roomConnections(caller).find((c) => c.id === caller.room.masterConnId);
-  if (!master) throw new Refusal("no_master", "No device plays this room's audio right now.");
+  const master = memberConnections(caller.server, caller.room).find((c) => c.id === caller.room.masterConnId);
+  if (!master) throw new RoomRefusal("no_master", "No device plays this room's audio right now.");
   master.send({ type: "playback_command", ...command });
 }
 
@@ -397,7 +375,7 @@ export function queueCommandsFeature(server: StandinServer): void {
         break;
       }
     }
-    if (!track) throw new Refusal("track_not_found", "That song is not available in this room.");
+    if (!track) throw new RoomRefusal("track_not_found", "That song is not available in this room.");
     place(caller, [newItem(caller, { kind: "track", track })], m);
   });
 
@@ -417,7 +395,7 @@ export function queueCommandsFeature(server: StandinServer): void {
 
   on("queue_reroll_random", (m, caller) => {
     const item = findItem(caller.room, text(m, "itemId"));
-    if (!item.randomSource) throw new Refusal("not_random", "That item was not drawn at random.");
+    if (!item.randomSource) throw new RoomRefusal("not_random", "That item was not drawn at random.");
     const track = draw(caller, item.randomSource, item.track, item.addedByUserId);
     changeRoom(server, caller.room, (r) => replaceItem(r, { ...item, track }));
   });
@@ -426,7 +404,7 @@ export function queueCommandsFeature(server: StandinServer): void {
   on("queue_reshuffle_round", (m, caller) => {
     const roundInstanceId = text(m, "roundInstanceId");
     const songs = caller.room.queue.filter((q) => q.roundInstanceId === roundInstanceId && q.track);
-    if (songs.length === 0) throw new Refusal("round_not_found", "That round is not in the queue.");
+    if (songs.length === 0) throw new RoomRefusal("round_not_found", "That round is not in the queue.");
     const redrawn = songs.map((item) => {
       const current = item.track!;
       const source: QueueRandomSource = item.randomSource ?? {
@@ -451,7 +429,7 @@ export function queueCommandsFeature(server: StandinServer): void {
     const breakMs = optInt(m, "breakMs");
     const musicMs = optInt(m, "musicMs");
     if (!caller.room.queue.some((q) => q.roundInstanceId === roundInstanceId)) {
-      throw new Refusal("round_not_found", "That round is not in the queue.");
+      throw new RoomRefusal("round_not_found", "That round is not in the queue.");
     }
     changeRoom(server, caller.room, (r) => {
       r.queue = r.queue.map((q) => {
@@ -578,7 +556,7 @@ export function queueCommandsFeature(server: StandinServer): void {
 
   on("set_queue_item_spacer", (m, caller) => {
     const item = findItem(caller.room, text(m, "itemId"));
-    if (!item.spacer) throw new Refusal("not_a_break", "That item is not a break.");
+    if (!item.spacer) throw new RoomRefusal("not_a_break", "That item is not a break.");
     const cleared: (keyof QueueItem)[] = [];
     if (flag(m, "clearFillerTrack")) cleared.push("fillerTrackId");
     if (flag(m, "clearFillerPlaylist")) cleared.push("fillerPlaylistId");
@@ -624,6 +602,6 @@ export function queueCommandsFeature(server: StandinServer): void {
       loading: optBool(m, "loading"),
       itemId: optText(m, "itemId"),
     });
-    for (const c of roomConnections(caller)) c.send(relay);
+    for (const c of memberConnections(caller.server, caller.room)) c.send(relay);
   });
 }

@@ -154,7 +154,7 @@ export function roomJson(server: StandinServer, room: StandinRoom): JsonObject {
 }
 
 /** The open connections of the room's members (still in the room). */
-function memberConnections(server: StandinServer, room: StandinRoom): StandinConnection[] {
+export function memberConnections(server: StandinServer, room: StandinRoom): StandinConnection[] {
   const out: StandinConnection[] = [];
   for (const m of room.members) {
     const c = server.connection(m.connId);
@@ -313,7 +313,8 @@ function exitMembers(
 
 // --- message handlers --------------------------------------------------------------------------------
 
-class RoomRefusal extends Error {
+/** A refused room command: the caller gets an "error" with its code. */
+export class RoomRefusal extends Error {
   constructor(
     readonly code: string,
     message: string,
@@ -324,7 +325,8 @@ class RoomRefusal extends Error {
 
 type RoomHandler = (message: JsonObject, connection: StandinConnection, user: StandinUser) => void;
 
-function signedIn(handler: RoomHandler) {
+/** A message handler for signed-in callers; a `RoomRefusal` it throws goes back as an "error". */
+export function signedIn(handler: RoomHandler) {
   return (message: JsonObject, connection: StandinConnection) => {
     try {
       const user = connectionUser(connection);
@@ -345,7 +347,7 @@ function textField(message: JsonObject, key: string): string {
   return value;
 }
 
-function requireRoom(server: StandinServer, connection: StandinConnection): StandinRoom {
+export function requireRoom(server: StandinServer, connection: StandinConnection): StandinRoom {
   const room = roomOfConnection(server, connection);
   if (!room) throw new RoomRefusal("not_in_room", "You are not in a room.");
   return room;
