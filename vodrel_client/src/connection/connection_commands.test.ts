@@ -2,55 +2,44 @@
 // expectations, the per-item clear fallback, the master's report and the
 // theme colour over REST.
 
-import type { QueueItem } from "vodrel_protocol/protocol/queue";
 import type { JsonObject } from "vodrel_protocol/protocol/wire";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { roomProvider } from "../providers/room_provider";
 import { myThemeColorProvider } from "../providers/theme_color";
 import type { ConnectionController } from "./connection_controller";
 import {
+  commandsFromNow,
   controllerOf,
-  FakeServer,
-  makeTestScope,
-  storedDevSession,
+  flush,
+  isCommand,
+  startController,
   type TestScope,
   testRoom,
+  testSpacer,
 } from "./connection_test_fixtures";
-
-const flush = () => vi.advanceTimersByTimeAsync(0);
-/** What the handshake sends; everything else is a command. */
-const HANDSHAKE = new Set(["hello", "client_info", "ping", "join_room"]);
 
 let t: TestScope | undefined;
 
-const item = (id: string): QueueItem => ({
-  id,
-  addedByUserId: "anna",
-  addedAt: 0,
-  kind: "spacer",
-  spacer: { durationMs: 1000 },
-});
 /** Queue A, B (active), C. */
-const abcRoom = () => testRoom({ queue: [item("A"), item("B"), item("C")], activeItemId: "B" });
+const abcRoom = () =>
+  testRoom({ queue: [testSpacer("A"), testSpacer("B"), testSpacer("C")], activeItemId: "B" });
 
 /** Signed in and welcomed with the given protocol version (absent: the welcome names none). */
 async function start(
   version: number | undefined,
   options: { inRoom?: boolean } = {},
 ): Promise<{ c: ConnectionController; commands: () => JsonObject[] }> {
-  const server = new FakeServer();
-  server.protocolVersion = version;
-  t = makeTestScope({ server, storage: storedDevSession() });
+  t = await startController({
+    setup: (server) => {
+      server.protocolVersion = version;
+    },
+  });
   const c = controllerOf(t.scope);
-  await flush();
   if (options.inRoom ?? true) {
-    server.last.push({ type: "room_state", room: abcRoom() });
+    t.server.last.push({ type: "room_state", room: abcRoom() });
     await flush();
   }
-  const socket = server.last;
-  const mark = socket.sent.length;
-  const commands = () => socket.sent.slice(mark).filter((m) => !HANDSHAKE.has(String(m["type"])));
-  return { c, commands };
+  return { c, commands: commandsFromNow(t.server.last) };
 }
 
 /** The message without its fresh id, which is checked once below. */
@@ -147,7 +136,10 @@ describe("clearQueue", () => {
 
   it("an active id missing from the queue is not removed", async () => {
     const { c, commands } = await start(3, { inRoom: false });
-    t!.server.last.push({ type: "room_state", room: testRoom({ queue: [item("A")], activeItemId: "gone" }) });
+    t!.server.last.push({
+      type: "room_state",
+      room: testRoom({ queue: [testSpacer("A")], activeItemId: "gone" }),
+    });
     await flush();
     c.clearQueue(false);
     expect(commands().map((m) => m["itemId"])).toEqual(["A"]);
@@ -378,7 +370,7 @@ describe("outside a room", () => {
       c.disconnectOthers(),
     ];
     expect(results.every((r) => r === false)).toBe(true);
-    expect(t!.server.last.sent.filter((m) => !HANDSHAKE.has(String(m["type"])))).toEqual([]);
+    expect(t!.server.last.sent.filter(isCommand)).toEqual([]);
     expect(commands()).toEqual([]);
   });
 

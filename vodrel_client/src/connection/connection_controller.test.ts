@@ -25,7 +25,9 @@ import { TEXT_SESSION_EXPIRED } from "./connection_core";
 import {
   controllerOf,
   FakeServer,
+  flush,
   makeTestScope,
+  startController,
   storedDevSession,
   TEST_SERVER_URL,
   type TestScope,
@@ -33,18 +35,15 @@ import {
 } from "./connection_test_fixtures";
 import { serverUrlProvider } from "./server_address";
 
-const flush = () => vi.advanceTimersByTimeAsync(0);
-
 let t: TestScope | undefined;
 
 async function start(
   options: { storage?: MemorySecureStorage; setup?: (server: FakeServer) => void } = {},
 ): Promise<TestScope> {
-  const server = new FakeServer();
-  options.setup?.(server);
-  t = makeTestScope({ server, storage: options.storage ?? storedDevSession({ last_room_id: "room-9" }) });
-  controllerOf(t.scope);
-  await flush();
+  t = await startController({
+    storage: options.storage ?? storedDevSession({ last_room_id: "room-9" }),
+    setup: options.setup,
+  });
   return t;
 }
 

@@ -1,5 +1,4 @@
 import { PlaybackStatePush } from "vodrel_protocol/protocol/client_messages";
-import type { QueueItem } from "vodrel_protocol/protocol/queue";
 import type { Room } from "vodrel_protocol/protocol/room";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MemorySecureStorage } from "../platform/secure_storage";
@@ -10,15 +9,15 @@ import type { ConnectionContext } from "./connection_core";
 import { planRejoin, type RejoinInputs, REJOINING_MARKER_MS } from "./connection_room";
 import {
   controllerOf,
-  FakeServer,
+  type FakeServer,
   type FakeSocket,
-  makeTestScope,
+  flush,
+  startController,
   storedDevSession,
   type TestScope,
   testRoom,
+  testSpacer,
 } from "./connection_test_fixtures";
-
-const flush = () => vi.advanceTimersByTimeAsync(0);
 
 let t: TestScope | undefined;
 let now = 0;
@@ -35,13 +34,9 @@ class CountingStorage extends MemorySecureStorage {
 async function start(
   options: { lastRoomId?: string; setup?: (s: FakeServer, scope: TestScope["scope"]) => void } = {},
 ): Promise<TestScope & { storage: CountingStorage }> {
-  const server = new FakeServer();
   const seed = storedDevSession(options.lastRoomId ? { last_room_id: options.lastRoomId } : {});
   const storage = new CountingStorage(Object.fromEntries(seed.values));
-  t = makeTestScope({ server, storage, clock: { now: () => now } });
-  options.setup?.(server, t.scope);
-  controllerOf(t.scope);
-  await flush();
+  t = await startController({ storage, clock: { now: () => now }, setup: options.setup });
   return { ...t, storage };
 }
 
@@ -51,10 +46,6 @@ const shown = () => t!.scope.read(roomProvider);
 const ctx = () => controller()["ctx"] as ConnectionContext;
 const sock = (): FakeSocket => t!.server.last;
 const joinOf = (socket: FakeSocket) => socket.sentOfType("join_room").at(-1)!;
-
-function item(id: string): QueueItem {
-  return { id, addedByUserId: "anna", addedAt: 0, kind: "spacer", spacer: { durationMs: 1000 } };
-}
 
 /** Shows `room` as joined on the current socket. */
 async function inRoom(room: Room = testRoom()): Promise<void> {
@@ -283,8 +274,8 @@ describe("room exit", () => {
 });
 
 describe("master re-assertion after a rejoin", () => {
-  const A = item("A");
-  const B = item("B");
+  const A = testSpacer("A");
+  const B = testSpacer("B");
   /** The room as the master left it: playing A, revision 7. */
   const before = testRoom({
     id: "R",

@@ -4,9 +4,9 @@ import { Session } from "../services/session";
 import { WsDecodeError } from "../ws/ws_client";
 import {
   controllerOf,
-  FakeServer,
-  makeTestScope,
-  storedDevSession,
+  type FakeServer,
+  flush,
+  startController,
   type TestScope,
   testRoom,
 } from "./connection_test_fixtures";
@@ -17,18 +17,12 @@ import {
   TEXT_UNREADABLE_FRAME,
 } from "./connection_session";
 
-const flush = () => vi.advanceTimersByTimeAsync(0);
-
 let t: TestScope | undefined;
 let now = 0;
 
 /** Starts a controller with a stored development session; the server welcomes unless told not to. */
 async function start(setup: (server: FakeServer) => void = () => {}): Promise<TestScope> {
-  const server = new FakeServer();
-  setup(server);
-  t = makeTestScope({ server, storage: storedDevSession(), clock: { now: () => now } });
-  controllerOf(t.scope);
-  await flush();
+  t = await startController({ setup, clock: { now: () => now } });
   return t;
 }
 

@@ -2,9 +2,11 @@
 // sockets deliver typed messages, storage, lifecycle and a clock, in one scope.
 
 import type { ClientToServerMessage } from "vodrel_protocol/protocol/client_messages";
+import type { QueueItem } from "vodrel_protocol/protocol/queue";
 import type { Room } from "vodrel_protocol/protocol/room";
 import type { ServerToClientMessage, Welcome } from "vodrel_protocol/protocol/server_messages";
 import type { JsonObject } from "vodrel_protocol/protocol/wire";
+import { vi } from "vitest";
 import { ManualAppLifecycle } from "../platform/app_lifecycle";
 import { type Clock, clockProvider } from "../platform/clock";
 import { TestGoogleSignIn, googleSignInProvider } from "../platform/google_sign_in";
@@ -17,6 +19,14 @@ import { appLifecycleProvider } from "../platform/app_lifecycle";
 import { wsClientFactoryProvider } from "./server_address";
 
 export const TEST_SERVER_URL = "ws://127.0.0.1:9/ws";
+
+/** Lets the fake timers run what is due now (microtasks and zero-delay timers). */
+export const flush = () => vi.advanceTimersByTimeAsync(0);
+
+/** What the handshake sends; everything else is a command. */
+const HANDSHAKE = new Set(["hello", "client_info", "ping", "join_room"]);
+
+export const isCommand = (message: JsonObject) => !HANDSHAKE.has(String(message["type"]));
 
 export class FakeSocket implements ConnectionSocket {
   readonly sent: JsonObject[] = [];
@@ -147,6 +157,33 @@ export function makeTestScope(
   return { scope, server, storage, lifecycle, google };
 }
 
+/**
+ * A controller built on a fresh scripted server and run until its handshake is
+ * done. `setup` tunes the server (or the scope) before the controller is built;
+ * the storage defaults to a stored development session. Needs fake timers.
+ */
+export async function startController(
+  options: {
+    storage?: SecureStorage;
+    clock?: Clock;
+    overrides?: Override[];
+    setup?: (server: FakeServer, scope: Scope) => void;
+  } = {},
+): Promise<TestScope> {
+  const { setup, ...rest } = options;
+  const t = makeTestScope({ ...rest, storage: rest.storage ?? storedDevSession() });
+  setup?.(t.server, t.scope);
+  controllerOf(t.scope);
+  await flush();
+  return t;
+}
+
+/** A reader of the commands the socket sends from now on, the handshake left out. */
+export function commandsFromNow(socket: FakeSocket): () => JsonObject[] {
+  const mark = socket.sent.length;
+  return () => socket.sent.slice(mark).filter(isCommand);
+}
+
 /** A stored development session for "anna", bound to the test server. */
 export function storedDevSession(extra: Record<string, string> = {}): MemorySecureStorage {
   return new MemorySecureStorage({
@@ -176,4 +213,9 @@ export function testRoom(fields: Partial<Room> = {}): Room {
     queueDefaults: { fadeStartAtMs: 0, fadeDurationMs: 0, defaultSpacerMs: 0 },
     ...fields,
   };
+}
+
+/** A one-second break item, the simplest queue item. */
+export function testSpacer(id: string): QueueItem {
+  return { id, addedByUserId: "anna", addedAt: 0, kind: "spacer", spacer: { durationMs: 1000 } };
 }

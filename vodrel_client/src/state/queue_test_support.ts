@@ -6,21 +6,16 @@ import type { Track } from "vodrel_protocol/protocol/library";
 import type { QueueItem } from "vodrel_protocol/protocol/queue";
 import type { Room } from "vodrel_protocol/protocol/room";
 import type { JsonObject } from "vodrel_protocol/protocol/wire";
-import { vi } from "vitest";
 import {
-  controllerOf,
-  FakeServer,
-  makeTestScope,
-  storedDevSession,
+  commandsFromNow,
+  flush,
+  startController,
   type TestScope,
   testRoom,
 } from "../connection/connection_test_fixtures";
 import type { Override } from "../providers/scope";
 
-/** What the handshake sends; everything else is a command. */
-const HANDSHAKE = new Set(["hello", "client_info", "ping", "join_room"]);
-
-export const flush = () => vi.advanceTimersByTimeAsync(0);
+export { flush };
 
 /** The scripted server's user. */
 export const ME = "anna";
@@ -67,22 +62,14 @@ export async function roomDevice(
   activeItemId?: string,
   overrides: Override[] = [],
 ): Promise<RoomDevice> {
-  const server = new FakeServer();
-  const t = makeTestScope({ server, storage: storedDevSession(), overrides });
-  controllerOf(t.scope);
-  await flush();
+  const t = await startController({ overrides });
   const room = (q: QueueItem[], active?: string) => {
     const next: Room = testRoom({ queue: q, ...(active !== undefined && { activeItemId: active }) });
-    server.last.push({ type: "room_state", room: next });
+    t.server.last.push({ type: "room_state", room: next });
   };
   room(queue, activeItemId);
   await flush();
-  const socket = server.last;
-  const mark = socket.sent.length;
-  const commands = () =>
-    socket.sent
-      .slice(mark)
-      .filter((m) => !HANDSHAKE.has(String(m["type"])))
-      .map(({ id: _id, ...rest }) => rest);
+  const sent = commandsFromNow(t.server.last);
+  const commands = () => sent().map(({ id: _id, ...rest }) => rest);
   return { ...t, room, commands, ofType: (type) => commands().filter((m) => m["type"] === type) };
 }
