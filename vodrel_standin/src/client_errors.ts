@@ -3,7 +3,7 @@
 
 import { EventEmitter } from "node:events";
 import { userForToken } from "./rest_auth";
-import { HttpError, type StandinServer } from "./server";
+import { HttpError, objectBody, type StandinServer } from "./server";
 
 /** One accepted batch as it arrived. */
 export interface ClientErrorBatch {
@@ -65,11 +65,7 @@ export function clientErrorsFeature(server: StandinServer): void {
       ? userForToken(server, authorization.slice(7))
       : undefined;
     if (!user) throw new HttpError(401, "A valid session token is required");
-    const body = req.json();
-    if (typeof body !== "object" || body === null || Array.isArray(body)) {
-      throw new HttpError(400, "The body must be a JSON object");
-    }
-    const { appVersion, platform, reports } = body as Record<string, unknown>;
+    const { appVersion, platform, reports } = objectBody(req.json());
     if (
       !Array.isArray(reports) ||
       !reports.every((r) => typeof r === "object" && r !== null && !Array.isArray(r))

@@ -4,6 +4,7 @@
 
 import {
   HttpError,
+  objectBody,
   type ReceivedFrame,
   type StandinConnection,
   type StandinServer,
@@ -105,13 +106,6 @@ function optionalInt(value: string | null, name: string): number | undefined {
   const n = Number(value);
   if (!Number.isInteger(n) || n < 0) throw new HttpError(400, `${name} must be a non-negative integer`);
   return n;
-}
-
-function objectBody(value: unknown): Record<string, unknown> {
-  if (typeof value !== "object" || value === null || Array.isArray(value)) {
-    throw new HttpError(400, "The body must be a JSON object");
-  }
-  return value as Record<string, unknown>;
 }
 
 const POLICIES: readonly UpgradePolicy[] = ["accept", "reject", "ignore"];

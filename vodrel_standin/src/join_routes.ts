@@ -6,7 +6,7 @@
 import { networkInterfaces } from "node:os";
 import { authed } from "./rest_auth";
 import { restartRoom, roomJson, roomRegistry } from "./rooms";
-import { HttpError, type StandinServer } from "./server";
+import { HttpError, objectBody, type StandinServer } from "./server";
 
 export interface DeferredJoinAnswer {
   readonly status: number;
@@ -74,13 +74,6 @@ export function joinRoutesFeature(server: StandinServer): void {
       return { json: { origin: `http://${address}:${port}` } };
     }),
   );
-}
-
-function objectBody(value: unknown): Record<string, unknown> {
-  if (typeof value !== "object" || value === null || Array.isArray(value)) {
-    throw new HttpError(400, "The body must be a JSON object");
-  }
-  return value as Record<string, unknown>;
 }
 
 /**

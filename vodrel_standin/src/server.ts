@@ -470,6 +470,14 @@ function parseJsonBody(body: Buffer): unknown {
   }
 }
 
+/** A parsed request body that must be a JSON object; anything else answers 400. */
+export function objectBody(value: unknown): JsonObject {
+  if (typeof value !== "object" || value === null || Array.isArray(value)) {
+    throw new HttpError(400, "The body must be a JSON object");
+  }
+  return value as JsonObject;
+}
+
 function writeResponse(res: ServerResponse, answer: StandinResponse): void {
   const headers: Record<string, string> = { ...answer.headers };
   let body: string | Uint8Array | undefined = answer.body;

@@ -5,7 +5,14 @@
 // hello refused with a code, resumes refused.
 
 import { authState, devUser, type StandinUser, userForToken } from "./rest_auth";
-import { HttpError, type JsonObject, type StandinConnection, type StandinServer, sendError } from "./server";
+import {
+  HttpError,
+  type JsonObject,
+  objectBody,
+  type StandinConnection,
+  type StandinServer,
+  sendError,
+} from "./server";
 
 export interface SessionControls {
   /** Hellos get no answer at all. */
@@ -203,8 +210,7 @@ const CONTROL_KEYS = [
  */
 export function registerSessionControlRoutes(server: StandinServer): void {
   server.route("POST", "/_control/session", (request) => {
-    const body = object(request.json());
-    if (!body) throw new HttpError(400, "The body must be a JSON object");
+    const body = objectBody(request.json());
     const controls = sessionControls(server);
     for (const key of CONTROL_KEYS) {
       if (!(key in body)) continue;
