@@ -3,6 +3,7 @@
 // "/_control/" when the server runs in test mode.
 
 import {
+  errorText,
   HttpError,
   objectBody,
   type ReceivedFrame,
@@ -120,7 +121,7 @@ export function registerControlRoutes(server: StandinServer, controls: StandinCo
     if (req.query.get("wait") === "1") {
       const timeoutMs = optionalInt(req.query.get("timeoutMs"), "timeoutMs");
       const c = await controls.waitForConnection(tag, timeoutMs).catch((e: unknown) => {
-        throw new HttpError(408, e instanceof Error ? e.message : String(e));
+        throw new HttpError(408, errorText(e));
       });
       return { json: summary(c) };
     }
@@ -137,7 +138,7 @@ export function registerControlRoutes(server: StandinServer, controls: StandinCo
         ? controls.received(id)
         : await controls.waitForFrames(id, count, timeoutMs).catch((e: unknown) => {
             if (e instanceof HttpError) throw e;
-            throw new HttpError(408, e instanceof Error ? e.message : String(e));
+            throw new HttpError(408, errorText(e));
           });
     return { json: frames.map(frameToJson) };
   });

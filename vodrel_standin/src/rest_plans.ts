@@ -7,14 +7,14 @@ import { bad, param, body, clearable, maybe, need, requireMember, rooms, route }
 import { libraryContext, pushToUser } from "./library_ports";
 import { StoreError } from "./library_store";
 import type { BreakSettings, Patch } from "./plan_store";
-import type { StandinServer } from "./server";
+import { errorText, type StandinServer } from "./server";
 import { setWelcomePush } from "./session";
 
 function source(value: unknown): RoundSlotSource {
   try {
     return RoundSlotSource.fromJson(value);
   } catch (error) {
-    throw bad(`"source" is not a slot source: ${error instanceof Error ? error.message : String(error)}`);
+    throw bad(`"source" is not a slot source: ${errorText(error)}`);
   }
 }
 
