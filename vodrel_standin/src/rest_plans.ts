@@ -6,8 +6,8 @@ import { SpacerMode } from "vodrel_protocol/protocol/queue";
 import { bad, param, body, clearable, maybe, need, requireMember, rooms, route } from "./library_http";
 import { libraryContext, pushToUser } from "./library_ports";
 import { StoreError } from "./library_store";
-import type { BreakSettings, Patch } from "./plan_store";
-import { errorText, type StandinServer } from "./server";
+import type { BreakSettings, Materialized, Patch } from "./plan_store";
+import { errorText, type StandinRequest, type StandinResponse, type StandinServer } from "./server";
 import { setWelcomePush } from "./session";
 
 function source(value: unknown): RoundSlotSource {
@@ -62,6 +62,31 @@ function startPlace(b: Record<string, unknown>): { roomId: string; afterItemId?:
   return afterItemId === undefined ? { roomId } : { roomId, afterItemId };
 }
 
+/**
+ * Starts a round or heat in the room the body names: `start` gives the run (or refuses one with nothing to
+ * play) once the caller is known to be a member, and its songs go after the named item, else at the end.
+ */
+function queueRun(
+  s: StandinServer,
+  req: StandinRequest,
+  userId: string,
+  instanceKey: "roundInstanceId" | "heatInstanceId",
+  start: () => Materialized<object>,
+): StandinResponse {
+  const place = startPlace(body(req));
+  requireMember(s, place.roomId, userId);
+  const run = start();
+  const placed = rooms(s).addToQueue(place.roomId, run.items, place);
+  return {
+    json: {
+      [instanceKey]: run.instanceId,
+      appended: run.items.length,
+      warnings: run.warnings,
+      ...(placed.afterItem ? { placement: "after_item" } : {}),
+    },
+  };
+}
+
 export function plansFeature(server: StandinServer): void {
   const plans = () => libraryContext(server).plans;
   const listOf = {
@@ -87,26 +112,11 @@ export function plansFeature(server: StandinServer): void {
   for (const [type, make] of Object.entries(listOf)) setWelcomePush(server, type, (user) => make(user.id));
 
   const pushRounds = (s: StandinServer, ownerId: string) =>
-    pushToUser(s, ownerId, {
-      type: "rounds_state",
-      rounds: plans()
-        .roundsOf(ownerId)
-        .map((r) => RoundTemplate.toJson(r)),
-    });
+    pushToUser(s, ownerId, listOf.rounds_state(ownerId));
   const pushHeats = (s: StandinServer, ownerId: string) =>
-    pushToUser(s, ownerId, {
-      type: "heats_state",
-      heats: plans()
-        .heatsOf(ownerId)
-        .map((h) => HeatTemplate.toJson(h)),
-    });
+    pushToUser(s, ownerId, listOf.heats_state(ownerId));
   const pushSocials = (s: StandinServer, ownerId: string) =>
-    pushToUser(s, ownerId, {
-      type: "socials_state",
-      socials: plans()
-        .socialsOf(ownerId)
-        .map((x) => SocialTemplate.toJson(x)),
-    });
+    pushToUser(s, ownerId, listOf.socials_state(ownerId));
   const round = (s: StandinServer, ownerId: string, r: RoundTemplate, status = 200) => {
     pushRounds(s, ownerId);
     return { status, json: RoundTemplate.toJson(r) };
@@ -185,27 +195,19 @@ export function plansFeature(server: StandinServer): void {
     .route(
       "POST",
       "/api/rounds/:id/play",
-      route((req, u, s) => {
-        const place = startPlace(body(req));
-        requireMember(s, place.roomId, u.id);
-        const template = plans().round(u.id, param(req, "id"));
-        const run = plans().materializeRound(u.id, template.id, u.id);
-        if (run.items.length === 0) {
-          const code = template.slots.length === 0 ? "round_not_configured" : "nothing_to_play";
-          throw new StoreError(409, "No dance of this round has a playable song.", code, {
-            warnings: run.warnings,
-          });
-        }
-        const placed = rooms(s).addToQueue(place.roomId, run.items, place);
-        return {
-          json: {
-            roundInstanceId: run.instanceId,
-            appended: run.items.length,
-            warnings: run.warnings,
-            ...(placed.afterItem ? { placement: "after_item" } : {}),
-          },
-        };
-      }),
+      route((req, u, s) =>
+        queueRun(s, req, u.id, "roundInstanceId", () => {
+          const template = plans().round(u.id, param(req, "id"));
+          const run = plans().materializeRound(u.id, template.id, u.id);
+          if (run.items.length === 0) {
+            const code = template.slots.length === 0 ? "round_not_configured" : "nothing_to_play";
+            throw new StoreError(409, "No dance of this round has a playable song.", code, {
+              warnings: run.warnings,
+            });
+          }
+          return run;
+        }),
+      ),
     );
 
   // --- heats ---
@@ -261,25 +263,17 @@ export function plansFeature(server: StandinServer): void {
     .route(
       "POST",
       "/api/heats/:id/play",
-      route((req, u, s) => {
-        const place = startPlace(body(req));
-        requireMember(s, place.roomId, u.id);
-        const run = plans().materializeHeat(u.id, param(req, "id"), u.id);
-        if (run.items.length === 0) {
-          throw new StoreError(409, "Every dance of this heat is empty.", "nothing_to_play", {
-            warnings: run.warnings,
-          });
-        }
-        const placed = rooms(s).addToQueue(place.roomId, run.items, place);
-        return {
-          json: {
-            heatInstanceId: run.instanceId,
-            appended: run.items.length,
-            warnings: run.warnings,
-            ...(placed.afterItem ? { placement: "after_item" } : {}),
-          },
-        };
-      }),
+      route((req, u, s) =>
+        queueRun(s, req, u.id, "heatInstanceId", () => {
+          const run = plans().materializeHeat(u.id, param(req, "id"), u.id);
+          if (run.items.length === 0) {
+            throw new StoreError(409, "Every dance of this heat is empty.", "nothing_to_play", {
+              warnings: run.warnings,
+            });
+          }
+          return run;
+        }),
+      ),
     );
 
   // --- socials ---
