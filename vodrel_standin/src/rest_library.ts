@@ -257,9 +257,7 @@ export function libraryFeature(server: StandinServer): void {
       "GET",
       "/api/library/play-counts",
       route((req, user, s) => {
-        const ownerId = req.query.get("ownerId") ?? user.id;
-        const permit = permitOn(s, user.id, ownerId, req.query.get("roomId") ?? undefined);
-        return { json: { counts: ctx().library.playCountsFor(permit) } };
+        return { json: { counts: ctx().library.playCountsFor(requestPermit(s, req, user)) } };
       }),
     )
     // --- streaming accounts ---

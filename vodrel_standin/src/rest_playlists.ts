@@ -2,17 +2,21 @@
 // one into a room, and the streaming-service playlist lists, which need accounts the stand-in never links.
 
 import { Playlist } from "vodrel_protocol/protocol/plan";
-import { param, body, need, permitOn, requireMember, rooms, route } from "./library_http";
+import { body, need, param, requestPermit, requireMember, rooms, route } from "./library_http";
 import { libraryContext, pushToUser } from "./library_ports";
 import { StoreError } from "./library_store";
 import type { StandinServer } from "./server";
 import { setWelcomePush } from "./session";
 
-function pushPlaylists(server: StandinServer, ownerId: string): void {
+function playlistsState(server: StandinServer, ownerId: string) {
   const playlists = libraryContext(server)
     .plans.playlistsOf(ownerId)
     .map((p) => Playlist.toJson(p));
-  pushToUser(server, ownerId, { type: "playlists_state", playlists });
+  return { type: "playlists_state", playlists };
+}
+
+function pushPlaylists(server: StandinServer, ownerId: string): void {
+  pushToUser(server, ownerId, playlistsState(server, ownerId));
 }
 
 const appleNotLinked = () =>
@@ -25,23 +29,17 @@ export function playlistsFeature(server: StandinServer): void {
     return { status, json: Playlist.toJson(playlist) };
   };
 
-  setWelcomePush(server, "playlists_state", (user) => ({
-    type: "playlists_state",
-    playlists: plans()
-      .playlistsOf(user.id)
-      .map((p) => Playlist.toJson(p)),
-  }));
+  setWelcomePush(server, "playlists_state", (user) => playlistsState(server, user.id));
 
   server
     .route(
       "GET",
       "/api/playlists",
       route((req, user, s) => {
-        const ownerId = req.query.get("ownerId") ?? user.id;
         // A member's playlists are readable where their library is shared, with only the songs shared there.
-        const permit = permitOn(s, user.id, ownerId, req.query.get("roomId") ?? undefined);
+        const permit = requestPermit(s, req, user);
         const lists = plans()
-          .playlistsOf(ownerId)
+          .playlistsOf(permit.ownerId)
           .map((p) => ({ ...p, items: p.items.filter((i) => permit.canRead(i.track.folderId)) }));
         return { json: lists.map((p) => Playlist.toJson(p)) };
       }),
