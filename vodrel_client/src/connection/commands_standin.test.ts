@@ -3,34 +3,16 @@
 // queue adds placed after an item, and the theme colour saved on the server.
 
 import type { Room } from "vodrel_protocol/protocol/room";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { type Standin, startStandin } from "vodrel_standin";
+import { describe, expect, it } from "vitest";
 import { libraryContext } from "vodrel_standin/library_ports";
 import { authState } from "vodrel_standin/rest_auth";
 import { playbackCommandProvider, roomPlaybackProvider } from "../providers/playback_providers";
 import { roomProvider } from "../providers/room_provider";
 import { myThemeColorProvider } from "../providers/theme_color";
-import { type StandinDevice, signedIn, standinDevice, whenValue } from "./standin_test_support";
+import { signedIn, standinForFile, whenRoom, whenValue } from "./standin_test_support";
 
-let standin: Standin;
-const devices: StandinDevice[] = [];
+const { standin, device } = standinForFile();
 
-beforeAll(async () => {
-  standin = await startStandin();
-});
-afterAll(() => standin.close());
-afterEach(() => {
-  for (const d of devices.splice(0)) d.scope.dispose();
-});
-
-function device(): StandinDevice {
-  const d = standinDevice(standin.wsUrl);
-  devices.push(d);
-  return d;
-}
-
-const room = (d: StandinDevice, test: (room: Room | undefined) => boolean) =>
-  whenValue(d.scope, roomProvider, test);
 const queueIds = (r: Room | undefined) => r?.queue.map((q) => q.id) ?? [];
 
 /** Anna (the master) and Ben in one room, with three of Anna's songs queued. */
@@ -40,19 +22,19 @@ async function roomWithThreeSongs(name: string) {
   await signedIn(anna, "Anna");
   await signedIn(ben, "Ben");
   anna.controller.createRoom(name);
-  const created = await room(anna, (r) => r?.name === name);
+  const created = await whenRoom(anna, (r) => r?.name === name);
   ben.controller.joinRoom(created.joinCode!);
-  await room(ben, (r) => r?.id === created.id);
-  await room(anna, (r) => r?.members.length === 2);
-  const { library } = libraryContext(standin.server);
+  await whenRoom(ben, (r) => r?.id === created.id);
+  await whenRoom(anna, (r) => r?.members.length === 2);
+  const { library } = libraryContext(standin().server);
   const owner = anna.controller.state.user!.id;
   const folder = library.createFolder(library.ownPermit(owner), `${name} songs`, undefined).folder;
   const songs = ["a", "b", "c"].map(
     (v) => library.addYouTube(library.ownPermit(owner), `${name}-${v}`, folder.id).track,
   );
   for (const song of songs) expect(anna.controller.addToQueue(song.id)).toBe(true);
-  await room(ben, (r) => r?.queue.length === 3);
-  await room(anna, (r) => r?.queue.length === 3);
+  await whenRoom(ben, (r) => r?.queue.length === 3);
+  await whenRoom(anna, (r) => r?.queue.length === 3);
   return { anna, ben, songs, folderId: folder.id };
 }
 
@@ -64,9 +46,9 @@ describe("two controllers in one room", () => {
     // Synchronously, before any answer could arrive.
     expect(ben.scope.read(roomProvider)?.activeItemId).toBe(target);
     expect(anna.scope.read(roomProvider)?.activeItemId).toBeUndefined();
-    await room(anna, (r) => r?.activeItemId === target);
+    await whenRoom(anna, (r) => r?.activeItemId === target);
     // The server agrees, so Ben's own room state keeps it too.
-    await room(
+    await whenRoom(
       ben,
       (r) => r?.activeItemId === target && r.revision === anna.scope.read(roomProvider)?.revision,
     );
@@ -93,19 +75,19 @@ describe("two controllers in one room", () => {
     const { anna, ben, songs, folderId } = await roomWithThreeSongs("Place");
     const [first] = queueIds(ben.scope.read(roomProvider));
     anna.controller.addToQueue(songs[2]!.id, { afterItemId: first });
-    const placed = await room(ben, (r) => r?.queue.length === 4);
+    const placed = await whenRoom(ben, (r) => r?.queue.length === 4);
     expect(placed.queue[1]?.track?.id).toBe(songs[2]!.id);
     anna.controller.addRandomFromFolder(folderId, "Place songs", { afterItemId: first });
-    const drawn = await room(anna, (r) => r?.queue.length === 5);
+    const drawn = await whenRoom(anna, (r) => r?.queue.length === 5);
     expect(drawn.queue[1]?.randomSource).toMatchObject({ kind: "folder", folderId, label: "Place songs" });
 
     ben.controller.setPlaybackMode("repeat_all");
     expect(ben.scope.read(roomProvider)?.playbackMode).toBe("repeat_all");
-    await room(anna, (r) => r?.playbackMode === "repeat_all");
+    await whenRoom(anna, (r) => r?.playbackMode === "repeat_all");
 
     anna.controller.selectQueueItem(first!);
     anna.controller.clearQueue(true);
-    const kept = await room(ben, (r) => r?.queue.length === 1);
+    const kept = await whenRoom(ben, (r) => r?.queue.length === 1);
     expect(queueIds(kept)).toEqual([first]);
   });
 
@@ -116,6 +98,6 @@ describe("two controllers in one room", () => {
     const saved = anna.controller.setThemeColor(0xff336699);
     expect(anna.scope.read(myThemeColorProvider)).toBe(0xff336699);
     await saved;
-    expect(authState(standin.server).users.get(userId)?.colorSeed).toBe(4281558681);
+    expect(authState(standin().server).users.get(userId)?.colorSeed).toBe(4281558681);
   });
 });

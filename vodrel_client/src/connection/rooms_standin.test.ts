@@ -8,8 +8,7 @@ import {
   PromoteMaster,
 } from "vodrel_protocol/protocol/client_messages";
 import type { Room } from "vodrel_protocol/protocol/room";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { type Standin, startStandin } from "vodrel_standin";
+import { describe, expect, it } from "vitest";
 import { joinRouteControls } from "vodrel_standin/join_routes";
 import { restartRoom } from "vodrel_standin/rooms";
 import { roomListProvider } from "../providers/library_providers";
@@ -21,30 +20,14 @@ import { lanOriginProvider } from "./server_address";
 import {
   type StandinDevice,
   signedIn,
-  standinDevice,
+  standinForFile,
   whenConnection,
+  whenRoom,
   whenValue,
 } from "./standin_test_support";
 
-let standin: Standin;
-const devices: StandinDevice[] = [];
+const { standin, device } = standinForFile();
 
-beforeAll(async () => {
-  standin = await startStandin();
-});
-afterAll(() => standin.close());
-afterEach(() => {
-  for (const d of devices.splice(0)) d.scope.dispose();
-});
-
-function device(stored: Record<string, string> = {}): StandinDevice {
-  const d = standinDevice(standin.wsUrl, stored);
-  devices.push(d);
-  return d;
-}
-
-const room = (d: StandinDevice, test: (room: Room | undefined) => boolean) =>
-  whenValue(d.scope, roomProvider, test);
 /** Member commands go out as the commands part will send them: only from within the room. */
 const sendRoom = (d: StandinDevice, message: ClientToServerMessage) =>
   (d.controller["ctx"] as ConnectionContext).core._sendRoom(message);
@@ -57,11 +40,11 @@ async function annaAndBenInOneRoom(name: string) {
   await signedIn(anna, "Anna");
   await signedIn(ben, "Ben");
   anna.controller.createRoom(name);
-  const created = await room(anna, (r) => r?.name === name);
+  const created = await whenRoom(anna, (r) => r?.name === name);
   const typed = `${created.joinCode!.slice(0, 3).toLowerCase()}-${created.joinCode!.slice(3)}`;
   ben.controller.joinRoom(roomIdFromInput(typed)!);
-  await room(ben, (r) => r?.id === created.id);
-  await room(anna, (r) => r?.members.length === 2);
+  await whenRoom(ben, (r) => r?.id === created.id);
+  await whenRoom(anna, (r) => r?.members.length === 2);
   return { anna, ben, roomId: created.id };
 }
 
@@ -103,7 +86,7 @@ describe("two devices in one room", () => {
     });
     expect(ben.scope.read(roomProvider)).toBeUndefined();
     expect(ben.storage.values.has("last_room_id")).toBe(false);
-    await room(anna, (r) => r?.members.length === 1);
+    await whenRoom(anna, (r) => r?.members.length === 1);
   });
 
   it("closing the room puts both out with the closed notice", async () => {
@@ -121,7 +104,7 @@ describe("two devices in one room", () => {
     const { anna, ben } = await annaAndBenInOneRoom("Short visit");
     ben.controller.leaveRoom();
     expect(ben.scope.read(roomProvider)).toBeUndefined();
-    const left = await room(anna, (r) => r?.members.length === 1);
+    const left = await whenRoom(anna, (r) => r?.members.length === 1);
     expect(left.members[0]?.userId).toBe("anna");
   });
 
@@ -139,15 +122,15 @@ describe("drops and restarts", () => {
   it("the master's drop: the other sees it offline and reconnecting; the rejoin takes the audio back", async () => {
     const { anna, ben } = await annaAndBenInOneRoom("Drop");
     const first = anna.controller.state.connId!;
-    standin.server.connection(first)!.terminate();
+    standin().server.connection(first)!.terminate();
     await whenConnection(anna, (s) => s.status === "connecting" && s.roomStale);
-    const seen = await room(ben, (r) => r?.masterReconnecting === true);
+    const seen = await whenRoom(ben, (r) => r?.masterReconnecting === true);
     expect(seen.members.find((m) => m.connId === first)?.online).toBe(false);
     anna.controller.retryNow();
     const back = await whenConnection(anna, (s) => s.status === "ready" && !s.roomStale);
     expect(back.connId).not.toBe(first);
     expect(anna.scope.read(isMasterProvider)).toBe(true);
-    const after = await room(ben, (r) => r?.masterConnId === back.connId);
+    const after = await whenRoom(ben, (r) => r?.masterConnId === back.connId);
     expect(after.masterReconnecting).toBe(false);
     expect(after.members).toHaveLength(2);
   });
@@ -155,8 +138,8 @@ describe("drops and restarts", () => {
   it("a restarted room keeps its members with a new incarnation at revision 0", async () => {
     const { anna, roomId } = await annaAndBenInOneRoom("Restart");
     const before = anna.scope.read(roomProvider)!;
-    restartRoom(standin.server, roomId);
-    const after = await room(anna, (r) => r?.incarnation !== before.incarnation);
+    restartRoom(standin().server, roomId);
+    const after = await whenRoom(anna, (r) => r?.incarnation !== before.incarnation);
     expect(after.revision).toBe(0);
     expect(after.members).toHaveLength(2);
   });
@@ -166,20 +149,20 @@ describe("drops and restarts", () => {
     anna.scope.dispose();
     const again = device({ ...Object.fromEntries(anna.storage.values) });
     await whenConnection(again, (s) => s.rejoiningRoomId === roomId);
-    await room(again, (r) => r?.id === roomId);
+    await whenRoom(again, (r) => r?.id === roomId);
     expect(again.controller.state.rejoiningRoomId).toBeUndefined();
   });
 });
 
 describe("LAN origin", () => {
   it("a server on this machine is asked for the address other devices reach it by", async () => {
-    joinRouteControls(standin.server).lanOrigin = "http://192.168.1.5:8080";
+    joinRouteControls(standin().server).lanOrigin = "http://192.168.1.5:8080";
     try {
       const anna = device();
       await signedIn(anna, "Anna");
       expect(await anna.scope.future(lanOriginProvider)).toBe("http://192.168.1.5:8080");
     } finally {
-      joinRouteControls(standin.server).lanOrigin = undefined;
+      joinRouteControls(standin().server).lanOrigin = undefined;
     }
   });
 });

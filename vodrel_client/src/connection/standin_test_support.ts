@@ -2,17 +2,16 @@
 // per simulated device, each with its own storage, signed in by the
 // development sign-in, talking over a Node WebSocket.
 
+import type { Room } from "vodrel_protocol/protocol/room";
 import { ServerToClientMessage } from "vodrel_protocol/protocol/server_messages";
+import { afterAll, afterEach, beforeAll } from "vitest";
+import { type Standin, startStandin } from "vodrel_standin";
 import { ManualAppLifecycle, appLifecycleProvider } from "../platform/app_lifecycle";
 import { TestGoogleSignIn, googleSignInProvider } from "../platform/google_sign_in";
 import { MemorySecureStorage, secureStorageProvider } from "../platform/secure_storage";
-import {
-  createScope,
-  overrideWith,
-  overrideWithValue,
-  type ProviderBase,
-  type Scope,
-} from "../providers/scope";
+import { createScope, overrideWith, overrideWithValue, type Scope } from "../providers/scope";
+import { roomProvider } from "../providers/room_provider";
+import { whenValue } from "../providers/scope_test_support";
 import { authServiceProvider } from "../services/auth_service";
 import { workerThreadJsonParser } from "../ws/node_json_parser";
 import { openNodeWebSocket } from "../ws/node_socket";
@@ -28,13 +27,17 @@ export interface StandinDevice {
 }
 
 /** A device whose storage points at the stand-in; not signed in yet. */
-export function standinDevice(wsUrl: string, stored: Record<string, string> = {}): StandinDevice {
+export function standinDevice(
+  wsUrl: string,
+  stored: Record<string, string> = {},
+  google = new TestGoogleSignIn(),
+): StandinDevice {
   const storage = new MemorySecureStorage({ server_url: wsUrl, ...stored });
   const scope = createScope({
     overrides: [
       overrideWithValue(secureStorageProvider, storage),
       overrideWithValue(appLifecycleProvider, new ManualAppLifecycle()),
-      overrideWithValue(googleSignInProvider, new TestGoogleSignIn()),
+      overrideWithValue(googleSignInProvider, google),
       overrideWith(
         wsClientFactoryProvider,
         () => (url: string) =>
@@ -49,29 +52,43 @@ export function standinDevice(wsUrl: string, stored: Record<string, string> = {}
   return { scope, storage, controller: scope.notifier(connectionProvider) };
 }
 
-/** Resolves with the first value of `p` that passes `test`; fails after a time limit. */
-export function whenValue<T>(
-  s: Scope,
-  p: ProviderBase<T>,
-  test: (value: T) => boolean,
-  ms = 5_000,
-): Promise<T> {
-  return new Promise((resolve, reject) => {
-    let stop = () => {};
-    const timer = setTimeout(() => {
-      stop();
-      reject(new Error(`${p.name} never matched; last: ${JSON.stringify(s.read(p))}`));
-    }, ms);
-    const check = (value: T) => {
-      if (!test(value)) return;
-      stop();
-      clearTimeout(timer);
-      resolve(value);
-    };
-    stop = s.listen(p, (_, next) => check(next));
-    check(s.read(p));
+/**
+ * One stand-in for the whole test file, and the devices of each test, disposed
+ * after it. After-hooks run in reverse order, so a file's own after-hooks run
+ * while its devices are still there.
+ */
+export function standinForFile(): {
+  /** The running stand-in; only inside tests and hooks. */
+  readonly standin: () => Standin;
+  readonly device: (stored?: Record<string, string>, google?: TestGoogleSignIn) => StandinDevice;
+} {
+  let running: Standin | undefined;
+  const devices: StandinDevice[] = [];
+  beforeAll(async () => {
+    running = await startStandin();
   });
+  afterAll(() => running?.close());
+  afterEach(() => {
+    for (const d of devices.splice(0)) d.scope.dispose();
+  });
+  const standin = () => {
+    if (!running) throw new Error("the stand-in is not running");
+    return running;
+  };
+  return {
+    standin,
+    device: (stored, google) => {
+      const d = standinDevice(standin().wsUrl, stored, google);
+      devices.push(d);
+      return d;
+    },
+  };
 }
+
+export { whenValue };
+
+export const whenRoom = (device: StandinDevice, test: (room: Room | undefined) => boolean) =>
+  whenValue(device.scope, roomProvider, test);
 
 export const whenConnection = (device: StandinDevice, test: (state: ConnectionState) => boolean) =>
   whenValue(device.scope, connectionProvider, test);

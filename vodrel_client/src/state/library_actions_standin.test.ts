@@ -3,34 +3,28 @@
 // put back; link imports and folder syncs answered by the stand-in's test table.
 
 import type { Library, Track } from "vodrel_protocol/protocol/library";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { type Standin, startStandin } from "vodrel_standin";
+import { afterEach, describe, expect, it } from "vitest";
 import { makeWav } from "vodrel_standin/blobs";
 import { libraryContext } from "vodrel_standin/library_ports";
 import { libraryScript } from "vodrel_standin/library_script";
-import { type StandinDevice, signedIn, standinDevice, whenValue } from "../connection/standin_test_support";
+import { type StandinDevice, signedIn, standinForFile, whenValue } from "../connection/standin_test_support";
 import { libraryProvider } from "../providers/library_providers";
 import { libraryApiProvider } from "../services/rest_providers";
 import { LibraryActions, LibraryImportDone } from "./library_actions";
 
-let standin: Standin;
+const { standin, device: newDevice } = standinForFile();
 let device: StandinDevice;
 let actions: LibraryActions;
 let errors: string[];
 let userId: string;
 
-beforeAll(async () => {
-  standin = await startStandin();
-});
-afterAll(() => standin.close());
 afterEach(() => {
-  libraryScript(standin.server).reset();
+  libraryScript(standin().server).reset();
   actions.dispose();
-  device.scope.dispose();
 });
 
 async function signedInWithLibrary(name: string) {
-  device = standinDevice(standin.wsUrl);
+  device = newDevice();
   userId = (await signedIn(device, name)).user!.id;
   await whenValue(device.scope, libraryProvider, (l) => l !== undefined);
   errors = [];
@@ -41,7 +35,7 @@ const own = () => device.scope.read(libraryProvider);
 const until = (test: (library: Library | undefined) => boolean) =>
   whenValue(device.scope, libraryProvider, test);
 const songIn = (library: Library | undefined, id: string) => library?.tracks.find((t) => t.id === id);
-const storedFolderOf = (id: string) => libraryContext(standin.server).library.track(userId, id)?.folderId;
+const storedFolderOf = (id: string) => libraryContext(standin().server).library.track(userId, id)?.folderId;
 
 /** Two folders and one song in the first, as the server pushed them. */
 async function libraryWithSong(): Promise<{ song: Track; first: string; second: string }> {
@@ -74,7 +68,7 @@ describe("drag moves against the stand-in", () => {
   it("puts a song back where it was when the stand-in refuses the move", async () => {
     await signedInWithLibrary("Refused");
     const { song, first, second } = await libraryWithSong();
-    libraryScript(standin.server).refuseMoves(song.id, { status: 409, message: "Not now." });
+    libraryScript(standin().server).refuseMoves(song.id, { status: 409, message: "Not now." });
     const target = own()!.folders.find((f) => f.id === second)!;
 
     const pending = actions.moveTrackInto(song.id, target);
@@ -95,7 +89,7 @@ describe("drag moves against the stand-in", () => {
     )!;
     await actions.moveFolderInto(outer.id, inner);
     expect(own()!.folders.find((f) => f.id === outer.id)).toEqual(outer);
-    expect(libraryContext(standin.server).library.folder(userId, outer.id)?.parentId).toBeUndefined();
+    expect(libraryContext(standin().server).library.folder(userId, outer.id)?.parentId).toBeUndefined();
     expect(errors).toEqual(["A folder can't be moved into itself or into one of its subfolders."]);
   });
 });
@@ -104,7 +98,7 @@ describe("imports and syncs answered by the stand-in's table", () => {
   it("imports a playlist into a new folder and words the result", async () => {
     await signedInWithLibrary("Importer");
     const link = "https://open.spotify.com/playlist/mix";
-    libraryScript(standin.server).imports.set(link, {
+    libraryScript(standin().server).imports.set(link, {
       kind: "playlist",
       titles: ["One", "Two", "Three"],
       skipped: 1,
@@ -127,7 +121,7 @@ describe("imports and syncs answered by the stand-in's table", () => {
 
   it("tells a link of a service not linked yet apart from other refusals", async () => {
     await signedInWithLibrary("Unlinked");
-    libraryScript(standin.server).imports.set("https://x.test/a", {
+    libraryScript(standin().server).imports.set("https://x.test/a", {
       kind: "answer",
       status: 409,
       json: { platform: "spotify", message: "Link Spotify first." },
@@ -141,7 +135,7 @@ describe("imports and syncs answered by the stand-in's table", () => {
     await signedInWithLibrary("Syncer");
     await actions.createFolder("Mirror");
     const mirror = (await until((l) => (l?.folders.length ?? 0) === 1)).folders[0]!;
-    const script = libraryScript(standin.server);
+    const script = libraryScript(standin().server);
     script.syncs.set(mirror.id, { kind: "result", state: "unavailable" });
     expect(await actions.syncFolder(mirror)).toBe("unavailable");
     script.syncs.set(mirror.id, { kind: "refuse", status: 502, message: "Spotify is down." });

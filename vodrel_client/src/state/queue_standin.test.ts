@@ -3,55 +3,47 @@
 // wait and move it), and audio files uploaded straight into the queue.
 
 import type { Room } from "vodrel_protocol/protocol/room";
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { type Standin, startStandin } from "vodrel_standin";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { makeWav } from "vodrel_standin/blobs";
 import { libraryContext } from "vodrel_standin/library_ports";
 import { resetQueueAddControls, setQueueAddControls } from "vodrel_standin/queue_add_controls";
 import { connectionUser, sessionControls } from "vodrel_standin/session";
-import { type StandinDevice, signedIn, standinDevice, whenValue } from "../connection/standin_test_support";
+import { signedIn, standinForFile, whenRoom } from "../connection/standin_test_support";
 import { roomProvider } from "../providers/room_provider";
 import type { DropSource } from "./dropped_files";
 import { LibraryActions as Actions } from "./library_actions";
 import { QueueActions } from "./queue_actions";
 
-let standin: Standin;
-const devices: StandinDevice[] = [];
+const { standin, device } = standinForFile();
 
-beforeAll(async () => {
-  standin = await startStandin();
-  sessionControls(standin.server).protocolVersion = 5;
+beforeAll(() => {
+  sessionControls(standin().server).protocolVersion = 5;
   vi.spyOn(console, "debug").mockImplementation(() => {});
 });
-afterAll(() => standin.close());
 afterEach(() => {
-  for (const d of devices.splice(0)) d.scope.dispose();
-  resetQueueAddControls(standin.server);
+  resetQueueAddControls(standin().server);
 });
 
-const room = (d: StandinDevice, test: (room: Room | undefined) => boolean) =>
-  whenValue(d.scope, roomProvider, test);
 const trackIds = (r: Room | undefined) => r?.queue.map((q) => q.track?.id) ?? [];
 
 /** Anna in a room of her own, songs A and C queued and A playing; X waits in her library. */
 async function annaPlayingA(name: string) {
-  const anna = standinDevice(standin.wsUrl);
-  devices.push(anna);
+  const anna = device();
   const state = await signedIn(anna, "Anna");
   anna.controller.createRoom(name);
-  await room(anna, (r) => r?.name === name);
-  const { library } = libraryContext(standin.server);
+  await whenRoom(anna, (r) => r?.name === name);
+  const { library } = libraryContext(standin().server);
   const permit = library.ownPermit(state.user!.id);
   const [a, c, x] = ["a", "c", "x"].map((v) => library.addYouTube(permit, `${name}-${v}`, undefined).track);
   anna.controller.addToQueue(a!.id);
   anna.controller.addToQueue(c!.id);
-  const queued = await room(anna, (r) => r?.queue.length === 2);
+  const queued = await whenRoom(anna, (r) => r?.queue.length === 2);
   anna.controller.selectQueueItem(queued.queue[0]!.id);
-  await room(
+  await whenRoom(
     anna,
     (r) => r?.activeItemId === queued.queue[0]!.id && r.revision === (queued.revision ?? 0) + 1,
   );
-  const connection = standin.server.openConnections.find((c) => connectionUser(c)?.id === state.user!.id)!;
+  const connection = standin().server.openConnections.find((c) => connectionUser(c)?.id === state.user!.id)!;
   const sent = (type: string) =>
     connection.received.map((f) => f.json as Record<string, unknown>).filter((m) => m["type"] === type);
   return { anna, a: a!, c: c!, x: x!, activeId: queued.queue[0]!.id, sent };
@@ -60,7 +52,7 @@ async function annaPlayingA(name: string) {
 describe("play next against the stand-in (version 5)", () => {
   it("a server that appends the song 300 ms late: the client moves it after the playing song", async () => {
     const { anna, a, c, x, activeId, sent } = await annaPlayingA("Late");
-    setQueueAddControls(standin.server, { delayMs: 300, appendOnly: true });
+    setQueueAddControls(standin().server, { delayMs: 300, appendOnly: true });
     const actions = new Actions(anna.scope, () => {});
     const started = Date.now();
     expect(await actions.playTrackNext(x)).toBe(true);
@@ -74,7 +66,10 @@ describe("play next against the stand-in (version 5)", () => {
       return last;
     });
     expect(reorder).toMatchObject({ toIndex: 1 });
-    const confirmed = await room(anna, (r) => r?.queue.length === 3 && r.queue[1]?.id === reorder["itemId"]);
+    const confirmed = await whenRoom(
+      anna,
+      (r) => r?.queue.length === 3 && r.queue[1]?.id === reorder["itemId"],
+    );
     expect(trackIds(confirmed)).toEqual([a.id, x.id, c.id]);
   });
 
@@ -102,7 +97,7 @@ describe("files dropped onto the queue, against the stand-in", () => {
     const queue = new QueueActions(anna.scope);
     expect(await queue.uploadDrop(sources, 1)).toBe(true);
     expect(queue.status.value).toMatchObject({ uploading: 0, error: undefined });
-    const done = await room(anna, (r) => r?.queue.length === 6);
+    const done = await whenRoom(anna, (r) => r?.queue.length === 6);
     expect(done.queue.map((q) => q.track?.title)).toEqual([a.title, "d", "a", "b", "c", c.title]);
   });
 });
