@@ -2,7 +2,7 @@
 // library, play counts, streaming-account links, uploads (into the library or a room's queue), imports
 // from links, and the stored files served back by hash.
 
-import type { Track } from "vodrel_protocol/protocol/library";
+import { Library, type Track } from "vodrel_protocol/protocol/library";
 import {
   blobResponse,
   imageContentType,
@@ -250,7 +250,7 @@ export function libraryFeature(server: StandinServer): void {
           permit.ownerId === user.id
             ? { kind: "all", write: true, grants: [] }
             : library.access(ownerId, roomId);
-        return { json: { access, library: libraryJson(library.visibleLibrary(permit)) } };
+        return { json: { access, library: Library.toJson(library.visibleLibrary(permit)) } };
       }),
     )
     .route(
@@ -298,7 +298,7 @@ export function libraryFeature(server: StandinServer): void {
 
   setWelcomePush(server, "library_state", (user) => ({
     type: "library_state",
-    library: libraryJson(ctx().library.library(user.id)),
+    library: Library.toJson(ctx().library.library(user.id)),
   }));
   onAccountDeleted(server, (userId) => {
     ctx().library.erase(userId);
@@ -309,14 +309,6 @@ export function libraryFeature(server: StandinServer): void {
 
 function blobUrl(blob: StoredBlob): string {
   return `/api/blobs/${blob.sha}`;
-}
-
-function libraryJson(lib: { userId: string; folders: readonly unknown[]; tracks: readonly unknown[] }) {
-  return {
-    userId: lib.userId,
-    folders: (lib.folders as Parameters<typeof folderJson>[0][]).map(folderJson),
-    tracks: (lib.tracks as Track[]).map(trackJson),
-  };
 }
 
 function serveBlob(req: StandinRequest, blob: StoredBlob | undefined): StandinResponse {
