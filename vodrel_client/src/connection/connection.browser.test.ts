@@ -6,6 +6,7 @@ import { StandinHttpControls } from "vodrel_standin/control_client";
 import { ManualAppLifecycle, appLifecycleProvider } from "../platform/app_lifecycle";
 import { MemorySecureStorage, secureStorageProvider } from "../platform/secure_storage";
 import { createScope, overrideWithValue, type Scope } from "../providers/scope";
+import { whenValue } from "../providers/scope_test_support";
 import { authServiceProvider } from "../services/auth_service";
 import { connectionProvider } from "./connection_controller";
 import { TEXT_UNREACHABLE } from "./connection_session";
@@ -30,22 +31,7 @@ function makeScope(serverUrl: string): Scope {
   return scope;
 }
 
-function until(s: Scope, test: (state: ConnectionState) => boolean, ms = 5_000): Promise<ConnectionState> {
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => {
-      stop();
-      reject(new Error(`state never matched: ${JSON.stringify(s.read(connectionProvider))}`));
-    }, ms);
-    const check = (state: ConnectionState) => {
-      if (!test(state)) return;
-      stop();
-      clearTimeout(timer);
-      resolve(state);
-    };
-    const stop = s.listen(connectionProvider, (_, next) => check(next));
-    check(s.read(connectionProvider));
-  });
-}
+const until = (s: Scope, test: (state: ConnectionState) => boolean) => whenValue(s, connectionProvider, test);
 
 async function signIn(s: Scope): Promise<void> {
   const session = await s.read(authServiceProvider).signInDev("Browser Anna");
