@@ -130,7 +130,7 @@ export function libraryFeature(server: StandinServer): void {
       "/api/folders/:id/art-image",
       route((req, user, s) => {
         const permit = requestPermit(s, req, user);
-        const file = singleFile(req);
+        const { file } = formWithFile(req);
         const type = imageContentType(file.bytes);
         if (!type)
           throw new StoreError(422, "That file isn't a picture (PNG, JPEG, GIF or WebP).", "not_an_image");
@@ -329,10 +329,12 @@ function form(req: StandinRequest) {
   return parsed;
 }
 
-function singleFile(req: StandinRequest) {
-  const file = form(req).files.find((f) => f.field === "file");
+/** The form's fields and its part named "file"; a form without that part is a 400. */
+function formWithFile(req: StandinRequest) {
+  const { fields, files } = form(req);
+  const file = files.find((f) => f.field === "file");
   if (!file) throw bad('The upload needs a file part named "file".');
-  return file;
+  return { fields, file };
 }
 
 /** Stores the file's bytes (and cover) and reads its metadata; refuses what is not audio. */
@@ -358,9 +360,7 @@ async function upload(
   server: StandinServer,
 ): Promise<StandinResponse> {
   const permit = requestPermit(server, req, user);
-  const { fields, files } = form(req);
-  const file = files.find((f) => f.field === "file");
-  if (!file) throw bad('The upload needs a file part named "file".');
+  const { fields, file } = formWithFile(req);
   const folderField = fields.get("folderId") ?? "";
   const sortField = fields.get("sortOrder");
   const sortOrder = sortField === undefined ? undefined : Number(sortField);
@@ -379,9 +379,7 @@ async function queueUpload(
   user: StandinUser,
   server: StandinServer,
 ): Promise<StandinResponse> {
-  const { fields, files } = form(req);
-  const file = files.find((f) => f.field === "file");
-  if (!file) throw bad('The upload needs a file part named "file".');
+  const { fields, file } = formWithFile(req);
   const roomId = fields.get("roomId");
   if (!roomId) throw bad('"roomId" is needed.');
   const insertField = fields.get("insertAt");
