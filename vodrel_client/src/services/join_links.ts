@@ -9,6 +9,7 @@ import { type SecureStorage, secureStorageProvider } from "../platform/secure_st
 import { type PendingJoin, pendingJoinProvider } from "../providers/pending_join";
 import type { Ref, Scope } from "../providers/scope";
 import { sharedHttpClient, wsUrlToHttpBase } from "./api_client";
+import { isJsonObject } from "./rest_decode";
 
 export { type PendingJoin, PendingJoinNotifier, pendingJoinProvider } from "../providers/pending_join";
 
@@ -152,15 +153,11 @@ export async function initDeepLinkListener(ref: Ref): Promise<void> {
   }
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
 /** The join an answer of the deferred-join question names, if any. */
 function deferredJoinOf(body: string): PendingJoin | undefined {
   const json: unknown = JSON.parse(body);
-  const join = isObject(json) ? json["join"] : undefined;
-  if (!isObject(join) || typeof join["roomId"] !== "string") return undefined;
+  const join = isJsonObject(json) ? json["join"] : undefined;
+  if (!isJsonObject(join) || typeof join["roomId"] !== "string") return undefined;
   const roomId = join["roomId"].trim();
   if (!roomId) return undefined;
   const server = typeof join["server"] === "string" ? join["server"].trim() : "";

@@ -7,6 +7,7 @@ import { secureStorageProvider } from "../platform/secure_storage";
 import { Notifier, notifierProvider, provider } from "../providers/scope";
 import { sharedHttpClient, wsUrlToHttpBase } from "./api_client";
 import { AppVersion } from "./app_version";
+import { isJsonObject } from "./rest_decode";
 
 const DISMISSED_KEY = "dismissed_update_version";
 export const UPDATE_CHECK_INTERVAL_MS = 21_600_000;
@@ -110,10 +111,6 @@ function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
 export class AppUpdateController extends Notifier<AppUpdateState> {
   private buildId = 0;
   private httpBase: string | undefined;
@@ -165,9 +162,9 @@ export class AppUpdateController extends Notifier<AppUpdateState> {
       });
       if (response.status !== 200) return;
       const json: unknown = JSON.parse(await response.text());
-      const platforms = isObject(json) ? json["platforms"] : undefined;
-      const android = isObject(platforms) ? platforms["android"] : undefined;
-      if (!isObject(android)) return;
+      const platforms = isJsonObject(json) ? json["platforms"] : undefined;
+      const android = isJsonObject(platforms) ? platforms["android"] : undefined;
+      if (!isJsonObject(android)) return;
       const { version, url } = android;
       if (typeof version !== "string" || typeof url !== "string") return;
       if (updateDownloadUrl(base, url) === undefined) {
