@@ -254,6 +254,18 @@ describe("upload jobs belong to their user", () => {
     expect(t.calls.filter((c) => c.user === "u2").map((c) => c.fileName)).toEqual(["theirs"]);
   });
 
+  it("a change of user right as a drain starts never sends the next user's job with the old credentials", async () => {
+    const t = setup();
+    t.queue.enqueue([job("mine")]);
+    // Before the drain's first step resumes, u1 signs out, u2 signs in and drops a file.
+    t.connection.signIn(undefined);
+    t.connection.signIn("u2");
+    t.queue.enqueue([job("theirs", { userId: "u2" })]);
+    await vi.runAllTimersAsync();
+    expect(t.calls.map((c) => [c.user, c.fileName])).toEqual([["u2", "theirs"]]);
+    expect([t.state().completed, t.state().total, t.state().idle]).toEqual([1, 1, true]);
+  });
+
   it("a job of one user waits out the spin rather than upload with another user's API", async () => {
     const t = setup();
     t.queue.enqueue([job("u9's file", { userId: "u9" })]);

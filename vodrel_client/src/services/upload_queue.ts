@@ -193,6 +193,8 @@ export class UploadQueueController extends Notifier<UploadQueueState> {
       while (this.state.pending.length > 0) {
         const first = this.state.pending[0]!;
         const api = await this.awaitApi(first, current);
+        // Even a wait that found the API at once yields; the user may have changed meanwhile.
+        current();
         if (!api) {
           console.debug("[upload-queue] no api after spin; aborting");
           const s = this.state;
