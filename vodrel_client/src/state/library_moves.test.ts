@@ -89,13 +89,14 @@ describe("moves in the own library", () => {
     expect(h.actions.isFolderLocked("unknown")).toBe(false);
   });
 
-  it.each([
-    ["onto itself", () => folders[0]!],
-    ["into its own subfolder", () => folders[2]!],
-  ])("refuses dropping a folder %s with a message, sending nothing", async (_, target) => {
+  // A drag that ends where it began is no move and says nothing; one below itself is refused aloud.
+  it("refuses a folder dropped into its own subfolder with a message, and ignores one dropped onto itself", async () => {
     const h = ownHarness();
-    await h.actions.moveFolderInto("a", target());
-    await h.actions.moveFolderToAncestor("a", target().id);
+    await h.actions.moveFolderInto("a", folders[0]!);
+    await h.actions.moveFolderToAncestor("a", "a");
+    expect(h.errors).toEqual([]);
+    await h.actions.moveFolderInto("a", folders[2]!);
+    await h.actions.moveFolderToAncestor("a", "a1");
     expect(h.requests).toEqual([]);
     expect(h.own()?.folders).toEqual(folders);
     expect(h.errors).toEqual([

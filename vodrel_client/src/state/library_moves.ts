@@ -52,7 +52,8 @@ export class LibraryMoves extends LibraryImports {
 
   async moveFolderInto(folderId: string, target: Folder): Promise<void> {
     const api = this._api;
-    if (!api || target.lockedSource !== undefined) return;
+    // A folder dropped back onto itself is no move at all: nothing to say.
+    if (!api || target.lockedSource !== undefined || target.id === folderId) return;
     if (this._refusedAsCycle(folderId, target.id, false)) return;
     const undo = this._optimisticMoveFolder(folderId, target.id);
     await this._send(api, undo, (a) => a.updateFolder(folderId, { parentId: target.id }));
@@ -69,7 +70,7 @@ export class LibraryMoves extends LibraryImports {
   /** None is the top level. */
   async moveFolderToAncestor(folderId: string, parentId: string | undefined): Promise<void> {
     const api = this._api;
-    if (!api || (parentId !== undefined && this.isFolderLocked(parentId))) return;
+    if (!api || (parentId !== undefined && this.isFolderLocked(parentId)) || parentId === folderId) return;
     if (this._refusedAsCycle(folderId, parentId, false)) return;
     const undo = this._optimisticMoveFolder(folderId, parentId);
     await this._send(api, undo, (a) => a.updateFolder(folderId, { parentId: parentId ?? null }));
