@@ -2,7 +2,7 @@
 // folder is listed through the file system, in batches and in its own order,
 // and a file's bytes are opened lazily, only when its upload reads them.
 
-import { openAsBlob } from "node:fs";
+import { type Dir, openAsBlob } from "node:fs";
 import { opendir, stat } from "node:fs/promises";
 import { basename, join } from "node:path";
 import type { DropDirectory, DropEntry, DropFileSystem, DropSource } from "../state/dropped_files";
@@ -16,8 +16,16 @@ function nodeDirectory(path: string): DropDirectory {
   return {
     name: basename(path),
     async *entries(): AsyncIterable<DropEntry> {
+      let dir: Dir;
+      try {
+        dir = await opendir(path, { bufferSize: 128 });
+      } catch (error) {
+        // A folder removed after it was seen lists as empty; other failures reach the caller.
+        if ((error as NodeJS.ErrnoException).code === "ENOENT") return;
+        throw error;
+      }
       // The handle is closed when the walk ends or fails.
-      for await (const dirent of await opendir(path, { bufferSize: 128 })) {
+      for await (const dirent of dir) {
         const full = join(path, dirent.name);
         if (dirent.isDirectory()) yield { kind: "directory", directory: nodeDirectory(full) };
         else if (dirent.isFile()) yield { kind: "file", name: dirent.name, loadBytes: nodeFileBytes(full) };

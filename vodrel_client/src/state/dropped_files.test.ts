@@ -4,6 +4,7 @@ import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { nodeDropFileSystem, nodeDropSource } from "../platform/node_file_drop";
 import {
+  _walk,
   type DropSource,
   type DroppedFile,
   expandDirectoryPath,
@@ -109,6 +110,15 @@ describe("expandDrop on a file system", () => {
       list.findIndex((f) => f.name === "c.m4a"),
     );
     expect(await (await list.find((f) => f.name === "b.FLAC")!.loadBytes()).text()).toBe("b");
+  });
+
+  it("a folder that vanishes before it is listed gives nothing rather than failing the drop", async () => {
+    mkdirSync(at("Gone"));
+    const gone = await nodeDropFileSystem.directoryAt(at("Gone"));
+    rmSync(at("Gone"), { recursive: true });
+    const list: DroppedFile[] = [];
+    await _walk(gone!, ["Gone"], list);
+    expect(list).toEqual([]);
   });
 
   it("a folder chosen in the directory picker keeps its own name first", async () => {
