@@ -8,6 +8,7 @@ import { secureStorageProvider } from "../platform/secure_storage";
 import { AsyncValue, asyncProvider, Notifier, notifierProvider, provider } from "../providers/scope";
 import { wsUrlToHttpBase } from "../services/api_client";
 import { restAuthProvider } from "../services/rest_auth";
+import { tryJsonObject } from "../services/rest_decode";
 import { WsClient } from "../ws/ws_client";
 import type { ConnectionSocket } from "./connection_core";
 
@@ -171,8 +172,7 @@ export const lanOriginProvider = asyncProvider<string | undefined>(
     try {
       const response = await client.get(client.apiUrl("/api/net/lan-origin"), LAN_ORIGIN_TIMEOUT_MS);
       if (response.status !== 200) return undefined;
-      const body: unknown = JSON.parse(response.body);
-      const origin = (body as { origin?: unknown } | null)?.origin;
+      const origin = tryJsonObject(response.body)?.["origin"];
       return typeof origin === "string" && origin ? origin : undefined;
     } catch {
       return undefined;

@@ -13,6 +13,7 @@ import { asyncProvider, provider } from "../providers/scope";
 import { wsUrlToHttpBase } from "./api_client";
 import type { SignInFailure } from "./api_errors";
 import { forgetBridgeToken } from "./bridge_token";
+import { tryJsonObject } from "./rest_decode";
 import { Session, UserProfile } from "./session";
 
 export { Session, UserProfile } from "./session";
@@ -208,13 +209,7 @@ export class AuthService {
     } finally {
       clearTimeout(timer);
     }
-    let body: unknown;
-    try {
-      body = JSON.parse(text);
-    } catch {
-      body = undefined;
-    }
-    const object = typeof body === "object" && body !== null && !Array.isArray(body) ? body : undefined;
+    const object = tryJsonObject(text);
     if (status !== 200) {
       const fields = object as { code?: unknown; message?: unknown } | undefined;
       const code = fields?.code == null ? undefined : String(fields.code);

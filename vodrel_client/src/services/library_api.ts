@@ -27,6 +27,7 @@ import {
   requiredObject,
   requiredString,
   textForm,
+  tryJsonObject,
 } from "./rest_decode";
 
 // ---------------------------------------------------------------------------
@@ -502,17 +503,10 @@ export class LibraryApi extends ApiWrapper {
         );
       }
       case 422: {
-        let parsed: unknown;
-        let isJson = true;
-        try {
-          parsed = JSON.parse(res.body);
-        } catch {
-          isJson = false;
-        }
-        if (isJson && isJsonObject(parsed)) {
-          throw new ImportRejectedException(textForm(parsed["message"]) ?? "Import rejected.");
-        }
-        throw new ImportRejectedException(res.body);
+        const json = tryJsonObject(res.body);
+        throw new ImportRejectedException(
+          json ? (textForm(json["message"]) ?? "Import rejected.") : res.body,
+        );
       }
       case 503: {
         const json = jsonObjectOf(res.body, label);
