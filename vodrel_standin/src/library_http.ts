@@ -135,6 +135,14 @@ export function trackJson(track: Track): Record<string, unknown> {
   return Track.toJson(track);
 }
 
+/** The answer to a link import that gave one song: 201, or 200 when the library already had it. */
+export function importAnswer(stored: { track: Track; duplicate: boolean }, target: string): StandinResponse {
+  return {
+    status: stored.duplicate ? 200 : 201,
+    json: { kind: "track", target, track: trackJson(stored.track), duplicate: stored.duplicate },
+  };
+}
+
 /** Tells the owner's devices what changed in their library. */
 export function pushLibraryChange(server: StandinServer, change: LibraryChange): void {
   if (changeIsEmpty(change)) return;

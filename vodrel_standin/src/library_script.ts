@@ -9,6 +9,7 @@ import {
   body,
   clearable,
   folderJson,
+  importAnswer,
   need,
   pushLibraryChange,
   requireMember,
@@ -144,13 +145,8 @@ function scriptedImport(script: LibraryScript, next: RouteHandler): RouteHandler
       rooms(server).addToQueue(roomId, items, {});
     }
     const target = toQueue ? "queue" : "library";
-    if (scripted.kind === "track") {
-      const track = made.tracks[0]!;
-      return {
-        status: made.duplicate ? 200 : 201,
-        json: { kind: "track", target, track: trackJson(track), duplicate: made.duplicate },
-      };
-    }
+    if (scripted.kind === "track")
+      return importAnswer({ track: made.tracks[0]!, duplicate: made.duplicate }, target);
     return {
       status: 201,
       json: {

@@ -2,7 +2,7 @@
 // library, play counts, streaming-account links, uploads (into the library or a room's queue), imports
 // from links, and the stored files served back by hash.
 
-import { Library, type Track } from "vodrel_protocol/protocol/library";
+import { Library } from "vodrel_protocol/protocol/library";
 import {
   blobResponse,
   imageContentType,
@@ -18,6 +18,7 @@ import {
   body,
   clearable,
   folderJson,
+  importAnswer,
   maybe,
   need,
   permitOn,
@@ -454,13 +455,6 @@ async function importUrl(
   const stored = ctx.library.addYouTube(ctx.library.ownPermit(user.id), videoId, folderId);
   pushLibraryChange(server, stored.change);
   return importAnswer(stored, "library");
-}
-
-function importAnswer(stored: { track: Track; duplicate: boolean }, target: string): StandinResponse {
-  return {
-    status: stored.duplicate ? 200 : 201,
-    json: { kind: "track", target, track: trackJson(stored.track), duplicate: stored.duplicate },
-  };
 }
 
 function escapeXml(text: string): string {
