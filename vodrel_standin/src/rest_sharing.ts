@@ -5,10 +5,17 @@
 import { announceShareLevels, bad, body, need, param, requireMember, route } from "./library_http";
 import { libraryContext } from "./library_ports";
 import type { ShareMode, ShareScope } from "./library_store";
-import type { StandinServer } from "./server";
+import type { StandinRequest, StandinServer } from "./server";
 
 const SCOPES: readonly ShareScope[] = ["none", "all", "specific"];
 const MODES: readonly ShareMode[] = ["use_profile", "none", "all", "specific"];
+
+/** The room of the path, which the caller must be a member of. */
+function memberRoom(req: StandinRequest, userId: string, server: StandinServer): string {
+  const roomId = param(req, "roomId");
+  requireMember(server, roomId, userId);
+  return roomId;
+}
 
 export function sharingFeature(server: StandinServer): void {
   const library = () => libraryContext(server).library;
@@ -55,8 +62,7 @@ export function sharingFeature(server: StandinServer): void {
       "GET",
       "/api/rooms/:roomId/library-share-settings",
       route((req, u, s) => {
-        const roomId = param(req, "roomId");
-        requireMember(s, roomId, u.id);
+        const roomId = memberRoom(req, u.id, s);
         return { json: library().roomSettings(u.id, roomId) };
       }),
     )
@@ -64,8 +70,7 @@ export function sharingFeature(server: StandinServer): void {
       "PATCH",
       "/api/rooms/:roomId/library-share-settings/override",
       route((req, u, s) => {
-        const roomId = param(req, "roomId");
-        requireMember(s, roomId, u.id);
+        const roomId = memberRoom(req, u.id, s);
         const b = body(req);
         const mode = need<string>(b, "mode", "string");
         if (!MODES.includes(mode as ShareMode))
@@ -79,8 +84,7 @@ export function sharingFeature(server: StandinServer): void {
       "PUT",
       "/api/rooms/:roomId/library-share-settings/folders/:folderId",
       route((req, u, s) => {
-        const roomId = param(req, "roomId");
-        requireMember(s, roomId, u.id);
+        const roomId = memberRoom(req, u.id, s);
         const write = need<boolean>(body(req), "write", "boolean");
         const folderId = param(req, "folderId");
         library().setRoomGrant(u.id, roomId, folderId, write);
@@ -92,8 +96,7 @@ export function sharingFeature(server: StandinServer): void {
       "DELETE",
       "/api/rooms/:roomId/library-share-settings/folders/:folderId",
       route((req, u, s) => {
-        const roomId = param(req, "roomId");
-        requireMember(s, roomId, u.id);
+        const roomId = memberRoom(req, u.id, s);
         library().setRoomGrant(u.id, roomId, param(req, "folderId"), undefined);
         announceShareLevels(s, u.id, roomId);
         return { status: 204 };
