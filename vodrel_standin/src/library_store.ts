@@ -18,7 +18,7 @@ export class StoreError extends Error {
   }
 }
 
-const notFound = (what: string) => new StoreError(404, `${what} not found`, "not_found");
+export const notFound = (what: string) => new StoreError(404, `${what} not found`, "not_found");
 const forbidden = () => new StoreError(403, "You can't change this library here.", "forbidden");
 const badRequest = (message: string) => new StoreError(400, message, "bad_request");
 
@@ -110,7 +110,7 @@ export interface LibraryStoreOptions {
 }
 
 /** Drops the keys whose value is undefined, so records keep "absent" as a missing key. */
-function compact<T extends object>(value: T): T {
+export function compact<T extends object>(value: T): T {
   const out: Record<string, unknown> = {};
   for (const [k, v] of Object.entries(value)) if (v !== undefined) out[k] = v;
   return out as T;

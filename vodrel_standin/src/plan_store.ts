@@ -15,15 +15,7 @@ import type {
   SocialTemplate,
 } from "vodrel_protocol/protocol/plan";
 import type { QueueItem, SpacerMode } from "vodrel_protocol/protocol/queue";
-import { type LibraryStore, StoreError } from "./library_store";
-
-const notFound = (what: string) => new StoreError(404, `${what} not found`, "not_found");
-
-function compact<T extends object>(value: T): T {
-  const out: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(value)) if (v !== undefined) out[k] = v;
-  return out as T;
-}
+import { compact, type LibraryStore, notFound, StoreError } from "./library_store";
 
 /** A patch value: undefined keeps the field, null clears it. */
 export type Patch<T> = { [K in keyof T]?: T[K] | null };

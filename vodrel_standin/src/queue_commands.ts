@@ -21,7 +21,7 @@ import {
 } from "vodrel_protocol/protocol/queue";
 import { PlaybackMode, type QueueDefaults } from "vodrel_protocol/protocol/room";
 import { type LibraryContext, libraryContext, type QueuePlace } from "./library_ports";
-import type { Permit } from "./library_store";
+import { compact, type Permit } from "./library_store";
 import type { StandinUser } from "./rest_auth";
 import { changeRoom, memberConnections, RoomRefusal, requireRoom, type StandinRoom, signedIn } from "./rooms";
 import type { JsonObject, StandinConnection, StandinServer } from "./server";
@@ -100,13 +100,6 @@ function optMember<T extends string>(
   if (v === undefined) return undefined;
   if (!members.is(v)) throw schema(key, "a known name");
   return v;
-}
-
-/** Drops the keys whose value is undefined: absent stays a missing key on the wire. */
-function compact<T extends object>(value: T): T {
-  const out: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(value)) if (v !== undefined) out[k] = v;
-  return out as T;
 }
 
 // --- the caller and their room -------------------------------------------------------------------
