@@ -43,25 +43,35 @@ export function ancestorsOf<F extends TreeFolder>(folder: F, byId: ReadonlyMap<s
   return out;
 }
 
-/** Songs in a folder and all its subfolders; a folder met twice in the walk adds nothing. */
-export function songsUnder(
+/**
+ * The folder and every folder below it, each once. A folder met twice in the walk (a cycle in the
+ * data) is not walked again; the folder itself is always in the set, known or not.
+ */
+export function subtreeIds(
   folderId: string,
   children: ReadonlyMap<string, readonly TreeFolder[]>,
-  tracksPerFolder: ReadonlyMap<string, number>,
-): number {
+): Set<string> {
   const met = new Set<string>([folderId]);
   const stack = [folderId];
-  let count = 0;
   // Iterative, so a very deep chain cannot overflow the call stack.
-  while (stack.length > 0) {
-    const id = stack.pop()!;
-    count += tracksPerFolder.get(id) ?? 0;
+  for (let id = stack.pop(); id !== undefined; id = stack.pop()) {
     for (const child of children.get(id) ?? []) {
       if (met.has(child.id)) continue;
       met.add(child.id);
       stack.push(child.id);
     }
   }
+  return met;
+}
+
+/** Songs in a folder and all its subfolders; a folder met twice in the walk adds nothing. */
+export function songsUnder(
+  folderId: string,
+  children: ReadonlyMap<string, readonly TreeFolder[]>,
+  tracksPerFolder: ReadonlyMap<string, number>,
+): number {
+  let count = 0;
+  for (const id of subtreeIds(folderId, children)) count += tracksPerFolder.get(id) ?? 0;
   return count;
 }
 

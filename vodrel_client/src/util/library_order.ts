@@ -2,7 +2,7 @@
 // neighbours, what lies below a folder, and how much a folder's delete would take with it.
 
 import type { Library } from "vodrel_protocol/protocol/library";
-import { indexChildren, type TreeFolder } from "./folder_tree";
+import { indexChildren, subtreeIds, type TreeFolder } from "./folder_tree";
 
 /**
  * The sort order an entry gets when it moves from `fromIndex` to `toIndex` of a list shown by
@@ -30,18 +30,7 @@ export function reorderSortOrder(
  * looping; the folder itself is always in the set, known or not.
  */
 export function folderSubtreeIds(folders: readonly TreeFolder[], folderId: string): Set<string> {
-  const children = indexChildren(folders);
-  const met = new Set<string>([folderId]);
-  const stack = [folderId];
-  // Iterative, so a very deep chain cannot overflow the call stack.
-  for (let id = stack.pop(); id !== undefined; id = stack.pop()) {
-    for (const child of children.get(id) ?? []) {
-      if (met.has(child.id)) continue;
-      met.add(child.id);
-      stack.push(child.id);
-    }
-  }
-  return met;
+  return subtreeIds(folderId, indexChildren(folders));
 }
 
 export interface FolderSubtreeImpact {
