@@ -374,6 +374,35 @@ export class LibraryStore {
     return t;
   }
 
+  /** A folder the permit may change; an unknown one is a 404, one it may not change a 403. */
+  private writableFolder(permit: Permit, id: string): Folder {
+    const f = this.requireFolder(permit.ownerId, id);
+    if (!permit.canWrite(id)) throw forbidden();
+    return f;
+  }
+
+  /** Where new songs or folders go: an existing folder (absent: the top level) the permit may change. */
+  private requireWritablePlace(permit: Permit, folderId: string | undefined): void {
+    if (folderId !== undefined) this.requireFolder(permit.ownerId, folderId);
+    if (!permit.canWrite(folderId)) throw forbidden();
+  }
+
+  /** Stores the folder as it now is; the change upserts it. */
+  private saveFolder(ownerId: string, folder: Folder): LibraryChange {
+    this.lib(ownerId).folders.set(folder.id, folder);
+    const c = change(ownerId);
+    c.folderUpserts.push(folder);
+    return c;
+  }
+
+  /** Stores the song as it now is; the change upserts it. */
+  private saveTrack(ownerId: string, track: Track): LibraryChange {
+    this.lib(ownerId).tracks.set(track.id, track);
+    const c = change(ownerId);
+    c.trackUpserts.push(track);
+    return c;
+  }
+
   private nextFolderOrder(ownerId: string, parentId: string | undefined): number {
     let max = -1;
     for (const f of this.lib(ownerId).folders.values())
@@ -394,8 +423,7 @@ export class LibraryStore {
     parentId: string | undefined,
   ): { folder: Folder; change: LibraryChange } {
     if (!name.trim()) throw badRequest("A folder needs a name.");
-    if (parentId !== undefined) this.requireFolder(permit.ownerId, parentId);
-    if (!permit.canWrite(parentId)) throw forbidden();
+    this.requireWritablePlace(permit, parentId);
     const folder: Folder = compact({
       id: this.newId(),
       userId: permit.ownerId,
@@ -404,15 +432,11 @@ export class LibraryStore {
       sortOrder: this.nextFolderOrder(permit.ownerId, parentId),
       createdAt: this.now(),
     });
-    this.lib(permit.ownerId).folders.set(folder.id, folder);
-    const c = change(permit.ownerId);
-    c.folderUpserts.push(folder);
-    return { folder, change: c };
+    return { folder, change: this.saveFolder(permit.ownerId, folder) };
   }
 
   updateFolder(permit: Permit, id: string, patch: FolderPatch): { folder: Folder; change: LibraryChange } {
-    const current = this.requireFolder(permit.ownerId, id);
-    if (!permit.canWrite(id)) throw forbidden();
+    const current = this.writableFolder(permit, id);
     let parentId = current.parentId;
     if (patch.parentId !== undefined) {
       const next = patch.parentId ?? undefined;
@@ -434,10 +458,7 @@ export class LibraryStore {
       ...(patch.artText !== undefined ? { artText: patch.artText ?? undefined } : {}),
       ...(patch.artHue !== undefined ? { artHue: patch.artHue ?? undefined } : {}),
     });
-    this.lib(permit.ownerId).folders.set(id, folder);
-    const c = change(permit.ownerId);
-    c.folderUpserts.push(folder);
-    return { folder, change: c };
+    return { folder, change: this.saveFolder(permit.ownerId, folder) };
   }
 
   /** Replaces a folder's art fields (picture, generated picture state). */
@@ -446,24 +467,19 @@ export class LibraryStore {
     id: string,
     art: { artImageUrl?: string; artImageAi?: boolean; artAi?: Folder["artAi"] },
   ): { folder: Folder; change: LibraryChange } {
-    const current = this.requireFolder(permit.ownerId, id);
-    if (!permit.canWrite(id)) throw forbidden();
+    const current = this.writableFolder(permit, id);
     const folder: Folder = compact({
       ...current,
       artImageUrl: art.artImageUrl,
       artImageAi: art.artImageAi,
       artAi: art.artAi,
     });
-    this.lib(permit.ownerId).folders.set(id, folder);
-    const c = change(permit.ownerId);
-    c.folderUpserts.push(folder);
-    return { folder, change: c };
+    return { folder, change: this.saveFolder(permit.ownerId, folder) };
   }
 
   /** Deletes the folder with everything below it, and the grants that named those folders. */
   deleteFolder(permit: Permit, id: string): LibraryChange {
-    this.requireFolder(permit.ownerId, id);
-    if (!permit.canWrite(id)) throw forbidden();
+    this.writableFolder(permit, id);
     const lib = this.lib(permit.ownerId);
     const ids = this.subtree(permit.ownerId, id);
     const c = change(permit.ownerId);
@@ -492,8 +508,7 @@ export class LibraryStore {
   // Song writes
 
   updateTrack(permit: Permit, id: string, patch: TrackPatch): { track: Track; change: LibraryChange } {
-    const current = this.requireTrack(permit.ownerId, id);
-    if (!permit.canWrite(current.folderId)) throw forbidden();
+    const current = this.requireWritableTrack(permit, id);
     let folderId = current.folderId;
     if (patch.folderId !== undefined) {
       const next = patch.folderId ?? undefined;
@@ -510,15 +525,11 @@ export class LibraryStore {
       ...(patch.targetBpm !== undefined ? { targetBpm: patch.targetBpm ?? undefined } : {}),
       ...(patch.sortOrder !== undefined ? { sortOrder: patch.sortOrder } : {}),
     }) as Track;
-    this.lib(permit.ownerId).tracks.set(id, track);
-    const c = change(permit.ownerId);
-    c.trackUpserts.push(track);
-    return { track, change: c };
+    return { track, change: this.saveTrack(permit.ownerId, track) };
   }
 
   deleteTrack(permit: Permit, id: string): LibraryChange {
-    const t = this.requireTrack(permit.ownerId, id);
-    if (!permit.canWrite(t.folderId)) throw forbidden();
+    this.requireWritableTrack(permit, id);
     this.lib(permit.ownerId).tracks.delete(id);
     const c = change(permit.ownerId);
     c.trackDeletes.push(id);
@@ -533,11 +544,9 @@ export class LibraryStore {
     permit: Permit,
     upload: NewUpload,
   ): { track: UploadTrack; duplicate: boolean; change: LibraryChange } {
-    const c = change(permit.ownerId);
-    if (upload.folderId !== undefined) this.requireFolder(permit.ownerId, upload.folderId);
-    if (!permit.canWrite(upload.folderId)) throw forbidden();
+    this.requireWritablePlace(permit, upload.folderId);
     const known = this.uploadByHash(permit.ownerId, upload.blobSha);
-    if (known) return { track: known, duplicate: true, change: c };
+    if (known) return { track: known, duplicate: true, change: change(permit.ownerId) };
     const track: UploadTrack = compact({
       source: "upload" as const,
       id: this.newId(),
@@ -551,9 +560,7 @@ export class LibraryStore {
       coverUrl: upload.coverUrl,
       createdAt: this.now(),
     });
-    this.lib(permit.ownerId).tracks.set(track.id, track);
-    c.trackUpserts.push(track);
-    return { track, duplicate: false, change: c };
+    return { track, duplicate: false, change: this.saveTrack(permit.ownerId, track) };
   }
 
   /** Adds a YouTube song (from a link import); a video already in the library is given back as it is. */
@@ -562,12 +569,10 @@ export class LibraryStore {
     videoId: string,
     folderId: string | undefined,
   ): { track: YouTubeTrack; duplicate: boolean; change: LibraryChange } {
-    const c = change(permit.ownerId);
-    if (folderId !== undefined) this.requireFolder(permit.ownerId, folderId);
-    if (!permit.canWrite(folderId)) throw forbidden();
+    this.requireWritablePlace(permit, folderId);
     for (const t of this.lib(permit.ownerId).tracks.values()) {
       if (t.source === "youtube" && t.youtubeVideoId === videoId)
-        return { track: t, duplicate: true, change: c };
+        return { track: t, duplicate: true, change: change(permit.ownerId) };
     }
     const track: YouTubeTrack = compact({
       source: "youtube" as const,
@@ -579,17 +584,12 @@ export class LibraryStore {
       title: `YouTube video ${videoId}`,
       createdAt: this.now(),
     });
-    this.lib(permit.ownerId).tracks.set(track.id, track);
-    c.trackUpserts.push(track);
-    return { track, duplicate: false, change: c };
+    return { track, duplicate: false, change: this.saveTrack(permit.ownerId, track) };
   }
 
   /** Songs (and all songs below folders) that a tempo re-analysis would cover. */
   analysableCount(permit: Permit, folderId: string | undefined): number {
-    if (folderId !== undefined) {
-      this.requireFolder(permit.ownerId, folderId);
-      if (!permit.canWrite(folderId)) throw forbidden();
-    }
+    if (folderId !== undefined) this.writableFolder(permit, folderId);
     return this.tracksUnder(permit.ownerId, folderId).filter((t) => t.source === "upload").length;
   }
 
@@ -612,8 +612,7 @@ export class LibraryStore {
     items: readonly { kind: string; id: string }[],
     destFolderId: string | undefined,
   ): { tracks: number; folders: number; change: LibraryChange } {
-    if (destFolderId !== undefined) this.requireFolder(dest.ownerId, destFolderId);
-    if (!dest.canWrite(destFolderId)) throw forbidden();
+    this.requireWritablePlace(dest, destFolderId);
     const c = change(dest.ownerId);
     let tracks = 0;
     let folders = 0;
