@@ -116,6 +116,11 @@ export function compact<T extends object>(value: T): T {
   return out as T;
 }
 
+/** The key of one owner's sharing settings for one room. */
+function roomKey(ownerId: string, roomId: string): string {
+  return `${ownerId}\u0000${roomId}`;
+}
+
 function change(userId: string): LibraryChange {
   return { userId, folderUpserts: [], trackUpserts: [], folderDeletes: [], trackDeletes: [] };
 }
@@ -214,7 +219,7 @@ export class LibraryStore {
    * members of that room.
    */
   access(ownerId: string, roomId: string): LibraryAccess {
-    const room = this.roomSharing.get(`${ownerId}\u0000${roomId}`);
+    const room = this.roomSharing.get(roomKey(ownerId, roomId));
     if (room && room.mode !== "use_profile") {
       return { kind: room.mode, write: room.write, grants: grantsOf(room.grants) };
     }
@@ -287,7 +292,7 @@ export class LibraryStore {
   }
 
   private room(ownerId: string, roomId: string): RoomSharing {
-    const key = `${ownerId}\u0000${roomId}`;
+    const key = roomKey(ownerId, roomId);
     let r = this.roomSharing.get(key);
     if (!r) {
       r = { mode: "use_profile", write: false, grants: new Map() };
@@ -311,10 +316,7 @@ export class LibraryStore {
   }
 
   setProfileGrant(ownerId: string, folderId: string, write: boolean | undefined): void {
-    if (write !== undefined && !this.folder(ownerId, folderId)) throw notFound("Folder");
-    const grants = this.profile(ownerId).grants;
-    if (write === undefined) grants.delete(folderId);
-    else grants.set(folderId, write);
+    this.setGrant(ownerId, folderId, write, () => this.profile(ownerId).grants);
   }
 
   roomSettings(
@@ -332,10 +334,19 @@ export class LibraryStore {
   }
 
   setRoomGrant(ownerId: string, roomId: string, folderId: string, write: boolean | undefined): void {
+    this.setGrant(ownerId, folderId, write, () => this.room(ownerId, roomId).grants);
+  }
+
+  /** Grants a folder that exists (`write` says whether to change it too), or drops its grant (undefined). */
+  private setGrant(
+    ownerId: string,
+    folderId: string,
+    write: boolean | undefined,
+    grants: () => Map<string, boolean>,
+  ): void {
     if (write !== undefined && !this.folder(ownerId, folderId)) throw notFound("Folder");
-    const grants = this.room(ownerId, roomId).grants;
-    if (write === undefined) grants.delete(folderId);
-    else grants.set(folderId, write);
+    if (write === undefined) grants().delete(folderId);
+    else grants().set(folderId, write);
   }
 
   // -------------------------------------------------------------------------------------------
@@ -500,7 +511,7 @@ export class LibraryStore {
   private dropGrants(ownerId: string, folderIds: Set<string>): void {
     for (const fid of folderIds) this.profile(ownerId).grants.delete(fid);
     for (const [key, r] of this.roomSharing) {
-      if (key.startsWith(`${ownerId}\u0000`)) for (const fid of folderIds) r.grants.delete(fid);
+      if (key.startsWith(roomKey(ownerId, ""))) for (const fid of folderIds) r.grants.delete(fid);
     }
   }
 
