@@ -6,7 +6,6 @@
 //
 // Run: npm run bench:drop [-- --runs 7] [-- --node-only | --browser-only]
 
-import { execFileSync } from "node:child_process";
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -19,6 +18,7 @@ import {
   expandDrop,
 } from "../vodrel_client/src/state/dropped_files";
 import type { DropFigures } from "./bench-drop-page/page";
+import { onBenchPage } from "./bench-chromium";
 
 const { values: args } = parseArgs({
   options: {
@@ -130,74 +130,48 @@ async function benchNode(top: string, expected: number): Promise<void> {
 // --- chromium -------------------------------------------------------------------------------------
 
 async function benchBrowser(top: string, expected: number): Promise<void> {
-  let executablePath: string;
-  try {
-    executablePath =
-      process.env.CHROMIUM_PATH ?? execFileSync("which", ["chromium"], { encoding: "utf8" }).trim();
-  } catch {
-    console.log("chromium: not found on PATH, skipped");
-    return;
-  }
-  const { createServer } = await import("vite");
-  const { chromium } = await import("playwright-core");
-  const vite = await createServer({
-    root: process.cwd(),
-    logLevel: "error",
-    server: { host: "127.0.0.1", port: 0 },
-  });
-  await vite.listen();
-  const address = vite.httpServer?.address();
-  const port = typeof address === "object" && address ? address.port : 0;
-  const browser = await chromium.launch({ executablePath, headless: true, args: ["--disable-gpu"] });
-  try {
-    const page = await browser.newPage();
-    page.on("pageerror", (e) => console.error("page error:", e));
-    // An http origin: the entries API refuses opaque ones.
-    await page.goto(`http://127.0.0.1:${port}/scripts/bench-drop-page/index.html`);
-    await page.waitForFunction(
-      () => (window as unknown as { benchReady?: boolean }).benchReady === true,
-      null,
-      {
-        timeout: 30_000,
-      },
-    );
-    const cdp = await page.context().newCDPSession(page);
-    const times: number[] = [];
-    let files = 0;
-    let reads = 0;
-    for (let r = 0; r < WARMUP + RUNS; r++) {
-      const data = { items: [], files: [top], dragOperationsMask: 1 };
-      for (const type of ["dragEnter", "dragOver", "drop"] as const) {
-        await cdp.send("Input.dispatchDragEvent", { type, x: 100, y: 100, data });
+  // An http origin: the entries API refuses opaque ones.
+  const ran = await onBenchPage(
+    "scripts/bench-drop-page/index.html",
+    ["--disable-gpu"],
+    async (page, browser) => {
+      const cdp = await page.context().newCDPSession(page);
+      const times: number[] = [];
+      let files = 0;
+      let reads = 0;
+      for (let r = 0; r < WARMUP + RUNS; r++) {
+        const data = { items: [], files: [top], dragOperationsMask: 1 };
+        for (const type of ["dragEnter", "dragOver", "drop"] as const) {
+          await cdp.send("Input.dispatchDragEvent", { type, x: 100, y: 100, data });
+        }
+        await page.waitForFunction(
+          () => (window as unknown as { benchResult?: unknown }).benchResult !== undefined,
+        );
+        const figures = await page.evaluate(async () => {
+          const w = window as unknown as { benchResult?: Promise<DropFigures> };
+          const result = await w.benchResult!;
+          w.benchResult = undefined;
+          return result;
+        });
+        if (figures.error) throw new Error(`the page failed: ${figures.error}`);
+        if (figures.files !== expected)
+          throw new Error(`expected ${expected} files, listed ${figures.files}`);
+        files = figures.files;
+        if (r >= WARMUP) {
+          times.push(figures.ms);
+          reads += figures.bytesRead;
+        }
       }
-      await page.waitForFunction(
-        () => (window as unknown as { benchResult?: unknown }).benchResult !== undefined,
+      report(`chromium ${browser.version()} (entries API)`, times, files, reads);
+      const bytes = await page.evaluate(() =>
+        (window as unknown as { benchReadAll(): Promise<number> }).benchReadAll(),
       );
-      const figures = await page.evaluate(async () => {
-        const w = window as unknown as { benchResult?: Promise<DropFigures> };
-        const result = await w.benchResult!;
-        w.benchResult = undefined;
-        return result;
-      });
-      if (figures.error) throw new Error(`the page failed: ${figures.error}`);
-      if (figures.files !== expected) throw new Error(`expected ${expected} files, listed ${figures.files}`);
-      files = figures.files;
-      if (r >= WARMUP) {
-        times.push(figures.ms);
-        reads += figures.bytesRead;
-      }
-    }
-    report(`chromium ${browser.version()} (entries API)`, times, files, reads);
-    const bytes = await page.evaluate(() =>
-      (window as unknown as { benchReadAll(): Promise<number> }).benchReadAll(),
-    );
-    console.log(
-      `  afterwards, reading every listed file as the uploads would: ${(bytes / 1024 / 1024).toFixed(1)} MB`,
-    );
-  } finally {
-    await browser.close();
-    await vite.close();
-  }
+      console.log(
+        `  afterwards, reading every listed file as the uploads would: ${(bytes / 1024 / 1024).toFixed(1)} MB`,
+      );
+    },
+  );
+  if (!ran) console.log("chromium: not found on PATH, skipped");
 }
 
 // --- main -----------------------------------------------------------------------------------------

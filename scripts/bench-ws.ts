@@ -6,7 +6,7 @@
 //
 // Run: npm run bench:ws [-- --runs 7] [-- --node-only | --browser-only]
 
-import { type ChildProcess, execFileSync, spawn } from "node:child_process";
+import { type ChildProcess, spawn } from "node:child_process";
 import { createInterface } from "node:readline";
 import { monitorEventLoopDelay } from "node:perf_hooks";
 import { Worker } from "node:worker_threads";
@@ -16,6 +16,7 @@ import { workerThreadJsonParser } from "../vodrel_client/src/ws/node_json_parser
 import { openNodeWebSocket } from "../vodrel_client/src/ws/node_socket";
 import { WsClient } from "../vodrel_client/src/ws/ws_client";
 import { StandinHttpControls } from "../vodrel_standin/src/control_client";
+import { onBenchPage } from "./bench-chromium";
 import {
   formatRow,
   HANDBACK_SLICE,
@@ -295,79 +296,48 @@ function report(
 // --- chromium -------------------------------------------------------------------------------------
 
 async function benchBrowser(standin: RunningStandin, body: Uint8Array): Promise<void> {
-  let executablePath: string;
-  try {
-    executablePath =
-      process.env.CHROMIUM_PATH ?? execFileSync("which", ["chromium"], { encoding: "utf8" }).trim();
-  } catch {
-    console.log("\nchromium: not found on PATH, skipped");
-    return;
-  }
-  const { createServer } = await import("vite");
-  const { chromium } = await import("playwright-core");
-  const vite = await createServer({
-    root: process.cwd(),
-    logLevel: "error",
-    server: { host: "127.0.0.1", port: 0 },
+  const query = new URLSearchParams({
+    ws: `${standin.wsUrl}?tag=bench-browser`,
+    rawWs: `${standin.wsUrl}?tag=bench-browser-raw`,
   });
-  await vite.listen();
-  const address = vite.httpServer?.address();
-  const port = typeof address === "object" && address ? address.port : 0;
-  const browser = await chromium.launch({
-    executablePath,
-    headless: true,
-    args: ["--headless", "--disable-gpu", "--js-flags=--expose-gc"],
-  });
-  try {
-    const page = await browser.newPage();
-    page.on("pageerror", (e) => console.error("page error:", e));
-    const query = new URLSearchParams({
-      ws: `${standin.wsUrl}?tag=bench-browser`,
-      rawWs: `${standin.wsUrl}?tag=bench-browser-raw`,
-    });
-    await page.goto(`http://127.0.0.1:${port}/scripts/bench-ws-page/index.html?${query}`);
-    await page.waitForFunction(
-      () => (window as unknown as { benchReady?: boolean }).benchReady === true,
-      null,
-      {
-        timeout: 30_000,
-      },
-    );
-    const controls = new StandinHttpControls(standin.httpUrl);
-    const connection = await controls.waitForConnection("bench-browser");
-    const runs: RunFigures[] = [];
-    for (let r = 0; r < WARMUP + RUNS; r++) {
-      await page.evaluate(() => (window as unknown as { benchArm(): void }).benchArm());
-      await controls.push(connection.id, body, false);
-      const figures = await page.evaluate(() =>
-        (window as unknown as { benchResult(): Promise<RunFigures> }).benchResult(),
-      );
-      if (r >= WARMUP) runs.push(figures);
-    }
-    const rawConnection = await controls.waitForConnection("bench-browser-raw");
-    const receipt: number[] = [];
-    for (let r = 0; r < RUNS; r++) {
-      await page.evaluate(() => (window as unknown as { benchRawArm(): void }).benchRawArm());
-      await controls.push(rawConnection.id, body, false);
-      receipt.push(
-        await page.evaluate(() =>
-          (window as unknown as { benchRawResult(): Promise<number> }).benchRawResult(),
-        ),
-      );
-    }
-    const handBacks: HandBack[] = [];
-    for (let r = 0; r < 3; r++) {
-      handBacks.push(
-        await page.evaluate(() =>
-          (window as unknown as { benchHandBack(): Promise<HandBack> }).benchHandBack(),
-        ),
-      );
-    }
-    report(`chromium ${browser.version()}`, runs, receipt, handBacks);
-  } finally {
-    await browser.close();
-    await vite.close();
-  }
+  const ran = await onBenchPage(
+    `scripts/bench-ws-page/index.html?${query}`,
+    ["--headless", "--disable-gpu", "--js-flags=--expose-gc"],
+    async (page, browser) => {
+      const controls = new StandinHttpControls(standin.httpUrl);
+      const connection = await controls.waitForConnection("bench-browser");
+      const runs: RunFigures[] = [];
+      for (let r = 0; r < WARMUP + RUNS; r++) {
+        await page.evaluate(() => (window as unknown as { benchArm(): void }).benchArm());
+        await controls.push(connection.id, body, false);
+        const figures = await page.evaluate(() =>
+          (window as unknown as { benchResult(): Promise<RunFigures> }).benchResult(),
+        );
+        if (r >= WARMUP) runs.push(figures);
+      }
+      const rawConnection = await controls.waitForConnection("bench-browser-raw");
+      const receipt: number[] = [];
+      for (let r = 0; r < RUNS; r++) {
+        await page.evaluate(() => (window as unknown as { benchRawArm(): void }).benchRawArm());
+        await controls.push(rawConnection.id, body, false);
+        receipt.push(
+          await page.evaluate(() =>
+            (window as unknown as { benchRawResult(): Promise<number> }).benchRawResult(),
+          ),
+        );
+      }
+      const handBacks: HandBack[] = [];
+      for (let r = 0; r < 3; r++) {
+        handBacks.push(
+          await page.evaluate(() =>
+            (window as unknown as { benchHandBack(): Promise<HandBack> }).benchHandBack(),
+          ),
+        );
+      }
+      report(`chromium ${browser.version()}`, runs, receipt, handBacks);
+    },
+  );
+  if (!ran) console.log("\nchromium: not found on PATH, skipped");
 }
 
 // --- main -----------------------------------------------------------------------------------------
