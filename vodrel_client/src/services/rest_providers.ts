@@ -14,6 +14,13 @@ import { tryJsonObject } from "./rest_decode";
 import { SharingApi } from "./sharing_api";
 import { VoiceApi } from "./voice_api";
 
+type Credentials = Pick<ApiWrapperConfig, "baseUrl" | "userId" | "bearerToken">;
+
+/** Same server and same credentials: a wrapper built from either acts the same. */
+function sameCredentials(a: Credentials, b: Credentials): boolean {
+  return a.baseUrl === b.baseUrl && a.userId === b.userId && a.bearerToken === b.bearerToken;
+}
+
 /** The credentials and base URL a wrapper is built from; absent without a user. */
 export const _wrapperConfigProvider = provider<ApiWrapperConfig | undefined>(
   (ref) => {
@@ -30,9 +37,7 @@ export const _wrapperConfigProvider = provider<ApiWrapperConfig | undefined>(
   },
   {
     name: "_wrapperConfigProvider",
-    equals: (a, b) =>
-      a === b ||
-      (!!a && !!b && a.baseUrl === b.baseUrl && a.userId === b.userId && a.bearerToken === b.bearerToken),
+    equals: (a, b) => a === b || (!!a && !!b && sameCredentials(a, b)),
   },
 );
 
@@ -91,12 +96,7 @@ export const libraryApiProvider = provider<LibraryApi | undefined>(
     // A viewed owner that still gives the same context keeps the same wrapper.
     equals: (a, b) =>
       a === b ||
-      (!!a &&
-        !!b &&
-        a.baseUrl === b.baseUrl &&
-        a.userId === b.userId &&
-        a.bearerToken === b.bearerToken &&
-        LibraryOwnerContext.equals(a.ownerContext, b.ownerContext)),
+      (!!a && !!b && sameCredentials(a, b) && LibraryOwnerContext.equals(a.ownerContext, b.ownerContext)),
   },
 );
 
