@@ -9,7 +9,7 @@ import { authState } from "vodrel_standin/rest_auth";
 import { playbackCommandProvider, roomPlaybackProvider } from "../providers/playback_providers";
 import { roomProvider } from "../providers/room_provider";
 import { myThemeColorProvider } from "../providers/theme_color";
-import { signedIn, standinForFile, whenRoom, whenValue } from "./standin_test_support";
+import { annaAndBenInOneRoom, signedIn, standinForFile, whenRoom, whenValue } from "./standin_test_support";
 
 const { standin, device } = standinForFile();
 
@@ -17,15 +17,7 @@ const queueIds = (r: Room | undefined) => r?.queue.map((q) => q.id) ?? [];
 
 /** Anna (the master) and Ben in one room, with three of Anna's songs queued. */
 async function roomWithThreeSongs(name: string) {
-  const anna = device();
-  const ben = device();
-  await signedIn(anna, "Anna");
-  await signedIn(ben, "Ben");
-  anna.controller.createRoom(name);
-  const created = await whenRoom(anna, (r) => r?.name === name);
-  ben.controller.joinRoom(created.joinCode!);
-  await whenRoom(ben, (r) => r?.id === created.id);
-  await whenRoom(anna, (r) => r?.members.length === 2);
+  const { anna, ben } = await annaAndBenInOneRoom(device, name);
   const { library } = libraryContext(standin().server);
   const owner = anna.controller.state.user!.id;
   const folder = library.createFolder(library.ownPermit(owner), `${name} songs`, undefined).folder;

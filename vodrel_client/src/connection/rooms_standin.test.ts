@@ -18,6 +18,7 @@ import { isMasterProvider } from "./connection_controller";
 import type { ConnectionContext } from "./connection_core";
 import { lanOriginProvider } from "./server_address";
 import {
+  annaAndBenInOneRoom,
   type StandinDevice,
   signedIn,
   standinForFile,
@@ -34,23 +35,15 @@ const sendRoom = (d: StandinDevice, message: ClientToServerMessage) =>
 const members = (r: Room | undefined) => r?.members.map((m) => `${m.userId}@${m.connId}`).sort();
 
 /** Anna creates a room and Ben joins it by its code as typed, in lower case with a hyphen. */
-async function annaAndBenInOneRoom(name: string) {
-  const anna = device();
-  const ben = device();
-  await signedIn(anna, "Anna");
-  await signedIn(ben, "Ben");
-  anna.controller.createRoom(name);
-  const created = await whenRoom(anna, (r) => r?.name === name);
-  const typed = `${created.joinCode!.slice(0, 3).toLowerCase()}-${created.joinCode!.slice(3)}`;
-  ben.controller.joinRoom(roomIdFromInput(typed)!);
-  await whenRoom(ben, (r) => r?.id === created.id);
-  await whenRoom(anna, (r) => r?.members.length === 2);
-  return { anna, ben, roomId: created.id };
+async function annaAndBen(name: string) {
+  const typed = (code: string) => roomIdFromInput(`${code.slice(0, 3).toLowerCase()}-${code.slice(3)}`)!;
+  const { anna, ben, room } = await annaAndBenInOneRoom(device, name, typed);
+  return { anna, ben, roomId: room.id };
 }
 
 describe("two devices in one room", () => {
   it("both see the same members and the same master; the creator plays the audio", async () => {
-    const { anna, ben, roomId } = await annaAndBenInOneRoom("Studio");
+    const { anna, ben, roomId } = await annaAndBen("Studio");
     const seenByAnna = anna.scope.read(roomProvider)!;
     const seenByBen = ben.scope.read(roomProvider)!;
     expect(seenByAnna.joinCode).toMatch(/^[A-HJ-KM-NP-Z2-9]{6}$/);
@@ -68,7 +61,7 @@ describe("two devices in one room", () => {
   });
 
   it("handing the audio over moves the master for both", async () => {
-    const { anna, ben } = await annaAndBenInOneRoom("Handover");
+    const { anna, ben } = await annaAndBen("Handover");
     const benDevice = ben.scope.read(roomProvider)!.members.find((m) => m.userId === "ben")!.deviceId;
     sendRoom(ben, new PromoteMaster({ deviceId: benDevice }));
     await whenValue(ben.scope, isMasterProvider, (master) => master);
@@ -76,7 +69,7 @@ describe("two devices in one room", () => {
   });
 
   it("a member disconnected by Anna is told so; the other sees one member left", async () => {
-    const { anna, ben } = await annaAndBenInOneRoom("Practice");
+    const { anna, ben } = await annaAndBen("Practice");
     const benConn = ben.controller.state.connId!;
     sendRoom(anna, new DisconnectMember({ connId: benConn }));
     const told = await whenConnection(ben, (s) => s.lastError !== undefined);
@@ -90,7 +83,7 @@ describe("two devices in one room", () => {
   });
 
   it("closing the room puts both out with the closed notice", async () => {
-    const { anna, ben, roomId } = await annaAndBenInOneRoom("Evening");
+    const { anna, ben, roomId } = await annaAndBen("Evening");
     ben.controller.closeRoom();
     for (const d of [anna, ben]) {
       const out = await whenConnection(d, (s) => s.lastError !== undefined);
@@ -101,7 +94,7 @@ describe("two devices in one room", () => {
   });
 
   it("a device that leaves disappears from the other's member list", async () => {
-    const { anna, ben } = await annaAndBenInOneRoom("Short visit");
+    const { anna, ben } = await annaAndBen("Short visit");
     ben.controller.leaveRoom();
     expect(ben.scope.read(roomProvider)).toBeUndefined();
     const left = await whenRoom(anna, (r) => r?.members.length === 1);
@@ -120,7 +113,7 @@ describe("two devices in one room", () => {
 
 describe("drops and restarts", () => {
   it("the master's drop: the other sees it offline and reconnecting; the rejoin takes the audio back", async () => {
-    const { anna, ben } = await annaAndBenInOneRoom("Drop");
+    const { anna, ben } = await annaAndBen("Drop");
     const first = anna.controller.state.connId!;
     standin().server.connection(first)!.terminate();
     await whenConnection(anna, (s) => s.status === "connecting" && s.roomStale);
@@ -136,7 +129,7 @@ describe("drops and restarts", () => {
   });
 
   it("a restarted room keeps its members with a new incarnation at revision 0", async () => {
-    const { anna, roomId } = await annaAndBenInOneRoom("Restart");
+    const { anna, roomId } = await annaAndBen("Restart");
     const before = anna.scope.read(roomProvider)!;
     restartRoom(standin().server, roomId);
     const after = await whenRoom(anna, (r) => r?.incarnation !== before.incarnation);
@@ -145,7 +138,7 @@ describe("drops and restarts", () => {
   });
 
   it("a start with a stored last room rejoins it by itself", async () => {
-    const { anna, roomId } = await annaAndBenInOneRoom("Comeback");
+    const { anna, roomId } = await annaAndBen("Comeback");
     anna.scope.dispose();
     const again = device({ ...Object.fromEntries(anna.storage.values) });
     await whenConnection(again, (s) => s.rejoiningRoomId === roomId);

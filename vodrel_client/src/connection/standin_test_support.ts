@@ -99,3 +99,24 @@ export async function signedIn(device: StandinDevice, name: string): Promise<Con
   await device.controller.connect(session);
   return whenConnection(device, (s) => s.status === "ready");
 }
+
+/**
+ * Anna creates a room and Ben joins it by what `joinInput` makes of its join
+ * code (the code itself by default); both see both members.
+ */
+export async function annaAndBenInOneRoom(
+  device: () => StandinDevice,
+  name: string,
+  joinInput: (joinCode: string) => string = (code) => code,
+): Promise<{ anna: StandinDevice; ben: StandinDevice; room: Room }> {
+  const anna = device();
+  const ben = device();
+  await signedIn(anna, "Anna");
+  await signedIn(ben, "Ben");
+  anna.controller.createRoom(name);
+  const created = await whenRoom(anna, (r) => r?.name === name);
+  ben.controller.joinRoom(joinInput(created.joinCode!));
+  await whenRoom(ben, (r) => r?.id === created.id);
+  await whenRoom(anna, (r) => r?.members.length === 2);
+  return { anna, ben, room: created };
+}
