@@ -55,6 +55,42 @@ function without<T extends Entry>(entries: readonly T[], id: string, what: strin
   return entries.filter((e) => e.id !== id);
 }
 
+/** What every playlist and template has: an owner and a place in the owner's list. */
+interface Owned {
+  readonly id: string;
+  readonly userId: string;
+  readonly sortOrder: number;
+  readonly createdAt: number;
+  readonly updatedAt: number;
+}
+
+/** The owner's record of that id; absent also when someone else owns it. */
+function ownedBy<T extends Owned>(
+  records: ReadonlyMap<string, T>,
+  ownerId: string,
+  id: string,
+): T | undefined {
+  const record = records.get(id);
+  return record && record.userId === ownerId ? record : undefined;
+}
+
+/** The owner's record of that id; an unknown id, or one of someone else's, is a 404. */
+function owned<T extends Owned>(
+  records: ReadonlyMap<string, T>,
+  ownerId: string,
+  id: string,
+  what: string,
+): T {
+  const record = ownedBy(records, ownerId, id);
+  if (!record) throw notFound(what);
+  return record;
+}
+
+/** The owner's records in their list order. */
+function listed<T extends Owned>(records: ReadonlyMap<string, T>, ownerId: string): T[] {
+  return [...records.values()].filter((r) => r.userId === ownerId).sort(bySortOrder);
+}
+
 export interface SlotWarning {
   readonly slotId: string;
   readonly label: string;
@@ -120,18 +156,57 @@ export class PlanStore {
     return max + 1;
   }
 
+  /** A new record named `name` at the end of the owner's list, holding `content`. */
+  private create<T extends Owned & { readonly name: string }>(
+    records: Map<string, T>,
+    ownerId: string,
+    name: string,
+    content: Omit<T, keyof Owned | "name">,
+  ): T {
+    const now = this.now;
+    const record = {
+      id: this.id(),
+      userId: ownerId,
+      name,
+      sortOrder: this.nextSortOrder(records.values(), ownerId),
+      ...content,
+      createdAt: now,
+      updatedAt: now,
+    } as T;
+    records.set(record.id, record);
+    return record;
+  }
+
+  /** Stores the record with the changes, as updated now. */
+  private save<T extends Owned>(records: Map<string, T>, current: T, changes: Partial<T>): T {
+    const next: T = { ...current, ...changes, updatedAt: this.now };
+    records.set(current.id, next);
+    return next;
+  }
+
+  /** A new slot at the end of a template's slots. */
+  private newSlot<F extends object>(templateId: string, slots: readonly Entry[], fields: F) {
+    return compact({
+      id: this.id(),
+      templateId,
+      position: nextPosition(slots),
+      ...fields,
+      createdAt: this.now,
+    });
+  }
+
   /** Everything one owner has, for the list pushes. */
   playlistsOf(ownerId: string): Playlist[] {
-    return [...this.playlists.values()].filter((p) => p.userId === ownerId).sort(bySortOrder);
+    return listed(this.playlists, ownerId);
   }
   roundsOf(ownerId: string): RoundTemplate[] {
-    return [...this.rounds.values()].filter((r) => r.userId === ownerId).sort(bySortOrder);
+    return listed(this.rounds, ownerId);
   }
   heatsOf(ownerId: string): HeatTemplate[] {
-    return [...this.heats.values()].filter((h) => h.userId === ownerId).sort(bySortOrder);
+    return listed(this.heats, ownerId);
   }
   socialsOf(ownerId: string): SocialTemplate[] {
-    return [...this.socials.values()].filter((s) => s.userId === ownerId).sort(bySortOrder);
+    return listed(this.socials, ownerId);
   }
 
   /** Drops everything the owner has (account deletion). */
@@ -148,30 +223,15 @@ export class PlanStore {
   // Playlists
 
   playlist(ownerId: string, id: string): Playlist {
-    const p = this.playlists.get(id);
-    if (!p || p.userId !== ownerId) throw notFound("Playlist");
-    return p;
+    return owned(this.playlists, ownerId, id, "Playlist");
   }
 
   createPlaylist(ownerId: string, name: string): Playlist {
-    const now = this.now;
-    const p: Playlist = {
-      id: this.id(),
-      userId: ownerId,
-      name,
-      sortOrder: this.nextSortOrder(this.playlists.values(), ownerId),
-      items: [],
-      createdAt: now,
-      updatedAt: now,
-    };
-    this.playlists.set(p.id, p);
-    return p;
+    return this.create(this.playlists, ownerId, name, { items: [] });
   }
 
   private savePlaylist(p: Playlist, changes: Partial<Playlist>): Playlist {
-    const next = { ...p, ...changes, updatedAt: this.now };
-    this.playlists.set(p.id, next);
-    return next;
+    return this.save(this.playlists, p, changes);
   }
 
   renamePlaylist(ownerId: string, id: string, name: string): Playlist {
@@ -223,24 +283,11 @@ export class PlanStore {
   // Rounds
 
   round(ownerId: string, id: string): RoundTemplate {
-    const r = this.rounds.get(id);
-    if (!r || r.userId !== ownerId) throw notFound("Round");
-    return r;
+    return owned(this.rounds, ownerId, id, "Round");
   }
 
   createRound(ownerId: string, name: string): RoundTemplate {
-    const now = this.now;
-    const r: RoundTemplate = {
-      id: this.id(),
-      userId: ownerId,
-      name,
-      sortOrder: this.nextSortOrder(this.rounds.values(), ownerId),
-      slots: [],
-      createdAt: now,
-      updatedAt: now,
-    };
-    this.rounds.set(r.id, r);
-    return r;
+    return this.create(this.rounds, ownerId, name, { slots: [] });
   }
 
   updateRound(
@@ -248,9 +295,7 @@ export class PlanStore {
     id: string,
     patch: Patch<Omit<RoundTemplate, "id" | "userId" | "slots" | "createdAt" | "updatedAt">>,
   ): RoundTemplate {
-    const next = { ...applyPatch(this.round(ownerId, id), patch), updatedAt: this.now };
-    this.rounds.set(id, next);
-    return next;
+    return this.save(this.rounds, applyPatch(this.round(ownerId, id), patch), {});
   }
 
   deleteRound(ownerId: string, id: string): void {
@@ -274,14 +319,7 @@ export class PlanStore {
     slot: { label: string; breakAfterMs: number; source: RoundSlotSource; targetBpm?: number },
   ): RoundTemplate {
     const r = this.round(ownerId, id);
-    const position = nextPosition(r.slots);
-    const created: RoundSlot = compact({
-      id: this.id(),
-      templateId: id,
-      position,
-      ...slot,
-      createdAt: this.now,
-    });
+    const created: RoundSlot = this.newSlot(id, r.slots, slot);
     return this.saveRound(r, [...r.slots, created]);
   }
 
@@ -301,9 +339,7 @@ export class PlanStore {
   }
 
   private saveRound(r: RoundTemplate, slots: RoundSlot[]): RoundTemplate {
-    const next = { ...r, slots, updatedAt: this.now };
-    this.rounds.set(r.id, next);
-    return next;
+    return this.save(this.rounds, r, { slots });
   }
 
   /** One song per dance, with a break after each dance but the last. */
@@ -339,28 +375,15 @@ export class PlanStore {
   // Heats
 
   heat(ownerId: string, id: string): HeatTemplate {
-    const h = this.heats.get(id);
-    if (!h || h.userId !== ownerId) throw notFound("Heat");
-    return h;
+    return owned(this.heats, ownerId, id, "Heat");
   }
 
   createHeat(ownerId: string, name: string): HeatTemplate {
-    const now = this.now;
-    const h: HeatTemplate = {
-      id: this.id(),
-      userId: ownerId,
-      name,
-      sortOrder: this.nextSortOrder(this.heats.values(), ownerId),
-      rounds: [],
-      createdAt: now,
-      updatedAt: now,
-    };
-    this.heats.set(h.id, h);
-    return h;
+    return this.create(this.heats, ownerId, name, { rounds: [] });
   }
 
   renameHeat(ownerId: string, id: string, name: string): HeatTemplate {
-    return this.saveHeat(this.heat(ownerId, id), undefined, name);
+    return this.save(this.heats, this.heat(ownerId, id), { name });
   }
 
   deleteHeat(ownerId: string, id: string): void {
@@ -391,15 +414,8 @@ export class PlanStore {
     return this.saveHeat(h, without(h.rounds, refId, "Heat round"));
   }
 
-  private saveHeat(h: HeatTemplate, rounds: HeatRoundRef[] | undefined, name?: string): HeatTemplate {
-    const next = {
-      ...h,
-      ...(rounds ? { rounds } : {}),
-      ...(name !== undefined ? { name } : {}),
-      updatedAt: this.now,
-    };
-    this.heats.set(h.id, next);
-    return next;
+  private saveHeat(h: HeatTemplate, rounds: HeatRoundRef[]): HeatTemplate {
+    return this.save(this.heats, h, { rounds });
   }
 
   /** The rounds taken dance by dance: every round's first dance, then every round's second, … */
@@ -407,10 +423,8 @@ export class PlanStore {
     const h = this.heat(ownerId, id);
     const instanceId = this.id();
     const refs = [...h.rounds].sort(byPosition).flatMap((ref) => {
-      const r = this.rounds.get(ref.roundTemplateId);
-      return r && r.userId === ownerId
-        ? [{ ref, round: r, slots: [...r.slots].sort(byPosition), runId: this.id() }]
-        : [];
+      const r = ownedBy(this.rounds, ownerId, ref.roundTemplateId);
+      return r ? [{ ref, round: r, slots: [...r.slots].sort(byPosition), runId: this.id() }] : [];
     });
     const items: QueueItem[] = [];
     const warnings: HeatWarning[] = [];
@@ -459,24 +473,11 @@ export class PlanStore {
   // Socials
 
   social(ownerId: string, id: string): SocialTemplate {
-    const s = this.socials.get(id);
-    if (!s || s.userId !== ownerId) throw notFound("Social");
-    return s;
+    return owned(this.socials, ownerId, id, "Social");
   }
 
   createSocial(ownerId: string, name: string): SocialTemplate {
-    const now = this.now;
-    const s: SocialTemplate = {
-      id: this.id(),
-      userId: ownerId,
-      name,
-      sortOrder: this.nextSortOrder(this.socials.values(), ownerId),
-      slots: [],
-      createdAt: now,
-      updatedAt: now,
-    };
-    this.socials.set(s.id, s);
-    return s;
+    return this.create(this.socials, ownerId, name, { slots: [] });
   }
 
   updateSocial(
@@ -484,9 +485,7 @@ export class PlanStore {
     id: string,
     patch: Patch<Pick<SocialTemplate, "name" | "defaultDurationMs" | "fadeDurationMs">>,
   ): SocialTemplate {
-    const next = { ...applyPatch(this.social(ownerId, id), patch), updatedAt: this.now };
-    this.socials.set(id, next);
-    return next;
+    return this.save(this.socials, applyPatch(this.social(ownerId, id), patch), {});
   }
 
   deleteSocial(ownerId: string, id: string): void {
@@ -500,14 +499,7 @@ export class PlanStore {
     slot: { label: string; source: RoundSlotSource; targetBpm?: number },
   ): SocialTemplate {
     const s = this.social(ownerId, id);
-    const position = nextPosition(s.slots);
-    const created: SocialSlot = compact({
-      id: this.id(),
-      templateId: id,
-      position,
-      ...slot,
-      createdAt: this.now,
-    });
+    const created: SocialSlot = this.newSlot(id, s.slots, slot);
     return this.saveSocial(s, [...s.slots, created]);
   }
 
@@ -527,9 +519,7 @@ export class PlanStore {
   }
 
   private saveSocial(s: SocialTemplate, slots: SocialSlot[]): SocialTemplate {
-    const next = { ...s, slots, updatedAt: this.now };
-    this.socials.set(s.id, next);
-    return next;
+    return this.save(this.socials, s, { slots });
   }
 
   /**
@@ -585,14 +575,13 @@ export class PlanStore {
         return tracks.length > 0 ? { tracks } : { reason: "empty_folder" };
       }
       case "playlist": {
-        const p = this.playlists.get(source.playlistId);
-        const tracks =
-          p && p.userId === ownerId
-            ? p.items.flatMap((i) => {
-                const t = this.library.track(ownerId, i.track.id);
-                return t ? [t] : [];
-              })
-            : [];
+        const p = ownedBy(this.playlists, ownerId, source.playlistId);
+        const tracks = p
+          ? p.items.flatMap((i) => {
+              const t = this.library.track(ownerId, i.track.id);
+              return t ? [t] : [];
+            })
+          : [];
         return tracks.length > 0 ? { tracks } : { reason: "empty_playlist" };
       }
     }
