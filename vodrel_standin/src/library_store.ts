@@ -125,6 +125,16 @@ function change(userId: string): LibraryChange {
   return { userId, folderUpserts: [], trackUpserts: [], folderDeletes: [], trackDeletes: [] };
 }
 
+/** The sort order after the last of the values that `belongs` picks (0 when it picks none). */
+export function nextSortOrder<T extends { readonly sortOrder: number }>(
+  values: Iterable<T>,
+  belongs: (value: T) => boolean,
+): number {
+  let max = -1;
+  for (const v of values) if (belongs(v)) max = Math.max(max, v.sortOrder);
+  return max + 1;
+}
+
 export function changeIsEmpty(c: LibraryChange): boolean {
   return (
     c.folderUpserts.length + c.trackUpserts.length + c.folderDeletes.length + c.trackDeletes.length === 0
@@ -415,17 +425,11 @@ export class LibraryStore {
   }
 
   private nextFolderOrder(ownerId: string, parentId: string | undefined): number {
-    let max = -1;
-    for (const f of this.lib(ownerId).folders.values())
-      if (f.parentId === parentId) max = Math.max(max, f.sortOrder);
-    return max + 1;
+    return nextSortOrder(this.lib(ownerId).folders.values(), (f) => f.parentId === parentId);
   }
 
   private nextTrackOrder(ownerId: string, folderId: string | undefined): number {
-    let max = -1;
-    for (const t of this.lib(ownerId).tracks.values())
-      if (t.folderId === folderId) max = Math.max(max, t.sortOrder);
-    return max + 1;
+    return nextSortOrder(this.lib(ownerId).tracks.values(), (t) => t.folderId === folderId);
   }
 
   createFolder(

@@ -15,7 +15,7 @@ import type {
   SocialTemplate,
 } from "vodrel_protocol/protocol/plan";
 import type { QueueItem, SpacerMode } from "vodrel_protocol/protocol/queue";
-import { compact, type LibraryStore, notFound, StoreError } from "./library_store";
+import { compact, type LibraryStore, nextSortOrder, notFound, StoreError } from "./library_store";
 
 /** A patch value: undefined keeps the field, null clears it. */
 export type Patch<T> = { [K in keyof T]?: T[K] | null };
@@ -150,12 +150,6 @@ export class PlanStore {
     return this.library.newId();
   }
 
-  private nextSortOrder(values: Iterable<{ userId: string; sortOrder: number }>, ownerId: string): number {
-    let max = -1;
-    for (const v of values) if (v.userId === ownerId) max = Math.max(max, v.sortOrder);
-    return max + 1;
-  }
-
   /** A new record named `name` at the end of the owner's list, holding `content`. */
   private create<T extends Owned & { readonly name: string }>(
     records: Map<string, T>,
@@ -168,7 +162,7 @@ export class PlanStore {
       id: this.id(),
       userId: ownerId,
       name,
-      sortOrder: this.nextSortOrder(records.values(), ownerId),
+      sortOrder: nextSortOrder(records.values(), (r) => r.userId === ownerId),
       ...content,
       createdAt: now,
       updatedAt: now,
