@@ -219,6 +219,7 @@ export function parseMultipart(body: Uint8Array, contentType: string | undefined
   if (!mark || !/^multipart\/form-data/i.test(contentType ?? "")) return undefined;
   const buf = Buffer.from(body.buffer, body.byteOffset, body.byteLength);
   const delimiter = Buffer.from(`--${mark}`);
+  const partEnd = Buffer.from(`\r\n--${mark}`);
   const fields = new Map<string, string>();
   const files: MultipartFilePart[] = [];
   let at = buf.indexOf(delimiter);
@@ -228,7 +229,7 @@ export function parseMultipart(body: Uint8Array, contentType: string | undefined
     if (buf.subarray(at, at + 2).toString() === "--") break;
     if (buf.subarray(at, at + 2).toString() !== "\r\n") return undefined;
     const headEnd = buf.indexOf("\r\n\r\n", at);
-    const next = buf.indexOf(Buffer.concat([Buffer.from("\r\n"), delimiter]), headEnd);
+    const next = buf.indexOf(partEnd, headEnd);
     if (headEnd < 0 || next < 0) return undefined;
     const head = buf.subarray(at + 2, headEnd).toString("utf8");
     const content = buf.subarray(headEnd + 4, next);
