@@ -170,6 +170,8 @@ export class StandinServer {
   private readonly closeHooks: ((connection: StandinConnection) => void)[] = [];
   private readonly slices = new Map<string, unknown>();
   private readonly all: StandinConnection[] = [];
+  /** The same connections by id: room pushes look members up on every change. */
+  private readonly byId = new Map<string, StandinConnection>();
   private readonly claimed = new Set<StandinConnection>();
   private readonly events = new EventEmitter();
   private readonly heldUpgrades = new Set<Socket>();
@@ -228,7 +230,7 @@ export class StandinServer {
   }
 
   connection(id: string): StandinConnection | undefined {
-    return this.all.find((c) => c.id === id);
+    return this.byId.get(id);
   }
 
   /**
@@ -358,6 +360,7 @@ export class StandinServer {
     const connection = new StandinConnection(`conn-${this.nextConnectionNumber++}`, url, ws);
     connection.answering = this.answeringByDefault;
     this.all.push(connection);
+    this.byId.set(connection.id, connection);
     ws.on("error", (error) => this.log(`[ws] ${connection.id}: ${errorText(error)}`));
     ws.on("message", (data, isBinary) => {
       const frame = toFrame(data, isBinary, !connection.answering);
