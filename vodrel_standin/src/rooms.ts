@@ -9,8 +9,9 @@
 // dropped and rejoined while nobody touched the room finds the revision it
 // left. A restart (test control) gives a new incarnation and revision 0.
 //
-// Queue and playback commands of other features find the caller's room with
-// `roomOfConnection` and change it with `changeRoom`.
+// Queue and playback commands of other features check their caller with
+// `signedIn`, find the caller's room with `requireRoom` (or `roomOfConnection`)
+// and change it with `changeRoom`.
 
 import { randomInt, randomUUID } from "node:crypto";
 import type { QueueItem } from "vodrel_protocol/protocol/queue";
