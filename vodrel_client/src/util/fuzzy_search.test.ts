@@ -22,6 +22,15 @@ describe("fuzzyScore", () => {
     expect(fuzzyScore(text, query)).toBeCloseTo(score, 4);
   });
 
+  it("gives the documented scores exactly, without floating-point noise", () => {
+    expect([
+      fuzzyScore("Quickstep", "qstep"),
+      fuzzyScore("Fly Me To The Moon", "fmttm"),
+      fuzzyScore("Sway", "swya"),
+      fuzzyScore("Cheek to Cheek", "cheak"),
+    ]).toEqual([0.4725, 0.36, 0.425, 0.425]);
+  });
+
   it.each([
     ["Waltz", "xyz"],
     ["Waltz", "wtl"], // not contained, not in order, and too short for a word edit

@@ -23,6 +23,11 @@ function scoreLowerQuery(text: string, q: string): number | undefined {
   return Math.max(sub, word);
 }
 
+/** Drops floating-point noise (0.47250000000000003 is 0.4725), so equal scores compare and show as equal. */
+function settle(score: number): number {
+  return Math.round(score * 1e12) / 1e12;
+}
+
 /** The best score over the texts that are present and not empty. */
 export function fuzzyScoreAny(
   texts: readonly (string | null | undefined)[],
@@ -69,7 +74,7 @@ export function _subsequenceScore(text: string, query: string): number | undefin
       (q === 1 ? 0 : consecutive / (q - 1)) * 0.3 +
       (boundaries / q) * 0.25) *
     (1 - (first / (n + 1)) * 0.15);
-  return Math.min(1, Math.max(0, raw)) * 0.9;
+  return settle(Math.min(1, Math.max(0, raw)) * 0.9);
 }
 
 function isWordSeparator(code: number): boolean {
@@ -220,7 +225,7 @@ function wordEditScoreOf(form: TextForm, query: string): number | undefined {
       if (d === 0) break;
     }
   }
-  return bestDistance <= allowed ? (1 - bestDistance / (allowed + 1)) * 0.85 : undefined;
+  return bestDistance <= allowed ? settle((1 - bestDistance / (allowed + 1)) * 0.85) : undefined;
 }
 
 /**
