@@ -477,18 +477,17 @@ export class Scope {
   }
 
   private makeRef(entry: Entry, get: Getter): Ref {
-    const scope = this;
     return {
-      scope,
-      watch: <T>(p: ProviderBase<T>) => get(scope.entryOf(p).atom) as T,
-      read: <T>(p: ProviderBase<T>) => scope.read(p),
-      notifier: <N extends Notifier<unknown>>(p: NotifierProvider<N, unknown>) => scope.notifier(p),
+      scope: this,
+      watch: <T>(p: ProviderBase<T>) => get(this.entryOf(p).atom) as T,
+      read: <T>(p: ProviderBase<T>) => this.read(p),
+      notifier: <N extends Notifier<unknown>>(p: NotifierProvider<N, unknown>) => this.notifier(p),
       listen: <T>(p: ProviderBase<T>, listener: Listener<T>, options?: ListenOptions) => {
-        const stop = scope.listen(p, listener, options);
+        const stop = this.listen(p, listener, options);
         entry.hooks.push(stop);
         return stop;
       },
-      invalidate: (p) => scope.invalidate(p),
+      invalidate: (p) => this.invalidate(p),
       onDispose: (hook) => {
         entry.hooks.push(hook);
       },
