@@ -166,8 +166,9 @@ export function memberConnections(server: StandinServer, room: StandinRoom): Sta
 
 /** Sends the room as it is to every member, without counting a change. */
 export function publishRoom(server: StandinServer, room: StandinRoom): void {
-  const message = { type: "room_state", room: roomJson(server, room) };
-  for (const c of memberConnections(server, room)) c.send(message);
+  // Written once and the same bytes go to every member: a big room with many members stays cheap.
+  const text = Buffer.from(JSON.stringify({ type: "room_state", room: roomJson(server, room) }));
+  for (const c of memberConnections(server, room)) c.sendLatest(`room_state:${room.id}`, text);
 }
 
 /** Changes what the room plays: `mutate`, then revision + 1 and "room_state" to every member. */

@@ -6,6 +6,7 @@ import { EventEmitter } from "node:events";
 import { createServer, type IncomingHttpHeaders, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo, Socket } from "node:net";
 import { type RawData, WebSocket, WebSocketServer } from "ws";
+import { ConnectionOutbox } from "./connection_outbox";
 
 export const WS_PATH = "/ws";
 
@@ -97,6 +98,9 @@ export class StandinConnection {
   answering = true;
   private readonly events = new EventEmitter();
   private chain: Promise<void> = Promise.resolve();
+  private readonly outbox = new ConnectionOutbox((data, binary, written) =>
+    this.socket.send(data, { binary }, written),
+  );
 
   constructor(
     readonly id: string,
@@ -123,7 +127,17 @@ export class StandinConnection {
   /** Sends any frame as it is: text, bytes as a binary frame, or bytes as a text frame (`binary: false`). */
   sendRaw(data: string | Uint8Array, binary = typeof data !== "string"): boolean {
     if (!this.isOpen) return false;
-    this.socket.send(data, { binary });
+    this.outbox.send(data, binary);
+    return true;
+  }
+
+  /**
+   * Sends a text frame that replaces any earlier frame of the same `key` still waiting for this socket
+   * (a room's latest state); `text` is the frame's UTF-8 bytes, shared by every member it goes to.
+   */
+  sendLatest(key: string, text: Uint8Array): boolean {
+    if (!this.isOpen) return false;
+    this.outbox.send(text, false, key);
     return true;
   }
 
