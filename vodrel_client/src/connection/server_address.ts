@@ -11,6 +11,7 @@ import { restAuthProvider } from "../services/rest_auth";
 import { tryJsonObject } from "../services/rest_decode";
 import { WsClient } from "../ws/ws_client";
 import type { ConnectionSocket } from "./connection_core";
+import { socketWorkerProvider } from "./socket_worker_provider";
 
 const SERVER_URL_KEY = "server_url";
 const DEVICE_ID_KEY = "device_id";
@@ -185,8 +186,14 @@ export type WsClientFactory = (url: string) => ConnectionSocket;
 
 /** Every connection attempt makes its client here, so tests can replace it. */
 export const wsClientFactoryProvider = provider<WsClientFactory>(
-  () => (url) =>
-    new WsClient<ServerToClientMessage>(url, { decode: (json) => ServerToClientMessage.fromJson(json) }),
+  (ref) => {
+    const socketWorker = ref.watch(socketWorkerProvider);
+    return (url) =>
+      new WsClient<ServerToClientMessage>(url, {
+        decode: (json) => ServerToClientMessage.fromJson(json),
+        socketWorker,
+      });
+  },
   { name: "wsClientFactoryProvider" },
 );
 
