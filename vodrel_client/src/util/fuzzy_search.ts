@@ -11,7 +11,15 @@ export function fuzzyScore(text: string, query: string): number | undefined {
 }
 
 function scoreLowerQuery(text: string, q: string): number | undefined {
-  const form = formOf(text);
+  return scoreForm(formOf(text), q);
+}
+
+function scoreForm(form: TextForm, q: string): number | undefined {
+  // A query letter or digit the text lacks rules out containment and in-order letters at once.
+  const qf = queryFormOf(q);
+  if ((qf.letters & ~form.letters) !== 0 || (qf.digits & ~form.digits) !== 0) {
+    return wordEditScoreOf(form, q);
+  }
   const t = form.lower;
   const at = t.indexOf(q);
   if (at === 0) return CONTAINED_AT_START;
@@ -114,7 +122,7 @@ function isWhiteSpace(code: number): boolean {
  * A text prepared for scoring: its lower-case form and its words, each as (start, length, set of a-z
  * letters, set of digits). Search scores the same texts on every keystroke, so forms are kept.
  */
-interface TextForm {
+export interface TextForm {
   readonly lower: string;
   readonly words: Int32Array;
   /** Union of the words' letter and digit sets. */
@@ -134,6 +142,26 @@ function formOf(text: string): TextForm {
     forms.set(text, form);
   }
   return form;
+}
+
+/** A text prepared once, for a search that keeps its own forms per library. */
+export function prepareFuzzyText(text: string): TextForm {
+  return buildForm(text.toLowerCase());
+}
+
+/** `fuzzyScoreAny` over texts prepared by `prepareFuzzyText`; the query is already lower-case. */
+export function fuzzyScorePrepared(
+  forms: readonly (TextForm | undefined)[],
+  lowerQuery: string,
+): number | undefined {
+  if (lowerQuery.length === 0) return undefined;
+  let best: number | undefined;
+  for (const form of forms) {
+    if (form === undefined || form.lower.length === 0) continue;
+    const s = scoreForm(form, lowerQuery);
+    if (s !== undefined && (best === undefined || s > best)) best = s;
+  }
+  return best;
 }
 
 function buildForm(lower: string): TextForm {
