@@ -7,6 +7,7 @@ import { createServer, type IncomingHttpHeaders, type IncomingMessage, type Serv
 import type { AddressInfo, Socket } from "node:net";
 import { type RawData, WebSocket, WebSocketServer } from "ws";
 import { ConnectionOutbox } from "./connection_outbox";
+import { Breather } from "./breather";
 
 export const WS_PATH = "/ws";
 
@@ -135,7 +136,7 @@ export class StandinConnection {
    * Sends a text frame that replaces any earlier frame of the same `key` still waiting for this socket
    * (a room's latest state); `text` is the frame's UTF-8 bytes, shared by every member it goes to.
    */
-  sendLatest(key: string, text: Uint8Array): boolean {
+  sendLatest(key: string, text: Uint8Array | (() => Uint8Array)): boolean {
     if (!this.isOpen) return false;
     this.outbox.send(text, false, key);
     return true;
@@ -193,6 +194,8 @@ export class StandinServer {
   private readonly wss = new WebSocketServer({ noServer: true });
   private readonly log: (line: string) => void;
   private readonly maxBodyBytes: number;
+  // A burst of commands on many sockets must not keep pings and the other sockets waiting.
+  private readonly breather = new Breather();
   private nextConnectionNumber = 1;
   /** Answering of connections opened from now on. */
   answeringByDefault = true;
@@ -378,7 +381,7 @@ export class StandinServer {
     ws.on("error", (error) => this.log(`[ws] ${connection.id}: ${errorText(error)}`));
     ws.on("message", (data, isBinary) => {
       const frame = toFrame(data, isBinary, !connection.answering);
-      connection._receive(frame, () => this.dispatch(frame, connection));
+      connection._receive(frame, () => this.dispatch(frame, connection).then(this.breather.pause));
     });
     ws.once("close", () => {
       for (const hook of this.closeHooks) {
