@@ -71,7 +71,7 @@ describe("LibrarySearch", () => {
     const texts = rows(3_000);
     const search = new LibrarySearch(s.scheduler);
     search.setTexts(texts);
-    for (const query of ["quikstep", "moon riv", "ella", "Z"]) {
+    for (const query of ["quikstep", "moon riv", "ella", "Z", "cheak", "adlre", "a. b", "mpm 3"]) {
       const hits = await settle(s, search.search(query));
       const expected = texts
         .map((row, index) => ({ index, score: fuzzyScoreAny(row, query) }))

@@ -6,7 +6,7 @@
 import type { Library } from "vodrel_protocol/protocol/library";
 import { libraryProvider } from "../providers/library_providers";
 import { provider } from "../providers/scope";
-import { fuzzyScorePrepared, prepareFuzzyText, type TextForm } from "../util/fuzzy_search";
+import { fuzzyScorePrepared, mayScore, prepareFuzzyText, type TextForm } from "../util/fuzzy_search";
 
 /** Time and turns of the UI thread, replaced in tests. */
 export interface SearchScheduler {
@@ -80,6 +80,9 @@ type Row = readonly (string | null | undefined)[];
 export class LibrarySearch {
   private rows: readonly Row[] = [];
   private forms: (readonly (TextForm | undefined)[] | undefined)[] = [];
+  /** Letter and digit sets of each row (all its texts together), side by side for a quick first look. */
+  private letters = new Int32Array(0);
+  private digits = new Int32Array(0);
   /** Every text of the current rows, prepared once; what the last library had is reused. */
   private byText = new Map<string, TextForm>();
   private previous = new Map<string, TextForm>();
@@ -100,6 +103,8 @@ export class LibrarySearch {
     this.generation++;
     this.rows = rows;
     this.forms = new Array(rows.length);
+    this.letters = new Int32Array(rows.length);
+    this.digits = new Int32Array(rows.length);
     this.previous = this.byText;
     this.byText = new Map();
     this.preparedUpTo = 0;
@@ -126,7 +131,9 @@ export class LibrarySearch {
       do {
         const end = Math.min(n, i + ROWS_PER_CHECK);
         for (; i < end; i++) {
-          const score = fuzzyScorePrepared(this.formsOf(i), q);
+          const forms = this.forms[i] ?? this.formsOf(i);
+          if (!mayScore(this.letters[i]!, this.digits[i]!, q)) continue;
+          const score = fuzzyScorePrepared(forms, q);
           if (score !== undefined && score >= minScore) hits.push({ index: i, score });
         }
       } while (i < n && scheduler.now() - sliceStart < SEARCH_SLICE_MS);
@@ -152,6 +159,14 @@ export class LibrarySearch {
     if (forms === undefined) {
       forms = this.rows[i]!.map((text) => (text ? this.formOf(text) : undefined));
       this.forms[i] = forms;
+      let letters = 0;
+      let digits = 0;
+      for (const form of forms) {
+        letters |= form?.letters ?? 0;
+        digits |= form?.digits ?? 0;
+      }
+      this.letters[i] = letters;
+      this.digits[i] = digits;
     }
     return forms;
   }

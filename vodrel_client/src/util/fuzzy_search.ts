@@ -130,15 +130,22 @@ export interface TextForm {
   readonly digits: number;
 }
 
-// Bounded so a long session cannot grow it without limit; starting over only costs one slower keystroke.
-const FORM_CACHE_LIMIT = 50_000;
+// Grows to fit what is scored (a search scores every text of the library on each keystroke, and a
+// cache smaller than that would be emptied on every one), up to a bound a long session cannot pass;
+// starting over only costs one slower keystroke.
+const FORM_CACHE_START = 50_000;
+const FORM_CACHE_MAX = 400_000;
+let formCacheLimit = FORM_CACHE_START;
 const forms = new Map<string, TextForm>();
 
 function formOf(text: string): TextForm {
   let form = forms.get(text);
   if (form === undefined) {
     form = buildForm(text.toLowerCase());
-    if (forms.size >= FORM_CACHE_LIMIT) forms.clear();
+    if (forms.size >= formCacheLimit) {
+      if (formCacheLimit < FORM_CACHE_MAX) formCacheLimit = Math.min(FORM_CACHE_MAX, formCacheLimit * 2);
+      else forms.clear();
+    }
     forms.set(text, form);
   }
   return form;
@@ -147,6 +154,20 @@ function formOf(text: string): TextForm {
 /** A text prepared once, for a search that keeps its own forms per library. */
 export function prepareFuzzyText(text: string): TextForm {
   return buildForm(text.toLowerCase());
+}
+
+/**
+ * Whether a text with these letter and digit sets can score for the (lower-case) query at all: a
+ * query letter the text lacks rules out containment and in-order letters, and more of them than a
+ * near-miss word allows rules out everything. Lets a search skip most texts without touching them.
+ */
+export function mayScore(letters: number, digits: number, lowerQuery: string): boolean {
+  const qf = queryFormOf(lowerQuery);
+  const missing = bitCount(qf.letters & ~letters) + bitCount(qf.digits & ~digits);
+  if (missing === 0) return true;
+  const q = lowerQuery.length;
+  if (q > 32 || q < 4) return false;
+  return qf.separators + missing <= (q <= 6 ? 1 : 2);
 }
 
 /** `fuzzyScoreAny` over texts prepared by `prepareFuzzyText`; the query is already lower-case. */
