@@ -12,6 +12,9 @@ import {
 import { fuzzyScoreAny } from "../vodrel_client/src/util/fuzzy_search";
 import { largeLibraryJson } from "../vodrel_client/src/util/large_library_fixture";
 import type { Library } from "vodrel_protocol/protocol/library";
+import { onBenchPage } from "./bench-chromium";
+import type { TypingFigures } from "./bench-search-page/page";
+import { rendererTasks, TRACE_CATEGORIES, type TraceEvent, userMarks } from "./bench-ws-trace";
 
 const SIZES = [2_000, 10_000, 20_000, 50_000];
 const TYPED = ["quikstep", "fmttm", "moon river", "adler", "zzqx"];
@@ -189,4 +192,51 @@ export async function benchSearch(): Promise<void> {
   console.log(
     `  slowest keystroke 50,000 / 10,000 songs: library search ${(at(50_000).service / at(10_000).service).toFixed(2)}×, plain scores ${(at(50_000).plain / at(10_000).plain).toFixed(2)}×`,
   );
+}
+
+/** The same typing in chromium, the UI thread's longest task read from a trace. */
+export async function benchSearchInChromium(): Promise<void> {
+  const ran = await onBenchPage(
+    "scripts/bench-search-page/index.html",
+    ["--headless", "--disable-gpu"],
+    async (page, browser) => {
+      await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+      const results: { songs: number; gap: number; label: string; figures: TypingFigures }[] = [];
+      for (const songs of SIZES) {
+        for (const gap of [150, 25]) {
+          const label = `search:${songs}:${gap}`;
+          const figures = await page.evaluate(
+            ([s, q, g, l]) =>
+              (
+                window as never as {
+                  benchType(s: number, q: readonly string[], g: number, l: string): Promise<TypingFigures>;
+                }
+              ).benchType(s, q, g, l),
+            [songs, TYPED, gap, label] as const,
+          );
+          results.push({ songs, gap, label, figures });
+        }
+      }
+      const trace = JSON.parse((await browser.stopTracing()).toString("utf8")) as {
+        traceEvents: TraceEvent[];
+      };
+      const tasks = rendererTasks(trace.traceEvents);
+      const marks = userMarks(trace.traceEvents);
+      console.log(`\nchromium ${browser.version()}: typing into the library search, UI thread by trace`);
+      for (const { songs, gap, label, figures } of results) {
+        const start = marks.get(`start:${label}`) ?? Number.NaN;
+        const end = marks.get(`end:${label}`) ?? Number.NaN;
+        const inRun = tasks.filter((t) => t.ts > start && t.ts <= end).map((t) => (t.dur ?? 0) / 1000);
+        const over16 = inRun.filter((d) => d > 16).length;
+        console.log(
+          `  ${songs.toLocaleString("en").padStart(6)} songs, a key every ${String(gap).padStart(3)} ms: ` +
+            `longest UI task ${ms(Math.max(0, ...inRun))}, tasks over 16 ms: ${over16}, ` +
+            `last key → results median ${ms(median(figures.toResults))} max ${ms(Math.max(...figures.toResults))}, ` +
+            `stale dropped ${figures.dropped}` +
+            (gap === 150 ? `, texts prepared in idle time within ${ms(figures.prepareMs)}` : ""),
+        );
+      }
+    },
+  );
+  if (!ran) console.log("\nchromium: not found on PATH, search in the browser skipped");
 }

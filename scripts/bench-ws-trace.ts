@@ -18,14 +18,14 @@ const PATH_NAMES: Record<TracePath, string> = {
   inline: "worker blocked: read on the UI thread",
   "one-shot": "one-shot parse worker per frame (before)",
 };
-const CATEGORIES = [
+export const TRACE_CATEGORIES = [
   "devtools.timeline",
   "disabled-by-default-devtools.timeline",
   "toplevel",
   "blink.user_timing",
 ];
 
-interface TraceEvent {
+export interface TraceEvent {
   name: string;
   cat: string;
   ph: string;
@@ -51,8 +51,8 @@ interface TaskFigures {
   longestAfterReceipt: number;
 }
 
-/** Main-thread tasks of the renderer between each run's start and end marks. */
-function tasksPerRun(events: readonly TraceEvent[]): Map<string, TaskFigures> {
+/** The renderer main thread's top-level tasks, in order (nested tasks count inside their outer one). */
+export function rendererTasks(events: readonly TraceEvent[]): TraceEvent[] {
   const main = new Set(
     events
       .filter((e) => e.ph === "M" && e.name === "thread_name" && e.args?.name === "CrRendererMain")
@@ -68,8 +68,20 @@ function tasksPerRun(events: readonly TraceEvent[]): Map<string, TaskFigures> {
     if (last && t.ts < last.ts + (last.dur ?? 0)) continue;
     outer.push(t);
   }
+  return outer;
+}
+
+/** `performance.mark` names and their trace times. */
+export function userMarks(events: readonly TraceEvent[]): Map<string, number> {
   const marks = new Map<string, number>();
   for (const e of events) if (e.cat.includes("blink.user_timing")) marks.set(e.name, e.ts);
+  return marks;
+}
+
+/** Main-thread tasks of the renderer between each run's start and end marks. */
+function tasksPerRun(events: readonly TraceEvent[]): Map<string, TaskFigures> {
+  const outer = rendererTasks(events);
+  const marks = userMarks(events);
   const out = new Map<string, TaskFigures>();
   for (const [name, start] of marks) {
     if (!name.startsWith("start:")) continue;
@@ -102,7 +114,7 @@ export async function benchBrowserTrace(
       const controls = new StandinHttpControls(urls.httpUrl);
       const connections = new Map<TracePath, string>();
       for (const path of PATHS) connections.set(path, (await controls.waitForConnection(`trace-${path}`)).id);
-      await browser.startTracing(page, { categories: CATEGORIES });
+      await browser.startTracing(page, { categories: TRACE_CATEGORIES });
       const measured: Measured[] = [];
       for (const { songs, body } of frames) {
         for (let r = 0; r < warmup + runs; r++) {

@@ -58,7 +58,7 @@ export const uiSearchScheduler: SearchScheduler = {
 };
 
 /** Longest stretch one slice of scoring keeps the UI thread. */
-export const SEARCH_SLICE_MS = 6;
+export const SEARCH_SLICE_MS = 5;
 /** Rows scored between two looks at the clock. */
 const ROWS_PER_CHECK = 128;
 
@@ -126,8 +126,9 @@ export class LibrarySearch {
     const { scheduler } = this;
     const n = this.rows.length;
     let i = 0;
+    let sliceStart = scheduler.now();
     while (i < n) {
-      const sliceStart = scheduler.now();
+      sliceStart = scheduler.now();
       do {
         const end = Math.min(n, i + ROWS_PER_CHECK);
         for (; i < end; i++) {
@@ -141,6 +142,10 @@ export class LibrarySearch {
         await scheduler.yieldToUi();
         if (g !== this.generation || this.disposed) return undefined;
       }
+    }
+    // Sorting many hits is a slice of its own when the last one was already long.
+    if (hits.length > 1_000 && scheduler.now() - sliceStart > SEARCH_SLICE_MS / 2) {
+      await scheduler.yieldToUi();
     }
     if (g !== this.generation || this.disposed) return undefined;
     hits.sort((a, b) => b.score - a.score || a.index - b.index);
