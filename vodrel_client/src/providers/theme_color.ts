@@ -29,3 +29,14 @@ export class MyThemeColorNotifier extends Notifier<number | undefined> {
 export const myThemeColorProvider = notifierProvider(() => new MyThemeColorNotifier(), {
   name: "myThemeColorProvider",
 });
+
+/** The app's default colour seed, a violet. */
+export const DEFAULT_THEME_SEED = 0xff6750a4;
+
+/** The seed the app's theme is built from: the user's colour, else the default violet. */
+export const activeThemeSeedProvider = provider(
+  (ref) => ref.watch(myThemeColorProvider) ?? DEFAULT_THEME_SEED,
+  {
+    name: "activeThemeSeedProvider",
+  },
+);

@@ -4,7 +4,7 @@ import { MemorySecureStorage, secureStorageProvider } from "../platform/secure_s
 import { recentFoldersProvider } from "./recent_folders";
 import { createScope, overrideWithValue, type Scope } from "./scope";
 import { signedInProvider } from "./signed_in";
-import { myThemeColorProvider } from "./theme_color";
+import { activeThemeSeedProvider, myThemeColorProvider } from "./theme_color";
 
 /** Signs in as the connection does after each welcome: a new user record every time. */
 function signer(scope: Scope) {
@@ -39,6 +39,15 @@ describe("theme colour seed", () => {
     scope.notifier(myThemeColorProvider).set(0xff336699);
     conn.signIn(undefined, "ben");
     expect(scope.read(myThemeColorProvider)).toBeUndefined();
+  });
+
+  it("themes the app with the user's colour, else the default violet", () => {
+    const scope = createScope();
+    expect(scope.read(activeThemeSeedProvider)).toBe(0xff6750a4);
+    scope.notifier(myThemeColorProvider).set(0xff336699);
+    expect(scope.read(activeThemeSeedProvider)).toBe(0xff336699);
+    scope.notifier(myThemeColorProvider).set(undefined);
+    expect(scope.read(activeThemeSeedProvider)).toBe(0xff6750a4);
   });
 });
 
