@@ -191,3 +191,21 @@ describe("showAppSheet", () => {
     lone.dispose();
   });
 });
+
+describe("a snack bar over an open sheet", () => {
+  it("stays readable and its action can be pressed", async () => {
+    vi.spyOn(console, "debug").mockImplementation(() => {});
+    const retry = vi.fn();
+    const sheet = showAppSheet(overlay, () => <AppSheetFrame title="Queue" icon="queue_music" />);
+    await expect.element(page.getByRole("dialog", { name: "Queue" })).toBeVisible();
+    showAppSnackBar(overlay, "Couldn't add the song", {
+      tone: "error",
+      actionLabel: "Retry",
+      onAction: retry,
+    });
+    await userEvent.click(page.getByRole("button", { name: "Retry" }));
+    expect(retry).toHaveBeenCalledTimes(1);
+    await userEvent.keyboard("{Escape}");
+    await expect(sheet).resolves.toBeUndefined();
+  });
+});
