@@ -4,6 +4,8 @@ import { ValueHolder } from "../state/listenable";
 import { PopScale } from "./pop_scale";
 
 const running = (el: Element) => el.getAnimations().filter((a) => a.playState === "running");
+const keyframesOf = (animation: Animation | undefined) =>
+  (animation?.effect as KeyframeEffect | undefined)?.getKeyframes() ?? [];
 
 describe("PopScale", () => {
   it("pops once per change of its counter, not on the first showing", async () => {
@@ -13,7 +15,7 @@ describe("PopScale", () => {
     await screen.rerender(<PopScale pulse={1}>♥</PopScale>);
     const [pop] = running(box);
     expect(pop?.effect?.getTiming().duration).toBe(220);
-    const frames = (pop?.effect as KeyframeEffect).getKeyframes();
+    const frames = keyframesOf(pop);
     // Up with an ease-out over the first 42 %, back with an ease-out-back.
     expect(frames.map((f) => [f.computedOffset, f.transform, f.easing])).toEqual([
       [0, "scale(1)", "cubic-bezier(0, 0, 0.58, 1)"],
@@ -34,6 +36,6 @@ describe("PopScale", () => {
     const box = screen.container.firstElementChild!;
     expect(running(box)).toHaveLength(0);
     pulse.value = 1;
-    expect((running(box)[0]?.effect as KeyframeEffect).getKeyframes()[1]?.transform).toBe("scale(1.3)");
+    expect(keyframesOf(running(box)[0])[1]?.transform).toBe("scale(1.3)");
   });
 });
