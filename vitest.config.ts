@@ -1,5 +1,6 @@
 import { execFileSync } from "node:child_process";
 import { playwright } from "@vitest/browser-playwright";
+import type { Page } from "playwright-core";
 import { defineConfig } from "vitest/config";
 
 // Browser tests drive the system's own chromium (never a downloaded build).
@@ -54,6 +55,12 @@ export default defineConfig({
               },
             }),
             instances: [{ browser: "chromium" }],
+            // Media features a test switches, e.g. { reducedMotion: "reduce" } (null restores the default).
+            commands: {
+              emulateMedia: async (ctx, media: Parameters<Page["emulateMedia"]>[0]) => {
+                await ctx.page.emulateMedia(media);
+              },
+            },
           },
         },
       },
