@@ -1,4 +1,5 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
+import { commands } from "vitest/browser";
 import { render } from "vitest-browser-react";
 import { ValueHolder } from "../state/listenable";
 import { PopScale } from "./pop_scale";
@@ -6,6 +7,10 @@ import { PopScale } from "./pop_scale";
 const running = (el: Element) => el.getAnimations().filter((a) => a.playState === "running");
 const keyframesOf = (animation: Animation | undefined) =>
   (animation?.effect as KeyframeEffect | undefined)?.getKeyframes() ?? [];
+
+afterEach(async () => {
+  await commands.emulateMedia({ reducedMotion: null });
+});
 
 describe("PopScale", () => {
   it("pops once per change of its counter, not on the first showing", async () => {
@@ -37,5 +42,12 @@ describe("PopScale", () => {
     expect(running(box)).toHaveLength(0);
     pulse.value = 1;
     expect(keyframesOf(running(box)[0])[1]?.transform).toBe("scale(1.3)");
+  });
+
+  it("stands still when the platform asks for reduced motion", async () => {
+    await commands.emulateMedia({ reducedMotion: "reduce" });
+    const screen = await render(<PopScale pulse={0}>♥</PopScale>);
+    await screen.rerender(<PopScale pulse={1}>♥</PopScale>);
+    expect(screen.container.firstElementChild!.getAnimations()).toHaveLength(0);
   });
 });
