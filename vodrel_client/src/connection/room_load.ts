@@ -11,7 +11,7 @@ import { whenValue } from "../providers/scope_test_support";
 import { restBaseOf } from "../services/auth_service";
 import { Session } from "../services/session";
 import { connectionProvider } from "./connection_controller";
-import { serverUrlProvider } from "./server_address";
+import { serverUrlProvider } from "../providers/server_address";
 import { type StandinDevice, standinDevice } from "./standin_test_support";
 
 export interface RoomLoadOptions {

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type Standin, startStandin } from "vodrel_standin";
 import { fullRoomJson } from "vodrel_protocol/protocol/test_fixtures";
 import type { JsonObject } from "vodrel_protocol/protocol/wire";
-import { openNodeWebSocket } from "./node_socket";
+import { openNodeWebSocket } from "../node/node_socket";
 import { roomIdOfRoomStateText } from "./room_state_backlog";
 import { WsClient } from "./ws_client";
 import { recordEvents } from "./ws_test_support";
