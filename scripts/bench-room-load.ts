@@ -59,6 +59,10 @@ try {
         child.stdin!.write(`${JSON.stringify({ seed: userId, count })}\n`);
         return (JSON.parse(await nextLine()) as { seeded: string[] }).seeded;
       },
+      appliedAt: async (roomId, revision) => {
+        child.stdin!.write(`${JSON.stringify({ watch: roomId, revision })}\n`);
+        return (JSON.parse(await nextLine()) as { appliedAt: number }).appliedAt;
+      },
     });
     console.log(
       `  run ${r + 1}: revision ${figures.finalRevision}/${figures.expectedRevision}, ` +

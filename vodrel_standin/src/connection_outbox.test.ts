@@ -81,16 +81,18 @@ describe("ConnectionOutbox", () => {
     const state = (n: number) => big(`state ${n}`, 300 * 1024);
     outbox.send(state(1), false, "room_state:r1");
     flushAll();
+    // 300 KB of states within the quarter second: the budget is spent, the next ones wait.
     outbox.send(state(2), false, "room_state:r1");
-    flushAll();
-    // 600 KB of states within the quarter second: the budget is spent, the next ones wait.
     outbox.send(state(3), false, "room_state:r1");
-    outbox.send(state(4), false, "room_state:r1");
     outbox.send("presence", false);
-    expect(written.map((w) => w.slice(0, 8))).toEqual(["state 1.", "state 2."]);
+    expect(written.map((w) => w.slice(0, 8))).toEqual(["state 1."]);
     advance(249);
-    expect(written).toHaveLength(2);
+    expect(written).toHaveLength(1);
     advance(1);
-    expect(written.map((w) => w.slice(0, 8))).toEqual(["state 1.", "state 2.", "state 4.", "presence"]);
+    expect(written.map((w) => w.slice(0, 8))).toEqual(["state 1.", "state 3.", "presence"]);
+    // Small states of a small room never reach the budget.
+    advance(250);
+    for (let n = 0; n < 30; n++) outbox.send(`small state ${n}`, false, "room_state:r1");
+    expect(written).toHaveLength(3 + 30);
   });
 });

@@ -9,7 +9,7 @@
 /** Bytes handed to the socket but not yet written out, above which frames wait. */
 export const OUTBOX_HIGH_WATER_BYTES = 512 * 1024;
 /** Bytes of keyed frames (room states) written per window, above which they wait for the next. */
-export const OUTBOX_KEYED_BUDGET_BYTES = 512 * 1024;
+export const OUTBOX_KEYED_BUDGET_BYTES = 192 * 1024;
 export const OUTBOX_WINDOW_MS = 250;
 
 /** A frame's content, or what makes it once it is written. */

@@ -12,7 +12,15 @@ import { restBaseOf } from "../services/auth_service";
 import { Session } from "../services/session";
 import { connectionProvider } from "./connection_controller";
 import { serverUrlProvider } from "../providers/server_address";
-import { type StandinDevice, standinDevice } from "./standin_test_support";
+import { ServerToClientMessage } from "vodrel_protocol/protocol/server_messages";
+import { openNodeWebSocket } from "../node/node_socket";
+import { ManualAppLifecycle, appLifecycleProvider } from "../platform/app_lifecycle";
+import { MemorySecureStorage, secureStorageProvider } from "../platform/secure_storage";
+import { createScope, overrideWith, overrideWithValue } from "../providers/scope";
+import { inlineJsonParser } from "../ws/socket_worker_host";
+import { WsClient } from "../ws/ws_client";
+import { wsClientFactoryProvider } from "./connection_device";
+import type { StandinDevice } from "./standin_test_support";
 
 export interface RoomLoadOptions {
   readonly wsUrl: string;
@@ -24,6 +32,11 @@ export interface RoomLoadOptions {
   readonly itemsPerDevice: number;
   /** Puts `count` songs in the user's library; returns their ids. */
   readonly seedSongs: (userId: string, count: number) => Promise<readonly string[]>;
+  /**
+   * Resolves with the wall-clock time (ms since the epoch) the stand-in reached the revision, seen
+   * from its own side; without it, the room is polled over HTTP (which a busy process answers late).
+   */
+  readonly appliedAt?: (roomId: string, revision: number) => Promise<number>;
   /** How long the devices may take to show the final room, from the first command. */
   readonly limitMs?: number;
 }
@@ -123,6 +136,28 @@ function pingProbe(wsUrl: string) {
   };
 }
 
+/**
+ * A device whose client reads every frame on this thread: fifty devices share this process, where a
+ * real one has a thread (or a socket worker) of its own, so no frame pays for starting a worker.
+ */
+function loadDevice(wsUrl: string): StandinDevice {
+  const storage = new MemorySecureStorage({ server_url: wsUrl });
+  const client = (url: string) =>
+    new WsClient<ServerToClientMessage>(url, {
+      decode: (json) => ServerToClientMessage.fromJson(json),
+      openWebSocket: openNodeWebSocket,
+      backgroundParser: inlineJsonParser,
+    });
+  const scope = createScope({
+    overrides: [
+      overrideWithValue(secureStorageProvider, storage),
+      overrideWithValue(appLifecycleProvider, new ManualAppLifecycle()),
+      overrideWith(wsClientFactoryProvider, () => client),
+    ],
+  });
+  return { scope, storage, controller: scope.notifier(connectionProvider) };
+}
+
 /** A development session made here, so the run also works outside a Vite build (a plain script). */
 async function signedIn(device: StandinDevice, name: string, wsUrl: string): Promise<void> {
   await device.scope.notifier(serverUrlProvider).restored;
@@ -133,7 +168,7 @@ async function signedIn(device: StandinDevice, name: string, wsUrl: string): Pro
 export async function runRoomLoad(options: RoomLoadOptions): Promise<RoomLoadFigures> {
   const { devices: count, commandsPerDevice, itemsPerDevice } = options;
   const limitMs = options.limitMs ?? 60_000;
-  const devices: StandinDevice[] = Array.from({ length: count }, () => standinDevice(options.wsUrl));
+  const devices: StandinDevice[] = Array.from({ length: count }, () => loadDevice(options.wsUrl));
   const probe = pingProbe(options.wsUrl);
   try {
     await Promise.all(devices.map((d, i) => signedIn(d, `Load ${i}`, options.wsUrl)));
@@ -155,6 +190,7 @@ export async function runRoomLoad(options: RoomLoadOptions): Promise<RoomLoadFig
     const items = start!.queue.map((q) => q.id);
     const expectedRevision = r0 + count * commandsPerDevice;
 
+    const applied = options.appliedAt?.(created.id, expectedRevision);
     const shownAt: (number | undefined)[] = devices.map(() => undefined);
     const stops = devices.map((d, i) =>
       d.scope.listen(roomProvider, (_, r) => {
@@ -185,6 +221,7 @@ export async function runRoomLoad(options: RoomLoadOptions): Promise<RoomLoadFig
     while (shownAt.some((t) => t === undefined) && performance.now() - t0 < limitMs) {
       await new Promise((resolve) => setTimeout(resolve, 10));
     }
+    if (applied) tApplied = (await applied) - performance.timeOrigin;
     const { maxPingMs, pings } = await probe.stop();
     for (const stop of stops) stop();
     const tConverged = Math.max(...shownAt.map((t) => t ?? Number.POSITIVE_INFINITY));

@@ -14,6 +14,9 @@ export type SocketWorkerFactory = () => Worker;
 const defaultWorker: SocketWorkerFactory = () =>
   new Worker(new URL("./socket_worker.ts", import.meta.url), { type: "module", name: "room-socket" });
 
+/** How long the worker may take to start before sockets open on the UI thread instead. */
+export const SOCKET_WORKER_START_MS = 3_000;
+
 /** Without the worker, long frames are parsed where they arrive. */
 export const inlineJsonParser: BackgroundJsonParser = {
   parse: async (text) => JSON.parse(text),
@@ -47,7 +50,7 @@ export class SocketWorkerHost {
     return channel;
   };
 
-  /** Whether sockets run in the worker (undefined until the first socket asked). */
+  /** Whether sockets run in the worker; starts it when no socket did yet. */
   async runsInWorker(): Promise<boolean> {
     return (await this.start()) !== undefined;
   }
@@ -75,9 +78,18 @@ export class SocketWorkerHost {
         return fail(error instanceof Error ? error.message : String(error));
       }
       let started = false;
+      // A script that neither runs nor fails (a stalled load) must not hold every connection back.
+      const stalled = setTimeout(() => {
+        if (started) return;
+        started = true;
+        worker.terminate();
+        fail(`it did not answer within ${SOCKET_WORKER_START_MS / 1000} s`);
+      }, SOCKET_WORKER_START_MS);
       worker.onmessage = (event: MessageEvent<FromSocketWorker>) => {
         if (event.data.ev === "started") {
+          if (started) return;
           started = true;
+          clearTimeout(stalled);
           this.worker = worker;
           resolve(worker);
           return;
@@ -86,13 +98,19 @@ export class SocketWorkerHost {
       };
       worker.onerror = (event) => {
         if (!started) {
+          started = true;
+          clearTimeout(stalled);
           event.preventDefault?.();
           worker.terminate();
           fail(event.message || "the script did not load");
           return;
         }
-        // The worker failed after it started: its sockets are gone.
-        for (const channel of this.channels.values()) channel.onWorkerLost();
+        // Something failed inside the worker: its sockets can no longer be trusted, so each ends as a
+        // failed connection (the session connects again).
+        for (const [id, channel] of this.channels) {
+          worker.postMessage({ op: "close", socket: id } satisfies ToSocketWorker);
+          channel.onWorkerLost();
+        }
         this.channels.clear();
       };
     });
@@ -141,7 +159,10 @@ class WorkerChannel implements WsChannel {
   constructor(
     private readonly id: number,
     private readonly toWorker: (message: ToSocketWorker) => void,
-  ) {}
+  ) {
+    // Only `ready` reports a failed handshake; a channel abandoned before it must not warn.
+    this.opened.catch(() => {});
+  }
 
   get ready(): Promise<void> {
     return this.readyPromise;
