@@ -198,7 +198,7 @@ export async function benchSearch(): Promise<void> {
 export async function benchSearchInChromium(): Promise<void> {
   const ran = await onBenchPage(
     "scripts/bench-search-page/index.html",
-    ["--headless", "--disable-gpu"],
+    ["--headless", "--disable-gpu", "--js-flags=--expose-gc"],
     async (page, browser) => {
       await browser.startTracing(page, { categories: TRACE_CATEGORIES });
       const results: { songs: number; gap: number; label: string; figures: TypingFigures }[] = [];

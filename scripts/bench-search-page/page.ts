@@ -28,6 +28,9 @@ w.benchType = async (songs, queries, gapMs, label) => {
   search.setTexts(texts);
   while (search.preparedRows < texts.length) await pause(5);
   const prepareMs = performance.now() - arrived;
+  // The library came a while before the typing: what building it left behind is collected first.
+  (window as unknown as { gc?: () => void }).gc?.();
+  await pause(50);
   const toResults: number[] = [];
   let dropped = 0;
   performance.mark(`start:${label}`);
