@@ -24,6 +24,8 @@ function median(values: readonly number[]): number {
   const mid = Math.floor(s.length / 2);
   return s.length % 2 ? s[mid]! : (s[mid - 1]! + s[mid]!) / 2;
 }
+/** What earlier sizes left behind is collected before a keystroke is timed (needs --expose-gc). */
+const collectGarbage = () => (globalThis as { gc?: () => void }).gc?.();
 const ms = (v: number) => `${v.toFixed(2).padStart(8)} ms`;
 
 /** Every prefix of every typed query, each timed `runs` times; the median of each, then the slowest. */
@@ -32,6 +34,7 @@ function slowestKeystroke(run: (query: string) => void, runs: number): { slowest
   for (const typed of TYPED) {
     for (let n = 1; n <= typed.length; n++) {
       const query = typed.slice(0, n);
+      collectGarbage();
       const times: number[] = [];
       for (let r = 0; r < runs; r++) {
         const t0 = performance.now();
@@ -132,7 +135,7 @@ export async function benchSearch(): Promise<void> {
     const plainCold = performance.now() - coldStart;
     const plain = slowestKeystroke((q) => {
       for (const row of texts) fuzzyScoreAny(row, q);
-    }, 5);
+    }, 7);
 
     // The library arrives; its texts are prepared in idle time before the first keystroke.
     const search = new LibrarySearch(immediate);
@@ -151,7 +154,8 @@ export async function benchSearch(): Promise<void> {
     for (const typed of TYPED) {
       for (let n = 1; n <= typed.length; n++) {
         const runs: number[] = [];
-        for (let r = 0; r < 5; r++) {
+        collectGarbage();
+        for (let r = 0; r < 7; r++) {
           t0 = performance.now();
           await search.search(typed.slice(0, n));
           runs.push(performance.now() - t0);
@@ -173,7 +177,7 @@ export async function benchSearch(): Promise<void> {
     console.log(`  ${songs.toLocaleString("en")} songs:`);
     console.log(`    plain scores, first keystroke of a session              ${ms(plainCold)}`);
     console.log(
-      `    plain scores, slowest keystroke (median of 5)           ${ms(plain.slowest)}   typical ${ms(plain.typical)}`,
+      `    plain scores, slowest keystroke (median of 7)           ${ms(plain.slowest)}   typical ${ms(plain.typical)}`,
     );
     console.log(`    library search, texts prepared in idle time (elapsed)   ${ms(prepareMs)}`);
     console.log(`    library search, slowest keystroke, whole cost (median)  ${ms(service)}`);

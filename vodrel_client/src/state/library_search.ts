@@ -122,7 +122,11 @@ export class LibrarySearch {
     const q = query.toLowerCase();
     if (q.length === 0) return [];
     const minScore = options.minScore ?? 0;
-    const hits: SearchHit[] = [];
+    // Containment scores are exactly 1 or 0.95 and every other score is lower, so those two groups
+    // need no sorting: rows come in order. Only the fuzzy rest is sorted.
+    const starts: SearchHit[] = [];
+    const contains: SearchHit[] = [];
+    const fuzzy: SearchHit[] = [];
     const { scheduler } = this;
     const n = this.rows.length;
     let i = 0;
@@ -135,7 +139,11 @@ export class LibrarySearch {
           const forms = this.forms[i] ?? this.formsOf(i);
           if (!mayScore(this.letters[i]!, this.digits[i]!, q)) continue;
           const score = fuzzyScorePrepared(forms, q);
-          if (score !== undefined && score >= minScore) hits.push({ index: i, score });
+          if (score === undefined || score < minScore) continue;
+          const hit = { index: i, score };
+          if (score === 1) starts.push(hit);
+          else if (score === 0.95) contains.push(hit);
+          else fuzzy.push(hit);
         }
       } while (i < n && scheduler.now() - sliceStart < SEARCH_SLICE_MS);
       if (i < n) {
@@ -144,11 +152,12 @@ export class LibrarySearch {
       }
     }
     // Sorting many hits is a slice of its own when the last one was already long.
-    if (hits.length > 1_000 && scheduler.now() - sliceStart > SEARCH_SLICE_MS / 2) {
+    if (fuzzy.length > 1_000 && scheduler.now() - sliceStart > SEARCH_SLICE_MS / 2) {
       await scheduler.yieldToUi();
     }
     if (g !== this.generation || this.disposed) return undefined;
-    hits.sort((a, b) => b.score - a.score || a.index - b.index);
+    fuzzy.sort((a, b) => b.score - a.score || a.index - b.index);
+    const hits = starts.concat(contains, fuzzy);
     return options.limit !== undefined ? hits.slice(0, options.limit) : hits;
   }
 
