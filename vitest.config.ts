@@ -15,6 +15,9 @@ export default defineConfig({
           include: ["vodrel_*/src/**/*.test.ts"],
           exclude: ["**/*.browser.test.ts", "**/node_modules/**"],
           environment: "node",
+          // The colour library's own ESM imports one file without its extension, which Node cannot
+          // resolve; Vite's resolver can, so it is bundled into the test run.
+          server: { deps: { inline: ["@material/material-color-utilities"] } },
         },
       },
       {
