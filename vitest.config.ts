@@ -1,6 +1,6 @@
 import { playwright } from "@vitest/browser-playwright";
 import { defineConfig } from "vitest/config";
-import { chromiumPath, TEST_BROWSER_ARGS } from "./scripts/chromium_path";
+import { chromiumPath, TEST_BROWSER_ARGS } from "./scripts/chromium_path.ts";
 
 // Browser tests drive the system's own chromium (never a downloaded build).
 
@@ -8,6 +8,8 @@ export default defineConfig({
   test: {
     // The JSON summary lets CI print one plain "N passed, N failed" line.
     reporters: ["default", ["json", { outputFile: "node_modules/.vitest/results.json" }]],
+    // Tests that provoke failures log them on purpose: their output shows only when a test fails.
+    silent: "passed-only",
     projects: [
       {
         test: {
