@@ -1,9 +1,13 @@
 // The signed-in user's theme colour seed (32-bit ARGB), followed from the
-// connection's user and settable at once when the user picks a colour.
+// signed-in user and settable at once when the user picks a colour.
 
+<<<<<<< HEAD
 import { connectionProvider } from "../connection/connection_controller";
 import { DEFAULT_THEME_SEED } from "../ui/app_theme";
+=======
+>>>>>>> main
 import { Notifier, notifierProvider, provider } from "./scope";
+import { signedInProvider } from "./signed_in";
 
 /**
  * Changes only when the seed or the signed-in user changes, so the theme does not follow every
@@ -11,7 +15,7 @@ import { Notifier, notifierProvider, provider } from "./scope";
  */
 const userColorSeedProvider = provider(
   (ref) => {
-    const user = ref.watch(connectionProvider).user;
+    const user = ref.watch(signedInProvider).user;
     return { userId: user?.id, seed: user?.colorSeed };
   },
   { name: "userColorSeedProvider", equals: (a, b) => a.userId === b.userId && a.seed === b.seed },
