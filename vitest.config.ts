@@ -1,4 +1,5 @@
 import { playwright } from "@vitest/browser-playwright";
+import type { Page } from "playwright-core";
 import { defineConfig } from "vitest/config";
 import { chromiumPath, TEST_BROWSER_ARGS } from "./scripts/chromium_path.ts";
 
@@ -38,6 +39,12 @@ export default defineConfig({
               },
             }),
             instances: [{ browser: "chromium" }],
+            // Media features a test switches, e.g. { reducedMotion: "reduce" } (null restores the default).
+            commands: {
+              emulateMedia: async (ctx, media: Parameters<Page["emulateMedia"]>[0]) => {
+                await ctx.page.emulateMedia(media);
+              },
+            },
           },
         },
       },

@@ -45,7 +45,23 @@ export const AppLocalizations = {
     return dateTimeFormat.format(value);
   },
 
+  // Shared views.
+  dismiss: "Dismiss",
+  cancel: "Cancel",
+  save: "Save",
+  randomSong: "Random song",
+  randomSongNext: "Play a random song next",
+  randomSongToQueue: "Add a random song to the queue",
+  randomSongMoreWays: "More ways to add a random song",
+  tempoResetSpeed: "Reset speed to 1.00×",
+  tempoDoubleTapHint: "Double-tap to reset to normal speed",
+
   // Queue and breaks.
+  clapBreak: "Clap break",
+  breakSettings: "Break settings…",
+  chooseBreak: "Choose a break",
+  addClapBreak: "Add a clap break",
+  addClapBreakNext: "Add a clap break after this song",
   queueSettingsBarSemantics(afterSong: string, songLength: string, breaks: string): string {
     return `Playback settings: ${afterSong}. ${songLength}. ${breaks}.`;
   },

@@ -34,9 +34,12 @@ function mount(node: ReactNode): HTMLElement {
 }
 
 async function resize(width: number, height: number): Promise<void> {
-  await page.viewport(width, height);
-  await expect.poll(() => [window.innerWidth, window.innerHeight]).toEqual([width, height]);
-  // The resize event reaches React on its own; let it render.
+  if (window.innerWidth !== width || window.innerHeight !== height) {
+    const resized = new Promise((resolve) => window.addEventListener("resize", resolve, { once: true }));
+    await page.viewport(width, height);
+    await resized;
+  }
+  // The layout hook heard the event before this test did; let React render what it scheduled.
   await act(async () => {});
 }
 
