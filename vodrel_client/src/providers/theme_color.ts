@@ -1,11 +1,7 @@
 // The signed-in user's theme colour seed (32-bit ARGB), followed from the
 // signed-in user and settable at once when the user picks a colour.
 
-<<<<<<< HEAD
-import { connectionProvider } from "../connection/connection_controller";
 import { DEFAULT_THEME_SEED } from "../ui/app_theme";
-=======
->>>>>>> main
 import { Notifier, notifierProvider, provider } from "./scope";
 import { signedInProvider } from "./signed_in";
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { serverUrlProvider } from "../connection/server_address";
+import { serverUrlProvider } from "../providers/server_address";
 import { pendingJoinProvider } from "../providers/pending_join";
 import { roomProvider } from "../providers/room_provider";
 import { signedIn, standinForFile, whenRoom } from "../connection/standin_test_support";
@@ -73,7 +73,10 @@ describe("carrying out a room link", () => {
     expect(d.scope.read(serverUrlProvider)).toBe("wss://other.example:8443/ws");
     await vi.waitFor(() => expect(d.storage.values.get("server_url")).toBe("wss://other.example:8443/ws"));
     // The join waits for a ready connection on that server.
-    expect(d.scope.read(pendingJoinProvider)).toEqual({ roomId: "R2", serverUrl: "wss://other.example:8443/ws" });
+    expect(d.scope.read(pendingJoinProvider)).toEqual({
+      roomId: "R2",
+      serverUrl: "wss://other.example:8443/ws",
+    });
     expect(d.scope.read(serverSwitchConsentProvider)).toBeNull();
   });
 });

@@ -5,7 +5,7 @@
 // it (the connection signs out instead), so the user signs in there.
 
 import { connectionProvider } from "../connection/connection_controller";
-import { serverUrlProvider } from "../connection/server_address";
+import { serverUrlProvider } from "../providers/server_address";
 import { pendingJoinProvider } from "../providers/pending_join";
 import { roomProvider } from "../providers/room_provider";
 import { Notifier, notifierProvider, provider, type Ref } from "../providers/scope";

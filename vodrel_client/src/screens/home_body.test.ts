@@ -13,10 +13,26 @@ describe("the home screen's one body", () => {
   it.each<[string, Partial<HomeInputs>, ReturnType<typeof homeBodyOf>]>([
     ["signed out", { status: "idle" }, { kind: "signIn" }],
     ["given up", { status: "disconnected", hasRoom: true, roomStale: true }, { kind: "signIn" }],
-    ["a held room while connecting", { status: "connecting", hasRoom: true, roomStale: true, reconnectAttempt: 4 }, { kind: "room" }],
-    ["a held room while authenticating", { status: "authenticating", hasRoom: true, roomStale: true }, { kind: "room" }],
-    ["reconnecting without a room", { status: "connecting", reconnectAttempt: 1 }, { kind: "reconnect", attempt: 1 }],
-    ["reconnect while authenticating", { status: "authenticating", reconnectAttempt: 2 }, { kind: "reconnect", attempt: 2 }],
+    [
+      "a held room while connecting",
+      { status: "connecting", hasRoom: true, roomStale: true, reconnectAttempt: 4 },
+      { kind: "room" },
+    ],
+    [
+      "a held room while authenticating",
+      { status: "authenticating", hasRoom: true, roomStale: true },
+      { kind: "room" },
+    ],
+    [
+      "reconnecting without a room",
+      { status: "connecting", reconnectAttempt: 1 },
+      { kind: "reconnect", attempt: 1 },
+    ],
+    [
+      "reconnect while authenticating",
+      { status: "authenticating", reconnectAttempt: 2 },
+      { kind: "reconnect", attempt: 2 },
+    ],
     ["first connect", { status: "connecting" }, { kind: "status", text: "Connecting…" }],
     ["first hello", { status: "authenticating" }, { kind: "status", text: "Authenticating…" }],
     ["ready in a room", { hasRoom: true }, { kind: "room" }],
