@@ -1,85 +1,54 @@
-// The fixtures every end-to-end test uses: the stand-in's test controls (what each connection
-// received, closing sockets, refusing handshakes) and `device()`, a fresh browser context with its own
-// storage, so several devices can meet in one room.
+// The fixtures every end-to-end test uses: its own stand-in (test mode, demo library) serving the
+// built app on an ephemeral port, with its received-frame log and test controls at hand, and
+// `device()`: a fresh browser context with its own storage, so several devices can meet in a room.
 
 import { type BrowserContext, test as base, expect, type Page } from "@playwright/test";
-import {
-  type ControlConnection,
-  type ControlFrame,
-  StandinHttpControls,
-} from "../vodrel_standin/src/control_client";
+import { type Standin, type StandinConnection, startStandin } from "../vodrel_standin/src/index";
+import { roomRegistry } from "../vodrel_standin/src/rooms";
 
 export { expect };
 
-export function baseUrl(): string {
-  const url = process.env.E2E_BASE_URL;
-  if (!url) throw new Error("E2E_BASE_URL is not set: the global setup did not run");
-  return url;
-}
+export type SentMessage = { readonly type: string; readonly [key: string]: unknown };
 
-export interface RoomSummaryJson {
-  readonly id: string;
-  readonly name: string;
-  readonly joinCode?: string;
-}
+/** What a test reads of the stand-in. */
+export class StandinLog {
+  constructor(readonly standin: Standin) {}
 
-/** The stand-in as the tests see it, over its HTTP test controls. */
-export class Standin {
-  readonly controls: StandinHttpControls;
-
-  constructor(readonly httpUrl: string) {
-    this.controls = new StandinHttpControls(httpUrl);
+  get controls() {
+    return this.standin.controls;
   }
 
-  /** The connections welcomed as this user, oldest first (development user ids are lower-case names). */
-  async connectionsOf(userId: string): Promise<ControlConnection[]> {
-    return (await this.controls.connections()).filter((c) => c.userId === userId);
+  /** The user's connections so far, oldest first (a development user's id is the lower-cased name). */
+  connectionsOf(userId: string): StandinConnection[] {
+    return this.standin.server.connections.filter(
+      (c) => (c.data["user"] as { id?: string } | undefined)?.id === userId,
+    );
   }
 
-  /** The newest open connection of the user, waiting for one to be welcomed. */
-  async openConnectionOf(userId: string): Promise<ControlConnection> {
-    let found: ControlConnection | undefined;
-    await expect
-      .poll(async () => {
-        found = (await this.connectionsOf(userId)).filter((c) => c.open).at(-1);
-        return found !== undefined;
-      })
-      .toBe(true);
-    return found!;
+  /** The user's newest welcomed connection, once there is one. */
+  async connectionOf(userId: string): Promise<StandinConnection> {
+    await expect.poll(() => this.connectionsOf(userId).length).toBeGreaterThan(0);
+    return this.connectionsOf(userId).at(-1)!;
   }
 
-  /** The JSON messages a connection sent, in order. */
-  async sent(connectionId: string): Promise<{ type: string; [key: string]: unknown }[]> {
-    const frames: ControlFrame[] = await this.controls.received(connectionId);
-    return frames
+  /** The messages a connection sent, in order, without the liveness traffic. */
+  sent(connection: StandinConnection): SentMessage[] {
+    return connection.received
       .map((f) => f.json)
-      .filter((j): j is { type: string } => typeof j === "object" && j !== null && "type" in j) as {
-      type: string;
-      [key: string]: unknown;
-    }[];
+      .filter((j): j is SentMessage => typeof j === "object" && j !== null && "type" in j)
+      .filter((m) => m.type !== "ping" && m.type !== "client_info");
   }
 
-  /** The types of a connection's messages, leaving out the liveness traffic. */
-  async sentTypes(connectionId: string): Promise<string[]> {
-    return (await this.sent(connectionId))
-      .map((m) => m.type)
-      .filter((t) => t !== "ping" && t !== "client_info");
+  /** Every message of one type the user sent, over all their connections. */
+  sentOfType(userId: string, type: string): SentMessage[] {
+    return this.connectionsOf(userId).flatMap((c) => this.sent(c).filter((m) => m.type === type));
   }
 
-  async rooms(): Promise<RoomSummaryJson[]> {
-    const response = await fetch(`${this.httpUrl}/_control/rooms`);
-    return (await response.json()) as RoomSummaryJson[];
-  }
-
-  async roomNamed(name: string): Promise<RoomSummaryJson> {
-    let room: RoomSummaryJson | undefined;
-    await expect
-      .poll(async () => {
-        room = (await this.rooms()).find((r) => r.name === name);
-        return room !== undefined;
-      })
-      .toBe(true);
-    return room!;
+  /** The room of that name, once the server has it. */
+  async roomNamed(name: string): Promise<{ id: string; joinCode?: string }> {
+    const find = () => [...roomRegistry(this.standin.server).rooms.values()].find((r) => r.name === name);
+    await expect.poll(() => find() !== undefined).toBe(true);
+    return find()!;
   }
 }
 
@@ -89,22 +58,22 @@ export interface Device {
 }
 
 interface Fixtures {
-  standin: Standin;
-  /** Opens a new device (its own browser context and storage) on a blank page. */
+  standin: StandinLog;
+  /** Opens another device (its own browser context and storage) on a blank page. */
   device: () => Promise<Device>;
 }
 
 export const test = base.extend<Fixtures>({
   // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's dependencies from this pattern
-  baseURL: async ({}, use) => {
-    await use(baseUrl());
-  },
-  // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's dependencies from this pattern
   standin: async ({}, use) => {
-    const standin = new Standin(baseUrl());
-    await use(standin);
-    // Handshakes are refused by some tests: the next test starts with a server that accepts them.
-    await standin.controls.setUpgradePolicy("accept");
+    const dir = process.env.E2E_APP_DIR;
+    if (!dir) throw new Error("E2E_APP_DIR is not set: the global setup did not run");
+    const standin = await startStandin({ testMode: true, demoLibrary: true, webAppDir: dir });
+    await use(new StandinLog(standin));
+    await standin.close();
+  },
+  baseURL: async ({ standin }, use) => {
+    await use(standin.standin.httpUrl);
   },
   device: async ({ browser, baseURL }, use) => {
     const contexts: BrowserContext[] = [];

@@ -44,6 +44,9 @@ setInterval(() => {
   if (process.ppid !== parentPid) void stopAll(0);
 }, 1_000).unref();
 
+// The stand-in accepts the development sign-in, so the app offers it (a newcomer signs in by name).
+process.env.VITE_DEV_SIGN_IN ??= "true";
+
 try {
   const vite = await import("vite");
   if (values.dev) {
