@@ -87,7 +87,9 @@ it("says whether one dance or several lack a folder", () => {
 
 it("writes dates and times in English", () => {
   const moment = new Date(2026, 2, 4, 19, 5);
+  // Some ICU versions put a narrow no-break space before "PM".
+  const plain = (text: string) => text.replace(/\u202f/g, " ");
   expect(t.date(moment)).toBe("Mar 4, 2026");
-  expect(t.time(moment)).toBe("7:05 PM");
-  expect(t.dateTime(moment)).toBe("Mar 4, 2026, 7:05 PM");
+  expect(plain(t.time(moment))).toBe("7:05 PM");
+  expect(plain(t.dateTime(moment))).toBe("Mar 4, 2026, 7:05 PM");
 });

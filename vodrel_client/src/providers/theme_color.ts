@@ -1,7 +1,6 @@
 // The signed-in user's theme colour seed (32-bit ARGB), followed from the
 // signed-in user and settable at once when the user picks a colour.
 
-import { DEFAULT_THEME_SEED } from "../ui/app_theme";
 import { Notifier, notifierProvider, provider } from "./scope";
 import { signedInProvider } from "./signed_in";
 
@@ -30,6 +29,9 @@ export class MyThemeColorNotifier extends Notifier<number | undefined> {
 export const myThemeColorProvider = notifierProvider(() => new MyThemeColorNotifier(), {
   name: "myThemeColorProvider",
 });
+
+/** The app's default colour seed, a violet. */
+export const DEFAULT_THEME_SEED = 0xff6750a4;
 
 /** The seed the app's theme is built from: the user's colour, else the default violet. */
 export const activeThemeSeedProvider = provider(

@@ -183,11 +183,54 @@ describe("showAppSheet", () => {
     await expect(byEscape).resolves.toBeUndefined();
   });
 
+  it("snaps back after a short drag of its handle and closes after a long one", async () => {
+    await page.viewport(1280, 800);
+    const sheet = showAppSheet(overlay, () => (
+      <AppSheetFrame title="Queue" icon="queue_music">
+        <div style={{ height: 300 }}>Body top</div>
+        <p>Body end</p>
+      </AppSheetFrame>
+    ));
+    const dialog = page.getByRole("dialog", { name: "Queue" });
+    await expect.element(dialog).toBeVisible();
+    const handle = dialog.element().querySelector("[data-drag-handle]")!;
+    let settled = false;
+    void sheet.then(() => {
+      settled = true;
+    });
+
+    await userEvent.dragAndDrop(handle, page.getByRole("heading", { name: "Queue" }));
+    await expect.element(dialog).toBeVisible();
+    expect(settled).toBe(false);
+    expect((dialog.element().parentElement as HTMLElement).style.transform).toBe("");
+
+    await userEvent.dragAndDrop(handle, page.getByText("Body end"));
+    await expect(sheet).resolves.toBeUndefined();
+  });
+
   it("gives none at once, with a warning, when no host is mounted", async () => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     const lone = createScope();
     await expect(showAppSheet(lone.notifier(appOverlayProvider), () => null)).resolves.toBeUndefined();
     expect(warn).toHaveBeenCalledTimes(1);
     lone.dispose();
+  });
+});
+
+describe("a snack bar over an open sheet", () => {
+  it("stays readable and its action can be pressed", async () => {
+    vi.spyOn(console, "debug").mockImplementation(() => {});
+    const retry = vi.fn();
+    const sheet = showAppSheet(overlay, () => <AppSheetFrame title="Queue" icon="queue_music" />);
+    await expect.element(page.getByRole("dialog", { name: "Queue" })).toBeVisible();
+    showAppSnackBar(overlay, "Couldn't add the song", {
+      tone: "error",
+      actionLabel: "Retry",
+      onAction: retry,
+    });
+    await userEvent.click(page.getByRole("button", { name: "Retry" }));
+    expect(retry).toHaveBeenCalledTimes(1);
+    await userEvent.keyboard("{Escape}");
+    await expect(sheet).resolves.toBeUndefined();
   });
 });

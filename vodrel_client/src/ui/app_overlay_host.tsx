@@ -24,7 +24,8 @@ export function AppOverlayHost() {
           <AppDialogLayer key={layer.id} layer={layer} close={close} />
         );
       })}
-      <div className={styles.snackArea}>
+      {/* A top layer: an open sheet leaves the bar readable and its action reachable. */}
+      <div className={styles.snackArea} data-react-aria-top-layer="true">
         {snackBar ? (
           <AppSnackBarView
             key={snackBar.id}

@@ -2,7 +2,7 @@
 // 48 px tap target.
 
 import { Button } from "react-aria-components";
-import { argbToCss } from "./argb_css";
+import { cssColor } from "./app_theme";
 import { AppPillFrame } from "./app_pill_frame";
 import { AppTooltip } from "./app_tooltip";
 import styles from "./app_pill.module.css";
@@ -23,12 +23,12 @@ const TONES: Readonly<Record<AppPillTone, { background: string; foreground: stri
     foreground: "var(--color-accent-text)",
   },
   success: {
-    background: "color-mix(in srgb, var(--color-success, var(--color-tertiary)) 18%, transparent)",
-    foreground: "var(--color-success, var(--color-tertiary))",
+    background: "color-mix(in srgb, var(--color-success) 18%, transparent)",
+    foreground: "var(--color-success)",
   },
   warning: {
-    background: "color-mix(in srgb, var(--color-warning, var(--color-secondary)) 18%, transparent)",
-    foreground: "var(--color-warning, var(--color-secondary))",
+    background: "color-mix(in srgb, var(--color-warning) 18%, transparent)",
+    foreground: "var(--color-warning)",
   },
   error: { background: "var(--color-error-container)", foreground: "var(--color-on-error-container)" },
 };
@@ -36,7 +36,7 @@ const TONES: Readonly<Record<AppPillTone, { background: string; foreground: stri
 /** The background and text colours of a tone, or of a given ARGB colour. */
 export function pillColors(tone: AppPillTone, color?: number): { background: string; foreground: string } {
   if (color === undefined) return TONES[tone];
-  const css = argbToCss(color);
+  const css = cssColor(color);
   return { background: `color-mix(in srgb, ${css} 20%, transparent)`, foreground: "var(--color-on-surface)" };
 }
 
@@ -75,7 +75,7 @@ export function AppPill({
       {...pillColors(tone, color)}
       icon={icon}
       iconSize={iconSize}
-      dot={dot === undefined ? undefined : argbToCss(dot)}
+      dot={dot === undefined ? undefined : cssColor(dot)}
       small={small}
     />
   );

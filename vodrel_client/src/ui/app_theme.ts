@@ -14,7 +14,7 @@ import {
 } from "@material/material-color-utilities";
 
 /** The default violet, used while the user has chosen no colour. */
-export const DEFAULT_THEME_SEED = 0xff6750a4;
+export { DEFAULT_THEME_SEED } from "../providers/theme_color";
 
 /** The colour roles of the theme, each a 32-bit ARGB integer. */
 export interface AppColorScheme {

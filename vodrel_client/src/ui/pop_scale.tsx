@@ -3,6 +3,7 @@
 
 import { type ReactNode, useEffect, useRef } from "react";
 import type { ListenableLike } from "../providers/scope_react";
+import { reduceMotionOf } from "./motion";
 import styles from "./pop_scale.module.css";
 
 const POP_MS = 220;
@@ -44,7 +45,7 @@ export function PopScale({ pulse, peak = 1.12, children }: PopScaleProps) {
 }
 
 function pop(el: HTMLElement | null, peak: number): void {
-  if (!el || typeof el.animate !== "function" || motionReduced(el)) return;
+  if (!el || typeof el.animate !== "function" || reduceMotionOf()) return;
   el.animate(
     [
       { transform: "scale(1)", easing: EASE_OUT },
@@ -53,11 +54,4 @@ function pop(el: HTMLElement | null, peak: number): void {
     ],
     { duration: POP_MS },
   );
-}
-
-/** The theme publishes a motion length of 0 when the platform asks for reduced motion. */
-function motionReduced(el: HTMLElement): boolean {
-  const motion = getComputedStyle(el).getPropertyValue("--motion-ms").trim();
-  if (motion !== "" && Number.parseFloat(motion) === 0) return true;
-  return window.matchMedia?.("(prefers-reduced-motion: reduce)").matches ?? false;
 }

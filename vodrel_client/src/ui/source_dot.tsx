@@ -1,7 +1,7 @@
 // A small filled circle marking a song's source, ringed in the surface colour so it reads on
 // top of artwork.
 
-import { argbToCss } from "./argb_css";
+import { cssColor } from "./app_theme";
 import styles from "./source_dot.module.css";
 
 export interface SourceDotProps {
@@ -10,5 +10,5 @@ export interface SourceDotProps {
 }
 
 export function SourceDot({ color }: SourceDotProps) {
-  return <span className={styles.dot} style={{ background: argbToCss(color) }} aria-hidden="true" />;
+  return <span className={styles.dot} style={{ background: cssColor(color) }} aria-hidden="true" />;
 }

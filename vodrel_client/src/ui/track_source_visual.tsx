@@ -4,7 +4,7 @@
 import type { Track } from "vodrel_protocol/protocol/library";
 import { AppLocalizations } from "../l10n/app_localizations";
 import { TrackCommon, type TrackSourceGlyph } from "../util/track_helpers";
-import { argbToCss } from "./argb_css";
+import { cssColor } from "./app_theme";
 import styles from "./track_source_visual.module.css";
 
 export interface TrackSourceVisualProps {
@@ -19,7 +19,7 @@ const NOTE = "M12 3v10.55c-.59-.34-1.27-.55-2-.55-2.21 0-4 1.79-4 4s1.79 4 4 4 4
 export function TrackSourceVisual({ track, size = 20, color }: TrackSourceVisualProps) {
   const visual = TrackCommon.sourceVisual(track);
   const icon = visual.icon(size, color ?? visual.color);
-  const fill = argbToCss(icon.color ?? visual.color);
+  const fill = cssColor(icon.color ?? visual.color);
   const label = AppLocalizations.trackSourceName(track.source);
   if (!icon.brand) {
     return (
