@@ -8,7 +8,7 @@ import { type DeepLinkSource, deepLinkSourceProvider } from "../platform/deep_li
 import { type SecureStorage, secureStorageProvider } from "../platform/secure_storage";
 import { type PendingJoin, pendingJoinProvider } from "../providers/pending_join";
 import type { Ref, Scope } from "../providers/scope";
-import { sharedHttpClient, wsUrlToHttpBase } from "./api_client";
+import { httpClientProvider, wsUrlToHttpBase } from "./api_client";
 import { isJsonObject } from "./rest_decode";
 
 export { type PendingJoin, PendingJoinNotifier, pendingJoinProvider } from "../providers/pending_join";
@@ -191,7 +191,7 @@ export async function _maybeDeferredJoin(ref: Ref): Promise<void> {
   const timer = setTimeout(() => abort.abort(), DEFERRED_JOIN_TIMEOUT_MS);
   let body: string;
   try {
-    const response = await sharedHttpClient()(`${base}/deferred-join`, {
+    const response = await ref.read(httpClientProvider)(`${base}/deferred-join`, {
       method: "GET",
       signal: abort.signal,
     });

@@ -3,7 +3,7 @@
 
 import { serverUrlProvider } from "../providers/server_address";
 import { asyncProvider } from "../providers/scope";
-import { wsUrlToHttpBase } from "./api_client";
+import { httpClientProvider, wsUrlToHttpBase } from "./api_client";
 import { restAuthProvider } from "./rest_auth";
 import { tryJsonObject } from "./rest_decode";
 
@@ -33,7 +33,7 @@ export const lanOriginProvider = asyncProvider<string | undefined>(
       return undefined;
     }
     if (!LOOPBACK_HOSTS.has(hostOf(base))) return undefined;
-    const client = auth.restClient(base);
+    const client = auth.restClient(base, ref.read(httpClientProvider));
     if (!client) return undefined;
     try {
       const response = await client.get(client.apiUrl("/api/net/lan-origin"), LAN_ORIGIN_TIMEOUT_MS);
