@@ -56,21 +56,24 @@ export interface AfterItemOption {
   readonly afterItemId?: string | undefined;
 }
 
-export interface QueueDefaultsChange {
-  readonly fadeStartAtMs?: number | undefined;
-  readonly fadeDurationMs?: number | undefined;
-  readonly defaultSpacerMs?: number | undefined;
+/** The filler of a break: what plays during it, and the clearing of each choice. */
+export interface FillerChange {
   readonly fillerTrackId?: string | undefined;
   readonly fillerPlaylistId?: string | undefined;
   readonly fillerFolderId?: string | undefined;
   readonly fillerSameSong?: boolean | undefined;
   readonly fillerVolumePercent?: number | undefined;
-  /** Dropped for servers below version 6. */
-  readonly defaultSpacerClap?: boolean | undefined;
-  /** Clears the room's filler song (sent as an empty id). */
   readonly clearFillerTrack?: boolean | undefined;
   readonly clearFillerPlaylist?: boolean | undefined;
   readonly clearFillerFolder?: boolean | undefined;
+}
+
+export interface QueueDefaultsChange extends FillerChange {
+  readonly fadeStartAtMs?: number | undefined;
+  readonly fadeDurationMs?: number | undefined;
+  readonly defaultSpacerMs?: number | undefined;
+  /** Dropped for servers below version 6. */
+  readonly defaultSpacerClap?: boolean | undefined;
 }
 
 export interface QueueItemFadeChange {
@@ -81,18 +84,10 @@ export interface QueueItemFadeChange {
   readonly clearFadeDuration?: boolean | undefined;
 }
 
-export interface QueueItemSpacerChange {
+export interface QueueItemSpacerChange extends FillerChange {
   readonly countInBeeps?: number | undefined;
   readonly durationMs?: number | undefined;
   readonly mode?: SpacerMode | undefined;
-  readonly fillerTrackId?: string | undefined;
-  readonly fillerPlaylistId?: string | undefined;
-  readonly fillerFolderId?: string | undefined;
-  readonly fillerSameSong?: boolean | undefined;
-  readonly fillerVolumePercent?: number | undefined;
-  readonly clearFillerTrack?: boolean | undefined;
-  readonly clearFillerPlaylist?: boolean | undefined;
-  readonly clearFillerFolder?: boolean | undefined;
   readonly clearFillerVolume?: boolean | undefined;
 }
 
