@@ -10,11 +10,12 @@ import { tryJsonObject } from "./rest_decode";
 const LOOPBACK_HOSTS = new Set(["127.0.0.1", "localhost", "::1", "[::1]"]);
 const LAN_ORIGIN_TIMEOUT_MS = 4_000;
 
-function hostOf(base: string): string {
+/** The server runs on this machine: its base URL names a loopback host. */
+export function isLoopbackBase(base: string): boolean {
   try {
-    return new URL(base).hostname;
+    return LOOPBACK_HOSTS.has(new URL(base).hostname);
   } catch {
-    return "";
+    return false;
   }
 }
 
@@ -32,7 +33,7 @@ export const lanOriginProvider = asyncProvider<string | undefined>(
     } catch {
       return undefined;
     }
-    if (!LOOPBACK_HOSTS.has(hostOf(base))) return undefined;
+    if (!isLoopbackBase(base)) return undefined;
     const client = auth.restClient(base, ref.read(httpClientProvider));
     if (!client) return undefined;
     try {
