@@ -111,6 +111,14 @@ describe("Jotai", () => {
   });
 });
 
+describe("packages", () => {
+  it("are imported only when the workspace declares them", () => {
+    expect(lint({ "util/x.ts": importing("music-metadata", "vodrel_protocol/protocol/room") })).toEqual([
+      "noUndeclaredDependencies util/x.ts:1",
+    ]);
+  });
+});
+
 describe("Node-only code", () => {
   it("stays out of the app: no Node modules and no ws package outside node/ and tests", () => {
     expect(
