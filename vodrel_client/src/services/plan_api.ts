@@ -618,18 +618,18 @@ export class SocialsApi extends PlanApi<SocialTemplate> {
   async playInRoom(socialId: string, roomId: string): Promise<SocialStartResult> {
     const label = `POST /api/socials/${socialId}/play`;
     const res = await this.client.post(this.apiUrl(apiPath`/api/socials/${socialId}/play`), { roomId });
-    if (res.status === 409) {
-      const conflict = tryJsonObject(res.body);
-      const code = conflict?.["code"];
+    const conflict = conflictObject(res);
+    if (conflict) {
+      const code = conflict["code"];
       if (code === "social_not_configured") {
-        const list = conflict?.["warnings"];
+        const list = conflict["warnings"];
         const warnings = Array.isArray(list)
           ? objectList({ list }, "list", "social start", SocialSlotWarning.fromJson)
           : [];
         throw new SocialNotConfiguredException(warnings);
       }
       if (code === "social_already_active") {
-        const message = conflict?.["message"];
+        const message = conflict["message"];
         throw new SocialAlreadyActiveException(
           typeof message === "string" ? message : "A social is already running in this room.",
         );
