@@ -384,9 +384,6 @@ export const AppLocalizations = {
 
   // Shared controls: dialogs, sheets, notices and the app's own marks.
   appName: "Zelvano",
-  save: "Save",
-  cancel: "Cancel",
-  dismiss: "Dismiss",
   loading: "Loading…",
   name: "Name",
   renameNamed(title: string): string {
