@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { commands, page } from "vitest/browser";
+import { commands } from "vitest/browser";
 import { render } from "vitest-browser-react";
 import { createScope, overrideWithValue } from "../providers/scope";
 import { ScopeProvider } from "../providers/scope_react";

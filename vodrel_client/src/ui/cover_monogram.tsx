@@ -22,23 +22,25 @@ export function monogramColor(title: string, colorSeed?: string): number {
 
 export function CoverMonogram({ title, colorSeed, size, radius, decorative }: CoverMonogramProps) {
   const hue = danceHue(colorSeed?.trim() || title);
+  const style = {
+    width: size,
+    height: size,
+    borderRadius: radius,
+    background: cssColor(monogramColor(title, colorSeed)),
+    color: cssColor(artColor(hue, 92, 16)),
+    fontSize: Math.max(10, Math.round(size * 0.38)),
+  };
+  const letters = <span aria-hidden="true">{nameInitials(title) || "♪"}</span>;
+  if (decorative) {
+    return (
+      <span className={styles.monogram} aria-hidden="true" data-monogram="" style={style}>
+        {letters}
+      </span>
+    );
+  }
   return (
-    <span
-      className={styles.monogram}
-      role={decorative ? undefined : "img"}
-      aria-label={decorative ? undefined : title}
-      aria-hidden={decorative ? true : undefined}
-      data-monogram=""
-      style={{
-        width: size,
-        height: size,
-        borderRadius: radius,
-        background: cssColor(monogramColor(title, colorSeed)),
-        color: cssColor(artColor(hue, 92, 16)),
-        fontSize: Math.max(10, Math.round(size * 0.38)),
-      }}
-    >
-      <span aria-hidden="true">{nameInitials(title) || "♪"}</span>
+    <span className={styles.monogram} role="img" aria-label={title} data-monogram="" style={style}>
+      {letters}
     </span>
   );
 }
