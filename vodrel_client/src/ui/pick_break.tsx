@@ -5,7 +5,7 @@
 // A picked break calls `onPick` with remember set; closing the menu does nothing.
 
 import type { ReactElement } from "react";
-import { Menu, MenuItem, Popover, Separator } from "react-aria-components";
+import { Menu, MenuItem, Popover, Separator, Text } from "react-aria-components";
 import type { QueueDefaults } from "vodrel_protocol/protocol/room";
 import { AppLocalizations } from "../l10n/app_localizations";
 import { breakMenuEntries } from "../util/break_menu";
@@ -25,6 +25,8 @@ export function pickBreak({ defaults, onPick, onSettings }: PickBreakOptions): R
       <Menu
         className={styles.menu}
         aria-label={AppLocalizations.chooseBreak}
+        selectionMode="single"
+        selectedKeys={entries.filter((e) => e.kind === "break" && e.checked).map((e) => e.id)}
         onAction={(key) => {
           const entry = entries.find((e) => e.id === key);
           if (entry?.kind === "break") onPick(entry.choice, true);
@@ -37,9 +39,11 @@ export function pickBreak({ defaults, onPick, onSettings }: PickBreakOptions): R
             <span className={`material-symbols-outlined ${styles.icon}`} aria-hidden="true">
               {entry.icon}
             </span>
-            <span className={styles.label}>{entry.label}</span>
+            <Text slot="label" className={styles.label}>
+              {entry.label}
+            </Text>
             {entry.kind === "break" && entry.checked ? (
-              <span className={`material-symbols-outlined ${styles.check}`} role="img" aria-label="Current">
+              <span className={`material-symbols-outlined ${styles.check}`} aria-hidden="true">
                 check
               </span>
             ) : null}
