@@ -109,6 +109,17 @@ describe("recent folders strip", () => {
   });
 });
 
+function TintView({ cover, seen }: { cover: ValueHolder<string | undefined>; seen: (number | undefined)[] }) {
+  return (
+    <AmbientTintBuilder coverUrl={useListenable(cover, (c) => c.value)} colorSeed="Waltz">
+      {(tint) => {
+        seen.push(tint);
+        return <span data-testid="tint">{tint === undefined ? "none" : tint.toString(16)}</span>;
+      }}
+    </AmbientTintBuilder>
+  );
+}
+
 describe("ambient tint", () => {
   it("tints from the cover, keeps the previous tint while the next is computed, and falls back to the dance colour", async () => {
     let release: (() => void) | undefined;
@@ -121,15 +132,9 @@ describe("ambient tint", () => {
     });
     const seen: (number | undefined)[] = [];
     const cover = new ValueHolder<string | undefined>("http://h/red.png");
-    const View = () => (
-      <AmbientTintBuilder coverUrl={useListenable(cover, (c) => c.value)} colorSeed="Waltz">
-        {(tint) => {
-          seen.push(tint);
-          return <span data-testid="tint">{tint === undefined ? "none" : tint.toString(16)}</span>;
-        }}
-      </AmbientTintBuilder>
-    );
-    const { screen } = await mountThemed(<View />, [overrideWithValue(coverImageCacheProvider, covers)]);
+    const { screen } = await mountThemed(<TintView cover={cover} seen={seen} />, [
+      overrideWithValue(coverImageCacheProvider, covers),
+    ]);
     const tint = screen.getByTestId("tint");
     await expect.poll(() => tint.element().textContent).not.toBe("none");
     const red = Number.parseInt(tint.element().textContent ?? "0", 16);

@@ -34,6 +34,23 @@ describe("library avatar", () => {
   });
 });
 
+type RailMember = { id: string; level: MemberLibraryShareLevel } | null;
+
+function Rail({
+  registry,
+  member,
+}: {
+  registry: LibraryAvatarDropRegistry;
+  member: ValueHolder<RailMember>;
+}) {
+  const m = useListenable(member, (h) => h.value);
+  return m ? (
+    <AvatarDropZone registry={registry} userId={m.id} shareLevel={m.level} own={false}>
+      <LibraryAvatar label="Ben" name="Ben" shareLevel={m.level} own={false} selected={false} />
+    </AvatarDropZone>
+  ) : null;
+}
+
 describe("avatar drop zone", () => {
   it("registers the avatar under the member, re-registers on change and unregisters when gone", async () => {
     const registry = new LibraryAvatarDropRegistry();
@@ -41,15 +58,7 @@ describe("avatar drop zone", () => {
       id: "ben",
       level: "read",
     });
-    const Rail = () => {
-      const m = useListenable(member, (h) => h.value);
-      return m ? (
-        <AvatarDropZone registry={registry} userId={m.id} shareLevel={m.level} own={false}>
-          <LibraryAvatar label="Ben" name="Ben" shareLevel={m.level} own={false} selected={false} />
-        </AvatarDropZone>
-      ) : null;
-    };
-    await mountThemed(<Rail />);
+    await mountThemed(<Rail registry={registry} member={member} />);
     await expect.poll(() => registry.entries.get("ben")?.shareLevel).toBe("read");
     const rect = registry.entries.get("ben")?.element()?.getBoundingClientRect();
     expect(registry.memberAt((rect?.left ?? 0) + 5, (rect?.top ?? 0) + 5)).toBe("ben");

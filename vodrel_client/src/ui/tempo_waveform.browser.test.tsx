@@ -51,7 +51,7 @@ describe("tempo readout", () => {
     const readout = screen.getByRole("button", { name: /132 BPM/ });
     await userEvent.click(readout);
     expect(taps).toBe(0);
-    await userEvent.click(readout);
+    await userEvent.dblClick(readout);
     expect(taps).toBe(1);
     (readout.element() as HTMLElement).focus();
     await userEvent.keyboard("{Enter}");
