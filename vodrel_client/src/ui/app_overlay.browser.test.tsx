@@ -183,6 +183,31 @@ describe("showAppSheet", () => {
     await expect(byEscape).resolves.toBeUndefined();
   });
 
+  it("snaps back after a short drag of its handle and closes after a long one", async () => {
+    await page.viewport(1280, 800);
+    const sheet = showAppSheet(overlay, () => (
+      <AppSheetFrame title="Queue" icon="queue_music">
+        <div style={{ height: 300 }}>Body top</div>
+        <p>Body end</p>
+      </AppSheetFrame>
+    ));
+    const dialog = page.getByRole("dialog", { name: "Queue" });
+    await expect.element(dialog).toBeVisible();
+    const handle = dialog.element().querySelector("[data-drag-handle]")!;
+    let settled = false;
+    void sheet.then(() => {
+      settled = true;
+    });
+
+    await userEvent.dragAndDrop(handle, page.getByRole("heading", { name: "Queue" }));
+    await expect.element(dialog).toBeVisible();
+    expect(settled).toBe(false);
+    expect((dialog.element().parentElement as HTMLElement).style.transform).toBe("");
+
+    await userEvent.dragAndDrop(handle, page.getByText("Body end"));
+    await expect(sheet).resolves.toBeUndefined();
+  });
+
   it("gives none at once, with a warning, when no host is mounted", async () => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     const lone = createScope();

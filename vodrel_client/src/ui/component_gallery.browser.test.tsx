@@ -156,7 +156,6 @@ describe("component gallery", () => {
 
   it.each([390, 1280])("shows a sheet, a prompt and an error bar at %i px", async (width) => {
     const { scope, overlay } = await show(width, 800);
-    showAppSnackBar(overlay, "Couldn't move the song", { tone: "error" });
     void showAppSheet(overlay, () => (
       <AppSheetFrame
         title="Break settings"
@@ -179,6 +178,7 @@ describe("component gallery", () => {
     await page.screenshot({ path: `__screenshots__/sheet-${width}.png` });
     await userEvent.keyboard("{Escape}");
     void promptText(overlay, "Rename song", { initial: "Waltz" });
+    showAppSnackBar(overlay, "Couldn't move the song", { tone: "error" });
     await expect.element(page.getByRole("textbox", { name: "Rename song" })).toBeVisible();
     await settled();
     await page.screenshot({ path: `__screenshots__/prompt-${width}.png` });
