@@ -166,6 +166,7 @@ function Gallery() {
 }
 
 async function settled() {
+  await expect.poll(() => document.querySelector("[data-entering]")).toBeNull();
   const finite = document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity);
   await Promise.all(finite.map((a) => a.finished.catch(() => {})));
 }
