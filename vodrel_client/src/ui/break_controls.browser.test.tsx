@@ -26,21 +26,15 @@ describe("add break", () => {
       .getByRole("menuitemradio")
       .elements()
       .map((e) => e.querySelector("[slot=label]")?.textContent);
-    expect(items).toEqual([
-      "Break · 0:15",
-      "Break · 0:30",
-      "Break · 1:00",
-      "Break · 2:00",
-      "Clap break",
-      "Break settings…",
-    ]);
+    expect(items).toEqual(["Break · 0:15", "Break · 0:30", "Break · 1:00", "Break · 2:00", "Clap break"]);
+    await expect.element(menu.getByRole("menuitem", { name: "Break settings…" })).toBeVisible();
     await expect.element(menu.getByRole("menuitemradio", { name: "Break · 0:30" })).toBeChecked();
     await expect.element(menu.getByRole("menuitemradio", { name: "Break · 1:00" })).not.toBeChecked();
     await userEvent.click(menu.getByRole("menuitemradio", { name: "Clap break" }));
     expect(added.at(-1)).toEqual(["BreakChoice.clap", true]);
 
     await userEvent.click(page.getByRole("button", { name: "Choose a break" }));
-    await userEvent.click(page.getByRole("menuitemradio", { name: "Break settings…" }));
+    await userEvent.click(page.getByRole("menuitem", { name: "Break settings…" }));
     expect(settings).toBe(1);
     // Closing the menu picks nothing.
     await userEvent.click(page.getByRole("button", { name: "Choose a break" }));
@@ -62,9 +56,7 @@ describe("add break", () => {
       .toHaveTextContent("Clap break");
     await userEvent.click(page.getByRole("button", { name: "Choose a break" }));
     await expect.element(page.getByRole("menuitemradio", { name: "Clap break" })).toBeVisible();
-    await expect
-      .element(page.getByRole("menuitemradio", { name: "Break settings…" }))
-      .not.toBeInTheDocument();
+    await expect.element(page.getByRole("menuitem", { name: "Break settings…" })).not.toBeInTheDocument();
   });
 });
 
