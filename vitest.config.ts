@@ -1,6 +1,7 @@
 import { execFileSync } from "node:child_process";
 import { playwright } from "@vitest/browser-playwright";
 import { defineConfig } from "vitest/config";
+import { mousePath, touchPath } from "./vodrel_client/src/ui/pointer_test_commands";
 
 // Browser tests drive the system's own chromium (never a downloaded build).
 function chromiumPath(): string {
@@ -51,6 +52,8 @@ export default defineConfig({
               },
             }),
             instances: [{ browser: "chromium" }],
+            // Trusted pointer input for drag tests.
+            commands: { mousePath, touchPath },
           },
         },
       },

@@ -1,0 +1,40 @@
+// The browser side of the pointer commands: drives real input at points of this page.
+
+import { commands } from "vitest/browser";
+import type { PointerStep } from "./pointer_test_commands";
+
+declare module "vitest/browser" {
+  interface BrowserCommands {
+    mousePath(steps: PointerStep[]): Promise<void>;
+    touchPath(steps: PointerStep[]): Promise<void>;
+  }
+}
+
+export type { PointerStep };
+
+export function mousePath(steps: PointerStep[]): Promise<void> {
+  return commands.mousePath(steps);
+}
+
+export function touchPath(steps: PointerStep[]): Promise<void> {
+  return commands.touchPath(steps);
+}
+
+/** The centre of an element, in this page's coordinates. */
+export function centreOf(el: Element): { x: number; y: number } {
+  const r = el.getBoundingClientRect();
+  return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+}
+
+/** `n` moves from one point to another, in even steps. */
+export function moves(
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  n: number,
+): PointerStep[] {
+  const out: PointerStep[] = [];
+  for (let i = 1; i <= n; i++) {
+    out.push({ type: "move", x: from.x + ((to.x - from.x) * i) / n, y: from.y + ((to.y - from.y) * i) / n });
+  }
+  return out;
+}
