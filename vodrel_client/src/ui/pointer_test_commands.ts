@@ -26,7 +26,6 @@ interface PlaywrightContext {
 
 interface CdpSession {
   send(method: string, params?: object): Promise<unknown>;
-  detach(): Promise<void>;
 }
 
 async function toPage(ctx: PlaywrightContext) {
@@ -48,21 +47,34 @@ export const mousePath: BrowserCommand<[steps: PointerStep[]]> = async (context,
   }
 };
 
+// One session per page: a touch begun in one command may move and end in the next.
+const sessions = new WeakMap<object, Promise<CdpSession>>();
+
+function sessionFor(ctx: PlaywrightContext): Promise<CdpSession> {
+  let session = sessions.get(ctx.page);
+  if (!session) {
+    session = ctx.page
+      .context()
+      .newCDPSession(ctx.page)
+      .then(async (cdp) => {
+        await cdp.send("Emulation.setTouchEmulationEnabled", { enabled: true, maxTouchPoints: 1 });
+        return cdp;
+      });
+    sessions.set(ctx.page, session);
+  }
+  return session;
+}
+
 export const touchPath: BrowserCommand<[steps: PointerStep[]]> = async (context, steps) => {
   const ctx = context as unknown as PlaywrightContext;
   const at = await toPage(ctx);
-  const cdp = await ctx.page.context().newCDPSession(ctx.page);
-  try {
-    await cdp.send("Emulation.setTouchEmulationEnabled", { enabled: true, maxTouchPoints: 1 });
-    for (const step of steps) {
-      const p = at(step);
-      const type = step.type === "down" ? "touchStart" : step.type === "move" ? "touchMove" : "touchEnd";
-      await cdp.send("Input.dispatchTouchEvent", {
-        type,
-        touchPoints: type === "touchEnd" ? [] : [{ x: p.x, y: p.y, id: 1 }],
-      });
-    }
-  } finally {
-    await cdp.detach();
+  const cdp = await sessionFor(ctx);
+  for (const step of steps) {
+    const p = at(step);
+    const type = step.type === "down" ? "touchStart" : step.type === "move" ? "touchMove" : "touchEnd";
+    await cdp.send("Input.dispatchTouchEvent", {
+      type,
+      touchPoints: type === "touchEnd" ? [] : [{ x: p.x, y: p.y, id: 1 }],
+    });
   }
 };

@@ -24,6 +24,7 @@ interface Handlers {
   onReorderStart?: (index: number) => void;
   onReorderEnd?: (index: number) => void;
   onDragUpdate?: (update: ReorderDragUpdate) => void;
+  dropConsumed?: () => boolean;
 }
 
 /** A queue-like list of `count` songs, 40 px rows with a grip each, in a 200 px high scroller. */
@@ -56,13 +57,15 @@ function Songs({ count, handlers }: { count: number; handlers: Handlers }) {
         onReorderStart={handlers.onReorderStart}
         onReorderEnd={handlers.onReorderEnd}
         onDragUpdate={handlers.onDragUpdate}
+        dropConsumed={handlers.dropConsumed}
       />
     </div>
   );
 }
 
-function mount(count: number, handlers: Handlers): HTMLElement {
+function mount(count: number, handlers: Handlers, motionMs = 0): HTMLElement {
   const host = document.createElement("div");
+  host.style.setProperty("--motion-ms", String(motionMs));
   document.body.append(host);
   root = createRoot(host);
   root.render(<Songs count={count} handlers={handlers} />);
@@ -173,6 +176,26 @@ describe("ReorderableList", () => {
     );
     expect(onReorder).toHaveBeenCalledExactlyOnceWith(0, 2);
     await expect.poll(() => shownOrder(host).slice(0, 3)).toEqual(["song 1", "song 2", "song 0"]);
+  });
+
+  it("lets the floating row settle into its slot before reporting, unless the drop is consumed", async () => {
+    const onReorder = vi.fn();
+    let consumed = false;
+    const host = mount(8, { onReorder, dropConsumed: () => consumed }, 700);
+    const from = centreOf(await grip("song 0"));
+    const to = { x: from.x, y: from.y + ROW };
+    await mousePath([{ type: "down", ...from }, ...moves(from, to, 3), { type: "up", ...to }]);
+    expect(onReorder).not.toHaveBeenCalled(); // still settling
+    await expect.poll(() => onReorder.mock.calls).toEqual([[0, 1]]);
+    await expect.poll(() => host.querySelector("[aria-hidden='true']")).toBeNull();
+
+    consumed = true; // say a folder under the pointer took the drop
+    const again = centreOf(await grip("song 2"));
+    await mousePath([
+      { type: "down", ...again },
+      { type: "up", ...again },
+    ]);
+    expect(onReorder).toHaveBeenLastCalledWith(2, 2);
   });
 
   it("gives up the drag on Escape without reporting a move", async () => {
