@@ -1,5 +1,7 @@
 // The browser side of the pointer commands: drives real input at points of this page.
 
+import type { ReactNode } from "react";
+import { createRoot, type Root } from "react-dom/client";
 import { commands } from "vitest/browser";
 import type { PointerStep } from "./pointer_test_commands";
 
@@ -37,4 +39,23 @@ export function moves(
     out.push({ type: "move", x: from.x + ((to.x - from.x) * i) / n, y: from.y + ((to.y - from.y) * i) / n });
   }
   return out;
+}
+
+const roots: Root[] = [];
+
+/** Renders `node` into a fresh element of the body; `unmountAll` takes everything down again. */
+export function mountInBody(node: ReactNode): HTMLElement {
+  // Drag tests wait for what the user sees instead of wrapping input in act().
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+  const host = document.createElement("div");
+  document.body.append(host);
+  const root = createRoot(host);
+  roots.push(root);
+  root.render(node);
+  return host;
+}
+
+export function unmountAll(): void {
+  for (const root of roots.splice(0)) root.unmount();
+  document.body.replaceChildren();
 }

@@ -1,21 +1,11 @@
 import { act, useState } from "react";
-import { createRoot, type Root } from "react-dom/client";
-import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { centreOf, mousePath, moves, touchPath } from "./pointer_test_support";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { centreOf, mountInBody, mousePath, moves, touchPath, unmountAll } from "./pointer_test_support";
 import type { ReorderDragUpdate } from "./reorder_options";
 import { ReorderableDragStartListener } from "./reorderable_drag_start_listener";
 import { ReorderableList } from "./reorderable_list";
 
-beforeAll(() => {
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
-});
-
-let root: Root | undefined;
-afterEach(() => {
-  root?.unmount();
-  root = undefined;
-  document.body.replaceChildren();
-});
+afterEach(unmountAll);
 
 const ROW = 40;
 
@@ -64,11 +54,8 @@ function Songs({ count, handlers }: { count: number; handlers: Handlers }) {
 }
 
 function mount(count: number, handlers: Handlers, motionMs = 0): HTMLElement {
-  const host = document.createElement("div");
+  const host = mountInBody(<Songs count={count} handlers={handlers} />);
   host.style.setProperty("--motion-ms", String(motionMs));
-  document.body.append(host);
-  root = createRoot(host);
-  root.render(<Songs count={count} handlers={handlers} />);
   return host;
 }
 

@@ -1,22 +1,12 @@
 import { useRef, useState } from "react";
-import { createRoot, type Root } from "react-dom/client";
-import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import type { GridLayout } from "../util/reorder_slots";
-import { centreOf, mousePath, moves, touchPath } from "./pointer_test_support";
+import { centreOf, mountInBody, mousePath, moves, touchPath, unmountAll } from "./pointer_test_support";
 import { useReorderDragStart } from "./reorder_drag_start";
 import type { ReorderOptions } from "./reorder_options";
 import { ReorderableSliverGridView } from "./reorderable_sliver_grid_view";
 
-beforeAll(() => {
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
-});
-
-let root: Root | undefined;
-afterEach(() => {
-  root?.unmount();
-  root = undefined;
-  document.body.replaceChildren();
-});
+afterEach(unmountAll);
 
 // Three columns of 100 × 100 tiles, 8 apart.
 const threeColumns = {
@@ -67,11 +57,7 @@ function Folders({ count, options }: { count: number; options: Options }) {
 }
 
 function mount(count: number, options: Options): HTMLElement {
-  const host = document.createElement("div");
-  document.body.append(host);
-  root = createRoot(host);
-  root.render(<Folders count={count} options={options} />);
-  return host;
+  return mountInBody(<Folders count={count} options={options} />);
 }
 
 async function tile(name: string): Promise<HTMLElement> {

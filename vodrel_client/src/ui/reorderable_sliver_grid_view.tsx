@@ -10,6 +10,7 @@ import {
 } from "react";
 import { type GridLayout, gridItemInSlot, gridSlotAt, gridSlotOrigin } from "../util/reorder_slots";
 import { ReorderDragStartContext } from "./reorder_drag_start";
+import { ReorderProxy, reorderSourceClass, useBuiltItems } from "./reorder_proxy";
 import type { ReorderOptions } from "./reorder_options";
 import styles from "./reorderable_sliver_grid_view.module.css";
 import { type ReorderGeometry, useReorderDrag } from "./use_reorder_drag";
@@ -85,6 +86,7 @@ export function ReorderableSliverGridView(props: ReorderableSliverGridViewProps)
   );
 
   const key = (i: number): Key => (itemKey ? itemKey(i) : i);
+  const child = useBuiltItems(itemBuilder, itemCount);
   const items = virtualizer.getVirtualItems();
   const first = items.length > 0 ? items[0]!.index * columns : 0;
   const last = items.length > 0 ? Math.min(itemCount, (items[items.length - 1]!.index + 1) * columns) : 0;
@@ -114,25 +116,19 @@ export function ReorderableSliverGridView(props: ReorderableSliverGridViewProps)
             <div
               key={key(index)}
               data-index={index}
-              className={drag?.index === index ? `${styles.tile} ${styles.source}` : styles.tile}
+              className={drag?.index === index ? `${styles.tile} ${reorderSourceClass}` : styles.tile}
               style={{
                 width: `${layout.cellWidth}px`,
                 height: `${layout.cellHeight}px`,
                 transform: `translate(${at.x}px, ${at.y}px)`,
               }}
             >
-              {itemBuilder(index)}
+              {child(index)}
             </div>
           );
         })}
         {drag && grab ? (
-          <div
-            ref={proxyMounted}
-            className={styles.proxy}
-            data-phase={drag.settling ? "settling" : "dragging"}
-            aria-hidden="true"
-            style={{ width: `${grab.width}px`, height: `${grab.height}px` }}
-          >
+          <ReorderProxy drag={drag} grab={grab} mounted={proxyMounted}>
             {props.proxyDecorator
               ? props.proxyDecorator(
                   (props.proxyBuilder ?? itemBuilder)(drag.index),
@@ -142,7 +138,7 @@ export function ReorderableSliverGridView(props: ReorderableSliverGridViewProps)
               : (props.proxyBuilder?.(drag.index) ?? (
                   <div className={styles.raised}>{itemBuilder(drag.index)}</div>
                 ))}
-          </div>
+          </ReorderProxy>
         ) : null}
       </div>
     </ReorderDragStartContext.Provider>

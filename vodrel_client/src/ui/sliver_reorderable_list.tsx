@@ -1,15 +1,8 @@
 import { useVirtualizer } from "@tanstack/react-virtual";
-import {
-  type CSSProperties,
-  type Key,
-  type ReactNode,
-  type RefObject,
-  useCallback,
-  useMemo,
-  useRef,
-} from "react";
+import { type CSSProperties, type Key, type ReactNode, type RefObject, useCallback, useRef } from "react";
 import { finalIndexOf, listInsertIndex, listShift, listSlotTop } from "../util/reorder_slots";
 import { ReorderDragStartContext } from "./reorder_drag_start";
+import { ReorderProxy, reorderSourceClass, useBuiltItems } from "./reorder_proxy";
 import type { ReorderOptions } from "./reorder_options";
 import styles from "./sliver_reorderable_list.module.css";
 import { type ReorderGeometry, useReorderDrag } from "./use_reorder_drag";
@@ -105,14 +98,7 @@ export function SliverReorderableList(props: SliverReorderableListProps) {
   );
   heldIndex.current = drag?.index;
 
-  // Built rows are kept while the builder stays the same, so a moving gap re-renders only the wrappers.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a new builder or count starts a new cache
-  const built = useMemo(() => new Map<number, ReactNode>(), [itemBuilder, itemCount]);
-  const child = (i: number) => {
-    let node = built.get(i);
-    if (node === undefined) built.set(i, (node = itemBuilder(i)));
-    return node;
-  };
+  const child = useBuiltItems(itemBuilder, itemCount);
 
   const draggedSize = drag && grab ? grab.height : 0;
   const margin = virtualizer.options.scrollMargin;
@@ -136,7 +122,7 @@ export function SliverReorderableList(props: SliverReorderableListProps) {
               key={item.key}
               data-index={item.index}
               ref={virtualizer.measureElement}
-              className={drag?.index === item.index ? `${styles.row} ${styles.source}` : styles.row}
+              className={drag?.index === item.index ? `${styles.row} ${reorderSourceClass}` : styles.row}
               style={{ transform: `translateY(${item.start - margin + shift}px)` }}
             >
               {child(item.index)}
@@ -144,19 +130,13 @@ export function SliverReorderableList(props: SliverReorderableListProps) {
           );
         })}
         {drag && grab ? (
-          <div
-            ref={proxyMounted}
-            className={styles.proxy}
-            data-phase={drag.settling ? "settling" : "dragging"}
-            aria-hidden="true"
-            style={{ width: `${grab.width}px` }}
-          >
+          <ReorderProxy drag={drag} grab={grab} mounted={proxyMounted}>
             {(props.proxyDecorator ?? defaultProxyDecorator)(
               itemBuilder(drag.index),
               drag.index,
               drag.settling ? "settling" : "dragging",
             )}
-          </div>
+          </ReorderProxy>
         ) : null}
       </div>
     </ReorderDragStartContext.Provider>
