@@ -1,5 +1,6 @@
 import { execFileSync } from "node:child_process";
 import { playwright } from "@vitest/browser-playwright";
+import type { Page } from "playwright-core";
 import { defineConfig } from "vitest/config";
 import { mousePath, touchPath } from "./vodrel_client/src/ui/pointer_test_commands";
 
@@ -28,6 +29,9 @@ export default defineConfig({
           include: ["vodrel_*/src/**/*.test.ts"],
           exclude: ["**/*.browser.test.ts", "**/node_modules/**"],
           environment: "node",
+          // The colour library's own ESM imports one file without its extension, which Node cannot
+          // resolve; Vite's resolver can, so it is bundled into the test run.
+          server: { deps: { inline: ["@material/material-color-utilities"] } },
         },
       },
       {
@@ -52,8 +56,15 @@ export default defineConfig({
               },
             }),
             instances: [{ browser: "chromium" }],
-            // Trusted pointer input for drag tests.
-            commands: { mousePath, touchPath },
+            // Media features a test switches, e.g. { reducedMotion: "reduce" } (null restores the default),
+            // and trusted pointer input for drag tests.
+            commands: {
+              emulateMedia: async (ctx, media: Parameters<Page["emulateMedia"]>[0]) => {
+                await ctx.page.emulateMedia(media);
+              },
+              mousePath,
+              touchPath,
+            },
           },
         },
       },

@@ -2,6 +2,7 @@
 // connection's user and settable at once when the user picks a colour.
 
 import { connectionProvider } from "../connection/connection_controller";
+import { DEFAULT_THEME_SEED } from "../ui/app_theme";
 import { Notifier, notifierProvider, provider } from "./scope";
 
 /**
@@ -29,3 +30,11 @@ export class MyThemeColorNotifier extends Notifier<number | undefined> {
 export const myThemeColorProvider = notifierProvider(() => new MyThemeColorNotifier(), {
   name: "myThemeColorProvider",
 });
+
+/** The seed the app's theme is built from: the user's colour, else the default violet. */
+export const activeThemeSeedProvider = provider(
+  (ref) => ref.watch(myThemeColorProvider) ?? DEFAULT_THEME_SEED,
+  {
+    name: "activeThemeSeedProvider",
+  },
+);

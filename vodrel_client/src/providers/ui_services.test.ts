@@ -5,7 +5,7 @@ import { ConnectionState } from "../connection/connection_state";
 import { MemorySecureStorage, secureStorageProvider } from "../platform/secure_storage";
 import { recentFoldersProvider } from "./recent_folders";
 import { createScope, Notifier, overrideWith, overrideWithValue } from "./scope";
-import { myThemeColorProvider } from "./theme_color";
+import { activeThemeSeedProvider, myThemeColorProvider } from "./theme_color";
 
 class FakeConnection extends Notifier<ConnectionState> {
   build() {
@@ -48,6 +48,19 @@ describe("theme colour seed", () => {
     scope.notifier(myThemeColorProvider).set(0xff336699);
     conn.signIn(undefined, "ben");
     expect(scope.read(myThemeColorProvider)).toBeUndefined();
+  });
+
+  it("themes the app with the user's colour, else the default violet", () => {
+    const scope = createScope({
+      overrides: [
+        overrideWith(connectionProvider, () => new FakeConnection() as unknown as ConnectionController),
+      ],
+    });
+    expect(scope.read(activeThemeSeedProvider)).toBe(0xff6750a4);
+    scope.notifier(myThemeColorProvider).set(0xff336699);
+    expect(scope.read(activeThemeSeedProvider)).toBe(0xff336699);
+    scope.notifier(myThemeColorProvider).set(undefined);
+    expect(scope.read(activeThemeSeedProvider)).toBe(0xff6750a4);
   });
 });
 

@@ -5,13 +5,6 @@ import { createRoot, type Root } from "react-dom/client";
 import { commands } from "vitest/browser";
 import type { PointerStep } from "./pointer_test_commands";
 
-declare module "vitest/browser" {
-  interface BrowserCommands {
-    mousePath(steps: PointerStep[]): Promise<void>;
-    touchPath(steps: PointerStep[]): Promise<void>;
-  }
-}
-
 export type { PointerStep };
 
 export function mousePath(steps: PointerStep[]): Promise<void> {
