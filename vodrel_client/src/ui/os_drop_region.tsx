@@ -49,6 +49,7 @@ export function OsDropRegion(props: OsDropRegionProps) {
   };
 
   return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: a target for files from the desktop; the file and folder pickers are its keyboard path
     <div
       className={props.className}
       onDragEnter={(e) => {

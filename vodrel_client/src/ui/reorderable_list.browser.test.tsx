@@ -55,7 +55,7 @@ function Songs({ count, handlers }: { count: number; handlers: Handlers }) {
 
 function mount(count: number, handlers: Handlers, motionMs = 0): HTMLElement {
   const host = mountInBody(<Songs count={count} handlers={handlers} />);
-  host.style.setProperty("--motion-ms", String(motionMs));
+  host.style.setProperty("--motion-ms", `${motionMs}ms`);
   return host;
 }
 
