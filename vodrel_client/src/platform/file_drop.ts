@@ -109,17 +109,32 @@ export interface PickOptions {
  * cancels. Needs a user gesture in the calling stack.
  */
 export function pickFiles(options: PickOptions = {}, doc: Document = document): Promise<DropSource[]> {
+  return pickThroughInput(
+    doc,
+    (input) => {
+      input.multiple = options.multiple ?? true;
+      if (options.accept) input.accept = options.accept;
+    },
+    pickedSourcesOf,
+  );
+}
+
+/** A hidden file input, clicked once; gives what `read` makes of the chosen files, nothing on cancel. */
+function pickThroughInput(
+  doc: Document,
+  configure: (input: HTMLInputElement) => void,
+  read: (files: FileList | null) => DropSource[],
+): Promise<DropSource[]> {
   return new Promise((resolve) => {
     const input = doc.createElement("input");
     input.type = "file";
-    input.multiple = options.multiple ?? true;
-    if (options.accept) input.accept = options.accept;
+    configure(input);
     input.style.display = "none";
     const done = (sources: DropSource[]) => {
       input.remove();
       resolve(sources);
     };
-    input.addEventListener("change", () => done(pickedSourcesOf(input.files)), { once: true });
+    input.addEventListener("change", () => done(read(input.files)), { once: true });
     input.addEventListener("cancel", () => done([]), { once: true });
     doc.body.append(input);
     input.click();
@@ -229,19 +244,12 @@ export async function pickFolder(doc: Document = document): Promise<DropSource[]
       // Refused (no gesture, a sandboxed frame): the file input may still be allowed.
     }
   }
-  return new Promise((resolve) => {
-    const input = doc.createElement("input");
-    input.type = "file";
-    input.webkitdirectory = true;
-    input.multiple = true;
-    input.style.display = "none";
-    const done = (sources: DropSource[]) => {
-      input.remove();
-      resolve(sources);
-    };
-    input.addEventListener("change", () => done(pickedFolderSourcesOf(input.files)), { once: true });
-    input.addEventListener("cancel", () => done([]), { once: true });
-    doc.body.append(input);
-    input.click();
-  });
+  return pickThroughInput(
+    doc,
+    (input) => {
+      input.webkitdirectory = true;
+      input.multiple = true;
+    },
+    pickedFolderSourcesOf,
+  );
 }
