@@ -21,8 +21,10 @@ export interface ReorderDragHost {
   end(pointer: ReorderPointer, cancelled: boolean): void;
   /** The box kept inside the scroller: the dragged row as it follows this pointer. */
   draggedBox(pointer: ReorderPointer): EdgeBox | undefined;
-  /** The element to scroll near its edges; none: no auto-scroll. */
-  scroller(): HTMLElement | null;
+  /** The viewport edges of the scroller to scroll near; none: no auto-scroll. */
+  edges(): EdgeBox | undefined;
+  /** Scrolls by that many pixels (from the offset the host knows, so nothing is read back). */
+  scrollBy(delta: number): void;
   /** Pixels per second for each pixel the dragged box reaches past the edge. */
   readonly autoScrollSpeed: number;
 }
@@ -42,9 +44,11 @@ function pointerOf(
   return { x: e.clientX, y: e.clientY, pointerType: e.pointerType ?? "mouse" };
 }
 
-function edgesOf(el: HTMLElement): EdgeBox {
-  if (el === el.ownerDocument.scrollingElement)
+/** The viewport edges of a scrolling element (the window's for the page's own scroller). */
+export function edgesOf(el: HTMLElement): EdgeBox {
+  if (el === el.ownerDocument.scrollingElement) {
     return { top: 0, bottom: el.ownerDocument.defaultView?.innerHeight ?? 0 };
+  }
   const r = el.getBoundingClientRect();
   return { top: r.top, bottom: r.bottom };
 }
@@ -81,11 +85,13 @@ export function startReorderDrag(down: PointerEvent, host: ReorderDragHost): Reo
     frame = win.requestAnimationFrame(tick);
   };
 
+  // Nothing here reads layout: the host knows its edges and offsets, so a frame that scrolls forces no
+  // layout of rows that were just mounted.
   const scrollStep = (ms: number) => {
-    const el = host.scroller();
+    const edges = host.edges();
     const box = host.draggedBox(pointer);
-    if (!el || !box) return;
-    const over = overDrag(box, edgesOf(el));
+    if (!edges || !box) return;
+    const over = overDrag(box, edges);
     if (over === 0) {
       carry = 0;
       return;
@@ -94,10 +100,9 @@ export function startReorderDrag(down: PointerEvent, host: ReorderDragHost): Reo
     const whole = Math.trunc(carry);
     if (whole === 0) return;
     carry -= whole;
-    const before = el.scrollTop;
-    el.scrollTop = before + whole;
-    if (el.scrollTop !== before) host.move(pointer);
-    else carry = 0;
+    host.scrollBy(whole);
+    // The content moved under the pointer: the gap is placed again next frame, once the scroll is known.
+    moved = true;
   };
 
   const finish = (cancelled: boolean) => {

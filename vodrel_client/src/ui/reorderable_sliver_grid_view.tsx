@@ -71,6 +71,8 @@ export function ReorderableSliverGridView(props: ReorderableSliverGridViewProps)
   }, [virtualizer, strideY]);
 
   const geometry: ReorderGeometry = {
+    scrollOffset: () => virtualizer.scrollOffset ?? 0,
+    vertical: false,
     element: (index) =>
       gridRef.current?.querySelector<HTMLElement>(`:scope > [data-index="${index}"]`) ?? null,
     propose: (grab, left, top) => gridSlotAt(layout, itemCount, left + grab.width / 2, top + grab.height / 2),

@@ -1,6 +1,12 @@
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { type CSSProperties, type Key, type ReactNode, type RefObject, useCallback, useRef } from "react";
-import { finalIndexOf, listInsertIndex, listShift, listSlotTop } from "../util/reorder_slots";
+import {
+  finalIndexOf,
+  listInsertIndex,
+  listShift,
+  listSlotTop,
+  type RowExtents,
+} from "../util/reorder_slots";
 import { ReorderDragStartContext } from "./reorder_drag_start";
 import { ReorderProxy, reorderSourceClass, useBuiltItems } from "./reorder_proxy";
 import type { ReorderOptions } from "./reorder_options";
@@ -64,31 +70,22 @@ export function SliverReorderableList(props: SliverReorderableListProps) {
     ),
   });
 
-  /** Row starts (list content coordinates) and sizes of every row, mounted or not. */
-  const layout = () => {
-    const items = virtualizer.measurementsCache;
-    const starts = new Float64Array(items.length);
-    const sizes = new Float64Array(items.length);
-    for (let i = 0; i < items.length; i++) {
-      starts[i] = items[i]!.start - virtualizer.options.scrollMargin;
-      sizes[i] = items[i]!.size;
-    }
-    return { starts, sizes };
+  /** Every row's start (list content coordinates) and size, mounted or not, read as needed. */
+  const rows: RowExtents = {
+    count: itemCount,
+    start: (i) => (virtualizer.measurementsCache[i]?.start ?? 0) - virtualizer.options.scrollMargin,
+    size: (i) => virtualizer.measurementsCache[i]?.size ?? 0,
   };
 
   const geometry: ReorderGeometry = {
+    scrollOffset: () => virtualizer.scrollOffset ?? 0,
+    vertical: true,
     element: (index) =>
       listRef.current?.querySelector<HTMLElement>(`:scope > [data-index="${index}"]`) ?? null,
-    propose: (grab, _left, top) => {
-      const { starts, sizes } = layout();
-      return listInsertIndex(starts, sizes, grab.index, top);
-    },
+    propose: (grab, _left, top) => listInsertIndex(rows, grab.index, top),
     maxGap: itemCount,
     finalIndex: finalIndexOf,
-    slotOrigin: (dragged, final) => {
-      const { starts, sizes } = layout();
-      return { x: 0, y: listSlotTop(starts, sizes, dragged, final) };
-    },
+    slotOrigin: (dragged, final) => ({ x: 0, y: listSlotTop(rows, dragged, final) }),
   };
   const { drag, grab, dragStart, proxyMounted, settleMs } = useReorderDrag(
     props,

@@ -4,7 +4,13 @@
 
 import { type RefObject, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { clampIndex } from "../util/reorder_slots";
-import { type ReorderDrag, type ReorderPointer, startReorderDrag } from "./reorder_drag";
+import {
+  type EdgeBox,
+  edgesOf,
+  type ReorderDrag,
+  type ReorderPointer,
+  startReorderDrag,
+} from "./reorder_drag";
 import { type ReorderDragStart, startsDrag } from "./reorder_drag_start";
 import { DEFAULT_AUTO_SCROLL_SPEED, type ReorderOptions, settleMsFor } from "./reorder_options";
 
@@ -22,6 +28,14 @@ export interface Grab {
   readonly dy: number;
   readonly width: number;
   readonly height: number;
+  /** The item's left edge at the grab, where a list keeps its floating row. */
+  readonly left: number;
+  /** The content's top-left corner and the scroll offset at the grab: later corners follow the offset. */
+  readonly contentLeft: number;
+  readonly contentTop: number;
+  readonly offset: number;
+  /** The scroller's viewport edges at the grab. */
+  readonly edges: EdgeBox | undefined;
   readonly session: ReorderDrag;
 }
 
@@ -36,6 +50,10 @@ export interface ReorderGeometry {
   finalIndex(dragged: number, gap: number): number;
   /** Where the floating item settles for that final index, in the content's coordinates. */
   slotOrigin(dragged: number, final: number): { x: number; y: number };
+  /** A list moves its floating row only up and down; a grid's tile follows the pointer freely. */
+  readonly vertical: boolean;
+  /** How far the scroller is scrolled, as last reported by its scroll events. */
+  scrollOffset(): number;
 }
 
 export function useReorderDrag(
@@ -60,7 +78,9 @@ export function useReorderDrag(
   const placeProxy = useCallback((pointer: ReorderPointer) => {
     const g = grab.current;
     const el = proxyRef.current;
-    if (g && el) el.style.transform = `translate3d(${pointer.x - g.dx}px, ${pointer.y - g.dy}px, 0)`;
+    if (!g || !el) return;
+    const x = latest.current.geometry.vertical ? g.left : pointer.x - g.dx;
+    el.style.transform = `translate3d(${x}px, ${pointer.y - g.dy}px, 0)`;
   }, []);
 
   const finish = useCallback(
@@ -79,21 +99,25 @@ export function useReorderDrag(
   const move = useCallback(
     (pointer: ReorderPointer) => {
       const g = grab.current;
-      const content = contentRef.current;
       const state = dragRef.current;
-      if (!g || !content || !state || state.settling) return;
+      if (!g || !state || state.settling) return;
+      // The content's corner from the grab and the scroll since, so no layout is read while dragging.
+      const box = {
+        left: g.contentLeft,
+        top: g.contentTop - (latest.current.geometry.scrollOffset() - g.offset),
+      };
       placeProxy(pointer);
       const { options: o, geometry: geo } = latest.current;
       // Observers first: they may arm a target that decides the gap tests below.
       o.onDragUpdate?.({ index: g.index, x: pointer.x, y: pointer.y, pointerType: pointer.pointerType });
       if (o.gapDeferred?.()) return;
-      const box = content.getBoundingClientRect();
-      let gap = geo.propose(g, pointer.x - g.dx - box.left, pointer.y - g.dy - box.top);
+      const left = geo.vertical ? g.left : pointer.x - g.dx;
+      let gap = geo.propose(g, left - box.left, pointer.y - g.dy - box.top);
       const resolved = o.resolveGap?.(g.index, gap);
       if (resolved !== undefined) gap = clampIndex(resolved, 0, geo.maxGap);
       if (gap !== state.gap) show({ ...state, gap });
     },
-    [contentRef, placeProxy, show],
+    [placeProxy, show],
   );
 
   const end = useCallback(
@@ -143,25 +167,32 @@ export function useReorderDrag(
             const held = grab.current;
             return held ? { top: pointer.y - held.dy, bottom: pointer.y - held.dy + held.height } : undefined;
           },
-          scroller: () => scrollRef.current,
+          edges: () => grab.current?.edges,
+          scrollBy: (delta) => {
+            const el = scrollRef.current;
+            if (el) el.scrollTop = latest.current.geometry.scrollOffset() + delta;
+          },
           autoScrollSpeed: o.autoScrollSpeed ?? DEFAULT_AUTO_SCROLL_SPEED,
         });
+        const content = contentRef.current?.getBoundingClientRect();
+        const scroller = scrollRef.current;
         grab.current = {
           index,
           dx: down.clientX - rect.left,
           dy: down.clientY - rect.top,
           width: rect.width,
           height: rect.height,
+          left: rect.left,
+          contentLeft: content?.left ?? 0,
+          contentTop: content?.top ?? 0,
+          offset: geo.scrollOffset(),
+          edges: scroller ? edgesOf(scroller) : undefined,
           session,
         };
         setSettleMs(settleMsFor(contentRef.current));
         show({
           index,
-          gap: geo.propose(
-            grab.current,
-            rect.left - (contentRef.current?.getBoundingClientRect().left ?? 0),
-            rect.top - (contentRef.current?.getBoundingClientRect().top ?? 0),
-          ),
+          gap: geo.propose(grab.current, rect.left - (content?.left ?? 0), rect.top - (content?.top ?? 0)),
           settling: false,
         });
         o.onReorderStart?.(index);

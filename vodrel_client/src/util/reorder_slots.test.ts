@@ -8,11 +8,13 @@ import {
   listInsertIndex,
   listShift,
   listSlotTop,
+  rowExtentsOf,
 } from "./reorder_slots";
 
 // Five rows: 40, 40, 80, 40, 40 high.
 const sizes = [40, 40, 80, 40, 40];
 const starts = [0, 40, 80, 160, 200];
+const rows = rowExtentsOf(starts, sizes);
 
 /** Where every row is drawn while row `dragged` floats with its gap at `insert`. */
 function drawn(dragged: number, insert: number): number[] {
@@ -30,7 +32,7 @@ describe("list slots", () => {
     [4, 179, 3, 3], // moving up: half over the row above
     [4, 181, 5, 4], // still its own place
   ])("row %d with its top at %d → insert %d (final %d)", (dragged, top, insert, final) => {
-    const i = listInsertIndex(starts, sizes, dragged, top);
+    const i = listInsertIndex(rows, dragged, top);
     expect(i).toBe(insert);
     expect(finalIndexOf(dragged, i)).toBe(final);
   });
@@ -38,10 +40,10 @@ describe("list slots", () => {
   it("opens the gap where the row will land, and settles it there", () => {
     // Row 0 dragged to final index 2: rows 1 and 2 move up by 40, the gap is at 120 … 160.
     expect(drawn(0, 3)).toEqual([0, 0, 40, 160, 200]);
-    expect(listSlotTop(starts, sizes, 0, 2)).toBe(120);
+    expect(listSlotTop(rows, 0, 2)).toBe(120);
     // Row 3 dragged to final index 1: rows 1 and 2 move down by 40, the gap is at 40 … 80.
     expect(drawn(3, 1)).toEqual([0, 80, 120, 160, 200]);
-    expect(listSlotTop(starts, sizes, 3, 1)).toBe(40);
+    expect(listSlotTop(rows, 3, 1)).toBe(40);
   });
 });
 

@@ -12,28 +12,34 @@ export function insertIndexOf(draggedIndex: number, finalIndex: number): number 
   return finalIndex >= draggedIndex ? finalIndex + 1 : finalIndex;
 }
 
+/** Where each row of a list starts and how tall it is (content coordinates), mounted or not. */
+export interface RowExtents {
+  readonly count: number;
+  start(index: number): number;
+  size(index: number): number;
+}
+
+/** Row extents from plain arrays. */
+export function rowExtentsOf(starts: ArrayLike<number>, sizes: ArrayLike<number>): RowExtents {
+  return { count: starts.length, start: (i) => starts[i] ?? 0, size: (i) => sizes[i] ?? 0 };
+}
+
 /**
- * The insert position for a dragged row whose top edge is at `top` (content coordinates), given every
- * row's start and size. The other rows are laid out without the dragged one; the gap goes after each of
- * them whose middle lies above that top edge. So the gap moves one row on once the dragged row covers
- * half of the next one, the same distance either way.
+ * The insert position for a dragged row whose top edge is at `top` (content coordinates). The other
+ * rows are laid out without the dragged one; the gap goes after each of them whose middle lies above
+ * that top edge. So the gap moves one row on once the dragged row covers half of the next one, the same
+ * distance either way. Reads only a logarithmic number of rows.
  */
-export function listInsertIndex(
-  starts: ArrayLike<number>,
-  sizes: ArrayLike<number>,
-  draggedIndex: number,
-  top: number,
-): number {
-  const count = starts.length;
-  const removed = sizes[draggedIndex] ?? 0;
+export function listInsertIndex(rows: RowExtents, draggedIndex: number, top: number): number {
+  const removed = rows.size(draggedIndex);
   // Middles rise with the index, so the first one not above the top edge is found by halving.
   let lo = 0;
-  let hi = count - 1; // positions among the other rows; count - 1 is after the last
+  let hi = rows.count - 1; // positions among the other rows; count - 1 is after the last
   while (lo < hi) {
     const mid = (lo + hi) >> 1;
     const row = mid >= draggedIndex ? mid + 1 : mid;
-    const start = starts[row]! - (row > draggedIndex ? removed : 0);
-    if (start + sizes[row]! / 2 < top) lo = mid + 1;
+    const start = rows.start(row) - (row > draggedIndex ? removed : 0);
+    if (start + rows.size(row) / 2 < top) lo = mid + 1;
     else hi = mid;
   }
   return insertIndexOf(draggedIndex, lo);
@@ -96,14 +102,8 @@ export function clampIndex(value: number, min: number, max: number): number {
 }
 
 /** The top (content coordinates) of the dragged row once it stands at `finalIndex`. */
-export function listSlotTop(
-  starts: ArrayLike<number>,
-  sizes: ArrayLike<number>,
-  draggedIndex: number,
-  finalIndex: number,
-): number {
-  if (finalIndex <= draggedIndex) return starts[finalIndex] ?? 0;
+export function listSlotTop(rows: RowExtents, draggedIndex: number, finalIndex: number): number {
+  if (finalIndex <= draggedIndex) return rows.start(finalIndex);
   // Rows up to the final index move up by the dragged row's size; it then sits right after them.
-  const last = finalIndex; // the row that ends just above it
-  return (starts[last] ?? 0) + (sizes[last] ?? 0) - (sizes[draggedIndex] ?? 0);
+  return rows.start(finalIndex) + rows.size(finalIndex) - rows.size(draggedIndex);
 }
