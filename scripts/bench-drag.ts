@@ -4,9 +4,9 @@
 // time of every frame of the drag (the main thread's JavaScript: input handlers, animation frames,
 // timers, microtasks); the budget is 16 ms per frame.
 //
-// Run: npm run bench:drag [-- --rows 1000] [-- --cpu 4] [-- --shots DIR]
+// Run: npm run bench:drag [-- --rows 1000] [-- --runs 3] [-- --cpu 4] [-- --shots DIR]
 //   --cpu N   also measures with the CPU slowed N times (DevTools throttling), as on a slow phone
-//   --shots   writes screenshots of the list mid-drag at 390 and 1280 px wide into DIR
+//   --shots   writes screenshots of the list mid-drag and under a file drop at 390 and 1280 px wide into DIR
 //   --development  React's development build instead of the production one users get
 
 import { mkdirSync, writeFileSync } from "node:fs";
@@ -18,6 +18,7 @@ import { onBenchPage } from "./bench-chromium";
 const { values: args } = parseArgs({
   options: {
     rows: { type: "string", default: "1000" },
+    runs: { type: "string", default: "3" },
     cpu: { type: "string" },
     shots: { type: "string" },
     development: { type: "boolean", default: false },
@@ -200,6 +201,16 @@ async function screenshots(page: Page, dir: string): Promise<void> {
     await page.mouse.up();
     await page.waitForTimeout(300);
   }
+  // Files from the desktop hovering over the list: the gap naming them.
+  await page.goto(`${page.url()}&gap=1`);
+  await page.waitForFunction(() => (window as unknown as { benchReady?: boolean }).benchReady === true);
+  for (const width of [390, 1280]) {
+    await page.setViewportSize({ width, height: 800 });
+    await page.waitForTimeout(300);
+    const file = join(dir, `os-drop-gap-${width}.png`);
+    await page.screenshot({ path: file });
+    console.log(`screenshot: ${file}`);
+  }
 }
 
 const ran = await onBenchPage(
@@ -209,7 +220,9 @@ const ran = await onBenchPage(
     await page.setViewportSize({ width: 1280, height: 800 });
     await page.waitForTimeout(300);
     await drag(page); // warm-up: compiled code and measured rows, as after a while of use
-    await measure(page, browser, `chromium ${browser.version()}, ${ROWS} rows`);
+    for (let run = 1; run <= Number(args.runs); run++) {
+      await measure(page, browser, `chromium ${browser.version()}, ${ROWS} rows, run ${run}`);
+    }
     if (args.cpu) {
       const cdp = await page.context().newCDPSession(page);
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: Number(args.cpu) });

@@ -58,6 +58,7 @@ export function ReorderableSliverGridView(props: ReorderableSliverGridViewProps)
   const columns = Math.max(1, layout.columns);
   const rows = Math.ceil(itemCount / columns);
   const virtualizer = useVirtualizer({
+    useFlushSync: false,
     count: rows,
     getScrollElement: () => scroller,
     estimateSize: () => layout.strideY,

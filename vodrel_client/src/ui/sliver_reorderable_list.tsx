@@ -46,6 +46,8 @@ export function SliverReorderableList(props: SliverReorderableListProps) {
   const heldIndex = useRef<number | undefined>(undefined);
 
   const virtualizer = useVirtualizer({
+    // Scrolled rows render in React's own task, not inside the scroll event of every frame.
+    useFlushSync: false,
     count: itemCount,
     getScrollElement: () => scroller,
     estimateSize: props.estimateSize ?? defaultEstimate,
