@@ -4,7 +4,10 @@
 import { createContext, useContext } from "react";
 
 export interface ReorderDragStart {
-  /** Starts dragging item `index` with the pointer of `down`; ignored while another drag runs. */
+  /**
+   * Starts dragging item `index` with the pointer of `down`; ignored while another drag runs. The
+   * element pressed should say `touch-action: none`, or a finger's drag pans the page instead.
+   */
   startDrag(index: number, down: PointerEvent): void;
 }
 
