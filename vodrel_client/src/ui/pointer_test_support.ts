@@ -52,3 +52,11 @@ export function unmountAll(): void {
   for (const root of roots.splice(0)) root.unmount();
   document.body.replaceChildren();
 }
+
+/** The list with the item at `from` moved to `to` (counted after it is taken out), as a reorder does. */
+export function moved<T>(list: readonly T[], from: number, to: number): T[] {
+  const next = [...list];
+  const [item] = next.splice(from, 1);
+  next.splice(to, 0, item!);
+  return next;
+}

@@ -1,6 +1,14 @@
 import { act, useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { centreOf, mountInBody, mousePath, moves, touchPath, unmountAll } from "./pointer_test_support";
+import {
+  centreOf,
+  mountInBody,
+  mousePath,
+  moves,
+  touchPath,
+  moved,
+  unmountAll,
+} from "./pointer_test_support";
 import type { ReorderDragUpdate } from "./reorder_options";
 import { ReorderableDragStartListener } from "./reorderable_drag_start_listener";
 import { ReorderableList } from "./reorderable_list";
@@ -37,12 +45,7 @@ function Songs({ count, handlers }: { count: number; handlers: Handlers }) {
         )}
         onReorder={(from, to) => {
           handlers.onReorder(from, to);
-          setIds((old) => {
-            const next = [...old];
-            const [moved] = next.splice(from, 1);
-            next.splice(to, 0, moved!);
-            return next;
-          });
+          setIds((old) => moved(old, from, to));
         }}
         onReorderStart={handlers.onReorderStart}
         onReorderEnd={handlers.onReorderEnd}

@@ -1,7 +1,15 @@
 import { useRef, useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { GridLayout } from "../util/reorder_slots";
-import { centreOf, mountInBody, mousePath, moves, touchPath, unmountAll } from "./pointer_test_support";
+import {
+  centreOf,
+  mountInBody,
+  mousePath,
+  moves,
+  touchPath,
+  moved,
+  unmountAll,
+} from "./pointer_test_support";
 import { useReorderDragStart } from "./reorder_drag_start";
 import type { ReorderOptions } from "./reorder_options";
 import { ReorderableSliverGridView } from "./reorderable_sliver_grid_view";
@@ -44,12 +52,7 @@ function Folders({ count, options }: { count: number; options: Options }) {
         itemBuilder={(i) => <Tile index={i} name={names[i]!} />}
         onReorder={(from, to) => {
           options.onReorder(from, to);
-          setNames((old) => {
-            const next = [...old];
-            const [moved] = next.splice(from, 1);
-            next.splice(to, 0, moved!);
-            return next;
-          });
+          setNames((old) => moved(old, from, to));
         }}
       />
     </div>

@@ -1,7 +1,7 @@
 import { useRef, useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { libraryGapBeside, libraryGapInsertIndex } from "../util/library_gap_plan";
-import { centreOf, mountInBody, mousePath, moves, unmountAll } from "./pointer_test_support";
+import { centreOf, mountInBody, mousePath, moves, moved, unmountAll } from "./pointer_test_support";
 import type { ReorderOptions } from "./reorder_options";
 import { ReorderableDragStartListener } from "./reorderable_drag_start_listener";
 import { SliverReorderableList } from "./sliver_reorderable_list";
@@ -32,12 +32,7 @@ function Library({ folders, options }: { folders: string[]; options: Options }) 
         )}
         onReorder={(from, to) => {
           options.onReorder(from, to);
-          setIds((old) => {
-            const next = [...old];
-            const [moved] = next.splice(from, 1);
-            next.splice(to, 0, moved!);
-            return next;
-          });
+          setIds((old) => moved(old, from, to));
         }}
       />
       <h2 style={{ height: "400px", margin: 0 }}>Songs</h2>
