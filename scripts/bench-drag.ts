@@ -179,31 +179,43 @@ async function measure(page: Page, browser: Browser, label: string): Promise<voi
   );
 }
 
-async function screenshots(page: Page, dir: string): Promise<void> {
-  mkdirSync(dir, { recursive: true });
+/** At each width: presses the second grip, drags it by `step` ten times and shoots the page mid-drag. */
+async function shootMidDrag(page: Page, dir: string, name: string, step: { x: number; y: number }) {
   for (const width of [390, 1280]) {
     await page.setViewportSize({ width, height: 800 });
     await page.evaluate(() => {
       document.querySelector<HTMLElement>("section[aria-label='Queue']")!.scrollTop = 0;
     });
-    await page.waitForTimeout(200);
+    await page.waitForTimeout(300);
     const from = await gripAt(page);
     await page.mouse.move(from.x, from.y);
     await page.mouse.down();
     for (let i = 1; i <= 10; i++) {
-      await page.mouse.move(from.x + i * 2, from.y + i * 14);
+      await page.mouse.move(from.x + i * step.x, from.y + i * step.y);
       await page.waitForTimeout(16);
     }
     await page.waitForTimeout(300);
-    const file = join(dir, `reorder-mid-drag-${width}.png`);
+    const file = join(dir, `${name}-${width}.png`);
     await page.screenshot({ path: file });
     console.log(`screenshot: ${file}`);
     await page.mouse.up();
     await page.waitForTimeout(300);
   }
-  // Files from the desktop hovering over the list: the gap naming them.
-  await page.goto(`${page.url()}&gap=1`);
+}
+
+async function openView(page: Page, query: string): Promise<void> {
+  await page.goto(page.url().replace(/\?.*$/, query));
   await page.waitForFunction(() => (window as unknown as { benchReady?: boolean }).benchReady === true);
+}
+
+async function screenshots(page: Page, dir: string): Promise<void> {
+  mkdirSync(dir, { recursive: true });
+  await shootMidDrag(page, dir, "reorder-mid-drag", { x: 2, y: 14 });
+  // The song grid mid-drag, with the placeholder tile of a drop on its way.
+  await openView(page, "?view=grid");
+  await shootMidDrag(page, dir, "grid-mid-drag", { x: 9, y: 12 });
+  // Files from the desktop hovering over the list: the gap naming them.
+  await openView(page, "?rows=40&gap=1");
   for (const width of [390, 1280]) {
     await page.setViewportSize({ width, height: 800 });
     await page.waitForTimeout(300);

@@ -1,7 +1,7 @@
 // The browser half of the drag benchmark: a queue-like list of many songs in the app's reorderable list,
 // each row with a grip, themed as the app is. The script drives a drag over it and records a trace.
 
-import { memo, useState } from "react";
+import { memo, useRef, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { createScope } from "../../vodrel_client/src/providers/scope";
 import { ScopeProvider } from "../../vodrel_client/src/providers/scope_react";
@@ -9,7 +9,10 @@ import { AppThemeRoot } from "../../vodrel_client/src/ui/app_theme_root";
 import { OsDropController } from "../../vodrel_client/src/ui/os_drop_controller";
 import { OsDropInsertGap } from "../../vodrel_client/src/ui/os_drop_insert_gap";
 import { ReorderableDragStartListener } from "../../vodrel_client/src/ui/reorderable_drag_start_listener";
+import { OsDropTileSkeleton } from "../../vodrel_client/src/ui/os_drop_tile_skeleton";
+import { useReorderDragStart } from "../../vodrel_client/src/ui/reorder_drag_start";
 import { ReorderableList } from "../../vodrel_client/src/ui/reorderable_list";
+import { ReorderableSliverGridView } from "../../vodrel_client/src/ui/reorderable_sliver_grid_view";
 import styles from "./page.module.css";
 
 const params = new URLSearchParams(location.search);
@@ -70,6 +73,13 @@ const Row = memo(function Row({ song, index }: { song: Song; index: number }) {
   );
 });
 
+function moved<T>(list: readonly T[], from: number, to: number): T[] {
+  const next = [...list];
+  const [item] = next.splice(from, 1);
+  next.splice(to, 0, item!);
+  return next;
+}
+
 interface BenchWindow {
   benchReady: boolean;
   benchReorders: [number, number][];
@@ -91,23 +101,85 @@ function Queue() {
         itemBuilder={(i) => <Row song={order[i]!} index={i} />}
         onReorder={(from, to) => {
           w.benchReorders.push([from, to]);
-          setOrder((old) => {
-            const next = [...old];
-            const [moved] = next.splice(from, 1);
-            next.splice(to, 0, moved!);
-            return next;
-          });
+          setOrder((old) => moved(old, from, to));
         }}
       />
     </div>
   );
 }
 
+/** Tiles as wide as the width allows around 168 px, with a caption under the picture. */
+const tiles = {
+  layout(width: number) {
+    const columns = Math.max(1, Math.round((width + 8) / 176));
+    const cell = (width - (columns - 1) * 8) / columns;
+    return { columns, cellWidth: cell, cellHeight: cell + 40, strideX: cell + 8, strideY: cell + 48 };
+  },
+};
+
+function SongTile({ song, index }: { song: Song; index: number }) {
+  const drag = useReorderDragStart();
+  return (
+    <div className={styles.tile}>
+      <div
+        className={styles.picture}
+        style={{ background: `hsl(${(DANCES.indexOf(song.dance) * 45) % 360} 45% 40%)` }}
+      >
+        <span
+          className={`material-symbols-outlined ${styles.tileGrip}`}
+          role="img"
+          aria-label={`Reorder ${song.title}`}
+          onPointerDown={(e) => drag?.startDrag(index, e.nativeEvent)}
+        >
+          drag_indicator
+        </span>
+      </div>
+      <span className={styles.song}>{song.title}</span>
+    </div>
+  );
+}
+
+/** The library's song grid, with the placeholder tile of a pending drop in slot 2. */
+function Grid() {
+  const scrollRef = useRef<HTMLDivElement | null>(null);
+  const [order, setOrder] = useState(songs.slice(0, 60));
+  const phantom = 2;
+  const pending = [
+    { isDir: false, name: "Moon River" },
+    { isDir: false, name: "Sway" },
+  ];
+  const songAt = (slot: number) => order[slot < phantom ? slot : slot - 1]!;
+  return (
+    <div className={styles.page}>
+      <h1 className={styles.title}>Songs</h1>
+      <section ref={scrollRef} aria-label="Queue" className={styles.gridScroller}>
+        <ReorderableSliverGridView
+          scrollRef={scrollRef}
+          itemCount={order.length + 1}
+          itemKey={(slot) => (slot === phantom ? "os-drop-phantom-tile" : songAt(slot).id)}
+          layoutDelegate={tiles}
+          itemBuilder={(slot) =>
+            slot === phantom ? (
+              <OsDropTileSkeleton items={pending} pending />
+            ) : (
+              <SongTile song={songAt(slot)} index={slot} />
+            )
+          }
+          onReorder={(from, to) => {
+            if (from === phantom) return;
+            const f = from < phantom ? from : from - 1;
+            const t = Math.min(order.length - 1, to < phantom ? to : to - 1);
+            setOrder((old) => moved(old, f, t));
+          }}
+        />
+      </section>
+    </div>
+  );
+}
+
 createRoot(document.getElementById("root")!).render(
   <ScopeProvider scope={createScope()}>
-    <AppThemeRoot>
-      <Queue />
-    </AppThemeRoot>
+    <AppThemeRoot>{params.get("view") === "grid" ? <Grid /> : <Queue />}</AppThemeRoot>
   </ScopeProvider>,
 );
 requestAnimationFrame(() => {

@@ -1,13 +1,13 @@
 import type { OsDropItem } from "./os_drop_controller";
 import styles from "./os_drop_tile_skeleton.module.css";
 
-/** The placeholder tile of files being dropped into a grid, as wide as a cell. */
+/** The placeholder tile of files being dropped into a grid, as wide as a cell (the whole cell without a width). */
 export function OsDropTileSkeleton({
   width,
   items,
   pending,
 }: {
-  width: number;
+  width?: number;
   items: readonly OsDropItem[];
   pending: boolean;
 }) {
@@ -15,7 +15,7 @@ export function OsDropTileSkeleton({
   return (
     <div
       className={pending ? `${styles.tile} ${styles.pending}` : styles.tile}
-      style={{ width: `${width}px` }}
+      style={{ width: width === undefined ? "100%" : `${width}px` }}
       aria-busy={pending ? "true" : undefined}
     >
       <div className={styles.picture}>
