@@ -240,7 +240,8 @@ export async function pickFolder(doc: Document = document): Promise<DropSource[]
       const handle = await win.showDirectoryPicker({ mode: "read" });
       return [{ path: "", name: handle.name, loadBytes: noBytes, directory: handleDirectory(handle) }];
     } catch (e) {
-      if (e instanceof DOMException && e.name === "AbortError") return [];
+      // Cancelled by the user (the error may come from another frame's realm, so by name).
+      if ((e as { name?: unknown } | null)?.name === "AbortError") return [];
       // Refused (no gesture, a sandboxed frame): the file input may still be allowed.
     }
   }
