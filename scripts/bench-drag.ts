@@ -2,7 +2,8 @@
 // dragged by its grip with real mouse input (press, move down, hold at the bottom edge while the list
 // auto-scrolls through hundreds of rows, back up, release), recorded as a Chrome trace. Reports the script
 // time of every frame of the drag (the main thread's JavaScript: input handlers, animation frames,
-// timers, microtasks); the budget is 16 ms per frame.
+// timers, microtasks), as the thread's own CPU time and as wall time (which also counts the moments a
+// loaded machine runs other processes); the budget is 16 ms per frame.
 //
 // Run: npm run bench:drag [-- --rows 1000] [-- --runs 3] [-- --cpu 4] [-- --shots DIR]
 //   --cpu N   also measures with the CPU slowed N times (DevTools throttling), as on a slow phone
@@ -32,6 +33,8 @@ interface TraceEvent {
   readonly ph: string;
   readonly ts: number;
   readonly dur?: number;
+  /** The thread's own CPU time in the slice, without the time the system gave to other processes. */
+  readonly tdur?: number;
   readonly pid: number;
   readonly tid: number;
   readonly args?: { readonly name?: string; readonly data?: { readonly frame?: string } };
@@ -60,7 +63,12 @@ interface Figures {
 }
 
 /** Script time per frame of the renderer's main thread between the first and the last drag input. */
-function frameFigures(events: readonly TraceEvent[], from: number, to: number): Figures {
+function frameFigures(
+  events: readonly TraceEvent[],
+  from: number,
+  to: number,
+  time: (e: TraceEvent) => number,
+): Figures {
   const mainTid = events.find(
     (e) => e.ph === "M" && e.name === "thread_name" && e.args?.name === "CrRendererMain",
   );
@@ -87,7 +95,7 @@ function frameFigures(events: readonly TraceEvent[], from: number, to: number): 
   let f = 0;
   for (const e of outer) {
     while (f + 1 < uniqueStarts.length && uniqueStarts[f + 1]! <= e.ts) f++;
-    perFrame[f]! += e.dur! / 1000;
+    perFrame[f]! += time(e) / 1000;
   }
   const sorted = [...perFrame].sort((a, b) => a - b);
   const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!;
@@ -97,7 +105,7 @@ function frameFigures(events: readonly TraceEvent[], from: number, to: number): 
     p95: at(0.95),
     max: sorted.at(-1)!,
     over: perFrame.filter((ms) => ms >= BUDGET_MS).length,
-    scriptTotal: outer.reduce((sum, e) => sum + e.dur! / 1000, 0),
+    scriptTotal: outer.reduce((sum, e) => sum + time(e) / 1000, 0),
   };
 }
 
@@ -169,17 +177,21 @@ async function measure(page: Page, browser: Browser, label: string): Promise<voi
     .filter((e) => e.name === "EventDispatch" && e.ph === "X")
     .map((e) => e.ts)
     .sort((a, b) => a - b);
-  const f = frameFigures(events, input[0] ?? 0, input.at(-1) ?? Number.POSITIVE_INFINITY);
-  const verdict = f.max < BUDGET_MS ? "ok" : "OVER BUDGET";
+  const from = input[0] ?? 0;
+  const to = input.at(-1) ?? Number.POSITIVE_INFINITY;
+  // Wall time counts the moments a busy machine gave the CPU to other processes; thread time does not.
+  const wall = frameFigures(events, from, to, (e) => e.dur ?? 0);
+  const cpu = frameFigures(events, from, to, (e) => e.tdur ?? e.dur ?? 0);
+  const line = (f: Figures) =>
+    `median ${f.median.toFixed(2)} ms, p95 ${f.p95.toFixed(2)} ms, max ${f.max.toFixed(2)} ms, frames at or over ${BUDGET_MS} ms: ${f.over} — ${f.max < BUDGET_MS ? "ok" : "OVER BUDGET"}`;
+  console.log(`${label}: ${wall.frames} frames during the drag; script per frame`);
+  console.log(`  thread CPU time: ${line(cpu)}`);
+  console.log(`  wall time:       ${line(wall)}`);
   console.log(
-    `${label}: ${f.frames} frames during the drag; script per frame median ${f.median.toFixed(2)} ms, p95 ${f.p95.toFixed(2)} ms, max ${f.max.toFixed(2)} ms; frames at or over ${BUDGET_MS} ms: ${f.over} — ${verdict}`,
-  );
-  console.log(
-    `  script in all: ${f.scriptTotal.toFixed(0)} ms; list scrolled to ${Math.round(scrolled)} px (about row ${Math.round(scrolled / 56)}); drop reported ${JSON.stringify(reorders)}; page clock at start ${t0.toFixed(0)} ms`,
+    `  script in all: ${cpu.scriptTotal.toFixed(0)} ms CPU; list scrolled to ${Math.round(scrolled)} px (about row ${Math.round(scrolled / 56)}); drop reported ${JSON.stringify(reorders)}; page clock at start ${t0.toFixed(0)} ms`,
   );
 }
 
-/** At each width: presses the second grip, drags it by `step` ten times and shoots the page mid-drag. */
 async function shootMidDrag(page: Page, dir: string, name: string, step: { x: number; y: number }) {
   for (const width of [390, 1280]) {
     await page.setViewportSize({ width, height: 800 });
