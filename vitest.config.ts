@@ -2,6 +2,7 @@ import { execFileSync } from "node:child_process";
 import { playwright } from "@vitest/browser-playwright";
 import type { CDPSession, Page } from "playwright-core";
 import { defineConfig } from "vitest/config";
+import { mousePath, touchPath } from "./vodrel_client/src/ui/pointer_test_commands";
 
 const scaleSessions = new WeakMap<Page, CDPSession>();
 
@@ -57,7 +58,8 @@ export default defineConfig({
               },
             }),
             instances: [{ browser: "chromium" }],
-            // Media features a test switches, e.g. { reducedMotion: "reduce" } (null restores the default).
+            // Media features a test switches, e.g. { reducedMotion: "reduce" } (null restores the default),
+            // and trusted pointer input for drag tests.
             commands: {
               emulateMedia: async (ctx, media: Parameters<Page["emulateMedia"]>[0]) => {
                 await ctx.page.emulateMedia(media);
@@ -81,6 +83,8 @@ export default defineConfig({
                   await session.send("Emulation.clearDeviceMetricsOverride");
                 }
               },
+              mousePath,
+              touchPath,
             },
           },
         },
