@@ -1,7 +1,10 @@
 import { playwright } from "@vitest/browser-playwright";
-import type { Page } from "playwright-core";
+import type { CDPSession, Page } from "playwright-core";
 import { defineConfig } from "vitest/config";
 import { chromiumPath, TEST_BROWSER_ARGS } from "./scripts/chromium_path.ts";
+import { mousePath, touchPath } from "./vodrel_client/src/ui/pointer_test_commands";
+
+const scaleSessions = new WeakMap<Page, CDPSession>();
 
 // Browser tests drive the system's own chromium (never a downloaded build).
 
@@ -39,11 +42,33 @@ export default defineConfig({
               },
             }),
             instances: [{ browser: "chromium" }],
-            // Media features a test switches, e.g. { reducedMotion: "reduce" } (null restores the default).
+            // Media features a test switches, e.g. { reducedMotion: "reduce" } (null restores the default),
+            // and trusted pointer input for drag tests.
             commands: {
               emulateMedia: async (ctx, media: Parameters<Page["emulateMedia"]>[0]) => {
                 await ctx.page.emulateMedia(media);
               },
+              // A screen pixel ratio, e.g. 2 for a high-density display (0 restores the default). The
+              // override lasts as long as its DevTools session, so the session stays open per page.
+              emulateDeviceScale: async (ctx, factor: number) => {
+                let session = scaleSessions.get(ctx.page);
+                if (!session) {
+                  session = await ctx.page.context().newCDPSession(ctx.page);
+                  scaleSessions.set(ctx.page, session);
+                }
+                if (factor > 0) {
+                  await session.send("Emulation.setDeviceMetricsOverride", {
+                    width: 0,
+                    height: 0,
+                    deviceScaleFactor: factor,
+                    mobile: false,
+                  });
+                } else {
+                  await session.send("Emulation.clearDeviceMetricsOverride");
+                }
+              },
+              mousePath,
+              touchPath,
             },
           },
         },
