@@ -10,7 +10,7 @@ import {
   uiSearchScheduler,
 } from "../vodrel_client/src/state/library_search";
 import { fuzzyScoreAny } from "../vodrel_client/src/util/fuzzy_search";
-import { largeLibraryJson } from "../vodrel_client/src/util/large_library_fixture";
+import { largeLibraryJson } from "../vodrel_client/src/util/large_library_test_fixtures";
 import type { Library } from "vodrel_protocol/protocol/library";
 import { onBenchPage } from "./bench-chromium";
 import type { TypingFigures } from "./bench-search-page/page";

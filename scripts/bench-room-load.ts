@@ -6,7 +6,7 @@
 import { spawn } from "node:child_process";
 import { createInterface } from "node:readline";
 import { parseArgs } from "node:util";
-import { type RoomLoadFigures, runRoomLoad } from "../vodrel_client/src/connection/room_load";
+import { type RoomLoadFigures, runRoomLoad } from "../vodrel_client/src/connection/room_load_test_support";
 import { formatRow } from "./bench-ws-shared";
 
 const { values: args } = parseArgs({

@@ -15,7 +15,7 @@ import { ServerToClientMessage } from "vodrel_protocol/protocol/server_messages"
 import { workerThreadJsonParser } from "../vodrel_client/src/node/node_json_parser";
 import { openNodeWebSocket } from "../vodrel_client/src/node/node_socket";
 import { WsClient } from "../vodrel_client/src/ws/ws_client";
-import { libraryStateText } from "../vodrel_client/src/util/large_library_fixture";
+import { libraryStateText } from "../vodrel_client/src/util/large_library_test_fixtures";
 import { StandinHttpControls } from "../vodrel_standin/src/control_client";
 import { onBenchPage } from "./bench-chromium";
 import { benchBrowserTrace } from "./bench-ws-trace";

@@ -4,7 +4,7 @@
 
 import type { Library } from "vodrel_protocol/protocol/library";
 import { LibrarySearch, songSearchTexts } from "../../vodrel_client/src/state/library_search";
-import { largeLibraryJson } from "../../vodrel_client/src/util/large_library_fixture";
+import { largeLibraryJson } from "../../vodrel_client/src/util/large_library_test_fixtures";
 
 export interface TypingFigures {
   /** Idle-time preparation of the library's texts, arrival to ready (elapsed, not busy, time). */

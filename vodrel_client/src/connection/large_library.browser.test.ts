@@ -10,7 +10,7 @@ import { libraryProvider } from "../providers/library_providers";
 import { createScope, overrideWithValue, type Scope } from "../providers/scope";
 import { whenValue } from "../providers/scope_test_support";
 import { authServiceProvider } from "../services/auth_service";
-import { libraryStateText } from "../util/large_library_fixture";
+import { libraryStateText } from "../util/large_library_test_fixtures";
 import { connectionProvider } from "./connection_controller";
 import { socketWorkerProvider } from "./socket_worker_provider";
 

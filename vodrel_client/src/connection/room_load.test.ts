@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type Standin, startStandin } from "vodrel_standin";
 import { libraryContext } from "vodrel_standin/library_ports";
-import { runRoomLoad } from "./room_load";
+import { runRoomLoad } from "./room_load_test_support";
 
 let standin: Standin;
 beforeAll(async () => {

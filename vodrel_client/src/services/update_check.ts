@@ -5,7 +5,7 @@
 import { serverUrlProvider } from "../providers/server_address";
 import { secureStorageProvider } from "../platform/secure_storage";
 import { Notifier, notifierProvider, provider } from "../providers/scope";
-import { sharedHttpClient, wsUrlToHttpBase } from "./api_client";
+import { httpClientProvider, wsUrlToHttpBase } from "./api_client";
 import { AppVersion } from "./app_version";
 import { isJsonObject } from "./rest_decode";
 
@@ -83,9 +83,26 @@ export interface UrlOpener {
   open(url: string): Promise<boolean>;
 }
 
-/** A new browser tab that cannot reach back into the app. */
+/** Whether a URL (for example one the server supplied) is an http or https address. */
+export function isWebUrl(url: string): boolean {
+  try {
+    const { protocol } = new URL(url);
+    return protocol === "https:" || protocol === "http:";
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * A new browser tab that cannot reach back into the app. Only http(s) addresses are opened: a URL a
+ * server supplied must never run script ("javascript:") or start another app.
+ */
 export const browserUrlOpener: UrlOpener = {
   async open(url) {
+    if (!isWebUrl(url)) {
+      console.debug("[open-url] refused an address that is not http(s)");
+      return false;
+    }
     const open = (globalThis as { open?: (url: string, target: string) => { opener: unknown } | null }).open;
     if (typeof open !== "function") return false;
     const opened = open(url, "_blank");
@@ -156,7 +173,7 @@ export class AppUpdateController extends Notifier<AppUpdateState> {
       const running = this.ref.read(runningVersionProvider).dotted;
       if (running === undefined || base === undefined) return;
       timer = setTimeout(() => controller.abort(), CHECK_TIMEOUT_MS);
-      const response = await sharedHttpClient()(`${base}/api/releases/latest`, {
+      const response = await this.ref.read(httpClientProvider)(`${base}/api/releases/latest`, {
         method: "GET",
         signal: controller.signal,
       });

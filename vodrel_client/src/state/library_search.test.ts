@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { distinctSongText } from "../util/large_library_fixture";
+import { distinctSongText } from "../util/large_library_test_fixtures";
 import { fuzzyScoreAny } from "../util/fuzzy_search";
 import type { Library } from "vodrel_protocol/protocol/library";
 import { libraryProvider } from "../providers/library_providers";

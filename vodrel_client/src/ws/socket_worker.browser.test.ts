@@ -3,7 +3,7 @@ import { StandinHttpControls } from "vodrel_standin/control_client";
 import { ServerToClientMessage } from "vodrel_protocol/protocol/server_messages";
 import { fullRoomJson } from "vodrel_protocol/protocol/test_fixtures";
 import type { JsonObject } from "vodrel_protocol/protocol/wire";
-import { libraryStateText } from "../util/large_library_fixture";
+import { libraryStateText } from "../util/large_library_test_fixtures";
 import { SocketWorkerHost, type SocketWorkerFactory } from "./socket_worker_host";
 import { WsClient, WsDecodeError } from "./ws_client";
 import { recordEvents } from "./ws_test_support";
