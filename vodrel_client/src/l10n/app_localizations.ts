@@ -421,6 +421,46 @@ export const AppLocalizations = {
     return `Your room “${room}” ended when the connection was lost.`;
   },
 
+  // Filler music and the library source picker.
+  chooseFillerMusic: "Choose filler music",
+  fillerSilence: "Silence",
+  fillerSilenceHint: "No audio plays during the break.",
+  pickerSilenceHint: "No audio plays — just silence.",
+  fillerLoopedHint: "Looped if shorter than the break",
+  fillerPlaylistHint(songCount: string): string {
+    return `${songCount} · shuffled, randomized in-song starts`;
+  },
+  fillerRandomFrom(folder: string): string {
+    return `Random from ${folder}`;
+  },
+  fillerSameSongHint: "Same random song for every break",
+  fillerFreshSongHint: "A fresh random song each break",
+  fillerFreshEachBreak: "Fresh each break",
+  fillerSameSong: "Same song",
+  fillerSongChoice: "Song choice",
+  pickerRandomFromFolder: "Random from this folder",
+  pickerLibraryTab: "Library",
+  pickerPlaylistsTab: "Playlists",
+  pickerLibraryRoot: "All songs",
+  pickerBack: "Back",
+  pickerOpenFolder(name: string): string {
+    return `Open ${name}`;
+  },
+  pickerEmptyFolder: "Nothing to pick here",
+  pickerNoPlaylists: "No playlists yet",
+  pickerCurrent: "Current choice",
+
+  recentFolders: "Recent folders",
+  folderArtPending: "Making a picture…",
+
+  // Member avatars.
+  avatarCanEdit(name: string): string {
+    return `${name} · can edit`;
+  },
+  avatarViewOnly(name: string): string {
+    return `${name} · view only`;
+  },
+
   // Voice.
   voiceYouSaid(text: string): string {
     return `“${text}”`;
