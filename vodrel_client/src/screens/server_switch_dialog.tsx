@@ -26,8 +26,8 @@ export function ServerSwitchDialog() {
               Open this room on another server?
             </Heading>
             <p className={styles.body}>
-              The link leads to a room on <strong className={styles.host}>{question.host}</strong>. You sign in
-              on that server; your sign-in here is not taken along.
+              The link leads to a room on <strong className={styles.host}>{question.host}</strong>. You sign
+              in on that server; your sign-in here is not taken along.
             </p>
             <div className={styles.actions}>
               <Button className={buttons.text} onPress={() => close(false)}>
