@@ -1,4 +1,5 @@
 import { expect, test } from "./fixtures";
+import { roomRegistry } from "../vodrel_standin/src/rooms";
 import { HomePage } from "./pages/home_page";
 
 test("a code typed in lower case shows in capitals and joins once at its sixth character", async ({
@@ -55,4 +56,30 @@ test("another device lists the live room and joins it by its card", async ({ dev
   await card.click();
   await expect(ben.room("Waltz night")).toBeVisible();
   expect(standin.sentOfType("ben", "join_room")).toMatchObject([{ roomId: room.id }]);
+});
+
+test("a room that ended while the connection was lost can be created again from the lobby", async ({
+  page,
+  standin,
+}) => {
+  const home = new HomePage(page);
+  await home.signInAsDev("Hal");
+  await home.lobby.createRoom("Waltz night");
+  await expect(home.room("Waltz night")).toBeVisible();
+  const room = await standin.roomNamed("Waltz night");
+  // The server forgets the room while this device is away.
+  roomRegistry(standin.standin.server).rooms.delete(room.id);
+  (await standin.connectionOf("hal")).close();
+
+  const notice = page.getByText("Your room “Waltz night” ended when the connection was lost.");
+  await expect(notice).toBeVisible();
+  await expect(
+    page.getByText("The server no longer has it. You can create it again with the same name."),
+  ).toBeVisible();
+  await page.getByRole("button", { name: "Create it again" }).click();
+  await expect(home.room("Waltz night")).toBeVisible();
+  expect(standin.sentOfType("hal", "create_room")).toMatchObject([
+    { name: "Waltz night" },
+    { name: "Waltz night" },
+  ]);
 });

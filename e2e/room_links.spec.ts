@@ -108,3 +108,15 @@ test("a link to another server asks first, showing its host; Cancel stays here a
   const hello = standin.sent(standin.connectionsOf("fay").at(-1)!).find((m) => m.type === "hello");
   expect(hello).toBeDefined();
 });
+
+test("a room link opened while signed out waits for the sign-in, then joins", async ({ device, standin }) => {
+  const roomB = await roomOfAnotherDevice(device, standin);
+  const { page } = await device();
+  const kim = new HomePage(page);
+  await kim.open(`/join/${roomB}`);
+  await expect(kim.signIn.heading).toBeVisible();
+  await kim.signIn.signInAsDev("Kim");
+  await expect(kim.room("Room B")).toBeVisible();
+  expect(standin.sentOfType("kim", "join_room")).toMatchObject([{ roomId: roomB }]);
+  await expect(page).toHaveURL(/\/$/);
+});

@@ -41,3 +41,37 @@ test("the afternoon greeting, and a reload stays signed in from the encrypted st
   const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }) + document.cookie);
   expect(stored).not.toContain("bea");
 });
+
+test("emptying the server URL and applying or signing in applies the default server, which the field then shows", async ({
+  page,
+  standin,
+}) => {
+  const home = await new HomePage(page).open();
+  await home.signIn.openAdvanced();
+  await home.signIn.serverUrl.fill("");
+  await home.signIn.serverUrl.press("Enter");
+  await expect(home.signIn.serverUrl).toHaveValue(standin.standin.wsUrl);
+  await home.signIn.serverUrl.fill("");
+  await home.signIn.signInAsDev("Jo");
+  await expect(home.lobby.create).toBeVisible();
+  expect(standin.connectionsOf("jo")).toHaveLength(1);
+});
+
+test("a failed Google sign-in shows why, records it for support, and leaves the form usable", async ({
+  page,
+}) => {
+  const home = await new HomePage(page).open();
+  // This build names no Google client, so the sign-in cannot start.
+  await home.signIn.google.click();
+  const notice = page.getByRole("button", { name: "Dismiss" });
+  await expect(notice).toBeVisible();
+  await expect(home.signIn.google).toBeEnabled();
+  const recorded = await page.evaluate(async () => {
+    const dir = await navigator.storage.getDirectory();
+    const file = await (await dir.getFileHandle("last_signin_error.txt")).getFile();
+    return file.text();
+  });
+  expect(recorded).toMatch(/^\d{4}-\d\d-\d\dT.* provider=google\n/);
+  await notice.click();
+  await expect(notice).toBeHidden();
+});

@@ -77,7 +77,12 @@ try {
   }
   console.log("Open it in a browser and use Advanced → Continue as dev user. Ctrl-C stops.");
 } catch (error) {
-  console.error(error instanceof Error ? error.message : error);
+  const code = (error as { code?: string } | undefined)?.code;
+  if (code === "EADDRINUSE") {
+    console.error(`Port ${port} is already in use: pick another with npm start -- --port N`);
+  } else {
+    console.error(error instanceof Error ? error.message : error);
+  }
   await stopAll(1);
 }
 

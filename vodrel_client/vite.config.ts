@@ -17,7 +17,13 @@ export function standinProxy(target: string) {
 export default defineConfig({
   root: import.meta.dirname,
   plugins: [react()],
-  build: { outDir: "dist", emptyOutDir: true, sourcemap: true },
+  build: {
+    outDir: "dist",
+    emptyOutDir: true,
+    sourcemap: true,
+    // The app is one chunk of a little over 500 kB (about a third of that gzipped); loaded once.
+    chunkSizeWarningLimit: 1024,
+  },
   server: { proxy: standinProxy(process.env.VODREL_STANDIN_URL ?? "http://127.0.0.1:8080") },
   preview: { proxy: standinProxy(process.env.VODREL_STANDIN_URL ?? "http://127.0.0.1:8080") },
 });

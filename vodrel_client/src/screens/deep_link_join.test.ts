@@ -67,6 +67,14 @@ describe("carrying out a room link", () => {
     expect(d.scope.read(pendingJoinProvider)).toBeNull();
     expect(d.scope.read(serverUrlProvider)).toBe(here);
 
+    // The same server spelled another way counts as another server.
+    d.scope
+      .notifier(pendingJoinProvider)
+      .set({ roomId: "R1", serverUrl: here.replace("127.0.0.1", "localhost") });
+    maybeJoin(ref);
+    expect(d.scope.read(serverSwitchConsentProvider)?.host).toMatch(/^localhost:\d+$/);
+    d.scope.notifier(serverSwitchConsentProvider).decline();
+
     d.scope.notifier(pendingJoinProvider).set({ roomId: "R2", serverUrl: "wss://other.example:8443/ws" });
     maybeJoin(ref);
     d.scope.notifier(serverSwitchConsentProvider).accept();

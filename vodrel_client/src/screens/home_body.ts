@@ -43,7 +43,3 @@ export function homeBodyOf(i: HomeInputs): HomeBody {
       return { kind: "lobby" };
   }
 }
-
-export function sameHomeBody(a: HomeBody, b: HomeBody): boolean {
-  return a.kind === b.kind && JSON.stringify(a) === JSON.stringify(b);
-}

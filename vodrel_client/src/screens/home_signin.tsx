@@ -62,7 +62,11 @@ export function HomeSignIn() {
     };
   }, [scope]);
 
-  const persistServerUrl = () => scope.notifier(serverUrlProvider).update(serverUrl);
+  /** Applies the field (an emptied one gives the default server, which the field then shows). */
+  const persistServerUrl = () => {
+    scope.notifier(serverUrlProvider).update(serverUrl);
+    setServerUrl(scope.read(serverUrlProvider));
+  };
   const httpBase = () => wsUrlToHttpBase(scope.read(serverUrlProvider));
 
   const signInGoogle = async () => {
