@@ -123,6 +123,25 @@ describe("the home screen", () => {
     expect(page.getByRole("banner").element().textContent).toBe("Zelvano");
   });
 
+  it.each([
+    [390, 5, false],
+    [800, 5, false],
+    [1280, 3, true],
+  ])(
+    "while rejoining at %i px keeps the room's shape: %i destinations, console frame %s",
+    async (width, entries, console) => {
+      await page.viewport(width, 800);
+      await home({ status: "ready", rejoiningRoomId: "r9" });
+      await expect.element(page.getByText("Rejoining your room…")).toBeVisible();
+      const nav = page.getByRole("navigation", { name: "Room destinations" });
+      await expect.element(nav).toBeVisible();
+      expect(nav.getByRole("button").elements()).toHaveLength(entries);
+      if (console) await expect.element(page.getByRole("region", { name: "Playback console" })).toBeVisible();
+      else
+        await expect.element(page.getByRole("region", { name: "Playback console" })).not.toBeInTheDocument();
+    },
+  );
+
   it("shows the master-reconnecting notice whatever the server's text says", async () => {
     await home({
       status: "ready",
