@@ -102,6 +102,57 @@ describe("drag splitter", () => {
     at("pointercancel", 310);
     at("pointermove", 350);
     expect(onResize.mock.calls.map(([d]) => d)).toEqual([-10, 20]);
+    // A touch may start on the wider strip, beside the grip, where the panes beneath also get it.
+    const container = grip.parentElement!.parentElement!;
+    const beneath = vi.fn();
+    container.addEventListener("pointerdown", beneath);
+    const box = grip.parentElement!.getBoundingClientRect();
+    container.dispatchEvent(
+      new PointerEvent("pointerdown", {
+        bubbles: true,
+        clientX: box.left + 4,
+        clientY: box.top + 10,
+        pointerId: 2,
+        pointerType: "touch",
+      }),
+    );
+    grip.dispatchEvent(
+      new PointerEvent("pointermove", {
+        bubbles: true,
+        clientX: box.left + 12,
+        pointerId: 2,
+        pointerType: "touch",
+      }),
+    );
+    grip.dispatchEvent(
+      new PointerEvent("pointerup", {
+        bubbles: true,
+        clientX: box.left + 12,
+        pointerId: 2,
+        pointerType: "touch",
+      }),
+    );
+    expect(onResize.mock.calls.map(([d]) => d)).toEqual([-10, 20, 8]);
+    expect(beneath).toHaveBeenCalledTimes(1);
+    // A mouse there is left to the panes.
+    container.dispatchEvent(
+      new PointerEvent("pointerdown", {
+        bubbles: true,
+        clientX: box.left + 4,
+        clientY: box.top + 10,
+        pointerId: 3,
+        pointerType: "mouse",
+      }),
+    );
+    grip.dispatchEvent(
+      new PointerEvent("pointermove", {
+        bubbles: true,
+        clientX: box.left + 30,
+        pointerId: 3,
+        pointerType: "mouse",
+      }),
+    );
+    expect(onResize).toHaveBeenCalledTimes(3);
     grip.dispatchEvent(new MouseEvent("dblclick", { bubbles: true }));
     expect(onReset).toHaveBeenCalledTimes(1);
   });
