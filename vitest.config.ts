@@ -2,6 +2,7 @@ import { playwright } from "@vitest/browser-playwright";
 import type { CDPSession, Page } from "playwright-core";
 import { defineConfig } from "vitest/config";
 import { chromiumPath, TEST_BROWSER_ARGS } from "./scripts/chromium_path.ts";
+import { mousePath, touchPath } from "./vodrel_client/src/ui/pointer_test_commands";
 
 const scaleSessions = new WeakMap<Page, CDPSession>();
 
@@ -41,7 +42,8 @@ export default defineConfig({
               },
             }),
             instances: [{ browser: "chromium" }],
-            // Media features a test switches, e.g. { reducedMotion: "reduce" } (null restores the default).
+            // Media features a test switches, e.g. { reducedMotion: "reduce" } (null restores the default),
+            // and trusted pointer input for drag tests.
             commands: {
               emulateMedia: async (ctx, media: Parameters<Page["emulateMedia"]>[0]) => {
                 await ctx.page.emulateMedia(media);
@@ -65,6 +67,8 @@ export default defineConfig({
                   await session.send("Emulation.clearDeviceMetricsOverride");
                 }
               },
+              mousePath,
+              touchPath,
             },
           },
         },

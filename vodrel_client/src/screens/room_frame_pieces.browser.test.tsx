@@ -10,7 +10,7 @@ import { ScopeProvider } from "../providers/scope_react";
 import { roomDestinationProvider } from "../providers/view_state";
 import { viewedLibraryOwnerProvider } from "../providers/viewed_library_owner";
 import { AppThemeRoot } from "../ui/app_theme_root";
-import { room as roomOf } from "../util/rules_test_fixtures";
+import { room as roomOf } from "../util/records_test_support";
 import { DragSplitter } from "./drag_splitter";
 import { MemberLibraryRail } from "./member_library_rail";
 import { PresenceStack } from "./presence_stack";
@@ -166,7 +166,7 @@ describe("member library rail", () => {
   ];
 
   it("stands You, Bea, anna in a 240 px column and rings the viewed library", async () => {
-    const screen = await mount(<MemberLibraryRail />, roomOf([], { members }));
+    const screen = await mount(<MemberLibraryRail />, roomOf({ members }));
     const avatars = screen.getByRole("region", { name: "Libraries" }).getByRole("button");
     await expect.element(avatars.nth(0)).toHaveAccessibleName("Me · can edit");
     await expect.element(avatars.nth(1)).toHaveAccessibleName("Bea · can edit");
@@ -190,10 +190,7 @@ describe("member library rail", () => {
   });
 
   it("is absent when nobody else shares a library", async () => {
-    const screen = await mount(
-      <MemberLibraryRail />,
-      roomOf([], { members: [member("Me"), member("Cleo")] }),
-    );
+    const screen = await mount(<MemberLibraryRail />, roomOf({ members: [member("Me"), member("Cleo")] }));
     await expect.element(screen.getByRole("region", { name: "Libraries" })).not.toBeInTheDocument();
   });
 });
@@ -207,7 +204,7 @@ describe("presence stack", () => {
   ])("with %i online members is %i px wide, more: %s", async (online, width, more) => {
     const present = ["Ana", "Ben", "Cleo", "Dan", "Eve"].slice(0, online).map((n) => member(n));
     const away = [member("Olga", { online: false })];
-    const screen = await mount(<PresenceStack room={roomOf([], { members: [...present, ...away] })} />);
+    const screen = await mount(<PresenceStack room={roomOf({ members: [...present, ...away] })} />);
     const button = screen.getByRole("button", { name: `Members (${online + 1})` });
     await expect.element(button).toBeVisible();
     const avatars = button.element().firstElementChild as HTMLElement;
@@ -219,7 +216,7 @@ describe("presence stack", () => {
 
   it("opens the members dialog through its registered action", async () => {
     const members = vi.fn();
-    const screen = await mount(<PresenceStack room={roomOf([], { members: [member("Ana")] })} />, undefined, [
+    const screen = await mount(<PresenceStack room={roomOf({ members: [member("Ana")] })} />, undefined, [
       [roomMenuActionsProvider, { members }],
     ]);
     await screen.getByRole("button", { name: "Members (1)" }).click();
