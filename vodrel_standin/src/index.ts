@@ -21,6 +21,9 @@ export interface StartOptions {
   /** The features to install; all listed in `features.ts` by default. */
   features?: readonly StandinFeature[];
   log?: (line: string) => void;
+  /** Body caps of upload routes and of every other route, in bytes; see `StandinServerOptions`. */
+  maxUploadBytes?: number;
+  maxRequestBytes?: number;
 }
 
 export interface Standin {
@@ -35,7 +38,11 @@ export interface Standin {
 }
 
 export async function startStandin(options: StartOptions = {}): Promise<Standin> {
-  const server = new StandinServer({ log: options.log });
+  const server = new StandinServer({
+    log: options.log,
+    maxUploadBytes: options.maxUploadBytes,
+    maxRequestBytes: options.maxRequestBytes,
+  });
   const controls = new StandinControls(server);
   if (options.testMode) registerControlRoutes(server, controls);
   if (options.testMode) registerSessionControlRoutes(server);
