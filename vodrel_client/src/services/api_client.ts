@@ -93,7 +93,7 @@ export function wsUrlToHttpBase(wsUrl: string): string {
  * schemes a backslash ends the authority like a slash.
  */
 function rawAuthority(text: string): string {
-  // biome-ignore lint/suspicious/noControlCharactersInRegex: the parser trims C0 controls and spaces at both ends.
+  // The parser trims C0 controls and spaces at both ends.
   const cleaned = text.replace(/[\t\n\r]/g, "").replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, "");
   const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(cleaned);
   if (!scheme) return "";
