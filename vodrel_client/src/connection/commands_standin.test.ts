@@ -6,18 +6,34 @@ import type { Room } from "vodrel_protocol/protocol/room";
 import { describe, expect, it } from "vitest";
 import { libraryContext } from "vodrel_standin/library_ports";
 import { authState } from "vodrel_standin/rest_auth";
+import { roomRegistry } from "vodrel_standin/rooms";
+import { clockProvider } from "../platform/clock";
 import { playbackCommandProvider, roomPlaybackProvider } from "../providers/playback_providers";
 import { roomProvider } from "../providers/room_provider";
+import { overrideWithValue } from "../providers/scope";
 import { myThemeColorProvider } from "../providers/theme_color";
-import { annaAndBenInOneRoom, signedIn, standinForFile, whenRoom, whenValue } from "./standin_test_support";
+import { LibraryActions } from "../state/library_actions";
+import { NOT_IN_ROOM } from "../state/queue_adds";
+import {
+  annaAndBenInOneRoom,
+  signedIn,
+  standinForFile,
+  whenConnection,
+  whenRoom,
+  whenValue,
+} from "./standin_test_support";
 
 const { standin, device } = standinForFile();
 
 const queueIds = (r: Room | undefined) => r?.queue.map((q) => q.id) ?? [];
 
+/** The devices' clock: real time plus what a test moves it on by. */
+let clockAhead = 0;
+const clock = overrideWithValue(clockProvider, { now: () => Date.now() + clockAhead });
+
 /** Anna (the master) and Ben in one room, with three of Anna's songs queued. */
 async function roomWithThreeSongs(name: string) {
-  const { anna, ben } = await annaAndBenInOneRoom(device, name);
+  const { anna, ben } = await annaAndBenInOneRoom(() => device(undefined, undefined, [clock]), name);
   const { library } = libraryContext(standin().server);
   const owner = anna.controller.state.user!.id;
   const folder = library.createFolder(library.ownPermit(owner), `${name} songs`, undefined).folder;
@@ -91,5 +107,56 @@ describe("two controllers in one room", () => {
     expect(anna.scope.read(myThemeColorProvider)).toBe(0xff336699);
     await saved;
     expect(authState(standin().server).users.get(userId)?.colorSeed).toBe(4281558681);
+  });
+});
+
+describe("commands while Ben's socket is cut", () => {
+  /** Cuts Ben's socket on the server's side; his room stays on screen, held. */
+  async function cutBen(ben: ReturnType<typeof device>) {
+    standin().server.connection(ben.controller.state.connId!)!.terminate();
+    await whenConnection(ben, (s) => s.status === "connecting" && s.roomStale);
+  }
+
+  async function rejoinBen(ben: ReturnType<typeof device>) {
+    ben.controller.retryNow();
+    await whenConnection(ben, (s) => s.status === "ready" && !s.roomStale);
+  }
+
+  it("a random add is refused with the room sentence while held, and reaches the stand-in after the rejoin", async () => {
+    const { ben } = await roomWithThreeSongs("Held add");
+    const { library } = libraryContext(standin().server);
+    const own = library.ownPermit(ben.controller.state.user!.id);
+    const folderId = library.createFolder(own, "Ben's songs", undefined).folder.id;
+    library.addYouTube(own, "held-add-ben", folderId);
+    const errors: string[] = [];
+    const actions = new LibraryActions(ben.scope, (text) => errors.push(text));
+    await cutBen(ben);
+    expect(actions.addRandomToQueue(folderId, "Ben's songs")).toBe(false);
+    expect(errors).toEqual([NOT_IN_ROOM]);
+    await rejoinBen(ben);
+    expect(actions.addRandomToQueue(folderId, "Ben's songs")).toBe(true);
+    const roomId = ben.scope.read(roomProvider)!.id;
+    const drawn = await whenRoom(ben, (r) => r?.queue.length === 4);
+    expect(drawn.queue[3]?.randomSource).toMatchObject({ kind: "folder", folderId });
+    expect(roomRegistry(standin().server).get(roomId)!.queue).toHaveLength(4);
+    expect(errors).toEqual([NOT_IN_ROOM]);
+    actions.dispose();
+  });
+
+  it("a selection made while cut shows nowhere: after the rejoin and 3 s of a quiet room all agree", async () => {
+    const { anna, ben } = await roomWithThreeSongs("Held select");
+    const [a, , c] = queueIds(anna.scope.read(roomProvider));
+    anna.controller.selectQueueItem(a!);
+    await whenRoom(ben, (r) => r?.activeItemId === a);
+    await cutBen(ben);
+    expect(ben.controller.selectQueueItem(c!)).toBe(false);
+    expect(ben.scope.read(roomProvider)?.activeItemId).toBe(a);
+    await rejoinBen(ben);
+    clockAhead += 3_000;
+    const roomId = ben.scope.read(roomProvider)!.id;
+    const server = roomRegistry(standin().server).get(roomId)!.activeItemId;
+    expect(server).toBe(a);
+    expect(anna.scope.read(roomProvider)?.activeItemId).toBe(server);
+    expect(ben.scope.read(roomProvider)?.activeItemId).toBe(server);
   });
 });

@@ -140,7 +140,7 @@ describe("play next", () => {
     expect(
       await queueNextAndPlace({
         read: d.scope,
-        send: () => errors.push("sent"),
+        send: () => errors.push("sent") > 0,
         matches: () => true,
         isCancelled: () => false,
       }),
@@ -151,10 +151,32 @@ describe("play next", () => {
   });
 });
 
+// Invariant: an add the connection dropped (the room is only held through a drop) is never reported as done.
+describe("while the room is held through a drop", () => {
+  it("every add answers false, the user hears the room sentence, and nothing is awaited or recorded", async () => {
+    const { d, actions } = await device([songItem("A", "a")], "A");
+    d.server.last.drop();
+    await flush();
+    expect(actions.requireRoom()).toBe(true);
+    errors.length = 0;
+    expect(actions.addRandomToQueue("f", "Waltz")).toBe(false);
+    expect(actions.addTracksToQueue([song("b", "f2")]).sent).toBe(false);
+    expect(await actions.playTrackNext(song("x", "f3"))).toBe(false);
+    expect(await actions.playRandomNext("f4", "Tango")).toBe(false);
+    // The undo of an earlier add of song "a", whose item A is still shown.
+    const earlier = { beforeIds: new Set<string>(), trackIds: new Set(["a"]), userId: ME, sent: true };
+    expect(actions.undoQueueAdd(earlier)).toBe(false);
+    expect(errors).toEqual([NOT_IN_ROOM, NOT_IN_ROOM, NOT_IN_ROOM, NOT_IN_ROOM, NOT_IN_ROOM]);
+    expect(d.scope.read(recentFoldersProvider)).toEqual([]);
+    expect(d.commands()).toEqual([]);
+  });
+});
+
 describe("adds with an undo", () => {
   it("appends the songs in order, records their folders once, and the undo removes only what this user's adds made", async () => {
     const { d, actions } = await device([songItem("OLD", "a")], "OLD");
     const receipt = actions.addTracksToQueue([song("a", "f1"), song("b", "f2"), song("c", "f1")]);
+    expect(receipt.sent).toBe(true);
     expect(d.ofType("queue_add")).toEqual(["a", "b", "c"].map((trackId) => ({ type: "queue_add", trackId })));
     expect(d.scope.read(recentFoldersProvider)).toEqual([
       { ownerId: ME, folderId: "f2" },
@@ -173,7 +195,7 @@ describe("adds with an undo", () => {
       "OLD",
     );
     await flush();
-    actions.undoQueueAdd(receipt);
+    expect(actions.undoQueueAdd(receipt)).toBe(true);
     expect(d.ofType("queue_remove")).toEqual([
       { type: "queue_remove", itemId: "A1" },
       { type: "queue_remove", itemId: "B1" },
