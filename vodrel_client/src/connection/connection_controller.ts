@@ -95,6 +95,15 @@ export class ConnectionController extends ConnectionCommands {
 
   // --- session -------------------------------------------------------------
 
+  /**
+   * The REST base of the server that issued the state's bearer token; a token
+   * is shown to no other server. Absent without a session.
+   */
+  get bearerTokenIssuer(): string | undefined {
+    const session = this.f._session;
+    return session && session.sessionToken === this.state.bearerToken ? session.server : undefined;
+  }
+
   /** Signs the connection in with a session (from idle or disconnected only). */
   connect(session: Session): Promise<void> {
     return this.ctx.session.connect(session);

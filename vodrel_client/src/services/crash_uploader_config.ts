@@ -1,16 +1,28 @@
 // Keeps the crash uploader pointed at the current server with the current
 // session token. The root view watches it so that it runs from the start.
+// The token goes only to the server that issued it, also in the moment the
+// server address has changed and the old session is not yet let go.
 
+import { connectionProvider } from "../connection/connection_controller";
 import { serverUrlProvider } from "../connection/server_address";
 import { provider } from "../providers/scope";
 import { wsUrlToHttpBase } from "./api_client";
 import { type CrashReportUploader, crashUploader } from "./crash_reporting";
-import { restAuthProvider } from "./rest_auth";
 
-/** Only the token matters here: a change of user with the same token does not reconfigure. */
-const _crashBearerTokenProvider = provider((ref) => ref.watch(restAuthProvider).bearerToken, {
-  name: "_crashBearerTokenProvider",
-});
+interface IssuedToken {
+  readonly token: string | undefined;
+  /** The REST base of the server that issued the token. */
+  readonly issuer: string | undefined;
+}
+
+/** Only the token and its issuer matter here: a change of user with the same token does not reconfigure. */
+const _crashBearerTokenProvider = provider<IssuedToken>(
+  (ref) => ({
+    token: ref.watch(connectionProvider).bearerToken,
+    issuer: ref.notifier(connectionProvider).bearerTokenIssuer,
+  }),
+  { name: "_crashBearerTokenProvider", equals: (a, b) => a.token === b.token && a.issuer === b.issuer },
+);
 
 /** The uploader to configure; tests replace it. */
 export const crashUploaderProvider = provider<CrashReportUploader>(() => crashUploader(), {
@@ -19,7 +31,7 @@ export const crashUploaderProvider = provider<CrashReportUploader>(() => crashUp
 
 export const crashUploaderConfigProvider = provider<void>(
   (ref) => {
-    const token = ref.watch(_crashBearerTokenProvider);
+    const { token, issuer } = ref.watch(_crashBearerTokenProvider);
     const serverUrl = ref.watch(serverUrlProvider);
     let base: string | undefined;
     try {
@@ -27,7 +39,9 @@ export const crashUploaderConfigProvider = provider<void>(
     } catch {
       base = undefined; // an unusable server address: nowhere to send to
     }
-    ref.read(crashUploaderProvider).configure(base, token);
+    ref
+      .read(crashUploaderProvider)
+      .configure(base, issuer !== undefined && issuer === base ? token : undefined);
   },
   { name: "crashUploaderConfigProvider" },
 );
