@@ -3,7 +3,7 @@
 // requests and reads answers; the local library follows the server's pushes.
 
 import { Folder, Library, Track } from "vodrel_protocol/protocol/library";
-import { WireFormatError } from "vodrel_protocol/protocol/wire";
+import { asText, WireFormatError } from "vodrel_protocol/protocol/wire";
 import {
   type ApiResponse,
   ApiException,
@@ -564,7 +564,7 @@ function readImport(res: ApiResponse, label: string): ImportResult {
       inQueue,
     };
   }
-  throw new ApiException(label, res.status, `Unknown import result kind: ${kind}`);
+  throw new ApiException(label, res.status, `Unknown import result kind: ${asText(kind)}`);
 }
 
 /** Whether the shared-library access lets the viewer change the library. */

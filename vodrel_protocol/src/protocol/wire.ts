@@ -86,8 +86,12 @@ function mismatch(expected: string, value: unknown, rec: string, key: string): W
   return new WireFormatError("type", `${place(rec, key)}: expected ${expected}, got ${shown(value)}`);
 }
 
-/** The discriminator value as text, as the variant failure states it ("null" when missing). */
-function asText(value: unknown): string {
+/**
+ * The discriminator value as text, as the variant failure states it ("null"
+ * when missing), cut to 200 characters. Decode failures elsewhere quote
+ * values through it as well.
+ */
+export function asText(value: unknown): string {
   if (value === undefined || value === null) return "null";
   if (typeof value === "string") return clipped(value, MAX_QUOTED);
   return clipped(JSON.stringify(value) ?? String(value), MAX_QUOTED);
