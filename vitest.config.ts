@@ -1,5 +1,6 @@
 import { execFileSync } from "node:child_process";
 import { playwright } from "@vitest/browser-playwright";
+import type { Page } from "playwright-core";
 import { defineConfig } from "vitest/config";
 
 // Browser tests drive the system's own chromium (never a downloaded build).
@@ -27,6 +28,9 @@ export default defineConfig({
           include: ["vodrel_*/src/**/*.test.ts"],
           exclude: ["**/*.browser.test.ts", "**/node_modules/**"],
           environment: "node",
+          // The colour library's own ESM imports one file without its extension, which Node cannot
+          // resolve; Vite's resolver can, so it is bundled into the test run.
+          server: { deps: { inline: ["@material/material-color-utilities"] } },
         },
       },
       {
@@ -51,6 +55,12 @@ export default defineConfig({
               },
             }),
             instances: [{ browser: "chromium" }],
+            // Media features a test switches, e.g. { reducedMotion: "reduce" } (null restores the default).
+            commands: {
+              emulateMedia: async (ctx, media: Parameters<Page["emulateMedia"]>[0]) => {
+                await ctx.page.emulateMedia(media);
+              },
+            },
           },
         },
       },

@@ -1,24 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { ConnectionController, connectionProvider } from "../connection/connection_controller";
-import { ConnectionState } from "../connection/connection_state";
-import { ServerUrlNotifier, serverUrlProvider } from "../connection/server_address";
+import { User } from "vodrel_protocol/protocol/room";
+import { ServerUrlNotifier, serverUrlProvider } from "../providers/server_address";
 import { createScope, overrideWith, overrideWithValue } from "../providers/scope";
+import { signedInProvider } from "../providers/signed_in";
 import { CrashReportUploader } from "./crash_reporting";
 import { crashUploaderConfigProvider, crashUploaderProvider } from "./crash_uploader_config";
-
-class StubConnection extends ConnectionController {
-  issuer: string | undefined;
-  override build(): ConnectionState {
-    return ConnectionState.initial();
-  }
-  override get bearerTokenIssuer(): string | undefined {
-    return this.state.bearerToken === undefined ? undefined : this.issuer;
-  }
-  put(fields: ConstructorParameters<typeof ConnectionState>[0], issuer = "https://music.example"): void {
-    this.issuer = issuer;
-    this.state = new ConnectionState(fields);
-  }
-}
 
 class FixedServerUrl extends ServerUrlNotifier {
   override build(): string {
@@ -26,18 +12,26 @@ class FixedServerUrl extends ServerUrlNotifier {
   }
 }
 
-/** A scope whose uploader config runs, with a connection the test sets. */
+/** A scope whose uploader config runs; `put` signs a user in with a token issued by `issuer`. */
 function configured(uploader: CrashReportUploader) {
   const scope = createScope({
     overrides: [
-      overrideWith(connectionProvider, () => new StubConnection()),
       overrideWith(serverUrlProvider, () => new FixedServerUrl()),
       overrideWithValue(crashUploaderProvider, uploader),
     ],
   });
-  const connection = scope.notifier(connectionProvider) as StubConnection;
+  const signedIn = scope.notifier(signedInProvider);
+  const put = (
+    fields: { user: { id: string; displayName: string }; bearerToken?: string },
+    issuer = "https://music.example",
+  ) =>
+    signedIn.set(
+      User.fromJson(fields.user),
+      fields.bearerToken,
+      fields.bearerToken === undefined ? undefined : issuer,
+    );
   const stop = scope.listen(crashUploaderConfigProvider, () => {}, { fireImmediately: true });
-  return { scope, connection, stop };
+  return { scope, put, stop };
 }
 
 describe("crashUploaderConfigProvider", () => {
@@ -45,12 +39,12 @@ describe("crashUploaderConfigProvider", () => {
     const calls: [string | undefined, string | undefined][] = [];
     const uploader = new CrashReportUploader();
     uploader.configure = (base, token) => void calls.push([base, token]);
-    const { scope, connection, stop } = configured(uploader);
-    connection.put({ user: { id: "u1", displayName: "A" }, bearerToken: "t1" });
+    const { scope, put, stop } = configured(uploader);
+    put({ user: { id: "u1", displayName: "A" }, bearerToken: "t1" });
     scope.read(crashUploaderConfigProvider);
-    connection.put({ user: { id: "u2", displayName: "B" }, bearerToken: "t1" }); // same token: no new configuration
+    put({ user: { id: "u2", displayName: "B" }, bearerToken: "t1" }); // same token: no new configuration
     scope.read(crashUploaderConfigProvider);
-    connection.put({ user: { id: "dev", displayName: "Dev" } });
+    put({ user: { id: "dev", displayName: "Dev" } });
     scope.read(crashUploaderConfigProvider);
     scope.notifier(serverUrlProvider).update("ws://10.0.0.2:8080/ws");
     scope.read(crashUploaderConfigProvider);
@@ -73,16 +67,16 @@ describe("the session token goes only to the server that issued it", () => {
         return true;
       },
     });
-    const { scope, connection, stop } = configured(uploader);
+    const { scope, put, stop } = configured(uploader);
     const report = (text: string) => uploader.add(new Error(text), undefined, undefined, false, "test");
 
-    connection.put({ user: { id: "u1", displayName: "A" }, bearerToken: "t1" }, "https://elsewhere.example");
+    put({ user: { id: "u1", displayName: "A" }, bearerToken: "t1" }, "https://elsewhere.example");
     scope.read(crashUploaderConfigProvider);
     report("one");
     await uploader.flush();
     expect(sent).toEqual([]);
 
-    connection.put({ user: { id: "u1", displayName: "A" }, bearerToken: "t1" });
+    put({ user: { id: "u1", displayName: "A" }, bearerToken: "t1" });
     scope.read(crashUploaderConfigProvider);
     await uploader.flush();
     expect(sent).toEqual([["https://music.example/api/client-errors", "t1"]]);

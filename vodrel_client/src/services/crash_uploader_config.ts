@@ -3,8 +3,8 @@
 // The token goes only to the server that issued it, also in the moment the
 // server address has changed and the old session is not yet let go.
 
-import { connectionProvider } from "../connection/connection_controller";
-import { serverUrlProvider } from "../connection/server_address";
+import { serverUrlProvider } from "../providers/server_address";
+import { signedInProvider } from "../providers/signed_in";
 import { provider } from "../providers/scope";
 import { wsUrlToHttpBase } from "./api_client";
 import { type CrashReportUploader, crashUploader } from "./crash_reporting";
@@ -17,10 +17,10 @@ interface IssuedToken {
 
 /** Only the token and its issuer matter here: a change of user with the same token does not reconfigure. */
 const _crashBearerTokenProvider = provider<IssuedToken>(
-  (ref) => ({
-    token: ref.watch(connectionProvider).bearerToken,
-    issuer: ref.notifier(connectionProvider).bearerTokenIssuer,
-  }),
+  (ref) => {
+    const signedIn = ref.watch(signedInProvider);
+    return { token: signedIn.bearerToken, issuer: signedIn.tokenIssuer };
+  },
   { name: "_crashBearerTokenProvider", equals: (a, b) => a.token === b.token && a.issuer === b.issuer },
 );
 

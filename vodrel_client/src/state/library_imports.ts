@@ -8,9 +8,9 @@ import {
   PlatformNotConfiguredException,
   UnlinkedPlatformException,
 } from "../services/library_api";
-import { viewedLibraryProvider } from "../providers/viewed_library";
+import { viewedLibraryProvider } from "./viewed_library";
 import { humanizeError } from "../services/error_humanizer";
-import { importResultMessage } from "../util/import_result_message";
+import { importResultMessage } from "../services/import_result_message";
 import { LibraryEdits } from "./library_edits";
 
 export const IMPORTING_LABEL = "Importing…";
