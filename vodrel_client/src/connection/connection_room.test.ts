@@ -249,6 +249,19 @@ describe("a room held through a drop", () => {
     expect(controller().selectQueueItem("x")).toBe(true);
   });
 
+  it("left during the rejoin: a late exit from the left room neither ends the new room nor shows a notice", async () => {
+    await start();
+    await inRoom(testRoom({ id: "A" }));
+    const socket = await dropAndReconnect();
+    controller().leaveRoom();
+    controller().joinRoom("B");
+    socket.push({ type: "room_state", room: testRoom({ id: "B" }) });
+    socket.push({ type: "room_exit", roomId: "A", reason: "closed" });
+    await flush();
+    expect(shown()?.id).toBe("B");
+    expect(state().lastError).toBeUndefined();
+  });
+
   it("left during the rejoin, and the join of another room failed: the device leaves the rejoined room", async () => {
     await start();
     await inRoom(testRoom({ id: "A" }));

@@ -276,6 +276,11 @@ export class ConnectionRoom {
   /** "room_exit": this device was put out of its room. */
   _onRoomExit(message: RoomExit): void {
     const f = this.f;
+    // The user already left that room: the exit is old news and must not end the room now shown.
+    if (f._leftRoom?.id === message.roomId) {
+      if (f._strandedIn === message.roomId) f._strandedIn = undefined;
+      return;
+    }
     f.autoJoinRoomId = undefined;
     f.joinRequestId = undefined;
     f._joinRoomId = undefined;
