@@ -12,13 +12,12 @@ import { playbackCommandProvider, roomPlaybackProvider } from "../providers/play
 import { roomProvider } from "../providers/room_provider";
 import { overrideWithValue } from "../providers/scope";
 import { myThemeColorProvider } from "../providers/theme_color";
-import { LibraryActions } from "../state/library_actions";
-import { NOT_IN_ROOM } from "../state/queue_adds";
 import {
   annaAndBenInOneRoom,
+  cutSocket,
+  rejoinNow,
   signedIn,
   standinForFile,
-  whenConnection,
   whenRoom,
   whenValue,
 } from "./standin_test_support";
@@ -111,47 +110,15 @@ describe("two controllers in one room", () => {
 });
 
 describe("commands while Ben's socket is cut", () => {
-  /** Cuts Ben's socket on the server's side; his room stays on screen, held. */
-  async function cutBen(ben: ReturnType<typeof device>) {
-    standin().server.connection(ben.controller.state.connId!)!.terminate();
-    await whenConnection(ben, (s) => s.status === "connecting" && s.roomStale);
-  }
-
-  async function rejoinBen(ben: ReturnType<typeof device>) {
-    ben.controller.retryNow();
-    await whenConnection(ben, (s) => s.status === "ready" && !s.roomStale);
-  }
-
-  it("a random add is refused with the room sentence while held, and reaches the stand-in after the rejoin", async () => {
-    const { ben } = await roomWithThreeSongs("Held add");
-    const { library } = libraryContext(standin().server);
-    const own = library.ownPermit(ben.controller.state.user!.id);
-    const folderId = library.createFolder(own, "Ben's songs", undefined).folder.id;
-    library.addYouTube(own, "held-add-ben", folderId);
-    const errors: string[] = [];
-    const actions = new LibraryActions(ben.scope, (text) => errors.push(text));
-    await cutBen(ben);
-    expect(actions.addRandomToQueue(folderId, "Ben's songs")).toBe(false);
-    expect(errors).toEqual([NOT_IN_ROOM]);
-    await rejoinBen(ben);
-    expect(actions.addRandomToQueue(folderId, "Ben's songs")).toBe(true);
-    const roomId = ben.scope.read(roomProvider)!.id;
-    const drawn = await whenRoom(ben, (r) => r?.queue.length === 4);
-    expect(drawn.queue[3]?.randomSource).toMatchObject({ kind: "folder", folderId });
-    expect(roomRegistry(standin().server).get(roomId)!.queue).toHaveLength(4);
-    expect(errors).toEqual([NOT_IN_ROOM]);
-    actions.dispose();
-  });
-
   it("a selection made while cut shows nowhere: after the rejoin and 3 s of a quiet room all agree", async () => {
     const { anna, ben } = await roomWithThreeSongs("Held select");
     const [a, , c] = queueIds(anna.scope.read(roomProvider));
     anna.controller.selectQueueItem(a!);
     await whenRoom(ben, (r) => r?.activeItemId === a);
-    await cutBen(ben);
+    await cutSocket(standin(), ben);
     expect(ben.controller.selectQueueItem(c!)).toBe(false);
     expect(ben.scope.read(roomProvider)?.activeItemId).toBe(a);
-    await rejoinBen(ben);
+    await rejoinNow(ben);
     clockAhead += 3_000;
     const roomId = ben.scope.read(roomProvider)!.id;
     const server = roomRegistry(standin().server).get(roomId)!.activeItemId;

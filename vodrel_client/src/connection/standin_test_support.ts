@@ -126,3 +126,15 @@ export async function annaAndBenInOneRoom(
   await whenRoom(anna, (r) => r?.members.length === 2);
   return { anna, ben, room: created };
 }
+
+/** Cuts the device's socket on the server's side; its room stays on screen, held through the drop. */
+export async function cutSocket(standin: Standin, device: StandinDevice): Promise<void> {
+  standin.server.connection(device.controller.state.connId!)!.terminate();
+  await whenConnection(device, (s) => s.status === "connecting" && s.roomStale);
+}
+
+/** Reconnects at once and waits until the held room is rejoined. */
+export async function rejoinNow(device: StandinDevice): Promise<void> {
+  device.controller.retryNow();
+  await whenConnection(device, (s) => s.status === "ready" && !s.roomStale);
+}

@@ -1,13 +1,14 @@
-// Keeps the crash uploader pointed at the current server with the current
-// session token. The root view watches it so that it runs from the start.
-// The token goes only to the server that issued it, also in the moment the
-// server address has changed and the old session is not yet let go.
+// The crash reporter and uploader of a scope, and the uploader kept pointed at
+// the current server with the current session token. The root view watches
+// the configuration so that it runs from the start. The token goes only to
+// the server that issued it, also in the moment the server address has
+// changed and the old session is not yet let go.
 
 import { serverUrlProvider } from "../providers/server_address";
 import { signedInProvider } from "../providers/signed_in";
 import { provider } from "../providers/scope";
 import { wsUrlToHttpBase } from "./api_client";
-import { type CrashReportUploader, crashUploader } from "./crash_reporting";
+import { CrashReporter, CrashReportUploader } from "./crash_reporting";
 
 interface IssuedToken {
   readonly token: string | undefined;
@@ -24,10 +25,26 @@ const _crashBearerTokenProvider = provider<IssuedToken>(
   { name: "_crashBearerTokenProvider", equals: (a, b) => a.token === b.token && a.issuer === b.issuer },
 );
 
-/** The uploader to configure; tests replace it. */
-export const crashUploaderProvider = provider<CrashReportUploader>(() => crashUploader(), {
-  name: "crashUploaderProvider",
-});
+/** The scope's uploader, ended with the scope; tests replace it. */
+export const crashUploaderProvider = provider<CrashReportUploader>(
+  (ref) => {
+    const uploader = new CrashReportUploader();
+    ref.onDispose(() => uploader.dispose());
+    return uploader;
+  },
+  { name: "crashUploaderProvider" },
+);
+
+/** The scope's reporter: what the error hooks and the error boundaries report to. */
+export const crashReporterProvider = provider<CrashReporter>(
+  (ref) => {
+    const uploader = ref.watch(crashUploaderProvider);
+    const reporter = new CrashReporter();
+    reporter.sink = (error, stack, context, fatal, kind) => uploader.add(error, stack, context, fatal, kind);
+    return reporter;
+  },
+  { name: "crashReporterProvider" },
+);
 
 export const crashUploaderConfigProvider = provider<void>(
   (ref) => {
