@@ -1,26 +1,19 @@
-import { execFileSync } from "node:child_process";
 import { playwright } from "@vitest/browser-playwright";
-import type { Page } from "playwright-core";
+import type { CDPSession, Page } from "playwright-core";
 import { defineConfig } from "vitest/config";
+import { chromiumPath, TEST_BROWSER_ARGS } from "./scripts/chromium_path.ts";
+import { mousePath, touchPath } from "./vodrel_client/src/ui/pointer_test_commands";
+
+const scaleSessions = new WeakMap<Page, CDPSession>();
 
 // Browser tests drive the system's own chromium (never a downloaded build).
-function chromiumPath(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) return fromEnv;
-  for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
-    try {
-      return execFileSync("which", [name], { encoding: "utf8" }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  return "/usr/bin/chromium";
-}
 
 export default defineConfig({
   test: {
     // The JSON summary lets CI print one plain "N passed, N failed" line.
     reporters: ["default", ["json", { outputFile: "node_modules/.vitest/results.json" }]],
+    // Tests that provoke failures log them on purpose: their output shows only when a test fails.
+    silent: "passed-only",
     projects: [
       {
         test: {
@@ -45,21 +38,37 @@ export default defineConfig({
             provider: playwright({
               launchOptions: {
                 executablePath: chromiumPath(),
-                args: [
-                  "--disable-gpu",
-                  "--disable-background-networking",
-                  "--disable-component-update",
-                  "--disable-sync",
-                  "--no-first-run",
-                ],
+                args: TEST_BROWSER_ARGS,
               },
             }),
             instances: [{ browser: "chromium" }],
-            // Media features a test switches, e.g. { reducedMotion: "reduce" } (null restores the default).
+            // Media features a test switches, e.g. { reducedMotion: "reduce" } (null restores the default),
+            // and trusted pointer input for drag tests.
             commands: {
               emulateMedia: async (ctx, media: Parameters<Page["emulateMedia"]>[0]) => {
                 await ctx.page.emulateMedia(media);
               },
+              // A screen pixel ratio, e.g. 2 for a high-density display (0 restores the default). The
+              // override lasts as long as its DevTools session, so the session stays open per page.
+              emulateDeviceScale: async (ctx, factor: number) => {
+                let session = scaleSessions.get(ctx.page);
+                if (!session) {
+                  session = await ctx.page.context().newCDPSession(ctx.page);
+                  scaleSessions.set(ctx.page, session);
+                }
+                if (factor > 0) {
+                  await session.send("Emulation.setDeviceMetricsOverride", {
+                    width: 0,
+                    height: 0,
+                    deviceScaleFactor: factor,
+                    mobile: false,
+                  });
+                } else {
+                  await session.send("Emulation.clearDeviceMetricsOverride");
+                }
+              },
+              mousePath,
+              touchPath,
             },
           },
         },
