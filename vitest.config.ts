@@ -1,6 +1,9 @@
 import { execFileSync } from "node:child_process";
+import { mkdirSync, writeFileSync } from "node:fs";
+import { fileURLToPath } from "node:url";
 import { playwright } from "@vitest/browser-playwright";
 import { defineConfig } from "vitest/config";
+import { clapWav } from "./vodrel_standin/src/test_audio.ts";
 
 // Browser tests drive the system's own chromium (never a downloaded build).
 function chromiumPath(): string {
@@ -14,6 +17,15 @@ function chromiumPath(): string {
     }
   }
   return "/usr/bin/chromium";
+}
+
+// The fake microphone of the browser tests hears a clap every two seconds.
+function fakeMicrophoneFile(): string {
+  const dir = fileURLToPath(new URL("./node_modules/.vitest/", import.meta.url));
+  mkdirSync(dir, { recursive: true });
+  const file = `${dir}fake-microphone-claps.wav`;
+  writeFileSync(file, clapWav());
+  return file;
 }
 
 export default defineConfig({
@@ -47,6 +59,11 @@ export default defineConfig({
                   "--disable-component-update",
                   "--disable-sync",
                   "--no-first-run",
+                  // The player tests play sound and listen for claps without a user at the page.
+                  "--autoplay-policy=no-user-gesture-required",
+                  "--use-fake-ui-for-media-stream",
+                  "--use-fake-device-for-media-stream",
+                  `--use-file-for-fake-audio-capture=${fakeMicrophoneFile()}`,
                 ],
               },
             }),

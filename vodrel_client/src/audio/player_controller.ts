@@ -258,7 +258,8 @@ export class PlayerController extends Notifier<PlayerState> {
    */
   playItemNow(itemId: string): void {
     const room = this.room;
-    if (!room || !room.queue.some((q) => q.id === itemId)) return;
+    const inQueue = room?.queue.some((q) => q.id === itemId) === true;
+    if (!room || !inQueue) return;
     this.expectedPlaying.expect(true);
     this.state = this.state.copyWith({ playing: true, playlistPlaying: true });
     const alreadyActive = room.activeItemId === itemId;

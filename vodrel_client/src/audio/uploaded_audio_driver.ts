@@ -42,6 +42,10 @@ export class UploadedAudioDriver implements PlayerDriver {
     );
   }
 
+  get itemId(): string {
+    return this.context.item.id;
+  }
+
   get position(): number {
     return this.player.position;
   }
