@@ -13,6 +13,7 @@ import { Notifier, notifierProvider, provider } from "../providers/scope";
 import { ValueHolder } from "../state/listenable";
 import { ExpectedField } from "../util/expected_field";
 import { MasterPlayback } from "./master_playback";
+import { attachMediaSession, browserMediaSession } from "./media_session";
 import { MirrorPlayback } from "./mirror_playback";
 import { itemAtOffset, normalizeSpeed, nudgedSpeed } from "./playback_rules";
 import { activeItemOf, type PlayerHost } from "./player_host";
@@ -107,7 +108,15 @@ export class PlayerController extends Notifier<PlayerState> {
       this.positionListenable.dispose();
     });
     queueMicrotask(() => {
-      if (!this.disposed) this.followRole();
+      if (this.disposed) return;
+      // The lock screen follows this player's own state, so it listens once the build is done.
+      const session = browserMediaSession();
+      if (session) {
+        const keys = attachMediaSession(this, session);
+        ref.listen(playerProvider, (_, state) => keys.update(state));
+        this.onDispose(() => keys.detach());
+      }
+      this.followRole();
     });
     return PlayerState.idle;
   }
