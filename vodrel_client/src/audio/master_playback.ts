@@ -52,7 +52,7 @@ export class MasterPlayback {
       this.unload();
       return;
     }
-    if (item.id !== this.loaded?.id) {
+    if (item.id !== this.loaded?.id || soundOf(item) !== soundOf(this.loaded)) {
       this.load(room, item);
       return;
     }
@@ -314,7 +314,8 @@ export class MasterPlayback {
   private watch(): void {
     const driver = this.driver;
     const state = this.host.state;
-    if (!driver || !state.playing || driver.loading || state.error !== undefined || driver.breakHeld) {
+    const watched = state.support === "uploaded";
+    if (!driver || !watched || !state.playing || driver.loading || state.error !== undefined) {
       this.stillTicks = 0;
       return;
     }
@@ -381,4 +382,10 @@ export class MasterPlayback {
       itemId: state.item.id,
     });
   }
+}
+
+/** What decides the sound of an item: another song or another kind of break (a redrawn random pick) reloads it. */
+function soundOf(item: QueueItem): string {
+  const track = item.track;
+  return item.kind === "spacer" ? `break:${item.spacer?.mode ?? "silent"}` : `${track?.source}:${track?.id}`;
 }

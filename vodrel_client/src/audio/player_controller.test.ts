@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { flush } from "../connection/connection_test_fixtures";
-import { playerPositionProvider, playerProvider } from "./player_controller";
+import { playbackWantsWakeLockProvider, playerPositionProvider, playerProvider } from "./player_controller";
 import { pause, type PlayerDevice, playerDevice, upload } from "./player_test_support";
 
 let d: PlayerDevice;
@@ -34,12 +34,41 @@ describe("the master", () => {
     await vi.advanceTimersByTimeAsync(3000);
     expect(pushes().map((p) => p["positionMs"])).toEqual([0, 1000, 2000, 3000]);
     expect(d.scope.read(playerPositionProvider)).toBe(3000);
+    expect(d.scope.read(playbackWantsWakeLockProvider)).toBe(true);
 
     // Another device pauses the room: the audio pauses and the change is reported at once.
     d.room({ playing: false });
     await flush();
     expect(driver.playing).toBe(false);
     expect(pushes().at(-1)).toMatchObject({ playing: false, positionMs: 3000 });
+    expect(d.scope.read(playbackWantsWakeLockProvider)).toBe(false);
+  });
+
+  it("takes the audio over where the old master reported it", async () => {
+    d.room({ queue: [upload("a")], activeItemId: "a", playing: true, masterConnId: "conn-9" });
+    d.push({
+      type: "room_playback_state",
+      roomId: "room-1",
+      updatedAt: 0,
+      playing: true,
+      positionMs: 42_000,
+      itemId: "a",
+    });
+    await flush();
+    expect(d.factory.drivers).toEqual([]);
+    d.room({ masterConnId: "conn-1" });
+    await flush();
+    expect(d.factory.last).toMatchObject({ playing: true, position: 42_000 });
+  });
+
+  it("reloads the active item when its song was redrawn", async () => {
+    d.room({ queue: [upload("a")], activeItemId: "a", playing: true });
+    await flush();
+    const redrawn = upload("a", { track: { ...upload("x").track!, id: "t-x" } as never });
+    d.room({ queue: [redrawn] });
+    await flush();
+    expect(d.factory.drivers.map((x) => x.item.track?.id)).toEqual(["t-a", "t-x"]);
+    expect(d.factory.drivers[0]!.disposed).toBe(true);
   });
 
   it("carries out forwarded transport commands", async () => {
