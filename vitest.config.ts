@@ -2,6 +2,7 @@ import { execFileSync } from "node:child_process";
 import { mkdirSync, writeFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { playwright } from "@vitest/browser-playwright";
+import type { Page } from "playwright-core";
 import { defineConfig } from "vitest/config";
 import { clapWav } from "./vodrel_standin/src/test_audio.ts";
 
@@ -39,6 +40,9 @@ export default defineConfig({
           include: ["vodrel_*/src/**/*.test.ts"],
           exclude: ["**/*.browser.test.ts", "**/node_modules/**"],
           environment: "node",
+          // The colour library's own ESM imports one file without its extension, which Node cannot
+          // resolve; Vite's resolver can, so it is bundled into the test run.
+          server: { deps: { inline: ["@material/material-color-utilities"] } },
         },
       },
       {
@@ -68,6 +72,12 @@ export default defineConfig({
               },
             }),
             instances: [{ browser: "chromium" }],
+            // Media features a test switches, e.g. { reducedMotion: "reduce" } (null restores the default).
+            commands: {
+              emulateMedia: async (ctx, media: Parameters<Page["emulateMedia"]>[0]) => {
+                await ctx.page.emulateMedia(media);
+              },
+            },
           },
         },
       },

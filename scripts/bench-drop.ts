@@ -10,13 +10,13 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { parseArgs } from "node:util";
-import { nodeDropFileSystem, nodeDropSource } from "../vodrel_client/src/platform/node_file_drop";
+import { nodeDropFileSystem, nodeDropSource } from "../vodrel_client/src/node/node_file_drop";
 import {
   type DropDirectory,
   type DropEntry,
   type DropFileSystem,
   expandDrop,
-} from "../vodrel_client/src/state/dropped_files";
+} from "../vodrel_client/src/util/dropped_files";
 import type { DropFigures } from "./bench-drop-page/page";
 import { onBenchPage } from "./bench-chromium";
 

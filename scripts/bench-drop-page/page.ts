@@ -2,7 +2,7 @@
 // with every file's byte reader counted, reporting the time from the drop event to the finished list.
 
 import { dropSourcesOf } from "../../vodrel_client/src/platform/file_drop";
-import { expandDrop } from "../../vodrel_client/src/state/dropped_files";
+import { expandDrop } from "../../vodrel_client/src/util/dropped_files";
 
 export interface DropFigures {
   readonly ms: number;

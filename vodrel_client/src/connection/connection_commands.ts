@@ -10,9 +10,7 @@
 // sent (no room joined, also while a room is only held through a drop, or
 // nothing to send), so callers can tell the user. Commands never throw.
 //
-// The controller extends this class. Import the controller, not this module:
-// the colour and server-address providers lead back to the controller, which
-// needs this class defined first.
+// The controller extends this class; import the controller, not this module.
 
 import {
   DisconnectMember,
@@ -52,7 +50,7 @@ import { myThemeColorProvider } from "../providers/theme_color";
 import { RestAuth, wsUrlToHttpBase } from "../services/api_client";
 import type { ConnectionContext } from "./connection_core";
 import type { ConnectionState } from "./connection_state";
-import { serverUrlProvider } from "./server_address";
+import { serverUrlProvider } from "../providers/server_address";
 
 /** Where a new queue item should go; only honoured by servers from version 5. */
 export interface AfterItemOption {

@@ -19,8 +19,9 @@ import {
 } from "../providers/playback_providers";
 import { roomProvider } from "../providers/room_provider";
 import type { Scope } from "../providers/scope";
+import { signedInProvider } from "../providers/signed_in";
 import { authServiceProvider } from "../services/auth_service";
-import { isMasterProvider } from "./connection_controller";
+import { connectionProvider, isMasterProvider } from "./connection_controller";
 import { TEXT_SESSION_EXPIRED } from "./connection_core";
 import {
   controllerOf,
@@ -33,7 +34,7 @@ import {
   type TestScope,
   testRoom,
 } from "./connection_test_fixtures";
-import { serverUrlProvider } from "./server_address";
+import { serverUrlProvider } from "../providers/server_address";
 
 let t: TestScope | undefined;
 
@@ -130,6 +131,21 @@ describe("start-up", () => {
     expect(server.last.sentOfType("hello")[0]).toMatchObject({ auth: { sessionToken: "tok" } });
     expect(server.last.sentOfType("hello")[0]).not.toHaveProperty("devAuth");
     expect(state().bearerToken).toBe("tok");
+    expect(t!.scope.read(signedInProvider)).toEqual({ user: state().user, bearerToken: "tok" });
+  });
+
+  it("publishes who is signed in before its own listeners hear of the change", async () => {
+    const { scope } = await start();
+    const seen: (string | undefined)[] = [];
+    scope.listen(connectionProvider, (_, next) => {
+      const signedIn = scope.read(signedInProvider);
+      if (signedIn.user !== next.user) seen.push("stale");
+      else seen.push(signedIn.user?.id);
+    });
+    await controllerOf(scope).disconnect();
+    expect(seen.length).toBeGreaterThan(0);
+    expect(seen).not.toContain("stale");
+    expect(scope.read(signedInProvider)).toEqual({});
   });
 
   it("without a stored session stays idle and opens nothing", async () => {
@@ -290,6 +306,7 @@ describe("sign-out", () => {
       expect.objectContaining({ status: "idle", lastError: undefined, user: undefined }),
     );
     expect(holders(scope)).toEqual(EMPTY);
+    expect(scope.read(signedInProvider).user).toBeUndefined();
     expect(scope.read(planTemplatesLoadedProvider)).toBe(false);
     expect(Object.keys(values(storage)).sort()).toEqual(["device_id", "server_url"]);
   });

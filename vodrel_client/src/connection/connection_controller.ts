@@ -6,6 +6,7 @@
 import { appLifecycleProvider } from "../platform/app_lifecycle";
 import { roomProvider } from "../providers/room_provider";
 import { notifierProvider, provider, type Ref } from "../providers/scope";
+import { signedInProvider } from "../providers/signed_in";
 import { initialSessionProvider } from "../services/auth_service";
 import type { Session } from "../services/session";
 import {
@@ -19,7 +20,7 @@ import { ConnectionRoom } from "./connection_room";
 import { ConnectionRouter } from "./connection_router";
 import { ConnectionSession } from "./connection_session";
 import { ConnectionState } from "./connection_state";
-import { serverUrlProvider } from "./server_address";
+import { serverUrlProvider } from "../providers/server_address";
 
 export { connectionClockProvider } from "./connection_clock";
 
@@ -49,6 +50,19 @@ export class ConnectionController extends ConnectionCommands {
     ctx.room = new ConnectionRoom(ctx);
     ctx.router = new ConnectionRouter(ctx);
     this.ctx = ctx;
+  }
+
+  override get state(): ConnectionState {
+    return super.state;
+  }
+
+  /**
+   * Every change also publishes who is signed in. The holder moves first, so
+   * whoever follows the connection reads credentials that match its state.
+   */
+  protected override set state(next: ConnectionState) {
+    if (!this.disposed) this.ref.notifier(signedInProvider).set(next.user, next.bearerToken);
+    super.state = next;
   }
 
   build(): ConnectionState {

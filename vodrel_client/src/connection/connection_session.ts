@@ -17,7 +17,8 @@ import { WsDecodeError } from "../ws/ws_client";
 import { appVersionText, type ConnectionContext, type PendingProbe } from "./connection_core";
 import { connectionClockProvider } from "./connection_clock";
 import type { ConnectionState } from "./connection_state";
-import { _detectOs, deviceIdProvider, serverUrlProvider, wsClientFactoryProvider } from "./server_address";
+import { deviceIdProvider, serverUrlProvider } from "../providers/server_address";
+import { _detectOs, wsClientFactoryProvider } from "./connection_device";
 
 export const HELLO_TIMEOUT_MS = 15_000;
 export const LIVENESS_TICK_MS = 5_000;

@@ -16,7 +16,7 @@ import { StreamController } from "../ws/message_stream";
 import { connectionProvider } from "./connection_controller";
 import type { ConnectionSocket } from "./connection_core";
 import { appLifecycleProvider } from "../platform/app_lifecycle";
-import { wsClientFactoryProvider } from "./server_address";
+import { wsClientFactoryProvider } from "./connection_device";
 
 export const TEST_SERVER_URL = "ws://127.0.0.1:9/ws";
 

@@ -16,7 +16,7 @@ import { roomProvider } from "../providers/room_provider";
 import { roomIdFromInput } from "../util/member_labels";
 import { isMasterProvider } from "./connection_controller";
 import type { ConnectionContext } from "./connection_core";
-import { lanOriginProvider } from "./server_address";
+import { lanOriginProvider } from "../services/lan_origin";
 import {
   annaAndBenInOneRoom,
   type StandinDevice,

@@ -13,12 +13,12 @@ import { createScope, overrideWith, overrideWithValue, type Scope } from "../pro
 import { roomProvider } from "../providers/room_provider";
 import { whenValue } from "../providers/scope_test_support";
 import { authServiceProvider } from "../services/auth_service";
-import { workerThreadJsonParser } from "../ws/node_json_parser";
-import { openNodeWebSocket } from "../ws/node_socket";
+import { workerThreadJsonParser } from "../node/node_json_parser";
+import { openNodeWebSocket } from "../node/node_socket";
 import { WsClient } from "../ws/ws_client";
 import { type ConnectionController, connectionProvider } from "./connection_controller";
 import type { ConnectionState } from "./connection_state";
-import { wsClientFactoryProvider } from "./server_address";
+import { wsClientFactoryProvider } from "./connection_device";
 
 export interface StandinDevice {
   readonly scope: Scope;

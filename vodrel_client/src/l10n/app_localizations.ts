@@ -1,8 +1,390 @@
-// The app's visible texts, English only. Screens read every text from here.
+// The app's visible texts, English only. Screens read every text from here; an entry with
+// arguments is a method, a plain text is a string. Placeholders that are lengths or times take
+// the already formatted text (see util/formatters), so the table stays free of unit rules.
+
+const LOCALE = "en";
+const pluralRules = new Intl.PluralRules(LOCALE);
+
+/**
+ * The forms of a counted text. `zero` and `two` are exact-number forms (English has no such
+ * plural categories, yet some texts read differently for 0 or 2); `one` and `other` follow the
+ * language's plural rules.
+ */
+interface PluralForms {
+  zero?: string;
+  one: string;
+  two?: string;
+  other: (count: number) => string;
+}
+
+function plural(count: number, forms: PluralForms): string {
+  if (count === 0 && forms.zero !== undefined) return forms.zero;
+  if (count === 2 && forms.two !== undefined) return forms.two;
+  return pluralRules.select(count) === "one" ? forms.one : forms.other(count);
+}
+
+const songs = (count: number) => plural(count, { one: "1 song", other: (n) => `${n} songs` });
+const dances = (count: number) => plural(count, { one: "1 dance", other: (n) => `${n} dances` });
+
+const dateFormat = new Intl.DateTimeFormat(LOCALE, { dateStyle: "medium" });
+const timeFormat = new Intl.DateTimeFormat(LOCALE, { timeStyle: "short" });
+const dateTimeFormat = new Intl.DateTimeFormat(LOCALE, { dateStyle: "medium", timeStyle: "short" });
+
 export const AppLocalizations = {
+  // Dates and times, in the reader's time zone.
+  /** A calendar date such as "Mar 4, 2026". */
+  date(value: Date): string {
+    return dateFormat.format(value);
+  },
+  /** A time of day such as "7:05 PM". */
+  time(value: Date): string {
+    return timeFormat.format(value);
+  },
+  /** Date and time such as "Mar 4, 2026, 7:05 PM". */
+  dateTime(value: Date): string {
+    return dateTimeFormat.format(value);
+  },
+
+  // Shared views.
+  dismiss: "Dismiss",
+  cancel: "Cancel",
+  save: "Save",
+  randomSong: "Random song",
+  randomSongNext: "Play a random song next",
+  randomSongToQueue: "Add a random song to the queue",
+  randomSongMoreWays: "More ways to add a random song",
+  tempoResetSpeed: "Reset speed to 1.00×",
+  tempoDoubleTapHint: "Double-tap to reset to normal speed",
+
+  // Queue and breaks.
+  clapBreak: "Clap break",
+  breakSettings: "Break settings…",
+  chooseBreak: "Choose a break",
+  addClapBreak: "Add a clap break",
+  addClapBreakNext: "Add a clap break after this song",
+  queueSettingsBarSemantics(afterSong: string, songLength: string, breaks: string): string {
+    return `Playback settings: ${afterSong}. ${songLength}. ${breaks}.`;
+  },
+  queueBreaksShort(length: string): string {
+    return `New breaks ${length}`;
+  },
+  queueSongsPlayFor(length: string): string {
+    return `Songs play ${length}`;
+  },
+  queueBreaksSummary(length: string): string {
+    return `New breaks last ${length}`;
+  },
+  queueFadeOverSeconds(seconds: number | string): string {
+    return `Fade out over ${seconds} s`;
+  },
+  queueSongOwnLength(playFor: string, fade: number | string): string {
+    return `This song's own length. The room's: plays for ${playFor}, then fades over ${fade} s.`;
+  },
+  queueRandomPickFrom(folder: string): string {
+    return `Random pick from “${folder}”`;
+  },
+  queueBreakRoomFiller(filler: string): string {
+    return `Uses the room's default: ${filler}.`;
+  },
+  queueFillerRandomFrom(folder: string): string {
+    return `a random song from ${folder}`;
+  },
+  queueBreakFillerFrom(source: string): string {
+    return `from ${source}`;
+  },
+  queueFillerRoomVolume(percent: number | string): string {
+    return `Use the room's volume (${percent}%)`;
+  },
+  queueBreakBeepsHint(count: number): string {
+    return plural(count, {
+      zero: "Off",
+      one: "1 beep before the next song",
+      other: (n) => `${n} beeps before the next song`,
+    });
+  },
+  queueRemoveGroupDances(count: number): string {
+    return plural(count, {
+      one: "1 dance will be taken out of the queue.",
+      other: (n) => `${n} dances will be taken out of the queue.`,
+    });
+  },
+  queueRemoveGroupSongs(count: number): string {
+    return plural(count, {
+      one: "1 song will be taken out of the queue.",
+      other: (n) => `${n} songs will be taken out of the queue.`,
+    });
+  },
+  queueRowNowPlaying(title: string): string {
+    return `Now playing: ${title}`;
+  },
+  queueRowPlayNow(title: string): string {
+    return `Play now: ${title}`;
+  },
+  queueBreakClapMax(length: string): string {
+    return `Clap break · max ${length}`;
+  },
+  queueBreakTimed(length: string): string {
+    return `Break · ${length}`;
+  },
+  queueAddTimedBreak(length: string): string {
+    return `Add a ${length} break`;
+  },
+  queueAddTimedBreakNext(length: string): string {
+    return `Add a ${length} break after this song`;
+  },
+  queueClearAll(count: number): string {
+    return `This removes all ${songs(count)} from the play queue.`;
+  },
+  queueClearKeepingBreak(count: number): string {
+    const rest = plural(count, { one: "song", other: (n) => `${n} songs` });
+    return `This removes the other ${rest}. The break in progress stays.`;
+  },
+  queueClearKeepingSong(count: number, title: string): string {
+    const rest = plural(count, { one: "song", other: (n) => `${n} songs` });
+    return `This removes the other ${rest}. “${title}” stays.`;
+  },
+  queueStartMusicUploading(count: number): string {
+    return plural(count, { one: "Uploading 1 song…", other: (n) => `Uploading ${n} songs…` });
+  },
+  roundBreakAfter(length: string): string {
+    return `Break ${length}`;
+  },
+
+  // Plans: rounds, heats, socials and their dances.
+  planStartFailed(name: string, error: string): string {
+    return `Couldn't start ${name}. ${error}`;
+  },
+  planCreateFailed(error: string): string {
+    return `Couldn't create the plan. ${error}`;
+  },
+  planRenameFailed(error: string): string {
+    return `Couldn't rename the plan. ${error}`;
+  },
+  planDeleteFailed(error: string): string {
+    return `Couldn't delete the plan. ${error}`;
+  },
+  plansDeleteTitle(name: string): string {
+    return `Delete “${name}”?`;
+  },
+  plansMoreActionsNamed(name: string): string {
+    return `More actions for ${name}`;
+  },
+  plansStartNowNamed(name: string): string {
+    return `Start ${name} now`;
+  },
+  /** All dances play equally long: "3 dances · 1:30 each". */
+  plansRoundSummaryEach(count: number, time: string): string {
+    return `${dances(count)} · ${time} each`;
+  },
+  plansRoundSummaryTotal(count: number, total: string): string {
+    return `${dances(count)} · ${total} total`;
+  },
+  plansHeatSummary(rounds: number): string {
+    return `Heat · ${plural(rounds, { one: "1 round", other: (n) => `${n} rounds` })}`;
+  },
+  plansSocialSummary(count: number): string {
+    return `Social · ${dances(count)} · keeps going`;
+  },
+  /** Dances without a folder: "Waltz, Tango have no dance folder, so they play …". */
+  roundAnySongConfirmBody(labels: readonly string[]): string {
+    const verb = plural(labels.length, {
+      one: "has no dance folder, so it plays",
+      other: () => "have no dance folder, so they play",
+    });
+    return `${labels.join(", ")} ${verb} a random song from your whole library.`;
+  },
+  socialReplaceTitle(running: string, next: string): string {
+    return `Stop “${running}” and start “${next}”?`;
+  },
+  presetMatchUnmatched(count: number): string {
+    return plural(count, {
+      one: "1 dance has no folder and will play any song.",
+      other: (n) => `${n} dances have no folder and will play any song.`,
+    });
+  },
+  roundDanceSongs(count: number): string {
+    return songs(count);
+  },
+  /** `playTime` is the formatted play time, e.g. "1:30". */
+  roundPlayFor(playTime: string): string {
+    return `Play for ${playTime}`;
+  },
+  roundDanceRandomFrom(name: string): string {
+    return `Random from ${name}`;
+  },
+  /** A dance's source with its song count: "Waltz classics · 12 songs". */
+  roundDanceSource(name: string, songsText: string): string {
+    return `${name} · ${songsText}`;
+  },
+  roundDanceActions(label: string): string {
+    return `More for ${label}`;
+  },
+  roundDanceUpdateFailed(error: string): string {
+    return `Couldn't update the dance. ${error}`;
+  },
+  socialDanceWeight(weight: number): string {
+    return plural(weight, {
+      one: "Once per rotation",
+      two: "Twice per rotation",
+      other: (n) => `${n}× per rotation`,
+    });
+  },
+  /** `socialPlayFor` is the social's play time ("1:30"), absent when it plays full songs. */
+  socialDanceLengthInherit(socialPlayFor?: string): string {
+    const inner = socialPlayFor === undefined ? "full songs" : `Play for ${socialPlayFor}`;
+    return `Same as the social (${inner})`;
+  },
+  dancePlayNowHint(dance: string): string {
+    return `Starts a random ${dance} right away`;
+  },
+  danceKeepPlaying(dance: string): string {
+    return `Keep playing ${dance}`;
+  },
+  danceKeepPlayingHint(dance: string): string {
+    return `Another ${dance} after each one, until you stop it`;
+  },
+  dancePlayThree(dance: string): string {
+    return `Play three ${dance} songs next`;
+  },
   /** Name of the hidden social that keeps one dance playing, e.g. "Waltz · keep playing". */
   danceKeepPlayingName(dance: string): string {
     return `${dance} · keep playing`;
+  },
+  danceKeepPlayingFailed(dance: string, error: string): string {
+    return `Couldn't keep ${dance} going. ${error}`;
+  },
+  danceAddFailed(dance: string): string {
+    return `Couldn't add a ${dance} — try again.`;
+  },
+  danceKeepPlayingStatus(dance: string): string {
+    return `Keep playing: ${dance}`;
+  },
+  danceKeepPlayingStop(dance: string): string {
+    return `Stop keeping ${dance} going`;
+  },
+  danceSocialMixing(social: string): string {
+    return `Mixing ${social}`;
+  },
+  danceSocialStopSemantics(social: string): string {
+    return `Stop mixing ${social}`;
+  },
+
+  // Stage and Now lines.
+  stageDeviceDisconnected(device: string): string {
+    return `${device} disconnected — playback paused`;
+  },
+  stageStalledOn(device: string): string {
+    return `Playback stalled on ${device} — check that device`;
+  },
+  stageBridgeOfflineOn(device: string): string {
+    return `YouTube bridge offline on ${device}`;
+  },
+  stageAppleFallbackOn(device: string): string {
+    return `Apple Music unavailable on ${device} — playing the YouTube version`;
+  },
+  stageYouTubeSignInOn(device: string): string {
+    return `YouTube needs a sign-in on ${device}`;
+  },
+  stageReducedModeOn(device: string): string {
+    return `Reduced playback mode on ${device}`;
+  },
+  nowAudioOn(device: string): string {
+    return `Playing on ${device}`;
+  },
+  nowAudioOnIdle(device: string): string {
+    return `Audio plays on ${device}`;
+  },
+  nowPlanPosition(position: number, total: number): string {
+    return `${position} of ${total}`;
+  },
+  nowPlanTimeLeft(time: string): string {
+    return `${time} left`;
+  },
+  nowTempoSemantics(value: string, label: string): string {
+    return `Tempo ${value}, ${label}`;
+  },
+
+  // Import.
+  importDetected(platform: string, kind: string): string {
+    return `${platform} ${kind}`;
+  },
+  importNewFolderLabel(path: string): string {
+    return `New folder in ${path}`;
+  },
+
+  // Library.
+  libraryUploadViewOnlyNamed(owner: string): string {
+    return `Nothing uploaded: ${owner} shares their library view-only`;
+  },
+  libraryFolderSongs(count: number): string {
+    return plural(count, { zero: "Empty", one: "1 song", other: (n) => `${n} songs` });
+  },
+  libraryRandomSongNextFrom(folder: string): string {
+    return `Play a random song from ${folder} next`;
+  },
+  folderArtTextHint(glyph: string): string {
+    return `Automatic: ${glyph}`;
+  },
+  librarySortTitle: "Sort into dance folders",
+  librarySortHint:
+    "These songs name their dance in the title, or their music fits it. A song checked for more than one folder is copied into the others. Uncheck any that are wrong.",
+  /** `multiplier` is the formatted speed, e.g. "1.05". */
+  librarySortSpeed(multiplier: string): string {
+    return `plays at ${multiplier}×`;
+  },
+  librarySortConfirm(count: number): string {
+    return plural(count, { zero: "Sort", one: "Sort 1 song", other: (n) => `Sort ${n} songs` });
+  },
+  librarySortIntoDances(count: number): string {
+    return plural(count, {
+      one: "Sort 1 song into its dance folder",
+      other: (n) => `Sort ${n} songs into dance folders`,
+    });
+  },
+  librarySortDone(count: number): string {
+    return plural(count, {
+      one: "Sorted 1 song into dance folders",
+      other: (n) => `Sorted ${n} songs into dance folders`,
+    });
+  },
+  librarySortPartial(done: number, total: number, error: string): string {
+    return `Sorted ${done} of ${total} songs — ${error}`;
+  },
+
+  // Library sphere.
+  librarySpherePlaying(title: string): string {
+    return `Playing ${title}.`;
+  },
+  librarySphereFolders(count: number): string {
+    return plural(count, { one: "1 folder", other: (n) => `${n} folders` });
+  },
+  librarySphereMatches(count: number): string {
+    return plural(count, { one: "1 match", other: (n) => `${n} matches` });
+  },
+  librarySphereLight(level: string): string {
+    return `Light: ${level}`;
+  },
+  librarySphereSetRank(rank: number, total: number): string {
+    return `#${rank} of ${total}`;
+  },
+  librarySpherePlayCount(count: number): string {
+    return plural(count, {
+      zero: "Not played yet",
+      one: "Played once",
+      other: (n) => `Played ${n} times`,
+    });
+  },
+  skyAuto: "Auto, follows the music",
+  skyNight: "Night",
+  skyDawn: "Dawn",
+  skyDay: "Day",
+  skyGoldenHour: "Golden hour",
+  skyTwilight: "Twilight",
+  skyAurora: "Aurora",
+
+  // Voice.
+  voiceYouSaid(text: string): string {
+    return `“${text}”`;
   },
 } as const;
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { userEvent } from "vitest/browser";
-import { expandDrop } from "../state/dropped_files";
+import { expandDrop } from "../util/dropped_files";
 import { dropSourcesOf, entryDirectory, pickFiles } from "./file_drop";
 
 /**

@@ -10,7 +10,7 @@ import {
   type DropFileSystem,
   type DropSource,
   noFileSystem,
-} from "../state/dropped_files";
+} from "../util/dropped_files";
 
 /**
  * How dropped paths are opened as folders: never in a browser, whose drops

@@ -9,7 +9,11 @@
 //   again when they change (dispose hooks of the previous build run first);
 // - `asyncProvider(compute)`: a notifier whose state is an `AsyncValue`.
 // `family(make)` makes one definition per key, with removal.
-// Everything else in the app imports this module; there is no second mechanism.
+// All state shared across screens lives in a scope, and only this module touches Jotai (views read
+// it through scope_react.tsx). What belongs to one screen and dies with it stays outside: plain
+// objects the screen owns (`LibraryActions`, `QueueActions`; created and disposed with `useOwned`),
+// and where such state changes, a `Listenable` of state/listenable.ts (`LibrarySelection`), which a
+// view follows with `useListenable`.
 
 import { type Atom, atom, createStore, type Getter, type PrimitiveAtom } from "jotai/vanilla";
 

@@ -1,30 +1,25 @@
 import { describe, expect, it } from "vitest";
 import { User } from "vodrel_protocol/protocol/room";
-import { type ConnectionController, connectionProvider } from "../connection/connection_controller";
-import { ConnectionState } from "../connection/connection_state";
 import { MemorySecureStorage, secureStorageProvider } from "../platform/secure_storage";
 import { recentFoldersProvider } from "./recent_folders";
-import { createScope, Notifier, overrideWith, overrideWithValue } from "./scope";
-import { myThemeColorProvider } from "./theme_color";
+import { createScope, overrideWithValue, type Scope } from "./scope";
+import { signedInProvider } from "./signed_in";
+import { activeThemeSeedProvider, myThemeColorProvider } from "./theme_color";
 
-class FakeConnection extends Notifier<ConnectionState> {
-  build() {
-    return ConnectionState.initial();
-  }
-  signIn(colorSeed?: number, id = "u") {
-    const user = User.fromJson({ id, displayName: id, ...(colorSeed !== undefined && { colorSeed }) });
-    this.state = this.state.copyWith({ user });
-  }
+/** Signs in as the connection does after each welcome: a new user record every time. */
+function signer(scope: Scope) {
+  return {
+    signIn(colorSeed?: number, id = "u") {
+      const user = User.fromJson({ id, displayName: id, ...(colorSeed !== undefined && { colorSeed }) });
+      scope.notifier(signedInProvider).set(user, undefined);
+    },
+  };
 }
 
 describe("theme colour seed", () => {
   it("follows the user's seed and can be set before the server hears of it", () => {
-    const scope = createScope({
-      overrides: [
-        overrideWith(connectionProvider, () => new FakeConnection() as unknown as ConnectionController),
-      ],
-    });
-    const conn = scope.notifier(connectionProvider) as unknown as FakeConnection;
+    const scope = createScope();
+    const conn = signer(scope);
     expect(scope.read(myThemeColorProvider)).toBeUndefined();
     conn.signIn(0xff112233);
     expect(scope.read(myThemeColorProvider)).toBe(0xff112233);
@@ -38,16 +33,21 @@ describe("theme colour seed", () => {
   });
 
   it("does not keep one user's local choice for the next user", () => {
-    const scope = createScope({
-      overrides: [
-        overrideWith(connectionProvider, () => new FakeConnection() as unknown as ConnectionController),
-      ],
-    });
-    const conn = scope.notifier(connectionProvider) as unknown as FakeConnection;
+    const scope = createScope();
+    const conn = signer(scope);
     conn.signIn(undefined, "anna");
     scope.notifier(myThemeColorProvider).set(0xff336699);
     conn.signIn(undefined, "ben");
     expect(scope.read(myThemeColorProvider)).toBeUndefined();
+  });
+
+  it("themes the app with the user's colour, else the default violet", () => {
+    const scope = createScope();
+    expect(scope.read(activeThemeSeedProvider)).toBe(0xff6750a4);
+    scope.notifier(myThemeColorProvider).set(0xff336699);
+    expect(scope.read(activeThemeSeedProvider)).toBe(0xff336699);
+    scope.notifier(myThemeColorProvider).set(undefined);
+    expect(scope.read(activeThemeSeedProvider)).toBe(0xff6750a4);
   });
 });
 

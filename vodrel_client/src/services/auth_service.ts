@@ -1,7 +1,7 @@
 // Signing in (Google, or the development sign-in by name) and keeping the
 // session across restarts in the secure key-value store.
 
-import { serverUrlProvider } from "../connection/server_address";
+import { serverUrlProvider } from "../providers/server_address";
 import {
   GoogleSignInError,
   type GoogleSignInFacility,

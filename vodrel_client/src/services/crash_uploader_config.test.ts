@@ -1,19 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { ConnectionController, connectionProvider } from "../connection/connection_controller";
-import { ConnectionState } from "../connection/connection_state";
-import { ServerUrlNotifier, serverUrlProvider } from "../connection/server_address";
+import { User } from "vodrel_protocol/protocol/room";
+import { ServerUrlNotifier, serverUrlProvider } from "../providers/server_address";
 import { createScope, overrideWith, overrideWithValue } from "../providers/scope";
+import { signedInProvider } from "../providers/signed_in";
 import { CrashReportUploader } from "./crash_reporting";
 import { crashUploaderConfigProvider, crashUploaderProvider } from "./crash_uploader_config";
-
-class StubConnection extends ConnectionController {
-  override build(): ConnectionState {
-    return ConnectionState.initial();
-  }
-  put(fields: ConstructorParameters<typeof ConnectionState>[0]): void {
-    this.state = new ConnectionState(fields);
-  }
-}
 
 class FixedServerUrl extends ServerUrlNotifier {
   override build(): string {
@@ -28,18 +19,19 @@ describe("crashUploaderConfigProvider", () => {
     uploader.configure = (base, token) => void calls.push([base, token]);
     const scope = createScope({
       overrides: [
-        overrideWith(connectionProvider, () => new StubConnection()),
         overrideWith(serverUrlProvider, () => new FixedServerUrl()),
         overrideWithValue(crashUploaderProvider, uploader),
       ],
     });
-    const connection = scope.notifier(connectionProvider) as StubConnection;
+    const signedIn = scope.notifier(signedInProvider);
+    const put = (fields: { user: { id: string; displayName: string }; bearerToken?: string }) =>
+      signedIn.set(User.fromJson(fields.user), fields.bearerToken);
     const stop = scope.listen(crashUploaderConfigProvider, () => {}, { fireImmediately: true });
-    connection.put({ user: { id: "u1", displayName: "A" }, bearerToken: "t1" });
+    put({ user: { id: "u1", displayName: "A" }, bearerToken: "t1" });
     scope.read(crashUploaderConfigProvider);
-    connection.put({ user: { id: "u2", displayName: "B" }, bearerToken: "t1" }); // same token: no new configuration
+    put({ user: { id: "u2", displayName: "B" }, bearerToken: "t1" }); // same token: no new configuration
     scope.read(crashUploaderConfigProvider);
-    connection.put({ user: { id: "dev", displayName: "Dev" } });
+    put({ user: { id: "dev", displayName: "Dev" } });
     scope.read(crashUploaderConfigProvider);
     scope.notifier(serverUrlProvider).update("ws://10.0.0.2:8080/ws");
     scope.read(crashUploaderConfigProvider);

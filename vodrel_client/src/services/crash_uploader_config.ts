@@ -1,7 +1,7 @@
 // Keeps the crash uploader pointed at the current server with the current
 // session token. The root view watches it so that it runs from the start.
 
-import { serverUrlProvider } from "../connection/server_address";
+import { serverUrlProvider } from "../providers/server_address";
 import { provider } from "../providers/scope";
 import { wsUrlToHttpBase } from "./api_client";
 import { type CrashReportUploader, crashUploader } from "./crash_reporting";

@@ -3,7 +3,7 @@
 // server on a first start, and the base of the links shown as QR codes. Every
 // source ends up as the pending join; link intake never shows anything.
 
-import { serverUrlProvider } from "../connection/server_address";
+import { serverUrlProvider } from "../providers/server_address";
 import { type DeepLinkSource, deepLinkSourceProvider } from "../platform/deep_links";
 import { type SecureStorage, secureStorageProvider } from "../platform/secure_storage";
 import { type PendingJoin, pendingJoinProvider } from "../providers/pending_join";

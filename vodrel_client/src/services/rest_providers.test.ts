@@ -2,12 +2,12 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type Standin, startStandin } from "vodrel_standin";
 import { accountState, registerAccountRoutes } from "vodrel_standin/rest_account";
 import { issueSession } from "vodrel_standin/rest_auth";
-import { ConnectionController, connectionProvider } from "../connection/connection_controller";
-import { ConnectionState } from "../connection/connection_state";
-import { serverUrlProvider } from "../connection/server_address";
+import { User } from "vodrel_protocol/protocol/room";
+import { serverUrlProvider } from "../providers/server_address";
 import { MemorySecureStorage, secureStorageProvider } from "../platform/secure_storage";
 import { createScope, Notifier, notifierProvider, overrideWith, overrideWithValue } from "../providers/scope";
-import { currentRoomIdProvider, viewedLibraryOwnerProvider } from "../state/viewed_library_owner";
+import { signedInProvider } from "../providers/signed_in";
+import { currentRoomIdProvider, viewedLibraryOwnerProvider } from "../providers/viewed_library_owner";
 import { restAuthProvider } from "./rest_auth";
 import {
   accountApiProvider,
@@ -16,16 +16,6 @@ import {
   playlistsApiProvider,
   voiceApiProvider,
 } from "./rest_providers";
-
-/** The connection as these providers see it: only its state, set by the test. */
-class StubConnection extends ConnectionController {
-  override build(): ConnectionState {
-    return ConnectionState.initial();
-  }
-  put(fields: ConstructorParameters<typeof ConnectionState>[0]): void {
-    this.state = new ConnectionState(fields);
-  }
-}
 
 class RoomIdHolder extends Notifier<string | undefined> {
   build(): string | undefined {
@@ -54,30 +44,31 @@ afterAll(() => standin.close());
 function setup() {
   const scope = createScope({
     overrides: [
-      overrideWith(connectionProvider, () => new StubConnection()),
       overrideWithValue(secureStorageProvider, new MemorySecureStorage()),
       overrideWith(currentRoomIdProvider, (ref) => ref.watch(roomId)),
     ],
   });
-  const connection = scope.notifier(connectionProvider) as StubConnection;
+  const signedIn = scope.notifier(signedInProvider);
   scope.notifier(serverUrlProvider).update(standin.wsUrl);
-  const signIn = (id: string, bearerToken?: string, status: ConnectionState["status"] = "ready") =>
-    connection.put({ status, user: { id, displayName: id }, bearerToken });
-  return { scope, connection, signIn };
+  // A fresh user record each time, as every welcome of the connection brings one.
+  const signIn = (id: string, bearerToken?: string) =>
+    signedIn.set(User.fromJson({ id, displayName: id }), bearerToken);
+  const signOut = () => signedIn.set(undefined, undefined);
+  return { scope, signIn, signOut };
 }
 
 describe("REST credentials and wrappers", () => {
-  it("selects the pair from the connection state and keeps it while the pair is equal", () => {
+  it("selects the pair of the signed-in user and keeps it while the pair is equal", () => {
     const { scope, signIn } = setup();
     expect(scope.read(restAuthProvider).userId).toBeUndefined();
     expect(scope.read(accountApiProvider)).toBeUndefined();
-    signIn("anna", "t1", "authenticating");
+    signIn("anna", "t1");
     const first = scope.read(restAuthProvider);
     const api = scope.read(playlistsApiProvider);
     expect(first).toMatchObject({ userId: "anna", bearerToken: "t1" });
     expect(api).toMatchObject({ baseUrl: standin.httpUrl, userId: "anna", bearerToken: "t1" });
-    // Same pair, other status: the same credentials and the same wrapper.
-    signIn("anna", "t1", "ready");
+    // Same pair in a new user record: the same credentials and the same wrapper.
+    signIn("anna", "t1");
     expect(scope.read(restAuthProvider)).toBe(first);
     expect(scope.read(playlistsApiProvider)).toBe(api);
     signIn("anna", "t2");
@@ -86,7 +77,7 @@ describe("REST credentials and wrappers", () => {
   });
 
   it("rebuilds on a server change, and yields none after sign-out or for an unusable address", () => {
-    const { scope, connection, signIn } = setup();
+    const { scope, signIn, signOut } = setup();
     signIn("anna");
     scope.notifier(serverUrlProvider).update("wss://music.example:8443/ws");
     expect(scope.read(accountApiProvider)).toMatchObject({
@@ -97,7 +88,7 @@ describe("REST credentials and wrappers", () => {
     scope.notifier(serverUrlProvider).update("not a url");
     expect(scope.read(accountApiProvider)).toBeUndefined();
     scope.notifier(serverUrlProvider).update(standin.wsUrl);
-    connection.put({ status: "idle" });
+    signOut();
     expect(scope.read(accountApiProvider)).toBeUndefined();
   });
 });

@@ -1,9 +1,9 @@
 // One REST wrapper per server area, rebuilt when the credentials or the server
 // change and absent while nobody is signed in.
 
-import { serverUrlProvider } from "../connection/server_address";
+import { serverUrlProvider } from "../providers/server_address";
 import { asyncProvider, type DerivedProvider, provider } from "../providers/scope";
-import { currentRoomIdProvider, viewedLibraryOwnerProvider } from "../state/viewed_library_owner";
+import { currentRoomIdProvider, viewedLibraryOwnerProvider } from "../providers/viewed_library_owner";
 import { AccountApi } from "./account_api";
 import { type ApiWrapperConfig, LibraryOwnerContext, wsUrlToHttpBase } from "./api_client";
 import { LibraryApi } from "./library_api";

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type Standin, startStandin } from "vodrel_standin/index";
 import type { StandinResponse } from "vodrel_standin/server";
-import { roomWith, sharedLibraryJson, viewedScope } from "../providers/viewed_test_support";
+import { roomWith, sharedLibraryJson, viewedScope } from "./viewed_test_support";
 import { LibraryApi, type SharedLibraryFetch } from "./library_api";
 import type { RecordedRequest } from "./rest_test_support";
 import {

@@ -6,16 +6,11 @@
 import type { Playlist } from "vodrel_protocol/protocol/plan";
 import type { MemberLibraryShareLevel, Room } from "vodrel_protocol/protocol/room";
 import type { Library } from "vodrel_protocol/protocol/library";
-import { connectionProvider } from "../connection/connection_controller";
 import { provider, type Ref } from "../providers/scope";
+import { signedInUserIdProvider } from "../providers/signed_in";
 import type { SharedLibraryFetch } from "./library_api";
 import type { AppleMusicPlaylistSummary } from "./playlists_api";
 import { libraryApiProvider, playlistsApiProvider } from "./rest_providers";
-
-/** The signed-in user's id; changes only when the id does. */
-export const signedInUserIdProvider = provider((ref) => ref.watch(connectionProvider).user?.id, {
-  name: "signedInUserIdProvider",
-});
 
 /** The values of one kind, per owner, with the request for each owner that is still running. */
 export class _Slot<T> {

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { type Standin, startStandin } from "vodrel_standin/index";
 import { releases, releasesFeature } from "vodrel_standin/releases";
-import { ServerUrlNotifier, serverUrlProvider } from "../connection/server_address";
+import { ServerUrlNotifier, serverUrlProvider } from "../providers/server_address";
 import { MemorySecureStorage, secureStorageProvider } from "../platform/secure_storage";
 import { createScope, overrideWith, overrideWithValue, type Scope } from "../providers/scope";
 import {

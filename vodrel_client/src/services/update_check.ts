@@ -2,7 +2,7 @@
 // and every six hours; a newer release is offered (unless the user dismissed
 // that very version) and its download opens in the browser on request.
 
-import { serverUrlProvider } from "../connection/server_address";
+import { serverUrlProvider } from "../providers/server_address";
 import { secureStorageProvider } from "../platform/secure_storage";
 import { Notifier, notifierProvider, provider } from "../providers/scope";
 import { sharedHttpClient, wsUrlToHttpBase } from "./api_client";

@@ -1,14 +1,13 @@
 import type { Folder } from "vodrel_protocol/protocol/library";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { connectionProvider } from "../connection/connection_controller";
-import { StubConnection } from "../providers/viewed_test_support";
+import { signedInAs } from "../services/viewed_test_support";
 import { createScope, overrideWith, type Scope } from "../providers/scope";
 import { ApiException, type LibraryOwnerContext } from "../services/api_client";
 import type { LibraryApi } from "../services/library_api";
 import { libraryApiProvider } from "../services/rest_providers";
-import { type UploadJob, uploadQueueProvider } from "../services/upload_queue";
+import { type UploadJob, uploadQueueProvider } from "./upload_queue";
 import { LibraryActions } from "./library_actions";
-import type { DroppedFile } from "./dropped_files";
+import type { DroppedFile } from "../util/dropped_files";
 
 let scope: Scope | undefined;
 let created: { name: string; parentId: string | undefined }[];
@@ -18,7 +17,6 @@ function setup(options: { failing?: string; ownerContext?: LibraryOwnerContext; 
   created = [];
   scope = createScope({
     overrides: [
-      overrideWith(connectionProvider, () => new StubConnection()),
       overrideWith(libraryApiProvider, () =>
         options.api === false
           ? undefined
@@ -34,6 +32,7 @@ function setup(options: { failing?: string; ownerContext?: LibraryOwnerContext; 
       ),
     ],
   });
+  signedInAs(scope);
   const enqueued: UploadJob[][] = [];
   vi.spyOn(scope.notifier(uploadQueueProvider), "enqueue").mockImplementation((jobs) => {
     enqueued.push([...jobs]);

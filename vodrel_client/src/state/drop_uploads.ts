@@ -5,8 +5,8 @@
 
 import { humanizeError } from "../services/error_humanizer";
 import type { LibraryApi } from "../services/library_api";
-import { UploadJob, uploadQueueProvider } from "../services/upload_queue";
-import { type DropSource, type DroppedFile, isAudioName } from "./dropped_files";
+import { UploadJob, uploadQueueProvider } from "./upload_queue";
+import { type DropSource, type DroppedFile, isAudioName } from "../util/dropped_files";
 import type { LibraryActionsFrame } from "./library_frame";
 import type { FrameClass } from "./queue_adds";
 

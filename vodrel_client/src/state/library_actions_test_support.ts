@@ -3,19 +3,19 @@
 // sentences recorded.
 
 import { Folder, type Library, Track } from "vodrel_protocol/protocol/library";
-import { connectionProvider } from "../connection/connection_controller";
 import { clockProvider } from "../platform/clock";
 import { libraryProvider } from "../providers/library_providers";
 import { roomProvider } from "../providers/room_provider";
+import { signedInProvider } from "../providers/signed_in";
 import { createScope, overrideWith, overrideWithValue } from "../providers/scope";
-import { viewedLibraryProvider } from "../providers/viewed_library";
-import { roomWith, StubConnection } from "../providers/viewed_test_support";
+import { viewedLibraryProvider } from "./viewed_library";
+import { roomWith, signedInAs } from "../services/viewed_test_support";
 import type { HttpClient } from "../services/api_client";
 import { _wrapperConfigProvider } from "../services/rest_providers";
 import { type Answer, fakeHttp, type RecordedRequest, wrapperConfig } from "../services/rest_test_support";
 import { uploadTrack } from "../util/rules_test_fixtures";
 import { LibraryActions, type LibraryOpStatus } from "./library_actions";
-import { viewedLibraryOwnerProvider } from "./viewed_library_owner";
+import { viewedLibraryOwnerProvider } from "../providers/viewed_library_owner";
 
 export function folder(id: string, extra: Partial<Folder> = {}): Folder {
   return { id, userId: "u1", name: `Folder ${id}`, sortOrder: 1, createdAt: 0, ...extra };
@@ -58,14 +58,14 @@ export function actionsHarness(routes: Routes = {}) {
   };
   const scope = createScope({
     overrides: [
-      overrideWith(connectionProvider, () => new StubConnection()),
       // Signed out (no user) means no REST wrappers, as in the app.
       overrideWith(_wrapperConfigProvider, (ref) =>
-        ref.watch(connectionProvider).user ? wrapperConfig(http) : undefined,
+        ref.watch(signedInProvider).user ? wrapperConfig(http) : undefined,
       ),
       overrideWithValue(clockProvider, { now: () => now }),
     ],
   });
+  const connection = signedInAs(scope);
   const errors: string[] = [];
   const actions = new LibraryActions(scope, (text) => errors.push(text));
   const statuses: LibraryOpStatus[] = [];
@@ -105,7 +105,7 @@ export function actionsHarness(routes: Routes = {}) {
     },
     viewed: () => scope.read(viewedLibraryProvider).value?.library,
     sharedReads: () => fake.requests.filter((r) => r.url.pathname === "/api/library/shared/u2").length,
-    signOut: () => (scope.notifier(connectionProvider) as StubConnection).signIn(undefined),
+    signOut: () => connection.signIn(undefined),
   };
 }
 

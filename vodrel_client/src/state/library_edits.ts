@@ -10,7 +10,7 @@ import type { EraseLibraryResult } from "../services/library_api";
 import { sharingApiProvider } from "../services/rest_providers";
 import { folderSubtreeIds } from "../util/library_order";
 import { LibraryActionsFrame, type LibraryBulkResult } from "./library_frame";
-import { currentRoomIdProvider } from "./viewed_library_owner";
+import { currentRoomIdProvider } from "../providers/viewed_library_owner";
 
 /** How a folder sync the user started ended. */
 export type FolderSyncOutcome = "ok" | "unavailable" | "failed" | "skipped";

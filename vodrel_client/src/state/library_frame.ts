@@ -4,15 +4,15 @@
 // built on `LibraryActionsFrame`.
 
 import type { Folder, Library, Track } from "vodrel_protocol/protocol/library";
-import { connectionProvider } from "../connection/connection_controller";
 import { libraryProvider } from "../providers/library_providers";
 import type { Notifier, NotifierProvider, ProviderBase } from "../providers/scope";
-import { viewedLibraryProvider } from "../providers/viewed_library";
+import { signedInUserIdProvider } from "../providers/signed_in";
+import { viewedLibraryProvider } from "./viewed_library";
 import { humanizeError } from "../services/error_humanizer";
 import type { LibraryApi } from "../services/library_api";
 import { libraryApiProvider } from "../services/rest_providers";
 import { ValueHolder } from "./listenable";
-import { viewedLibraryOwnerProvider } from "./viewed_library_owner";
+import { viewedLibraryOwnerProvider } from "../providers/viewed_library_owner";
 
 /** Reads the current value, or the notifier, of any provider (a scope, or a provider's ref). */
 export interface ProviderReader {
@@ -218,7 +218,7 @@ export class LibraryActionsFrame {
   }
 
   get _signedInUserId(): string | undefined {
-    return this.read.read(connectionProvider).user?.id;
+    return this.read.read(signedInUserIdProvider);
   }
 
   /** The library API bound to the library on screen; none while signed out. */

@@ -9,7 +9,7 @@ import {
   UnlinkedPlatformException,
 } from "../services/library_api";
 import { humanizeError } from "../services/error_humanizer";
-import { importResultMessage } from "../util/import_result_message";
+import { importResultMessage } from "../services/import_result_message";
 import { LibraryEdits } from "./library_edits";
 
 export const IMPORTING_LABEL = "Importing…";

@@ -4,7 +4,7 @@
 
 import type { Folder, Library, Track } from "vodrel_protocol/protocol/library";
 import { libraryProvider } from "../providers/library_providers";
-import { viewedLibraryProvider } from "../providers/viewed_library";
+import { viewedLibraryProvider } from "./viewed_library";
 import type { LibraryApi } from "../services/library_api";
 import { reorderSortOrder } from "../util/library_order";
 import { TrackCommon } from "../util/track_helpers";

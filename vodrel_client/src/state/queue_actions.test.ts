@@ -6,8 +6,8 @@ import { overrideWith } from "../providers/scope";
 import { ApiException } from "../services/api_client";
 import type { LibraryApi, QueueUploadOptions } from "../services/library_api";
 import { libraryApiProvider } from "../services/rest_providers";
-import { uploadQueueProvider } from "../services/upload_queue";
-import type { DropSource, DroppedFile } from "./dropped_files";
+import { uploadQueueProvider } from "./upload_queue";
+import type { DropSource, DroppedFile } from "../util/dropped_files";
 import {
   countUnplayedSongs,
   NO_RECOGNIZED_AUDIO,

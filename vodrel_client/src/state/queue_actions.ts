@@ -12,7 +12,7 @@ import { roomProvider } from "../providers/room_provider";
 import { humanizeError } from "../services/error_humanizer";
 import { libraryApiProvider } from "../services/rest_providers";
 import { playNextIndexInRoom } from "../util/queue_placement";
-import { type DropSource, type DroppedFile, expandDrop } from "./dropped_files";
+import { type DropSource, type DroppedFile, expandDrop } from "../util/dropped_files";
 import { LibraryActions } from "./library_actions";
 import type { ProviderReader } from "./library_frame";
 import { ValueHolder } from "./listenable";

@@ -3,12 +3,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { libraryProvider } from "../providers/library_providers";
 import { recentFoldersProvider } from "../providers/recent_folders";
 import { roomProvider } from "../providers/room_provider";
-import { ViewedLibraryNotifier, viewedLibraryProvider } from "../providers/viewed_library";
+import { ViewedLibraryNotifier, viewedLibraryProvider } from "./viewed_library";
 import { AsyncValue, overrideWith } from "../providers/scope";
 import { LibraryActions as Actions } from "./library_actions";
 import { NOT_IN_ROOM, queueNextAndPlace } from "./queue_adds";
 import { breakItem, flush, ME, type RoomDevice, roomDevice, song, songItem } from "./queue_test_support";
-import { viewedLibraryOwnerProvider } from "./viewed_library_owner";
+import { viewedLibraryOwnerProvider } from "../providers/viewed_library_owner";
 
 let d: RoomDevice | undefined;
 const errors: string[] = [];

@@ -14,10 +14,10 @@ import { connectionProvider } from "../connection/connection_controller";
 import { libraryProvider } from "../providers/library_providers";
 import { recentFoldersProvider } from "../providers/recent_folders";
 import { type RoomNotifier, roomProvider } from "../providers/room_provider";
-import { viewedLibraryProvider } from "../providers/viewed_library";
+import { viewedLibraryProvider } from "./viewed_library";
 import { arrivedItemId, playNextIndex } from "../util/queue_placement";
 import type { LibraryActionsFrame, ProviderReader } from "./library_frame";
-import { viewedLibraryOwnerProvider } from "./viewed_library_owner";
+import { viewedLibraryOwnerProvider } from "../providers/viewed_library_owner";
 
 export const NOT_IN_ROOM = "Start or join a room to queue songs.";
 

@@ -10,7 +10,7 @@ import { resetQueueAddControls, setQueueAddControls } from "vodrel_standin/queue
 import { connectionUser, sessionControls } from "vodrel_standin/session";
 import { signedIn, standinForFile, whenRoom } from "../connection/standin_test_support";
 import { roomProvider } from "../providers/room_provider";
-import type { DropSource } from "./dropped_files";
+import type { DropSource } from "../util/dropped_files";
 import { LibraryActions as Actions } from "./library_actions";
 import { QueueActions } from "./queue_actions";
 

@@ -1,6 +1,6 @@
 import type { Track } from "vodrel_protocol/protocol/library";
 import type { QueueDefaults } from "vodrel_protocol/protocol/room";
-import { bidiIsolate, bidiIsolateValue } from "../ui/bidi";
+import { bidiIsolate, bidiIsolateValue } from "./bidi";
 import { TrackCommon } from "./track_helpers";
 
 // Rules behind the break menu and the tempo and speed controls.

@@ -3,8 +3,8 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest
 import { type Standin, startStandin } from "vodrel_standin";
 import type { JsonObject } from "vodrel_protocol/protocol/wire";
 import { BACKGROUND_PARSE_MIN_LENGTH } from "./json_parse";
-import { workerThreadJsonParser } from "./node_json_parser";
-import { openNodeWebSocket } from "./node_socket";
+import { workerThreadJsonParser } from "../node/node_json_parser";
+import { openNodeWebSocket } from "../node/node_socket";
 import type { WsChannel } from "./ws_channel";
 import { WsClient, WsDecodeError } from "./ws_client";
 import { decodeByType, frameOfLength, recordEvents, recordingParser } from "./ws_test_support";

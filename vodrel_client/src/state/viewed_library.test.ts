@@ -3,7 +3,7 @@ import type { Library } from "vodrel_protocol/protocol/library";
 import { SharedLibraryNoAccessException } from "../services/library_api";
 import type { Answer, RecordedRequest } from "../services/rest_test_support";
 import { sharedViewCacheProvider } from "../services/shared_view_cache";
-import { libraryProvider } from "./library_providers";
+import { libraryProvider } from "../providers/library_providers";
 import { _viewedContentRetry } from "./viewed_content";
 import {
   peekCachedSharedView,
@@ -12,7 +12,7 @@ import {
   viewedLibraryOwnerProvider,
   viewedLibraryProvider,
 } from "./viewed_library";
-import { roomWith, sharedLibraryJson, viewedScope } from "./viewed_test_support";
+import { roomWith, sharedLibraryJson, viewedScope } from "../services/viewed_test_support";
 
 const own: Library = { userId: "u1", folders: [], tracks: [] };
 const SHARED = "/api/library/shared/u2";

@@ -2,7 +2,7 @@
 // Node-only; the app in the browser never imports this file.
 
 import { Worker } from "node:worker_threads";
-import { type BackgroundJsonParser, type JsonWorkerReply, valueOfReply } from "./json_parse";
+import { type BackgroundJsonParser, type JsonWorkerReply, valueOfReply } from "../ws/json_parse";
 
 // Plain JavaScript so the worker needs no TypeScript loader; same reply shape as `parseForReply`.
 const WORKER_SOURCE = `

@@ -2,7 +2,7 @@
 // browser never imports this file.
 
 import WebSocket from "ws";
-import { socketChannel, type WsChannel } from "./ws_channel";
+import { socketChannel, type WsChannel } from "../ws/ws_channel";
 
 export function openNodeWebSocket(url: URL): WsChannel {
   const socket = new WebSocket(url, { perMessageDeflate: false });

@@ -5,7 +5,7 @@
 import { isTransportFailure } from "../services/api_client";
 import { SharedLibraryNoAccessException } from "../services/library_api";
 import { AppleMusicNotLinkedException, SpotifyNotLinkedException } from "../services/playlists_api";
-import { AsyncValue, Notifier, type NotifierProvider, notifierProvider, type Ref } from "./scope";
+import { AsyncValue, Notifier, type NotifierProvider, notifierProvider, type Ref } from "../providers/scope";
 
 const RETRY_LIMIT = 10;
 const RETRY_BASE_MS = 200;

@@ -2,8 +2,8 @@
 // the own library. Any change of the current room (join, leave, switch) returns
 // it to the own library.
 
-import { roomProvider } from "../providers/room_provider";
-import { Notifier, notifierProvider, provider } from "../providers/scope";
+import { roomProvider } from "./room_provider";
+import { Notifier, notifierProvider, provider } from "./scope";
 
 /** The current room's id; changes only when the id does, not with every room update. */
 export const currentRoomIdProvider = provider((ref) => ref.watch(roomProvider)?.id, {

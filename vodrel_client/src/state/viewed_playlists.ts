@@ -5,10 +5,11 @@
 import type { Playlist } from "vodrel_protocol/protocol/plan";
 import type { AppleMusicPlaylistSummary, SpotifyPlaylistSummary } from "../services/playlists_api";
 import { playlistsApiProvider } from "../services/rest_providers";
-import { sharedViewCacheProvider, signedInUserIdProvider } from "../services/shared_view_cache";
-import { currentRoomIdProvider, viewedLibraryOwnerProvider } from "../state/viewed_library_owner";
-import { playlistsProvider } from "./library_providers";
-import { notifierProvider, type Ref } from "./scope";
+import { signedInUserIdProvider } from "../providers/signed_in";
+import { sharedViewCacheProvider } from "../services/shared_view_cache";
+import { currentRoomIdProvider, viewedLibraryOwnerProvider } from "../providers/viewed_library_owner";
+import { playlistsProvider } from "../providers/library_providers";
+import { notifierProvider, type Ref } from "../providers/scope";
 import { ViewedContentNotifier, viewedContentProvider } from "./viewed_content";
 import { memberShareLevelProvider } from "./viewed_library";
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import type { Folder } from "vodrel_protocol/protocol/library";
-import type { ImportResult } from "../services/library_api";
+import type { ImportResult } from "./library_api";
 import { importResultMessage } from "./import_result_message";
-import { uploadTrack } from "./rules_test_fixtures";
+import { uploadTrack } from "../util/rules_test_fixtures";
 
 const song = uploadTrack({ title: "Moon River" });
 const folderF: Folder = { id: "f", userId: "u1", name: "F", sortOrder: 1, createdAt: 0 };

@@ -5,22 +5,18 @@
 
 import type { Library } from "vodrel_protocol/protocol/library";
 import type { MemberLibraryShareLevel, Room } from "vodrel_protocol/protocol/room";
-import { connectionProvider } from "../connection/connection_controller";
 import { clockProvider } from "../platform/clock";
 import { SharedLibraryNoAccessException } from "../services/library_api";
 import { libraryApiProvider } from "../services/rest_providers";
-import {
-  type SharedViewCache,
-  sharedViewCacheProvider,
-  signedInUserIdProvider,
-} from "../services/shared_view_cache";
-import { currentRoomIdProvider, viewedLibraryOwnerProvider } from "../state/viewed_library_owner";
-import { libraryProvider } from "./library_providers";
-import { roomProvider } from "./room_provider";
-import { family, notifierProvider, provider } from "./scope";
+import { type SharedViewCache, sharedViewCacheProvider } from "../services/shared_view_cache";
+import { currentRoomIdProvider, viewedLibraryOwnerProvider } from "../providers/viewed_library_owner";
+import { libraryProvider } from "../providers/library_providers";
+import { roomProvider } from "../providers/room_provider";
+import { family, notifierProvider, provider } from "../providers/scope";
+import { signedInDisplayNameProvider, signedInUserIdProvider } from "../providers/signed_in";
 import { ViewedContentNotifier } from "./viewed_content";
 
-export { viewedLibraryOwnerProvider } from "../state/viewed_library_owner";
+export { viewedLibraryOwnerProvider } from "../providers/viewed_library_owner";
 
 export interface ViewedLibraryState {
   readonly library: Library;
@@ -31,13 +27,6 @@ export interface ViewedLibraryState {
   /** True only for the signed-in user's own library. */
   readonly isOwn: boolean;
 }
-
-export const signedInDisplayNameProvider = provider(
-  (ref) => ref.watch(connectionProvider).user?.displayName,
-  {
-    name: "signedInDisplayNameProvider",
-  },
-);
 
 /** The display name of the owner's first member entry in the current room (one per connection). */
 export const memberDisplayNameProvider = family((owner: string) =>

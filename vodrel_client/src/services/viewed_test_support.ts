@@ -1,30 +1,26 @@
 // Fixtures of the viewed library and playlists tests: a signed-in user, a room
 // with sharing members, and the REST wrappers on a scripted HTTP client.
 
-import { type MemberLibraryShareLevel, Room } from "vodrel_protocol/protocol/room";
-import { ConnectionController, connectionProvider } from "../connection/connection_controller";
-import { ConnectionState } from "../connection/connection_state";
-import { LibraryApi } from "../services/library_api";
-import { PlaylistsApi } from "../services/playlists_api";
-import { libraryApiProvider, playlistsApiProvider } from "../services/rest_providers";
-import { type Answer, fakeHttp, type RecordedRequest, wrapperConfig } from "../services/rest_test_support";
-import { roomProvider } from "./room_provider";
-import { createScope, type Override, overrideWith } from "./scope";
+import { type MemberLibraryShareLevel, Room, User } from "vodrel_protocol/protocol/room";
+import { signedInProvider } from "../providers/signed_in";
+import { LibraryApi } from "./library_api";
+import { PlaylistsApi } from "./playlists_api";
+import { libraryApiProvider, playlistsApiProvider } from "./rest_providers";
+import { type Answer, fakeHttp, type RecordedRequest, wrapperConfig } from "./rest_test_support";
+import { roomProvider } from "../providers/room_provider";
+import { createScope, type Override, overrideWith, type Scope } from "../providers/scope";
 
-/** The connection as these providers see it: only its user, set by the test. */
-export class StubConnection extends ConnectionController {
-  override build(): ConnectionState {
-    return new ConnectionState({
-      status: "ready",
-      user: { id: "u1", displayName: "Anna" },
-      bearerToken: "tok",
-    });
-  }
-  signIn(id: string | undefined, displayName = id ?? ""): void {
-    this.state = new ConnectionState(
-      id ? { status: "ready", user: { id, displayName }, bearerToken: "tok" } : {},
-    );
-  }
+/**
+ * Signs the scope in (as u1 "Anna" unless told otherwise), as the connection
+ * would; `signIn(undefined)` signs it out.
+ */
+export function signedInAs(scope: Scope, id = "u1", displayName = "Anna") {
+  const signIn = (id: string | undefined, displayName = id ?? "") =>
+    scope
+      .notifier(signedInProvider)
+      .set(id ? User.fromJson({ id, displayName }) : undefined, id ? "tok" : undefined);
+  signIn(id, displayName);
+  return { signIn };
 }
 
 export interface MemberSpec {
@@ -84,12 +80,11 @@ export function viewedScope(answer: (request: RecordedRequest) => Answer, overri
   const scope = createScope({
     overrides: [
       ...overrides,
-      overrideWith(connectionProvider, () => new StubConnection()),
       overrideWith(libraryApiProvider, () => new LibraryApi(config)),
       overrideWith(playlistsApiProvider, () => new PlaylistsApi(config)),
     ],
   });
-  const connection = scope.notifier(connectionProvider) as StubConnection;
+  const connection = signedInAs(scope);
   const enter = (room: Room) => scope.notifier(roomProvider).apply(room);
   const leave = () => scope.notifier(roomProvider).clear();
   /** Requests to one path, in order. */

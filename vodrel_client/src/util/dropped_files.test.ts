@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from "node
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { nodeDropFileSystem, nodeDropSource } from "../platform/node_file_drop";
+import { nodeDropFileSystem, nodeDropSource } from "../node/node_file_drop";
 import {
   _walk,
   type DropSource,

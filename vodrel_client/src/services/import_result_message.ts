@@ -1,7 +1,7 @@
 // The sentence the user reads after a link import: one song or a playlist, into the library, kept in
 // sync, or straight into the room's queue.
 
-import type { ImportResult } from "../services/library_api";
+import type { ImportResult } from "./library_api";
 
 const quoted = (text: string) => `"${text}"`;
 

@@ -5,7 +5,7 @@
 import { type Dir, openAsBlob } from "node:fs";
 import { opendir, stat } from "node:fs/promises";
 import { basename, join } from "node:path";
-import type { DropDirectory, DropEntry, DropFileSystem, DropSource } from "../state/dropped_files";
+import type { DropDirectory, DropEntry, DropFileSystem, DropSource } from "../util/dropped_files";
 
 /** A file's bytes, opened only when read. */
 export function nodeFileBytes(path: string): () => Promise<Blob> {

@@ -3,8 +3,8 @@ import { Playlist } from "vodrel_protocol/protocol/plan";
 import { AppleMusicNotLinkedException, SpotifyNotLinkedException } from "../services/playlists_api";
 import type { RecordedRequest } from "../services/rest_test_support";
 import { sharedViewCacheProvider } from "../services/shared_view_cache";
-import { playlistsProvider } from "./library_providers";
-import { type AsyncValue, type NotifierProvider, provider } from "./scope";
+import { playlistsProvider } from "../providers/library_providers";
+import { type AsyncValue, type NotifierProvider, provider } from "../providers/scope";
 import type { ViewedContentNotifier } from "./viewed_content";
 import { viewedLibraryOwnerProvider } from "./viewed_library";
 import {
@@ -13,7 +13,7 @@ import {
   viewedSpotifyPlaylistsProvider,
   watchPlaylistsForSelectedOwner,
 } from "./viewed_playlists";
-import { playlistJson, roomWith, viewedScope } from "./viewed_test_support";
+import { playlistJson, roomWith, viewedScope } from "../services/viewed_test_support";
 
 type ViewedList = NotifierProvider<ViewedContentNotifier<readonly unknown[]>, AsyncValue<readonly unknown[]>>;
 

@@ -1,16 +1,9 @@
-// Where the connection goes and who this device is: the server's WebSocket URL,
-// this install's device id, the server's LAN origin when it runs on this very
-// machine, the factory of WebSocket clients and the OS text of the hello.
+// Where the connection goes and who this device is: the server's WebSocket URL
+// and this install's device id.
 
-import { ServerToClientMessage } from "vodrel_protocol/protocol/server_messages";
 import { newUuidV4 } from "vodrel_protocol/protocol/uuid";
 import { secureStorageProvider } from "../platform/secure_storage";
-import { AsyncValue, asyncProvider, Notifier, notifierProvider, provider } from "../providers/scope";
-import { wsUrlToHttpBase } from "../services/api_client";
-import { restAuthProvider } from "../services/rest_auth";
-import { tryJsonObject } from "../services/rest_decode";
-import { WsClient } from "../ws/ws_client";
-import type { ConnectionSocket } from "./connection_core";
+import { AsyncValue, Notifier, notifierProvider } from "./scope";
 
 const SERVER_URL_KEY = "server_url";
 const DEVICE_ID_KEY = "device_id";
@@ -140,64 +133,3 @@ export class DeviceIdNotifier extends Notifier<AsyncValue<string>> {
 }
 
 export const deviceIdProvider = notifierProvider(() => new DeviceIdNotifier(), { name: "deviceIdProvider" });
-
-const LOOPBACK_HOSTS = new Set(["127.0.0.1", "localhost", "::1", "[::1]"]);
-const LAN_ORIGIN_TIMEOUT_MS = 4_000;
-
-function hostOf(base: string): string {
-  try {
-    return new URL(base).hostname;
-  } catch {
-    return "";
-  }
-}
-
-/**
- * The origin under which other devices on the local network reach the server,
- * asked only when the server runs on this machine (a loopback host).
- */
-export const lanOriginProvider = asyncProvider<string | undefined>(
-  async (ref) => {
-    const serverUrl = ref.watch(serverUrlProvider);
-    const auth = ref.watch(restAuthProvider);
-    let base: string;
-    try {
-      base = wsUrlToHttpBase(serverUrl);
-    } catch {
-      return undefined;
-    }
-    if (!LOOPBACK_HOSTS.has(hostOf(base))) return undefined;
-    const client = auth.restClient(base);
-    if (!client) return undefined;
-    try {
-      const response = await client.get(client.apiUrl("/api/net/lan-origin"), LAN_ORIGIN_TIMEOUT_MS);
-      if (response.status !== 200) return undefined;
-      const origin = tryJsonObject(response.body)?.["origin"];
-      return typeof origin === "string" && origin ? origin : undefined;
-    } catch {
-      return undefined;
-    }
-  },
-  { name: "lanOriginProvider" },
-);
-
-export type WsClientFactory = (url: string) => ConnectionSocket;
-
-/** Every connection attempt makes its client here, so tests can replace it. */
-export const wsClientFactoryProvider = provider<WsClientFactory>(
-  () => (url) =>
-    new WsClient<ServerToClientMessage>(url, { decode: (json) => ServerToClientMessage.fromJson(json) }),
-  { name: "wsClientFactoryProvider" },
-);
-
-/** The OS text of the hello: one fixed form on every platform the app runs on. */
-export function _detectOs(): string {
-  const nav = typeof globalThis.navigator === "object" ? globalThis.navigator : undefined;
-  const fromUserAgent = nav?.userAgent?.match(/Android\s+([\d.]+)/)?.[1];
-  const version =
-    fromUserAgent ??
-    (typeof process === "object" && process.versions?.node ? process.version : undefined) ??
-    nav?.platform ??
-    "unknown";
-  return `android-${version}`;
-}

@@ -7,13 +7,13 @@
 // in) empties the queue, and a job only ever uploads through that user's own
 // credentials, so one user's files never land in another user's library.
 
-import { viewedLibraryProvider } from "../providers/viewed_library";
+import { viewedLibraryProvider } from "./viewed_library";
 import { Notifier, notifierProvider } from "../providers/scope";
-import type { LibraryOwnerContext } from "./api_client";
-import { humanizeError } from "./error_humanizer";
-import type { LibraryApi } from "./library_api";
-import { libraryApiProvider } from "./rest_providers";
-import { signedInUserIdProvider } from "./shared_view_cache";
+import type { LibraryOwnerContext } from "../services/api_client";
+import { humanizeError } from "../services/error_humanizer";
+import type { LibraryApi } from "../services/library_api";
+import { libraryApiProvider } from "../services/rest_providers";
+import { signedInUserIdProvider } from "../providers/signed_in";
 
 export const NO_LIBRARY_CONNECTION = "No active library connection — sign in and try again.";
 

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { connectionProvider } from "../connection/connection_controller";
-import { StubConnection } from "../providers/viewed_test_support";
-import { viewedLibraryProvider } from "../providers/viewed_library";
+import { signedInProvider } from "../providers/signed_in";
+import { signedInAs } from "../services/viewed_test_support";
+import { viewedLibraryProvider } from "./viewed_library";
 import { createScope, overrideWith } from "../providers/scope";
-import { ApiException } from "./api_client";
-import type { LibraryApi, UploadOptions, UploadResult } from "./library_api";
-import { libraryApiProvider } from "./rest_providers";
+import { ApiException } from "../services/api_client";
+import type { LibraryApi, UploadOptions, UploadResult } from "../services/library_api";
+import { libraryApiProvider } from "../services/rest_providers";
 import { NO_LIBRARY_CONNECTION, UploadJob, type UploadJobFields, uploadQueueProvider } from "./upload_queue";
 
 interface Call {
@@ -21,9 +21,8 @@ function setup() {
   let answer: (call: Call) => UploadResult | Promise<UploadResult> = () => ({ duplicate: false });
   const scope = createScope({
     overrides: [
-      overrideWith(connectionProvider, () => new StubConnection()),
       overrideWith(libraryApiProvider, (ref) => {
-        const user = ref.watch(connectionProvider).user?.id;
+        const user = ref.watch(signedInProvider).user?.id;
         if (!user) return undefined;
         const api = {
           userId: user,
@@ -37,7 +36,7 @@ function setup() {
       }),
     ],
   });
-  const connection = scope.notifier(connectionProvider) as StubConnection;
+  const connection = signedInAs(scope);
   const queue = scope.notifier(uploadQueueProvider);
   const refreshed: string[] = [];
   vi.spyOn(scope.notifier(viewedLibraryProvider), "refreshAfterWrite").mockImplementation((id) => {

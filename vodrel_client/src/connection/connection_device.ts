@@ -1,0 +1,28 @@
+// What this device connects with: the factory of WebSocket clients and the OS
+// text of the hello.
+
+import { ServerToClientMessage } from "vodrel_protocol/protocol/server_messages";
+import { provider } from "../providers/scope";
+import { WsClient } from "../ws/ws_client";
+import type { ConnectionSocket } from "./connection_core";
+
+export type WsClientFactory = (url: string) => ConnectionSocket;
+
+/** Every connection attempt makes its client here, so tests can replace it. */
+export const wsClientFactoryProvider = provider<WsClientFactory>(
+  () => (url) =>
+    new WsClient<ServerToClientMessage>(url, { decode: (json) => ServerToClientMessage.fromJson(json) }),
+  { name: "wsClientFactoryProvider" },
+);
+
+/** The OS text of the hello: one fixed form on every platform the app runs on. */
+export function _detectOs(): string {
+  const nav = typeof globalThis.navigator === "object" ? globalThis.navigator : undefined;
+  const fromUserAgent = nav?.userAgent?.match(/Android\s+([\d.]+)/)?.[1];
+  const version =
+    fromUserAgent ??
+    (typeof process === "object" && process.versions?.node ? process.version : undefined) ??
+    nav?.platform ??
+    "unknown";
+  return `android-${version}`;
+}
