@@ -3,7 +3,7 @@
 // watches the player the way the room frame does (the item and the play flag)
 // with a position readout under it.
 
-import { createElement as h, useSyncExternalStore } from "react";
+import { createElement as h } from "react";
 import { createRoot } from "react-dom/client";
 import { toneWav } from "vodrel_standin/test_audio";
 import { playerPositionProvider, playerProvider } from "../../vodrel_client/src/audio/player_controller";
@@ -11,7 +11,8 @@ import { connectionProvider } from "../../vodrel_client/src/connection/connectio
 import { ManualAppLifecycle, appLifecycleProvider } from "../../vodrel_client/src/platform/app_lifecycle";
 import { MemorySecureStorage, secureStorageProvider } from "../../vodrel_client/src/platform/secure_storage";
 import { roomProvider } from "../../vodrel_client/src/providers/room_provider";
-import { createScope, overrideWithValue, type ProviderBase } from "../../vodrel_client/src/providers/scope";
+import { createScope, overrideWithValue } from "../../vodrel_client/src/providers/scope";
+import { ScopeProvider, useSelect } from "../../vodrel_client/src/providers/scope_react";
 import { whenValue } from "../../vodrel_client/src/providers/scope_test_support";
 import { authServiceProvider } from "../../vodrel_client/src/services/auth_service";
 import { libraryApiProvider } from "../../vodrel_client/src/services/rest_providers";
@@ -37,14 +38,6 @@ const scope = createScope({
   ],
 });
 const player = scope.notifier(playerProvider);
-
-/** Re-renders only when the selected slice changes, as the app's selector hook does. */
-function useSelect<T, S>(p: ProviderBase<T>, select: (value: T) => S): S {
-  return useSyncExternalStore(
-    (onChange) => scope.listen(p, onChange),
-    () => select(scope.read(p)),
-  );
-}
 
 const counts = { frameRenders: 0, positionRenders: 0, positionTicks: 0, stateChanges: 0 };
 scope.listen(playerPositionProvider, () => counts.positionTicks++);
@@ -94,7 +87,7 @@ async function setUp(): Promise<{ song: string; pause: string }> {
 
 setUp().then(
   (items) => {
-    createRoot(document.getElementById("root")!).render(h(RoomFrame));
+    createRoot(document.getElementById("root")!).render(h(ScopeProvider, { scope }, h(RoomFrame)));
     w.benchPlay = async (which) => {
       player.playItemNow(which === "song" ? items.song : items.pause);
       await whenValue(scope, playerPositionProvider, (ms) => ms > 500, 10_000);

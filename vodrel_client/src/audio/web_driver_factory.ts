@@ -2,7 +2,7 @@
 // on audio elements through one Web Audio graph, breaks with the microphone's
 // clap detector, and the server's player pages for YouTube and Apple Music.
 
-import { serverUrlProvider } from "../connection/server_address";
+import { serverUrlProvider } from "../providers/server_address";
 import { clockProvider } from "../platform/clock";
 import { libraryProvider, playlistsProvider } from "../providers/library_providers";
 import { provider, type Ref } from "../providers/scope";
