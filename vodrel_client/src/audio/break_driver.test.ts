@@ -75,6 +75,18 @@ describe("breaks", () => {
     expect(b.events).toEqual(["ended"]);
   });
 
+  it("a timed break with count-in beeps sounds them over its last beats", async () => {
+    const b = breakOf(pause("p", 5000, { spacer: { durationMs: 5000, countInBeeps: 4 } }));
+    b.driver.play();
+    await b.run(2900);
+    expect(b.beeps).toEqual([]);
+    await b.run(100);
+    expect(b.beeps).toEqual([0, 0.5, 1, 1.5]);
+    await b.run(2000);
+    expect(b.events).toEqual(["ended"]);
+    expect(b.beeps).toHaveLength(4);
+  });
+
   it("filler music fades out over the break's last 1.5 s, or after next", async () => {
     const b = breakOf(
       pause("p", 5000, { spacer: { durationMs: 5000, mode: "filler" }, fillerVolumePercent: 50 }),

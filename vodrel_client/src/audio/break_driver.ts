@@ -1,7 +1,8 @@
 // A break on the master. A timed break counts its length down (silent, or with
-// filler music faded out at its end). A clap break waits until a clap is heard
-// through the microphone (or, without one, until "next"), at most its length
-// when it has one, then counts the next song in with beeps.
+// filler music faded out at its end), sounding its count-in beeps over its last
+// beats. A clap break waits until a clap is heard through the microphone (or,
+// without one, until "next"), at most its length when it has one, then counts
+// the next song in with beeps.
 
 import type { QueueItem } from "vodrel_protocol/protocol/queue";
 import type { AudioElementPlayer } from "./audio_element_player";
@@ -40,6 +41,7 @@ export class BreakDriver implements PlayerDriver {
   private clap: ClapListener | undefined;
   private listening = false;
   private listenAttempt = 0;
+  private countedIn = false;
   readonly loading = false;
 
   constructor(
@@ -99,6 +101,7 @@ export class BreakDriver implements PlayerDriver {
   seek(positionMs: number): boolean {
     if (this.isClap || this.phase !== "running") return false;
     this.banked = Math.max(0, positionMs);
+    this.countedIn = false;
     if (this.runningSince !== undefined) this.runningSince = this.deps.now();
     return true;
   }
@@ -115,6 +118,7 @@ export class BreakDriver implements PlayerDriver {
           const volume = this.deps.filler?.settings.volume ?? 1;
           this.fillerPlayer.setGain(volume * Math.min(1, Math.max(0, left / FILLER_FADE_MS)));
         }
+        this.countInBeforeEnd(left);
         if (left <= 0) this.finish();
         break;
       }
@@ -220,10 +224,27 @@ export class BreakDriver implements PlayerDriver {
     this.startCountIn();
   }
 
+  /** A timed break with count-in beeps sounds them over its last beats, the last beat ending with the break. */
+  private countInBeforeEnd(leftMs: number): void {
+    const beats = this.beats;
+    if (this.countedIn || beats === 0) return;
+    const beatMs = countInBeatMs(this.context.room.queue, this.context.item);
+    if (leftMs > beats * beatMs) return;
+    this.countedIn = true;
+    for (let i = 0; i < beats; i++) {
+      const delay = leftMs - (beats - i) * beatMs;
+      if (delay >= -50) this.deps.output.beep(Math.max(0, delay) / 1000, i === 0);
+    }
+  }
+
+  private get beats(): number {
+    return Math.max(0, this.context.item.spacer?.countInBeeps ?? 0);
+  }
+
   private startCountIn(): void {
     this.stopListening();
     this.phase = "countIn";
-    const beats = Math.max(0, this.context.item.spacer?.countInBeeps ?? 0);
+    const beats = this.beats;
     const beatMs = countInBeatMs(this.context.room.queue, this.context.item);
     for (let i = 0; i < beats; i++) this.deps.output.beep((i * beatMs) / 1000, i === 0);
     this.countInEndsAt = this.deps.now() + beats * beatMs;

@@ -107,10 +107,10 @@ export class MirrorPlayback {
       loading: snapshot?.loading ?? false,
       stalled: snapshot?.stalled ?? false,
       error,
-      position,
     });
     this.host.setPosition(position);
-    if (!next.equals(this.host.state)) this.host.setState(next);
+    // A new report alone moves the position provider, not the state.
+    if (!next.equals(this.host.state)) this.host.setState(next.copyWith({ position }));
   }
 
   private position(): number {

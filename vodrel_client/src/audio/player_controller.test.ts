@@ -283,6 +283,13 @@ describe("a device that is not the master", () => {
     await flush();
     expect(d.scope.read(playerPositionProvider)).toBe(10_750);
     expect(d.factory.drivers).toEqual([]);
+    // Reports that only move the position leave the state alone.
+    let states = 0;
+    d.scope.listen(playerProvider, () => states++);
+    report({ playing: true, positionMs: 11_000, durationMs: 180_000, itemId: "a" });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(d.scope.read(playerPositionProvider)).toBe(12_000);
+    expect(states).toBe(0);
   });
 
   it("sends transport as room commands and shows pause at once", async () => {
