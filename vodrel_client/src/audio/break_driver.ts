@@ -74,6 +74,11 @@ export class BreakDriver implements PlayerDriver {
     return this.fillerPlayer !== undefined;
   }
 
+  /** The filler music's player while it sounds. */
+  get filler(): AudioElementPlayer | undefined {
+    return this.fillerPlayer;
+  }
+
   get breakHeld(): boolean {
     return this.phase === "waitingForClap";
   }

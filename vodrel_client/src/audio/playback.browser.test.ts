@@ -3,7 +3,7 @@
 // first one the master. Sound goes through Web Audio; the fake microphone
 // hears a clap every two seconds.
 
-import type { QueueItem } from "vodrel_protocol/protocol/queue";
+import type { QueueItem, SpacerMode } from "vodrel_protocol/protocol/queue";
 import type { Room } from "vodrel_protocol/protocol/room";
 import { afterEach, describe, expect, inject, it } from "vitest";
 import { StandinHttpControls } from "vodrel_standin/control_client";
@@ -11,6 +11,7 @@ import { toneWav } from "vodrel_standin/test_audio";
 import { connectionProvider } from "../connection/connection_controller";
 import { ManualAppLifecycle, appLifecycleProvider } from "../platform/app_lifecycle";
 import { MemorySecureStorage, secureStorageProvider } from "../platform/secure_storage";
+import { libraryProvider } from "../providers/library_providers";
 import { roomProvider } from "../providers/room_provider";
 import { createScope, overrideWith, overrideWithValue, type Ref, type Scope } from "../providers/scope";
 import { whenValue } from "../providers/scope_test_support";
@@ -18,6 +19,7 @@ import { authServiceProvider } from "../services/auth_service";
 import { libraryApiProvider } from "../services/rest_providers";
 import { AudioBlobCache } from "./audio_blob_cache";
 import { AudioOutput } from "./audio_output";
+import { BreakDriver } from "./break_driver";
 import type { DriverContext, PlayerDriver } from "./player_driver";
 import { type PlayerController, playerPositionProvider, playerProvider } from "./player_controller";
 import type { PlaybackSupport } from "./player_state";
@@ -260,6 +262,42 @@ describe("the playback engine in the browser", () => {
     await until("the next song to sound", () => next.player.element.currentTime > 0.1);
     expect(a.scope.read(playerProvider)).toMatchObject({ playing: true, item: { id: second.id } });
   }, 40_000);
+
+  it("fills a break with the room's filler song at its volume and fades it out at the break's end", async () => {
+    const { a } = await roomOfTwo();
+    const title = `filler-${nextTone}`;
+    await a.scope
+      .read(libraryApiProvider)!
+      .uploadFile(new Blob([toneWav(30_000, nextTone++)], { type: "audio/wav" }), `${title}.wav`);
+    const library = await whenValue(
+      a.scope,
+      libraryProvider,
+      (l) => l?.tracks.some((t) => t.title === title) === true,
+    );
+    const filler = library!.tracks.find((t) => t.title === title)!;
+    conn(a).setQueueDefaults({ fillerTrackId: filler.id, fillerVolumePercent: 60 });
+    await whenValue(a.scope, roomProvider, (r) => r?.queueDefaults.fillerTrackId === filler.id);
+    const pause = await queueBreak(a, 4000, "filler");
+    const song = await queueSong(a, 10_000);
+    a.player.playItemNow(pause.id);
+    await until("the filler to sound", () => a.scope.read(playerProvider).fillerActive);
+    const driver = a.factory().drivers.find((d) => d instanceof BreakDriver) as BreakDriver;
+    const element = driver.filler!.element;
+    await until("the filler element to move", () => element.currentTime > 0.2);
+    const gains: number[] = [];
+    await until(
+      "the next song",
+      () => {
+        if (driver.filler) gains.push(driver.filler.gain.gain.value);
+        return a.scope.read(roomProvider)?.activeItemId === song.id;
+      },
+      7000,
+    );
+    expect(Math.max(...gains)).toBeCloseTo(0.6, 1);
+    expect(Math.min(...gains)).toBeLessThan(0.15);
+    expect(element.paused).toBe(true);
+    expect(a.scope.read(playerProvider).fillerActive).toBe(false);
+  }, 30_000);
 
   it("a clap break ends at the clap heard by the microphone and counts the next song in", async () => {
     const { a } = await roomOfTwo();
