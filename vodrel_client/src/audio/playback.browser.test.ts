@@ -128,7 +128,7 @@ async function queueSong(d: Device, ms: number): Promise<QueueItem> {
 async function queueBreak(
   d: Device,
   ms: number,
-  mode: "silent" | "clap",
+  mode: SpacerMode,
   countInBeeps?: number,
 ): Promise<QueueItem> {
   const count = queueOf(d).length;
