@@ -10,6 +10,9 @@ export interface ElementEvents {
   failed(message: string): void;
 }
 
+/** Shown when the browser wants a tap on the page before it plays sound. */
+export const TEXT_PLAYBACK_BLOCKED = "The browser blocked playback; press play once to allow sound.";
+
 /** How far one glide step moves the rate, and how often. */
 const GLIDE_STEP = 0.02;
 const GLIDE_MS = 40;
@@ -149,7 +152,7 @@ export class AudioElementPlayer {
     this.element.play().catch((error: unknown) => {
       if (error instanceof DOMException && error.name === "AbortError") return; // a pause or new load came first
       if (error instanceof DOMException && error.name === "NotAllowedError") {
-        this.fail("The browser blocked playback; press play once to allow sound.");
+        this.fail(TEXT_PLAYBACK_BLOCKED);
       }
     });
   }

@@ -84,6 +84,15 @@ export class MasterPlayback {
     this.report();
   }
 
+  /** Plays again after the browser refused to start the sound (this call comes from a press of play). */
+  retryBlockedPlay(): void {
+    const driver = this.driver;
+    if (!driver) return;
+    this.host.setState(this.host.state.copyWith({ error: undefined }));
+    driver.play();
+    this.report();
+  }
+
   seek(positionMs: number): void {
     const driver = this.driver;
     if (!driver) return;

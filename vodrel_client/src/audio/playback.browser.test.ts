@@ -18,7 +18,6 @@ import { whenValue } from "../providers/scope_test_support";
 import { authServiceProvider } from "../services/auth_service";
 import { libraryApiProvider } from "../services/rest_providers";
 import { AudioBlobCache } from "./audio_blob_cache";
-import { AudioOutput } from "./audio_output";
 import { BreakDriver } from "./break_driver";
 import type { DriverContext, PlayerDriver } from "./player_driver";
 import { type PlayerController, playerPositionProvider, playerProvider } from "./player_controller";
@@ -30,9 +29,21 @@ const wsUrl = inject("standinWsUrl");
 const httpUrl = inject("standinHttpUrl");
 const controls = new StandinHttpControls(httpUrl);
 
-/** The app's factory, keeping every driver it made so the test can look at the sound. */
+/**
+ * The app's factory, keeping every driver it made so the test can look at the
+ * sound; blobs named in `missing` are asked for under a name the server does not know.
+ */
 class RecordingFactory extends WebDriverFactory {
   readonly drivers: PlayerDriver[] = [];
+  readonly missing: Set<string>;
+
+  constructor(ref: Ref) {
+    const missing = new Set<string>();
+    const cache = new AudioBlobCache(() => httpUrl);
+    super(ref, { source: { resolve: (sha) => cache.resolve(missing.has(sha) ? "0".repeat(64) : sha) } });
+    this.missing = missing;
+  }
+
   override create(support: PlaybackSupport, context: DriverContext): PlayerDriver {
     const driver = super.create(support, context);
     this.drivers.push(driver);
@@ -317,40 +328,15 @@ describe("the playback engine in the browser", () => {
     expect(a.factory().output.beepTimes.every((t) => t < startedAt)).toBe(true);
   }, 30_000);
 
-  it("a song whose file the server does not have reports why", async () => {
-    const failures: string[] = [];
-    const output = new AudioOutput();
-    const item: QueueItem = {
-      id: "missing",
-      addedByUserId: "x",
-      addedAt: 0,
-      kind: "track",
-      track: {
-        source: "upload",
-        id: "t",
-        userId: "x",
-        sortOrder: 0,
-        title: "Gone",
-        createdAt: 0,
-        blobSha: "0".repeat(64),
-      },
-    };
-    const driver = new UploadedAudioDriver(
-      {
-        item,
-        room: { queueDefaults: { fadeStartAtMs: 0, fadeDurationMs: 0, defaultSpacerMs: 0 } } as Room,
-        speed: 1,
-        startAt: 0,
-        listener: { changed: () => {}, ended: () => {}, failed: (m) => failures.push(m) },
-      },
-      item.track as never,
-      output,
-      new AudioBlobCache(() => httpUrl),
-    );
-    driver.play();
-    await until("the failure", () => failures.length > 0);
-    expect(failures).toEqual(["This song's audio file could not be loaded (HTTP 404)."]);
-    driver.dispose();
-    output.close();
-  });
+  it("a song whose file the server does not have shows why on both devices until it is cleared", async () => {
+    const { a, b } = await roomOfTwo();
+    const song = await queueSong(a, 10_000);
+    a.factory().missing.add(song.track?.source === "upload" ? song.track.blobSha : "");
+    a.player.playItemNow(song.id);
+    const text = "This song's audio file could not be loaded (HTTP 404).";
+    await until("A's error", () => a.scope.read(playerProvider).error === text);
+    await until("B's error", () => b.scope.read(playerProvider).error === text, 3000);
+    a.player.clearError();
+    expect(a.scope.read(playerProvider).error).toBeUndefined();
+  }, 20_000);
 });

@@ -176,6 +176,18 @@ describe("the master", () => {
     expect(state().error).toBeUndefined();
   });
 
+  it("a press of play starts sound the browser blocked, instead of pausing the room", async () => {
+    d.room({ queue: [upload("a")], activeItemId: "a", playing: true });
+    await flush();
+    const driver = d.factory.last;
+    driver.pause();
+    driver.fail("The browser blocked playback; press play once to allow sound.");
+    d.player().togglePlayPause();
+    expect(driver.playing).toBe(true);
+    expect(state()).toMatchObject({ playing: true, error: undefined });
+    expect(d.ofType("set_playing")).toEqual([]);
+  });
+
   it("next during a break with filler music leaves the ending to the break", async () => {
     d.room({ queue: [pause("p", 5000), upload("b")], activeItemId: "p", playing: true });
     await flush();

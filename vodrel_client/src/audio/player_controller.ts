@@ -12,6 +12,7 @@ import { roomProvider } from "../providers/room_provider";
 import { Notifier, notifierProvider, provider } from "../providers/scope";
 import { ValueHolder } from "../state/listenable";
 import { ExpectedField } from "../util/expected_field";
+import { TEXT_PLAYBACK_BLOCKED } from "./audio_element_player";
 import { MasterPlayback } from "./master_playback";
 import { attachMediaSession, browserMediaSession } from "./media_session";
 import { MirrorPlayback } from "./mirror_playback";
@@ -193,6 +194,11 @@ export class PlayerController extends Notifier<PlayerState> {
   togglePlayPause(): void {
     const room = this.room;
     if (!room) return;
+    // The room already plays but the browser refused the sound until the user pressed something: this press starts it.
+    if (this.master && this.state.playing && this.state.error === TEXT_PLAYBACK_BLOCKED) {
+      this.master.retryBlockedPlay();
+      return;
+    }
     const playing = !this.state.playing;
     this.expectedPlaying.expect(playing);
     this.state = this.state.copyWith({ playing, playlistPlaying: playing });
