@@ -1,6 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { flush } from "../connection/connection_test_fixtures";
-import { playbackWantsWakeLockProvider, playerPositionProvider, playerProvider } from "./player_controller";
+import {
+  playbackWantsWakeLockProvider,
+  playerItemProvider,
+  playerPositionProvider,
+  playerProvider,
+} from "./player_controller";
 import { pause, type PlayerDevice, playerDevice, upload } from "./player_test_support";
 
 let d: PlayerDevice;
@@ -205,6 +210,19 @@ describe("the master", () => {
     await flush();
     expect(d.factory.last.speed).toBe(1.1);
     expect(state().speed).toBe(1.1);
+  });
+
+  it("the item selector ignores room updates that leave the item as it was", async () => {
+    d.room({ queue: [upload("a")], activeItemId: "a", playing: true });
+    await flush();
+    let items = 0;
+    d.scope.listen(playerItemProvider, () => items++);
+    d.room({ name: "Renamed" });
+    await flush();
+    expect(items).toBe(0);
+    d.room({ queue: [upload("a", { speedMultiplier: 1.2 })] });
+    await flush();
+    expect(items).toBe(1);
   });
 
   it("a position tick reaches the position provider only", async () => {

@@ -331,11 +331,19 @@ export class PlayerController extends Notifier<PlayerState> {
 export const playerProvider = notifierProvider(() => new PlayerController(), { name: "playerProvider" });
 
 /** One field of the player state; notifies only when that field changes. */
-function playerSelector<T>(name: string, select: (state: PlayerState) => T) {
-  return provider((ref) => select(ref.watch(playerProvider)), { name });
+function playerSelector<T>(
+  name: string,
+  select: (state: PlayerState) => T,
+  equals?: (a: T, b: T) => boolean,
+) {
+  return provider((ref) => select(ref.watch(playerProvider)), { name, ...(equals && { equals }) });
 }
 
-export const playerItemProvider = playerSelector("playerItemProvider", (s) => s.item);
+/** Every room update brings new item objects; an item whose content is the same is not news. */
+const sameItem = (a: QueueItem | undefined, b: QueueItem | undefined) =>
+  a === b || (a !== undefined && b !== undefined && a.id === b.id && JSON.stringify(a) === JSON.stringify(b));
+
+export const playerItemProvider = playerSelector("playerItemProvider", (s) => s.item, sameItem);
 export const playerPlayingProvider = playerSelector("playerPlayingProvider", (s) => s.playing);
 export const playerLoadingProvider = playerSelector("playerLoadingProvider", (s) => s.loading);
 export const playerSpeedProvider = playerSelector("playerSpeedProvider", (s) => s.speed);
