@@ -225,6 +225,26 @@ describe("the playback engine in the browser", () => {
     cached.release();
   }, 40_000);
 
+  it("hands the audio to B, which goes on where A was while A falls silent", async () => {
+    const { a, b } = await roomOfTwo();
+    const song = await queueSong(a, 30_000);
+    a.player.playItemNow(song.id);
+    const aElement = (
+      await until("A's song driver", () => a.factory().drivers.length > 0 && a.factory().song(song.id))
+    ).player.element;
+    await until("A's audio to pass 2 s", () => aElement.currentTime > 2);
+    await new Promise((resolve) => setTimeout(resolve, 1100)); // one more report from A
+    conn(a).promoteMaster(b.scope.read(connectionProvider).deviceId!);
+    const bDriver = await until(
+      "B's song driver",
+      () => b.factory().drivers.length > 0 && b.factory().song(song.id),
+    );
+    await until("B's audio to move", () => bDriver.player.element.currentTime > 2.5);
+    expect(aElement.paused).toBe(true);
+    expect(a.scope.read(playerProvider).playing).toBe(true);
+    expect(b.scope.read(playerProvider)).toMatchObject({ playing: true, item: { id: song.id } });
+  }, 30_000);
+
   it("fades a song out from 10 s to 13 s, runs a 5 s break ticking ten times a second, then plays the next song", async () => {
     const { a } = await roomOfTwo();
     const first = await queueSong(a, 20_000);
