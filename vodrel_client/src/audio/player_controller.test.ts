@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { connectionProvider } from "../connection/connection_controller";
 import { flush } from "../connection/connection_test_fixtures";
+import { roomProvider } from "../providers/room_provider";
 import {
   playbackWantsWakeLockProvider,
   playerItemProvider,
@@ -64,6 +66,20 @@ describe("the master", () => {
     d.room({ masterConnId: "conn-1" });
     await flush();
     expect(d.factory.last).toMatchObject({ playing: true, position: 42_000 });
+  });
+
+  it("keeps playing through a dropped connection and the rejoin", async () => {
+    d.room({ queue: [upload("a")], activeItemId: "a", playing: true });
+    await flush();
+    const room = d.scope.read(roomProvider)!;
+    d.server.last.drop();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(d.server.sockets).toHaveLength(2);
+    d.server.last.push({ type: "room_state", room: { ...room, masterConnId: "conn-2" } });
+    await vi.advanceTimersByTimeAsync(100);
+    expect(d.scope.read(connectionProvider).connId).toBe("conn-2");
+    expect(d.factory.drivers).toHaveLength(1);
+    expect(d.factory.last).toMatchObject({ playing: true, disposed: false });
   });
 
   it("reloads the active item when its song was redrawn", async () => {

@@ -59,6 +59,7 @@ export class PlayerController extends Notifier<PlayerState> {
   /** The live position, for listeners outside the provider scope. */
   readonly positionListenable = new ValueHolder<number>(0);
   private host!: PlayerHost;
+  private roleCheckPending = false;
 
   build(): PlayerState {
     const ref = this.ref;
@@ -94,7 +95,7 @@ export class PlayerController extends Notifier<PlayerState> {
       speedFor: (item) => this.speedFor(item),
       expectPlaying: (playing) => this.expectedPlaying.expect(playing),
     };
-    ref.listen(isMasterProvider, () => this.followRole());
+    ref.listen(isMasterProvider, () => this.roleMayHaveChanged());
     ref.listen(roomProvider, () => this.onRoom());
     ref.listen(roomPlaybackProvider, () => this.mirror?.onSnapshot());
     ref.listen(playbackCommandProvider, (_, event) => {
@@ -176,10 +177,23 @@ export class PlayerController extends Notifier<PlayerState> {
   }
 
   private onRoom(): void {
-    const hadRole = this.master !== undefined || this.mirror !== undefined;
     const roleNow = this.room !== undefined && (this.isMaster ? this.master : this.mirror);
-    if (!hadRole || !roleNow) this.followRole();
-    else (this.master ?? this.mirror)!.sync();
+    if (roleNow) roleNow.sync();
+    else this.roleMayHaveChanged();
+  }
+
+  /**
+   * Decides the role once the current change is complete. A rejoin after a drop
+   * publishes the new connection id just before the room that names it master,
+   * and the music must not stop in between.
+   */
+  private roleMayHaveChanged(): void {
+    if (this.roleCheckPending) return;
+    this.roleCheckPending = true;
+    queueMicrotask(() => {
+      this.roleCheckPending = false;
+      this.followRole();
+    });
   }
 
   private speedFor(item: QueueItem): number {
