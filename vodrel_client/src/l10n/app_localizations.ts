@@ -382,6 +382,19 @@ export const AppLocalizations = {
   skyTwilight: "Twilight",
   skyAurora: "Aurora",
 
+  // Shared controls: dialogs, sheets, notices and the app's own marks.
+  appName: "Zelvano",
+  loading: "Loading…",
+  name: "Name",
+  renameNamed(title: string): string {
+    return `Rename ${title}`;
+  },
+  trackSourceName(source: "upload" | "spotify" | "youtube" | "appleMusic"): string {
+    return { upload: "Uploaded song", spotify: "Spotify", youtube: "YouTube", appleMusic: "Apple Music" }[
+      source
+    ];
+  },
+
   // Voice.
   voiceYouSaid(text: string): string {
     return `“${text}”`;
