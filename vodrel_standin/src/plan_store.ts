@@ -189,6 +189,36 @@ export class PlanStore {
     });
   }
 
+  /** Adding, changing and removing the slots of one kind of template (rounds, socials). */
+  private slotEdits<S extends Entry, T extends Owned & { readonly slots: readonly S[] }>(
+    records: Map<string, T>,
+    find: (ownerId: string, id: string) => T,
+  ) {
+    const save = (template: T, slots: S[]) =>
+      this.save(records, template, { slots } as unknown as Partial<T>);
+    return {
+      add: (ownerId: string, id: string, fields: object): T => {
+        const template = find(ownerId, id);
+        return save(template, [...template.slots, this.newSlot(id, template.slots, fields) as unknown as S]);
+      },
+      update: (ownerId: string, id: string, slotId: string, patch: object): T => {
+        const template = find(ownerId, id);
+        return save(template, patched(template.slots, slotId, patch, "Slot"));
+      },
+      remove: (ownerId: string, id: string, slotId: string): T => {
+        const template = find(ownerId, id);
+        return save(template, without(template.slots, slotId, "Slot"));
+      },
+    };
+  }
+
+  private readonly roundSlots = this.slotEdits<RoundSlot, RoundTemplate>(this.rounds, (o, id) =>
+    this.round(o, id),
+  );
+  private readonly socialSlots = this.slotEdits<SocialSlot, SocialTemplate>(this.socials, (o, id) =>
+    this.social(o, id),
+  );
+
   /** Everything one owner has, for the list pushes. */
   playlistsOf(ownerId: string): Playlist[] {
     return listed(this.playlists, ownerId);
@@ -312,9 +342,7 @@ export class PlanStore {
     id: string,
     slot: { label: string; breakAfterMs: number; source: RoundSlotSource; targetBpm?: number },
   ): RoundTemplate {
-    const r = this.round(ownerId, id);
-    const created: RoundSlot = this.newSlot(id, r.slots, slot);
-    return this.saveRound(r, [...r.slots, created]);
+    return this.roundSlots.add(ownerId, id, slot);
   }
 
   updateRoundSlot(
@@ -323,17 +351,11 @@ export class PlanStore {
     slotId: string,
     patch: Patch<Omit<RoundSlot, "id" | "templateId" | "createdAt">>,
   ): RoundTemplate {
-    const r = this.round(ownerId, id);
-    return this.saveRound(r, patched(r.slots, slotId, patch, "Slot"));
+    return this.roundSlots.update(ownerId, id, slotId, patch);
   }
 
   removeRoundSlot(ownerId: string, id: string, slotId: string): RoundTemplate {
-    const r = this.round(ownerId, id);
-    return this.saveRound(r, without(r.slots, slotId, "Slot"));
-  }
-
-  private saveRound(r: RoundTemplate, slots: RoundSlot[]): RoundTemplate {
-    return this.save(this.rounds, r, { slots });
+    return this.roundSlots.remove(ownerId, id, slotId);
   }
 
   /** One song per dance, with a break after each dance but the last. */
@@ -492,9 +514,7 @@ export class PlanStore {
     id: string,
     slot: { label: string; source: RoundSlotSource; targetBpm?: number },
   ): SocialTemplate {
-    const s = this.social(ownerId, id);
-    const created: SocialSlot = this.newSlot(id, s.slots, slot);
-    return this.saveSocial(s, [...s.slots, created]);
+    return this.socialSlots.add(ownerId, id, slot);
   }
 
   updateSocialSlot(
@@ -503,17 +523,11 @@ export class PlanStore {
     slotId: string,
     patch: Patch<Omit<SocialSlot, "id" | "templateId" | "createdAt">>,
   ): SocialTemplate {
-    const s = this.social(ownerId, id);
-    return this.saveSocial(s, patched(s.slots, slotId, patch, "Slot"));
+    return this.socialSlots.update(ownerId, id, slotId, patch);
   }
 
   removeSocialSlot(ownerId: string, id: string, slotId: string): SocialTemplate {
-    const s = this.social(ownerId, id);
-    return this.saveSocial(s, without(s.slots, slotId, "Slot"));
-  }
-
-  private saveSocial(s: SocialTemplate, slots: SocialSlot[]): SocialTemplate {
-    return this.save(this.socials, s, { slots });
+    return this.socialSlots.remove(ownerId, id, slotId);
   }
 
   /**

@@ -4,7 +4,7 @@
 // choosing a playback mode show the change at once through an expectation on
 // the room holder. Several commands adapt to the protocol version of the
 // server's welcome. The master's playback report is sent from here too and
-// kept for the rejoin; the theme colour is the one command that goes over REST.
+// kept for the rejoin; the theme colour is saved through the account API.
 //
 // Every command answers whether it reached the server: false when nothing was
 // sent (no room joined, also while a room is only held through a drop, or
@@ -47,31 +47,33 @@ import type { PlaybackMode } from "vodrel_protocol/protocol/room";
 import { roomProvider } from "../providers/room_provider";
 import { Notifier } from "../providers/scope";
 import { myThemeColorProvider } from "../providers/theme_color";
-import { RestAuth, wsUrlToHttpBase } from "../services/api_client";
+import { accountApiProvider } from "../services/rest_providers";
 import type { ConnectionContext } from "./connection_core";
 import type { ConnectionState } from "./connection_state";
-import { serverUrlProvider } from "../providers/server_address";
 
 /** Where a new queue item should go; only honoured by servers from version 5. */
 export interface AfterItemOption {
   readonly afterItemId?: string | undefined;
 }
 
-export interface QueueDefaultsChange {
-  readonly fadeStartAtMs?: number | undefined;
-  readonly fadeDurationMs?: number | undefined;
-  readonly defaultSpacerMs?: number | undefined;
+/** The filler of a break: what plays during it, and the clearing of each choice. */
+export interface FillerChange {
   readonly fillerTrackId?: string | undefined;
   readonly fillerPlaylistId?: string | undefined;
   readonly fillerFolderId?: string | undefined;
   readonly fillerSameSong?: boolean | undefined;
   readonly fillerVolumePercent?: number | undefined;
-  /** Dropped for servers below version 6. */
-  readonly defaultSpacerClap?: boolean | undefined;
-  /** Clears the room's filler song (sent as an empty id). */
   readonly clearFillerTrack?: boolean | undefined;
   readonly clearFillerPlaylist?: boolean | undefined;
   readonly clearFillerFolder?: boolean | undefined;
+}
+
+export interface QueueDefaultsChange extends FillerChange {
+  readonly fadeStartAtMs?: number | undefined;
+  readonly fadeDurationMs?: number | undefined;
+  readonly defaultSpacerMs?: number | undefined;
+  /** Dropped for servers below version 6. */
+  readonly defaultSpacerClap?: boolean | undefined;
 }
 
 export interface QueueItemFadeChange {
@@ -82,18 +84,10 @@ export interface QueueItemFadeChange {
   readonly clearFadeDuration?: boolean | undefined;
 }
 
-export interface QueueItemSpacerChange {
+export interface QueueItemSpacerChange extends FillerChange {
   readonly countInBeeps?: number | undefined;
   readonly durationMs?: number | undefined;
   readonly mode?: SpacerMode | undefined;
-  readonly fillerTrackId?: string | undefined;
-  readonly fillerPlaylistId?: string | undefined;
-  readonly fillerFolderId?: string | undefined;
-  readonly fillerSameSong?: boolean | undefined;
-  readonly fillerVolumePercent?: number | undefined;
-  readonly clearFillerTrack?: boolean | undefined;
-  readonly clearFillerPlaylist?: boolean | undefined;
-  readonly clearFillerFolder?: boolean | undefined;
   readonly clearFillerVolume?: boolean | undefined;
 }
 
@@ -413,14 +407,7 @@ export abstract class ConnectionCommands extends Notifier<ConnectionState> {
     const ref = this.ctx.host.ref;
     ref.notifier(myThemeColorProvider).set(color);
     try {
-      const state = this.ctx.host.state;
-      const auth = new RestAuth({ userId: state.user?.id, bearerToken: state.bearerToken });
-      const client = auth.restClient(wsUrlToHttpBase(ref.read(serverUrlProvider)));
-      if (!client) return;
-      const response = await client.patch(client.apiUrl("/api/profile/color"), { color });
-      if (response.status < 200 || response.status > 299) {
-        console.debug(`[profile] colour not saved: HTTP ${response.status}`);
-      }
+      await ref.read(accountApiProvider)?.setProfileColor(color);
     } catch (error) {
       console.debug(`[profile] colour not saved: ${String(error)}`);
     }

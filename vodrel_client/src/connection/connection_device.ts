@@ -15,10 +15,17 @@ export const wsClientFactoryProvider = provider<WsClientFactory>(
   { name: "wsClientFactoryProvider" },
 );
 
+/** Node's process, when the code runs under Node (tests, scripts); the browser has none. */
+interface NodeProcess {
+  readonly version?: string;
+  readonly versions?: { readonly node?: string };
+}
+
 /** The OS text of the hello: one fixed form on every platform the app runs on. */
 export function _detectOs(): string {
   const nav = typeof globalThis.navigator === "object" ? globalThis.navigator : undefined;
   const fromUserAgent = nav?.userAgent?.match(/Android\s+([\d.]+)/)?.[1];
+  const process = (globalThis as { process?: NodeProcess }).process;
   const version =
     fromUserAgent ??
     (typeof process === "object" && process.versions?.node ? process.version : undefined) ??

@@ -8,21 +8,15 @@ export type ConnectionStatus = "idle" | "connecting" | "authenticating" | "ready
 export const AppNoticeTone = ["info", "warning", "error"] as const;
 export type AppNoticeTone = (typeof AppNoticeTone)[number];
 
-export interface ConnectionStateFields {
-  readonly status: ConnectionStatus;
-  readonly user?: User;
-  readonly lostRoomName?: string;
-  readonly deviceId?: string;
-  readonly connId?: string;
-  readonly bearerToken?: string;
-  readonly lastError?: string;
-  readonly lastNoticeTone: AppNoticeTone;
-  readonly lastErrorCode?: string;
-  readonly reconnectAttempt: number;
-  readonly serverProtocolVersion?: number;
-  readonly roomStale: boolean;
-  readonly rejoiningRoomId?: string;
-}
+/** The stored fields of a state: the class's own, without its methods and `protocolVersion`. */
+export type ConnectionStateFields = Omit<
+  {
+    readonly [K in keyof ConnectionState as ConnectionState[K] extends (...args: never[]) => unknown
+      ? never
+      : K]: ConnectionState[K];
+  },
+  "protocolVersion"
+>;
 
 /**
  * Arguments of `copyWith`. For `lostRoomName` and `rejoiningRoomId`, passing the
@@ -48,7 +42,7 @@ export interface ConnectionStateCopy {
   errorSentinel?: true;
 }
 
-export class ConnectionState implements ConnectionStateFields {
+export class ConnectionState {
   readonly status: ConnectionStatus;
   readonly user?: User;
   readonly lostRoomName?: string;

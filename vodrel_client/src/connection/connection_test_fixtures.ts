@@ -12,6 +12,7 @@ import { type Clock, clockProvider } from "../platform/clock";
 import { TestGoogleSignIn, googleSignInProvider } from "../platform/google_sign_in";
 import { MemorySecureStorage, type SecureStorage, secureStorageProvider } from "../platform/secure_storage";
 import { createScope, type Override, overrideWith, overrideWithValue, type Scope } from "../providers/scope";
+import { recordBuilders } from "../util/records_test_support";
 import { StreamController } from "../ws/message_stream";
 import { connectionProvider } from "./connection_controller";
 import type { ConnectionSocket } from "./connection_core";
@@ -198,24 +199,22 @@ export function controllerOf(scope: Scope) {
   return scope.notifier(connectionProvider);
 }
 
+const anna = recordBuilders("anna");
+
+/** Room "room-1" of the scripted server's user, paused, without fades. */
 export function testRoom(fields: Partial<Room> = {}): Room {
-  return {
+  return anna.room({
     id: "room-1",
     name: "Studio",
-    hostUserId: "anna",
     masterDeviceId: "dev-1",
     masterConnId: "conn-1",
-    createdAt: 0,
-    members: [],
-    queue: [],
-    playbackMode: "play_all",
     playing: false,
     queueDefaults: { fadeStartAtMs: 0, fadeDurationMs: 0, defaultSpacerMs: 0 },
     ...fields,
-  };
+  });
 }
 
 /** A one-second break item, the simplest queue item. */
 export function testSpacer(id: string): QueueItem {
-  return { id, addedByUserId: "anna", addedAt: 0, kind: "spacer", spacer: { durationMs: 1000 } };
+  return anna.breakItem(id, { durationMs: 1000 });
 }

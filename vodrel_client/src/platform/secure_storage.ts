@@ -31,16 +31,11 @@ export class MemorySecureStorage implements SecureStorage {
   }
 }
 
-let platformStorage: SecureStorage | undefined;
-
-/** Start-up names the platform's store once; until then (and in Node) values stay in memory. */
-export function setPlatformSecureStorage(storage: SecureStorage): void {
-  platformStorage = storage;
-}
-
-export const secureStorageProvider = provider<SecureStorage>(
-  () => platformStorage ?? new MemorySecureStorage(),
-  {
-    name: "secureStorageProvider",
-  },
-);
+/**
+ * The store of one scope. Values stay in memory unless the scope is given the
+ * platform's store (the app's start-up overrides this with
+ * `createBrowserSecureStorage()`), so no two scopes share a store by accident.
+ */
+export const secureStorageProvider = provider<SecureStorage>(() => new MemorySecureStorage(), {
+  name: "secureStorageProvider",
+});

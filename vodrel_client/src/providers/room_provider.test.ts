@@ -2,32 +2,9 @@ import { describe, expect, it } from "vitest";
 import { type PlaybackMode, Room } from "vodrel_protocol/protocol/room";
 import { clockProvider } from "../platform/clock";
 import { ExpectedField } from "../util/expected_field";
+import { room as builtRoom, ManualClock, songItem } from "../util/records_test_support";
 import { roomProvider } from "./room_provider";
 import { createScope, overrideWithValue } from "./scope";
-
-class FakeClock {
-  constructor(public ms = 1_000_000) {}
-  now = () => this.ms;
-  advance(ms: number) {
-    this.ms += ms;
-  }
-}
-
-const songJson = (id: string) => ({
-  id,
-  addedByUserId: "u1",
-  addedAt: 1,
-  kind: "track",
-  track: {
-    source: "upload",
-    id: `t-${id}`,
-    userId: "u1",
-    sortOrder: 1,
-    blobSha: "sha",
-    title: `Song ${id}`,
-    createdAt: 2,
-  },
-});
 
 function room(
   fields: {
@@ -38,15 +15,11 @@ function room(
     revision?: number;
   } = {},
 ): Room {
-  return Room.fromJson({
-    id: "r1",
+  return builtRoom({
     name: "Studio",
-    hostUserId: "u1",
-    masterDeviceId: "d1",
-    masterConnId: "c1",
-    createdAt: 3,
-    members: [],
-    queue: (fields.queue ?? ["A", "B", "X"]).map(songJson),
+    queue: (fields.queue ?? ["A", "B", "X"]).map((id) =>
+      songItem(id, { id: `t-${id}`, title: `Song ${id}` }),
+    ),
     ...(fields.active !== undefined && { activeItemId: fields.active }),
     playbackMode: fields.mode ?? "play_all",
     playing: fields.playing ?? false,
@@ -56,7 +29,7 @@ function room(
 }
 
 function setup() {
-  const clock = new FakeClock();
+  const clock = new ManualClock(1_000_000);
   const scope = createScope({ overrides: [overrideWithValue(clockProvider, clock)] });
   const published: (Room | undefined)[] = [];
   scope.listen(roomProvider, (_, next) => published.push(next));

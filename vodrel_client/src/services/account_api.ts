@@ -1,5 +1,5 @@
 // Account actions of the profile sheet: delete the account, sign out on every
-// device, export the user's data.
+// device, export the user's data, keep the chosen theme colour.
 
 import { type ApiResponse, ApiWrapper, LONG_TIMEOUT_MS } from "./api_client";
 import { tryJsonObject } from "./rest_decode";
@@ -28,6 +28,11 @@ export class AccountApi extends ApiWrapper {
   /** After success the caller signs the device out. */
   async signOutEverywhere(): Promise<void> {
     _check("Sign out everywhere", await this.client.post(this.apiUrl("/api/auth/sign-out-all")));
+  }
+
+  /** Stores the user's theme colour seed (32-bit ARGB). */
+  async setProfileColor(color: number): Promise<void> {
+    _check("Saving the colour", await this.client.patch(this.apiUrl("/api/profile/color"), { color }));
   }
 
   /** The export document as the server wrote it. */

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { AccountApi, AccountApiException } from "./account_api";
 import { ApiClient, type HttpClient } from "./api_client";
-import { bridgePageUrl, cachedBridgeToken, fetchBridgeToken, forgetBridgeToken } from "./bridge_token";
+import { BridgeTokenCache, bridgePageUrl } from "./bridge_token";
 import { resolveAppleVideoId, resolveSpotifyVideoId } from "./resolve_api";
 
 interface Seen {
@@ -58,8 +58,10 @@ describe("bridge token", () => {
   const client = (http: HttpClient, userId = "anna") =>
     new ApiClient({ baseUrl: BASE, userId, httpClient: http });
 
+  let tokens = new BridgeTokenCache(clock);
+
   beforeEach(() => {
-    forgetBridgeToken();
+    tokens = new BridgeTokenCache(clock);
     now = 1_000_000;
   });
 
@@ -69,20 +71,20 @@ describe("bridge token", () => {
       [200, '{"token":"t2"}'],
       [200, '{"token":"t3"}'],
     );
-    expect(await fetchBridgeToken(client(http), clock)).toBe("t1");
+    expect(await tokens.fetch(client(http))).toBe("t1");
     expect(seen[0]).toMatchObject({ method: "POST", url: `${BASE}/api/bridge/token`, body: undefined });
     now += 599_000;
-    expect(await fetchBridgeToken(client(http), clock)).toBe("t1");
+    expect(await tokens.fetch(client(http))).toBe("t1");
     now += 1_000; // exactly 600 s still counts
-    expect(cachedBridgeToken(BASE, "anna", clock)).toBe("t1");
-    expect(cachedBridgeToken(BASE, "ben", clock)).toBeUndefined();
-    expect(cachedBridgeToken("http://other:9", "anna", clock)).toBeUndefined();
+    expect(tokens.cached(BASE, "anna")).toBe("t1");
+    expect(tokens.cached(BASE, "ben")).toBeUndefined();
+    expect(tokens.cached("http://other:9", "anna")).toBeUndefined();
     now += 1_000;
-    expect(await fetchBridgeToken(client(http), clock)).toBe("t2");
+    expect(await tokens.fetch(client(http))).toBe("t2");
     expect(seen).toHaveLength(2);
     // Another user on the same server asks the server, and then owns the one slot.
-    expect(await fetchBridgeToken(client(http, "ben"), clock)).toBe("t3");
-    expect(cachedBridgeToken(BASE, "anna", clock)).toBeUndefined();
+    expect(await tokens.fetch(client(http, "ben"))).toBe("t3");
+    expect(tokens.cached(BASE, "anna")).toBeUndefined();
   });
 
   it.each([
@@ -94,11 +96,11 @@ describe("bridge token", () => {
     ["a transport failure", new TypeError("fetch failed")],
   ])("yields absent for %s and keeps the slot as it was", async (_case, answer) => {
     const { http } = scripted([200, '{"token":"kept"}'], answer);
-    await fetchBridgeToken(client(http), clock);
+    await tokens.fetch(client(http));
     now += 601_000;
-    expect(await fetchBridgeToken(client(http), clock)).toBeUndefined();
+    expect(await tokens.fetch(client(http))).toBeUndefined();
     now -= 601_000;
-    expect(cachedBridgeToken(BASE, "anna", clock)).toBe("kept");
+    expect(tokens.cached(BASE, "anna")).toBe("kept");
   });
 
   // Invariant: after sign-out the slot stays empty, even for a fetch that was under way.
@@ -108,12 +110,12 @@ describe("bridge token", () => {
       new Promise<Response>((resolve) => {
         answer = resolve;
       });
-    const pending = fetchBridgeToken(client(http), clock);
+    const pending = tokens.fetch(client(http));
     await Promise.resolve();
-    forgetBridgeToken();
+    tokens.forget();
     answer(new Response('{"token":"old"}', { status: 200 }));
     await pending;
-    expect(cachedBridgeToken(BASE, "anna", clock)).toBeUndefined();
+    expect(tokens.cached(BASE, "anna")).toBeUndefined();
   });
 
   it("builds player-page URLs with form-encoded pairs in order, without an empty token", () => {

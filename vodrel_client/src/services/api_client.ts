@@ -1,6 +1,8 @@
 // The REST client shared by every server wrapper: base URL, credentials, JSON and
 // multipart bodies, and the time limits. Statuses are checked by the wrappers.
 
+import { provider } from "../providers/scope";
+
 // ---------------------------------------------------------------------------
 // Time limits (milliseconds)
 
@@ -150,13 +152,11 @@ export const LibraryOwnerContext = {
 /** Sends one request; the browser's (or Node's) fetch in normal use. */
 export type HttpClient = (url: string, init: RequestInit) => Promise<Response>;
 
-let _shared: HttpClient | undefined;
+/** The browser's (or Node's) fetch, looked up at each request so a test can stub it. */
+export const fetchHttpClient: HttpClient = (url, init) => globalThis.fetch(url, init);
 
-/** The one process-wide HTTP client; created on first use, never closed. */
-export function sharedHttpClient(): HttpClient {
-  _shared ??= (url, init) => globalThis.fetch(url, init);
-  return _shared;
-}
+/** The HTTP client of one scope: every request made for it goes through this. */
+export const httpClientProvider = provider<HttpClient>(() => fetchHttpClient, { name: "httpClientProvider" });
 
 /** A complete answer: status and body text, whatever the status. */
 export interface ApiResponse {
@@ -233,7 +233,7 @@ export interface ApiClientOptions {
   readonly userId: string;
   /** Absent for a development sign-in, which is identified by its user id. */
   readonly bearerToken?: string | undefined;
-  /** Default: the shared client. */
+  /** Default: fetch. */
   readonly httpClient?: HttpClient | undefined;
 }
 
@@ -248,7 +248,7 @@ export class ApiClient {
     this.baseUrl = options.baseUrl;
     this.userId = options.userId;
     this.bearerToken = options.bearerToken;
-    this.httpClient = options.httpClient ?? sharedHttpClient();
+    this.httpClient = options.httpClient ?? fetchHttpClient;
   }
 
   apiUrl(path: string): URL {
@@ -390,10 +390,10 @@ export class RestAuth {
     return RestAuth.equals(this, other);
   }
 
-  /** A plain client on the shared HTTP client; absent while nobody is signed in. */
-  restClient(baseUrl: string): ApiClient | undefined {
+  /** A plain client (on fetch unless given one); absent while nobody is signed in. */
+  restClient(baseUrl: string, httpClient?: HttpClient): ApiClient | undefined {
     if (this.userId === undefined) return undefined;
-    return new ApiClient({ baseUrl, userId: this.userId, bearerToken: this.bearerToken });
+    return new ApiClient({ baseUrl, userId: this.userId, bearerToken: this.bearerToken, httpClient });
   }
 }
 
@@ -402,7 +402,7 @@ export interface ApiWrapperConfig {
   readonly baseUrl: string;
   readonly userId: string;
   readonly bearerToken?: string | undefined;
-  /** Absent in normal use: the shared client. */
+  /** Absent: fetch. The scope's wrappers get the scope's client. */
   readonly httpClient?: HttpClient | undefined;
 }
 
@@ -414,7 +414,7 @@ export abstract class ApiWrapper {
   readonly baseUrl: string;
   readonly userId: string;
   readonly bearerToken: string | undefined;
-  private readonly httpClient: HttpClient | undefined;
+  readonly httpClient: HttpClient | undefined;
   private _client: ApiClient | undefined;
 
   constructor(config: ApiWrapperConfig) {

@@ -12,7 +12,7 @@ import { type SecureStorage, secureStorageProvider } from "../platform/secure_st
 import { asyncProvider, provider } from "../providers/scope";
 import { wsUrlToHttpBase } from "./api_client";
 import type { SignInFailure } from "./api_errors";
-import { forgetBridgeToken } from "./bridge_token";
+import { bridgeTokenCacheProvider } from "./bridge_token";
 import { tryJsonObject } from "./rest_decode";
 import { Session, UserProfile } from "./session";
 
@@ -255,7 +255,7 @@ export const authServiceProvider = provider<AuthService>(
     new AuthService({
       storage: ref.read(secureStorageProvider),
       google: ref.read(googleSignInProvider),
-      forgetBridgeToken,
+      forgetBridgeToken: () => ref.read(bridgeTokenCacheProvider).forget(),
       currentServer: async () => {
         // The chosen server is restored at start; a sign-in made meanwhile binds to it, not to the default.
         await ref.notifier(serverUrlProvider).restored;

@@ -1,7 +1,8 @@
 // The bridge token that the server-served player pages (YouTube, Apple Music)
-// take in their URL, cached for ten minutes per server and user.
+// take in their URL, cached for ten minutes per server and user in each scope.
 
-import { systemClock, type Clock } from "../platform/clock";
+import { type Clock, clockProvider, systemClock } from "../platform/clock";
+import { provider } from "../providers/scope";
 import { type ApiClient, BRIDGE_TOKEN_TIMEOUT_MS } from "./api_client";
 import { tryJsonObject } from "./rest_decode";
 
@@ -13,57 +14,59 @@ interface _Cached {
   readonly fetchedAt: number;
 }
 
-// One process-wide slot: the latest successful fetch, for any server and user.
-let _cached: _Cached | undefined;
-// Counts sign-outs, so a fetch still in flight when the slot is emptied does not refill it.
-let _forgotten = 0;
-
 const keyOf = (baseUrl: string, userId: string) => `${baseUrl}|${userId}`;
 
-/** The cached token for this server and user while it is at most 600 s old; no request. */
-export function cachedBridgeToken(
-  baseUrl: string,
-  userId: string,
-  clock: Clock = systemClock,
-): string | undefined {
-  if (!_cached || _cached.key !== keyOf(baseUrl, userId)) return undefined;
-  return clock.now() - _cached.fetchedAt <= TOKEN_LIFETIME_MS ? _cached.token : undefined;
-}
+/** One slot per scope: the latest successful fetch, for any server and user. */
+export class BridgeTokenCache {
+  private _cached: _Cached | undefined;
+  // Counts sign-outs, so a fetch still in flight when the slot is emptied does not refill it.
+  private _forgotten = 0;
 
-/** Empties the slot (sign-out). */
-export function forgetBridgeToken(): void {
-  _cached = undefined;
-  _forgotten++;
-}
+  constructor(private readonly clock: Clock = systemClock) {}
 
-/**
- * The bridge token for the client's server and user: from the cache, else asked
- * of the server. Never fails: any trouble gives absent and leaves the cache as it was.
- */
-export async function fetchBridgeToken(
-  client: ApiClient,
-  clock: Clock = systemClock,
-): Promise<string | undefined> {
-  const cached = cachedBridgeToken(client.baseUrl, client.userId, clock);
-  if (cached !== undefined) return cached;
-  const generation = _forgotten;
-  try {
-    const response = await client.post(
-      client.apiUrl("/api/bridge/token"),
-      undefined,
-      BRIDGE_TOKEN_TIMEOUT_MS,
-    );
-    if (response.status !== 200) return undefined;
-    const token = tryJsonObject(response.body)?.token;
-    if (typeof token !== "string" || token === "") return undefined;
-    if (generation === _forgotten) {
-      _cached = { key: keyOf(client.baseUrl, client.userId), token, fetchedAt: clock.now() };
+  /** The cached token for this server and user while it is at most 600 s old; no request. */
+  cached(baseUrl: string, userId: string): string | undefined {
+    const cached = this._cached;
+    if (!cached || cached.key !== keyOf(baseUrl, userId)) return undefined;
+    return this.clock.now() - cached.fetchedAt <= TOKEN_LIFETIME_MS ? cached.token : undefined;
+  }
+
+  /** Empties the slot (sign-out). */
+  forget(): void {
+    this._cached = undefined;
+    this._forgotten++;
+  }
+
+  /**
+   * The bridge token for the client's server and user: from the cache, else asked
+   * of the server. Never fails: any trouble gives absent and leaves the cache as it was.
+   */
+  async fetch(client: ApiClient): Promise<string | undefined> {
+    const cached = this.cached(client.baseUrl, client.userId);
+    if (cached !== undefined) return cached;
+    const generation = this._forgotten;
+    try {
+      const response = await client.post(
+        client.apiUrl("/api/bridge/token"),
+        undefined,
+        BRIDGE_TOKEN_TIMEOUT_MS,
+      );
+      if (response.status !== 200) return undefined;
+      const token = tryJsonObject(response.body)?.token;
+      if (typeof token !== "string" || token === "") return undefined;
+      if (generation === this._forgotten) {
+        this._cached = { key: keyOf(client.baseUrl, client.userId), token, fetchedAt: this.clock.now() };
+      }
+      return token;
+    } catch {
+      return undefined;
     }
-    return token;
-  } catch {
-    return undefined;
   }
 }
+
+export const bridgeTokenCacheProvider = provider((ref) => new BridgeTokenCache(ref.read(clockProvider)), {
+  name: "bridgeTokenCacheProvider",
+});
 
 /**
  * URL of a player page ("youtube-player.html", "apple-music-player.html"):

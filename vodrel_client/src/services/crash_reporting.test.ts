@@ -249,6 +249,19 @@ describe("installCrashReportingAndRun", () => {
     ]);
   });
 
+  it("a later install takes the window hooks over, so errors reach only the newest reporter", async () => {
+    const first = installed();
+    const second = installed();
+    const target = first.target;
+    await installCrashReportingAndRun(async () => {}, { ...first, target });
+    await installCrashReportingAndRun(async () => {}, { ...second, target });
+    target.dispatchEvent(
+      Object.assign(new Event("error", { cancelable: true }), { error: new TypeError("late") }),
+    );
+    expect(first.uploader.pendingReports).toEqual([]);
+    expect(second.uploader.pendingReports.map((r) => r.message)).toEqual(["TypeError: late"]);
+  });
+
   it("drops the benign tooltip ticker error, and reports and passes on every other UI error", async () => {
     const { reporter, uploader, target } = installed();
     const kept: unknown[] = [];

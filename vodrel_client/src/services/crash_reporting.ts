@@ -83,15 +83,8 @@ export type CrashSink = (
 
 const RECENT_LINES_LIMIT = 50;
 
-/** The process-wide sink of errors: logs them and forwards them to the uploader. */
+/** The sink of a scope's errors: logs them and forwards them to the uploader. */
 export class CrashReporter {
-  private static _instance: CrashReporter | undefined;
-
-  static get instance(): CrashReporter {
-    CrashReporter._instance ??= new CrashReporter();
-    return CrashReporter._instance;
-  }
-
   /** Desktop builds name a crash log next to the app data; browsers have none. */
   static get crashLogPath(): string | undefined {
     const env = (globalThis as { process?: { env?: Record<string, string | undefined> } }).process?.env;
@@ -225,6 +218,7 @@ export class CrashReportUploader {
   private flushTimer: ReturnType<typeof setTimeout> | undefined;
   private flushesDone = 0;
   private inFlight = false;
+  private disposed = false;
   appVersion: () => string | undefined;
   private readonly now: () => number;
 
@@ -246,6 +240,7 @@ export class CrashReportUploader {
   }
 
   add(error: unknown, stack: unknown, context: string | undefined, fatal: boolean, kind: string): void {
+    if (this.disposed) return;
     try {
       const message = stripQueryStrings(errorText(error));
       const rawStack = stackText(stack);
@@ -290,9 +285,19 @@ export class CrashReportUploader {
     }
   }
 
+  /** Ends this uploader (its scope ended): the waiting reports are dropped and nothing is sent any more. */
+  dispose(): void {
+    this.disposed = true;
+    clearTimeout(this.flushTimer);
+    this.flushTimer = undefined;
+    this.pending.clear();
+  }
+
   /** A development sign-in has no token, so nothing is ever sent for it. */
   private get canSend(): boolean {
-    return this.baseUrl !== undefined && this.baseUrl !== "" && this.bearerToken !== undefined;
+    return (
+      !this.disposed && this.baseUrl !== undefined && this.baseUrl !== "" && this.bearerToken !== undefined
+    );
   }
 
   private scheduleFlush(): void {
@@ -302,14 +307,6 @@ export class CrashReportUploader {
       void this.flush();
     }, this.flushDelayMs);
   }
-}
-
-let _uploader: CrashReportUploader | undefined;
-
-/** The process-wide uploader, created on first use. */
-export function crashUploader(): CrashReportUploader {
-  _uploader ??= new CrashReportUploader();
-  return _uploader;
 }
 
 // ---------------------------------------------------------------------------
@@ -354,13 +351,16 @@ export interface ErrorEventSource {
 }
 
 export interface InstallOptions {
-  reporter?: CrashReporter;
+  /** The app scope's reporter. */
+  reporter: CrashReporter;
+  /** Receives the reports when the reporter has no sink yet. */
   uploader?: CrashReportUploader;
   /** Default: the global window; absent in Node. */
   target?: ErrorEventSource | undefined;
 }
 
-const hookedTargets = new WeakSet<object>();
+/** The reporter each hooked window reports to; a later install takes the hooks over. */
+const hookedTargets = new WeakMap<object, { reporter: CrashReporter }>();
 /** Our UI error handlers, each with the handler it passes errors on to. */
 const wrappers = new WeakMap<UiErrorHandler, UiErrorHandler | undefined>();
 
@@ -370,20 +370,28 @@ function globalTarget(): ErrorEventSource | undefined {
 }
 
 function installWindowHooks(target: ErrorEventSource, reporter: CrashReporter): void {
-  if (hookedTargets.has(target)) return;
-  hookedTargets.add(target);
+  const hooked = hookedTargets.get(target);
+  if (hooked) {
+    hooked.reporter = reporter;
+    return;
+  }
+  const current = { reporter };
+  hookedTargets.set(target, current);
   target.addEventListener("error", (event) => {
     const e = event as Event & { error?: unknown; message?: unknown };
     // Failed loads of images and scripts also fire "error" (on their element); only script errors count.
     if (e.error === undefined && typeof e.message !== "string") return;
     const error = e.error ?? e.message;
-    reporter.report(error, stackOf(error), WINDOW_ERROR_LABEL, { fatal: true, kind: WINDOW_ERROR_LABEL });
+    current.reporter.report(error, stackOf(error), WINDOW_ERROR_LABEL, {
+      fatal: true,
+      kind: WINDOW_ERROR_LABEL,
+    });
     // Handled here: the browser need not print it a second time.
     event.preventDefault();
   });
   target.addEventListener("unhandledrejection", (event) => {
     const reason = (event as Event & { reason?: unknown }).reason;
-    reporter.report(reason, stackOf(reason), ZONE_LABEL, { fatal: true, kind: ZONE_LABEL });
+    current.reporter.report(reason, stackOf(reason), ZONE_LABEL, { fatal: true, kind: ZONE_LABEL });
     event.preventDefault();
   });
 }
@@ -395,14 +403,14 @@ function installWindowHooks(target: ErrorEventSource, reporter: CrashReporter): 
  */
 export async function installCrashReportingAndRun(
   body: () => Promise<void> | void,
-  options: InstallOptions = {},
+  options: InstallOptions,
 ): Promise<void> {
-  const reporter = options.reporter ?? CrashReporter.instance;
+  const reporter = options.reporter;
   try {
     const logPath = CrashReporter.crashLogPath;
     if (logPath !== undefined) console.debug(`[crash] first errors logged to ${logPath}`);
-    if (!reporter.sink) {
-      const uploader = options.uploader ?? crashUploader();
+    const uploader = options.uploader;
+    if (!reporter.sink && uploader) {
       reporter.sink = (error, stack, context, fatal, kind) =>
         uploader.add(error, stack, context, fatal, kind);
     }
@@ -418,7 +426,6 @@ export async function installCrashReportingAndRun(
     UiErrors.onError = handler;
     const target = "target" in options ? options.target : globalTarget();
     if (target) installWindowHooks(target, reporter);
-    _errorViewReporter = reporter;
   } catch (error) {
     console.error("[crash] installing the error hooks failed", error);
   }
@@ -427,11 +434,4 @@ export async function installCrashReportingAndRun(
   } catch (error) {
     reporter.report(error, stackOf(error), ZONE_LABEL, { fatal: true, kind: ZONE_LABEL });
   }
-}
-
-let _errorViewReporter: CrashReporter | undefined;
-
-/** @internal The reporter that failed screens report to (set by the installer). */
-export function _errorViewSink(): CrashReporter {
-  return _errorViewReporter ?? CrashReporter.instance;
 }

@@ -2,15 +2,15 @@ import { describe, expect, it } from "vitest";
 import type { Folder } from "vodrel_protocol/protocol/library";
 import type { ImportResult } from "./library_api";
 import { importResultMessage } from "./import_result_message";
-import { uploadTrack } from "../util/rules_test_fixtures";
+import { song } from "../util/records_test_support";
 
-const song = uploadTrack({ title: "Moon River" });
+const moonRiver = song("t1", { title: "Moon River" });
 const folderF: Folder = { id: "f", userId: "u1", name: "F", sortOrder: 1, createdAt: 0 };
-const songs = (n: number) => Array.from({ length: n }, (_, i) => uploadTrack({ id: `t${i}` }));
+const songs = (n: number) => Array.from({ length: n }, (_, i) => song(`t${i}`));
 
 const track = (duplicate: boolean, inQueue: boolean): ImportResult => ({
   kind: "track",
-  track: song,
+  track: moonRiver,
   duplicate,
   inQueue,
 });

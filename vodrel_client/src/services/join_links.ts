@@ -8,7 +8,8 @@ import { type DeepLinkSource, deepLinkSourceProvider } from "../platform/deep_li
 import { type SecureStorage, secureStorageProvider } from "../platform/secure_storage";
 import { type PendingJoin, pendingJoinProvider } from "../providers/pending_join";
 import type { Ref, Scope } from "../providers/scope";
-import { sharedHttpClient, wsUrlToHttpBase } from "./api_client";
+import { httpClientProvider, wsUrlToHttpBase } from "./api_client";
+import { isLoopbackBase } from "./lan_origin";
 import { isJsonObject } from "./rest_decode";
 
 export { type PendingJoin, PendingJoinNotifier, pendingJoinProvider } from "../providers/pending_join";
@@ -16,8 +17,6 @@ export { type PendingJoin, PendingJoinNotifier, pendingJoinProvider } from "../p
 export const APP_LINK_SCHEME = "zelvano";
 const DEFERRED_JOIN_CHECKED_KEY = "deferred_join_checked";
 export const DEFERRED_JOIN_TIMEOUT_MS = 5_000;
-
-const LOOPBACK_HOSTS = new Set(["127.0.0.1", "localhost", "::1", "[::1]"]);
 
 // A link never lowers transport security: a secure base gives a secure socket,
 // and a scheme that is neither is no server address at all.
@@ -106,8 +105,7 @@ export function parseJoinUri(uri: string | null | undefined): PendingJoin | null
  * server on this machine's loopback address, so its LAN origin is used then.
  */
 export function joinQrBase(httpBase: string, lanOrigin: string | null | undefined): string {
-  const host = parseUrl(httpBase)?.hostname ?? "";
-  if (LOOPBACK_HOSTS.has(host) && lanOrigin) return lanOrigin;
+  if (isLoopbackBase(httpBase) && lanOrigin) return lanOrigin;
   return httpBase;
 }
 
@@ -191,7 +189,7 @@ export async function _maybeDeferredJoin(ref: Ref): Promise<void> {
   const timer = setTimeout(() => abort.abort(), DEFERRED_JOIN_TIMEOUT_MS);
   let body: string;
   try {
-    const response = await sharedHttpClient()(`${base}/deferred-join`, {
+    const response = await ref.read(httpClientProvider)(`${base}/deferred-join`, {
       method: "GET",
       signal: abort.signal,
     });

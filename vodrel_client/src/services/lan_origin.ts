@@ -3,18 +3,19 @@
 
 import { serverUrlProvider } from "../providers/server_address";
 import { asyncProvider } from "../providers/scope";
-import { wsUrlToHttpBase } from "./api_client";
+import { httpClientProvider, wsUrlToHttpBase } from "./api_client";
 import { restAuthProvider } from "./rest_auth";
 import { tryJsonObject } from "./rest_decode";
 
 const LOOPBACK_HOSTS = new Set(["127.0.0.1", "localhost", "::1", "[::1]"]);
 const LAN_ORIGIN_TIMEOUT_MS = 4_000;
 
-function hostOf(base: string): string {
+/** The server runs on this machine: its base URL names a loopback host. */
+export function isLoopbackBase(base: string): boolean {
   try {
-    return new URL(base).hostname;
+    return LOOPBACK_HOSTS.has(new URL(base).hostname);
   } catch {
-    return "";
+    return false;
   }
 }
 
@@ -32,8 +33,8 @@ export const lanOriginProvider = asyncProvider<string | undefined>(
     } catch {
       return undefined;
     }
-    if (!LOOPBACK_HOSTS.has(hostOf(base))) return undefined;
-    const client = auth.restClient(base);
+    if (!isLoopbackBase(base)) return undefined;
+    const client = auth.restClient(base, ref.read(httpClientProvider));
     if (!client) return undefined;
     try {
       const response = await client.get(client.apiUrl("/api/net/lan-origin"), LAN_ORIGIN_TIMEOUT_MS);

@@ -13,6 +13,7 @@ import { plansFeature } from "vodrel_standin/rest_plans";
 import { playlistsFeature } from "vodrel_standin/rest_playlists";
 import { sharingFeature } from "vodrel_standin/rest_sharing";
 import { sessionFeature } from "vodrel_standin/session";
+// biome-ignore lint/style/noRestrictedImports: a bare socket reads the pushes as another device would
 import { WebSocket } from "ws";
 import { ApiException } from "./api_client";
 import { LibraryApi, SharedLibraryNoAccessException } from "./library_api";

@@ -341,9 +341,31 @@ function conflictObject(res: ApiResponse): JsonRecord | undefined {
   return res.status === 409 ? tryJsonObject(res.body) : undefined;
 }
 
-/** Every wrapper of this file reads the answer with its template reader after the 2xx check. */
+/**
+ * Every wrapper of this file reads the answer with its template reader after
+ * the 2xx check, and creates, changes and deletes its templates the same way
+ * under its own collection ("/api/rounds", …).
+ */
 abstract class PlanApi<T> extends ApiWrapper {
+  protected abstract readonly collection: string;
   protected abstract readTemplate(json: unknown): T;
+
+  /** POST <collection> with the new template's name. */
+  protected createNamed(name: string): Promise<T> {
+    return this.template(`POST ${this.collection}`, this.client.post(this.apiUrl(this.collection), { name }));
+  }
+
+  /** PATCH <collection>/<id>. */
+  protected patchTemplate(id: string, body: Record<string, unknown>): Promise<T> {
+    const path = `${this.collection}${apiPath`/${id}`}`;
+    return this.template(`PATCH ${this.collection}/${id}`, this.client.patch(this.apiUrl(path), body));
+  }
+
+  /** DELETE <collection>/<id>. */
+  protected deleteTemplate(id: string): Promise<void> {
+    const path = `${this.collection}${apiPath`/${id}`}`;
+    return this.nothing(`DELETE ${this.collection}/${id}`, this.client.delete(this.apiUrl(path)));
+  }
 
   protected async template(label: string, pending: Promise<ApiResponse>): Promise<T> {
     const res = await pending;
@@ -360,26 +382,21 @@ abstract class PlanApi<T> extends ApiWrapper {
 // Rounds
 
 export class RoundsApi extends PlanApi<RoundTemplate> {
+  protected readonly collection = "/api/rounds";
   protected readTemplate(json: unknown): RoundTemplate {
     return RoundTemplate.fromJson(json);
   }
 
   async createRound(name: string): Promise<RoundTemplate> {
-    return this.template("POST /api/rounds", this.client.post(this.apiUrl("/api/rounds"), { name }));
+    return this.createNamed(name);
   }
 
   async updateRound(roundId: string, patch: RoundPatch): Promise<RoundTemplate> {
-    return this.template(
-      `PATCH /api/rounds/${roundId}`,
-      this.client.patch(this.apiUrl(apiPath`/api/rounds/${roundId}`), patchBody(patch, ROUND_ROWS)),
-    );
+    return this.patchTemplate(roundId, patchBody(patch, ROUND_ROWS));
   }
 
   async deleteRound(roundId: string): Promise<void> {
-    return this.nothing(
-      `DELETE /api/rounds/${roundId}`,
-      this.client.delete(this.apiUrl(apiPath`/api/rounds/${roundId}`)),
-    );
+    return this.deleteTemplate(roundId);
   }
 
   /** A new slot starts without a break after it. */
@@ -461,26 +478,21 @@ export interface HeatRoundRefId {
 }
 
 export class HeatsApi extends PlanApi<HeatTemplate> {
+  protected readonly collection = "/api/heats";
   protected readTemplate(json: unknown): HeatTemplate {
     return HeatTemplate.fromJson(json);
   }
 
   async createHeat(name: string): Promise<HeatTemplate> {
-    return this.template("POST /api/heats", this.client.post(this.apiUrl("/api/heats"), { name }));
+    return this.createNamed(name);
   }
 
   async renameHeat(heatId: string, name: string): Promise<HeatTemplate> {
-    return this.template(
-      `PATCH /api/heats/${heatId}`,
-      this.client.patch(this.apiUrl(apiPath`/api/heats/${heatId}`), { name }),
-    );
+    return this.patchTemplate(heatId, { name });
   }
 
   async deleteHeat(heatId: string): Promise<void> {
-    return this.nothing(
-      `DELETE /api/heats/${heatId}`,
-      this.client.delete(this.apiUrl(apiPath`/api/heats/${heatId}`)),
-    );
+    return this.deleteTemplate(heatId);
   }
 
   async addRound(heatId: string, roundTemplateId: string): Promise<HeatTemplate> {
@@ -562,26 +574,21 @@ export interface SocialSlotId {
 }
 
 export class SocialsApi extends PlanApi<SocialTemplate> {
+  protected readonly collection = "/api/socials";
   protected readTemplate(json: unknown): SocialTemplate {
     return SocialTemplate.fromJson(json);
   }
 
   async createSocial(name: string): Promise<SocialTemplate> {
-    return this.template("POST /api/socials", this.client.post(this.apiUrl("/api/socials"), { name }));
+    return this.createNamed(name);
   }
 
   async updateSocial(socialId: string, patch: SocialPatch): Promise<SocialTemplate> {
-    return this.template(
-      `PATCH /api/socials/${socialId}`,
-      this.client.patch(this.apiUrl(apiPath`/api/socials/${socialId}`), patchBody(patch, SOCIAL_ROWS)),
-    );
+    return this.patchTemplate(socialId, patchBody(patch, SOCIAL_ROWS));
   }
 
   async deleteSocial(socialId: string): Promise<void> {
-    return this.nothing(
-      `DELETE /api/socials/${socialId}`,
-      this.client.delete(this.apiUrl(apiPath`/api/socials/${socialId}`)),
-    );
+    return this.deleteTemplate(socialId);
   }
 
   async addSlot(socialId: string, slot: NewSlot): Promise<SocialTemplate> {
@@ -611,18 +618,18 @@ export class SocialsApi extends PlanApi<SocialTemplate> {
   async playInRoom(socialId: string, roomId: string): Promise<SocialStartResult> {
     const label = `POST /api/socials/${socialId}/play`;
     const res = await this.client.post(this.apiUrl(apiPath`/api/socials/${socialId}/play`), { roomId });
-    if (res.status === 409) {
-      const conflict = tryJsonObject(res.body);
-      const code = conflict?.["code"];
+    const conflict = conflictObject(res);
+    if (conflict) {
+      const code = conflict["code"];
       if (code === "social_not_configured") {
-        const list = conflict?.["warnings"];
+        const list = conflict["warnings"];
         const warnings = Array.isArray(list)
           ? objectList({ list }, "list", "social start", SocialSlotWarning.fromJson)
           : [];
         throw new SocialNotConfiguredException(warnings);
       }
       if (code === "social_already_active") {
-        const message = conflict?.["message"];
+        const message = conflict["message"];
         throw new SocialAlreadyActiveException(
           typeof message === "string" ? message : "A social is already running in this room.",
         );

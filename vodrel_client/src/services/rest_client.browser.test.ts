@@ -4,7 +4,7 @@
 import { describe, expect, inject, it } from "vitest";
 import { AccountApi } from "./account_api";
 import { ApiClient } from "./api_client";
-import { fetchBridgeToken, forgetBridgeToken } from "./bridge_token";
+import { BridgeTokenCache } from "./bridge_token";
 import { humanizeError } from "./error_humanizer";
 
 const baseUrl = inject("standinHttpUrl");
@@ -15,8 +15,8 @@ describe("REST client in the browser", () => {
     const exported = JSON.parse(await api.exportData());
     expect(exported.user.id).toBe("browser anna");
     await api.signOutEverywhere(); // a POST without a body
-    forgetBridgeToken();
-    expect(await fetchBridgeToken(new ApiClient({ baseUrl, userId: "browser anna" }))).toMatch(/^\S+$/);
+    const tokens = new BridgeTokenCache();
+    expect(await tokens.fetch(new ApiClient({ baseUrl, userId: "browser anna" }))).toMatch(/^\S+$/);
   });
 
   it("refuses an unknown bearer token with a sentence, not the status", async () => {

@@ -5,7 +5,12 @@ import { serverUrlProvider } from "../providers/server_address";
 import { asyncProvider, type DerivedProvider, provider } from "../providers/scope";
 import { currentRoomIdProvider, viewedLibraryOwnerProvider } from "../providers/viewed_library_owner";
 import { AccountApi } from "./account_api";
-import { type ApiWrapperConfig, LibraryOwnerContext, wsUrlToHttpBase } from "./api_client";
+import {
+  type ApiWrapperConfig,
+  httpClientProvider,
+  LibraryOwnerContext,
+  wsUrlToHttpBase,
+} from "./api_client";
 import { LibraryApi } from "./library_api";
 import { HeatsApi, RoundsApi, SocialsApi } from "./plan_api";
 import { PlaylistsApi } from "./playlists_api";
@@ -14,11 +19,14 @@ import { tryJsonObject } from "./rest_decode";
 import { SharingApi } from "./sharing_api";
 import { VoiceApi } from "./voice_api";
 
-type Credentials = Pick<ApiWrapperConfig, "baseUrl" | "userId" | "bearerToken">;
-
-/** Same server and same credentials: a wrapper built from either acts the same. */
-function sameCredentials(a: Credentials, b: Credentials): boolean {
-  return a.baseUrl === b.baseUrl && a.userId === b.userId && a.bearerToken === b.bearerToken;
+/** Same server, same credentials and the same HTTP client: a wrapper built from either acts the same. */
+function sameCredentials(a: ApiWrapperConfig, b: ApiWrapperConfig): boolean {
+  return (
+    a.baseUrl === b.baseUrl &&
+    a.userId === b.userId &&
+    a.bearerToken === b.bearerToken &&
+    a.httpClient === b.httpClient
+  );
 }
 
 /** The credentials and base URL a wrapper is built from; absent without a user. */
@@ -26,6 +34,7 @@ export const _wrapperConfigProvider = provider<ApiWrapperConfig | undefined>(
   (ref) => {
     const auth = ref.watch(restAuthProvider);
     const serverUrl = ref.watch(serverUrlProvider);
+    const httpClient = ref.watch(httpClientProvider);
     if (auth.userId === undefined) return undefined;
     let baseUrl: string;
     try {
@@ -33,7 +42,7 @@ export const _wrapperConfigProvider = provider<ApiWrapperConfig | undefined>(
     } catch {
       return undefined; // an unusable server address: no REST either, like the connection
     }
-    return { baseUrl, userId: auth.userId, bearerToken: auth.bearerToken };
+    return { baseUrl, userId: auth.userId, bearerToken: auth.bearerToken, httpClient };
   },
   {
     name: "_wrapperConfigProvider",

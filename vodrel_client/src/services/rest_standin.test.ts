@@ -7,7 +7,7 @@ import { accountState, registerAccountRoutes, userForBridgeToken } from "vodrel_
 import { authState, issueSession, setDevSignInEnabled, userForToken } from "vodrel_standin/rest_auth";
 import { AccountApi } from "./account_api";
 import { ApiClient, ApiException, apiPath, LibraryOwnerContext } from "./api_client";
-import { fetchBridgeToken, forgetBridgeToken } from "./bridge_token";
+import { BridgeTokenCache } from "./bridge_token";
 import { humanizeError } from "./error_humanizer";
 import { resolveAppleVideoId, resolveSpotifyVideoId } from "./resolve_api";
 
@@ -42,11 +42,12 @@ beforeAll(async () => {
   standin.server.route("GET", "/api/_silent", () => new Promise(() => {}));
 });
 afterAll(() => standin.close());
+let tokens = new BridgeTokenCache();
 afterEach(() => {
   vi.useRealTimers();
   seen.length = 0;
   setDevSignInEnabled(standin.server, true);
-  forgetBridgeToken();
+  tokens = new BridgeTokenCache();
 });
 
 const devClient = (userId = "anna") => new ApiClient({ baseUrl: standin.httpUrl, userId });
@@ -198,7 +199,7 @@ describe("account actions", () => {
 
   it("deletes the account with its sessions and bridge tokens", async () => {
     const { token, client } = tokenClient("fritz");
-    const bridge = await fetchBridgeToken(client);
+    const bridge = await tokens.fetch(client);
     await api(client).deleteAccount();
     expect(userForToken(standin.server, token)).toBeUndefined();
     expect(authState(standin.server).users.has("fritz")).toBe(false);
@@ -216,9 +217,9 @@ describe("account actions", () => {
 describe("bridge token and resolve", () => {
   it("fetches a token the server honours for that user, once per 600 s", async () => {
     const { client } = tokenClient("hans");
-    const token = await fetchBridgeToken(client);
+    const token = await tokens.fetch(client);
     expect(token && userForBridgeToken(standin.server, token)).toBe("hans");
-    expect(await fetchBridgeToken(client)).toBe(token);
+    expect(await tokens.fetch(client)).toBe(token);
     expect(accountState(standin.server).bridgeTokens.size).toBe(1);
   });
 

@@ -1,13 +1,10 @@
 // The signed-in user's profile and the stored session.
 
+import { WireFormatError } from "vodrel_protocol/protocol/wire";
+import { isJsonObject, requiredString } from "./rest_decode";
+
 /** Development accounts get a mail address on a local-only domain. */
 const DEV_MAIL_SUFFIX = "@dev.localhost";
-
-function requiredText(json: Record<string, unknown>, key: string): string {
-  const value = json[key];
-  if (typeof value !== "string") throw new TypeError(`UserProfile: "${key}" must be a string`);
-  return value;
-}
 
 export class UserProfile {
   readonly id: string;
@@ -37,17 +34,16 @@ export class UserProfile {
   }
 
   static fromJson(json: unknown): UserProfile {
-    if (typeof json !== "object" || json === null || Array.isArray(json)) {
-      throw new TypeError("UserProfile: expected a JSON object");
-    }
-    const o = json as Record<string, unknown>;
+    const what = "UserProfile";
+    if (!isJsonObject(json)) throw new WireFormatError("type", `${what}: expected an object`);
+    const o = json;
     const picture = o["pictureUrl"];
     const seed = o["colorSeed"];
     return new UserProfile({
-      id: requiredText(o, "id"),
-      email: requiredText(o, "email"),
-      displayName: requiredText(o, "displayName"),
-      oauthProvider: requiredText(o, "oauthProvider"),
+      id: requiredString(o, "id", what),
+      email: requiredString(o, "email", what),
+      displayName: requiredString(o, "displayName", what),
+      oauthProvider: requiredString(o, "oauthProvider", what),
       ...(typeof picture === "string" && { pictureUrl: picture }),
       isAdmin: o["isAdmin"] === true,
       ...(typeof seed === "number" && Number.isInteger(seed) && { colorSeed: seed }),

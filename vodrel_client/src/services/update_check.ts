@@ -5,7 +5,7 @@
 import { serverUrlProvider } from "../providers/server_address";
 import { secureStorageProvider } from "../platform/secure_storage";
 import { Notifier, notifierProvider, provider } from "../providers/scope";
-import { sharedHttpClient, wsUrlToHttpBase } from "./api_client";
+import { httpClientProvider, wsUrlToHttpBase } from "./api_client";
 import { AppVersion } from "./app_version";
 import { isJsonObject } from "./rest_decode";
 
@@ -156,7 +156,7 @@ export class AppUpdateController extends Notifier<AppUpdateState> {
       const running = this.ref.read(runningVersionProvider).dotted;
       if (running === undefined || base === undefined) return;
       timer = setTimeout(() => controller.abort(), CHECK_TIMEOUT_MS);
-      const response = await sharedHttpClient()(`${base}/api/releases/latest`, {
+      const response = await this.ref.read(httpClientProvider)(`${base}/api/releases/latest`, {
         method: "GET",
         signal: controller.signal,
       });

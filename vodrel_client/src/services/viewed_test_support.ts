@@ -1,7 +1,7 @@
 // Fixtures of the viewed library and playlists tests: a signed-in user, a room
 // with sharing members, and the REST wrappers on a scripted HTTP client.
 
-import { type MemberLibraryShareLevel, Room, User } from "vodrel_protocol/protocol/room";
+import { type MemberLibraryShareLevel, type Room, User } from "vodrel_protocol/protocol/room";
 import { signedInProvider } from "../providers/signed_in";
 import { LibraryApi } from "./library_api";
 import { PlaylistsApi } from "./playlists_api";
@@ -9,6 +9,7 @@ import { libraryApiProvider, playlistsApiProvider } from "./rest_providers";
 import { type Answer, fakeHttp, type RecordedRequest, wrapperConfig } from "./rest_test_support";
 import { roomProvider } from "../providers/room_provider";
 import { createScope, type Override, overrideWith, type Scope } from "../providers/scope";
+import { room } from "../util/records_test_support";
 
 /**
  * Signs the scope in (as u1 "Anna" unless told otherwise), as the connection
@@ -30,13 +31,12 @@ export interface MemberSpec {
 }
 
 export function roomWith(members: readonly MemberSpec[], id = "r1"): Room {
-  return Room.fromJson({
+  return room({
     id,
     name: "Studio",
-    hostUserId: "u1",
-    masterDeviceId: "d1",
-    masterConnId: "c1",
     createdAt: 1,
+    playing: false,
+    queueDefaults: { fadeStartAtMs: 0, fadeDurationMs: 0, defaultSpacerMs: 5000 },
     members: members.map((m, i) => ({
       userId: m.userId,
       displayName: m.name ?? m.userId.toUpperCase(),
@@ -47,10 +47,6 @@ export function roomWith(members: readonly MemberSpec[], id = "r1"): Room {
       isMaster: i === 0,
       libraryShareLevel: m.level ?? "read",
     })),
-    queue: [],
-    playbackMode: "play_all",
-    playing: false,
-    queueDefaults: { fadeStartAtMs: 0, fadeDurationMs: 0, defaultSpacerMs: 5000 },
   });
 }
 

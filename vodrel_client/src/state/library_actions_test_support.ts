@@ -13,17 +13,9 @@ import { roomWith, signedInAs } from "../services/viewed_test_support";
 import type { HttpClient } from "../services/api_client";
 import { _wrapperConfigProvider } from "../services/rest_providers";
 import { type Answer, fakeHttp, type RecordedRequest, wrapperConfig } from "../services/rest_test_support";
-import { uploadTrack } from "../util/rules_test_fixtures";
+import { folder, song } from "../util/records_test_support";
 import { LibraryActions, type LibraryOpStatus } from "./library_actions";
 import { viewedLibraryOwnerProvider } from "../providers/viewed_library_owner";
-
-export function folder(id: string, extra: Partial<Folder> = {}): Folder {
-  return { id, userId: "u1", name: `Folder ${id}`, sortOrder: 1, createdAt: 0, ...extra };
-}
-
-export function song(id: string, extra: Partial<Omit<Track, "source">> = {}): Track {
-  return uploadTrack({ id, title: `Song ${id}`, ...extra });
-}
 
 /** Answers by "METHOD /path"; a write of a song or folder echoes a valid record. */
 export type Routes = Record<string, Answer | ((request: RecordedRequest) => Answer)>;

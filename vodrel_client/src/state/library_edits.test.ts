@@ -4,7 +4,8 @@
 import { describe, expect, it } from "vitest";
 import { Folder } from "vodrel_protocol/protocol/library";
 import type { LibraryEdits } from "./library_edits";
-import { actionsHarness, folder, sharedAnswer, song } from "./library_actions_test_support";
+import { actionsHarness, sharedAnswer } from "./library_actions_test_support";
+import { folder, song } from "../util/records_test_support";
 
 const MINUTE = 60_000;
 

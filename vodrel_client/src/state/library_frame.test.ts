@@ -3,7 +3,8 @@
 
 import { describe, expect, it } from "vitest";
 import { ApiException } from "../services/api_client";
-import { actionsHarness, folder, sharedAnswer, song } from "./library_actions_test_support";
+import { actionsHarness, sharedAnswer } from "./library_actions_test_support";
+import { folder, song } from "../util/records_test_support";
 import { LibrarySelection } from "./library_selection";
 
 const EXISTS = { status: 409, body: { message: "Exists" } };

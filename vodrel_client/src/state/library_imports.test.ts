@@ -3,7 +3,8 @@
 
 import { describe, expect, it } from "vitest";
 import { Folder, Track } from "vodrel_protocol/protocol/library";
-import { actionsHarness, folder, song } from "./library_actions_test_support";
+import { actionsHarness } from "./library_actions_test_support";
+import { folder, song } from "../util/records_test_support";
 import {
   LibraryImportDone,
   LibraryImportFailed,

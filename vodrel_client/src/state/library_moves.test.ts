@@ -3,7 +3,8 @@
 
 import { describe, expect, it } from "vitest";
 import type { Folder, Track } from "vodrel_protocol/protocol/library";
-import { actionsHarness, folder, sharedAnswer, song } from "./library_actions_test_support";
+import { actionsHarness, sharedAnswer } from "./library_actions_test_support";
+import { folder, song } from "../util/records_test_support";
 
 const REFUSED = { status: 403, body: { message: "You can't change this library here." } };
 

@@ -4,7 +4,7 @@ import { describe, expect, it } from "vitest";
 import type { Library } from "vodrel_protocol/protocol/library";
 import { LibraryBulkResult } from "./library_frame";
 import { LibrarySelection } from "./library_selection";
-import { song } from "./library_actions_test_support";
+import { song } from "../util/records_test_support";
 
 function watched() {
   const selection = new LibrarySelection();

@@ -63,19 +63,19 @@ afterEach(() => {
 
 describe("a break right after the playing song", () => {
   it("with nothing playing, the server appends it and nothing is awaited", async () => {
-    const { d, q } = await device([songItem("A", "a")], "stale");
+    const { d, q } = await device([songItem("A", { id: "a" })], "stale");
     expect(await q.addBreakNext(8_000, "clap")).toBe(true);
     expect(d.commands()).toEqual([{ type: "queue_add_spacer", durationMs: 8_000, mode: "clap" }]);
   });
 
   it("moves the new break after the playing song; one already placed there is left alone", async () => {
-    const { d, q } = await device([songItem("A", "a"), songItem("B", "b")], "A");
+    const { d, q } = await device([songItem("A", { id: "a" }), songItem("B", { id: "b" })], "A");
     const moved = q.addBreakNext(5_000, "silent");
-    d.room([songItem("A", "a"), songItem("B", "b"), breakItem("BR")], "A");
+    d.room([songItem("A", { id: "a" }), songItem("B", { id: "b" }), breakItem("BR")], "A");
     await vi.advanceTimersByTimeAsync(100);
     expect(await moved).toBe(true);
     const kept = q.addBreakNext(5_000, "silent");
-    d.room([songItem("A", "a"), breakItem("BR2"), breakItem("BR"), songItem("B", "b")], "A");
+    d.room([songItem("A", { id: "a" }), breakItem("BR2"), breakItem("BR"), songItem("B", { id: "b" })], "A");
     await vi.advanceTimersByTimeAsync(100);
     expect(await kept).toBe(true);
     expect(d.commands()).toEqual([
@@ -86,7 +86,7 @@ describe("a break right after the playing song", () => {
   });
 
   it("gives false after 41 reads 100 ms apart, without a last wait", async () => {
-    const { q } = await device([songItem("A", "a")], "A");
+    const { q } = await device([songItem("A", { id: "a" })], "A");
     let settled: boolean | undefined;
     void q.addBreakNext(5_000, "silent").then((r) => (settled = r));
     await vi.advanceTimersByTimeAsync(3_999);
@@ -98,13 +98,16 @@ describe("a break right after the playing song", () => {
 
 describe("moves and removals", () => {
   it("play next of the playing item or of the one after it does nothing; with nothing active it goes first", async () => {
-    const { d, q } = await device([songItem("A", "a"), songItem("B", "b"), songItem("C", "c")], "A");
+    const { d, q } = await device(
+      [songItem("A", { id: "a" }), songItem("B", { id: "b" }), songItem("C", { id: "c" })],
+      "A",
+    );
     const [a, b, c] = d.scope.read(roomProvider)!.queue;
     expect(q.playNext(a!)).toBe(false);
     expect(q.playNext(b!)).toBe(false);
     expect(q.playNext(c!)).toBe(true);
     expect(d.scope.read(roomProvider)!.queue.map((i) => i.id)).toEqual(["A", "C", "B"]);
-    d.room([songItem("A", "a"), songItem("B", "b"), songItem("C", "c")]);
+    d.room([songItem("A", { id: "a" }), songItem("B", { id: "b" }), songItem("C", { id: "c" })]);
     await flush();
     expect(q.playNext(c!)).toBe(true);
     expect(d.ofType("queue_reorder")).toEqual([
@@ -114,12 +117,12 @@ describe("moves and removals", () => {
   });
 
   it("a removal the server did not carry out within 5 s brings the row back; one it did, not", async () => {
-    const { d, q } = await device([songItem("A", "a"), songItem("B", "b")]);
+    const { d, q } = await device([songItem("A", { id: "a" }), songItem("B", { id: "b" })]);
     const stillThere = vi.fn();
     const gone = vi.fn();
     q.commitRemoval("A", stillThere);
     q.commitRemoval("B", gone);
-    d.room([songItem("A", "a")]);
+    d.room([songItem("A", { id: "a" })]);
     await vi.advanceTimersByTimeAsync(4_999);
     expect(stillThere).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
@@ -146,7 +149,12 @@ describe("moves and removals", () => {
 });
 
 describe("countUnplayedSongs", () => {
-  const queue = [songItem("A", "a"), breakItem("BR"), songItem("B", "b"), songItem("C", "c")];
+  const queue = [
+    songItem("A", { id: "a" }),
+    breakItem("BR"),
+    songItem("B", { id: "b" }),
+    songItem("C", { id: "c" }),
+  ];
   const room = (activeItemId?: string) =>
     testRoom({ queue, ...(activeItemId !== undefined && { activeItemId }) });
   it.each([

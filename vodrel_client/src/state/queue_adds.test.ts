@@ -33,12 +33,12 @@ afterEach(() => {
 describe("play next", () => {
   // Invariant: the new item ends up right after the active one, on screen before the server confirms.
   it("names the playing item, and moves an item the server appended right after it", async () => {
-    const { d, actions } = await device([songItem("A", "a"), songItem("B", "b")], "A");
-    const result = actions.playTrackNext(song("x", "f1"));
+    const { d, actions } = await device([songItem("A", { id: "a" }), songItem("B", { id: "b" })], "A");
+    const result = actions.playTrackNext(song("x", { folderId: "f1" }));
     expect(d.ofType("queue_add")).toEqual([{ type: "queue_add", trackId: "x", afterItemId: "A" }]);
     // The server is slow and appends.
     await vi.advanceTimersByTimeAsync(300);
-    d.room([songItem("A", "a"), songItem("B", "b"), songItem("X", "x")], "A");
+    d.room([songItem("A", { id: "a" }), songItem("B", { id: "b" }), songItem("X", { id: "x" })], "A");
     await vi.advanceTimersByTimeAsync(100);
     expect(await result).toBe(true);
     expect(ids()).toEqual(["A", "X", "B"]);
@@ -47,26 +47,26 @@ describe("play next", () => {
   });
 
   it("sends no reorder when the server already put the item after the playing one", async () => {
-    const { d, actions } = await device([songItem("A", "a"), songItem("B", "b")], "A");
+    const { d, actions } = await device([songItem("A", { id: "a" }), songItem("B", { id: "b" })], "A");
     const result = actions.playTrackNext(song("x"));
-    d.room([songItem("A", "a"), songItem("X", "x"), songItem("B", "b")], "A");
+    d.room([songItem("A", { id: "a" }), songItem("X", { id: "x" }), songItem("B", { id: "b" })], "A");
     await vi.advanceTimersByTimeAsync(100);
     expect(await result).toBe(true);
     expect(d.ofType("queue_reorder")).toEqual([]);
   });
 
   it("with nothing playing (or a stale active id) names no item and moves the new one to the front", async () => {
-    const { d, actions } = await device([songItem("A", "a")], "gone");
+    const { d, actions } = await device([songItem("A", { id: "a" })], "gone");
     const result = actions.playTrackNext(song("x"));
     expect(d.ofType("queue_add")).toEqual([{ type: "queue_add", trackId: "x" }]);
-    d.room([songItem("A", "a"), songItem("X", "x")], "gone");
+    d.room([songItem("A", { id: "a" }), songItem("X", { id: "x" })], "gone");
     await vi.advanceTimersByTimeAsync(100);
     expect(await result).toBe(true);
     expect(d.ofType("queue_reorder")).toEqual([{ type: "queue_reorder", itemId: "X", toIndex: 0 }]);
   });
 
   it("gives up with false after 41 reads, about 4.1 s, when nothing arrives", async () => {
-    const { d, actions } = await device([songItem("A", "a")], "A");
+    const { d, actions } = await device([songItem("A", { id: "a" })], "A");
     let settled: boolean | undefined;
     void actions.playTrackNext(song("x")).then((r) => (settled = r));
     await vi.advanceTimersByTimeAsync(4_000);
@@ -74,25 +74,32 @@ describe("play next", () => {
     // The 41st read was at 4.0 s; its wait ends at 4.1 s, and with it the play next.
     await vi.advanceTimersByTimeAsync(100);
     expect(settled).toBe(false);
-    d.room([songItem("A", "a"), songItem("X", "x")], "A");
+    d.room([songItem("A", { id: "a" }), songItem("X", { id: "x" })], "A");
     await flush();
     expect(d.ofType("queue_reorder")).toEqual([]);
   });
 
   it("never takes the same song added by another member, nor an item an earlier play next placed", async () => {
-    const { d, actions } = await device([songItem("A", "a"), songItem("B", "b")], "A");
+    const { d, actions } = await device([songItem("A", { id: "a" }), songItem("B", { id: "b" })], "A");
     const first = actions.playTrackNext(song("x"));
     const second = actions.playTrackNext(song("x"));
     // Ben's copy comes first, then both of Anna's.
-    d.room([songItem("A", "a"), songItem("B", "b"), songItem("BEN", "x", { addedByUserId: "ben" })], "A");
+    d.room(
+      [
+        songItem("A", { id: "a" }),
+        songItem("B", { id: "b" }),
+        songItem("BEN", { id: "x" }, { addedByUserId: "ben" }),
+      ],
+      "A",
+    );
     await vi.advanceTimersByTimeAsync(100);
     d.room(
       [
-        songItem("A", "a"),
-        songItem("B", "b"),
-        songItem("BEN", "x", { addedByUserId: "ben" }),
-        songItem("X1", "x"),
-        songItem("X2", "x"),
+        songItem("A", { id: "a" }),
+        songItem("B", { id: "b" }),
+        songItem("BEN", { id: "x" }, { addedByUserId: "ben" }),
+        songItem("X1", { id: "x" }),
+        songItem("X2", { id: "x" }),
       ],
       "A",
     );
@@ -102,7 +109,7 @@ describe("play next", () => {
   });
 
   it("a random draw waits for a draw from that folder", async () => {
-    const { d, actions } = await device([songItem("A", "a")], "A");
+    const { d, actions } = await device([songItem("A", { id: "a" })], "A");
     const result = actions.playRandomNext("waltz", "Waltz", "ben");
     expect(d.ofType("queue_add_random")).toEqual([
       {
@@ -115,18 +122,18 @@ describe("play next", () => {
       },
     ]);
     const draw = (id: string, folderId: string) =>
-      songItem(id, `t-${id}`, { randomSource: { kind: "folder", folderId, ownerId: "ben" } });
-    d.room([songItem("A", "a"), draw("OTHER", "tango"), draw("W", "waltz")], "A");
+      songItem(id, { id: `t-${id}` }, { randomSource: { kind: "folder", folderId, ownerId: "ben" } });
+    d.room([songItem("A", { id: "a" }), draw("OTHER", "tango"), draw("W", "waltz")], "A");
     await vi.advanceTimersByTimeAsync(100);
     expect(await result).toBe(true);
     expect(d.ofType("queue_reorder")).toEqual([{ type: "queue_reorder", itemId: "W", toIndex: 1 }]);
   });
 
   it("ends with false, moving nothing, when the caller goes away while waiting", async () => {
-    const { d, actions } = await device([songItem("A", "a")], "A");
+    const { d, actions } = await device([songItem("A", { id: "a" })], "A");
     const result = actions.playTrackNext(song("x"));
     actions.dispose();
-    d.room([songItem("A", "a"), songItem("B", "b"), songItem("X", "x")], "A");
+    d.room([songItem("A", { id: "a" }), songItem("B", { id: "b" }), songItem("X", { id: "x" })], "A");
     await vi.advanceTimersByTimeAsync(100);
     expect(await result).toBe(false);
     expect(d.ofType("queue_reorder")).toEqual([]);
@@ -153,8 +160,12 @@ describe("play next", () => {
 
 describe("adds with an undo", () => {
   it("appends the songs in order, records their folders once, and the undo removes only what this user's adds made", async () => {
-    const { d, actions } = await device([songItem("OLD", "a")], "OLD");
-    const receipt = actions.addTracksToQueue([song("a", "f1"), song("b", "f2"), song("c", "f1")]);
+    const { d, actions } = await device([songItem("OLD", { id: "a" })], "OLD");
+    const receipt = actions.addTracksToQueue([
+      song("a", { folderId: "f1" }),
+      song("b", { folderId: "f2" }),
+      song("c", { folderId: "f1" }),
+    ]);
     expect(d.ofType("queue_add")).toEqual(["a", "b", "c"].map((trackId) => ({ type: "queue_add", trackId })));
     expect(d.scope.read(recentFoldersProvider)).toEqual([
       { ownerId: ME, folderId: "f2" },
@@ -163,12 +174,12 @@ describe("adds with an undo", () => {
     // The server refused "c"; Ben queued "a" too; someone added a break.
     d.room(
       [
-        songItem("OLD", "a"),
-        songItem("A1", "a"),
-        songItem("BEN-A", "a", { addedByUserId: "ben" }),
-        songItem("B1", "b"),
+        songItem("OLD", { id: "a" }),
+        songItem("A1", { id: "a" }),
+        songItem("BEN-A", { id: "a" }, { addedByUserId: "ben" }),
+        songItem("B1", { id: "b" }),
         breakItem("BR"),
-        songItem("Z", "z"),
+        songItem("Z", { id: "z" }),
       ],
       "OLD",
     );
@@ -188,7 +199,7 @@ describe("tracksIn", () => {
     const bens = Library.fromJson({
       userId: "ben",
       folders: [],
-      tracks: [{ ...song("b1", "f"), userId: "ben" }],
+      tracks: [{ ...song("b1", { folderId: "f" }), userId: "ben" }],
     });
     class ShownBen extends ViewedLibraryNotifier {
       override build() {
@@ -208,7 +219,7 @@ describe("tracksIn", () => {
       Library.fromJson({
         userId: ME,
         folders: [],
-        tracks: [song("o1", "f"), song("o2", "g"), song("o3", "f")],
+        tracks: [song("o1", { folderId: "f" }), song("o2", { folderId: "g" }), song("o3", { folderId: "f" })],
       }),
     );
     expect(actions.tracksIn("f").map((t) => t.id)).toEqual(["o1", "o3"]);

@@ -2,7 +2,6 @@
 // room states are pushed by the test, and the commands the device sent are
 // read back without their fresh ids.
 
-import type { Track } from "vodrel_protocol/protocol/library";
 import type { QueueItem } from "vodrel_protocol/protocol/queue";
 import type { Room } from "vodrel_protocol/protocol/room";
 import type { JsonObject } from "vodrel_protocol/protocol/wire";
@@ -14,40 +13,14 @@ import {
   testRoom,
 } from "../connection/connection_test_fixtures";
 import type { Override } from "../providers/scope";
+import { recordBuilders } from "../util/records_test_support";
 
 export { flush };
 
 /** The scripted server's user. */
 export const ME = "anna";
 
-export const song = (id: string, folderId?: string): Track => ({
-  source: "upload",
-  id,
-  userId: ME,
-  sortOrder: 0,
-  blobSha: `sha-${id}`,
-  title: id,
-  createdAt: 0,
-  ...(folderId !== undefined && { folderId }),
-});
-
-export const songItem = (id: string, trackId: string, extra: Partial<QueueItem> = {}): QueueItem => ({
-  id,
-  addedByUserId: ME,
-  addedAt: 0,
-  kind: "track",
-  track: song(trackId),
-  ...extra,
-});
-
-export const breakItem = (id: string, extra: Partial<QueueItem> = {}): QueueItem => ({
-  id,
-  addedByUserId: ME,
-  addedAt: 0,
-  kind: "spacer",
-  spacer: { durationMs: 10_000 },
-  ...extra,
-});
+export const { song, songItem, breakItem } = recordBuilders(ME);
 
 export interface RoomDevice extends TestScope {
   readonly room: (queue: QueueItem[], activeItemId?: string) => void;

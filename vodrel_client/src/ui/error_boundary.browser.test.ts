@@ -14,7 +14,9 @@ describe("crash fallback in a real browser", () => {
     const uploader = new CrashReportUploader({ sender: async () => true });
     await installCrashReportingAndRun(async () => {}, { reporter, uploader, target: undefined });
 
-    const view = reportRenderError(new RangeError("list index"), { componentStack: "\n  in Queue" });
+    const view = reportRenderError(reporter, new RangeError("list index"), {
+      componentStack: "\n  in Queue",
+    });
     const host = document.createElement("div");
     host.style.cssText = "width: 320px; height: 240px";
     document.body.appendChild(host);

@@ -1,8 +1,9 @@
 // What a screen that failed to render shows instead: a fixed, theme-free view.
-// The UI layer calls `reportRenderError` from its error boundary and renders
+// The UI layer calls `reportRenderError` from its error boundary (with the
+// scope's crash reporter) and renders
 // the returned fallback (as data, or as DOM through `renderCrashFallback`).
 
-import { _errorViewSink, ERROR_VIEW_LABEL, stackOf } from "../services/crash_reporting";
+import { type CrashReporter, ERROR_VIEW_LABEL, stackOf } from "../services/crash_reporting";
 
 export interface FallbackText {
   readonly text: string;
@@ -39,9 +40,13 @@ export interface RenderErrorInfo {
 }
 
 /** Reports a failed render (not fatal) and gives the view to show in its place. */
-export function reportRenderError(error: unknown, info?: RenderErrorInfo): CrashFallbackView {
+export function reportRenderError(
+  reporter: CrashReporter,
+  error: unknown,
+  info?: RenderErrorInfo,
+): CrashFallbackView {
   const stack = stackOf(error) ?? info?.componentStack ?? undefined;
-  _errorViewSink().report(error, stack, ERROR_VIEW_LABEL, { fatal: false, kind: ERROR_VIEW_LABEL });
+  reporter.report(error, stack, ERROR_VIEW_LABEL, { fatal: false, kind: ERROR_VIEW_LABEL });
   return CRASH_FALLBACK;
 }
 

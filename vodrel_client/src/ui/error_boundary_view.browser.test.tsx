@@ -28,7 +28,7 @@ describe("ErrorBoundary", () => {
       root.render(
         <>
           <p>header stays</p>
-          <ErrorBoundary>
+          <ErrorBoundary reporter={reporter}>
             <Broken />
           </ErrorBoundary>
         </>,

@@ -2,9 +2,12 @@
 // and replaced by the fixed fallback view, so the rest of the app keeps working.
 
 import { Component, type ErrorInfo, type ReactNode, useLayoutEffect, useRef } from "react";
+import type { CrashReporter } from "../services/crash_reporting";
 import { type CrashFallbackView, renderCrashFallback, reportRenderError } from "./error_boundary";
 
 interface Props {
+  /** The scope's reporter (`crashReporterProvider`). */
+  readonly reporter: CrashReporter;
   readonly children?: ReactNode;
 }
 
@@ -21,7 +24,9 @@ export class ErrorBoundary extends Component<Props, State> {
   }
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
-    this.setState({ view: reportRenderError(error, { componentStack: info.componentStack }) });
+    this.setState({
+      view: reportRenderError(this.props.reporter, error, { componentStack: info.componentStack }),
+    });
   }
 
   override render(): ReactNode {

@@ -1,3 +1,4 @@
+import type { Track } from "vodrel_protocol/protocol/library";
 import { describe, expect, it } from "vitest";
 import {
   BreakChoice,
@@ -7,7 +8,7 @@ import {
   speedReadout,
   stepSpeedByBpm,
 } from "./breaks_speed";
-import { NO_FADE, uploadTrack } from "./rules_test_fixtures";
+import { NO_FADE, song } from "./records_test_support";
 
 const FSI = "\u2068";
 const PDI = "\u2069";
@@ -49,20 +50,20 @@ describe("BreakChoice", () => {
 });
 
 describe("tempo and speed texts", () => {
-  const song120 = uploadTrack({ detectedBpm: 120 });
+  const song120 = song("t1", { detectedBpm: 120 });
 
   it("takes the manual tempo over the detected one and ignores the target", () => {
-    expect(effectiveBpm(uploadTrack({ detectedBpm: 100, manualBpm: 90, targetBpm: 200 }), 1.1)).toBeCloseTo(
+    expect(effectiveBpm(song("t1", { detectedBpm: 100, manualBpm: 90, targetBpm: 200 }), 1.1)).toBeCloseTo(
       99,
     );
-    expect(effectiveBpm(uploadTrack({ targetBpm: 120 }), 1)).toBeUndefined();
+    expect(effectiveBpm(song("t1", { targetBpm: 120 }), 1)).toBeUndefined();
     expect(effectiveBpm(undefined, 1)).toBeUndefined();
   });
 
   it("isolates each value of the readout", () => {
     expect(speedReadout(song120, 1.05)).toBe("\u2068126 BPM\u2069 · \u20681.05×\u2069");
-    expect(speedReadout(uploadTrack({ manualBpm: 97 }), 0.9)).toBe(`${FSI}87 BPM${PDI} · ${FSI}0.90×${PDI}`);
-    expect(speedReadout(uploadTrack(), 1.05)).toBe(`${FSI}1.05×${PDI}`);
+    expect(speedReadout(song("t1", { manualBpm: 97 }), 0.9)).toBe(`${FSI}87 BPM${PDI} · ${FSI}0.90×${PDI}`);
+    expect(speedReadout(song(), 1.05)).toBe(`${FSI}1.05×${PDI}`);
     expect(speedReadout(undefined, 1)).toBe(`${FSI}1.00×${PDI}`);
     expect(formatSpeedMultiplier(1.3)).toBe(`${FSI}1.30×${PDI}`);
   });
@@ -70,14 +71,14 @@ describe("tempo and speed texts", () => {
 
 describe("stepSpeedByBpm", () => {
   // Invariant: the result always lies in [0.7, 1.3].
-  it.each<[string, ReturnType<typeof uploadTrack> | undefined, number, number, number]>([
-    ["steps from the rounded current tempo", uploadTrack({ detectedBpm: 100 }), 2, 1.034, 1.05],
-    ["steps down by whole beats", uploadTrack({ manualBpm: 120 }), -2, 1, 118 / 120],
-    ["stays at the top limit", uploadTrack({ detectedBpm: 100 }), 2, 1.3, 1.3],
-    ["stays at the bottom limit", uploadTrack({ detectedBpm: 60 }), -2, 0.7, 0.7],
-    ["moves by the fallback without a tempo", uploadTrack(), 2, 1, 1.02],
+  it.each<[string, Track | undefined, number, number, number]>([
+    ["steps from the rounded current tempo", song("t1", { detectedBpm: 100 }), 2, 1.034, 1.05],
+    ["steps down by whole beats", song("t1", { manualBpm: 120 }), -2, 1, 118 / 120],
+    ["stays at the top limit", song("t1", { detectedBpm: 100 }), 2, 1.3, 1.3],
+    ["stays at the bottom limit", song("t1", { detectedBpm: 60 }), -2, 0.7, 0.7],
+    ["moves by the fallback without a tempo", song(), 2, 1, 1.02],
     ["moves down by the fallback without a track", undefined, -2, 1, 0.98],
-    ["treats a tempo of 0 as unknown", uploadTrack({ manualBpm: 0, detectedBpm: 100 }), 2, 1, 1.02],
+    ["treats a tempo of 0 as unknown", song("t1", { manualBpm: 0, detectedBpm: 100 }), 2, 1, 1.02],
     ["clamps the fallback too", undefined, 2, 1.29, 1.3],
     ["a step of 0 changes nothing without a tempo", undefined, 0, 1.1, 1.1],
   ])("%s", (_label, track, step, speed, expected) => {

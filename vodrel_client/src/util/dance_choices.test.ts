@@ -1,7 +1,8 @@
 import type { Library } from "vodrel_protocol/protocol/library";
 import { describe, expect, it } from "vitest";
 import { _computeDanceChoices, _rank, type DanceChoice, danceChoicesFor } from "./dance_choices";
-import { folder, library, songsIn } from "./dance_test_fixtures";
+import { songsIn } from "./dance_test_fixtures";
+import { folder, library } from "./records_test_support";
 
 const summary = (chips: readonly DanceChoice[]) =>
   chips.map((c) => [c.folder.id, c.dance ?? null, c.songCount, c.label]);
@@ -29,15 +30,15 @@ describe("_computeDanceChoices", () => {
 
   it("orders dance chips by style group, then other music by name; labels equal names by style folder", () => {
     const folders = [
-      folder("am", "American Smooth"),
-      folder("amw", "Waltz", "am"),
-      folder("std", "International Standard"),
-      folder("stdw", "Waltz", "std"),
-      folder("lat", "Latin"),
-      folder("cha", "Cha Cha", "lat"),
-      folder("zz", "Zumba"),
-      folder("ch", "Christmas"),
-      folder("empty", "Empty"),
+      folder("am", { name: "American Smooth" }),
+      folder("amw", { name: "Waltz", parentId: "am" }),
+      folder("std", { name: "International Standard" }),
+      folder("stdw", { name: "Waltz", parentId: "std" }),
+      folder("lat", { name: "Latin" }),
+      folder("cha", { name: "Cha Cha", parentId: "lat" }),
+      folder("zz", { name: "Zumba" }),
+      folder("ch", { name: "Christmas" }),
+      folder("empty", { name: "Empty" }),
     ];
     const tracks = [
       ...songsIn("amw", 2),
@@ -58,10 +59,10 @@ describe("_computeDanceChoices", () => {
 
   it("finds style through unmarked folders in between; a dance folder's own marker wins", () => {
     const folders = [
-      folder("am", "American Smooth"),
-      folder("wk", "Week 3", "am"),
-      folder("t", "Tango", "wk"),
-      folder("r", "Latin Rumba", "am"),
+      folder("am", { name: "American Smooth" }),
+      folder("wk", { name: "Week 3", parentId: "am" }),
+      folder("t", { name: "Tango", parentId: "wk" }),
+      folder("r", { name: "Latin Rumba", parentId: "am" }),
     ];
     const chips = _computeDanceChoices(library(folders, [...songsIn("t", 1), ...songsIn("r", 1)]));
     // Rumba is international by its own name (group 1); the tango is American (group 2).
@@ -73,7 +74,7 @@ describe("_computeDanceChoices", () => {
 
   it("picks one folder per dance and style: more songs, then shallower, then lower-case name", () => {
     const pick = (...specs: [string, string, string | undefined, number][]) => {
-      const folders = specs.map(([id, name, parent]) => folder(id, name, parent));
+      const folders = specs.map(([id, name, parent]) => folder(id, { name: name, parentId: parent }));
       const tracks = specs.flatMap(([id, , , n]) => songsIn(id, n));
       return _computeDanceChoices(library(folders, tracks)).map((c) => c.folder.id);
     };
@@ -96,11 +97,11 @@ describe("_computeDanceChoices", () => {
 
   it("skips a dance folder inside the same dance, and empty dance folders, yet both cover their ancestors", () => {
     const folders = [
-      folder("w", "Waltz"),
-      folder("ws", "Slow Waltz", "w"),
-      folder("box", "Class Music"),
-      folder("tango", "Tango", "box"),
-      folder("other", "Other"),
+      folder("w", { name: "Waltz" }),
+      folder("ws", { name: "Slow Waltz", parentId: "w" }),
+      folder("box", { name: "Class Music" }),
+      folder("tango", { name: "Tango", parentId: "box" }),
+      folder("other", { name: "Other" }),
     ];
     const tracks = [...songsIn("ws", 2), ...songsIn("box", 3), ...songsIn("other", 1)];
     expect(summary(_computeDanceChoices(library(folders, tracks)))).toEqual([
@@ -111,12 +112,12 @@ describe("_computeDanceChoices", () => {
 
   it("qualifies equal names by parent when no ancestor is marked; top-level other music stays unqualified", () => {
     const folders = [
-      folder("x", "Club"),
-      folder("xw", "Waltz", "x"),
-      folder("y", "American"),
-      folder("yw", "Waltz", "y"),
-      folder("m1", "Mix"),
-      folder("m2", "mix"),
+      folder("x", { name: "Club" }),
+      folder("xw", { name: "Waltz", parentId: "x" }),
+      folder("y", { name: "American" }),
+      folder("yw", { name: "Waltz", parentId: "y" }),
+      folder("m1", { name: "Mix" }),
+      folder("m2", { name: "mix" }),
     ];
     const tracks = [...songsIn("xw", 1), ...songsIn("yw", 1), ...songsIn("m1", 1), ...songsIn("m2", 1)];
     expect(summary(_computeDanceChoices(library(folders, tracks)))).toEqual([
@@ -128,13 +129,16 @@ describe("_computeDanceChoices", () => {
   });
 
   it("terminates on cyclic and very deep parent chains", () => {
-    const cyclic = [folder("a", "Waltz", "b"), folder("b", "Tango", "a")];
+    const cyclic = [
+      folder("a", { name: "Waltz", parentId: "b" }),
+      folder("b", { name: "Tango", parentId: "a" }),
+    ];
     expect(summary(_computeDanceChoices(library(cyclic, songsIn("b", 2))))).toEqual([
       ["a", "waltz", 2, "Waltz"],
       ["b", "tango", 2, "Tango"],
     ]);
     const deep = Array.from({ length: 5000 }, (_, i) =>
-      folder(`d${i}`, i === 4999 ? "Jive" : `Level ${i}`, i ? `d${i - 1}` : undefined),
+      folder(`d${i}`, { name: i === 4999 ? "Jive" : `Level ${i}`, parentId: i ? `d${i - 1}` : undefined }),
     );
     expect(summary(_computeDanceChoices(library(deep, songsIn("d4999", 1))))).toEqual([
       ["d4999", "jive", 1, "Jive"],
@@ -145,7 +149,7 @@ describe("_computeDanceChoices", () => {
 describe("danceChoicesFor", () => {
   // The Now tab calls this on every build: one snapshot is computed once, a new snapshot afresh.
   it("memoises per library snapshot", () => {
-    const lib: Library = library([folder("w", "Waltz")], songsIn("w", 1));
+    const lib: Library = library([folder("w", { name: "Waltz" })], songsIn("w", 1));
     const first = danceChoicesFor(lib);
     expect(danceChoicesFor(lib)).toBe(first);
     const next = { ...lib, tracks: [...lib.tracks, ...songsIn("w", 1)] };

@@ -5,8 +5,8 @@ import {
   danceSortSuggestions,
   matchDanceFolders,
 } from "./dance_folders";
-import { detected, folder, library, songsIn } from "./dance_test_fixtures";
-import { uploadTrack } from "./rules_test_fixtures";
+import { detected, songsIn } from "./dance_test_fixtures";
+import { folder, library, song } from "./records_test_support";
 
 const df = (id: string, name: string, songCount: number, parentId?: string): DanceFolder => ({
   id,
@@ -104,10 +104,10 @@ describe("danceSortSuggestions", () => {
   const waltzFits = { detectedBpm: 90, detectedDances: detected(["waltz", 0.9]) };
 
   it("files only top-level songs; a title mark gives one sure suggestion at speed 1", () => {
-    const folders = [folder("w", "Waltz"), folder("q", "Quickstep")];
-    const filed = uploadTrack({ id: "in", folderId: "q", title: "Moon River (Waltz)" });
-    const titled = uploadTrack({ id: "t", title: "Sway [Quickstep]", ...waltzFits });
-    const byMusic = uploadTrack({ id: "m", title: "Untitled", ...waltzFits });
+    const folders = [folder("w", { name: "Waltz" }), folder("q", { name: "Quickstep" })];
+    const filed = song("in", { folderId: "q", title: "Moon River (Waltz)" });
+    const titled = song("t", { title: "Sway [Quickstep]", ...waltzFits });
+    const byMusic = song("m", { title: "Untitled", ...waltzFits });
     const out = danceSortSuggestions(library(folders, [filed, titled, byMusic]));
     expect(out.map((s) => [s.track.id, s.folderId, s.path, s.reason, s.speed, s.sure])).toEqual([
       ["t", "q", "Quickstep", "title", 1, true],
@@ -117,12 +117,16 @@ describe("danceSortSuggestions", () => {
   });
 
   it("marks a music proposal sure only with share ≥ 0.4, rhythm ≥ 0.35 and speed within 0.12 of 1", () => {
-    const folders = [folder("w", "Waltz"), folder("t", "Tango"), folder("r", "Rumba")];
+    const folders = [
+      folder("w", { name: "Waltz" }),
+      folder("t", { name: "Tango" }),
+      folder("r", { name: "Rumba" }),
+    ];
     const tracks = [
-      uploadTrack({ id: "fast", detectedBpm: 78, detectedDances: detected(["waltz", 0.9]) }), // speed 84/78 ≈ 1.077
-      uploadTrack({ id: "slow", detectedBpm: 73, detectedDances: detected(["waltz", 0.9]) }), // speed 1.15
-      uploadTrack({ id: "weak", detectedBpm: 90, detectedDances: detected(["waltz", 0.3]) }),
-      uploadTrack({ id: "two", detectedBpm: 124, detectedDances: detected(["tango", 0.5], ["rumba", 0.5]) }),
+      song("fast", { detectedBpm: 78, detectedDances: detected(["waltz", 0.9]) }), // speed 84/78 ≈ 1.077
+      song("slow", { detectedBpm: 73, detectedDances: detected(["waltz", 0.9]) }), // speed 1.15
+      song("weak", { detectedBpm: 90, detectedDances: detected(["waltz", 0.3]) }),
+      song("two", { detectedBpm: 124, detectedDances: detected(["tango", 0.5], ["rumba", 0.5]) }),
     ];
     const sure = Object.fromEntries(
       danceSortSuggestions(library(folders, tracks)).map((s) => [`${s.track.id}:${s.folderId}`, s.sure]),
@@ -132,37 +136,36 @@ describe("danceSortSuggestions", () => {
 
   it("counts subfolder songs, skips locked best folders without trying the next, proposes a folder once", () => {
     const folders = [
-      folder("std", "Standard"),
-      folder("w1", "Waltz", "std"),
-      folder("w1a", "Week 1", "w1"),
-      folder("w2", "Waltz"),
-      folder("sp", "Tango", undefined, { lockedSource: "spotify" }),
-      folder("t2", "Tango Practice"),
+      folder("std", { name: "Standard" }),
+      folder("w1", { name: "Waltz", parentId: "std" }),
+      folder("w1a", { name: "Week 1", parentId: "w1" }),
+      folder("w2", { name: "Waltz" }),
+      folder("sp", { name: "Tango", ...{ lockedSource: "spotify" } }),
+      folder("t2", { name: "Tango Practice" }),
     ];
     const tracks = [
       ...songsIn("w1a", 2), // "Standard / Waltz" holds 2 songs through its subfolder; the top "Waltz" none
-      uploadTrack({
-        id: "x",
-        detectedBpm: 90,
-        detectedDances: detected(["waltz", 0.5], ["Slow Waltz", 0.5]),
-      }),
-      uploadTrack({ id: "y", title: "La Cumparsita (Tango)" }),
+      song("x", { detectedBpm: 90, detectedDances: detected(["waltz", 0.5], ["Slow Waltz", 0.5]) }),
+      song("y", { title: "La Cumparsita (Tango)" }),
     ];
     const out = danceSortSuggestions(library(folders, tracks));
     expect(out.map((s) => [s.track.id, s.folderId, s.path])).toEqual([["x", "w1", "Standard / Waltz"]]);
   });
 
   it("gives nothing when no song has proposals or every dance folder is locked", () => {
-    expect(danceSortSuggestions(library([folder("w", "Waltz")], songsIn(undefined, 3)))).toEqual([]);
-    const locked = [folder("w", "Waltz", undefined, { lockedSource: "spotify" })];
-    expect(danceSortSuggestions(library(locked, [uploadTrack(waltzFits)]))).toEqual([]);
+    expect(danceSortSuggestions(library([folder("w", { name: "Waltz" })], songsIn(undefined, 3)))).toEqual(
+      [],
+    );
+    const locked = [folder("w", { name: "Waltz", ...{ lockedSource: "spotify" } })];
+    expect(danceSortSuggestions(library(locked, [song("t1", waltzFits)]))).toEqual([]);
   });
 
   it("ends on a library whose folders form a cycle", () => {
-    const folders = [folder("a", "Waltz", "b"), folder("b", "Music", "a")];
-    const out = danceSortSuggestions(
-      library(folders, [...songsIn("b", 1), uploadTrack({ id: "z", ...waltzFits })]),
-    );
+    const folders = [
+      folder("a", { name: "Waltz", parentId: "b" }),
+      folder("b", { name: "Music", parentId: "a" }),
+    ];
+    const out = danceSortSuggestions(library(folders, [...songsIn("b", 1), song("z", { ...waltzFits })]));
     expect(out.map((s) => [s.folderId, s.path])).toEqual([["a", "Music / Waltz"]]);
   });
 });

@@ -10,7 +10,7 @@ import {
   danceKey,
   danceNameFor,
 } from "./dance_names";
-import { breakItem, songItem } from "./rules_test_fixtures";
+import { breakItem, songItem } from "./records_test_support";
 
 describe("alias table", () => {
   // Every lookup relies on: 23 dances, 63 distinct aliases, each alias already in key form.
@@ -124,19 +124,25 @@ describe("_styleOf", () => {
 
 describe("danceNameFor", () => {
   it("takes the first non-blank tag, trimmed, and never reduces it to the canonical form", () => {
-    expect(danceNameFor(songItem("a", 1000, { folderName: "  Waltz  " }))).toBe("Waltz");
-    expect(danceNameFor(songItem("a", 1000, { folderName: "  ", roundLabel: "Rumba" }))).toBe("Rumba");
+    expect(danceNameFor(songItem("a", { durationMs: 1000 }, { folderName: "  Waltz  " }))).toBe("Waltz");
+    expect(danceNameFor(songItem("a", { durationMs: 1000 }, { folderName: "  ", roundLabel: "Rumba" }))).toBe(
+      "Rumba",
+    );
     expect(
       danceNameFor(
-        songItem("a", 1000, {
-          socialLabel: "   ",
-          randomSource: { kind: "folder", ownerId: "u1", label: "Slow Foxtrot" },
-          roundName: "Bronze round",
-        }),
+        songItem(
+          "a",
+          { durationMs: 1000 },
+          {
+            socialLabel: "   ",
+            randomSource: { kind: "folder", ownerId: "u1", label: "Slow Foxtrot" },
+            roundName: "Bronze round",
+          },
+        ),
       ),
     ).toBe("Slow Foxtrot");
-    expect(danceNameFor(songItem("a", 1000, { heatName: "Heat 1" }))).toBe("Heat 1");
-    expect(danceNameFor(songItem("a", 1000))).toBeUndefined();
+    expect(danceNameFor(songItem("a", { durationMs: 1000 }, { heatName: "Heat 1" }))).toBe("Heat 1");
+    expect(danceNameFor(songItem("a", { durationMs: 1000 }))).toBeUndefined();
   });
 
   it("gives breaks no dance name, whatever their tags", () => {

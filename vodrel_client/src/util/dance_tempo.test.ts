@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { DANCE_TEMPO_RANGES, danceReach, musicFits } from "./dance_tempo";
 import { detected } from "./dance_test_fixtures";
-import { uploadTrack } from "./rules_test_fixtures";
+import { song } from "./records_test_support";
 
 describe("danceReach", () => {
   it.each([
@@ -34,7 +34,7 @@ describe("danceReach", () => {
 
 describe("musicFits", () => {
   const track = (bpm: number | undefined, ...dances: [string, number][]) =>
-    uploadTrack({ ...(bpm !== undefined ? { detectedBpm: bpm } : {}), detectedDances: detected(...dances) });
+    song("t1", { ...(bpm !== undefined ? { detectedBpm: bpm } : {}), detectedDances: detected(...dances) });
 
   it("drops a perfectly fitting dance whose score is below 0.15", () => {
     expect(musicFits(track(90, ["waltz", 0.1]))).toEqual([]);
@@ -51,7 +51,7 @@ describe("musicFits", () => {
   });
 
   it("uses the manual tempo over the detected one and skips dances the tempo cannot reach", () => {
-    const t = uploadTrack({
+    const t = song("t1", {
       detectedBpm: 200,
       manualBpm: 90,
       detectedDances: detected(["quickstep", 0.5], ["waltz", 0.5], ["samba", 0.5]),
@@ -70,7 +70,7 @@ describe("musicFits", () => {
   });
 
   it("is empty without detected dances or when the weights do not add up above 0", () => {
-    expect(musicFits(uploadTrack({ detectedBpm: 90 }))).toEqual([]);
+    expect(musicFits(song("t1", { detectedBpm: 90 }))).toEqual([]);
     expect(musicFits(track(90, ["waltz", 0]))).toEqual([]);
     expect(musicFits(track(90, ["waltz", -1], ["tango", 0.2]))).toEqual([]);
   });

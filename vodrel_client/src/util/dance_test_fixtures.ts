@@ -1,18 +1,6 @@
-// Builders of folders, songs and libraries for the dance rule tests.
-import type { DetectedDance, Folder, Library, Track } from "vodrel_protocol/protocol/library";
-import { uploadTrack } from "./rules_test_fixtures";
-
-export function folder(id: string, name: string, parentId?: string, extra: Partial<Folder> = {}): Folder {
-  return {
-    id,
-    userId: "u1",
-    name,
-    sortOrder: 0,
-    createdAt: 0,
-    ...(parentId !== undefined ? { parentId } : {}),
-    ...extra,
-  };
-}
+// Builders of songs and detected dances for the dance rule tests.
+import type { DetectedDance, Track } from "vodrel_protocol/protocol/library";
+import { song } from "./records_test_support";
 
 let nextTrack = 0;
 
@@ -24,17 +12,12 @@ export function songsIn(
 ): Track[] {
   return Array.from({ length: count }, () => {
     nextTrack++;
-    return uploadTrack({
-      id: `t${nextTrack}`,
+    return song(`t${nextTrack}`, {
       title: `Song ${nextTrack}`,
       ...(folderId !== undefined ? { folderId } : {}),
       ...extra,
     });
   });
-}
-
-export function library(folders: Folder[], tracks: Track[] = []): Library {
-  return { userId: "u1", folders, tracks };
 }
 
 export function detected(...pairs: [string, number][]): DetectedDance[] {

@@ -3,7 +3,7 @@ import type { ActiveSocial } from "vodrel_protocol/protocol/room";
 import { describe, expect, it } from "vitest";
 import { AppLocalizations } from "../l10n/app_localizations";
 import { isKeepPlayingSocial, keepPlayingDanceOf } from "./keep_playing";
-import { songItem } from "./rules_test_fixtures";
+import { songItem } from "./records_test_support";
 
 function social(
   id: string,
@@ -65,8 +65,8 @@ describe("isKeepPlayingSocial", () => {
 
 describe("keepPlayingDanceOf", () => {
   const items = [
-    songItem("x", 1000, { socialInstanceId: "other", socialLabel: "Tango" }),
-    songItem("y", 1000, { socialInstanceId: "inst", socialLabel: "  Rumba  " }),
+    songItem("x", { durationMs: 1000 }, { socialInstanceId: "other", socialLabel: "Tango" }),
+    songItem("y", { durationMs: 1000 }, { socialInstanceId: "inst", socialLabel: "  Rumba  " }),
   ];
 
   it("trusts a known template and ignores the queue then", () => {

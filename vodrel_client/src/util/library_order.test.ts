@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { Folder, Library } from "vodrel_protocol/protocol/library";
 import { folderSubtreeIds, folderSubtreeImpact, reorderSortOrder } from "./library_order";
-import { uploadTrack } from "./rules_test_fixtures";
+import { song } from "./records_test_support";
 
 const folder = (id: string, parentId?: string): Folder => ({
   id,
@@ -41,12 +41,12 @@ describe("folder subtree", () => {
     userId: "u1",
     folders: [folder("top"), folder("a", "top"), folder("b", "top"), folder("deep", "a"), folder("other")],
     tracks: [
-      uploadTrack({ id: "s1", folderId: "top" }),
-      uploadTrack({ id: "s2", folderId: "a" }),
-      uploadTrack({ id: "s3", folderId: "b" }),
-      uploadTrack({ id: "s4", folderId: "deep" }),
-      uploadTrack({ id: "s5", folderId: "other" }),
-      uploadTrack({ id: "s6" }),
+      song("s1", { folderId: "top" }),
+      song("s2", { folderId: "a" }),
+      song("s3", { folderId: "b" }),
+      song("s4", { folderId: "deep" }),
+      song("s5", { folderId: "other" }),
+      song("s6"),
     ],
   };
 
@@ -68,7 +68,7 @@ describe("folder subtree", () => {
     const cyclic: Library = {
       userId: "u1",
       folders: [folder("x", "z"), folder("y", "x"), folder("z", "y")],
-      tracks: [uploadTrack({ id: "s", folderId: "z" })],
+      tracks: [song("s", { folderId: "z" })],
     };
     expect(folderSubtreeImpact(cyclic, "x")).toEqual({ folders: 2, tracks: 1 });
     expect(folderSubtreeIds(cyclic.folders, "y")).toEqual(new Set(["y", "z", "x"]));

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { arrivedItemId, playNextIndex, playNextIndexInRoom } from "./queue_placement";
-import { room, songItem } from "./rules_test_fixtures";
+import { room, songItem } from "./records_test_support";
 
-const queue = ["a", "b", "c", "d", "e"].map((id) => songItem(id, 1000));
+const queue = ["a", "b", "c", "d", "e"].map((id) => songItem(id, { durationMs: 1000 }));
 
 // Invariant: removing the item and inserting it at the returned index puts it right after the active item.
 function moved(active: string | undefined, id: string): string[] | undefined {
@@ -32,8 +32,8 @@ describe("playNextIndex", () => {
   });
 
   it("reads the room's queue and active item", () => {
-    expect(playNextIndexInRoom(room(queue, { activeItemId: "a" }), "d")).toBe(1);
-    expect(playNextIndexInRoom(room(queue), "d")).toBe(0);
+    expect(playNextIndexInRoom(room({ queue: queue, ...{ activeItemId: "a" } }), "d")).toBe(1);
+    expect(playNextIndexInRoom(room({ queue: queue }), "d")).toBe(0);
   });
 });
 

@@ -1,6 +1,6 @@
 import { Track } from "vodrel_protocol/protocol/library";
 import { describe, expect, it } from "vitest";
-import { uploadTrack } from "./rules_test_fixtures";
+import { song } from "./records_test_support";
 import { TrackCommon } from "./track_helpers";
 
 const apple: Track = {
@@ -22,38 +22,38 @@ describe("TrackCommon.sourceBpm", () => {
     [{ targetBpm: 120 }, undefined],
     [{ manualBpm: 0, detectedBpm: 90 }, 0], // presence decides, not value
   ])("%j → %s", (bpms, expected) => {
-    expect(TrackCommon.sourceBpm(uploadTrack(bpms))).toBe(expected);
+    expect(TrackCommon.sourceBpm(song("t1", bpms))).toBe(expected);
   });
 });
 
 describe("TrackCommon.copyCommon", () => {
-  const song = uploadTrack({ folderId: "f1", sortOrder: 4, artist: "A", detectedDances: [] });
+  const filed = song("t1", { folderId: "f1", sortOrder: 4, artist: "A", detectedDances: [] });
 
   it("with neither argument gives an equal but distinct copy", () => {
-    const copy = TrackCommon.copyCommon(song);
-    expect(copy).toEqual(song);
-    expect(copy).not.toBe(song);
-    expect(TrackCommon.copyCommon(song, { sortOrder: null })).toEqual(song);
+    const copy = TrackCommon.copyCommon(filed);
+    expect(copy).toEqual(filed);
+    expect(copy).not.toBe(filed);
+    expect(TrackCommon.copyCommon(filed, { sortOrder: null })).toEqual(filed);
   });
 
   it("tells a left-out folder id from one given as null", () => {
-    expect(TrackCommon.copyCommon(song, { sortOrder: 9 })).toEqual({ ...song, sortOrder: 9 });
-    const top = TrackCommon.copyCommon(song, { folderId: null });
+    expect(TrackCommon.copyCommon(filed, { sortOrder: 9 })).toEqual({ ...filed, sortOrder: 9 });
+    const top = TrackCommon.copyCommon(filed, { folderId: null });
     expect("folderId" in top).toBe(false); // the writer must not see a folder key at all
-    expect(TrackCommon.copyCommon(song, { folderId: undefined }).folderId).toBeUndefined();
-    expect(TrackCommon.copyCommon(song, { folderId: "f2", sortOrder: 1 })).toEqual({
-      ...song,
+    expect(TrackCommon.copyCommon(filed, { folderId: undefined }).folderId).toBeUndefined();
+    expect(TrackCommon.copyCommon(filed, { folderId: "f2", sortOrder: 1 })).toEqual({
+      ...filed,
       folderId: "f2",
       sortOrder: 1,
     });
-    expect(song.folderId).toBe("f1"); // the original is untouched
+    expect(filed.folderId).toBe("f1"); // the original is untouched
   });
 
   it("writes a song moved to the top level without a folder key, and reads it back", () => {
-    const json = Track.toJson(TrackCommon.copyCommon(song, { folderId: null, sortOrder: 1 }));
+    const json = Track.toJson(TrackCommon.copyCommon(filed, { folderId: null, sortOrder: 1 }));
     expect(json).not.toHaveProperty("folderId");
     expect(Track.fromJson(json)).toEqual({
-      ...TrackCommon.copyCommon(song, { folderId: null }),
+      ...TrackCommon.copyCommon(filed, { folderId: null }),
       sortOrder: 1,
     });
   });
@@ -66,16 +66,16 @@ describe("TrackCommon.copyCommon", () => {
       storefront: "de",
       sortOrder: 2,
     });
-    expect(TrackCommon.copyCommon(song, { folderId: "x" })).toMatchObject({
+    expect(TrackCommon.copyCommon(filed, { folderId: "x" })).toMatchObject({
       source: "upload",
-      blobSha: "sha",
+      blobSha: "sha-t1",
     });
   });
 });
 
 describe("TrackCommon.sourceVisual", () => {
   it("gives each source its colour and icon", () => {
-    expect(TrackCommon.sourceVisual(uploadTrack()).color).toBe(0xb3ffffff);
+    expect(TrackCommon.sourceVisual(song()).color).toBe(0xb3ffffff);
     expect(TrackCommon.sourceVisual(apple).color).toBe(0xfffa243c);
     expect(TrackCommon.sourceVisual(apple).icon(20, 0xff000000)).toEqual({
       glyph: "apple",
@@ -83,6 +83,6 @@ describe("TrackCommon.sourceVisual", () => {
       size: 20,
       color: 0xff000000,
     });
-    expect(TrackCommon.sourceVisual(uploadTrack()).icon()).toEqual({ glyph: "audiotrack", brand: false });
+    expect(TrackCommon.sourceVisual(song()).icon()).toEqual({ glyph: "audiotrack", brand: false });
   });
 });
