@@ -6,7 +6,7 @@ import type { AppleMusicBridgeState, YouTubeBridgeState } from "vodrel_protocol/
 import { appleMusicBridgeStateProvider, youtubeBridgeStateProvider } from "../providers/playback_providers";
 import { Notifier, notifierProvider, provider } from "../providers/scope";
 import { ApiClient } from "../services/api_client";
-import { bridgePageUrl, fetchBridgeToken } from "../services/bridge_token";
+import { type BridgeTokenCache, bridgePageUrl, bridgeTokenCacheProvider } from "../services/bridge_token";
 import { _wrapperConfigProvider } from "../services/rest_providers";
 
 export type YouTubeAvailability = "ready" | "bridgeOffline";
@@ -79,7 +79,7 @@ export class AppleMusicDriver extends Notifier<AppleMusicDriverState> {
       userId: config.userId,
       bearerToken: config.bearerToken,
     });
-    const token = await fetchBridgeToken(client);
+    const token = await this.ref.read(bridgeTokenCacheProvider).fetch(client);
     const url = bridgePageUrl(config.baseUrl, token, APPLE_MUSIC_PLAYER_PAGE, config.userId);
     try {
       if (!this.ref.read(browserTabsProvider).open(url)) throw new Error("the browser blocked the new tab");
@@ -118,16 +118,15 @@ export const youtubeSignInProvider = notifierProvider(() => new YouTubeSignInNot
 });
 
 /** The address of the master's hidden YouTube player page; absent while signed out. */
-export async function youtubePlayerPageUrl(config: {
-  readonly baseUrl: string;
-  readonly userId: string;
-  readonly bearerToken?: string | undefined;
-}): Promise<string> {
+export async function youtubePlayerPageUrl(
+  config: { readonly baseUrl: string; readonly userId: string; readonly bearerToken?: string | undefined },
+  tokens: BridgeTokenCache,
+): Promise<string> {
   const client = new ApiClient({
     baseUrl: config.baseUrl,
     userId: config.userId,
     bearerToken: config.bearerToken,
   });
-  const token = await fetchBridgeToken(client);
+  const token = await tokens.fetch(client);
   return bridgePageUrl(config.baseUrl, token, YOUTUBE_PLAYER_PAGE, config.userId);
 }
