@@ -1,38 +1,37 @@
-import { execFileSync } from "node:child_process";
 import { mkdirSync, writeFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { playwright } from "@vitest/browser-playwright";
-import type { Page } from "playwright-core";
+import type { CDPSession, Page } from "playwright-core";
 import { defineConfig } from "vitest/config";
-import { clapWav } from "./vodrel_standin/src/test_audio.ts";
+import { chromiumPath, TEST_BROWSER_ARGS } from "./scripts/chromium_path.ts";
+import { clapWav } from "./vodrel_standin/src/wav_audio.ts";
+import { mousePath, touchPath } from "./vodrel_client/src/ui/pointer_test_commands";
+
+const scaleSessions = new WeakMap<Page, CDPSession>();
 
 // Browser tests drive the system's own chromium (never a downloaded build).
-function chromiumPath(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) return fromEnv;
-  for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
-    try {
-      return execFileSync("which", [name], { encoding: "utf8" }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  return "/usr/bin/chromium";
-}
 
-// The fake microphone of the browser tests hears a clap every two seconds.
-function fakeMicrophoneFile(): string {
+// The player tests play sound and listen for claps without a user at the page; the fake microphone
+// hears a clap every two seconds.
+function playerTestArgs(): string[] {
   const dir = fileURLToPath(new URL("./node_modules/.vitest/", import.meta.url));
   mkdirSync(dir, { recursive: true });
   const file = `${dir}fake-microphone-claps.wav`;
   writeFileSync(file, clapWav());
-  return file;
+  return [
+    "--autoplay-policy=no-user-gesture-required",
+    "--use-fake-ui-for-media-stream",
+    "--use-fake-device-for-media-stream",
+    `--use-file-for-fake-audio-capture=${file}`,
+  ];
 }
 
 export default defineConfig({
   test: {
     // The JSON summary lets CI print one plain "N passed, N failed" line.
     reporters: ["default", ["json", { outputFile: "node_modules/.vitest/results.json" }]],
+    // Tests that provoke failures log them on purpose: their output shows only when a test fails.
+    silent: "passed-only",
     projects: [
       {
         test: {
@@ -57,26 +56,37 @@ export default defineConfig({
             provider: playwright({
               launchOptions: {
                 executablePath: chromiumPath(),
-                args: [
-                  "--disable-gpu",
-                  "--disable-background-networking",
-                  "--disable-component-update",
-                  "--disable-sync",
-                  "--no-first-run",
-                  // The player tests play sound and listen for claps without a user at the page.
-                  "--autoplay-policy=no-user-gesture-required",
-                  "--use-fake-ui-for-media-stream",
-                  "--use-fake-device-for-media-stream",
-                  `--use-file-for-fake-audio-capture=${fakeMicrophoneFile()}`,
-                ],
+                args: [...TEST_BROWSER_ARGS, ...playerTestArgs()],
               },
             }),
             instances: [{ browser: "chromium" }],
-            // Media features a test switches, e.g. { reducedMotion: "reduce" } (null restores the default).
+            // Media features a test switches, e.g. { reducedMotion: "reduce" } (null restores the default),
+            // and trusted pointer input for drag tests.
             commands: {
               emulateMedia: async (ctx, media: Parameters<Page["emulateMedia"]>[0]) => {
                 await ctx.page.emulateMedia(media);
               },
+              // A screen pixel ratio, e.g. 2 for a high-density display (0 restores the default). The
+              // override lasts as long as its DevTools session, so the session stays open per page.
+              emulateDeviceScale: async (ctx, factor: number) => {
+                let session = scaleSessions.get(ctx.page);
+                if (!session) {
+                  session = await ctx.page.context().newCDPSession(ctx.page);
+                  scaleSessions.set(ctx.page, session);
+                }
+                if (factor > 0) {
+                  await session.send("Emulation.setDeviceMetricsOverride", {
+                    width: 0,
+                    height: 0,
+                    deviceScaleFactor: factor,
+                    mobile: false,
+                  });
+                } else {
+                  await session.send("Emulation.clearDeviceMetricsOverride");
+                }
+              },
+              mousePath,
+              touchPath,
             },
           },
         },

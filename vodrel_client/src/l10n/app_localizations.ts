@@ -395,6 +395,72 @@ export const AppLocalizations = {
     ];
   },
 
+  // Filler music and the library source picker.
+  chooseFillerMusic: "Choose filler music",
+  fillerSilence: "Silence",
+  fillerSilenceHint: "No audio plays during the break.",
+  pickerSilenceHint: "No audio plays — just silence.",
+  fillerLoopedHint: "Looped if shorter than the break",
+  fillerPlaylistHint(songCount: string): string {
+    return `${songCount} · shuffled, randomized in-song starts`;
+  },
+  fillerRandomFrom(folder: string): string {
+    return `Random from ${folder}`;
+  },
+  fillerSameSongHint: "Same random song for every break",
+  fillerFreshSongHint: "A fresh random song each break",
+  fillerFreshEachBreak: "Fresh each break",
+  fillerSameSong: "Same song",
+  fillerSongChoice: "Song choice",
+  pickerRandomFromFolder: "Random from this folder",
+  pickerLibraryTab: "Library",
+  pickerPlaylistsTab: "Playlists",
+  pickerLibraryRoot: "All songs",
+  pickerBack: "Back",
+  pickerOpenFolder(name: string): string {
+    return `Open ${name}`;
+  },
+  pickerEmptyFolder: "Nothing to pick here",
+  pickerNoPlaylists: "No playlists yet",
+  pickerCurrent: "Current choice",
+
+  recentFolders: "Recent folders",
+  folderArtPending: "Making a picture…",
+
+  // Member avatars.
+  avatarCanEdit(name: string): string {
+    return `${name} · can edit`;
+  },
+  avatarViewOnly(name: string): string {
+    return `${name} · view only`;
+  },
+
+  // Home, sign-in and lobby.
+  appVersionLabel(version: string): string {
+    return `Zelvano ${version}`;
+  },
+  roomRejoining(room: string): string {
+    return `Rejoining ${room}…`;
+  },
+  errorMasterReconnecting(device: string): string {
+    return `${device} is reconnecting — try again in a moment.`;
+  },
+  lobbyGreeting(salutation: string, firstName: string): string {
+    return `${salutation}, ${firstName}`;
+  },
+  lobbyLiveRooms(count: number): string {
+    return plural(count, { one: "1 live", other: (n) => `${n} live` });
+  },
+  roomMemberCount(count: number): string {
+    return plural(count, { one: "1 member", other: (n) => `${n} members` });
+  },
+  lobbyJoinCodeInline(code: string): string {
+    return `Join code ${code}`;
+  },
+  lobbyRoomEndedTitle(room: string): string {
+    return `Your room “${room}” ended when the connection was lost.`;
+  },
+
   // Voice.
   voiceYouSaid(text: string): string {
     return `“${text}”`;
