@@ -1,26 +1,16 @@
-import { execFileSync } from "node:child_process";
 import { playwright } from "@vitest/browser-playwright";
 import type { Page } from "playwright-core";
 import { defineConfig } from "vitest/config";
+import { chromiumPath, TEST_BROWSER_ARGS } from "./scripts/chromium_path.ts";
 
 // Browser tests drive the system's own chromium (never a downloaded build).
-function chromiumPath(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) return fromEnv;
-  for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
-    try {
-      return execFileSync("which", [name], { encoding: "utf8" }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  return "/usr/bin/chromium";
-}
 
 export default defineConfig({
   test: {
     // The JSON summary lets CI print one plain "N passed, N failed" line.
     reporters: ["default", ["json", { outputFile: "node_modules/.vitest/results.json" }]],
+    // Tests that provoke failures log them on purpose: their output shows only when a test fails.
+    silent: "passed-only",
     projects: [
       {
         test: {
@@ -45,13 +35,7 @@ export default defineConfig({
             provider: playwright({
               launchOptions: {
                 executablePath: chromiumPath(),
-                args: [
-                  "--disable-gpu",
-                  "--disable-background-networking",
-                  "--disable-component-update",
-                  "--disable-sync",
-                  "--no-first-run",
-                ],
+                args: TEST_BROWSER_ARGS,
               },
             }),
             instances: [{ browser: "chromium" }],

@@ -115,6 +115,38 @@ export function makeWav(
 ): Uint8Array<ArrayBuffer> {
   const sampleRate = options.sampleRate ?? 8000;
   const freqHz = options.freqHz ?? 440;
+  return pcmWav(durationMs, sampleRate, (i) => Math.sin((2 * Math.PI * freqHz * i) / sampleRate) * 0.3);
+}
+
+/**
+ * A click track: a short click on every beat at `bpm`, the first beat of each bar higher and louder,
+ * so the tempo (and the metre) of a seeded dance song can be heard.
+ */
+export function makeClickTrack(
+  durationMs: number,
+  bpm: number,
+  beatsPerBar: number,
+  sampleRate = 8000,
+): Uint8Array<ArrayBuffer> {
+  const beatSamples = (60 / bpm) * sampleRate;
+  const clickSamples = Math.round(0.03 * sampleRate);
+  return pcmWav(durationMs, sampleRate, (i) => {
+    const beat = Math.floor(i / beatSamples);
+    const into = i - Math.round(beat * beatSamples);
+    if (into < 0 || into >= clickSamples) return 0;
+    const downbeat = beat % beatsPerBar === 0;
+    const freqHz = downbeat ? 1760 : 880;
+    const decay = 1 - into / clickSamples;
+    return Math.sin((2 * Math.PI * freqHz * into) / sampleRate) * decay * (downbeat ? 0.6 : 0.35);
+  });
+}
+
+/** A mono 16-bit PCM WAV file whose samples (-1 to 1) come from `sampleAt`. */
+function pcmWav(
+  durationMs: number,
+  sampleRate: number,
+  sampleAt: (i: number) => number,
+): Uint8Array<ArrayBuffer> {
   const samples = Math.max(0, Math.round((durationMs / 1000) * sampleRate));
   const dataBytes = samples * 2;
   const buf = new ArrayBuffer(44 + dataBytes);
@@ -136,7 +168,7 @@ export function makeWav(
   ascii(36, "data");
   view.setUint32(40, dataBytes, true);
   for (let i = 0; i < samples; i++) {
-    const v = Math.sin((2 * Math.PI * freqHz * i) / sampleRate) * 0.3;
+    const v = Math.max(-1, Math.min(1, sampleAt(i)));
     view.setInt16(44 + i * 2, Math.round(v * 32767), true);
   }
   return new Uint8Array(buf);
