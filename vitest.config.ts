@@ -1,7 +1,9 @@
 import { playwright } from "@vitest/browser-playwright";
-import type { Page } from "playwright-core";
+import type { CDPSession, Page } from "playwright-core";
 import { defineConfig } from "vitest/config";
 import { chromiumPath, TEST_BROWSER_ARGS } from "./scripts/chromium_path.ts";
+
+const scaleSessions = new WeakMap<Page, CDPSession>();
 
 // Browser tests drive the system's own chromium (never a downloaded build).
 
@@ -43,6 +45,25 @@ export default defineConfig({
             commands: {
               emulateMedia: async (ctx, media: Parameters<Page["emulateMedia"]>[0]) => {
                 await ctx.page.emulateMedia(media);
+              },
+              // A screen pixel ratio, e.g. 2 for a high-density display (0 restores the default). The
+              // override lasts as long as its DevTools session, so the session stays open per page.
+              emulateDeviceScale: async (ctx, factor: number) => {
+                let session = scaleSessions.get(ctx.page);
+                if (!session) {
+                  session = await ctx.page.context().newCDPSession(ctx.page);
+                  scaleSessions.set(ctx.page, session);
+                }
+                if (factor > 0) {
+                  await session.send("Emulation.setDeviceMetricsOverride", {
+                    width: 0,
+                    height: 0,
+                    deviceScaleFactor: factor,
+                    mobile: false,
+                  });
+                } else {
+                  await session.send("Emulation.clearDeviceMetricsOverride");
+                }
               },
             },
           },

@@ -7,5 +7,6 @@ declare module "vitest/browser" {
       reducedMotion?: "reduce" | "no-preference" | null;
       colorScheme?: "light" | "dark" | "no-preference" | null;
     }) => Promise<void>;
+    emulateDeviceScale: (factor: number) => Promise<void>;
   }
 }

@@ -16,6 +16,7 @@ import { roomsFeature } from "./rooms";
 import type { StandinServer } from "./server";
 import { sessionFeature } from "./session";
 import { signInFeature } from "./sign_in";
+import { waveformPeaksFeature } from "./waveform_peaks";
 
 export type StandinFeature = (server: StandinServer) => void;
 
@@ -34,4 +35,5 @@ export const features: StandinFeature[] = [
   plansFeature,
   sharingFeature,
   queueAddControlsFeature,
+  waveformPeaksFeature,
 ];

@@ -421,6 +421,75 @@ export const AppLocalizations = {
     return `Your room “${room}” ended when the connection was lost.`;
   },
 
+  // Filler music and the library source picker.
+  chooseFillerMusic: "Choose filler music",
+  fillerSilence: "Silence",
+  fillerSilenceHint: "No audio plays during the break.",
+  pickerSilenceHint: "No audio plays — just silence.",
+  fillerLoopedHint: "Looped if shorter than the break",
+  fillerPlaylistHint(songCount: string): string {
+    return `${songCount} · shuffled, randomized in-song starts`;
+  },
+  fillerRandomFrom(folder: string): string {
+    return `Random from ${folder}`;
+  },
+  fillerSameSongHint: "Same random song for every break",
+  fillerFreshSongHint: "A fresh random song each break",
+  fillerFreshEachBreak: "Fresh each break",
+  fillerSameSong: "Same song",
+  fillerSongChoice: "Song choice",
+  pickerRandomFromFolder: "Random from this folder",
+  pickerLibraryTab: "Library",
+  pickerPlaylistsTab: "Playlists",
+  pickerLibraryRoot: "All songs",
+  pickerBack: "Back",
+  pickerOpenFolder(name: string): string {
+    return `Open ${name}`;
+  },
+  pickerEmptyFolder: "Nothing to pick here",
+  pickerNoPlaylists: "No playlists yet",
+  pickerCurrent: "Current choice",
+
+  recentFolders: "Recent folders",
+  folderArtPending: "Making a picture…",
+
+  // Member avatars.
+  avatarCanEdit(name: string): string {
+    return `${name} · can edit`;
+  },
+  avatarViewOnly(name: string): string {
+    return `${name} · view only`;
+  },
+
+  // The room frame.
+  roomStallHint(device: string): string {
+    return `Playback looks stalled on ${device} — check that device.`;
+  },
+  playbackDegraded(code: string): string {
+    switch (code) {
+      case "apple_fallback_youtube":
+        return "Apple Music playback is unavailable on the playing device — playing the YouTube version instead.";
+      case "youtube_bridge_offline":
+        return "The playing device's YouTube player isn't running — playback can't start until it's reopened there.";
+      case "youtube_signin_required":
+        return "YouTube needs a sign-in on the playing device before this video will play.";
+      default:
+        return "Playback is running in a reduced mode on the playing device.";
+    }
+  },
+  roomPresenceLabel(count: number): string {
+    return `Members (${count})`;
+  },
+  roomPresenceTooltip(names: string): string {
+    return `In the room: ${names}`;
+  },
+  queueUnseenSongs(count: number): string {
+    return plural(count, { one: "1 new song", other: (n) => `${n} new songs` });
+  },
+  roomSplitterValue(percent: number): string {
+    return `${percent}%`;
+  },
+
   // Voice.
   voiceYouSaid(text: string): string {
     return `“${text}”`;

@@ -1,0 +1,117 @@
+// The speed readout of the tempo controls: the readout text scaled down to fit its 48 px row, a
+// double tap (or Enter) runs the double-tap action, and while the speed is off 1.00 a reset chip
+// stands beside it.
+
+import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
+import { Button } from "react-aria-components";
+import { AppLocalizations } from "../l10n/app_localizations";
+import { AppTooltip } from "./app_tooltip";
+import styles from "./tempo_readout.module.css";
+
+const DOUBLE_TAP_MS = 300;
+
+export interface TempoReadoutProps {
+  readonly speed: number;
+  readonly readout: string;
+  /** Class of the readout's text style. */
+  readonly readoutClassName?: string;
+  readonly caption?: ReactNode;
+  /** The reset chip's text, e.g. "1.00×". */
+  readonly resetChipText: string;
+  readonly resetChipTooltip?: string;
+  readonly onReset?: () => void;
+  readonly onDoubleTap?: () => void;
+  readonly tooltip?: string;
+}
+
+/** Whether the speed is far enough off 1.00 to offer a reset. */
+export function speedIsOffNormal(speed: number): boolean {
+  return Math.abs(speed - 1) >= 0.005;
+}
+
+export function TempoReadout({
+  speed,
+  readout,
+  readoutClassName,
+  caption,
+  resetChipText,
+  resetChipTooltip = AppLocalizations.tempoResetSpeed,
+  onReset,
+  onDoubleTap,
+  tooltip = AppLocalizations.tempoDoubleTapHint,
+}: TempoReadoutProps) {
+  const box = useRef<HTMLSpanElement>(null);
+  const text = useRef<HTMLSpanElement>(null);
+  const [scale, setScale] = useState(1);
+  const lastTap = useRef(0);
+  const off = speedIsOffNormal(speed);
+  const showChip = off && onReset !== undefined;
+
+  // Scaled down (never up) so a long readout fits the row; a new text has a new width.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: measured again for each readout
+  useLayoutEffect(() => {
+    const fit = () => {
+      const outer = box.current?.clientWidth ?? 0;
+      const inner = text.current?.scrollWidth ?? 0;
+      setScale(outer > 0 && inner > outer ? outer / inner : 1);
+    };
+    fit();
+    if (typeof ResizeObserver === "undefined" || !box.current) return;
+    const observer = new ResizeObserver(fit);
+    observer.observe(box.current);
+    return () => observer.disconnect();
+  }, [readout]);
+
+  return (
+    <div className={styles.readout}>
+      <div className={styles.row}>
+        <AppTooltip text={tooltip}>
+          <Button
+            className={styles.value}
+            aria-label={`${readout}. ${tooltip}`}
+            isDisabled={!onDoubleTap}
+            onPress={(event) => {
+              if (event.pointerType === "keyboard" || event.pointerType === "virtual") {
+                onDoubleTap?.();
+                return;
+              }
+              const now = performance.now();
+              if (now - lastTap.current <= DOUBLE_TAP_MS) {
+                lastTap.current = 0;
+                onDoubleTap?.();
+              } else {
+                lastTap.current = now;
+              }
+            }}
+          >
+            <span ref={box} className={styles.fit}>
+              <span
+                ref={text}
+                className={`${styles.text} ${readoutClassName ?? ""}`}
+                style={{ transform: scale < 1 ? `scale(${scale})` : undefined }}
+              >
+                {readout}
+              </span>
+            </span>
+          </Button>
+        </AppTooltip>
+        {showChip ? (
+          <AppTooltip text={resetChipTooltip}>
+            <Button
+              className={styles.chip}
+              aria-label={resetChipTooltip}
+              data-key="tempo-reset-chip"
+              onPress={onReset}
+            >
+              <span className="material-symbols-outlined" aria-hidden="true">
+                restart_alt
+              </span>
+              {resetChipText}
+            </Button>
+          </AppTooltip>
+        ) : null}
+      </div>
+      {showChip ? null : <div className={styles.caption}>{off ? resetChipText : caption}</div>}
+    </div>
+  );
+}

@@ -1,0 +1,33 @@
+import { describe, expect, it } from "vitest";
+import { buildAppTheme } from "../ui/app_theme";
+import { libraryAvatarColor, libraryAvatarInitials, peerAccentRing } from "./library_avatar";
+
+describe("library avatars", () => {
+  it.each([
+    ["", "?"],
+    ["   ", "?"],
+    ["Anna", "AN"],
+    ["anna maria smith", "AS"],
+    ["Anna Maria Smith", "AS"],
+    ["Ben  Okafor", "BO"],
+    ["Z", "Z"],
+  ])("initials of %j are %s", (name, initials) => {
+    expect(libraryAvatarInitials(name)).toBe(initials);
+  });
+
+  it("gives a name the same one of seven scheme colours", () => {
+    const { scheme } = buildAppTheme(0xff6750a4);
+    const names = ["Anna", "Ben", "Chloé", "Dmitri", "Eva", "Femi", "Gus", "Hana", "Ivo", "Jun"];
+    const colors = names.map((n) => libraryAvatarColor(scheme, n));
+    expect(libraryAvatarColor(scheme, "Anna")).toBe(colors[0]);
+    expect(new Set(colors).size).toBeGreaterThan(1);
+    expect(new Set(colors).size).toBeLessThanOrEqual(7);
+  });
+
+  it("rings a member in a light tone of their colour on the dark theme", () => {
+    const light = peerAccentRing(0xff1565c0, "dark");
+    const dark = peerAccentRing(0xff1565c0, "light");
+    const lum = (c: number) => ((c >> 16) & 255) + ((c >> 8) & 255) + (c & 255);
+    expect(lum(light)).toBeGreaterThan(lum(dark));
+  });
+});
