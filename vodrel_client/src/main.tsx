@@ -1,6 +1,5 @@
 // The program's entry. Start-up runs in a fixed order, all of it inside the crash capture: the extra
-// trust roots, the version lookup, then the UI with one provider scope whose secrets live in the
-// browser's encrypted store.
+// trust roots, the version lookup, then the UI under the app's one provider scope.
 
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
@@ -15,8 +14,8 @@ import { installLetsEncryptTrust } from "./services/lets_encrypt_trust";
 import { VodrelApp } from "./vodrel_app";
 
 export async function main(): Promise<void> {
-  // The scope's store is the encrypted one from the start, so the first read of a session already
-  // goes to it and a reload keeps the user signed in.
+  // The app's one scope. Its secrets go to the encrypted browser store, so the first read of a session
+  // already goes there and a reload keeps the user signed in.
   const scope = createScope({
     overrides: [overrideWithValue(secureStorageProvider, createBrowserSecureStorage())],
   });
