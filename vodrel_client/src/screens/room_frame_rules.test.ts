@@ -3,6 +3,7 @@ import type { Member } from "vodrel_protocol/protocol/room";
 import { room } from "../util/rules_test_fixtures";
 import { memberLibraryRail } from "./member_library_peers";
 import { presenceOf, roomMenuEntries } from "./room_menu_entries";
+import { tabBarMaxHeight } from "./room_tab_footer";
 
 const member = (name: string, fields: Partial<Member> = {}): Member => ({
   userId: name.toLowerCase(),
@@ -117,5 +118,18 @@ describe("presenceOf", () => {
     expect(p.more).toBe(2);
     expect(p.tooltip).toBe("In the room: A, B, C, D");
     expect(presenceOf(room([], { members: [member("A")] })).label).toBe("Members (1)");
+  });
+});
+
+describe("tabBarMaxHeight", () => {
+  it.each([
+    [1000, 400],
+    [300, 80],
+    [500, 200],
+    // Short windows: the bound is clamped at 0, never negative.
+    [200, 0],
+    [0, 0],
+  ])("a %i px room view allows a bar of %i px", (height, max) => {
+    expect(tabBarMaxHeight(height)).toBeCloseTo(max, 6);
   });
 });

@@ -197,36 +197,42 @@ export function LibrarySourceSheet({ config, initial, onPick, onCancel }: Librar
         </Button>,
       ]}
     >
-      {config.offerNone ? (
-        <ul className={styles.list}>
-          <Row
-            icon="volume_off"
-            title={AppLocalizations.fillerSilence}
-            subtitle={AppLocalizations.pickerSilenceHint}
-            current={initial?.kind === "none"}
-            onPress={() => onPick({ kind: "none" })}
-          />
-        </ul>
-      ) : null}
-      {config.offerPlaylists ? (
-        <Tabs
-          className={styles.tabs}
-          defaultSelectedKey={initial?.kind === "playlist" ? "playlists" : "library"}
-        >
-          <TabList className={styles.tabList} aria-label={config.title}>
-            <Tab id="library" className={styles.tab}>
-              {AppLocalizations.pickerLibraryTab}
-            </Tab>
-            <Tab id="playlists" className={styles.tab}>
-              {AppLocalizations.pickerPlaylistsTab}
-            </Tab>
-          </TabList>
-          <TabPanel id="library">{browser}</TabPanel>
-          <TabPanel id="playlists">{playlistList}</TabPanel>
-        </Tabs>
-      ) : (
-        browser
-      )}
+      <div className={styles.content}>
+        {config.offerNone ? (
+          <ul className={styles.list}>
+            <Row
+              icon="volume_off"
+              title={AppLocalizations.fillerSilence}
+              subtitle={AppLocalizations.pickerSilenceHint}
+              current={initial?.kind === "none"}
+              onPress={() => onPick({ kind: "none" })}
+            />
+          </ul>
+        ) : null}
+        {config.offerPlaylists ? (
+          <Tabs
+            className={styles.tabs}
+            defaultSelectedKey={initial?.kind === "playlist" ? "playlists" : "library"}
+          >
+            <TabList className={styles.tabList} aria-label={config.title}>
+              <Tab id="library" className={styles.tab}>
+                {AppLocalizations.pickerLibraryTab}
+              </Tab>
+              <Tab id="playlists" className={styles.tab}>
+                {AppLocalizations.pickerPlaylistsTab}
+              </Tab>
+            </TabList>
+            <TabPanel id="library" className={styles.panel}>
+              {browser}
+            </TabPanel>
+            <TabPanel id="playlists" className={styles.panel}>
+              {playlistList}
+            </TabPanel>
+          </Tabs>
+        ) : (
+          browser
+        )}
+      </div>
     </AppSheetFrame>
   );
 }

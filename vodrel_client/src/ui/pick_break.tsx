@@ -5,7 +5,7 @@
 // A picked break calls `onPick` with remember set; closing the menu does nothing.
 
 import type { ReactElement } from "react";
-import { Menu, MenuItem, Popover, Separator } from "react-aria-components";
+import { Menu, MenuItem, MenuSection, Popover, Separator, Text } from "react-aria-components";
 import type { QueueDefaults } from "vodrel_protocol/protocol/room";
 import { AppLocalizations } from "../l10n/app_localizations";
 import { breakMenuEntries } from "../util/break_menu";
@@ -20,6 +20,8 @@ export interface PickBreakOptions {
 
 export function pickBreak({ defaults, onPick, onSettings }: PickBreakOptions): ReactElement {
   const entries = breakMenuEntries(AppLocalizations, defaults, onSettings !== undefined);
+  const breaks = entries.filter((e) => e.kind === "break");
+  const settings = entries.find((e) => e.kind === "settings");
   return (
     <Popover className={styles.popover} placement="bottom start" offset={4}>
       <Menu
@@ -31,20 +33,39 @@ export function pickBreak({ defaults, onPick, onSettings }: PickBreakOptions): R
           else if (entry?.kind === "settings") onSettings?.();
         }}
       >
-        {entries.map((entry) => [
-          entry.kind === "settings" ? <Separator key="divider" className={styles.separator} /> : null,
-          <MenuItem key={entry.id} id={entry.id} className={styles.item} textValue={entry.label}>
-            <span className={`material-symbols-outlined ${styles.icon}`} aria-hidden="true">
-              {entry.icon}
-            </span>
-            <span className={styles.label}>{entry.label}</span>
-            {entry.kind === "break" && entry.checked ? (
-              <span className={`material-symbols-outlined ${styles.check}`} role="img" aria-label="Current">
-                check
+        {/* The breaks are one choice with the room's default checked; settings is a plain action. */}
+        <MenuSection
+          aria-label={AppLocalizations.chooseBreak}
+          selectionMode="single"
+          selectedKeys={breaks.filter((e) => e.checked).map((e) => e.id)}
+        >
+          {breaks.map((entry) => (
+            <MenuItem key={entry.id} id={entry.id} className={styles.item} textValue={entry.label}>
+              <span className={`material-symbols-outlined ${styles.icon}`} aria-hidden="true">
+                {entry.icon}
               </span>
-            ) : null}
-          </MenuItem>,
-        ])}
+              <Text slot="label" className={styles.label}>
+                {entry.label}
+              </Text>
+              {entry.checked ? (
+                <span className={`material-symbols-outlined ${styles.check}`} aria-hidden="true">
+                  check
+                </span>
+              ) : null}
+            </MenuItem>
+          ))}
+        </MenuSection>
+        {settings ? <Separator className={styles.separator} /> : null}
+        {settings ? (
+          <MenuItem id={settings.id} className={styles.item} textValue={settings.label}>
+            <span className={`material-symbols-outlined ${styles.icon}`} aria-hidden="true">
+              {settings.icon}
+            </span>
+            <Text slot="label" className={styles.label}>
+              {settings.label}
+            </Text>
+          </MenuItem>
+        ) : null}
       </Menu>
     </Popover>
   );

@@ -1,7 +1,7 @@
 // "Random song": its main part plays a random song next; its menu also adds one to the end of the
 // queue. The compact form is a shuffle icon that opens the same menu.
 
-import { Button, Menu, MenuItem, MenuTrigger, Popover } from "react-aria-components";
+import { Button, Menu, MenuItem, MenuTrigger, Popover, Text } from "react-aria-components";
 import { AppLocalizations } from "../l10n/app_localizations";
 import menu from "./app_menu.module.css";
 import { AppTooltip } from "./app_tooltip";
@@ -35,7 +35,9 @@ function RandomSongMenu({
             <span className={`material-symbols-outlined ${menu.icon}`} aria-hidden="true">
               {item.icon}
             </span>
-            <span className={menu.label}>{item.label}</span>
+            <Text slot="label" className={menu.label}>
+              {item.label}
+            </Text>
           </MenuItem>
         ))}
       </Menu>

@@ -8,8 +8,6 @@ import { AppLocalizations } from "../l10n/app_localizations";
 import { AppTooltip } from "./app_tooltip";
 import styles from "./tempo_readout.module.css";
 
-const DOUBLE_TAP_MS = 300;
-
 export interface TempoReadoutProps {
   readonly speed: number;
   readonly readout: string;
@@ -43,7 +41,6 @@ export function TempoReadout({
   const box = useRef<HTMLSpanElement>(null);
   const text = useRef<HTMLSpanElement>(null);
   const [scale, setScale] = useState(1);
-  const lastTap = useRef(0);
   const off = speedIsOffNormal(speed);
   const showChip = off && onReset !== undefined;
 
@@ -70,21 +67,13 @@ export function TempoReadout({
             className={styles.value}
             aria-label={`${readout}. ${tooltip}`}
             isDisabled={!onDoubleTap}
+            // Keyboard and assistive presses reset at once; pointers need the platform's double tap.
             onPress={(event) => {
-              if (event.pointerType === "keyboard" || event.pointerType === "virtual") {
-                onDoubleTap?.();
-                return;
-              }
-              const now = performance.now();
-              if (now - lastTap.current <= DOUBLE_TAP_MS) {
-                lastTap.current = 0;
-                onDoubleTap?.();
-              } else {
-                lastTap.current = now;
-              }
+              if (event.pointerType === "keyboard" || event.pointerType === "virtual") onDoubleTap?.();
             }}
           >
-            <span ref={box} className={styles.fit}>
+            {/* biome-ignore lint/a11y/noStaticElementInteractions: the button around it is the control; this hears the double tap */}
+            <span ref={box} className={styles.fit} onDoubleClick={() => onDoubleTap?.()}>
               <span
                 ref={text}
                 className={`${styles.text} ${readoutClassName ?? ""}`}

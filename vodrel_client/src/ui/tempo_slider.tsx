@@ -2,6 +2,7 @@
 // read at a glance; a fader-cap thumb, no tick marks, and the value label above the thumb while it
 // is dragged or focused. Without actions it is disabled.
 
+import { useLayoutEffect, useRef } from "react";
 import { Slider, SliderFill, SliderThumb, SliderTrack } from "react-aria-components";
 import styles from "./tempo_slider.module.css";
 
@@ -38,6 +39,11 @@ export function TempoSlider({
   const shown = clamp(value, min, max);
   const from = span > 0 ? (clamp(1, min, max) - min) / span : 0;
   const disabled = !onChange && !onChangeEnd;
+  const input = useRef<HTMLInputElement>(null);
+  // The spoken value is the label ("1.05×"), not the bare number the slider would say.
+  useLayoutEffect(() => {
+    if (valueLabel) input.current?.setAttribute("aria-valuetext", valueLabel);
+  });
   const step = divisions && divisions > 0 && span > 0 ? span / divisions : span / 1000 || 0.001;
 
   return (
@@ -59,7 +65,7 @@ export function TempoSlider({
         <SliderThumb
           className={styles.thumb}
           style={{ ["--halo" as string]: `${overlayRadius}px` }}
-          aria-valuetext={valueLabel}
+          inputRef={input}
         >
           {valueLabel ? (
             <span className={styles.label} aria-hidden="true">

@@ -46,7 +46,11 @@ export function WaveformScrub({
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     if (!enabled || event.button !== 0) return;
-    event.currentTarget.setPointerCapture?.(event.pointerId);
+    try {
+      event.currentTarget.setPointerCapture(event.pointerId);
+    } catch {
+      // Not every pointer can be captured (e.g. one already released); the drag still works inside.
+    }
     drag.current = { startX: event.clientX, moved: false, last: fractionAt(event) };
   };
   const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
