@@ -1,10 +1,13 @@
-// The user's text scale: the root font size against the default 16 px, followed as it changes.
+// The text scale: the root font size against the theme's 14 px body size, followed as it changes.
 
 import { useSyncExternalStore } from "react";
 
+/** The theme's root font size at a text scale of 1. */
+const BASE_FONT_PX = 14;
+
 function read(): number {
   const size = Number.parseFloat(getComputedStyle(document.documentElement).fontSize);
-  return Number.isFinite(size) && size > 0 ? size / 16 : 1;
+  return Number.isFinite(size) && size > 0 ? size / BASE_FONT_PX : 1;
 }
 
 function subscribe(onChange: () => void): () => void {
