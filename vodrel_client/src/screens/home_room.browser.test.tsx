@@ -228,11 +228,13 @@ describe("room menu", () => {
     await screen.getByRole("button", { name: "Room actions" }).click();
     const items = screen.getByRole("menuitem");
     await expect.element(items.first()).toHaveTextContent("Play audio on this device");
-    expect(
-      items
-        .elements()
-        .map((e) => e.textContent?.replace(e.querySelector("[aria-hidden]")?.textContent ?? "", "")),
-    ).toEqual(["Play audio on this device", "Room info", "Members (2)", "Leave room", "Close room"]);
+    expect(items.elements().map((e) => e.textContent?.replace(e.querySelector("[aria-hidden]")?.textContent ?? "", ""))).toEqual([
+      "Play audio on this device",
+      "Room info",
+      "Members (2)",
+      "Leave room",
+      "Close room",
+    ]);
     await expect
       .element(screen.getByRole("menuitem", { name: "Close room" }))
       .toHaveAttribute("aria-disabled", "true");
