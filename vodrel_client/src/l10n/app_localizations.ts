@@ -213,6 +213,14 @@ export const AppLocalizations = {
   presetChange: "Change",
   presetCloseMatch: "Close match — check it's right",
   presetPickDescription: "Pick the folder (or playlist) that holds this dance's songs.",
+  planBreakSilent: "Silent",
+  planBreakFiller: "Filler music",
+  planBreakClap: "Clap",
+  planPickFiller: "Pick filler…",
+  planChangeFiller: "Change…",
+  planClearFiller: "Clear",
+  planLess: "Less",
+  planMore: "More",
   presetNoUploads(path: string): string {
     return `${path} has no uploaded songs`;
   },
