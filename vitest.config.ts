@@ -4,6 +4,7 @@ import { playwright } from "@vitest/browser-playwright";
 import type { CDPSession, Page } from "playwright-core";
 import { defineConfig } from "vitest/config";
 import { chromiumPath, TEST_BROWSER_ARGS } from "./scripts/chromium_path.ts";
+import { mousePath, touchPath } from "./vodrel_client/src/ui/pointer_test_commands";
 import { clapWav } from "./vodrel_standin/src/test_audio.ts";
 
 const scaleSessions = new WeakMap<Page, CDPSession>();
@@ -60,7 +61,8 @@ export default defineConfig({
               },
             }),
             instances: [{ browser: "chromium" }],
-            // Media features a test switches, e.g. { reducedMotion: "reduce" } (null restores the default).
+            // Media features a test switches, e.g. { reducedMotion: "reduce" } (null restores the default),
+            // and trusted pointer input for drag tests.
             commands: {
               emulateMedia: async (ctx, media: Parameters<Page["emulateMedia"]>[0]) => {
                 await ctx.page.emulateMedia(media);
@@ -84,6 +86,8 @@ export default defineConfig({
                   await session.send("Emulation.clearDeviceMetricsOverride");
                 }
               },
+              mousePath,
+              touchPath,
             },
           },
         },

@@ -1,7 +1,14 @@
 import { describe, expect, it } from "vitest";
 import { userEvent } from "vitest/browser";
 import { expandDrop } from "../util/dropped_files";
-import { dropSourcesOf, entryDirectory, pickFiles } from "./file_drop";
+import {
+  dropSourcesOf,
+  entryDirectory,
+  handleDirectory,
+  pickedFolderSourcesOf,
+  pickFiles,
+  pickFolder,
+} from "./file_drop";
 
 /**
  * A folder as Chromium's entries API gives it: a reader that hands out at most
@@ -98,5 +105,77 @@ describe("the file picker", () => {
     ]);
     expect(await (await sources[1]!.loadBytes()).text()).toBe("b");
     expect(document.querySelector('input[type="file"]')).toBeNull();
+  });
+});
+
+describe("picking a folder", () => {
+  /** The folder tree a drop of "Class music" gives, as (folder path, name, track number). */
+  const expected = [
+    [["Class music"], "Intro.mp3", undefined],
+    [["Class music", "Week 1"], "Moon River.mp3", 1],
+    [["Class music", "Week 1"], "Sway.flac", 2],
+  ];
+
+  function withPath(name: string, path: string): File {
+    const file = new File([`bytes of ${name}`], name);
+    Object.defineProperty(file, "webkitRelativePath", { value: path });
+    return file;
+  }
+
+  it("turns the files of a directory input into the folder tree a drop of that folder gives", async () => {
+    const sources = pickedFolderSourcesOf([
+      withPath("Intro.mp3", "Class music/Intro.mp3"),
+      withPath("01 - Moon River.mp3", "Class music/Week 1/01 - Moon River.mp3"),
+      withPath("notes.txt", "Class music/Week 1/notes.txt"),
+      withPath("02 - Sway.flac", "Class music/Week 1/02 - Sway.flac"),
+    ]);
+    expect(sources.map((s) => s.name)).toEqual(["Class music"]);
+    const list = await expandDrop(sources);
+    expect(list.map((f) => [f.folderPath, f.name, f.order])).toEqual(expected);
+    expect(await (await list[2]!.loadBytes()).text()).toBe("bytes of 02 - Sway.flac");
+  });
+
+  it("lists a folder handle of the directory picker the same way", async () => {
+    const storage = await navigator.storage.getDirectory();
+    const top = await storage.getDirectoryHandle("Class music", { create: true });
+    const write = async (dir: FileSystemDirectoryHandle, name: string) => {
+      const writable = await (await dir.getFileHandle(name, { create: true })).createWritable();
+      await writable.write(`bytes of ${name}`);
+      await writable.close();
+    };
+    try {
+      await write(top, "Intro.mp3");
+      const week = await top.getDirectoryHandle("Week 1", { create: true });
+      await write(week, "01 - Moon River.mp3");
+      await write(week, "02 - Sway.flac");
+      await write(week, "cover.jpg");
+      const list = await expandDrop([
+        {
+          path: "",
+          name: top.name,
+          loadBytes: async () => new Blob(),
+          directory: handleDirectory(top as never),
+        },
+      ]);
+      const sorted = list
+        .map((f) => [f.folderPath, f.name, f.order])
+        .sort((a, b) => String(a[1]).localeCompare(String(b[1])));
+      expect(sorted).toEqual([...expected].sort((a, b) => String(a[1]).localeCompare(String(b[1]))));
+    } finally {
+      await storage.removeEntry("Class music", { recursive: true });
+    }
+  });
+
+  it("falls back to a directory input where the browser has no directory picker", async () => {
+    const frame = document.createElement("iframe");
+    document.body.append(frame);
+    const doc = frame.contentDocument!;
+    Object.defineProperty(doc.defaultView!, "showDirectoryPicker", { value: undefined });
+    const picked = pickFolder(doc);
+    const input = doc.querySelector<HTMLInputElement>('input[type="file"]')!;
+    expect(input.webkitdirectory).toBe(true);
+    input.dispatchEvent(new Event("cancel"));
+    expect(await picked).toEqual([]);
+    frame.remove();
   });
 });

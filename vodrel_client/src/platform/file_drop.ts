@@ -109,19 +109,148 @@ export interface PickOptions {
  * cancels. Needs a user gesture in the calling stack.
  */
 export function pickFiles(options: PickOptions = {}, doc: Document = document): Promise<DropSource[]> {
+  return pickThroughInput(
+    doc,
+    (input) => {
+      input.multiple = options.multiple ?? true;
+      if (options.accept) input.accept = options.accept;
+    },
+    pickedSourcesOf,
+  );
+}
+
+/** A hidden file input, clicked once; gives what `read` makes of the chosen files, nothing on cancel. */
+function pickThroughInput(
+  doc: Document,
+  configure: (input: HTMLInputElement) => void,
+  read: (files: FileList | null) => DropSource[],
+): Promise<DropSource[]> {
   return new Promise((resolve) => {
     const input = doc.createElement("input");
     input.type = "file";
-    input.multiple = options.multiple ?? true;
-    if (options.accept) input.accept = options.accept;
+    configure(input);
     input.style.display = "none";
     const done = (sources: DropSource[]) => {
       input.remove();
       resolve(sources);
     };
-    input.addEventListener("change", () => done(pickedSourcesOf(input.files)), { once: true });
+    input.addEventListener("change", () => done(read(input.files)), { once: true });
     input.addEventListener("cancel", () => done([]), { once: true });
     doc.body.append(input);
     input.click();
   });
+}
+
+interface DirectoryHandleLike {
+  readonly kind: "directory";
+  readonly name: string;
+  values(): AsyncIterable<DirectoryHandleLike | FileHandleLike>;
+}
+
+interface FileHandleLike {
+  readonly kind: "file";
+  readonly name: string;
+  getFile(): Promise<File>;
+}
+
+/** A folder chosen in the directory picker, listed lazily as a dropped one is. */
+export function handleDirectory(handle: DirectoryHandleLike): DropDirectory {
+  return {
+    name: handle.name,
+    async *entries(): AsyncIterable<DropEntry> {
+      for await (const child of handle.values()) {
+        if (child.kind === "directory") yield { kind: "directory", directory: handleDirectory(child) };
+        else yield { kind: "file", name: child.name, loadBytes: () => child.getFile() };
+      }
+    },
+  };
+}
+
+interface TreeNode {
+  readonly name: string;
+  readonly children: Map<string, TreeNode>;
+  /** Folders and files in the order the picker listed them. */
+  readonly order: (TreeNode | File)[];
+}
+
+function treeNode(name: string): TreeNode {
+  return { name, children: new Map(), order: [] };
+}
+
+function nodeDirectory(node: TreeNode): DropDirectory {
+  return {
+    name: node.name,
+    async *entries(): AsyncIterable<DropEntry> {
+      for (const entry of node.order) {
+        if (entry instanceof File) yield { kind: "file", name: entry.name, loadBytes: async () => entry };
+        else yield { kind: "directory", directory: nodeDirectory(entry) };
+      }
+    },
+  };
+}
+
+/**
+ * The files of an `<input webkitdirectory>` as the folder they were chosen in: each file's relative
+ * path ("Class music/Week 1/song.mp3") places it in the tree, so expanding it gives the same list as a
+ * drop of that folder. Files without a relative path stay single files.
+ */
+export function pickedFolderSourcesOf(files: FileList | readonly File[] | null): DropSource[] {
+  if (!files) return [];
+  const tops = new Map<string, TreeNode>();
+  const out: DropSource[] = [];
+  for (const file of Array.from(files)) {
+    const parts = file.webkitRelativePath.split("/").filter((p) => p !== "");
+    if (parts.length < 2) {
+      out.push(fileDropSource(file));
+      continue;
+    }
+    let node: TreeNode | undefined = tops.get(parts[0]!);
+    if (!node) {
+      node = treeNode(parts[0]!);
+      tops.set(node.name, node);
+      out.push({ path: "", name: node.name, loadBytes: noBytes, directory: nodeDirectory(node) });
+    }
+    for (const part of parts.slice(1, -1)) {
+      let child: TreeNode | undefined = node.children.get(part);
+      if (!child) {
+        child = treeNode(part);
+        node.children.set(part, child);
+        node.order.push(child);
+      }
+      node = child;
+    }
+    node.order.push(file);
+  }
+  return out;
+}
+
+interface PickerWindow {
+  showDirectoryPicker?: (options?: { mode?: "read" }) => Promise<DirectoryHandleLike>;
+}
+
+/**
+ * Opens a folder picker and gives the chosen folder as one source with its directory, as a drop of it
+ * would; nothing when the user cancels. Uses the browser's directory picker where there is one, else a
+ * file input in directory mode. Needs a user gesture in the calling stack.
+ */
+export async function pickFolder(doc: Document = document): Promise<DropSource[]> {
+  const win = (doc.defaultView ?? window) as unknown as PickerWindow;
+  if (typeof win.showDirectoryPicker === "function") {
+    try {
+      const handle = await win.showDirectoryPicker({ mode: "read" });
+      return [{ path: "", name: handle.name, loadBytes: noBytes, directory: handleDirectory(handle) }];
+    } catch (e) {
+      // Cancelled by the user (the error may come from another frame's realm, so by name).
+      if ((e as { name?: unknown } | null)?.name === "AbortError") return [];
+      // Refused (no gesture, a sandboxed frame): the file input may still be allowed.
+    }
+  }
+  return pickThroughInput(
+    doc,
+    (input) => {
+      input.webkitdirectory = true;
+      input.multiple = true;
+    },
+    pickedFolderSourcesOf,
+  );
 }

@@ -3,7 +3,7 @@
 // member whose library is shown.
 
 import type { MemberLibraryShareLevel } from "vodrel_protocol/protocol/room";
-import { ValueHolder } from "../state/listenable";
+import { ValueHolder } from "../util/listenable";
 import { roomProvider } from "./room_provider";
 import { provider } from "./scope";
 import { viewedLibraryOwnerProvider } from "./viewed_library_owner";

@@ -12,7 +12,7 @@
 // All state shared across screens lives in a scope, and only this module touches Jotai (views read
 // it through scope_react.tsx). What belongs to one screen and dies with it stays outside: plain
 // objects the screen owns (`LibraryActions`, `QueueActions`; created and disposed with `useOwned`),
-// and where such state changes, a `Listenable` of state/listenable.ts (`LibrarySelection`), which a
+// and where such state changes, a `Listenable` of util/listenable.ts (`LibrarySelection`), which a
 // view follows with `useListenable`.
 
 import { type Atom, atom, createStore, type Getter, type PrimitiveAtom } from "jotai/vanilla";

@@ -2,7 +2,7 @@
 // whether a library search is active, and the one-shot requests to focus the search or open a folder.
 
 import { type Clock, clockProvider } from "../platform/clock";
-import { Listenable } from "../state/listenable";
+import { Listenable } from "../util/listenable";
 import { Notifier, notifierProvider, provider } from "./scope";
 
 /** The room's destinations in phone tab order. */

@@ -11,7 +11,7 @@ import { viewedLibraryProvider } from "./viewed_library";
 import { humanizeError } from "../services/error_humanizer";
 import type { LibraryApi } from "../services/library_api";
 import { libraryApiProvider } from "../services/rest_providers";
-import { ValueHolder } from "./listenable";
+import { ValueHolder } from "../util/listenable";
 import { viewedLibraryOwnerProvider } from "../providers/viewed_library_owner";
 
 /** Reads the current value, or the notifier, of any provider (a scope, or a provider's ref). */

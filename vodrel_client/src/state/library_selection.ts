@@ -3,7 +3,7 @@
 
 import type { Library, Track } from "vodrel_protocol/protocol/library";
 import type { LibraryBulkResult } from "./library_frame";
-import { Listenable } from "./listenable";
+import { Listenable } from "../util/listenable";
 
 export class LibrarySelection extends Listenable {
   private _selecting = false;

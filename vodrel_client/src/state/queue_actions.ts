@@ -15,7 +15,7 @@ import { playNextIndexInRoom } from "../util/queue_placement";
 import { type DropSource, type DroppedFile, expandDrop } from "../util/dropped_files";
 import { LibraryActions } from "./library_actions";
 import type { ProviderReader } from "./library_frame";
-import { ValueHolder } from "./listenable";
+import { ValueHolder } from "../util/listenable";
 import { activeQueuedId, awaitArrival, rememberPlaced, reorderNow } from "./queue_adds";
 
 export const NO_RECOGNIZED_AUDIO = "Dropped items contain no recognized audio.";

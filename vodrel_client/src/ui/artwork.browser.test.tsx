@@ -5,7 +5,7 @@ import { MemorySecureStorage, secureStorageProvider } from "../platform/secure_s
 import { recentFoldersProvider } from "../providers/recent_folders";
 import { overrideWithValue } from "../providers/scope";
 import { useListenable } from "../providers/scope_react";
-import { ValueHolder } from "../state/listenable";
+import { ValueHolder } from "../util/listenable";
 import { AmbientTintBuilder } from "./ambient_tint_builder";
 import { danceColor } from "./art_color";
 import { BeatPulse, beatEnvelope } from "./beat_pulse";

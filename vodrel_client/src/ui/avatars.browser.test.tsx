@@ -3,7 +3,7 @@ import { userEvent } from "vitest/browser";
 import type { MemberLibraryShareLevel } from "vodrel_protocol/protocol/room";
 import { LibraryAvatarDropRegistry } from "../providers/library_avatar_registry";
 import { useListenable } from "../providers/scope_react";
-import { ValueHolder } from "../state/listenable";
+import { ValueHolder } from "../util/listenable";
 import { AvatarDropZone } from "./avatar_drop_zone";
 import { LibraryAvatar } from "./library_avatar";
 import { mountThemed } from "./ui_test_support";

@@ -8,7 +8,7 @@ import { Folder, Library, Track } from "vodrel_protocol/protocol/library";
 import { libraryProvider } from "../providers/library_providers";
 import { LibraryAvatarDropRegistry } from "../providers/library_avatar_registry";
 import { BreakChoice } from "../util/breaks_speed";
-import { FolderArtSpec } from "../util/folder_art";
+import { FolderArtSpec } from "./folder_art";
 import { AddBreakSplit } from "./add_break_split";
 import { AppStepper } from "./app_stepper";
 import { AvatarDropZone } from "./avatar_drop_zone";

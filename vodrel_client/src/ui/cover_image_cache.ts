@@ -4,7 +4,7 @@
 // blob covers are asked for at the decode width.
 
 import { provider } from "../providers/scope";
-import { Listenable } from "../state/listenable";
+import { Listenable } from "../util/listenable";
 
 /** Decode sizes in device pixels; a cover is decoded at the first one that covers its size. */
 export const COVER_DECODE_SIZES: readonly number[] = [80, 160, 320, 640, 1024];

@@ -1,7 +1,7 @@
 // The stand-in for a missing cover: the title's initials on a colour of its seed (a dance name, a
 // folder), so covers of one dance share a colour.
 
-import { nameInitials } from "../util/folder_art";
+import { nameInitials } from "./folder_art";
 import { artColor, danceHue } from "./art_color";
 import { cssColor } from "./app_theme";
 import styles from "./cover_monogram.module.css";

@@ -4,7 +4,7 @@ import { Folder, Library, Track } from "vodrel_protocol/protocol/library";
 import type { Playlist } from "vodrel_protocol/protocol/plan";
 import { libraryProvider, playlistsProvider } from "../providers/library_providers";
 import type { Scope } from "../providers/scope";
-import { type FillerFolder, FillerNone, type FillerPick, type FillerTrack } from "../util/filler_pick";
+import { type FillerFolder, FillerNone, type FillerPick, type FillerTrack } from "../providers/filler_pick";
 import { FillerSameSongToggle } from "./filler_same_song_toggle";
 import { showFillerPicker } from "./filler_picker";
 import { FillerSummaryCard } from "./filler_summary_card";

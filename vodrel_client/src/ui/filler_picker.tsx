@@ -2,7 +2,7 @@
 // playlists or silence.
 
 import { AppLocalizations } from "../l10n/app_localizations";
-import { type FillerPick, FillerNone, isUploadTrack } from "../util/filler_pick";
+import { type FillerPick, FillerNone, isUploadTrack } from "../providers/filler_pick";
 import type { AppOverlay } from "./app_overlay";
 import { type LibrarySourcePick, showLibrarySourcePicker } from "./library_source_picker";
 

@@ -2,7 +2,7 @@
 
 import { ToggleButton, ToggleButtonGroup } from "react-aria-components";
 import { AppLocalizations } from "../l10n/app_localizations";
-import type { FillerFolder } from "../util/filler_pick";
+import type { FillerFolder } from "../providers/filler_pick";
 import styles from "./filler_same_song_toggle.module.css";
 
 export interface FillerSameSongToggleProps {

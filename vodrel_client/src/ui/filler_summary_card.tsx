@@ -1,7 +1,7 @@
 // Names a break's filler music in a card: what plays and how.
 
 import { AppLocalizations } from "../l10n/app_localizations";
-import type { FillerPick } from "../util/filler_pick";
+import type { FillerPick } from "../providers/filler_pick";
 import { AppCard } from "./app_card";
 import styles from "./filler_summary_card.module.css";
 

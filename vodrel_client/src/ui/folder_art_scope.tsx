@@ -3,7 +3,7 @@
 
 import { createContext, type ReactNode, useContext, useMemo } from "react";
 import type { Library } from "vodrel_protocol/protocol/library";
-import { type FolderArtIndex, type FolderArtSpec, folderArtIndex } from "../util/folder_art";
+import { type FolderArtIndex, type FolderArtSpec, folderArtIndex } from "./folder_art";
 
 interface FolderArtContext {
   readonly index: FolderArtIndex | undefined;

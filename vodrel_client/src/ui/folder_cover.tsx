@@ -2,7 +2,7 @@
 // folder's hues with its glyph), from the nearest folder-art scope or the given spec.
 
 import { AppLocalizations } from "../l10n/app_localizations";
-import { FolderArtSpec } from "../util/folder_art";
+import { FolderArtSpec } from "./folder_art";
 import { cssColor } from "./app_theme";
 import { artColor } from "./art_color";
 import { CoverImage } from "./cover_image";

@@ -5,7 +5,7 @@
 import { Button } from "react-aria-components";
 import type { MemberLibraryShareLevel } from "vodrel_protocol/protocol/room";
 import { AppLocalizations } from "../l10n/app_localizations";
-import { libraryAvatarColor, libraryAvatarInitials } from "../util/library_avatar";
+import { libraryAvatarColor, libraryAvatarInitials } from "./library_avatar_colors";
 import { cssColor } from "./app_theme";
 import { useAppTheme } from "./app_theme_root";
 import { AppTooltip } from "./app_tooltip";

@@ -7,7 +7,7 @@ import type { Folder, Track } from "vodrel_protocol/protocol/library";
 import { AppLocalizations } from "../l10n/app_localizations";
 import { libraryProvider, playlistsProvider } from "../providers/library_providers";
 import { useWatch } from "../providers/scope_react";
-import { isUploadTrack } from "../util/filler_pick";
+import { isUploadTrack } from "../providers/filler_pick";
 import { indexById, indexChildren, subtreeIds } from "../util/folder_tree";
 import { AppSheetFrame } from "./app_sheet_frame";
 import buttons from "./buttons.module.css";

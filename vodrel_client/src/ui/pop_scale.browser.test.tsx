@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { commands } from "vitest/browser";
 import { render } from "vitest-browser-react";
-import { ValueHolder } from "../state/listenable";
+import { ValueHolder } from "../util/listenable";
 import { PopScale } from "./pop_scale";
 
 const running = (el: Element) => el.getAnimations().filter((a) => a.playState === "running");

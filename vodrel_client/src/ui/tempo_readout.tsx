@@ -47,14 +47,14 @@ export function TempoReadout({
   // Scaled down (never up) so a long readout fits the row; a new text has a new width.
   // biome-ignore lint/correctness/useExhaustiveDependencies: measured again for each readout
   useLayoutEffect(() => {
-    const fit = () => {
+    const fitToBox = () => {
       const outer = box.current?.clientWidth ?? 0;
       const inner = text.current?.scrollWidth ?? 0;
       setScale(outer > 0 && inner > outer ? outer / inner : 1);
     };
-    fit();
+    fitToBox();
     if (typeof ResizeObserver === "undefined" || !box.current) return;
-    const observer = new ResizeObserver(fit);
+    const observer = new ResizeObserver(fitToBox);
     observer.observe(box.current);
     return () => observer.disconnect();
   }, [readout]);

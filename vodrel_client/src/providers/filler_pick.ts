@@ -3,8 +3,8 @@
 
 import type { Track, UploadTrack } from "vodrel_protocol/protocol/library";
 import type { Playlist } from "vodrel_protocol/protocol/plan";
-import { libraryProvider, playlistsProvider } from "../providers/library_providers";
-import type { ProviderBase } from "../providers/scope";
+import { libraryProvider, playlistsProvider } from "./library_providers";
+import type { ProviderBase } from "./scope";
 
 export interface FillerNone {
   readonly kind: "none";

@@ -2,7 +2,7 @@
 // colour of a member's own colour seed.
 
 import { Hct } from "@material/material-color-utilities";
-import type { AppColorScheme } from "../ui/app_theme";
+import type { AppColorScheme } from "./app_theme";
 
 /** "?" for an empty name; two letters of a single word; else the first letters of the first and last words. */
 export function libraryAvatarInitials(name: string): string {

@@ -3,10 +3,10 @@
 // and its tempo; the user's custom art (hue, text, picture) goes over that.
 
 import type { Folder, Library } from "vodrel_protocol/protocol/library";
-import { danceHue } from "../ui/art_color";
-import { type CanonicalDance, canonicalDance, danceKey } from "./dance_names";
-import { indexById, indexChildren, subtreeIds } from "./folder_tree";
-import { TrackCommon } from "./track_helpers";
+import { danceHue } from "./art_color";
+import { type CanonicalDance, canonicalDance, danceKey } from "../util/dance_names";
+import { indexById, indexChildren, subtreeIds } from "../util/folder_tree";
+import { TrackCommon } from "../util/track_helpers";
 
 const DANCE_GLYPHS: Readonly<Record<CanonicalDance, string>> = {
   waltz: "W",

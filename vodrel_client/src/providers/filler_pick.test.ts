@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { Folder, Library, Track } from "vodrel_protocol/protocol/library";
 import type { Playlist } from "vodrel_protocol/protocol/plan";
-import { libraryProvider, playlistsProvider } from "../providers/library_providers";
-import { createScope } from "../providers/scope";
+import { libraryProvider, playlistsProvider } from "./library_providers";
+import { createScope } from "./scope";
 import { resolveFillerFromIds } from "./filler_pick";
 
 const track = (id: string, source: "upload" | "youtube") =>

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { buildAppTheme } from "../ui/app_theme";
-import { libraryAvatarColor, libraryAvatarInitials, peerAccentRing } from "./library_avatar";
+import { buildAppTheme } from "./app_theme";
+import { libraryAvatarColor, libraryAvatarInitials, peerAccentRing } from "./library_avatar_colors";
 
 describe("library avatars", () => {
   it.each([

@@ -1,0 +1,83 @@
+import { useRef, useState } from "react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { libraryGapBeside, libraryGapInsertIndex } from "../util/library_gap_plan";
+import { centreOf, mountInBody, mousePath, moves, moved, unmountAll } from "./pointer_test_support";
+import type { ReorderOptions } from "./reorder_options";
+import { ReorderableDragStartListener } from "./reorderable_drag_start_listener";
+import { SliverReorderableList } from "./sliver_reorderable_list";
+
+afterEach(unmountAll);
+
+const ROW = 48;
+
+type Options = Partial<Omit<ReorderOptions, "onReorder">> & { onReorder: (from: number, to: number) => void };
+
+/** A library-like column: a header, a folder list sharing the scroller, and a songs block below. */
+function Library({ folders, options }: { folders: string[]; options: Options }) {
+  const scrollRef = useRef<HTMLDivElement | null>(null);
+  const [ids, setIds] = useState(folders);
+  return (
+    <div ref={scrollRef} style={{ height: "300px", width: "300px", overflowY: "auto" }}>
+      <h2 style={{ height: "120px", margin: 0 }}>Folders</h2>
+      <SliverReorderableList
+        {...options}
+        scrollRef={scrollRef}
+        itemCount={ids.length}
+        itemKey={(i) => ids[i]!}
+        estimateSize={() => ROW}
+        itemBuilder={(i) => (
+          <ReorderableDragStartListener index={i}>
+            <div style={{ height: `${ROW}px` }}>{ids[i]}</div>
+          </ReorderableDragStartListener>
+        )}
+        onReorder={(from, to) => {
+          options.onReorder(from, to);
+          setIds((old) => moved(old, from, to));
+        }}
+      />
+      <h2 style={{ height: "400px", margin: 0 }}>Songs</h2>
+    </div>
+  );
+}
+
+async function row(name: string): Promise<HTMLElement> {
+  const find = () =>
+    [...document.querySelectorAll<HTMLElement>("[data-index]")].find((r) => r.textContent === name);
+  await expect.poll(find).toBeTruthy();
+  return find()!;
+}
+
+describe("SliverReorderableList", () => {
+  it("places the gap below content above it in the shared scroller, also once scrolled", async () => {
+    const onReorder = vi.fn();
+    const host = mountInBody(<Library folders={["A", "B", "C", "D", "E", "F"]} options={{ onReorder }} />);
+    await row("A");
+    (host.firstElementChild as HTMLElement).scrollTop = 100;
+    const from = centreOf(await row("B"));
+    const to = { x: from.x, y: from.y + 2 * ROW };
+    await mousePath([{ type: "down", ...from }, ...moves(from, to, 4), { type: "up", ...to }]);
+    expect(onReorder).toHaveBeenCalledExactlyOnceWith(1, 3);
+  });
+
+  it("takes the library's gap plan: beside a folder's trailing half the row lands after it", async () => {
+    const onReorder = vi.fn();
+    const onDragUpdate = vi.fn();
+    const ids = ["A", "B", "C", "D", "E"];
+    mountInBody(
+      <Library
+        folders={ids}
+        options={{
+          onReorder,
+          onDragUpdate,
+          // Whatever the pointer does, the plan says: beside C, on its trailing half.
+          resolveGap: (dragged) => libraryGapInsertIndex(libraryGapBeside("C", false), dragged, ids, true),
+        }}
+      />,
+    );
+    const from = centreOf(await row("A"));
+    const to = { x: from.x, y: from.y + 5 };
+    await mousePath([{ type: "down", ...from }, ...moves(from, to, 2), { type: "up", ...to }]);
+    expect(onDragUpdate).toHaveBeenCalledWith(expect.objectContaining({ index: 0, y: to.y }));
+    expect(onReorder).toHaveBeenCalledExactlyOnceWith(0, 2); // A, moved out, lands right after C
+  });
+});
