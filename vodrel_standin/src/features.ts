@@ -6,6 +6,7 @@ import { releasesFeature } from "./releases";
 import { joinRoutesFeature } from "./join_routes";
 import { registerAccountRoutes } from "./rest_account";
 import { libraryScriptFeature } from "./library_script";
+import { linkedAccountsFeature } from "./linked_accounts";
 import { libraryFeature } from "./rest_library";
 import { plansFeature } from "./rest_plans";
 import { playlistsFeature } from "./rest_playlists";
@@ -36,4 +37,5 @@ export const features: StandinFeature[] = [
   sharingFeature,
   queueAddControlsFeature,
   waveformPeaksFeature,
+  linkedAccountsFeature,
 ];

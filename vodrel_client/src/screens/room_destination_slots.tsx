@@ -28,9 +28,7 @@ export function PracticeScreen(_props: { readonly initialFilter: PlanFilter }) {
   return null;
 }
 
-export function RoomPane() {
-  return null;
-}
+export { RoomPane } from "./room/room_pane";
 
 export interface NowPlayingBarProps {
   /** In the playback console rather than under the tabs. */
@@ -45,6 +43,4 @@ export function NowPlayingBar(_props: NowPlayingBarProps) {
   return null;
 }
 
-export function AudioStatusLine(_props: { readonly compact: boolean }) {
-  return null;
-}
+export { AudioStatusLine } from "./room/audio_status_line";
