@@ -14,7 +14,7 @@ export interface StandinLinkedAccount {
   readonly platform: string;
   readonly linked: boolean;
   readonly externalDisplayName?: string;
-  readonly linkedAt?: string;
+  readonly linkedAt?: number;
 }
 
 export interface LinkedAccountsState {
@@ -73,7 +73,7 @@ export function linkedAccountsFeature(server: StandinServer): void {
         platform: "spotify",
         linked: true,
         externalDisplayName: name,
-        linkedAt: new Date().toISOString(),
+        linkedAt: Date.now(),
       });
       return {
         headers: { "Content-Type": "text/html; charset=utf-8" },

@@ -19,7 +19,7 @@ export function AutoDismissDialog({ onDismiss, children }: { onDismiss: () => vo
     return () => clearTimeout(timer.current);
   }, []);
   return (
-    // biome-ignore lint/a11y/noStaticElementInteractions: only watches presses; the dialog's controls take them
+    // Only watches presses; the dialog's own controls still take them.
     <div onPointerDownCapture={arm}>{children}</div>
   );
 }
