@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { page } from "vitest/browser";
 import { render } from "vitest-browser-react";
 import type { Member, Room } from "vodrel_protocol/protocol/room";
@@ -13,6 +13,9 @@ import { AppOverlayHost } from "../../ui/app_overlay_host";
 import { AppThemeRoot } from "../../ui/app_theme_root";
 import { room as roomOf } from "../../util/records_test_support";
 import { roomMenuActionsProvider } from "../room_menu_actions";
+import { appOverlayProvider } from "../../ui/app_overlay";
+import { showAlertDialog } from "./alert_dialog";
+import { showMembersDialog, showRoomInfoDialog } from "./room_dialogs";
 import { RoomJoinPoster } from "./room_join_poster";
 import { RoomPane } from "./room_pane";
 
@@ -247,5 +250,42 @@ describe("the Room tab", () => {
       )
       .toBeVisible();
     await page.screenshot({ path: "../../../../node_modules/.vitest/shots/poster_390.png" });
+  });
+
+  it("the members dialog keeps the members it opened with; one member reads 'Members (1)' without 'Disconnect others'", async () => {
+    const solo = roomOf({ name: "Solo", members: [member("Me", { isMaster: true })], masterConnId: "c-me" });
+    const screen = await mount(solo, <p>frame</p>);
+    void showMembersDialog(scope, solo);
+    const dialog = screen.getByRole("dialog", { name: "Members (1)" });
+    await expect.element(dialog).toBeVisible();
+    expect(dialog.getByRole("button", { name: "Disconnect others" }).query()).toBeNull();
+    scope.notifier(roomProvider).apply({ ...solo, members: [...solo.members, member("Ana")] });
+    await expect.element(dialog.getByTestId("member-row")).toHaveLength(1);
+    await dialog.getByRole("button", { name: "Done" }).click();
+    await expect.element(dialog).not.toBeInTheDocument();
+  });
+
+  it("the room info dialog closes 10 s after the last press, and only itself", async () => {
+    const screen = await mount(duo(), <p>frame</p>);
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      void showRoomInfoDialog(scope, duo());
+      const info = screen.getByRole("dialog", { name: "Salsa basics" });
+      await expect.element(info).toBeVisible();
+      vi.advanceTimersByTime(9_000);
+      await info.getByText("Scan to join").click();
+      vi.advanceTimersByTime(9_000);
+      await expect.element(info).toBeVisible();
+      void showAlertDialog(scope.notifier(appOverlayProvider), {
+        title: "Above it",
+        actions: [{ label: "OK", value: true }],
+      });
+      await expect.element(screen.getByRole("alertdialog", { name: "Above it" })).toBeVisible();
+      vi.advanceTimersByTime(1_500);
+      await expect.element(info).not.toBeInTheDocument();
+      await expect.element(screen.getByRole("alertdialog", { name: "Above it" })).toBeVisible();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
