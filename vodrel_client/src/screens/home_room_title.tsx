@@ -1,7 +1,7 @@
 // The app bar's room title on windows wider than a phone: the room menu in its title form and,
 // when the title has room for it (140 px scaled with the text size plus 126 px), the presence stack.
 
-import { useLayoutEffect, useRef, useState } from "react";
+import { useCallback, useState } from "react";
 import { roomProvider } from "../providers/room_provider";
 import { useWatch } from "../providers/scope_react";
 import styles from "./home.module.css";
@@ -21,14 +21,13 @@ const textScale = () => (Number.parseFloat(getComputedStyle(document.documentEle
 
 export function HomeRoomTitle() {
   const room = useWatch(roomProvider);
-  const row = useRef<HTMLSpanElement>(null);
   const [presenceFits, setPresenceFits] = useState(true);
 
-  useLayoutEffect(() => {
-    const element = row.current;
-    const header = element?.closest("header");
-    if (!element || !header) return;
-    const measure = () => setPresenceFits(titleSlotWidth(element) >= 140 * textScale() + 126);
+  // Measured while the row is attached, and again whenever the app bar changes size.
+  const attach = useCallback((row: HTMLSpanElement | null) => {
+    const header = row?.closest("header");
+    if (!row || !header) return;
+    const measure = () => setPresenceFits(titleSlotWidth(row) >= 140 * textScale() + 126);
     measure();
     const observer = new ResizeObserver(measure);
     observer.observe(header);
@@ -37,7 +36,7 @@ export function HomeRoomTitle() {
 
   if (!room) return null;
   return (
-    <span className={styles.roomTitleRow} ref={row}>
+    <span className={styles.roomTitleRow} ref={attach}>
       <RoomActionsMenu room={room} titleForm />
       {presenceFits ? <PresenceStack room={room} /> : null}
     </span>

@@ -142,6 +142,19 @@ describe("the home screen", () => {
     },
   );
 
+  it.each([
+    [390, "Room actions", false],
+    [1280, "Tuesday Latin, room actions", true],
+  ])("in a room at %i px the room menu is %s, with the presence stack: %s", async (width, menu, presence) => {
+    await page.viewport(width, 800);
+    await home({ status: "ready", connId: "c-me" }, { room: true });
+    const banner = page.getByRole("banner");
+    await expect.element(banner.getByRole("button", { name: menu })).toBeVisible();
+    const stack = banner.getByRole("button", { name: "Members (0)" });
+    if (presence) await expect.element(stack).toBeVisible();
+    else await expect.element(stack).not.toBeInTheDocument();
+  });
+
   it("shows the master-reconnecting notice whatever the server's text says", async () => {
     await home({
       status: "ready",

@@ -10,9 +10,10 @@ import { ScopeProvider } from "../providers/scope_react";
 import { roomDestinationProvider } from "../providers/view_state";
 import { viewedLibraryOwnerProvider } from "../providers/viewed_library_owner";
 import { AppThemeRoot } from "../ui/app_theme_root";
-import { room as roomOf } from "../util/records_test_support";
+import { room as roomOf, songItem } from "../util/records_test_support";
 import { DragSplitter } from "./drag_splitter";
 import { MemberLibraryRail } from "./member_library_rail";
+import { PlaybackConsoleShell } from "./playback_console_shell";
 import { PresenceStack } from "./presence_stack";
 import { roomMenuActionsProvider } from "./room_menu_actions";
 
@@ -221,5 +222,20 @@ describe("presence stack", () => {
     ]);
     await screen.getByRole("button", { name: "Members (1)" }).click();
     expect(members).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("playback console frame", () => {
+  it.each([
+    ["empty", {}],
+    ["paused", { activeItemId: "s1", playing: false }],
+    ["playing", { activeItemId: "s1", playing: true }],
+    ["empty", { activeItemId: "gone", playing: true }],
+  ])("is %s for %o", async (state, fields) => {
+    const room = roomOf({ queue: [songItem("s1")], ...fields });
+    const screen = await mount(<PlaybackConsoleShell>{null}</PlaybackConsoleShell>, room);
+    await expect
+      .element(screen.getByRole("region", { name: "Playback console" }))
+      .toHaveAttribute("data-state", state);
   });
 });
