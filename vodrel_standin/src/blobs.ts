@@ -3,7 +3,7 @@
 
 import { createHash } from "node:crypto";
 import { parseBuffer, selectCover } from "music-metadata";
-import { toneWav, wavFromSamples } from "./test_audio";
+import { pcmWav, toneWav } from "./wav_audio";
 
 export interface StoredBlob {
   /** Lower-case hex SHA-256 of the bytes; names the blob in URLs. */
@@ -107,7 +107,9 @@ function audioContentType(container: string, fileName: string): string {
   return /\.mp3$/i.test(fileName) ? "audio/mpeg" : "application/octet-stream";
 }
 
-/** A mono 16-bit PCM WAV file with a sine tone: short real audio for seeded songs and tests. */
+/**
+ * A mono 16-bit PCM WAV file with a sine tone: short real audio for seeded songs and tests.
+ */
 export function makeWav(
   durationMs: number,
   options: { freqHz?: number; sampleRate?: number } = {},
@@ -136,17 +138,6 @@ export function makeClickTrack(
     const decay = 1 - into / clickSamples;
     return Math.sin((2 * Math.PI * freqHz * into) / sampleRate) * decay * (downbeat ? 0.6 : 0.35);
   });
-}
-
-/** A mono 16-bit PCM WAV file whose samples (-1 to 1) come from `sampleAt`. */
-function pcmWav(
-  durationMs: number,
-  sampleRate: number,
-  sampleAt: (i: number) => number,
-): Uint8Array<ArrayBuffer> {
-  const samples = new Float32Array(Math.max(0, Math.round((durationMs / 1000) * sampleRate)));
-  for (let i = 0; i < samples.length; i++) samples[i] = sampleAt(i);
-  return wavFromSamples(samples, sampleRate);
 }
 
 export type ByteRange =
