@@ -129,6 +129,13 @@ test("a frozen position while playing shows the stall hint on other devices afte
 }) => {
   const anna = (await device()).page;
   const ben = (await device()).page;
+  // The test speaks for the master: Anna's own player keeps its reports to itself.
+  await anna.routeWebSocket(/\/ws$/, (ws) => {
+    const server = ws.connectToServer();
+    ws.onMessage((message) => {
+      if (!String(message).includes('"playback_state_push"')) server.send(message);
+    });
+  });
   await anna.clock.install();
   await ben.clock.install();
   await hostRoom(anna, "Anna", "Rumba hour");

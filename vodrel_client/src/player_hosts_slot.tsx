@@ -1,8 +1,12 @@
 // Where the hidden player hosts are mounted: once, over every screen, so they survive every change of
-// what is shown — the embedded video player first, then its watch page topmost (`YouTubePlayerHost`
-// and `YouTubeWatchHost` of the playback engine in audio/). Until the engine is part of the app, the
-// slot stays empty.
+// what is shown. Mounting the slot starts this device's player, which plays the room's audio while
+// this device is the master. The video player pages (`YouTubePlayerHost`, `YouTubeWatchHost`) join
+// it once the server serves them.
+
+import { playerProvider } from "./audio/player_controller";
+import { useNotifier } from "./providers/scope_react";
 
 export function PlayerHostsSlot() {
+  useNotifier(playerProvider);
   return <div data-slot="player-hosts" hidden />;
 }

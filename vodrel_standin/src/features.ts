@@ -6,6 +6,7 @@ import { releasesFeature } from "./releases";
 import { joinRoutesFeature } from "./join_routes";
 import { registerAccountRoutes } from "./rest_account";
 import { libraryScriptFeature } from "./library_script";
+import { linkedAccountsFeature } from "./linked_accounts";
 import { libraryFeature } from "./rest_library";
 import { nextAnswersFeature } from "./next_answers";
 import { planStartControlsFeature } from "./plan_start_controls";
@@ -40,4 +41,5 @@ export const features: StandinFeature[] = [
   queueAddControlsFeature,
   planStartControlsFeature,
   waveformPeaksFeature,
+  linkedAccountsFeature,
 ];

@@ -36,8 +36,6 @@ import { onAccountDeleted, type StandinUser } from "./rest_auth";
 import { setWelcomePush } from "./session";
 import { HttpError, type StandinRequest, type StandinResponse, type StandinServer } from "./server";
 
-const LINKABLE_PLATFORMS = new Set(["spotify", "youtube", "appleMusic"]);
-
 export function libraryFeature(server: StandinServer): void {
   const ctx = () => libraryContext(server);
 
@@ -260,21 +258,6 @@ export function libraryFeature(server: StandinServer): void {
       "/api/library/play-counts",
       route((req, user, s) => {
         return { json: { counts: ctx().library.playCountsFor(requestPermit(s, req, user)) } };
-      }),
-    )
-    // --- streaming accounts ---
-    .route(
-      "POST",
-      "/api/auth/spotify/start",
-      route(() => ({ status: 503, json: { message: "Spotify isn't configured on this server." } })),
-    )
-    .route(
-      "DELETE",
-      "/api/auth/:platform",
-      route((req) => {
-        if (!LINKABLE_PLATFORMS.has(param(req, "platform")))
-          throw new StoreError(404, "Unknown platform", "not_found");
-        return { status: 204 };
       }),
     )
     // --- uploads and imports ---

@@ -26,6 +26,10 @@ function plural(count: number, forms: PluralForms): string {
 const songs = (count: number) => plural(count, { one: "1 song", other: (n) => `${n} songs` });
 const dances = (count: number) => plural(count, { one: "1 dance", other: (n) => `${n} dances` });
 
+/** "this phone", "this tablet" or "this computer" by a device kind's name. */
+const thisDevice = (kind: string) =>
+  kind === "phone" ? "this phone" : kind === "tablet" ? "this tablet" : "this computer";
+
 const dateFormat = new Intl.DateTimeFormat(LOCALE, { dateStyle: "medium" });
 const timeFormat = new Intl.DateTimeFormat(LOCALE, { timeStyle: "short" });
 const dateTimeFormat = new Intl.DateTimeFormat(LOCALE, { dateStyle: "medium", timeStyle: "short" });
@@ -564,6 +568,77 @@ export const AppLocalizations = {
   },
   roomSplitterValue(percent: number): string {
     return `${percent}%`;
+  },
+
+  // Home, sign-in and lobby.
+
+  // The room pane, invitations, audio hand-off and the profile.
+  roomMembersWithCount(count: number): string {
+    return plural(count, { zero: "Members", one: "Members (1)", other: (n) => `Members (${n})` });
+  },
+  roomStatusPlayingOn(device: string): string {
+    return `Playing on ${device} · you control playback`;
+  },
+  roomStatusLostDevice(device: string): string {
+    return `${device} disconnected — playback is paused.`;
+  },
+  audioReconnectingTo(device: string | undefined): string {
+    return device === undefined ? "Reconnecting to the device playing audio…" : `Reconnecting to ${device}…`;
+  },
+  handoffConfirmTitle(kind: string): string {
+    return `Move audio to ${thisDevice(kind)}?`;
+  },
+  handoffConfirmTitleTo(device: string): string {
+    return `Move audio to ${device}?`;
+  },
+  handoffConfirmBody(from: string, kind: string): string {
+    return `The speakers on ${from} will stop, and the music will play from ${thisDevice(kind)} instead.`;
+  },
+  handoffConfirmBodyTo(from: string, to: string): string {
+    return `The speakers on ${from} will stop, and the music will play from ${to} instead.`;
+  },
+  handoffConfirmBodyFromHere(kind: string, to: string): string {
+    const device = thisDevice(kind);
+    return `${device.charAt(0).toUpperCase()}${device.slice(1)} will stop playing, and the music will play from ${to} instead.`;
+  },
+  memberLastSeen(ago: string): string {
+    return `offline · ${ago}`;
+  },
+  lastSeenMinutes(minutes: number): string {
+    return `${minutes}m ago`;
+  },
+  lastSeenHours(hours: number): string {
+    return `${hours}h ago`;
+  },
+  lastSeenDays(days: number): string {
+    return `${days}d ago`;
+  },
+  posterSemanticsWithCode(code: string, room: string): string {
+    return `Scan the code on screen, or enter join code ${code}, to control the music in ${room}.`;
+  },
+  posterSemantics(room: string): string {
+    return `Scan the code on screen to control the music in ${room}.`;
+  },
+  profileSignOutBodyAudio(room: string): string {
+    return `This device is playing “${room}”. Signing out stops the music until another device plays it.`;
+  },
+  profileSignOutBodyRoom(room: string): string {
+    return `This device leaves “${room}”.`;
+  },
+  profileTooltip(name: string): string {
+    return `Profile (${name})`;
+  },
+  profileUpdateTo(version: string): string {
+    return `Update to ${version}`;
+  },
+  profileUpdateBody(version: string): string {
+    return `Version ${version} will download in your browser. Open the finished download to install it.`;
+  },
+  linkedAs(name: string): string {
+    return `Linked as ${name}`;
+  },
+  unlinkTitle(platform: string): string {
+    return `Unlink ${platform}?`;
   },
 
   // Voice.

@@ -20,6 +20,7 @@ import { HomeSignIn } from "./home_signin";
 import { HomeStatusCard } from "./home_status_card";
 import { HomeUpdateBanner } from "./home_update_banner";
 import { RoomView } from "./home_room";
+import { ProfileMenu } from "./room/profile_menu";
 import { RejoiningRoomFrame } from "./rejoining_room_frame";
 import { RoomBottomNav } from "./room_bottom_nav";
 import styles from "./home.module.css";
@@ -60,7 +61,12 @@ export function HomeScreen() {
       <HomeAppBar
         title={roomName ?? rejoiningName}
         titleControl={hasRoom && !phone ? <HomeRoomTitle /> : undefined}
-        actions={hasRoom && phone ? <HomeRoomMenuAction /> : undefined}
+        actions={
+          <>
+            {hasRoom && phone ? <HomeRoomMenuAction /> : null}
+            <ProfileMenu />
+          </>
+        }
       />
       <main className={styles.column} style={{ padding }}>
         {isRoomHeld(inputs) ? <HomeRoomHeldBanner /> : null}

@@ -24,9 +24,7 @@ export function LibraryScreen(_props: { readonly embedded: boolean }) {
 
 export { type PlanFilter, PracticeScreen } from "./plans/practice_screen";
 
-export function RoomPane() {
-  return null;
-}
+export { RoomPane } from "./room/room_pane";
 
 export interface NowPlayingBarProps {
   /** In the playback console rather than under the tabs. */
@@ -41,6 +39,4 @@ export function NowPlayingBar(_props: NowPlayingBarProps) {
   return null;
 }
 
-export function AudioStatusLine(_props: { readonly compact: boolean }) {
-  return null;
-}
+export { AudioStatusLine } from "./room/audio_status_line";

@@ -1,15 +1,33 @@
-// What the room menu and the presence stack do when chosen. The room info and members dialogs, the
-// leave and close confirmations, moving the audio here and the stage view are built with their own
-// screens, which register them here; an entry without its action is shown disabled.
+// What the room menu and the presence stack do when chosen: the room info and members dialogs, the
+// leave and close confirmations and moving the audio here. An entry without its action (the stage
+// view, until it is built) is shown disabled.
 
-import { provider } from "../providers/scope";
+import { roomProvider } from "../providers/room_provider";
 import type { Scope } from "../providers/scope";
+import { provider } from "../providers/scope";
+import { moveAudioHere } from "./room/audio_handoff";
+import { closeRoomWithConfirm, leaveRoomWithConfirm } from "./room/room_confirmations";
+import { showMembersDialog, showRoomInfoDialog } from "./room/room_dialogs";
 import type { RoomActionsMenuItem } from "./room_menu_entries";
 
 export type RoomMenuAction = (scope: Scope) => void | Promise<void>;
 
 export type RoomMenuActions = Partial<Record<RoomActionsMenuItem, RoomMenuAction>>;
 
-export const roomMenuActionsProvider = provider<RoomMenuActions>(() => ({}), {
-  name: "roomMenuActionsProvider",
-});
+export const roomMenuActionsProvider = provider<RoomMenuActions>(
+  () => ({
+    // The menu always confirms a move that silences another device.
+    playHere: (scope) => moveAudioHere({ scope }, true).then(() => undefined),
+    info: (scope) => {
+      const room = scope.read(roomProvider);
+      return room ? showRoomInfoDialog(scope, room) : undefined;
+    },
+    members: (scope) => {
+      const room = scope.read(roomProvider);
+      return room ? showMembersDialog(scope, room) : undefined;
+    },
+    leave: (scope) => leaveRoomWithConfirm(scope),
+    close: (scope) => closeRoomWithConfirm(scope),
+  }),
+  { name: "roomMenuActionsProvider" },
+);

@@ -14,7 +14,7 @@ export type CloseLayer<T> = (value?: T) => void;
 
 export interface OverlayLayer {
   readonly id: number;
-  readonly kind: "sheet" | "dialog";
+  readonly kind: "sheet" | "dialog" | "page";
   readonly build: (close: CloseLayer<unknown>) => ReactNode;
   /** Widest the layer may be, in px. */
   readonly maxWidth: number;

@@ -5,6 +5,7 @@ import { useEffect } from "react";
 import { useWatch } from "../providers/scope_react";
 import { appOverlayProvider, useAppOverlay } from "./app_overlay";
 import { AppDialogLayer } from "./app_dialog_layer";
+import { AppPageLayer } from "./app_page_layer";
 import { AppSheetLayer } from "./app_sheet_layer";
 import { AppSnackBarView } from "./app_snack_bar_view";
 import styles from "./app_overlay_host.module.css";
@@ -18,6 +19,7 @@ export function AppOverlayHost() {
     <>
       {layers.map((layer) => {
         const close = (value?: unknown) => overlay.close(layer.id, value);
+        if (layer.kind === "page") return <AppPageLayer key={layer.id} layer={layer} close={close} />;
         return layer.kind === "sheet" ? (
           <AppSheetLayer key={layer.id} layer={layer} close={close} />
         ) : (

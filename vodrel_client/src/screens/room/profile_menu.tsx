@@ -1,0 +1,40 @@
+// The avatar pill in the app bar that opens the profile sheet; nothing while signed out.
+
+import { Button } from "react-aria-components";
+import { connectionProvider } from "../../connection/connection_controller";
+import { AppLocalizations } from "../../l10n/app_localizations";
+import { useScope, useSelect } from "../../providers/scope_react";
+import { useAppLayout } from "../../ui/app_layout";
+import { appOverlayProvider } from "../../ui/app_overlay";
+import { showAppSheet } from "../../ui/app_sheet";
+import { AppTooltip } from "../../ui/app_tooltip";
+import styles from "./profile.module.css";
+import { ProfileSheet } from "./profile_sheet";
+import { UserAvatar } from "./user_avatar";
+
+export function ProfileMenu() {
+  const user = useSelect(connectionProvider, (s) => s.user);
+  const layout = useAppLayout();
+  const scope = useScope();
+  if (!user) return null;
+  const tooltip = AppLocalizations.profileTooltip(user.displayName);
+  const open = () =>
+    void showAppSheet<void>(
+      scope.notifier(appOverlayProvider),
+      (close) => <ProfileSheet onClose={() => close()} />,
+      {
+        maxWidth: 440,
+      },
+    );
+  return (
+    <AppTooltip text={tooltip}>
+      <Button className={styles.pill} aria-label={tooltip} onPress={open}>
+        <UserAvatar pictureUrl={user.pictureUrl} size={20} />
+        {layout.windowClass !== "phone" ? <span className={styles.pillName}>{user.displayName}</span> : null}
+        <span className={`material-symbols-outlined ${styles.expand}`} aria-hidden="true">
+          expand_more
+        </span>
+      </Button>
+    </AppTooltip>
+  );
+}

@@ -1,0 +1,57 @@
+// The invitation: the QR code of the room's join link, the join code with its copy button, and the
+// link itself with its copy button.
+
+import { Button } from "react-aria-components";
+import { copyText } from "../../platform/clipboard";
+import { AppTooltip } from "../../ui/app_tooltip";
+import { groupedJoinCode } from "../room_pane";
+import { QrCodeView } from "./qr_code_view";
+import controls from "./room_controls.module.css";
+import styles from "./room_invite_block.module.css";
+
+export interface RoomInviteBlockProps {
+  readonly joinUrl: string;
+  readonly joinCode?: string | undefined;
+  readonly qrMaxWidth: number;
+}
+
+function CopyButton({ tooltip, text }: { tooltip: string; text: string }) {
+  return (
+    <AppTooltip text={tooltip}>
+      <Button className={controls.roundIcon} aria-label={tooltip} onPress={() => void copyText(text)}>
+        <span className="material-symbols-outlined" aria-hidden="true">
+          content_copy
+        </span>
+      </Button>
+    </AppTooltip>
+  );
+}
+
+export function RoomInviteBlock({ joinUrl, joinCode, qrMaxWidth }: RoomInviteBlockProps) {
+  const code = joinCode ? joinCode : undefined;
+  return (
+    <div className={styles.block}>
+      <QrCodeView text={joinUrl} maxWidth={qrMaxWidth} padding={12} radius={8} label="Room QR code" />
+      {code ? (
+        <div className={styles.group}>
+          <span className={styles.label}>Join code</span>
+          <div className={styles.row}>
+            <span className={styles.code} data-testid="join-code">
+              {groupedJoinCode(code)}
+            </span>
+            <CopyButton tooltip="Copy join code" text={code} />
+          </div>
+        </div>
+      ) : null}
+      <div className={styles.group}>
+        <span className={styles.label}>Room link</span>
+        <div className={styles.row}>
+          <span className={styles.link} data-testid="room-link">
+            {joinUrl}
+          </span>
+          <CopyButton tooltip="Copy room link" text={joinUrl} />
+        </div>
+      </div>
+    </div>
+  );
+}
