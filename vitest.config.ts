@@ -1,7 +1,10 @@
 import { execFileSync } from "node:child_process";
+import { mkdirSync, writeFileSync } from "node:fs";
+import { fileURLToPath } from "node:url";
 import { playwright } from "@vitest/browser-playwright";
 import type { CDPSession, Page } from "playwright-core";
 import { defineConfig } from "vitest/config";
+import { clapWav } from "./vodrel_standin/src/test_audio.ts";
 import { mousePath, touchPath } from "./vodrel_client/src/ui/pointer_test_commands";
 
 const scaleSessions = new WeakMap<Page, CDPSession>();
@@ -18,6 +21,15 @@ function chromiumPath(): string {
     }
   }
   return "/usr/bin/chromium";
+}
+
+// The fake microphone of the browser tests hears a clap every two seconds.
+function fakeMicrophoneFile(): string {
+  const dir = fileURLToPath(new URL("./node_modules/.vitest/", import.meta.url));
+  mkdirSync(dir, { recursive: true });
+  const file = `${dir}fake-microphone-claps.wav`;
+  writeFileSync(file, clapWav());
+  return file;
 }
 
 export default defineConfig({
@@ -54,6 +66,11 @@ export default defineConfig({
                   "--disable-component-update",
                   "--disable-sync",
                   "--no-first-run",
+                  // The player tests play sound and listen for claps without a user at the page.
+                  "--autoplay-policy=no-user-gesture-required",
+                  "--use-fake-ui-for-media-stream",
+                  "--use-fake-device-for-media-stream",
+                  `--use-file-for-fake-audio-capture=${fakeMicrophoneFile()}`,
                 ],
               },
             }),
