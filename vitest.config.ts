@@ -1,27 +1,13 @@
-import { execFileSync } from "node:child_process";
 import { mkdirSync, writeFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { playwright } from "@vitest/browser-playwright";
 import type { CDPSession, Page } from "playwright-core";
 import { defineConfig } from "vitest/config";
-import { clapWav } from "./vodrel_standin/src/test_audio.ts";
+import { chromiumPath, TEST_BROWSER_ARGS } from "./scripts/chromium_path.ts";
 import { mousePath, touchPath } from "./vodrel_client/src/ui/pointer_test_commands";
+import { clapWav } from "./vodrel_standin/src/test_audio.ts";
 
 const scaleSessions = new WeakMap<Page, CDPSession>();
-
-// Browser tests drive the system's own chromium (never a downloaded build).
-function chromiumPath(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) return fromEnv;
-  for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
-    try {
-      return execFileSync("which", [name], { encoding: "utf8" }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  return "/usr/bin/chromium";
-}
 
 // The fake microphone of the browser tests hears a clap every two seconds.
 function fakeMicrophoneFile(): string {
@@ -36,6 +22,8 @@ export default defineConfig({
   test: {
     // The JSON summary lets CI print one plain "N passed, N failed" line.
     reporters: ["default", ["json", { outputFile: "node_modules/.vitest/results.json" }]],
+    // Tests that provoke failures log them on purpose: their output shows only when a test fails.
+    silent: "passed-only",
     projects: [
       {
         test: {
@@ -61,11 +49,7 @@ export default defineConfig({
               launchOptions: {
                 executablePath: chromiumPath(),
                 args: [
-                  "--disable-gpu",
-                  "--disable-background-networking",
-                  "--disable-component-update",
-                  "--disable-sync",
-                  "--no-first-run",
+                  ...TEST_BROWSER_ARGS,
                   // The player tests play sound and listen for claps without a user at the page.
                   "--autoplay-policy=no-user-gesture-required",
                   "--use-fake-ui-for-media-stream",

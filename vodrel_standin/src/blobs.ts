@@ -3,7 +3,7 @@
 
 import { createHash } from "node:crypto";
 import { parseBuffer, selectCover } from "music-metadata";
-import { toneWav } from "./test_audio";
+import { toneWav, wavFromSamples } from "./test_audio";
 
 export interface StoredBlob {
   /** Lower-case hex SHA-256 of the bytes; names the blob in URLs. */
@@ -113,6 +113,31 @@ export function makeWav(
   options: { freqHz?: number; sampleRate?: number } = {},
 ): Uint8Array<ArrayBuffer> {
   return toneWav(durationMs, options.freqHz ?? 440, options.sampleRate ?? 8000);
+}
+
+/**
+ * A click track: a short click on every beat at `bpm`, the first beat of each bar higher and louder,
+ * so the tempo (and the metre) of a seeded dance song can be heard.
+ */
+export function makeClickTrack(
+  durationMs: number,
+  bpm: number,
+  beatsPerBar: number,
+  sampleRate = 8000,
+): Uint8Array<ArrayBuffer> {
+  const beatSamples = (60 / bpm) * sampleRate;
+  const clickSamples = Math.round(0.03 * sampleRate);
+  const samples = new Float32Array(Math.max(0, Math.round((durationMs / 1000) * sampleRate)));
+  for (let i = 0; i < samples.length; i++) {
+    const beat = Math.floor(i / beatSamples);
+    const into = i - Math.round(beat * beatSamples);
+    if (into < 0 || into >= clickSamples) continue;
+    const downbeat = beat % beatsPerBar === 0;
+    const freqHz = downbeat ? 1760 : 880;
+    const decay = 1 - into / clickSamples;
+    samples[i] = Math.sin((2 * Math.PI * freqHz * into) / sampleRate) * decay * (downbeat ? 0.6 : 0.35);
+  }
+  return wavFromSamples(samples, sampleRate);
 }
 
 export type ByteRange =

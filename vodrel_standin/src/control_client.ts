@@ -7,6 +7,8 @@ export interface ControlConnection {
   readonly open: boolean;
   readonly answering: boolean;
   readonly received: number;
+  /** The id of the user the connection was welcomed as. */
+  readonly userId: string | undefined;
 }
 
 export interface ControlFrame {

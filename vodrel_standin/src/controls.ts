@@ -20,6 +20,8 @@ export interface ConnectionSummary {
   readonly open: boolean;
   readonly answering: boolean;
   readonly received: number;
+  /** The id of the user the connection was welcomed as. */
+  readonly userId: string | undefined;
 }
 
 export class StandinControls {
@@ -88,7 +90,15 @@ export class StandinControls {
 }
 
 function summary(c: StandinConnection): ConnectionSummary {
-  return { id: c.id, tag: c.tag, open: c.isOpen, answering: c.answering, received: c.received.length };
+  const user = c.data["user"] as { id?: string } | undefined;
+  return {
+    id: c.id,
+    tag: c.tag,
+    open: c.isOpen,
+    answering: c.answering,
+    received: c.received.length,
+    userId: user?.id,
+  };
 }
 
 /** The frame as it travels over HTTP: bytes as base64, so invalid UTF-8 survives. */

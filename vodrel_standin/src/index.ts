@@ -4,7 +4,10 @@ import { registerControlRoutes, StandinControls } from "./controls";
 import { features as defaultFeatures, type StandinFeature } from "./features";
 import { StandinServer, WS_PATH } from "./server";
 import { registerRoomControlRoutes } from "./join_routes";
+import { onDevUserCreated } from "./rest_auth";
+import { seedDemoLibrary } from "./rest_library";
 import { registerSessionControlRoutes } from "./session";
+import { serveWebApp } from "./web_app";
 
 export type { ConnectionSummary } from "./controls";
 export { CONTROL_PREFIX, StandinControls } from "./controls";
@@ -20,6 +23,10 @@ export interface StartOptions {
   testMode?: boolean;
   /** The features to install; all listed in `features.ts` by default. */
   features?: readonly StandinFeature[];
+  /** Every new development user starts with the demo library (dance folders of click tracks). */
+  demoLibrary?: boolean;
+  /** A built web app to serve on the same origin (its index page answers every page path). */
+  webAppDir?: string;
   log?: (line: string) => void;
 }
 
@@ -41,6 +48,8 @@ export async function startStandin(options: StartOptions = {}): Promise<Standin>
   if (options.testMode) registerSessionControlRoutes(server);
   if (options.testMode) registerRoomControlRoutes(server);
   for (const feature of options.features ?? defaultFeatures) feature(server);
+  if (options.demoLibrary) onDevUserCreated(server, (userId) => seedDemoLibrary(server, userId));
+  if (options.webAppDir !== undefined) serveWebApp(server, options.webAppDir);
   const host = options.host ?? "127.0.0.1";
   const address = await server.listen(options.port ?? 0, host);
   const urlHost = address.family === "IPv6" ? `[${address.address}]` : address.address;

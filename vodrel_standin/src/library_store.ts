@@ -99,6 +99,7 @@ export interface NewUpload {
   readonly title: string;
   readonly artist?: string;
   readonly durationMs?: number;
+  readonly detectedBpm?: number;
   readonly coverUrl?: string;
   readonly folderId?: string;
   readonly sortOrder?: number;
@@ -572,6 +573,7 @@ export class LibraryStore {
       title: upload.title,
       artist: upload.artist,
       durationMs: upload.durationMs,
+      detectedBpm: upload.detectedBpm,
       coverUrl: upload.coverUrl,
       createdAt: this.now(),
     });

@@ -21,6 +21,8 @@ const standin = await startStandin({
   port,
   host: values.host,
   testMode: values["test-mode"],
+  // Demos give every new development user songs to play; test runs start from empty libraries.
+  demoLibrary: !values["test-mode"],
   log: (line) => console.log(line),
 });
 // Scripts that start the stand-in read this line for the address.
@@ -33,3 +35,8 @@ const stop = () => {
 };
 process.on("SIGINT", stop);
 process.on("SIGTERM", stop);
+// Orphaned by a launcher that was killed without passing its signal on: stop as well.
+const parentPid = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parentPid) stop();
+}, 1_000).unref();

@@ -25,6 +25,8 @@ export interface AuthState {
   readonly users: Map<string, StandinUser>;
   /** Issued session token → user id. */
   readonly sessions: Map<string, string>;
+  /** Run once when a development user is first seen (before anything is sent to them). */
+  readonly devUserCreatedHooks: ((userId: string) => void)[];
   /** Run when an account is deleted, so other features drop the user's data. */
   readonly accountDeletedHooks: ((userId: string) => void)[];
 }
@@ -36,6 +38,7 @@ export function authState(server: StandinServer): AuthState {
     devSignInEnabled: true,
     users: new Map(),
     sessions: new Map(),
+    devUserCreatedHooks: [],
     accountDeletedHooks: [],
   }));
 }
@@ -72,8 +75,8 @@ export function revokeSessions(server: StandinServer, userId: string): number {
 
 /** The development user named by a hello or a header, made on first sight. */
 export function devUser(server: StandinServer, userId: string, displayName = userId): StandinUser {
-  const users = authState(server).users;
-  const known = users.get(userId);
+  const state = authState(server);
+  const known = state.users.get(userId);
   if (known) return known;
   const user: StandinUser = {
     id: userId,
@@ -81,8 +84,13 @@ export function devUser(server: StandinServer, userId: string, displayName = use
     displayName,
     oauthProvider: "dev",
   };
-  users.set(userId, user);
+  state.users.set(userId, user);
+  for (const hook of state.devUserCreatedHooks) hook(userId);
   return user;
+}
+
+export function onDevUserCreated(server: StandinServer, hook: (userId: string) => void): void {
+  authState(server).devUserCreatedHooks.push(hook);
 }
 
 export function updateUser(server: StandinServer, user: StandinUser): void {

@@ -6,7 +6,7 @@ import { Library } from "vodrel_protocol/protocol/library";
 import {
   blobResponse,
   imageContentType,
-  makeWav,
+  makeClickTrack,
   parseMultipart,
   readAudioInfo,
   type StoredBlob,
@@ -494,30 +494,80 @@ function drawFolderArt(
 
 export const DEMO_USER_ID = "demo";
 
+/** One dance of the demo library: its group folder, tempo (beats per minute) and beats per bar. */
+interface DemoDance {
+  readonly group: string;
+  readonly name: string;
+  readonly bpm: number;
+  readonly beatsPerBar: number;
+  readonly songs: readonly [title: string, seconds: number][];
+}
+
+const DEMO_DANCES: readonly DemoDance[] = [
+  {
+    group: "Standard",
+    name: "Waltz",
+    bpm: 87,
+    beatsPerBar: 3,
+    songs: [
+      ["Moonlit Turns", 30],
+      ["Slow Box", 24],
+    ],
+  },
+  {
+    group: "Standard",
+    name: "Tango",
+    bpm: 128,
+    beatsPerBar: 4,
+    songs: [
+      ["Sharp Corners", 28],
+      ["Staccato Walk", 22],
+    ],
+  },
+  { group: "Standard", name: "Quickstep", bpm: 200, beatsPerBar: 4, songs: [["Hop and Chassé", 26]] },
+  {
+    group: "Latin",
+    name: "Cha Cha",
+    bpm: 120,
+    beatsPerBar: 4,
+    songs: [
+      ["Cuban Steps", 28],
+      ["Lock Step", 24],
+    ],
+  },
+  { group: "Latin", name: "Rumba", bpm: 100, beatsPerBar: 4, songs: [["Hip Twist", 30]] },
+  { group: "Latin", name: "Samba", bpm: 100, beatsPerBar: 2, songs: [["Bota Fogo", 24]] },
+];
+
 /**
- * A small library for demos: a few folders with short generated tone recordings (real WAV uploads, so
- * playback works) and one YouTube song. Does nothing when the user already has a library.
+ * A small library for demos and new development users: Standard and Latin folders with one folder per
+ * dance, each holding short click tracks at the dance's tempo (real WAV uploads, so a song plays and
+ * its tempo is audible), with durations and BPM set. Does nothing when the user already has a library.
  */
 export function seedDemoLibrary(server: StandinServer, userId: string): void {
   const { library, blobs } = libraryContext(server);
   if (library.library(userId).folders.length > 0) return;
   const own = library.ownPermit(userId);
-  const folder = (name: string, parentId?: string) => library.createFolder(own, name, parentId).folder.id;
-  const waltz = folder("Waltz");
-  const chaCha = folder("Cha Cha");
-  const practice = folder("Practice");
-  const warmUp = folder("Warm-up", practice);
-  const songs: [string, string | undefined, number, number][] = [
-    ["Blue Tone Waltz", waltz, 6000, 330],
-    ["Slow Turn", waltz, 5000, 392],
-    ["Cuban Steps", chaCha, 5500, 440],
-    ["Lock Step", chaCha, 4500, 494],
-    ["Stretch", warmUp, 4000, 262],
-    ["Loose Tone", undefined, 3000, 523],
-  ];
-  for (const [title, folderId, durationMs, freqHz] of songs) {
-    const blob = blobs.put(makeWav(durationMs, { freqHz }), "audio/wav");
-    library.addUpload(own, { blobSha: blob.sha, title, artist: "Zelvano Demo", durationMs, folderId });
+  const groups = new Map<string, string>();
+  for (const dance of DEMO_DANCES) {
+    let groupId = groups.get(dance.group);
+    if (groupId === undefined) {
+      groupId = library.createFolder(own, dance.group, undefined).folder.id;
+      groups.set(dance.group, groupId);
+    }
+    const folderId = library.createFolder(own, dance.name, groupId).folder.id;
+    library.updateFolder(own, folderId, { targetBpm: dance.bpm });
+    for (const [title, seconds] of dance.songs) {
+      const durationMs = seconds * 1000;
+      const blob = blobs.put(makeClickTrack(durationMs, dance.bpm, dance.beatsPerBar), "audio/wav");
+      library.addUpload(own, {
+        blobSha: blob.sha,
+        title,
+        artist: "Zelvano Demo",
+        durationMs,
+        detectedBpm: dance.bpm,
+        folderId,
+      });
+    }
   }
-  library.addYouTube(own, "dQw4w9WgXcQ", practice);
 }

@@ -168,6 +168,7 @@ export class StandinServer {
   private readonly routes: Route[] = [];
   private readonly handlers = new Map<string, MessageHandler>();
   private readonly closeHooks: ((connection: StandinConnection) => void)[] = [];
+  private fallbackHandler: RouteHandler | undefined;
   private readonly slices = new Map<string, unknown>();
   private readonly all: StandinConnection[] = [];
   /** The same connections by id: room pushes look members up on every change. */
@@ -203,6 +204,12 @@ export class StandinServer {
   onMessage(type: string, handler: MessageHandler): this {
     if (this.handlers.has(type)) throw new Error(`A handler for "${type}" is already registered`);
     this.handlers.set(type, handler);
+    return this;
+  }
+
+  /** Answers GET and HEAD requests that no route matches (the web app's files); one per server. */
+  fallback(handler: RouteHandler): this {
+    this.fallbackHandler = handler;
     return this;
   }
 
@@ -291,12 +298,16 @@ export class StandinServer {
     const path = url.pathname;
     try {
       const found = this.findRoute(method, path);
-      if (!found) throw new HttpError(found === null ? 405 : 404, `No route for ${method} ${path}`);
+      const fallback =
+        found === undefined && (method === "GET" || method === "HEAD") ? this.fallbackHandler : undefined;
+      if (!found && !fallback) {
+        throw new HttpError(found === null ? 405 : 404, `No route for ${method} ${path}`);
+      }
       const body = await readBody(req, this.maxBodyBytes);
       const request: StandinRequest = {
         method,
         path,
-        params: found.params,
+        params: found?.params ?? {},
         query: url.searchParams,
         headers: req.headers,
         body,
@@ -304,7 +315,7 @@ export class StandinServer {
         raw: req,
         response: res,
       };
-      const answer = await found.route.handler(request, this);
+      const answer = await (found ? found.route.handler : fallback!)(request, this);
       if (res.headersSent || res.writableEnded) return;
       writeResponse(res, answer ?? { status: 204 });
     } catch (error) {

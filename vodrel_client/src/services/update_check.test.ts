@@ -5,6 +5,7 @@ import { ServerUrlNotifier, serverUrlProvider } from "../providers/server_addres
 import { MemorySecureStorage, secureStorageProvider } from "../platform/secure_storage";
 import { createScope, overrideWith, overrideWithValue, type Scope } from "../providers/scope";
 import {
+  browserUrlOpener,
   type AppUpdateState,
   appUpdateProvider,
   isNewerVersion,
@@ -26,6 +27,27 @@ describe("isNewerVersion", () => {
     ["", "0.0.1", false],
   ])("%s against %s: %s", (offered, running, newer) => {
     expect(isNewerVersion(offered, running.replaceAll("+", "."))).toBe(newer);
+  });
+});
+
+describe("opening server-supplied addresses", () => {
+  it("opens only http(s) addresses, in a tab without a way back", async () => {
+    const opened: string[] = [];
+    const tab = { opener: {} as unknown };
+    vi.stubGlobal("open", (url: string) => {
+      opened.push(url);
+      return tab;
+    });
+    try {
+      for (const url of ["javascript:alert(1)", "zelvano://join?room=1", "file:///etc/passwd", "not a url"]) {
+        expect(await browserUrlOpener.open(url), url).toBe(false);
+      }
+      expect(await browserUrlOpener.open("https://zelvano.app/download")).toBe(true);
+      expect(opened).toEqual(["https://zelvano.app/download"]);
+      expect(tab.opener).toBeNull();
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });
 

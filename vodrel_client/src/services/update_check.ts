@@ -83,9 +83,26 @@ export interface UrlOpener {
   open(url: string): Promise<boolean>;
 }
 
-/** A new browser tab that cannot reach back into the app. */
+/** Whether a URL (for example one the server supplied) is an http or https address. */
+export function isWebUrl(url: string): boolean {
+  try {
+    const { protocol } = new URL(url);
+    return protocol === "https:" || protocol === "http:";
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * A new browser tab that cannot reach back into the app. Only http(s) addresses are opened: a URL a
+ * server supplied must never run script ("javascript:") or start another app.
+ */
 export const browserUrlOpener: UrlOpener = {
   async open(url) {
+    if (!isWebUrl(url)) {
+      console.debug("[open-url] refused an address that is not http(s)");
+      return false;
+    }
     const open = (globalThis as { open?: (url: string, target: string) => { opener: unknown } | null }).open;
     if (typeof open !== "function") return false;
     const opened = open(url, "_blank");

@@ -1,0 +1,133 @@
+// The lobby: a greeting, the notice of a room lost with the connection, the live rooms, and the two
+// action cards (start a room; join by code or link). Creating and joining go through the connection;
+// the home screen switches to the room when the server's room state arrives.
+
+import { useRef, useState } from "react";
+import { connectionProvider } from "../connection/connection_controller";
+import { AppLocalizations } from "../l10n/app_localizations";
+import { roomListProvider } from "../providers/library_providers";
+import { useNotifier, useSelect, useWatch } from "../providers/scope_react";
+import { isCompleteJoinCode, roomIdFromInput } from "../util/member_labels";
+import { LobbyActionCard } from "./lobby_action_card";
+import { LobbyHeader } from "./lobby_header";
+import { LobbyNoticeCard } from "./lobby_notice_card";
+import { LobbyRoomsColumn } from "./lobby_rooms_column";
+import { firstNameOf, joinCodeCaps, looksLikeRoomIdentifier } from "./lobby_rules";
+import styles from "./lobby.module.css";
+
+export function HomeLobby() {
+  const connection = useNotifier(connectionProvider);
+  const rooms = useWatch(roomListProvider);
+  const lostRoomName = useSelect(connectionProvider, (s) => s.lostRoomName);
+  const firstName = firstNameOf(useSelect(connectionProvider, (s) => s.user?.displayName));
+  const [roomName, setRoomName] = useState("");
+  const [joinText, setJoinText] = useState("");
+  const [createError, setCreateError] = useState<string | undefined>();
+  const [joinError, setJoinError] = useState<string | undefined>();
+  const roomNameInput = useRef<HTMLInputElement>(null);
+  const joinInput = useRef<HTMLInputElement>(null);
+
+  const create = () => {
+    const name = roomName.trim();
+    if (!name) {
+      setCreateError("Enter a name for the room.");
+      roomNameInput.current?.focus();
+      return;
+    }
+    connection.createRoom(name);
+  };
+
+  const joinById = (typed: string = joinText) => {
+    const text = typed.trim();
+    if (!text) {
+      setJoinError("Enter a join code or paste a room link.");
+      joinInput.current?.focus();
+      return;
+    }
+    const id = roomIdFromInput(text);
+    if (id && looksLikeRoomIdentifier(text, id)) {
+      connection.joinRoom(id);
+      setJoinText("");
+      joinInput.current?.blur();
+      return;
+    }
+    setJoinError("That doesn't look like a join code or room link.");
+    joinInput.current?.focus();
+  };
+
+  const onJoinTextChange = (value: string) => {
+    const shown = joinCodeCaps(value);
+    setJoinText(shown);
+    if (joinError !== undefined) setJoinError(undefined);
+    // A complete code joins at once, without the button.
+    if (isCompleteJoinCode(shown)) joinById(shown);
+  };
+
+  return (
+    <div className={styles.console}>
+      <div className={styles.consoleColumn}>
+        <LobbyHeader firstName={firstName} />
+        {lostRoomName !== undefined ? (
+          <LobbyNoticeCard
+            icon="wifi_off"
+            tone="info"
+            title={AppLocalizations.lobbyRoomEndedTitle(lostRoomName)}
+            body="The server no longer has it. You can create it again with the same name."
+            actionLabel="Create it again"
+            onAction={() => {
+              connection.createRoom(lostRoomName);
+              connection.clearLostRoom();
+            }}
+            onDismiss={() => connection.clearLostRoom()}
+          />
+        ) : null}
+        <div className={styles.consoleBody}>
+          <LobbyRoomsColumn rooms={rooms} onJoin={(id) => connection.joinRoom(id)} />
+          <div className={styles.actionsColumn}>
+            <LobbyActionCard
+              icon="add_home"
+              title="Start room"
+              subtitle="This device opens the studio session."
+              field={{
+                label: "Room name",
+                icon: "door_front",
+                value: roomName,
+                onChange: (value) => {
+                  setRoomName(value);
+                  if (createError !== undefined) setCreateError(undefined);
+                },
+                error: createError,
+                inputRef: roomNameInput,
+              }}
+              buttonIcon="add"
+              buttonLabel="Create"
+              onAction={create}
+            />
+            <LobbyActionCard
+              icon="login"
+              title="Join code"
+              subtitle="Type the join code from the studio screen, or paste a room link."
+              field={{
+                label: "Join code or room link",
+                icon: "tag",
+                value: joinText,
+                onChange: onJoinTextChange,
+                error: joinError,
+                inputRef: joinInput,
+                inputProps: {
+                  autoCapitalize: "characters",
+                  autoCorrect: "off",
+                  autoComplete: "off",
+                  spellCheck: false,
+                },
+              }}
+              buttonIcon="login"
+              buttonLabel="Join"
+              onAction={() => joinById()}
+            />
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,148 @@
+import { describe, expect, it } from "vitest";
+import { page } from "vitest/browser";
+import { render } from "vitest-browser-react";
+import { Room, RoomSummary } from "vodrel_protocol/protocol/room";
+import { type ConnectionController, connectionProvider } from "../connection/connection_controller";
+import { ConnectionState, type ConnectionStateFields } from "../connection/connection_state";
+import { roomListProvider } from "../providers/library_providers";
+import { roomProvider } from "../providers/room_provider";
+import { createScope, Notifier, overrideWith } from "../providers/scope";
+import { ScopeProvider } from "../providers/scope_react";
+import { AppLayoutScope } from "../ui/app_layout";
+import { HomeScreen } from "./home_screen";
+
+/** A connection whose state the test sets; it only counts "Retry now". */
+class ScriptedConnection extends Notifier<ConnectionState> {
+  retries = 0;
+  build() {
+    return ConnectionState.initial();
+  }
+  set(fields: Partial<ConnectionStateFields>) {
+    this.state = new ConnectionState(fields);
+  }
+  retryNow() {
+    this.retries++;
+  }
+  clearError() {}
+}
+
+function roomJson(members: object[] = []) {
+  return {
+    id: "r1",
+    name: "Tuesday Latin",
+    hostUserId: "u1",
+    masterDeviceId: "dev-master",
+    masterConnId: "c-master",
+    createdAt: 1,
+    members,
+    queue: [],
+    playbackMode: "play_all",
+    playing: false,
+    queueDefaults: { fadeStartAtMs: 0, fadeDurationMs: 0, defaultSpacerMs: 5000 },
+    revision: 1,
+  };
+}
+
+async function home(
+  fields: Partial<ConnectionStateFields>,
+  options: { room?: boolean; rooms?: object[] } = {},
+) {
+  const scope = createScope({
+    overrides: [
+      overrideWith(connectionProvider, () => new ScriptedConnection() as unknown as ConnectionController),
+    ],
+  });
+  const connection = scope.notifier(connectionProvider) as unknown as ScriptedConnection;
+  connection.set(fields);
+  if (options.room) scope.notifier(roomProvider).apply(Room.fromJson(roomJson()));
+  if (options.rooms) scope.notifier(roomListProvider).set(options.rooms.map((r) => RoomSummary.fromJson(r)));
+  await render(
+    <ScopeProvider scope={scope}>
+      <AppLayoutScope>
+        <HomeScreen />
+      </AppLayoutScope>
+    </ScopeProvider>,
+  );
+  return connection;
+}
+
+describe("the home screen", () => {
+  it("keeps a held room on screen through reconnecting, whatever the attempt, with Retry now", async () => {
+    const connection = await home(
+      { status: "connecting", roomStale: true, reconnectAttempt: 3, connId: "c-me" },
+      { room: true },
+    );
+    await expect.element(page.getByRole("heading", { name: "Tuesday Latin", level: 1 })).toBeVisible();
+    await expect
+      .element(page.getByText("Connection lost — reconnecting. Your controls work again once it's back."))
+      .toBeVisible();
+    await page.getByRole("button", { name: "Retry now" }).click();
+    expect(connection.retries).toBe(1);
+  });
+
+  it("tells the playing device that the music keeps playing", async () => {
+    await home({ status: "authenticating", roomStale: true, connId: "c-master" }, { room: true });
+    await expect
+      .element(page.getByText("Connection lost — reconnecting. The music keeps playing here."))
+      .toBeVisible();
+  });
+
+  it("says the room is being rejoined once ready, without Retry now", async () => {
+    await home({ status: "ready", roomStale: true }, { room: true });
+    await expect.element(page.getByText("Rejoining the room…")).toBeVisible();
+    await expect.element(page.getByRole("button", { name: "Retry now" })).not.toBeInTheDocument();
+  });
+
+  it.each([
+    [1, "First retry"],
+    [2, "Attempt 2"],
+  ])("without a room, reconnect attempt %i reads %s", async (attempt, line) => {
+    await home({ status: "connecting", reconnectAttempt: attempt });
+    await expect.element(page.getByText("Connection lost — reconnecting…")).toBeVisible();
+    await expect.element(page.getByText(line, { exact: true })).toBeVisible();
+  });
+
+  it("shows Authenticating… for the first hello", async () => {
+    await home({ status: "authenticating" });
+    await expect.element(page.getByText("Authenticating…")).toBeVisible();
+  });
+
+  it("names the room being rejoined when the list knows it, else says your room", async () => {
+    await home(
+      { status: "ready", rejoiningRoomId: "r9", user: undefined },
+      { rooms: [{ id: "r9", name: "Salsa", memberCount: 1, createdAt: 1 }] },
+    );
+    await expect.element(page.getByText("Rejoining Salsa…")).toBeVisible();
+  });
+
+  it("says your room, and nothing follows the product name, for a room the list does not know", async () => {
+    await page.viewport(1280, 800);
+    await home({ status: "ready", rejoiningRoomId: "r9" });
+    await expect.element(page.getByText("Rejoining your room…")).toBeVisible();
+    expect(page.getByRole("banner").element().textContent).toBe("Zelvano");
+  });
+
+  it("shows the master-reconnecting notice whatever the server's text says", async () => {
+    await home({
+      status: "ready",
+      lastError: "master_reconnecting raw text",
+      lastErrorCode: "master_reconnecting",
+      lastNoticeTone: "info",
+    });
+    await expect
+      .element(page.getByText("The device playing audio is reconnecting — try again in a moment."))
+      .toBeVisible();
+  });
+
+  it.each([
+    [899, false],
+    [1000, true],
+    [390, false],
+  ])("in a room at %i px the product name shows: %s", async (width, shown) => {
+    await page.viewport(width, 800);
+    await home({ status: "ready" }, { room: true });
+    const banner = page.getByRole("banner");
+    await expect.element(banner).toHaveTextContent("Tuesday Latin");
+    expect(banner.element().textContent?.includes("Zelvano")).toBe(shown);
+  });
+});

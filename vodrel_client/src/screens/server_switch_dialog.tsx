@@ -1,0 +1,48 @@
+// The question before a room link switches to another server: the target host is shown, and the user
+// is told that they sign in there (the credential of this server is not taken along). Shown through
+// the app's overlay while the question is open.
+
+import { useEffect } from "react";
+import { Button, Dialog, Heading } from "react-aria-components";
+import { AppLocalizations } from "../l10n/app_localizations";
+import { useNotifier, useWatch } from "../providers/scope_react";
+import { useAppOverlay } from "../ui/app_overlay";
+import buttons from "../ui/buttons.module.css";
+import { serverSwitchConsentProvider } from "./deep_link_join";
+import styles from "./server_switch_dialog.module.css";
+
+export function ServerSwitchDialog() {
+  const question = useWatch(serverSwitchConsentProvider);
+  const consent = useNotifier(serverSwitchConsentProvider);
+  const overlay = useAppOverlay();
+  useEffect(() => {
+    if (!question) return;
+    void overlay
+      .open<boolean>(
+        "dialog",
+        (close) => (
+          <Dialog className={styles.dialog} role="alertdialog">
+            <Heading slot="title" className={styles.title}>
+              Open this room on another server?
+            </Heading>
+            <p className={styles.body}>
+              The link leads to a room on <strong className={styles.host}>{question.host}</strong>. You sign
+              in on that server; your sign-in here is not taken along.
+            </p>
+            <div className={styles.actions}>
+              <Button className={buttons.text} onPress={() => close(false)}>
+                {AppLocalizations.cancel}
+              </Button>
+              <Button className={buttons.filled} onPress={() => close(true)}>
+                Switch server
+              </Button>
+            </div>
+          </Dialog>
+        ),
+        420,
+      )
+      // Dismissing counts as "Cancel". A question already withdrawn ignores the answer.
+      .then((yes) => (yes ? consent.accept() : consent.decline()));
+  }, [question, overlay, consent]);
+  return null;
+}

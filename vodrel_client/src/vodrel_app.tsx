@@ -1,0 +1,41 @@
+// The root view: the dark theme from the active seed, the window layout, the overlay host, the slot of
+// the hidden player hosts laid once over every screen, and the constant tree below them: share intake →
+// room links → the one home screen.
+
+import { useEffect } from "react";
+import { useWatch } from "./providers/scope_react";
+import { DeepLinkBootstrapper } from "./screens/deep_link_bootstrapper";
+import { HomeScreen } from "./screens/home_screen";
+import { ShareIntentBootstrapper } from "./screens/share_intent_bootstrapper";
+import { crashUploaderConfigProvider } from "./services/crash_uploader_config";
+import { AppLayoutScope } from "./ui/app_layout";
+import { AppOverlayHost } from "./ui/app_overlay_host";
+import { AppThemeRoot } from "./ui/app_theme_root";
+import { ErrorBoundary } from "./ui/error_boundary_view";
+import { PlayerHostsSlot } from "./player_hosts_slot";
+import styles from "./vodrel_app.module.css";
+
+export function VodrelApp() {
+  // Watched for its effect: the crash uploader follows the current server and credentials.
+  useWatch(crashUploaderConfigProvider);
+  useEffect(() => {
+    document.title = "Zelvano";
+  }, []);
+  return (
+    <AppThemeRoot className={styles.root}>
+      <AppLayoutScope>
+        <div className={styles.routes}>
+          <ErrorBoundary>
+            <ShareIntentBootstrapper>
+              <DeepLinkBootstrapper>
+                <HomeScreen />
+              </DeepLinkBootstrapper>
+            </ShareIntentBootstrapper>
+          </ErrorBoundary>
+        </div>
+        <PlayerHostsSlot />
+        <AppOverlayHost />
+      </AppLayoutScope>
+    </AppThemeRoot>
+  );
+}

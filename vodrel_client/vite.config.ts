@@ -1,0 +1,29 @@
+// The web app's build and development server. In development the server hands "/ws", "/api" and
+// "/deferred-join" to a running stand-in (VODREL_STANDIN_URL, http://127.0.0.1:8080 by default),
+// so the app talks to one origin exactly as it does when the stand-in serves the built app.
+
+import react from "@vitejs/plugin-react";
+import { defineConfig } from "vite";
+
+export function standinProxy(target: string) {
+  const ws = target.replace(/^http/, "ws");
+  return {
+    "/ws": { target: ws, ws: true },
+    "/api": { target, changeOrigin: false },
+    "/deferred-join": { target, changeOrigin: false },
+  };
+}
+
+export default defineConfig({
+  root: import.meta.dirname,
+  plugins: [react()],
+  build: {
+    outDir: "dist",
+    emptyOutDir: true,
+    sourcemap: true,
+    // The app is one chunk of a little over 500 kB (about a third of that gzipped); loaded once.
+    chunkSizeWarningLimit: 1024,
+  },
+  server: { proxy: standinProxy(process.env.VODREL_STANDIN_URL ?? "http://127.0.0.1:8080") },
+  preview: { proxy: standinProxy(process.env.VODREL_STANDIN_URL ?? "http://127.0.0.1:8080") },
+});
