@@ -7,7 +7,7 @@ import { useWatch } from "./providers/scope_react";
 import { DeepLinkBootstrapper } from "./screens/deep_link_bootstrapper";
 import { HomeScreen } from "./screens/home_screen";
 import { ShareIntentBootstrapper } from "./screens/share_intent_bootstrapper";
-import { crashUploaderConfigProvider } from "./services/crash_uploader_config";
+import { crashReporterProvider, crashUploaderConfigProvider } from "./services/crash_uploader_config";
 import { AppLayoutScope } from "./ui/app_layout";
 import { AppOverlayHost } from "./ui/app_overlay_host";
 import { AppThemeRoot } from "./ui/app_theme_root";
@@ -18,6 +18,7 @@ import styles from "./vodrel_app.module.css";
 export function VodrelApp() {
   // Watched for its effect: the crash uploader follows the current server and credentials.
   useWatch(crashUploaderConfigProvider);
+  const reporter = useWatch(crashReporterProvider);
   useEffect(() => {
     document.title = "Zelvano";
   }, []);
@@ -25,7 +26,7 @@ export function VodrelApp() {
     <AppThemeRoot className={styles.root}>
       <AppLayoutScope>
         <div className={styles.routes}>
-          <ErrorBoundary>
+          <ErrorBoundary reporter={reporter}>
             <ShareIntentBootstrapper>
               <DeepLinkBootstrapper>
                 <HomeScreen />
