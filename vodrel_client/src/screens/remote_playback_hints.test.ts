@@ -1,10 +1,11 @@
 import { describe, expect, it } from "vitest";
 import type { Member } from "vodrel_protocol/protocol/room";
 import { RoomPlaybackSnapshot } from "../providers/playback_providers";
-import { breakItem, room, songItem } from "../util/rules_test_fixtures";
+import { breakItem, room, songItem } from "../util/records_test_support";
 import { RemoteStallMemory, remoteDegradedText, stalledDeviceName } from "./remote_playback_hints";
 
-const playingSong = room([songItem("s1", 180_000), breakItem("b1", { durationMs: 30_000 })], {
+const playingSong = room({
+  queue: [songItem("s1", { durationMs: 180_000 }), breakItem("b1", { durationMs: 30_000 })],
   activeItemId: "s1",
 });
 const report = (fields: Partial<RoomPlaybackSnapshot> = {}) =>
@@ -83,9 +84,9 @@ describe("stalledDeviceName", () => {
       member({ displayName: "Ben" }),
       member({ displayName: "", deviceKind: "phone", isMaster: true }),
     ];
-    expect(stalledDeviceName(room([], { members }))).toBe("Phone");
-    expect(stalledDeviceName(room([], { members: members.slice(0, 2) }))).toBe("Anna");
-    expect(stalledDeviceName(room([], { members: [member({ displayName: "Ben" })] }))).toBe(
+    expect(stalledDeviceName(room({ queue: [], members }))).toBe("Phone");
+    expect(stalledDeviceName(room({ queue: [], members: members.slice(0, 2) }))).toBe("Anna");
+    expect(stalledDeviceName(room({ queue: [], members: [member({ displayName: "Ben" })] }))).toBe(
       "the playing device",
     );
   });
