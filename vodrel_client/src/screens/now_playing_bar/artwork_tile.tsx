@@ -14,7 +14,7 @@ export interface ArtworkTileProps {
 
 export function ArtworkTile({ track, restBase, colorSeed, size, radius }: ArtworkTileProps) {
   return (
-    <div className={styles.tile} style={{ width: size, height: size, borderRadius: radius }}>
+    <div className={styles.tile} style={{ width: size, height: size, borderRadius: radius }} data-artwork>
       <CoverImage
         coverUrl={track.coverUrl}
         restBase={restBase}

@@ -2,7 +2,6 @@
 // follows only the derived stage of the player, so position ticks never render it; its tier comes
 // from the space the host grants.
 
-import { useRef } from "react";
 import { playerProvider } from "../../audio/player_controller";
 import { AppLocalizations } from "../../l10n/app_localizations";
 import { useSelect, useWatch } from "../../providers/scope_react";
@@ -10,7 +9,6 @@ import { nowPlayingHintDismissedProvider } from "../../providers/view_preference
 import { AmbientTintBuilder } from "../../ui/ambient_tint_builder";
 import { cssColor } from "../../ui/app_theme";
 import { queueItemColorSeed } from "../../util/formatters";
-import { useElementSize } from "../use_element_size";
 import { ActiveContent } from "./active_content";
 import styles from "./bar.module.css";
 import { barStageOf } from "./bar_rules";
@@ -18,6 +16,7 @@ import { BreakSlot } from "./break_slot";
 import { CompactSpacerContent } from "./compact_spacer_content";
 import { EmptyHint } from "./empty_hint";
 import { useNarrowWindow } from "./use_narrow_window";
+import { useContentWidth } from "./use_content_width";
 import { useRestBase } from "./use_rest_base";
 
 export interface NowPlayingBarProps {
@@ -40,10 +39,11 @@ export function NowPlayingBar({ console, searchCompact, maxHeight }: NowPlayingB
     barStageOf(s) === "track" ? queueItemColorSeed(s.item) : undefined,
   );
   const windowNarrow = useNarrowWindow();
-  const measure = useRef<HTMLDivElement>(null);
-  const width = useElementSize(measure)?.width ?? 0;
+  const [measure, width] = useContentWidth();
 
   const hidden = stage === "empty" && hintDismissed;
+  // Dismissed for good: an empty bar builds nothing and takes no room.
+  if (hidden) return null;
   const narrow = !console && windowNarrow;
   const compact = searchCompact && !console;
 
@@ -78,11 +78,7 @@ export function NowPlayingBar({ console, searchCompact, maxHeight }: NowPlayingB
   const padding = compact || narrow ? styles.tight : styles.roomy;
 
   return (
-    <section
-      className={`${styles.bar} ${hidden ? styles.hidden : ""}`}
-      aria-label={AppLocalizations.nowPlayingBar}
-      data-stage={stage}
-    >
+    <section className={styles.bar} aria-label={AppLocalizations.nowPlayingBar} data-stage={stage}>
       {console ? (
         <div className={padding}>{padded}</div>
       ) : (
