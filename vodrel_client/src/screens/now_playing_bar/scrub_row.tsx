@@ -74,8 +74,11 @@ export function ScrubRow({
     dragRef.current = fraction;
     setDrag(fraction);
   };
+  // A cancelled drag's own release (the slider's, even once the waveform replaced it) seeks nothing.
+  const cancelled = useRef(false);
   const cancelDrag = () => {
     if (dragRef.current === undefined) return;
+    cancelled.current = true;
     setDragBoth(undefined);
     latest.current.onCancelScrub();
   };
@@ -128,10 +131,15 @@ export function ScrubRow({
   const shownMs = !enabled ? 0 : dragging ? Math.round(drag * durationMs) : position;
 
   const dragTo = (fraction: number) => {
+    if (cancelled.current) return;
     setDragBoth(fraction);
     onScrub?.(Math.round(fraction * durationMs));
   };
   const endDrag = (fraction: number) => {
+    if (cancelled.current) {
+      cancelled.current = false;
+      return;
+    }
     dragRef.current = undefined;
     setDrag(undefined);
     onSeek(Math.round(fraction * durationMs));
@@ -164,7 +172,16 @@ export function ScrubRow({
         tooltip={AppLocalizations.scrubBack15}
         onPress={enabled ? () => skip(-15) : undefined}
       />
-      <div ref={control} className={`${styles.control} ${peaks ? styles.waveform : ""}`}>
+      <div
+        ref={control}
+        className={`${styles.control} ${peaks ? styles.waveform : ""}`}
+        onPointerDownCapture={() => {
+          cancelled.current = false;
+        }}
+        onKeyDownCapture={() => {
+          cancelled.current = false;
+        }}
+      >
         {peaks ? (
           <WaveformScrub
             peaks={peaks}

@@ -33,7 +33,7 @@ export function ScrubSeekSlider({ value, label, valueText, onChange, onChangeEnd
       onChange={(v) => onChange?.(first(v))}
       onChangeEnd={(v) => onChangeEnd?.(first(v))}
     >
-      <SliderTrack className={styles.track}>
+      <SliderTrack className={styles.track} data-seek-track>
         <span className={styles.rail} />
         <span className={styles.fill} style={{ width: `${value * 100}%` }} />
         <SliderThumb className={styles.thumb} inputRef={input} />
