@@ -85,6 +85,7 @@ describe("who plays what", () => {
     connId: "c2",
     deviceId: "d2",
     deviceKind: "tablet",
+    displayName: "",
     joinedAt: 0,
     isMaster: true,
     libraryShareLevel: "none",

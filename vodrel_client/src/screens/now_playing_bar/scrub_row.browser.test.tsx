@@ -13,7 +13,7 @@ import { songItem } from "../../util/records_test_support";
 import { BarTestRoot, barFixture, type FakePlayer } from "./bar_test_support";
 import { ScrubRowWatcher } from "./scrub_row_watcher";
 
-const upload = (id = "u") => songItem(id, { durationMs: 210_000, blobSha: `sha-${id}` });
+const upload = (id = "u") => songItem(id, { durationMs: 210_000 });
 const youtube = (id = "y"): QueueItem => {
   const item = songItem(id, { durationMs: 210_000 });
   return { ...item, track: { ...item.track!, source: "youtube", videoId: "v" } as never };
@@ -145,7 +145,7 @@ describe("waveform and drags", () => {
     const { screen, player } = await mountRows(2);
     player.set({ item: upload() });
     await expect.poll(() => requests.length).toBe(1);
-    expect(requests[0]?.url).toBe("http://music.test:8080/api/blobs/sha-u/peaks");
+    expect(requests[0]?.url).toBe("http://music.test:8080/api/blobs/sha-track-u/peaks");
     expect(requests[0]?.init.credentials).toBe("omit");
     expect(new Headers(requests[0]?.init.headers).has("Authorization")).toBe(false);
     requests[0]?.resolve(Array.from({ length: 200 }, (_, i) => (i * 7) % 100));

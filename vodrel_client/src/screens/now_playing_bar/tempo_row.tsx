@@ -50,11 +50,11 @@ export function TempoRow({ enabled, readoutWidth, large }: TempoRowProps) {
           }}
         >
           {/* biome-ignore lint/a11y/noStaticElementInteractions: the button around it is the control; this hears the double tap */}
-          <span className={styles.value} onDoubleClick={() => actions.reset?.()}>
-            {speedReadoutShort(track, speed)}
-          </span>
-          <span className={styles.caption} aria-hidden>
-            {hasBpm ? multiplier : AppLocalizations.speedCaption}
+          <span className={styles.readoutFace} onDoubleClick={() => actions.reset?.()}>
+            <span className={styles.value}>{speedReadoutShort(track, speed)}</span>
+            <span className={styles.caption} aria-hidden>
+              {hasBpm ? multiplier : AppLocalizations.speedCaption}
+            </span>
           </span>
         </Button>
       </AppTooltip>
