@@ -25,7 +25,7 @@ export function ScrubRowWatcher({ clockWidth }: { readonly clockWidth?: number }
   const track = useSelect(playerProvider, (s) => s.item?.track);
   const upload = track?.source === "upload";
   return (
-    <div className={styles.box}>
+    <div className={styles.box} data-scrub-row>
       {loading ? (
         <ScrubLoadingRow />
       ) : (
