@@ -8,6 +8,7 @@ import {
 import { CANONICAL_DANCES } from "../vodrel_client/src/util/dance_names";
 import { danceChoicesFor } from "../vodrel_client/src/util/dance_choices";
 import { fuzzyScoreAny } from "../vodrel_client/src/util/fuzzy_search";
+import { benchSearch, benchSearchInChromium } from "./bench-dance-search";
 
 // Deterministic pseudo-random numbers, so runs compare.
 let seed = 42;
@@ -189,3 +190,6 @@ time("  matchDanceFolders, 23 dances, style hint", 30, () =>
 );
 time("  danceSortSuggestions, 10,000 songs, 500 folders", 15, () => danceSortSuggestions(lib));
 time("  dance choices (uncached), 10,000 songs, 500 folders", 15, () => danceChoicesFor({ ...lib }));
+
+await benchSearch();
+await benchSearchInChromium();

@@ -15,8 +15,10 @@ import { ServerToClientMessage } from "vodrel_protocol/protocol/server_messages"
 import { workerThreadJsonParser } from "../vodrel_client/src/node/node_json_parser";
 import { openNodeWebSocket } from "../vodrel_client/src/node/node_socket";
 import { WsClient } from "../vodrel_client/src/ws/ws_client";
+import { libraryStateText } from "../vodrel_client/src/util/large_library_test_fixtures";
 import { StandinHttpControls } from "../vodrel_standin/src/control_client";
 import { onBenchPage } from "./bench-chromium";
+import { benchBrowserTrace } from "./bench-ws-trace";
 import {
   formatRow,
   HANDBACK_SLICE,
@@ -30,84 +32,16 @@ import {
 const { values: args } = parseArgs({
   options: {
     runs: { type: "string", default: "7" },
-    tracks: { type: "string", default: "20000" },
+    /** Library sizes, comma-separated; Node and the timer-gap page use the largest. */
+    tracks: { type: "string", default: "2000,20000" },
     "node-only": { type: "boolean", default: false },
     "browser-only": { type: "boolean", default: false },
+    /** Also the older chromium page that reads blocking from a timer's gaps. */
+    "timer-gap": { type: "boolean", default: false },
   },
 });
 const RUNS = Number(args.runs);
 const WARMUP = 2;
-
-// --- the frame ------------------------------------------------------------------------------------
-
-const DANCES = [
-  "waltz",
-  "tango",
-  "foxtrot",
-  "quickstep",
-  "cha cha",
-  "samba",
-  "rumba",
-  "jive",
-  "west coast swing",
-];
-
-function hex(i: number, length: number): string {
-  let s = "";
-  let x = (i + 1) * 2654435761;
-  while (s.length < length) {
-    x = (x * 1103515245 + 12345) >>> 0;
-    s += x.toString(16).padStart(8, "0");
-  }
-  return s.slice(0, length);
-}
-
-function songOf(i: number, folders: number): Record<string, unknown> {
-  const variant = i % 10;
-  const source = variant < 6 ? "upload" : variant < 8 ? "youtube" : variant < 9 ? "spotify" : "appleMusic";
-  const reference =
-    source === "upload"
-      ? { blobSha: hex(i, 64) }
-      : source === "youtube"
-        ? { youtubeVideoId: hex(i, 11) }
-        : source === "spotify"
-          ? { spotifyUri: `spotify:track:${hex(i, 22)}` }
-          : { appleMusicSongId: String(1_000_000_000 + i), storefront: "de" };
-  return {
-    source,
-    id: `trk_${hex(i, 12)}`,
-    userId: "usr_4f1c",
-    ...(i % 9 === 0 ? {} : { folderId: `fld_${hex(i % folders, 12)}` }),
-    sortOrder: (i % 500) * 1.0 + 0.5,
-    ...reference,
-    title: `Song ${i}`,
-    ...(i % 6 === 0 ? {} : { artist: `Artist name ${i % 700}` }),
-    durationMs: 150_000 + ((i * 7919) % 120_000),
-    detectedBpm: 84 + ((i * 13) % 90) + 0.5,
-    ...(i % 3 === 0 ? { detectedDances: [{ dance: DANCES[i % DANCES.length], score: 0.74 }] } : {}),
-    ...(i % 8 === 0 ? { manualBpm: 120 } : {}),
-    ...(i % 13 === 0 ? { targetBpm: 96 } : {}),
-    ...(i % 3 !== 1 ? {} : { coverUrl: `https://cdn.zelvano.example/c/${hex(i + 7, 16)}.jpg` }),
-    createdAt: 1_700_000_000_000 + i * 60_000,
-  };
-}
-
-function libraryStateFrame(tracks: number): string {
-  const folderCount = Math.max(1, Math.round(tracks / 100));
-  const folders = Array.from({ length: folderCount }, (_, f) => ({
-    id: `fld_${hex(f, 12)}`,
-    userId: "usr_4f1c",
-    ...(f % 5 === 0 ? {} : { parentId: `fld_${hex(f - (f % 5), 12)}` }),
-    name: `Folder ${f}`,
-    sortOrder: f,
-    createdAt: 1_690_000_000_000 + f,
-  }));
-  const songs = Array.from({ length: tracks }, (_, i) => songOf(i, folderCount));
-  return JSON.stringify({
-    type: "library_state",
-    library: { userId: "usr_4f1c", folders, tracks: songs },
-  });
-}
 
 // --- the stand-in in its own process --------------------------------------------------------------
 
@@ -342,15 +276,21 @@ async function benchBrowser(standin: RunningStandin, body: Uint8Array): Promise<
 
 // --- main -----------------------------------------------------------------------------------------
 
-const frame = libraryStateFrame(Number(args.tracks));
-const body = new TextEncoder().encode(frame);
-console.log(
-  `"library_state" frame: ${Number(args.tracks).toLocaleString("en")} songs, ${(frame.length / 1e6).toFixed(2)} M UTF-16 units, ${(body.length / 1e6).toFixed(2)} MB`,
-);
+const sizes = args.tracks.split(",").map(Number);
+const frames = sizes.map((songs) => {
+  const text = libraryStateText(songs);
+  const body = new TextEncoder().encode(text);
+  console.log(
+    `"library_state" frame: ${songs.toLocaleString("en")} songs, ${(text.length / 1e6).toFixed(2)} M UTF-16 units, ${(body.length / 1e6).toFixed(2)} MB`,
+  );
+  return { songs, text, body };
+});
+const largest = frames.reduce((a, b) => (b.songs > a.songs ? b : a));
 const standin = await startStandinProcess();
 try {
-  if (!args["browser-only"]) await benchNode(standin, frame, body);
-  if (!args["node-only"]) await benchBrowser(standin, body);
+  if (!args["browser-only"]) await benchNode(standin, largest.text, largest.body);
+  if (!args["node-only"]) await benchBrowserTrace(standin, frames, RUNS, WARMUP);
+  if (!args["node-only"] && args["timer-gap"]) await benchBrowser(standin, largest.body);
 } finally {
   standin.child.kill("SIGTERM");
 }

@@ -166,8 +166,14 @@ export function memberConnections(server: StandinServer, room: StandinRoom): Sta
 
 /** Sends the room as it is to every member, without counting a change. */
 export function publishRoom(server: StandinServer, room: StandinRoom): void {
-  const message = { type: "room_state", room: roomJson(server, room) };
-  for (const c of memberConnections(server, room)) c.send(message);
+  // Written at most once, when the first member's socket takes it, and the same bytes go to every
+  // member; a member still busy with earlier states gets only the newest, so a busy room stays cheap.
+  let text: Uint8Array | undefined;
+  const serialised = () => {
+    text ??= Buffer.from(JSON.stringify({ type: "room_state", room: roomJson(server, room) }));
+    return text;
+  };
+  for (const c of memberConnections(server, room)) c.sendLatest(`room_state:${room.id}`, serialised);
 }
 
 /** Changes what the room plays: `mutate`, then revision + 1 and "room_state" to every member. */

@@ -6,6 +6,8 @@ import { EventEmitter } from "node:events";
 import { createServer, type IncomingHttpHeaders, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo, Socket } from "node:net";
 import { type RawData, WebSocket, WebSocketServer } from "ws";
+import { ConnectionOutbox } from "./connection_outbox";
+import { Breather } from "./breather";
 
 export const WS_PATH = "/ws";
 
@@ -97,6 +99,9 @@ export class StandinConnection {
   answering = true;
   private readonly events = new EventEmitter();
   private chain: Promise<void> = Promise.resolve();
+  private readonly outbox = new ConnectionOutbox((data, binary, written) =>
+    this.socket.send(data, { binary }, written),
+  );
 
   constructor(
     readonly id: string,
@@ -123,7 +128,17 @@ export class StandinConnection {
   /** Sends any frame as it is: text, bytes as a binary frame, or bytes as a text frame (`binary: false`). */
   sendRaw(data: string | Uint8Array, binary = typeof data !== "string"): boolean {
     if (!this.isOpen) return false;
-    this.socket.send(data, { binary });
+    this.outbox.send(data, binary);
+    return true;
+  }
+
+  /**
+   * Sends a text frame that replaces any earlier frame of the same `key` still waiting for this socket
+   * (a room's latest state); `text` is the frame's UTF-8 bytes, shared by every member it goes to.
+   */
+  sendLatest(key: string, text: Uint8Array | (() => Uint8Array)): boolean {
+    if (!this.isOpen) return false;
+    this.outbox.send(text, false, key);
     return true;
   }
 
@@ -180,6 +195,8 @@ export class StandinServer {
   private readonly wss = new WebSocketServer({ noServer: true });
   private readonly log: (line: string) => void;
   private readonly maxBodyBytes: number;
+  // A burst of commands on many sockets must not keep pings and the other sockets waiting.
+  private readonly breather = new Breather();
   private nextConnectionNumber = 1;
   /** Answering of connections opened from now on. */
   answeringByDefault = true;
@@ -375,7 +392,7 @@ export class StandinServer {
     ws.on("error", (error) => this.log(`[ws] ${connection.id}: ${errorText(error)}`));
     ws.on("message", (data, isBinary) => {
       const frame = toFrame(data, isBinary, !connection.answering);
-      connection._receive(frame, () => this.dispatch(frame, connection));
+      connection._receive(frame, () => this.dispatch(frame, connection).then(this.breather.pause));
     });
     ws.once("close", () => {
       for (const hook of this.closeHooks) {

@@ -5,13 +5,20 @@ import { ServerToClientMessage } from "vodrel_protocol/protocol/server_messages"
 import { provider } from "../providers/scope";
 import { WsClient } from "../ws/ws_client";
 import type { ConnectionSocket } from "./connection_core";
+import { socketWorkerProvider } from "./socket_worker_provider";
 
 export type WsClientFactory = (url: string) => ConnectionSocket;
 
 /** Every connection attempt makes its client here, so tests can replace it. */
 export const wsClientFactoryProvider = provider<WsClientFactory>(
-  () => (url) =>
-    new WsClient<ServerToClientMessage>(url, { decode: (json) => ServerToClientMessage.fromJson(json) }),
+  (ref) => {
+    const socketWorker = ref.watch(socketWorkerProvider);
+    return (url) =>
+      new WsClient<ServerToClientMessage>(url, {
+        decode: (json) => ServerToClientMessage.fromJson(json),
+        socketWorker,
+      });
+  },
   { name: "wsClientFactoryProvider" },
 );
 

@@ -11,7 +11,15 @@ export function fuzzyScore(text: string, query: string): number | undefined {
 }
 
 function scoreLowerQuery(text: string, q: string): number | undefined {
-  const form = formOf(text);
+  return scoreForm(formOf(text), q);
+}
+
+function scoreForm(form: TextForm, q: string): number | undefined {
+  // A query letter or digit the text lacks rules out containment and in-order letters at once.
+  const qf = queryFormOf(q);
+  if ((qf.letters & ~form.letters) !== 0 || (qf.digits & ~form.digits) !== 0) {
+    return wordEditScoreOf(form, q);
+  }
   const t = form.lower;
   const at = t.indexOf(q);
   if (at === 0) return CONTAINED_AT_START;
@@ -114,7 +122,7 @@ function isWhiteSpace(code: number): boolean {
  * A text prepared for scoring: its lower-case form and its words, each as (start, length, set of a-z
  * letters, set of digits). Search scores the same texts on every keystroke, so forms are kept.
  */
-interface TextForm {
+export interface TextForm {
   readonly lower: string;
   readonly words: Int32Array;
   /** Union of the words' letter and digit sets. */
@@ -122,18 +130,59 @@ interface TextForm {
   readonly digits: number;
 }
 
-// Bounded so a long session cannot grow it without limit; starting over only costs one slower keystroke.
-const FORM_CACHE_LIMIT = 50_000;
+// Grows to fit what is scored (a search scores every text of the library on each keystroke, and a
+// cache smaller than that would be emptied on every one), up to a bound a long session cannot pass;
+// starting over only costs one slower keystroke.
+const FORM_CACHE_START = 50_000;
+const FORM_CACHE_MAX = 400_000;
+let formCacheLimit = FORM_CACHE_START;
 const forms = new Map<string, TextForm>();
 
 function formOf(text: string): TextForm {
   let form = forms.get(text);
   if (form === undefined) {
     form = buildForm(text.toLowerCase());
-    if (forms.size >= FORM_CACHE_LIMIT) forms.clear();
+    if (forms.size >= formCacheLimit) {
+      if (formCacheLimit < FORM_CACHE_MAX) formCacheLimit = Math.min(FORM_CACHE_MAX, formCacheLimit * 2);
+      else forms.clear();
+    }
     forms.set(text, form);
   }
   return form;
+}
+
+/** A text prepared once, for a search that keeps its own forms per library. */
+export function prepareFuzzyText(text: string): TextForm {
+  return buildForm(text.toLowerCase());
+}
+
+/**
+ * Whether a text with these letter and digit sets can score for the (lower-case) query at all: a
+ * query letter the text lacks rules out containment and in-order letters, and more of them than a
+ * near-miss word allows rules out everything. Lets a search skip most texts without touching them.
+ */
+export function mayScore(letters: number, digits: number, lowerQuery: string): boolean {
+  const qf = queryFormOf(lowerQuery);
+  const missing = bitCount(qf.letters & ~letters) + bitCount(qf.digits & ~digits);
+  if (missing === 0) return true;
+  const q = lowerQuery.length;
+  if (q > 32 || q < 4) return false;
+  return qf.separators + missing <= (q <= 6 ? 1 : 2);
+}
+
+/** `fuzzyScoreAny` over texts prepared by `prepareFuzzyText`; the query is already lower-case. */
+export function fuzzyScorePrepared(
+  forms: readonly (TextForm | undefined)[],
+  lowerQuery: string,
+): number | undefined {
+  if (lowerQuery.length === 0) return undefined;
+  let best: number | undefined;
+  for (const form of forms) {
+    if (form === undefined || form.lower.length === 0) continue;
+    const s = scoreForm(form, lowerQuery);
+    if (s !== undefined && (best === undefined || s > best)) best = s;
+  }
+  return best;
 }
 
 function buildForm(lower: string): TextForm {

@@ -1,11 +1,27 @@
 // The platform socket behind `WsClient`: one plain WebSocket seen as a ready signal, an incoming event
 // stream (frames, errors, the end) and an outgoing text sink. The browser and Node each supply one.
 
+import type { DecodedFrame } from "./socket_worker_protocol";
+
 /** One incoming data frame: text as it came, or the raw bytes of a binary frame. */
 export type WsFrame = string | Uint8Array;
 
+const strictUtf8 = new TextDecoder("utf-8", { fatal: true });
+
+/** A frame's text: text as it came, bytes as strict UTF-8; undefined for bytes that are not UTF-8. */
+export function frameText(data: WsFrame): string | undefined {
+  if (typeof data === "string") return data;
+  try {
+    return strictUtf8.decode(data);
+  } catch {
+    return undefined;
+  }
+}
+
 export interface WsChannelListener {
   frame(data: WsFrame): void;
+  /** A frame already read elsewhere (the socket worker): its message, or why it was unreadable. */
+  decoded?(frame: DecodedFrame): void;
   error(error: unknown): void;
   done(): void;
 }
@@ -51,6 +67,10 @@ export class ChannelEvents {
 
   frame(data: WsFrame): void {
     this.deliver((l) => l.frame(data));
+  }
+
+  decoded(frame: DecodedFrame): void {
+    this.deliver((l) => l.decoded?.(frame));
   }
 
   error(error: unknown): void {

@@ -6,7 +6,10 @@ import type { JsonObject } from "vodrel_protocol/protocol/wire";
 import { openBrowserWebSocket } from "./browser_socket";
 import { asJsonObject, BACKGROUND_PARSE_MIN_LENGTH, type BackgroundJsonParser } from "./json_parse";
 import { type EventStream, StreamController } from "./message_stream";
-import { type OpenWebSocket, type WsChannel, type WsFrame, WsSinkClosedError } from "./ws_channel";
+import { roomIdOfRoomStateText } from "./room_state_backlog";
+import { inlineJsonParser, type SocketWorkerHost } from "./socket_worker_host";
+import type { DecodedFrame } from "./socket_worker_protocol";
+import { frameText, type OpenWebSocket, type WsChannel, type WsFrame, WsSinkClosedError } from "./ws_channel";
 import { webWorkerJsonParser } from "./worker_json_parser";
 
 export const WS_CONNECT_TIMEOUT_MS = 10_000;
@@ -46,12 +49,15 @@ export interface WsClientOptions<M> {
   openWebSocket?: OpenWebSocket;
   /** Where long frames are parsed; a one-shot Web Worker by default. */
   backgroundParser?: BackgroundJsonParser;
+  /**
+   * The long-lived worker that owns the socket and reads every frame with `ServerToClientMessage`
+   * (`decode` is then not applied to its messages). Without one, frames are read on this thread.
+   */
+  socketWorker?: SocketWorkerHost;
 }
 
 /** The client of the room connection: server messages in, client messages out. */
 export type ServerMessageClient = WsClient<ServerToClientMessage>;
-
-const strictUtf8 = new TextDecoder("utf-8", { fatal: true });
 
 export class WsClient<M = ServerToClientMessage> {
   readonly url: string;
@@ -65,12 +71,17 @@ export class WsClient<M = ServerToClientMessage> {
   // Tail of the per-frame work; every frame's step waits for the one before, so delivery keeps
   // arrival order although a long frame is parsed asynchronously.
   private chain: Promise<void> = Promise.resolve();
+  /** Frames appended to the chain and not yet handled. */
+  private pendingSteps = 0;
+  /** Room states waiting in the chain, by room: all but the newest of a room are skipped unparsed. */
+  private readonly waitingRoomStates = new Map<string, number>();
 
   constructor(url: string, options: WsClientOptions<M> = {}) {
     this.url = url;
     this.decode = options.decode ?? (ServerToClientMessage.fromJson as (json: JsonObject) => M);
-    this.openWebSocket = options.openWebSocket ?? openBrowserWebSocket;
-    this.backgroundParser = options.backgroundParser ?? webWorkerJsonParser;
+    const worker = options.socketWorker;
+    this.openWebSocket = options.openWebSocket ?? worker?.open ?? openBrowserWebSocket;
+    this.backgroundParser = options.backgroundParser ?? (worker ? inlineJsonParser : webWorkerJsonParser);
   }
 
   /** Messages, error events (`WsDecodeError` for an unreadable frame, others from the socket) and done. */
@@ -106,6 +117,7 @@ export class WsClient<M = ServerToClientMessage> {
     this.channel = channel;
     channel.listen({
       frame: (data) => this.onFrame(data),
+      decoded: (frame) => this.onDecoded(frame),
       error: (error) => this.controller.addError(error),
       done: () => {
         this.closed = true;
@@ -136,18 +148,38 @@ export class WsClient<M = ServerToClientMessage> {
   }
 
   private onFrame(data: WsFrame): void {
-    let text: string;
-    if (typeof data === "string") {
-      text = data;
-    } else {
-      try {
-        text = strictUtf8.decode(data);
-      } catch {
-        console.debug(`[ws] dropped a binary frame that is not UTF-8 (${data.byteLength} bytes)`);
-        return;
-      }
+    const text = frameText(data);
+    if (text === undefined) {
+      console.debug(
+        `[ws] dropped a binary frame that is not UTF-8 (${(data as Uint8Array).byteLength} bytes)`,
+      );
+      return;
     }
-    this.chain = this.chain.then(() => this.process(text));
+    const roomId = roomIdOfRoomStateText(text);
+    if (roomId !== undefined)
+      this.waitingRoomStates.set(roomId, (this.waitingRoomStates.get(roomId) ?? 0) + 1);
+    this.pendingSteps++;
+    this.chain = this.chain.then(() => {
+      this.pendingSteps--;
+      if (roomId !== undefined) {
+        const waiting = this.waitingRoomStates.get(roomId)! - 1;
+        if (waiting === 0) this.waitingRoomStates.delete(roomId);
+        else this.waitingRoomStates.set(roomId, waiting);
+        // A newer state of the same room is already waiting: it says all this one says.
+        if (waiting > 0) return;
+      }
+      return this.process(text);
+    });
+  }
+
+  // Read by the socket worker: handed on at once unless frames still wait in the chain.
+  private onDecoded(frame: DecodedFrame): void {
+    const emit = () => {
+      if ("message" in frame) this.controller.add(frame.message as M);
+      else this.controller.addError(new WsDecodeError(errorOf(frame.failure)));
+    };
+    if (this.pendingSteps === 0) emit();
+    else this.chain = this.chain.then(emit);
   }
 
   // Never rejects: a bad frame becomes an error event and the chain goes on.
@@ -166,6 +198,12 @@ export class WsClient<M = ServerToClientMessage> {
     }
     this.controller.add(message);
   }
+}
+
+function errorOf(failure: { readonly name: string; readonly message: string }): Error {
+  const error = new Error(failure.message);
+  error.name = failure.name;
+  return error;
 }
 
 function causeText(cause: unknown): string {
