@@ -3,7 +3,7 @@
 
 import { createHash } from "node:crypto";
 import { parseBuffer, selectCover } from "music-metadata";
-import { toneWav, wavFromSamples } from "./test_audio";
+import { pcmWav, toneWav } from "./wav_audio";
 
 export interface StoredBlob {
   /** Lower-case hex SHA-256 of the bytes; names the blob in URLs. */
@@ -107,7 +107,9 @@ function audioContentType(container: string, fileName: string): string {
   return /\.mp3$/i.test(fileName) ? "audio/mpeg" : "application/octet-stream";
 }
 
-/** A mono 16-bit PCM WAV file with a sine tone: short real audio for seeded songs and tests. */
+/**
+ * A mono 16-bit PCM WAV file with a sine tone: short real audio for seeded songs and tests.
+ */
 export function makeWav(
   durationMs: number,
   options: { freqHz?: number; sampleRate?: number } = {},
@@ -127,17 +129,15 @@ export function makeClickTrack(
 ): Uint8Array<ArrayBuffer> {
   const beatSamples = (60 / bpm) * sampleRate;
   const clickSamples = Math.round(0.03 * sampleRate);
-  const samples = new Float32Array(Math.max(0, Math.round((durationMs / 1000) * sampleRate)));
-  for (let i = 0; i < samples.length; i++) {
+  return pcmWav(durationMs, sampleRate, (i) => {
     const beat = Math.floor(i / beatSamples);
     const into = i - Math.round(beat * beatSamples);
-    if (into < 0 || into >= clickSamples) continue;
+    if (into < 0 || into >= clickSamples) return 0;
     const downbeat = beat % beatsPerBar === 0;
     const freqHz = downbeat ? 1760 : 880;
     const decay = 1 - into / clickSamples;
-    samples[i] = Math.sin((2 * Math.PI * freqHz * into) / sampleRate) * decay * (downbeat ? 0.6 : 0.35);
-  }
-  return wavFromSamples(samples, sampleRate);
+    return Math.sin((2 * Math.PI * freqHz * into) / sampleRate) * decay * (downbeat ? 0.6 : 0.35);
+  });
 }
 
 export type ByteRange =
