@@ -103,7 +103,7 @@ const ran = await onBenchPage("scripts/bench-bar-page/index.html", [], async (pa
   await page.mouse.down();
   const before = await page.evaluate(() => (window as unknown as BenchWindow).bench.seeks());
   const t0 = Date.now();
-  for (let i = 1; Date.now() - t0 < 3000; i++) {
+  while (Date.now() - t0 < 3000) {
     await page.mouse.move(box.x + box.width * (0.1 + 0.8 * ((Date.now() - t0) / 3000)), y);
     await wait(16);
   }

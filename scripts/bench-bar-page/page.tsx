@@ -165,10 +165,6 @@ const peaks = Array.from(
 function WaveformProbe() {
   const [value, setValue] = useState(0);
   (window as unknown as { __setWave: (v: number) => void }).__setWave = (v) => flushSync(() => setValue(v));
-  const peaks = Array.from(
-    { length: 1000 },
-    (_, i) => ((Math.sin(i / 7) * 0.5 + 0.5) * ((i * 13) % 100)) / 100,
-  );
   return (
     <div data-testid="waveform-probe" style={{ width: 700 }}>
       <WaveformScrub peaks={peaks} value={value} label="Probe" onChange={() => {}} onChangeEnd={() => {}} />

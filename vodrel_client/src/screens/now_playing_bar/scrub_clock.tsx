@@ -1,6 +1,7 @@
 // One clock of the scrub row: a tap anywhere in its box switches the clock mode of every bar.
 
 import { Button } from "react-aria-components";
+import { AppLocalizations } from "../../l10n/app_localizations";
 import styles from "./scrub_row.module.css";
 
 export interface ScrubClockProps {
@@ -22,7 +23,10 @@ export function ScrubClock({ text, label, align, emphasised, width, onToggle }: 
       aria-label={`${label} ${text}`}
       onPress={onToggle}
     >
-      <span aria-hidden>{text}</span>
+      {/* The hint is a plain title on the hidden text, so screen readers hear only the label and time. */}
+      <span aria-hidden title={AppLocalizations.scrubClockHint}>
+        {text}
+      </span>
     </Button>
   );
 }
