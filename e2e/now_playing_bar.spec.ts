@@ -118,6 +118,9 @@ test("on the master an upload's waveform is fetched once without credentials and
   await expect(bar.getByText(song.title)).toBeVisible();
   const waveform = bar.getByRole("slider", { name: "Seek" });
   await expect(waveform).toHaveAttribute("aria-valuemax", "100");
+  // The master has loaded the song: the row shows its clocks, not "Loading…".
+  await expect(bar.getByText("Loading…")).toHaveCount(0);
+  await expect(bar.getByRole("button", { name: /^Time played/ })).toBeVisible();
   expect(peaks).toHaveLength(1);
   expect(peaks[0]?.headers["authorization"]).toBeUndefined();
   expect(peaks[0]?.headers["cookie"]).toBeUndefined();

@@ -201,6 +201,23 @@ describe("waveform and drags", () => {
     expect(bubble()).toBeUndefined();
   });
 
+  it("keeps a drag through a moment of loading, and shows the loading bar otherwise", async () => {
+    const { screen, player } = await mountRows(1);
+    player.set({ item: youtube(), loading: true });
+    await expect.element(screen.getByText("Loading…")).toBeVisible();
+    player.patch({ loading: false });
+    await expect.poll(() => document.querySelector("[data-seek-track]")).not.toBeNull();
+    const r = rectOf();
+    const from = { x: r.left + r.width * 0.1, y: r.top + r.height / 2 };
+    const to = { x: r.left + r.width * 0.5, y: from.y };
+    await mousePath([{ type: "down", ...from }, ...moves(from, to, 4)]);
+    await expect.poll(bubble).toMatch(/^\d:\d\d$/);
+    player.patch({ loading: true });
+    await mousePath([{ type: "up", ...to }]);
+    expect(seeks(player)).toHaveLength(1);
+    await expect.element(screen.getByText("Loading…")).toBeVisible();
+  });
+
   it("ends a drag without a seek when the next song starts in it", async () => {
     const { player } = await mountRows(1);
     player.set({ item: upload("a") });

@@ -21,12 +21,15 @@ import { WaveformScrub } from "../../ui/waveform_scrub";
 import { formatClock, formatRemaining } from "../../util/formatters";
 import { scrubFraction, skipTarget } from "./bar_rules";
 import { ScrubClock } from "./scrub_clock";
+import { ScrubLoadingRow } from "./scrub_loading_row";
 import styles from "./scrub_row.module.css";
 import { ScrubSeekSlider } from "./scrub_seek_slider";
 import { ScrubSkipButton } from "./scrub_skip_button";
 import { ScrubTimeBubble } from "./scrub_time_bubble";
 
 export interface ScrubRowProps {
+  /** The player loads the song: the row gives way to the loading bar, except under a drag. */
+  readonly loading?: boolean;
   readonly durationMs: number;
   readonly enabled: boolean;
   /** Live seeking while dragging (uploads only). */
@@ -47,6 +50,7 @@ interface LoadedPeaks {
 }
 
 export function ScrubRow({
+  loading = false,
   durationMs: rawDuration,
   enabled,
   onScrub,
@@ -155,6 +159,9 @@ export function ScrubRow({
   const total = formatClock(durationMs);
   const valueText = AppLocalizations.scrubValueText(played, total);
   const inset = peaks ? 8 : 22;
+
+  // A seek under a live drag may make the player load for a moment; the drag keeps its row.
+  if (loading && drag === undefined) return <ScrubLoadingRow />;
 
   return (
     <div className={styles.row}>

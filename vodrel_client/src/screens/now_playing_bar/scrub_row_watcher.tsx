@@ -5,7 +5,6 @@ import { playerProvider } from "../../audio/player_controller";
 import { useNotifier, useSelect, useWatch } from "../../providers/scope_react";
 import { playbackClockModeProvider } from "../../providers/view_preferences";
 import { peaksUrlFor } from "./bar_rules";
-import { ScrubLoadingRow } from "./scrub_loading_row";
 import { ScrubRow } from "./scrub_row";
 import styles from "./scrub_row.module.css";
 import { useRestBase } from "./use_rest_base";
@@ -26,22 +25,19 @@ export function ScrubRowWatcher({ clockWidth }: { readonly clockWidth?: number }
   const upload = track?.source === "upload";
   return (
     <div className={styles.box} data-scrub-row>
-      {loading ? (
-        <ScrubLoadingRow />
-      ) : (
-        <ScrubRow
-          durationMs={durationMs}
-          enabled={canControl && durationMs > 0}
-          onScrub={upload ? (ms) => player.scrubTo(ms) : undefined}
-          onCancelScrub={() => player.cancelScrub()}
-          clockMode={clockMode}
-          onToggleClock={() => clock.toggle()}
-          itemId={itemId}
-          onSeek={(ms) => player.seek(ms)}
-          clockWidth={clockWidth}
-          peaksUrl={peaksUrlFor(track, restBase)}
-        />
-      )}
+      <ScrubRow
+        loading={loading}
+        durationMs={durationMs}
+        enabled={canControl && durationMs > 0}
+        onScrub={upload ? (ms) => player.scrubTo(ms) : undefined}
+        onCancelScrub={() => player.cancelScrub()}
+        clockMode={clockMode}
+        onToggleClock={() => clock.toggle()}
+        itemId={itemId}
+        onSeek={(ms) => player.seek(ms)}
+        clockWidth={clockWidth}
+        peaksUrl={peaksUrlFor(track, restBase)}
+      />
     </div>
   );
 }
