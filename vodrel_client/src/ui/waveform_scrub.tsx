@@ -2,7 +2,8 @@
 // reports each fraction to `onChange` and the last one to `onChangeEnd` (a cancelled drag too); a tap
 // reports its fraction to `onChangeEnd` only. The keyboard steps 1 % (10 % with Page keys).
 
-import { type KeyboardEvent, type PointerEvent, useLayoutEffect, useMemo, useRef } from "react";
+import { type KeyboardEvent, type PointerEvent, useLayoutEffect, useRef } from "react";
+import { WaveformBars } from "./waveform_bars";
 import styles from "./waveform_scrub.module.css";
 
 const TAP_SLOP_PX = 4;
@@ -41,18 +42,6 @@ export function WaveformScrub({
   const element = useRef<HTMLDivElement>(null);
   // The bars are built once per set of peaks; a new value only recolours the bars it passed, so a drag
   // over a long waveform costs a few class changes, not a render of every bar.
-  const bars = useMemo(
-    () =>
-      peaks.map((peak, i) => (
-        <span
-          // biome-ignore lint/suspicious/noArrayIndexKey: bars are positions, not items
-          key={i}
-          className={styles.rest}
-          style={{ height: `${Math.max(6, clamp01(peak) * 100)}%` }}
-        />
-      )),
-    [peaks],
-  );
   // biome-ignore lint/correctness/useExhaustiveDependencies: new bars are recoloured too
   useLayoutEffect(() => {
     const children = element.current?.children;
@@ -62,7 +51,7 @@ export function WaveformScrub({
       const bar = children[i]!;
       if (bar.className !== want) bar.className = want;
     }
-  }, [playedBars, bars]);
+  }, [playedBars, peaks]);
 
   const fractionAt = (event: PointerEvent<HTMLDivElement>) => {
     const rect = event.currentTarget.getBoundingClientRect();
@@ -136,7 +125,7 @@ export function WaveformScrub({
       onPointerCancel={onPointerCancel}
       onKeyDown={onKeyDown}
     >
-      {bars}
+      <WaveformBars peaks={peaks} />
     </div>
   );
 }
