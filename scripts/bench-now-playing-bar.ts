@@ -87,12 +87,15 @@ const ran = await onBenchPage("scripts/bench-bar-page/index.html", [], async (pa
   await wait(SECONDS * 1000);
   const trace = JSON.parse((await browser.stopTracing()).toString("utf8")) as { traceEvents: TraceEvent[] };
   const paints = trace.traceEvents.filter((e) => e.name === "Paint");
-  // A paint names the node whose layer it paints: the scrub row's own box, or anything else.
-  const outside = paints.filter((e) => !rowBox || !(e.args?.data?.nodeName ?? "").includes(rowBox.className));
+  // A paint names the node it paints: the scrub row's own box, the document (the frame's paint step,
+  // which runs whenever anything paints), or any other element.
+  const nodeOf = (e: TraceEvent) => e.args?.data?.nodeName ?? "";
+  const inRow = (e: TraceEvent) => rowBox !== undefined && nodeOf(e).includes(rowBox.className);
+  const documentPaints = paints.filter((e) => nodeOf(e) === "#document");
+  const outside = paints.filter((e) => !inRow(e) && nodeOf(e) !== "#document");
   const ticks = (SECONDS * 1000) / 250;
-  if (process.env.BENCH_DEBUG) console.log(paints.map((e) => e.args?.data?.nodeName));
   console.log(
-    `paints: ${paints.length} in ${SECONDS} s (${ticks} ticks); outside the scrub row: ${(outside.length / ticks).toFixed(2)} per tick (goal 0)`,
+    `paints: ${paints.length} in ${SECONDS} s (${ticks} ticks): the scrub row ${paints.filter(inRow).length}, the document's paint step ${documentPaints.length}; any other element: ${(outside.length / ticks).toFixed(2)} per tick (goal 0)${outside.length ? ` [${[...new Set(outside.map(nodeOf))].join(", ")}]` : ""}`,
   );
 
   // A 3 s drag of the seek slider: the live seeks it sends per second (the release adds one more).
