@@ -3,7 +3,7 @@
 
 import { EventEmitter } from "node:events";
 import { userForToken } from "./rest_auth";
-import { HttpError, objectBody, type StandinServer } from "./server";
+import { HttpError, objectBody, type StandinRequestHead, type StandinServer, withPrecheck } from "./server";
 
 /** One accepted batch as it arrived. */
 export interface ClientErrorBatch {
@@ -58,13 +58,17 @@ export function clientErrors(server: StandinServer): ClientErrorStore {
 
 export function clientErrorsFeature(server: StandinServer): void {
   const store = clientErrors(server);
-  server.route("POST", "/api/client-errors", (req) => {
+  // Only signed-in sessions report; a development sign-in has no token.
+  const reporter = (req: StandinRequestHead) => {
     const authorization = req.headers.authorization ?? "";
-    // Only signed-in sessions report; a development sign-in has no token.
     const user = authorization.startsWith("Bearer ")
       ? userForToken(server, authorization.slice(7))
       : undefined;
     if (!user) throw new HttpError(401, "A valid session token is required");
+    return user;
+  };
+  const report = withPrecheck((req) => {
+    const user = reporter(req);
     const { appVersion, platform, reports } = objectBody(req.json());
     if (
       !Array.isArray(reports) ||
@@ -74,5 +78,6 @@ export function clientErrorsFeature(server: StandinServer): void {
     }
     store.add({ userId: user.id, appVersion, platform, reports: reports as Record<string, unknown>[] });
     return { status: 204 };
-  });
+  }, reporter);
+  server.route("POST", "/api/client-errors", report);
 }

@@ -154,10 +154,16 @@ export function registerControlRoutes(server: StandinServer, controls: StandinCo
   });
 
   // The raw body is the frame; ?binary=1 sends it as a binary frame.
-  server.route("POST", `${p}/connections/:id/push`, (req) => {
-    const sent = controls.push(req.params.id!, new Uint8Array(req.body), req.query.get("binary") === "1");
-    return { json: { sent } };
-  });
+  server.route(
+    "POST",
+    `${p}/connections/:id/push`,
+    (req) => {
+      const sent = controls.push(req.params.id!, new Uint8Array(req.body), req.query.get("binary") === "1");
+      return { json: { sent } };
+    },
+    // Tests push frames far larger than any request body.
+    { uploads: true },
+  );
 
   server.route("POST", `${p}/connections/:id/close`, (req) => {
     const body = req.body.length > 0 ? objectBody(req.json()) : {};

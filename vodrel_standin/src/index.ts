@@ -28,6 +28,9 @@ export interface StartOptions {
   /** A built web app to serve on the same origin (its index page answers every page path). */
   webAppDir?: string;
   log?: (line: string) => void;
+  /** Body caps of upload routes and of every other route, in bytes; see `StandinServerOptions`. */
+  maxUploadBytes?: number;
+  maxRequestBytes?: number;
 }
 
 export interface Standin {
@@ -42,7 +45,11 @@ export interface Standin {
 }
 
 export async function startStandin(options: StartOptions = {}): Promise<Standin> {
-  const server = new StandinServer({ log: options.log });
+  const server = new StandinServer({
+    log: options.log,
+    maxUploadBytes: options.maxUploadBytes,
+    maxRequestBytes: options.maxRequestBytes,
+  });
   const controls = new StandinControls(server);
   if (options.testMode) registerControlRoutes(server, controls);
   if (options.testMode) registerSessionControlRoutes(server);

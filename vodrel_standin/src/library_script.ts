@@ -13,6 +13,7 @@ import {
   need,
   pushLibraryChange,
   requireMember,
+  requestPermit,
   rooms,
   route,
   trackJson,
@@ -97,9 +98,9 @@ export function libraryScriptFeature(server: StandinServer): void {
     "POST /api/import-url": (next) => scriptedImport(script, next),
   };
   const register = server.route.bind(server);
-  server.route = (method, pattern, handler) => {
+  server.route = (method, pattern, handler, options) => {
     const wrap = wraps[`${method.toUpperCase()} ${pattern}`];
-    return register(method, pattern, wrap ? wrap(handler) : handler);
+    return register(method, pattern, wrap ? wrap(handler) : handler, options);
   };
 }
 
@@ -133,13 +134,13 @@ function scriptedImport(script: LibraryScript, next: RouteHandler): RouteHandler
     if (!scripted) return passOn(next, req, server);
     if (scripted.kind === "answer") return { status: scripted.status, json: scripted.json };
     const store = libraryContext(server);
-    const own = store.library.ownPermit(user.id);
     const toQueue = need<string>(b, "target", "string") === "queue";
+    const permit = toQueue ? store.library.ownPermit(user.id) : requestPermit(server, req, user);
     const roomId = toQueue ? need<string>(b, "roomId", "string") : undefined;
     if (roomId !== undefined) requireMember(server, roomId, user.id);
     // Songs sent to the queue are kept at the top of the library too, so they can be queued again.
     const targetId = toQueue ? undefined : (clearable<string>(b, "folderId", "string") ?? undefined);
-    const made = importSongs(script, server, own, scripted, targetId);
+    const made = importSongs(script, server, permit, scripted, targetId);
     if (roomId !== undefined) {
       const items = made.tracks.map((t) => store.plans.songItem(user.id, t, {}));
       rooms(server).addToQueue(roomId, items, {});
@@ -163,19 +164,19 @@ function scriptedImport(script: LibraryScript, next: RouteHandler): RouteHandler
 function importSongs(
   script: LibraryScript,
   server: StandinServer,
-  own: Permit,
+  permit: Permit,
   scripted: Exclude<ScriptedImport, { kind: "answer" }>,
   targetId: string | undefined,
 ): { tracks: Track[]; folder: Folder | undefined; duplicate: boolean } {
   const { library, blobs } = libraryContext(server);
   const add = (title: string, folderId: string | undefined) => {
     const blob = blobs.put(script.nextTone(), "audio/wav");
-    const stored = library.addUpload(own, { blobSha: blob.sha, title, durationMs: 200, folderId });
+    const stored = library.addUpload(permit, { blobSha: blob.sha, title, durationMs: 200, folderId });
     pushLibraryChange(server, stored.change);
     return stored.track;
   };
   if (scripted.kind === "track") {
-    const known = library.library(own.ownerId).tracks.find((t) => t.title === scripted.title);
+    const known = library.library(permit.ownerId).tracks.find((t) => t.title === scripted.title);
     if (scripted.duplicate && known) return { tracks: [known], folder: undefined, duplicate: true };
     return {
       tracks: [add(scripted.title, targetId)],
@@ -183,9 +184,9 @@ function importSongs(
       duplicate: scripted.duplicate ?? false,
     };
   }
-  let folder = targetId === undefined ? undefined : library.folder(own.ownerId, targetId);
+  let folder = targetId === undefined ? undefined : library.folder(permit.ownerId, targetId);
   if (scripted.folderName !== undefined) {
-    const created = library.createFolder(own, scripted.folderName, targetId);
+    const created = library.createFolder(permit, scripted.folderName, targetId);
     pushLibraryChange(server, created.change);
     folder = created.folder;
   }

@@ -6,7 +6,14 @@
 // sign-in is enabled, "X-Dev-User-Id: <user id>".
 
 import { randomBytes } from "node:crypto";
-import { HttpError, type RouteHandler, type StandinRequest, type StandinServer } from "./server";
+import {
+  HttpError,
+  type RouteHandler,
+  type StandinRequest,
+  type StandinRequestHead,
+  type StandinServer,
+  withPrecheck,
+} from "./server";
 
 export interface StandinUser {
   readonly id: string;
@@ -109,13 +116,13 @@ export function deleteAccount(server: StandinServer, userId: string): void {
   for (const hook of state.accountDeletedHooks) hook(userId);
 }
 
-function header(request: StandinRequest, name: string): string | undefined {
+function header(request: StandinRequestHead, name: string): string | undefined {
   const value = request.headers[name];
   return Array.isArray(value) ? value[0] : value;
 }
 
 /** The caller of a REST request; 401 when the credentials are missing or not accepted. */
-export function requireUser(request: StandinRequest, server: StandinServer): StandinUser {
+export function requireUser(request: StandinRequestHead, server: StandinServer): StandinUser {
   const authorization = header(request, "authorization");
   if (authorization !== undefined) {
     const match = /^Bearer (.*)$/.exec(authorization);
@@ -131,9 +138,12 @@ export function requireUser(request: StandinRequest, server: StandinServer): Sta
   throw new HttpError(401, "Sign in required.");
 }
 
-/** A route handler that runs only for an authenticated caller. */
+/** A route handler that runs only for an authenticated caller; others are refused before they send a body. */
 export function authed(
   handler: (request: StandinRequest, user: StandinUser, server: StandinServer) => ReturnType<RouteHandler>,
 ): RouteHandler {
-  return (request, server) => handler(request, requireUser(request, server), server);
+  return withPrecheck(
+    (request, server) => handler(request, requireUser(request, server), server),
+    (head, server) => void requireUser(head, server),
+  );
 }

@@ -144,6 +144,7 @@ export function libraryFeature(server: StandinServer): void {
         pushLibraryChange(s, change);
         return { json: folderJson(folder) };
       }),
+      { uploads: true },
     )
     .route(
       "DELETE",
@@ -281,11 +282,13 @@ export function libraryFeature(server: StandinServer): void {
       "POST",
       "/api/upload",
       route((req, user, s) => upload(req, user, s)),
+      { uploads: true },
     )
     .route(
       "POST",
       "/api/queue-upload",
       route((req, user, s) => queueUpload(req, user, s)),
+      { uploads: true },
     )
     .route(
       "POST",
@@ -452,7 +455,8 @@ async function importUrl(
     return importAnswer(stored, "queue");
   }
   const folderId = clearable<string>(b, "folderId", "string") ?? undefined;
-  const stored = ctx.library.addYouTube(ctx.library.ownPermit(user.id), videoId, folderId);
+  // Into the library on the importer's screen: their own, or a member's they may write to.
+  const stored = ctx.library.addYouTube(requestPermit(server, req, user), videoId, folderId);
   pushLibraryChange(server, stored.change);
   return importAnswer(stored, "library");
 }

@@ -32,6 +32,8 @@ import { connectionUser, setWelcomePush } from "./session";
 /** Join codes avoid the look-alikes I, L, O, 0 and 1. */
 export const JOIN_CODE_ALPHABET = "ABCDEFGHJKMNPQRSTUVWXYZ23456789";
 export const JOIN_CODE_LENGTH = 6;
+/** Every member's room list and room view shows the name; a longer one is refused. */
+export const MAX_ROOM_NAME_LENGTH = 100;
 
 export interface StandinMember {
   readonly userId: string;
@@ -372,6 +374,12 @@ export function roomsFeature(server: StandinServer): void {
     "create_room",
     signedIn((message, connection, user) => {
       const name = textField(message, "name").trim();
+      if ([...name].length > MAX_ROOM_NAME_LENGTH) {
+        throw new RoomRefusal(
+          "schema_violation",
+          `A room name can have at most ${MAX_ROOM_NAME_LENGTH} characters.`,
+        );
+      }
       leave(server, connection);
       const room: StandinRoom = {
         id: randomUUID(),

@@ -1,6 +1,8 @@
+import { request } from "node:http";
 import { afterEach, describe, expect, it } from "vitest";
 import WebSocket from "ws";
 import { type Standin, type StartOptions, startStandin } from "./index";
+import { issueSession } from "./rest_auth";
 import { HttpError } from "./server";
 
 const running: Standin[] = [];
@@ -29,7 +31,15 @@ async function socket(url: string) {
     while (frames.length < count) await new Promise<void>((r) => waiters.push(r));
     return frames.slice(0, count);
   };
-  return { ws, frames, next };
+  /** The first frame, so far or to come, that passes `test`. */
+  const until = async (test: (frame: Record<string, unknown>) => boolean) => {
+    for (;;) {
+      const found = (frames as Record<string, unknown>[]).find(test);
+      if (found) return found;
+      await new Promise<void>((r) => waiters.push(r));
+    }
+  };
+  return { ws, frames: frames as Record<string, unknown>[], next, until };
 }
 
 describe("stand-in routes", () => {
@@ -176,5 +186,185 @@ describe("stand-in controls over HTTP", () => {
     await fetch(`${s.httpUrl}/_control/reset`, { method: "POST" });
     const ok = await socket(s.wsUrl);
     ok.ws.close();
+  });
+});
+
+// Hostile requests: the stand-in also serves real users on their own machine.
+
+const MB = 1024 * 1024;
+const CHUNK = Buffer.alloc(64 * 1024, 0x61);
+
+/**
+ * Streams `bytes` of body (one reused 64 KiB chunk, written as the socket drains) and resolves with
+ * the status as soon as the answer's head arrives; the rest of the body is then abandoned.
+ */
+function streamUpload(
+  url: string,
+  bytes: number,
+  headers: Record<string, string> = {},
+  statesLength = true,
+): Promise<{ status: number; sent: number }> {
+  return new Promise((resolve, reject) => {
+    let sent = 0;
+    let answered = false;
+    const req = request(url, {
+      method: "POST",
+      headers: {
+        "Content-Type": "multipart/form-data; boundary=x",
+        ...(statesLength && { "Content-Length": String(bytes) }),
+        ...headers,
+      },
+    });
+    req.on("response", (res) => {
+      answered = true;
+      resolve({ status: res.statusCode ?? 0, sent });
+      res.resume();
+      req.destroy();
+    });
+    req.on("error", (error) => {
+      if (!answered) reject(error);
+    });
+    const pump = () => {
+      while (!answered && sent < bytes) {
+        const size = Math.min(CHUNK.length, bytes - sent);
+        sent += size;
+        if (!req.write(size === CHUNK.length ? CHUNK : CHUNK.subarray(0, size))) {
+          req.once("drain", pump);
+          return;
+        }
+      }
+      if (!answered) req.end();
+    };
+    pump();
+  });
+}
+
+/** The memory that would hold buffered bodies: the JS heap and Buffer storage. */
+const heldBytes = () => {
+  const usage = process.memoryUsage();
+  return usage.heapUsed + usage.arrayBuffers;
+};
+
+describe("request bodies", () => {
+  it("three parallel unauthenticated 250 MB uploads get 401 without the server taking them in", async () => {
+    const s = await start();
+    const before = heldBytes();
+    let peak = before;
+    const sampler = setInterval(() => {
+      peak = Math.max(peak, heldBytes());
+    }, 5);
+    try {
+      const answers = await Promise.all(
+        ["/api/upload", "/api/queue-upload", "/api/upload"].map((path) =>
+          streamUpload(s.httpUrl + path, 250 * MB),
+        ),
+      );
+      expect(answers.map((a) => a.status)).toEqual([401, 401, 401]);
+      // Refused at the head: far less than one upload went out before the answer.
+      for (const answer of answers) expect(answer.sent).toBeLessThan(64 * MB);
+    } finally {
+      clearInterval(sampler);
+    }
+    peak = Math.max(peak, heldBytes());
+    expect(peak - before).toBeLessThan(8 * MB);
+  });
+
+  it("an upload past the stated size gets 413, also when it does not say its length", async () => {
+    const s = await start({ maxUploadBytes: 2 * MB });
+    const token = issueSession(s.server, {
+      id: "u1",
+      email: "u1@example.test",
+      displayName: "U1",
+      oauthProvider: "test",
+    });
+    const auth = { Authorization: `Bearer ${token}` };
+    // Stated in advance: refused before the body.
+    expect((await streamUpload(`${s.httpUrl}/api/upload`, 3 * MB, auth)).status).toBe(413);
+    // Chunked, no stated length: refused once the body passes the cap.
+    const chunked = await streamUpload(`${s.httpUrl}/api/upload`, 3 * MB, auth, false);
+    expect(chunked.status).toBe(413);
+    // Within the cap the upload route itself answers (here: not a form it can read).
+    expect((await streamUpload(`${s.httpUrl}/api/upload`, 1 * MB, auth)).status).toBe(400);
+  });
+
+  it("other requests are small: a 2 MB JSON body gets 413, even from a signed-in caller", async () => {
+    const s = await start();
+    const big = JSON.stringify({ name: "x".repeat(2 * MB) });
+    const folder = await fetch(`${s.httpUrl}/api/folders`, {
+      method: "POST",
+      headers: { "X-Dev-User-Id": "anna", "Content-Type": "application/json" },
+      body: big,
+    });
+    expect(folder.status).toBe(413);
+    const signIn = await fetch(`${s.httpUrl}/api/auth/sign-in`, { method: "POST", body: big });
+    expect(signIn.status).toBe(413);
+    const small = await fetch(`${s.httpUrl}/api/folders`, {
+      method: "POST",
+      headers: { "X-Dev-User-Id": "anna", "Content-Type": "application/json" },
+      body: JSON.stringify({ name: "Waltz" }),
+    });
+    expect(small.status).toBe(201);
+  });
+});
+
+describe("paths", () => {
+  it.each([
+    ["PATCH", "/api/folders/%zz"],
+    ["DELETE", "/api/tracks/%E0%A4%A"],
+    ["GET", "/api/blobs/%"],
+  ])("%s %s with a malformed percent-encoding answers 400", async (method, path) => {
+    const s = await start();
+    const answer = await fetch(s.httpUrl + path, {
+      method,
+      headers: { "X-Dev-User-Id": "anna", "Content-Type": "application/json" },
+      ...(method === "PATCH" && { body: "{}" }),
+    });
+    expect(answer.status).toBe(400);
+  });
+});
+
+const hello = (id: string, user: string) =>
+  JSON.stringify({
+    type: "hello",
+    id,
+    device: { id: `device-${user}`, kind: "phone", os: "test", appVersion: "0.0.1" },
+    devAuth: { fakeUserId: user, displayName: user },
+  });
+
+describe("the room socket", () => {
+  it("refuses a second hello on a signed-in socket; the socket keeps its user and its room", async () => {
+    const s = await start();
+    const client = await socket(s.wsUrl);
+    client.ws.send(hello("h1", "anna"));
+    await client.until((f) => f["type"] === "welcome");
+    client.ws.send(JSON.stringify({ type: "create_room", id: "c1", name: "Anna's room" }));
+    await client.until((f) => f["type"] === "room_state");
+    client.ws.send(hello("h2", "mallory"));
+    const refused = await client.until((f) => f["type"] === "error" && f["id"] === "h2");
+    expect(refused).toMatchObject({ code: "already_signed_in" });
+    expect(client.frames.filter((f) => f["type"] === "welcome")).toHaveLength(1);
+    client.ws.send(JSON.stringify({ type: "queue_select", id: "q1", itemId: "none" }));
+    await client.until((f) => f["id"] === "q1");
+    const room = [...client.frames].reverse().find((f) => f["type"] === "room_state")!["room"] as {
+      members: { userId: string }[];
+    };
+    expect(room.members.map((m) => m.userId)).toEqual(["anna"]);
+    client.ws.close();
+  });
+
+  it("refuses a room name longer than 100 characters and takes one of exactly 100", async () => {
+    const s = await start();
+    const client = await socket(s.wsUrl);
+    client.ws.send(hello("h1", "anna"));
+    await client.until((f) => f["type"] === "welcome");
+    client.ws.send(JSON.stringify({ type: "create_room", id: "long", name: "é".repeat(101) }));
+    expect(await client.until((f) => f["id"] === "long")).toMatchObject({
+      type: "error",
+      code: "schema_violation",
+    });
+    client.ws.send(JSON.stringify({ type: "create_room", id: "ok", name: "é".repeat(100) }));
+    const state = await client.until((f) => f["type"] === "room_state");
+    expect((state["room"] as { name: string }).name).toBe("é".repeat(100));
+    client.ws.close();
   });
 });

@@ -29,7 +29,8 @@ export interface ReceivedFrame {
   readonly swallowed: boolean;
 }
 
-export interface StandinRequest {
+/** What is known of a request before its body is read. */
+export interface StandinRequestHead {
   readonly method: string;
   /** Path without the query. */
   readonly path: string;
@@ -37,6 +38,9 @@ export interface StandinRequest {
   readonly params: Readonly<Record<string, string>>;
   readonly query: URLSearchParams;
   readonly headers: IncomingHttpHeaders;
+}
+
+export interface StandinRequest extends StandinRequestHead {
   readonly body: Buffer;
   /** The body as JSON; a body that is not JSON answers 400. */
   json(): unknown;
@@ -53,10 +57,33 @@ export interface StandinResponse {
   headers?: Record<string, string>;
 }
 
-export type RouteHandler = (
+export type RouteHandler = ((
   request: StandinRequest,
   server: StandinServer,
-) => StandinResponse | undefined | Promise<StandinResponse | undefined>;
+) => StandinResponse | undefined | Promise<StandinResponse | undefined>) & {
+  /** Runs before the body is read, so a refused caller never gets to send one; throws to refuse. */
+  readonly precheck?: RequestPrecheck;
+};
+
+export type RequestPrecheck = (request: StandinRequestHead, server: StandinServer) => void;
+
+/** The handler, with a check of the request's head that runs before its body is read. */
+export function withPrecheck(
+  handler: (
+    request: StandinRequest,
+    server: StandinServer,
+  ) => StandinResponse | undefined | Promise<StandinResponse | undefined>,
+  precheck: RequestPrecheck,
+): RouteHandler {
+  return Object.assign((request: StandinRequest, server: StandinServer) => handler(request, server), {
+    precheck,
+  });
+}
+
+export interface RouteOptions {
+  /** The route takes file uploads: its body may be as large as the server's upload limit. */
+  readonly uploads?: boolean;
+}
 
 export type MessageHandler = (
   message: ClientFrame,
@@ -82,13 +109,21 @@ interface Route {
   readonly method: string;
   readonly segments: readonly string[];
   readonly handler: RouteHandler;
+  readonly options: RouteOptions;
 }
+
+/** Largest body of an upload route: a long recording in a lossless format still fits. */
+export const MAX_UPLOAD_BYTES = 256 * 1024 * 1024;
+/** Largest body of every other route: JSON of a large playlist or crash batch fits many times. */
+export const MAX_REQUEST_BYTES = 1024 * 1024;
 
 export interface StandinServerOptions {
   /** Log lines of the server; silent when absent. */
   log?: (line: string) => void;
-  /** Largest request body accepted, in bytes. */
-  maxBodyBytes?: number;
+  /** Largest body of an upload route, in bytes; `MAX_UPLOAD_BYTES` by default. */
+  maxUploadBytes?: number;
+  /** Largest body of any other route, in bytes; `MAX_REQUEST_BYTES` by default. */
+  maxRequestBytes?: number;
 }
 
 export class StandinConnection {
@@ -194,7 +229,8 @@ export class StandinServer {
   private readonly http = createServer((req, res) => void this.handleHttp(req, res));
   private readonly wss = new WebSocketServer({ noServer: true });
   private readonly log: (line: string) => void;
-  private readonly maxBodyBytes: number;
+  private readonly maxUploadBytes: number;
+  private readonly maxRequestBytes: number;
   // A burst of commands on many sockets must not keep pings and the other sockets waiting.
   private readonly breather = new Breather();
   private nextConnectionNumber = 1;
@@ -204,7 +240,8 @@ export class StandinServer {
 
   constructor(options: StandinServerOptions = {}) {
     this.log = options.log ?? (() => {});
-    this.maxBodyBytes = options.maxBodyBytes ?? 256 * 1024 * 1024;
+    this.maxUploadBytes = options.maxUploadBytes ?? MAX_UPLOAD_BYTES;
+    this.maxRequestBytes = options.maxRequestBytes ?? MAX_REQUEST_BYTES;
     this.events.setMaxListeners(0);
     this.http.on("upgrade", (req, socket, head) => this.handleUpgrade(req, socket as Socket, head));
   }
@@ -212,8 +249,8 @@ export class StandinServer {
   // --- registry -----------------------------------------------------------------------------
 
   /** Adds a REST route; `pattern` segments may be ":name", and a last segment "*" takes the rest. */
-  route(method: string, pattern: string, handler: RouteHandler): this {
-    this.routes.push({ method: method.toUpperCase(), segments: splitPath(pattern), handler });
+  route(method: string, pattern: string, handler: RouteHandler, options: RouteOptions = {}): this {
+    this.routes.push({ method: method.toUpperCase(), segments: splitPath(pattern), handler, options });
     return this;
   }
 
@@ -320,19 +357,28 @@ export class StandinServer {
       if (!found && !fallback) {
         throw new HttpError(found === null ? 405 : 404, `No route for ${method} ${path}`);
       }
-      const body = await readBody(req, this.maxBodyBytes);
-      const request: StandinRequest = {
+      const handler = found ? found.route.handler : fallback!;
+      const head: StandinRequestHead = {
         method,
         path,
         params: found?.params ?? {},
         query: url.searchParams,
         headers: req.headers,
+      };
+      // Credentials and the stated size are checked before a byte of the body is taken in.
+      handler.precheck?.(head, this);
+      const limit = found?.route.options.uploads ? this.maxUploadBytes : this.maxRequestBytes;
+      const stated = Number(req.headers["content-length"]);
+      if (stated > limit) throw tooLarge(limit);
+      const body = await readBody(req, limit);
+      const request: StandinRequest = {
+        ...head,
         body,
         json: () => parseJsonBody(body),
         raw: req,
         response: res,
       };
-      const answer = await (found ? found.route.handler : fallback!)(request, this);
+      const answer = await handler(request, this);
       if (res.headersSent || res.writableEnded) return;
       writeResponse(res, answer ?? { status: 204 });
     } catch (error) {
@@ -342,7 +388,9 @@ export class StandinServer {
       }
       const status = error instanceof HttpError ? error.status : 500;
       if (status === 500) this.log(`[http] ${method} ${path} failed: ${errorText(error)}`);
-      writeResponse(res, { status, json: { message: errorText(error) } });
+      // A body not read to its end is not waited for: the connection closes after the answer.
+      const headers: Record<string, string> = req.complete ? {} : { Connection: "close" };
+      writeResponse(res, { status, json: { message: errorText(error) }, headers });
     }
   }
 
@@ -351,7 +399,7 @@ export class StandinServer {
     method: string,
     path: string,
   ): { route: Route; params: Record<string, string> } | null | undefined {
-    const parts = splitPath(path);
+    const parts = splitPath(path).map(decodeSegment);
     let pathMatched = false;
     for (const route of this.routes) {
       const params = matchSegments(route.segments, parts);
@@ -452,6 +500,15 @@ function toFrame(data: RawData, binary: boolean, swallowed: boolean): ReceivedFr
   return { binary, text, bytes, json, swallowed };
 }
 
+/** A path segment as text; a malformed percent-encoding is the caller's fault (400), not the server's. */
+function decodeSegment(segment: string): string {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    throw new HttpError(400, "The path has a malformed percent-encoding");
+  }
+}
+
 function splitPath(path: string): string[] {
   return path.split("/").filter((s) => s !== "");
 }
@@ -464,30 +521,39 @@ function matchSegments(
   for (let i = 0; i < pattern.length; i++) {
     const p = pattern[i]!;
     if (p === "*" && i === pattern.length - 1) {
-      params["*"] = parts.slice(i).map(decodeURIComponent).join("/");
+      params["*"] = parts.slice(i).join("/");
       return params;
     }
     const part = parts[i];
     if (part === undefined) return undefined;
-    if (p.startsWith(":")) params[p.slice(1)] = decodeURIComponent(part);
+    if (p.startsWith(":")) params[p.slice(1)] = part;
     else if (p !== part) return undefined;
   }
   return parts.length === pattern.length ? params : undefined;
 }
 
+function tooLarge(limit: number): HttpError {
+  return new HttpError(413, `The request body is larger than ${limit} bytes`);
+}
+
+/** The whole body, refused with 413 once it passes `limit`; the rest of an oversized body is discarded unread. */
 function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
-    req.on("data", (chunk: Buffer) => {
+    const onData = (chunk: Buffer) => {
       size += chunk.length;
       if (size > limit) {
-        reject(new HttpError(413, "Request body too large"));
-        req.destroy();
+        chunks.length = 0;
+        req.off("data", onData);
+        // Kept flowing into nothing until the answer is out and the connection closes.
+        req.resume();
+        reject(tooLarge(limit));
         return;
       }
       chunks.push(chunk);
-    });
+    };
+    req.on("data", onData);
     req.on("end", () => resolve(Buffer.concat(chunks)));
     req.on("error", reject);
   });

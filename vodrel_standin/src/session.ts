@@ -140,6 +140,11 @@ export function sessionFeature(server: StandinServer): void {
   server.onMessage("hello", (hello, connection) => {
     const controls = state.controls;
     if (controls.helloSilent) return;
+    // A signed-in socket keeps its user: its memberships and pushes belong to that user.
+    if (connectionUser(connection)) {
+      sendError(connection, hello.id, "already_signed_in", "This connection is already signed in.");
+      return;
+    }
     if (controls.refuseCode !== undefined) {
       sendError(connection, hello.id, controls.refuseCode, `Refused: ${controls.refuseCode}`);
       return;

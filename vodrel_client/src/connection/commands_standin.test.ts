@@ -6,18 +6,33 @@ import type { Room } from "vodrel_protocol/protocol/room";
 import { describe, expect, it } from "vitest";
 import { libraryContext } from "vodrel_standin/library_ports";
 import { authState } from "vodrel_standin/rest_auth";
+import { roomRegistry } from "vodrel_standin/rooms";
+import { clockProvider } from "../platform/clock";
 import { playbackCommandProvider, roomPlaybackProvider } from "../providers/playback_providers";
 import { roomProvider } from "../providers/room_provider";
+import { overrideWithValue } from "../providers/scope";
 import { myThemeColorProvider } from "../providers/theme_color";
-import { annaAndBenInOneRoom, signedIn, standinForFile, whenRoom, whenValue } from "./standin_test_support";
+import {
+  annaAndBenInOneRoom,
+  cutSocket,
+  rejoinNow,
+  signedIn,
+  standinForFile,
+  whenRoom,
+  whenValue,
+} from "./standin_test_support";
 
 const { standin, device } = standinForFile();
 
 const queueIds = (r: Room | undefined) => r?.queue.map((q) => q.id) ?? [];
 
+/** The devices' clock: real time plus what a test moves it on by. */
+let clockAhead = 0;
+const clock = overrideWithValue(clockProvider, { now: () => Date.now() + clockAhead });
+
 /** Anna (the master) and Ben in one room, with three of Anna's songs queued. */
 async function roomWithThreeSongs(name: string) {
-  const { anna, ben } = await annaAndBenInOneRoom(device, name);
+  const { anna, ben } = await annaAndBenInOneRoom(() => device(undefined, undefined, [clock]), name);
   const { library } = libraryContext(standin().server);
   const owner = anna.controller.state.user!.id;
   const folder = library.createFolder(library.ownPermit(owner), `${name} songs`, undefined).folder;
@@ -91,5 +106,24 @@ describe("two controllers in one room", () => {
     expect(anna.scope.read(myThemeColorProvider)).toBe(0xff336699);
     await saved;
     expect(authState(standin().server).users.get(userId)?.colorSeed).toBe(4281558681);
+  });
+});
+
+describe("commands while Ben's socket is cut", () => {
+  it("a selection made while cut shows nowhere: after the rejoin and 3 s of a quiet room all agree", async () => {
+    const { anna, ben } = await roomWithThreeSongs("Held select");
+    const [a, , c] = queueIds(anna.scope.read(roomProvider));
+    anna.controller.selectQueueItem(a!);
+    await whenRoom(ben, (r) => r?.activeItemId === a);
+    await cutSocket(standin(), ben);
+    expect(ben.controller.selectQueueItem(c!)).toBe(false);
+    expect(ben.scope.read(roomProvider)?.activeItemId).toBe(a);
+    await rejoinNow(ben);
+    clockAhead += 3_000;
+    const roomId = ben.scope.read(roomProvider)!.id;
+    const server = roomRegistry(standin().server).get(roomId)!.activeItemId;
+    expect(server).toBe(a);
+    expect(anna.scope.read(roomProvider)?.activeItemId).toBe(server);
+    expect(ben.scope.read(roomProvider)?.activeItemId).toBe(server);
   });
 });

@@ -250,13 +250,22 @@ describe("optimistic selection and mode", () => {
     expect(t!.scope.read(roomProvider)?.activeItemId).toBe("C");
   });
 
-  it("outside a room the expectation is still set and shows on the next room", async () => {
+  // Invariant: a device shows an optimistic value only for a command the server was sent.
+  it("a selection or mode that is not sent shows nothing: outside a room, or while the room is held", async () => {
     const { c, commands } = await start(5, { inRoom: false });
     expect(c.selectQueueItem("C")).toBe(false);
-    expect(commands()).toEqual([]);
+    expect(c.setPlaybackMode("repeat_random")).toBe(false);
     t!.server.last.push({ type: "room_state", room: abcRoom() });
     await flush();
-    expect(t!.scope.read(roomProvider)?.activeItemId).toBe("C");
+    expect(t!.scope.read(roomProvider)).toMatchObject({ activeItemId: "B", playbackMode: "play_all" });
+
+    t!.server.last.drop();
+    await flush();
+    expect(c.state.roomStale).toBe(true);
+    expect(c.selectQueueItem("A")).toBe(false);
+    expect(c.setPlaybackMode("repeat_random")).toBe(false);
+    expect(t!.scope.read(roomProvider)).toMatchObject({ activeItemId: "B", playbackMode: "play_all" });
+    expect(commands()).toEqual([]);
   });
 
   it("the chosen mode shows at once", async () => {

@@ -253,15 +253,22 @@ export abstract class ConnectionCommands extends Notifier<ConnectionState> {
     return this.send(new QueueReorder({ itemId, toIndex }));
   }
 
-  /** The item shows as active at once, also when the command cannot be sent. */
+  /**
+   * The item shows as active at once once the command is sent. A command that
+   * could not be sent shows nothing: the server never got it, so the device
+   * must not show an active item nobody else has.
+   */
   selectQueueItem(itemId: string): boolean {
+    if (!this.send(new QueueSelect({ itemId }))) return false;
     this.ctx.host.ref.notifier(roomProvider).expectActiveItemId(itemId);
-    return this.send(new QueueSelect({ itemId }));
+    return true;
   }
 
+  /** Shown at once once sent, like the selection. */
   setPlaybackMode(mode: PlaybackMode): boolean {
+    if (!this.send(new SetPlaybackMode({ mode }))) return false;
     this.ctx.host.ref.notifier(roomProvider).expectPlaybackMode(mode);
-    return this.send(new SetPlaybackMode({ mode }));
+    return true;
   }
 
   /**

@@ -131,7 +131,12 @@ describe("start-up", () => {
     expect(server.last.sentOfType("hello")[0]).toMatchObject({ auth: { sessionToken: "tok" } });
     expect(server.last.sentOfType("hello")[0]).not.toHaveProperty("devAuth");
     expect(state().bearerToken).toBe("tok");
-    expect(t!.scope.read(signedInProvider)).toEqual({ user: state().user, bearerToken: "tok" });
+    // REST sees the token together with the server that issued it, so it goes nowhere else.
+    expect(t!.scope.read(signedInProvider)).toEqual({
+      user: state().user,
+      bearerToken: "tok",
+      tokenIssuer: "http://127.0.0.1:9",
+    });
   });
 
   it("publishes who is signed in before its own listeners hear of the change", async () => {

@@ -61,7 +61,9 @@ export class ConnectionController extends ConnectionCommands {
    * whoever follows the connection reads credentials that match its state.
    */
   protected override set state(next: ConnectionState) {
-    if (!this.disposed) this.ref.notifier(signedInProvider).set(next.user, next.bearerToken);
+    if (!this.disposed) {
+      this.ref.notifier(signedInProvider).set(next.user, next.bearerToken, this.issuerOf(next.bearerToken));
+    }
     super.state = next;
   }
 
@@ -108,6 +110,12 @@ export class ConnectionController extends ConnectionCommands {
   }
 
   // --- session -------------------------------------------------------------
+
+  /** The REST base of the server that issued `token` (the session's); absent for any other token. */
+  private issuerOf(token: string | undefined): string | undefined {
+    const session = this.f._session;
+    return token !== undefined && session?.sessionToken === token ? session.server : undefined;
+  }
 
   /** Signs the connection in with a session (from idle or disconnected only). */
   connect(session: Session): Promise<void> {

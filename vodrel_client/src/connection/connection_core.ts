@@ -99,6 +99,12 @@ export class ConnectionFields {
   _rejoiningTimer?: ReturnType<typeof setTimeout>;
   _rejoinRoomName?: string;
   _storedLastRoomId?: string;
+  /** The room the user left (or closed) on this socket: a late state of it is never shown. */
+  _leftRoom?: { readonly id: string; readonly joinCode?: string | undefined };
+  /** Id of the join or create the user sent and the server has not answered yet. */
+  _userJoinId?: string;
+  /** A left room the server still has this connection in, until the user's join moves it out. */
+  _strandedIn?: string;
 }
 
 /** The parts, wired to each other once the controller is built. */

@@ -107,6 +107,33 @@ describe("start-up rejoin of the last room", () => {
     expect(state()).toMatchObject({ lostRoomName: undefined, lastError: undefined });
   });
 
+  it("a drop after the start-up join went out but before its answer joins that room after the next welcome", async () => {
+    const { server } = await start({ lastRoomId: "L" });
+    const first = server.last;
+    expect(joinOf(first)).toMatchObject({ roomId: "L" });
+    const second = await dropAndReconnect();
+    expect(second).not.toBe(first);
+    expect(joinOf(second)).toMatchObject({ roomId: "L" });
+    expect(state().rejoiningRoomId).toBe("L");
+    second.push({ type: "room_state", room: testRoom({ id: "L" }) });
+    expect(shown()?.id).toBe("L");
+    expect(state().rejoiningRoomId).toBeUndefined();
+  });
+
+  it("a start-up join that was answered, or left by the user, is not joined again after a drop", async () => {
+    const { server } = await start({ lastRoomId: "L" });
+    server.last.push({
+      type: "error",
+      id: String(joinOf(server.last)["id"]),
+      code: "room_not_found",
+      message: "x",
+    });
+    expect((await dropAndReconnect()).sentOfType("join_room")).toEqual([]);
+    controller().joinRoom("L");
+    controller().leaveRoom();
+    expect((await dropAndReconnect()).sentOfType("join_room")).toEqual([]);
+  });
+
   it("a pending join link replaces the rejoin of the last room", async () => {
     const { server } = await start({
       lastRoomId: "L",
@@ -202,6 +229,64 @@ describe("a room held through a drop", () => {
     // Room commands are not sent: the server no longer has this device in the room.
     controller().leaveRoom();
     expect(socket.sentOfType("leave_room")).toHaveLength(1);
+  });
+
+  // Invariant: once the user left a room, no state of it replaces the room the user went to.
+  it("left during the rejoin and another joined at once: the late states of the left room never show", async () => {
+    await start();
+    await inRoom(testRoom({ id: "A" }));
+    const socket = await dropAndReconnect();
+    controller().leaveRoom();
+    controller().joinRoom("B");
+    // The server answers the rejoin of A, then the join of B, and then a state of A that was still on its way.
+    socket.push({ type: "room_state", room: testRoom({ id: "A" }) });
+    socket.push({ type: "room_state", room: testRoom({ id: "B" }) });
+    socket.push({ type: "room_state", room: testRoom({ id: "A", name: "Late" }) });
+    await flush();
+    expect(shown()?.id).toBe("B");
+    // No leave went out: the join of B moved the connection out of A, and a leave would take it out of B.
+    expect(socket.sentOfType("leave_room")).toEqual([]);
+    expect(controller().selectQueueItem("x")).toBe(true);
+  });
+
+  it("left during the rejoin: a late exit from the left room neither ends the new room nor shows a notice", async () => {
+    await start();
+    await inRoom(testRoom({ id: "A" }));
+    const socket = await dropAndReconnect();
+    controller().leaveRoom();
+    controller().joinRoom("B");
+    socket.push({ type: "room_state", room: testRoom({ id: "B" }) });
+    socket.push({ type: "room_exit", roomId: "A", reason: "closed" });
+    await flush();
+    expect(shown()?.id).toBe("B");
+    expect(state().lastError).toBeUndefined();
+  });
+
+  it("left during the rejoin, and the join of another room failed: the device leaves the rejoined room", async () => {
+    await start();
+    await inRoom(testRoom({ id: "A" }));
+    const socket = await dropAndReconnect();
+    controller().leaveRoom();
+    controller().joinRoom("B");
+    const joinB = String(joinOf(socket)["id"]);
+    socket.push({ type: "room_state", room: testRoom({ id: "A" }) });
+    socket.push({ type: "error", id: joinB, code: "room_not_found", message: "No such room" });
+    await flush();
+    expect(shown()).toBeUndefined();
+    expect(socket.sentOfType("leave_room")).toHaveLength(1);
+    expect(state().lastErrorCode).toBe("room_not_found");
+  });
+
+  it("a state of a left room still on its way is not shown; joining it again by its code shows it", async () => {
+    await start();
+    await inRoom(testRoom({ id: "A", joinCode: "ABC234" }));
+    controller().leaveRoom();
+    expect(sock().sentOfType("leave_room")).toHaveLength(1);
+    await inRoom(testRoom({ id: "A", joinCode: "ABC234" }));
+    expect(shown()).toBeUndefined();
+    controller().joinRoom("abc-234");
+    await inRoom(testRoom({ id: "A", joinCode: "ABC234" }));
+    expect(shown()?.id).toBe("A");
   });
 
   it("closing while the rejoin is in flight: an error answering it shows nothing", async () => {

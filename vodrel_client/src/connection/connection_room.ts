@@ -119,12 +119,32 @@ export class ConnectionRoom {
   // --- public operations ---------------------------------------------------
 
   createRoom(name: string): void {
-    this.ctx.core._send(new CreateRoom({ name }));
+    this._sendUserJoin(new CreateRoom({ name }));
   }
 
-  /** A join the user asked for; a refusal comes back as an ordinary notice. */
+  /**
+   * A join the user asked for; a refusal comes back as an ordinary notice.
+   * Joining the room the user left shows its states again.
+   */
   joinRoom(roomId: string): void {
-    this.ctx.core._send(new JoinRoom({ roomId }));
+    const left = this.f._leftRoom;
+    if (left && (roomId === left.id || sameJoinCode(roomId, left.joinCode))) this.f._leftRoom = undefined;
+    this._sendUserJoin(new JoinRoom({ roomId }));
+  }
+
+  private _sendUserJoin(message: JoinRoom | CreateRoom): void {
+    if (this.ctx.core._send(message)) this.f._userJoinId = message.id;
+  }
+
+  /** The room on screen (or being joined) is left: states of it still on their way are not shown. */
+  private _noteLeft(): void {
+    const f = this.f;
+    const shown = this.ref.read(roomProvider);
+    const id = shown?.id ?? f.heldRoomId ?? f._joinRoomId;
+    f._leftRoom =
+      id === undefined ? undefined : { id, joinCode: shown?.id === id ? shown.joinCode : undefined };
+    f._userJoinId = undefined;
+    f._strandedIn = undefined;
   }
 
   /** The room disappears at once, without waiting for the server. */
@@ -132,6 +152,7 @@ export class ConnectionRoom {
     const f = this.f;
     f.autoJoinRoomId = undefined;
     this._setLastRoomId(undefined);
+    this._noteLeft();
     if (!this.ctx.core._sendRoom(new LeaveRoom())) this._abandonRejoinInFlight();
     f.roomJoined = false;
     this._releaseHeldRoom();
@@ -150,6 +171,7 @@ export class ConnectionRoom {
     this.f.autoJoinRoomId = undefined;
     this._setLastRoomId(undefined);
     if (!this.ctx.core._sendRoom(new CloseRoom())) {
+      this._noteLeft();
       this._abandonRejoinInFlight();
       this._releaseHeldRoom();
     }
@@ -171,6 +193,10 @@ export class ConnectionRoom {
     f.joinRequestId = undefined;
     f._joinRoomId = undefined;
     f.abandonJoin = false;
+    // A new socket: nothing of the old one's rooms can still arrive.
+    f._leftRoom = undefined;
+    f._userJoinId = undefined;
+    f._strandedIn = undefined;
     let target: string | undefined;
     if (!heldCurrent) {
       target = pending ? undefined : lastRoom;
@@ -193,7 +219,10 @@ export class ConnectionRoom {
     this._setRejoining(heldCurrent ? undefined : target);
   }
 
-  /** "room_state": an abandoned join is left, a held room's rejoin completes, any other room is shown. */
+  /**
+   * "room_state": an abandoned join is left, a late state of a room the user
+   * left is dropped, a held room's rejoin completes, any other room is shown.
+   */
   _onRoomState(message: RoomState): void {
     const f = this.f;
     const room = message.room;
@@ -202,9 +231,15 @@ export class ConnectionRoom {
       f.abandonJoin = false;
       f.joinRequestId = undefined;
       f._joinRoomId = undefined;
-      this.ctx.core._send(new LeaveRoom());
+      // A join the user sent since moves the connection out of this room by
+      // itself; a leave now would take it out of the room the user chose.
+      if (f._userJoinId === undefined) this.ctx.core._send(new LeaveRoom());
+      else f._strandedIn = room.id;
       return;
     }
+    if (f._leftRoom?.id === room.id) return;
+    f._userJoinId = undefined;
+    f._strandedIn = undefined;
     if (f.pendingConnId !== undefined && room.id === f.heldRoomId) {
       f.joinRequestId = undefined;
       f._joinRoomId = undefined;
@@ -241,6 +276,11 @@ export class ConnectionRoom {
   /** "room_exit": this device was put out of its room. */
   _onRoomExit(message: RoomExit): void {
     const f = this.f;
+    // The user already left that room: the exit is old news and must not end the room now shown.
+    if (f._leftRoom?.id === message.roomId) {
+      if (f._strandedIn === message.roomId) f._strandedIn = undefined;
+      return;
+    }
     f.autoJoinRoomId = undefined;
     f.joinRequestId = undefined;
     f._joinRoomId = undefined;
@@ -259,6 +299,13 @@ export class ConnectionRoom {
    */
   _onJoinError(message: ErrorMsg): boolean {
     const f = this.f;
+    if (message.id !== undefined && message.id === f._userJoinId) {
+      f._userJoinId = undefined;
+      // The user's join failed, so the server still has this connection in the room the user left.
+      if (f._strandedIn !== undefined) this.ctx.core._send(new LeaveRoom());
+      f._strandedIn = undefined;
+      return false;
+    }
     if (message.id === undefined || message.id !== f.joinRequestId) return false;
     f.joinRequestId = undefined;
     f._joinRoomId = undefined;
@@ -350,6 +397,11 @@ export class ConnectionRoom {
 }
 
 // --- pure rules ------------------------------------------------------------
+
+/** A typed join code names the room of `joinCode`, in any spacing or case. */
+function sameJoinCode(input: string, joinCode: string | undefined): boolean {
+  return joinCode !== undefined && input.replace(/[\s-]+/g, "").toUpperCase() === joinCode.toUpperCase();
+}
 
 /** What this device last saw of a room, to tell whether the server's room moved on. */
 export interface RoomSighting {

@@ -157,6 +157,9 @@ export class ConnectionSession {
     f._attempt = 0;
     this.cancelReconnectTimer();
     f.autoJoinRoomId = undefined;
+    // A join sent to the previous server is not carried over either.
+    f.joinRequestId = undefined;
+    f._joinRoomId = undefined;
     f.roomJoined = false;
     this.ctx.room._releaseHeldRoom();
     this._handleDrop(f.socketGeneration);
@@ -376,6 +379,9 @@ export class ConnectionSession {
       f._rejoinRoomName = room.name;
       f.heldRoomId = room.id;
       if (!this.state.roomStale) this.state = this.state.copyWith({ roomStale: true });
+    } else if (f.joinRequestId !== undefined && f._joinRoomId !== undefined && !f.abandonJoin) {
+      // The welcome's join went out but its answer never came: the next welcome joins that room again.
+      f.autoJoinRoomId = f._joinRoomId;
     }
     this._scheduleReconnect(reason);
   }

@@ -32,9 +32,10 @@ describe("a busy room", () => {
     expect(figures.finalRevision).toBe(figures.expectedRevision);
     expect(figures.speedsAsSent).toBe(true);
     expect(figures.devicesShowingFinal).toBe(12);
-    // The stand-in shares this process with the devices here, so the limits are looser than the
-    // benchmark's.
-    expect(figures.convergeAfterApplyMs).toBeLessThan(5_000);
-    expect(figures.maxPingMs).toBeLessThan(3_000);
+    // The stand-in shares this process with the devices here, and the machine may be busy with
+    // other suites, so these bounds only catch a backlog (before: minutes to converge, pings of
+    // 12 s); the benchmark measures the real figures.
+    expect(figures.convergeAfterApplyMs).toBeLessThan(20_000);
+    expect(figures.maxPingMs).toBeLessThan(8_000);
   }, 60_000);
 });

@@ -137,6 +137,29 @@ describe("drops and restarts", () => {
     expect(after.members).toHaveLength(2);
   });
 
+  it("leaving a room while its rejoin is in flight and joining another at once ends in the other, for the server too", async () => {
+    const anna = device();
+    const ben = device();
+    await signedIn(anna, "Anna");
+    await signedIn(ben, "Ben");
+    anna.controller.createRoom("New");
+    const next = await whenRoom(anna, (r) => r?.name === "New");
+    ben.controller.createRoom("Old");
+    await whenRoom(ben, (r) => r?.name === "Old");
+    standin().server.connection(ben.controller.state.connId!)!.terminate();
+    await whenConnection(ben, (s) => s.status === "connecting" && s.roomStale);
+    ben.controller.retryNow();
+    // The welcome has sent the rejoin of "Old"; its answer is still on its way.
+    await whenConnection(ben, (s) => s.status === "ready");
+    ben.controller.leaveRoom();
+    ben.controller.joinRoom(next.joinCode!);
+    await whenRoom(ben, (r) => r?.id === next.id);
+    // The server has Ben in "New": a command of his reaches Anna.
+    expect(ben.controller.setPlaybackMode("repeat_all")).toBe(true);
+    await whenRoom(anna, (r) => r?.playbackMode === "repeat_all");
+    expect(ben.scope.read(roomProvider)?.name).toBe("New");
+  });
+
   it("a start with a stored last room rejoins it by itself", async () => {
     const { anna, roomId } = await annaAndBen("Comeback");
     anna.scope.dispose();

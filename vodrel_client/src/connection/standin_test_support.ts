@@ -9,7 +9,7 @@ import { type Standin, startStandin } from "vodrel_standin";
 import { ManualAppLifecycle, appLifecycleProvider } from "../platform/app_lifecycle";
 import { TestGoogleSignIn, googleSignInProvider } from "../platform/google_sign_in";
 import { MemorySecureStorage, secureStorageProvider } from "../platform/secure_storage";
-import { createScope, overrideWith, overrideWithValue, type Scope } from "../providers/scope";
+import { createScope, type Override, overrideWith, overrideWithValue, type Scope } from "../providers/scope";
 import { roomProvider } from "../providers/room_provider";
 import { whenValue } from "../providers/scope_test_support";
 import { authServiceProvider } from "../services/auth_service";
@@ -31,6 +31,7 @@ export function standinDevice(
   wsUrl: string,
   stored: Record<string, string> = {},
   google = new TestGoogleSignIn(),
+  extra: readonly Override[] = [],
 ): StandinDevice {
   const storage = new MemorySecureStorage({ server_url: wsUrl, ...stored });
   const scope = createScope({
@@ -47,6 +48,7 @@ export function standinDevice(
             backgroundParser: workerThreadJsonParser,
           }),
       ),
+      ...extra,
     ],
   });
   return { scope, storage, controller: scope.notifier(connectionProvider) };
@@ -60,7 +62,11 @@ export function standinDevice(
 export function standinForFile(): {
   /** The running stand-in; only inside tests and hooks. */
   readonly standin: () => Standin;
-  readonly device: (stored?: Record<string, string>, google?: TestGoogleSignIn) => StandinDevice;
+  readonly device: (
+    stored?: Record<string, string>,
+    google?: TestGoogleSignIn,
+    extra?: readonly Override[],
+  ) => StandinDevice;
 } {
   let running: Standin | undefined;
   const devices: StandinDevice[] = [];
@@ -77,8 +83,8 @@ export function standinForFile(): {
   };
   return {
     standin,
-    device: (stored, google) => {
-      const d = standinDevice(standin().wsUrl, stored, google);
+    device: (stored, google, extra) => {
+      const d = standinDevice(standin().wsUrl, stored, google, extra);
       devices.push(d);
       return d;
     },
@@ -119,4 +125,16 @@ export async function annaAndBenInOneRoom(
   await whenRoom(ben, (r) => r?.id === created.id);
   await whenRoom(anna, (r) => r?.members.length === 2);
   return { anna, ben, room: created };
+}
+
+/** Cuts the device's socket on the server's side; its room stays on screen, held through the drop. */
+export async function cutSocket(standin: Standin, device: StandinDevice): Promise<void> {
+  standin.server.connection(device.controller.state.connId!)!.terminate();
+  await whenConnection(device, (s) => s.status === "connecting" && s.roomStale);
+}
+
+/** Reconnects at once and waits until the held room is rejoined. */
+export async function rejoinNow(device: StandinDevice): Promise<void> {
+  device.controller.retryNow();
+  await whenConnection(device, (s) => s.status === "ready" && !s.roomStale);
 }

@@ -212,6 +212,82 @@ export const AppLocalizations = {
   },
 
   // Plans: rounds, heats, socials and their dances.
+  plansClassPlans: "Class plans",
+  plansNewPlan: "New plan",
+  plansFilterAll: "All",
+  plansFilterRounds: "Rounds",
+  plansFilterHeats: "Heats",
+  plansFilterSocials: "Socials",
+  plansJoinRoomNote: "Join a room to start a plan.",
+  plansNothingHere: "Nothing here yet",
+  plansNoPlansTitle: "No class plans yet",
+  plansNoPlansMessage: "A plan is a round, a heat or a social you can start in one tap.",
+  plansPickTitle: "Pick a plan to edit",
+  plansPickMessage: "Choose a plan from the list to change its dances, times and breaks.",
+  plansBackToPlans: "Back to plans",
+  plansKindRound: "Round",
+  plansKindHeat: "Heat",
+  plansKindSocial: "Social",
+  plansNoDancesYet: "No dances yet",
+  plansMixingNow: "Mixing now",
+  plansStopSocial: "Stop social",
+  plansStartNow: "Start now",
+  plansStartAfter: "Start after this song",
+  plansAddToQueue: "Add to queue",
+  plansAfterThisSong: "After this song",
+  plansAtEndOfQueue: "At the end of the queue",
+  plansRename: "Rename",
+  plansDelete: "Delete",
+  newPlanTitle: "What kind of plan?",
+  newPlanRoundText: "Dances in order, each playing for a set time.",
+  newPlanPresetCaption: "Or start from a competition round",
+  newPlanHeatText: "Rounds taken in turns, so groups of couples share the floor.",
+  newPlanSocialText: "A party mix that keeps going and never plays the same dance twice in a row.",
+  planNameRound: "Name this round",
+  planNameHeat: "Name this heat",
+  planNameSocial: "Name this social",
+  planCreate: "Create",
+  planRenameTitle: "Rename plan",
+  planNameHint: "Name",
+  planDeleteRoundBody: "The round will be removed. Songs already added to a queue from it stay there.",
+  planDeleteHeatBody:
+    "The heat will be removed. Its rounds stay, and songs already added to a queue stay there.",
+  planDeleteSocialBody:
+    "The social will be removed. If it is running in a room it keeps playing until you stop it from the queue.",
+  planNotReadyTitle: "This plan can't start yet",
+  planNotReadyIntro: "Every dance needs a playable song first. Fix these and try again:",
+  planNoneCanPlay: "None of these dances has a playable song yet.",
+  planFix: "Fix",
+  ok: "OK",
+  roundAnySongTitle: "Some dances will play any song",
+  roundStartAnyway: "Start anyway",
+  socialReplaceBody:
+    "One social mixes at a time. The running one's songs that haven't played yet come off the queue.",
+  socialReplaceConfirm: "Stop it and start this",
+  socialAlreadyRunning: "A social is already running in this room. Stop it from the queue first.",
+  presetMatchSubtitle:
+    "Each dance plays songs from its own folder. Check the matches before creating the round.",
+  presetCreateRound: "Create round",
+  presetAnySong: "Any song",
+  presetAnySongTooltip: "Random from your whole library",
+  presetChooseFolder: "Choose folder",
+  presetChange: "Change",
+  presetCloseMatch: "Close match — check it's right",
+  presetPickDescription: "Pick the folder (or playlist) that holds this dance's songs.",
+  planBreakSilent: "Silent",
+  planBreakFiller: "Filler music",
+  planBreakClap: "Clap",
+  planPickFiller: "Pick filler…",
+  planChangeFiller: "Change…",
+  planClearFiller: "Clear",
+  planLess: "Less",
+  planMore: "More",
+  presetNoUploads(path: string): string {
+    return `${path} has no uploaded songs`;
+  },
+  presetPickTitle(dance: string): string {
+    return `Pick the ${dance} folder`;
+  },
   planStartFailed(name: string, error: string): string {
     return `Couldn't start ${name}. ${error}`;
   },
@@ -456,6 +532,32 @@ export const AppLocalizations = {
     ];
   },
 
+  // Home, sign-in and lobby.
+  appVersionLabel(version: string): string {
+    return `Zelvano ${version}`;
+  },
+  roomRejoining(room: string): string {
+    return `Rejoining ${room}…`;
+  },
+  errorMasterReconnecting(device: string): string {
+    return `${device} is reconnecting — try again in a moment.`;
+  },
+  lobbyGreeting(salutation: string, firstName: string): string {
+    return `${salutation}, ${firstName}`;
+  },
+  lobbyLiveRooms(count: number): string {
+    return plural(count, { one: "1 live", other: (n) => `${n} live` });
+  },
+  roomMemberCount(count: number): string {
+    return plural(count, { one: "1 member", other: (n) => `${n} members` });
+  },
+  lobbyJoinCodeInline(code: string): string {
+    return `Join code ${code}`;
+  },
+  lobbyRoomEndedTitle(room: string): string {
+    return `Your room “${room}” ended when the connection was lost.`;
+  },
+
   // Filler music and the library source picker.
   chooseFillerMusic: "Choose filler music",
   fillerSilence: "Silence",
@@ -523,32 +625,6 @@ export const AppLocalizations = {
   },
   roomSplitterValue(percent: number): string {
     return `${percent}%`;
-  },
-
-  // Home, sign-in and lobby.
-  appVersionLabel(version: string): string {
-    return `Zelvano ${version}`;
-  },
-  roomRejoining(room: string): string {
-    return `Rejoining ${room}…`;
-  },
-  errorMasterReconnecting(device: string): string {
-    return `${device} is reconnecting — try again in a moment.`;
-  },
-  lobbyGreeting(salutation: string, firstName: string): string {
-    return `${salutation}, ${firstName}`;
-  },
-  lobbyLiveRooms(count: number): string {
-    return plural(count, { one: "1 live", other: (n) => `${n} live` });
-  },
-  roomMemberCount(count: number): string {
-    return plural(count, { one: "1 member", other: (n) => `${n} members` });
-  },
-  lobbyJoinCodeInline(code: string): string {
-    return `Join code ${code}`;
-  },
-  lobbyRoomEndedTitle(room: string): string {
-    return `Your room “${room}” ended when the connection was lost.`;
   },
 
   // Voice.

@@ -9,6 +9,8 @@ import { Notifier, notifierProvider, provider } from "./scope";
 export interface SignedIn {
   readonly user?: User | undefined;
   readonly bearerToken?: string | undefined;
+  /** The REST base of the server that issued the token; the token is shown to no other server. */
+  readonly tokenIssuer?: string | undefined;
 }
 
 const SIGNED_OUT: SignedIn = {};
@@ -18,11 +20,14 @@ export class SignedInNotifier extends Notifier<SignedIn> {
     return SIGNED_OUT;
   }
 
-  /** Publishes only a real change of the user record or the token. */
-  set(user: User | undefined, bearerToken: string | undefined): void {
+  /** Publishes only a real change of the user record, the token or its issuer. */
+  set(user: User | undefined, bearerToken: string | undefined, tokenIssuer?: string): void {
     const current = this.state;
-    if (current.user === user && current.bearerToken === bearerToken) return;
-    this.state = user === undefined && bearerToken === undefined ? SIGNED_OUT : { user, bearerToken };
+    if (current.user === user && current.bearerToken === bearerToken && current.tokenIssuer === tokenIssuer) {
+      return;
+    }
+    this.state =
+      user === undefined && bearerToken === undefined ? SIGNED_OUT : { user, bearerToken, tokenIssuer };
   }
 }
 

@@ -45,6 +45,13 @@ describe("REST base URL", () => {
     ["ws://user:pw@h:80/ws?x=1#f", "http://h:80"],
     ["http://h/ws", "http://h"],
     ["wss://[::1]:9000/ws", "https://[::1]:9000"],
+    // A typed https address keeps TLS, so sign-in and the session token never travel in the clear.
+    ["https://h/ws", "https://h"],
+    ["https://h:8443/ws", "https://h:8443"],
+    // Host and port only from the authority as the URL parser reads it.
+    ["wss://good.example\\x@evil.example:9999/ws", "https://good.example"],
+    ["wss://good.example\\x:9999/ws", "https://good.example"],
+    [" wss://h:4\t43/ws", "https://h:443"],
   ])("%s gives %s", (ws, base) => {
     expect(wsUrlToHttpBase(ws)).toBe(base);
   });

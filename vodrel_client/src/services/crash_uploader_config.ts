@@ -1,17 +1,29 @@
 // The crash reporter and uploader of a scope, and the uploader kept pointed at
 // the current server with the current session token. The root view watches
-// the configuration so that it runs from the start.
+// the configuration so that it runs from the start. The token goes only to
+// the server that issued it, also in the moment the server address has
+// changed and the old session is not yet let go.
 
 import { serverUrlProvider } from "../providers/server_address";
+import { signedInProvider } from "../providers/signed_in";
 import { provider } from "../providers/scope";
 import { wsUrlToHttpBase } from "./api_client";
 import { CrashReporter, CrashReportUploader } from "./crash_reporting";
-import { restAuthProvider } from "./rest_auth";
 
-/** Only the token matters here: a change of user with the same token does not reconfigure. */
-const _crashBearerTokenProvider = provider((ref) => ref.watch(restAuthProvider).bearerToken, {
-  name: "_crashBearerTokenProvider",
-});
+interface IssuedToken {
+  readonly token: string | undefined;
+  /** The REST base of the server that issued the token. */
+  readonly issuer: string | undefined;
+}
+
+/** Only the token and its issuer matter here: a change of user with the same token does not reconfigure. */
+const _crashBearerTokenProvider = provider<IssuedToken>(
+  (ref) => {
+    const signedIn = ref.watch(signedInProvider);
+    return { token: signedIn.bearerToken, issuer: signedIn.tokenIssuer };
+  },
+  { name: "_crashBearerTokenProvider", equals: (a, b) => a.token === b.token && a.issuer === b.issuer },
+);
 
 /** The scope's uploader, ended with the scope; tests replace it. */
 export const crashUploaderProvider = provider<CrashReportUploader>(
@@ -36,7 +48,7 @@ export const crashReporterProvider = provider<CrashReporter>(
 
 export const crashUploaderConfigProvider = provider<void>(
   (ref) => {
-    const token = ref.watch(_crashBearerTokenProvider);
+    const { token, issuer } = ref.watch(_crashBearerTokenProvider);
     const serverUrl = ref.watch(serverUrlProvider);
     let base: string | undefined;
     try {
@@ -44,7 +56,9 @@ export const crashUploaderConfigProvider = provider<void>(
     } catch {
       base = undefined; // an unusable server address: nowhere to send to
     }
-    ref.read(crashUploaderProvider).configure(base, token);
+    ref
+      .read(crashUploaderProvider)
+      .configure(base, issuer !== undefined && issuer === base ? token : undefined);
   },
   { name: "crashUploaderConfigProvider" },
 );

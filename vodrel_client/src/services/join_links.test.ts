@@ -26,6 +26,12 @@ describe("parseJoinUri", () => {
     ["https://user@H/join/abc", { roomId: "abc", serverUrl: "wss://H/ws" }],
     ["https://h:443/join/abc?x=1", { roomId: "abc", serverUrl: "wss://h:443/ws" }],
     ["http://[::1]:9/join/r%201", { roomId: "r 1", serverUrl: "ws://[::1]:9/ws" }],
+    // The server is the authority the URL parser reads; text it puts into the path names no port.
+    [
+      "https://good.example\\join\\R1@evil.example:9999",
+      { roomId: "R1@evil.example:9999", serverUrl: "wss://good.example/ws" },
+    ],
+    ["https://good.example\\join\\R1", { roomId: "R1", serverUrl: "wss://good.example/ws" }],
   ])("%s is a join", (uri, join) => {
     expect(parseJoinUri(uri)).toEqual(join);
   });

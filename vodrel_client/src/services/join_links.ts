@@ -8,7 +8,7 @@ import { type DeepLinkSource, deepLinkSourceProvider } from "../platform/deep_li
 import { type SecureStorage, secureStorageProvider } from "../platform/secure_storage";
 import { type PendingJoin, pendingJoinProvider } from "../providers/pending_join";
 import type { Ref, Scope } from "../providers/scope";
-import { httpClientProvider, wsUrlToHttpBase } from "./api_client";
+import { httpClientProvider, rawHostPort, wsUrlToHttpBase } from "./api_client";
 import { isLoopbackBase } from "./lan_origin";
 import { isJsonObject } from "./rest_decode";
 
@@ -41,8 +41,7 @@ function parseUrl(text: string): URL | undefined {
  * (hosts compare without regard to case anyway).
  */
 function authorityOf(text: string, url: URL): string {
-  const authority = /^[a-z][a-z0-9+.-]*:\/\/([^/?#]*)/i.exec(text.trim())?.[1] ?? "";
-  const hostPort = authority.slice(authority.lastIndexOf("@") + 1);
+  const hostPort = rawHostPort(text);
   const hostEnd = hostPort.startsWith("[") ? hostPort.indexOf("]") + 1 : hostPort.lastIndexOf(":");
   const rawHost = hostEnd > 0 ? hostPort.slice(0, hostEnd) : hostPort;
   const host = rawHost.toLowerCase() === url.hostname ? rawHost : url.hostname;

@@ -230,6 +230,10 @@ describe("imports", () => {
       .catch((e) => e);
     expect(unknown).toBeInstanceOf(ApiException);
     expect(unknown.body).toBe("Unknown import result kind: album");
+    const huge = await lib({ status: 200, body: { kind: "k".repeat(100_000) } })
+      .importFromUrl({ kind: "library" }, "u")
+      .catch((e) => e);
+    expect(huge.body).toBe(`Unknown import result kind: ${"k".repeat(200)}…`);
 
     // A 409 whose body is not JSON raises the decoding failure itself.
     await expect(

@@ -3,7 +3,7 @@
 // requests and reads answers; the local library follows the server's pushes.
 
 import { Folder, Library, Track } from "vodrel_protocol/protocol/library";
-import { WireFormatError } from "vodrel_protocol/protocol/wire";
+import { asText, WireFormatError } from "vodrel_protocol/protocol/wire";
 import {
   type ApiResponse,
   ApiException,
@@ -228,10 +228,19 @@ function sortOrderText(sortOrder: number): string {
 
 export class LibraryApi extends ApiWrapper {
   readonly ownerContext: LibraryOwnerContext | undefined;
+  private readonly config: LibraryApiConfig;
 
   constructor(config: LibraryApiConfig) {
     super(config);
+    this.config = config;
     this.ownerContext = config.ownerContext;
+  }
+
+  /** The same credentials acting on the signed-in user's own library. */
+  ownLibrary(): LibraryApi {
+    return this.ownerContext === undefined
+      ? this
+      : new LibraryApi({ ...this.config, ownerContext: undefined });
   }
 
   /** A call that acts on the viewed library: the owner context goes into the query. */
@@ -480,17 +489,27 @@ export class LibraryApi extends ApiWrapper {
 
   // --- imports -------------------------------------------------------------------
 
+  /**
+   * Imports a link into a library folder or a room's queue. `ownerContext`
+   * (given only by the caller, never taken from the wrapper) sends a library
+   * import into that member's library.
+   */
   async importFromUrl(
     target: ImportTarget,
     url: string,
-    options: { lockToSource?: boolean } = {},
+    options: { lockToSource?: boolean; ownerContext?: LibraryOwnerContext | undefined } = {},
   ): Promise<ImportResult> {
     const label = "POST /api/import-url";
     const body: Record<string, unknown> = { url, target: target.kind };
     if (target.kind === "library") body["folderId"] = target.folderId ?? null;
     else body["roomId"] = target.roomId;
     if (options.lockToSource === true) body["lockToSource"] = true;
-    const res = await this.client.post(this.apiUrl("/api/import-url"), body, LONG_TIMEOUT_MS);
+    const context = target.kind === "library" ? options.ownerContext : undefined;
+    const res = await this.client.post(
+      LibraryOwnerContext.applyTo(this.apiUrl("/api/import-url"), context),
+      body,
+      LONG_TIMEOUT_MS,
+    );
     switch (res.status) {
       case 200:
       case 201:
@@ -545,7 +564,7 @@ function readImport(res: ApiResponse, label: string): ImportResult {
       inQueue,
     };
   }
-  throw new ApiException(label, res.status, `Unknown import result kind: ${kind}`);
+  throw new ApiException(label, res.status, `Unknown import result kind: ${asText(kind)}`);
 }
 
 /** Whether the shared-library access lets the viewer change the library. */

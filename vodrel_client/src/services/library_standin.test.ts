@@ -166,6 +166,23 @@ describe("against the stand-in", () => {
     expect(libraryContext(standin.server).library.shareLevel("alice", ROOM)).toBe("write");
   });
 
+  it("imports a link into a member's library through the owner context, beside a folder made there", async () => {
+    const sharing = new SharingApi(wrap("alice"));
+    await sharing.setRoomOverride(ROOM, { mode: "all", write: true });
+    const context = { ownerId: "alice", roomId: ROOM };
+    const asPeer = new LibraryApi({ ...wrap("bob"), ownerContext: context });
+    const mix = await asPeer.createFolder("Mix by Bob");
+    const result = await asPeer.importFromUrl(
+      { kind: "library", folderId: mix.id },
+      "https://youtu.be/abcdefgh123",
+      { ownerContext: context },
+    );
+    expect(result).toMatchObject({ kind: "track", track: { userId: "alice", folderId: mix.id } });
+    const { library } = libraryContext(standin.server);
+    expect(library.tracksUnder("alice", mix.id).map((t) => t.title)).toEqual(["YouTube video abcdefgh123"]);
+    expect(library.library("bob").folders.some((f) => f.id === mix.id)).toBe(false);
+  });
+
   it("starts a round into the room queue with its tags, and reports a round with nothing to play", async () => {
     const library = new LibraryApi(wrap("alice"));
     const roundsApi = new RoundsApi(wrap("alice"));

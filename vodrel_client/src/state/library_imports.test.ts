@@ -3,7 +3,7 @@
 
 import { describe, expect, it } from "vitest";
 import { Folder, Track } from "vodrel_protocol/protocol/library";
-import { actionsHarness } from "./library_actions_test_support";
+import { actionsHarness, sharedAnswer } from "./library_actions_test_support";
 import { folder, song } from "../util/records_test_support";
 import {
   LibraryImportDone,
@@ -120,5 +120,51 @@ describe("importFromUrl", () => {
     );
     expect(h.statuses).toEqual([]);
     expect(h.errors).toEqual([]);
+  });
+});
+
+describe("an import into a new folder while a member's library is on screen", () => {
+  // Invariant: the new folder and the imported songs always land in one library.
+  it.each([
+    ["the user may write there: both go into the member's library", true, ["u2", "r1"]],
+    ["the user may only look: both go into the own library", false, [null, null]],
+  ])("%s", async (_, write, context) => {
+    const h = actionsHarness({
+      "GET /api/library/shared/u2": {
+        status: 200,
+        body: { access: { kind: "all", write }, library: { userId: "u2", folders: [], tracks: [] } },
+      },
+      "POST /api/folders": { status: 201, body: Folder.toJson(folder("new", { name: "Mix" })) },
+      [IMPORT]: playlistAnswer(2, 0, "library", "Mix"),
+    });
+    await h.viewMember();
+    const outcome = await h.actions.importFromUrl({
+      url: "u",
+      target: { kind: "library" },
+      newFolderName: "Mix",
+    });
+    expect(outcome).toEqual(new LibraryImportDone('Imported 2 songs into "Mix".'));
+    const writes = h.writes();
+    expect(writes.map((r) => `${r.method} ${r.url.pathname}`)).toEqual(["POST /api/folders", IMPORT]);
+    for (const request of writes) {
+      expect([request.url.searchParams.get("ownerId"), request.url.searchParams.get("roomId")]).toEqual(
+        context,
+      );
+    }
+    expect(writes[1]!.json).toMatchObject({ folderId: "new" });
+  });
+
+  it("a queue import never names the member's library", async () => {
+    const h = actionsHarness({
+      "GET /api/library/shared/u2": sharedAnswer({ folders: [], tracks: [] }),
+      [IMPORT]: playlistAnswer(1, 0, "queue"),
+    });
+    await h.viewMember();
+    await h.actions.importFromUrl({
+      url: "u",
+      target: { kind: "queue", roomId: "r1" },
+      newFolderName: "Mix",
+    });
+    expect(h.writes().map((r) => [r.url.pathname, r.url.search])).toEqual([[IMPORT.slice(5), ""]]);
   });
 });

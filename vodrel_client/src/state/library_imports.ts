@@ -8,6 +8,7 @@ import {
   PlatformNotConfiguredException,
   UnlinkedPlatformException,
 } from "../services/library_api";
+import { viewedLibraryProvider } from "./viewed_library";
 import { humanizeError } from "../services/error_humanizer";
 import { importResultMessage } from "../services/import_result_message";
 import { LibraryEdits } from "./library_edits";
@@ -59,10 +60,22 @@ export interface ImportRequest {
 }
 
 export class LibraryImports extends LibraryEdits {
+  /** A member's library is on screen and the user may write there. */
+  private get _peerOnScreenWritable(): boolean {
+    const peer = this._peerOwnerId;
+    const viewed = this.read.read(viewedLibraryProvider).value;
+    return peer !== undefined && !!viewed && !viewed.isOwn && viewed.ownerId === peer && viewed.canWrite;
+  }
+
   async importFromUrl(request: ImportRequest): Promise<LibraryImportOutcome> {
-    const api = this._api;
-    if (!api) return LibraryImportFailed;
+    const onScreen = this._api;
+    if (!onScreen) return LibraryImportFailed;
     const lockToSource = request.lockToSource ?? false;
+    // A new folder and the imported songs go into one library: the one on
+    // screen when the user may write there, else the own one.
+    const intoPeer = request.target.kind === "library" && this._peerOnScreenWritable;
+    const api = intoPeer ? onScreen : onScreen.ownLibrary();
+    const ownerContext = intoPeer ? onScreen.ownerContext : undefined;
     this._beginLabeled(IMPORTING_LABEL);
     try {
       let target = request.target;
@@ -72,7 +85,7 @@ export class LibraryImports extends LibraryEdits {
         const created = await api.createFolder(newFolderName, target.folderId);
         target = { kind: "library", folderId: created.id };
       }
-      const result = await api.importFromUrl(target, request.url, { lockToSource });
+      const result = await api.importFromUrl(target, request.url, { lockToSource, ownerContext });
       return new LibraryImportDone(importResultMessage(result, lockToSource));
     } catch (failure) {
       // The first three are the caller's to show; anything else is reported here.
@@ -85,6 +98,7 @@ export class LibraryImports extends LibraryEdits {
       return LibraryImportFailed;
     } finally {
       this._endLabeled(IMPORTING_LABEL);
+      this._refreshPeer(ownerContext?.ownerId);
     }
   }
 }

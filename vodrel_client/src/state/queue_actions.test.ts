@@ -148,6 +148,28 @@ describe("moves and removals", () => {
   });
 });
 
+// Invariant: a queue operation the connection dropped answers false and shows no move on screen.
+describe("while the room is held through a drop", () => {
+  it("breaks, moves and removals answer false; the queue on screen stays as the server had it", async () => {
+    const { d, q } = await device(
+      [songItem("A", { id: "a" }), songItem("B", { id: "b" }), songItem("C", { id: "c" })],
+      "A",
+    );
+    d.server.last.drop();
+    await flush();
+    const shown = () => d.scope.read(roomProvider)!.queue.map((i) => i.id);
+    expect(await q.addBreakNext(5_000, "silent")).toBe(false);
+    expect(q.playNext(d.scope.read(roomProvider)!.queue[2]!)).toBe(false);
+    expect(q.reorder("C", 0)).toBe(false);
+    expect(shown()).toEqual(["A", "B", "C"]);
+    expect([q.removeSocial("s1"), q.removeHeat("h1"), q.removeRound("r1")]).toEqual([false, false, false]);
+    expect(q.commitRemoval("B", () => {})).toBe(false);
+    d.room([songItem("A", { id: "a" }), songItem("B", { id: "b" }), songItem("C", { id: "c" })]);
+    expect(await q.addBreakNext(5_000, "silent")).toBe(false);
+    expect(d.commands()).toEqual([]);
+  });
+});
+
 describe("countUnplayedSongs", () => {
   const queue = [
     songItem("A", { id: "a" }),

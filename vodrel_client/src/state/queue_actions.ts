@@ -101,18 +101,16 @@ export class QueueActions {
   /**
    * A break right after the playing song. With nothing playing the server
    * appends it and nothing is awaited; otherwise it is placed once it shows up.
+   * False when the add could not be sent (the room is only held through a drop).
    */
   async addBreakNext(durationMs: number, mode: SpacerMode): Promise<boolean> {
     const room = this.read.read(roomProvider);
     if (!room) return false;
     const after = activeQueuedId(room.queue, room.activeItemId);
-    if (after === undefined) {
-      this.connection.addSpacerToQueue(durationMs, mode);
-      return true;
-    }
+    if (after === undefined) return this.connection.addSpacerToQueue(durationMs, mode);
     const userId = this.read.read(connectionProvider).user?.id;
     const beforeIds = new Set(room.queue.map((item) => item.id));
-    this.connection.addSpacerToQueue(durationMs, mode, { afterItemId: after });
+    if (!this.connection.addSpacerToQueue(durationMs, mode, { afterItemId: after })) return false;
     const arrived = await awaitArrival(
       this.read,
       beforeIds,
@@ -132,39 +130,48 @@ export class QueueActions {
     return true;
   }
 
-  reorder(itemId: string, toIndex: number): void {
-    reorderNow(this.read, itemId, toIndex);
+  /** False, and nothing moved on screen, when the reorder could not be sent. */
+  reorder(itemId: string, toIndex: number): boolean {
+    return reorderNow(this.read, itemId, toIndex);
   }
 
-  /** Moves a queued item right after the playing one; false when it stands there already or is playing. */
+  /**
+   * Moves a queued item right after the playing one; false when it stands
+   * there already, is playing, or the move could not be sent.
+   */
   playNext(item: QueueItem): boolean {
     const room = this.read.read(roomProvider);
     if (!room) return false;
     const index = playNextIndexInRoom(room, item.id);
     if (index === undefined) return false;
-    this.reorder(item.id, index);
-    return true;
+    return this.reorder(item.id, index);
   }
 
-  removeSocial(socialInstanceId: string): void {
-    this.connection.removeSocialFromQueue(socialInstanceId);
+  /** The removals of a whole block answer whether they were sent. */
+  removeSocial(socialInstanceId: string): boolean {
+    return this.connection.removeSocialFromQueue(socialInstanceId);
   }
 
-  removeHeat(heatInstanceId: string): void {
-    this.connection.removeHeatFromQueue(heatInstanceId);
+  removeHeat(heatInstanceId: string): boolean {
+    return this.connection.removeHeatFromQueue(heatInstanceId);
   }
 
-  removeRound(roundInstanceId: string): void {
-    this.connection.removeRoundFromQueue(roundInstanceId);
+  removeRound(roundInstanceId: string): boolean {
+    return this.connection.removeRoundFromQueue(roundInstanceId);
   }
 
-  /** Removes one item; when the server still has it 5 s later, `onStillQueued` brings its row back. */
-  commitRemoval(itemId: string, onStillQueued: () => void): void {
-    this.connection.removeFromQueue(itemId);
+  /**
+   * Removes one item; when the server still has it 5 s later, `onStillQueued`
+   * brings its row back. False when the removal could not be sent (the check
+   * still runs, so the row comes back).
+   */
+  commitRemoval(itemId: string, onStillQueued: () => void): boolean {
+    const sent = this.connection.removeFromQueue(itemId);
     setTimeout(() => {
       if (this._disposed) return;
       if (this.read.read(roomProvider)?.queue.some((item) => item.id === itemId)) onStillQueued();
     }, REMOVAL_CHECK_MS);
+    return sent;
   }
 
   unplayedSongsIn(test: (item: QueueItem) => boolean): number | undefined {

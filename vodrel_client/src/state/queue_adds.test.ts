@@ -147,13 +147,34 @@ describe("play next", () => {
     expect(
       await queueNextAndPlace({
         read: d.scope,
-        send: () => errors.push("sent"),
+        send: () => errors.push("sent") > 0,
         matches: () => true,
         isCancelled: () => false,
       }),
     ).toBe(false);
     expect(errors).toEqual([NOT_IN_ROOM, NOT_IN_ROOM]);
     expect(actions.status.value.error).toBeUndefined();
+    expect(d.commands()).toEqual([]);
+  });
+});
+
+// Invariant: an add the connection dropped (the room is only held through a drop) is never reported as done.
+describe("while the room is held through a drop", () => {
+  it("every add answers false, the user hears the room sentence, and nothing is awaited or recorded", async () => {
+    const { d, actions } = await device([songItem("A", { id: "a" })], "A");
+    d.server.last.drop();
+    await flush();
+    expect(actions.requireRoom()).toBe(true);
+    errors.length = 0;
+    expect(actions.addRandomToQueue("f", "Waltz")).toBe(false);
+    expect(actions.addTracksToQueue([song("b", { folderId: "f2" })]).sent).toBe(false);
+    expect(await actions.playTrackNext(song("x", { folderId: "f3" }))).toBe(false);
+    expect(await actions.playRandomNext("f4", "Tango")).toBe(false);
+    // The undo of an earlier add of song "a", whose item A is still shown.
+    const earlier = { beforeIds: new Set<string>(), trackIds: new Set(["a"]), userId: ME, sent: true };
+    expect(actions.undoQueueAdd(earlier)).toBe(false);
+    expect(errors).toEqual([NOT_IN_ROOM, NOT_IN_ROOM, NOT_IN_ROOM, NOT_IN_ROOM, NOT_IN_ROOM]);
+    expect(d.scope.read(recentFoldersProvider)).toEqual([]);
     expect(d.commands()).toEqual([]);
   });
 });
@@ -166,6 +187,7 @@ describe("adds with an undo", () => {
       song("b", { folderId: "f2" }),
       song("c", { folderId: "f1" }),
     ]);
+    expect(receipt.sent).toBe(true);
     expect(d.ofType("queue_add")).toEqual(["a", "b", "c"].map((trackId) => ({ type: "queue_add", trackId })));
     expect(d.scope.read(recentFoldersProvider)).toEqual([
       { ownerId: ME, folderId: "f2" },
@@ -184,7 +206,7 @@ describe("adds with an undo", () => {
       "OLD",
     );
     await flush();
-    actions.undoQueueAdd(receipt);
+    expect(actions.undoQueueAdd(receipt)).toBe(true);
     expect(d.ofType("queue_remove")).toEqual([
       { type: "queue_remove", itemId: "A1" },
       { type: "queue_remove", itemId: "B1" },

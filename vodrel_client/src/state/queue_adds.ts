@@ -35,6 +35,8 @@ export interface QueueAddReceipt {
   readonly trackIds: ReadonlySet<string>;
   /** Who added them: the undo touches only this user's items. */
   readonly userId: string | undefined;
+  /** Every add reached the server; false when the connection dropped them (a room only held through a drop). */
+  readonly sent: boolean;
 }
 
 /**
@@ -92,16 +94,20 @@ export function activeQueuedId(
     : undefined;
 }
 
-/** Moves the item to `toIndex`: on screen at once, then on the server. */
-export function reorderNow(read: ProviderReader, itemId: string, toIndex: number): void {
+/**
+ * Moves the item to `toIndex` on the server and, once the command is sent, on
+ * screen at once; false (and nothing moved) when it could not be sent.
+ */
+export function reorderNow(read: ProviderReader, itemId: string, toIndex: number): boolean {
+  if (!read.notifier(connectionProvider).reorderQueue(itemId, toIndex)) return false;
   read.notifier(roomProvider).patchQueueReorder(itemId, toIndex);
-  read.notifier(connectionProvider).reorderQueue(itemId, toIndex);
+  return true;
 }
 
 export interface QueueNextRequest {
   readonly read: ProviderReader;
-  /** Sends the add; the id of the item to follow may be none. */
-  readonly send: (afterItemId: string | undefined) => void;
+  /** Sends the add; the id of the item to follow may be none. False when it could not be sent. */
+  readonly send: (afterItemId: string | undefined) => boolean;
   /** Whether a queue item is the one this add created. */
   readonly matches: (item: QueueItem) => boolean;
   /** The caller went away. */
@@ -111,7 +117,8 @@ export interface QueueNextRequest {
 /**
  * Sends an add and places the new item right after the playing one. True when
  * the item arrived (whether or not it had to move); false without a room, when
- * it did not show up within about 4.1 s, or when the caller went away.
+ * the add could not be sent (nothing is awaited then), when it did not show up
+ * within about 4.1 s, or when the caller went away.
  */
 export async function queueNextAndPlace(request: QueueNextRequest): Promise<boolean> {
   const { read, send, matches, isCancelled } = request;
@@ -120,7 +127,7 @@ export async function queueNextAndPlace(request: QueueNextRequest): Promise<bool
   const placed = placedNextOf(read.notifier(roomProvider));
   const userId = read.read(connectionProvider).user?.id;
   const beforeIds = new Set(room.queue.map((item) => item.id));
-  send(activeQueuedId(room.queue, room.activeItemId));
+  if (!send(activeQueuedId(room.queue, room.activeItemId))) return false;
   const arrived = await awaitArrival(
     read,
     beforeIds,
@@ -150,13 +157,13 @@ export interface QueueAdds {
   requireRoom(): boolean;
   recordRecentFolder(folderId: string | undefined): void;
   addTracksToQueue(tracks: readonly Track[]): QueueAddReceipt;
-  undoQueueAdd(receipt: QueueAddReceipt): void;
+  undoQueueAdd(receipt: QueueAddReceipt): boolean;
   tracksIn(folderId: string): Track[];
   playTrackNext(track: Track): Promise<boolean>;
   addRandomToQueue(folderId: string, label: string, ownerId?: string): boolean;
   playRandomNext(folderId: string, label: string, ownerId?: string): Promise<boolean>;
   _queueNext(
-    send: (afterItemId: string | undefined) => void,
+    send: (afterItemId: string | undefined) => boolean,
     matches: (item: QueueItem) => boolean,
   ): Promise<boolean>;
 }
@@ -176,38 +183,62 @@ export function QueueAddsLayer<B extends FrameClass>(
       return false;
     }
 
+    /**
+     * A room command was not sent (the room is only held through a drop): the
+     * user hears the same as without a room, since nothing was queued.
+     */
+    _unsent(): false {
+      this.reportError(NOT_IN_ROOM);
+      return false;
+    }
+
     recordRecentFolder(folderId: string | undefined): void {
       if (folderId) this.read.notifier(recentFoldersProvider).record(folderId, this.viewedOwnerId);
     }
 
-    /** Appends the songs in order; the caller checks `requireRoom` first. */
+    /**
+     * Appends the songs in order; the caller checks `requireRoom` first. The
+     * receipt says whether the adds were sent; when they were not, the user
+     * hears why and no folder is recorded as used.
+     */
     addTracksToQueue(tracks: readonly Track[]): QueueAddReceipt {
       const beforeIds = new Set(this.read.read(roomProvider)?.queue.map((item) => item.id));
       const connection = this.read.notifier(connectionProvider);
-      for (const track of tracks) connection.addToQueue(track.id);
-      const folders = new Set<string>();
-      for (const track of tracks) if (track.folderId !== undefined) folders.add(track.folderId);
-      for (const folderId of folders) this.recordRecentFolder(folderId);
+      let sent = true;
+      for (const track of tracks) sent = connection.addToQueue(track.id) && sent;
+      if (sent) {
+        const folders = new Set<string>();
+        for (const track of tracks) if (track.folderId !== undefined) folders.add(track.folderId);
+        for (const folderId of folders) this.recordRecentFolder(folderId);
+      } else {
+        this._unsent();
+      }
       return {
         beforeIds,
         trackIds: new Set(tracks.map((track) => track.id)),
         userId: this._signedInUserId,
+        sent,
       };
     }
 
     /**
      * Removes what the add put into the queue: new items of this user that
      * hold one of its songs. Other members' items and breaks stay; the
-     * server's next room state shows the result.
+     * server's next room state shows the result. False, and the user hears
+     * why, when a removal could not be sent.
      */
-    undoQueueAdd(receipt: QueueAddReceipt): void {
+    undoQueueAdd(receipt: QueueAddReceipt): boolean {
       const room = this.read.read(roomProvider);
-      if (!room || receipt.userId === undefined) return;
+      if (!room || receipt.userId === undefined) return false;
       const connection = this.read.notifier(connectionProvider);
+      let sent = true;
       for (const item of room.queue) {
         if (receipt.beforeIds.has(item.id) || item.addedByUserId !== receipt.userId) continue;
-        if (item.track && receipt.trackIds.has(item.track.id)) connection.removeFromQueue(item.id);
+        if (item.track && receipt.trackIds.has(item.track.id)) {
+          sent = connection.removeFromQueue(item.id) && sent;
+        }
       }
+      return sent || this._unsent();
     }
 
     /** The songs of a folder of the library on screen, in library order. */
@@ -221,36 +252,58 @@ export function QueueAddsLayer<B extends FrameClass>(
 
     async playTrackNext(track: Track): Promise<boolean> {
       if (!this.requireRoom()) return false;
-      this.recordRecentFolder(track.folderId);
       const connection = this.read.notifier(connectionProvider);
       return this._queueNext(
-        (after) => connection.addToQueue(track.id, { afterItemId: after }),
+        (after) =>
+          this._recordIfSent(connection.addToQueue(track.id, { afterItemId: after }), track.folderId),
         (item) => item.randomSource === undefined && item.track?.id === track.id,
       );
+    }
+
+    /** A folder counts as used only by an add that was sent. */
+    _recordIfSent(sent: boolean, folderId: string | undefined): boolean {
+      if (sent) this.recordRecentFolder(folderId);
+      return sent;
     }
 
     /** The server appends a random song of the folder; `ownerId` names a member's library. */
     addRandomToQueue(folderId: string, label: string, ownerId?: string): boolean {
       if (!this.requireRoom()) return false;
-      this.read.notifier(connectionProvider).addRandomFromFolder(folderId, label, { ownerId });
-      return true;
+      return (
+        this.read.notifier(connectionProvider).addRandomFromFolder(folderId, label, { ownerId }) ||
+        this._unsent()
+      );
     }
 
     async playRandomNext(folderId: string, label: string, ownerId?: string): Promise<boolean> {
       if (!this.requireRoom()) return false;
-      this.recordRecentFolder(folderId);
       const connection = this.read.notifier(connectionProvider);
       return this._queueNext(
-        (after) => connection.addRandomFromFolder(folderId, label, { ownerId, afterItemId: after }),
+        (after) =>
+          this._recordIfSent(
+            connection.addRandomFromFolder(folderId, label, { ownerId, afterItemId: after }),
+            folderId,
+          ),
         (item) => item.randomSource?.kind === "folder" && item.randomSource.folderId === folderId,
       );
     }
 
-    _queueNext(
-      send: (afterItemId: string | undefined) => void,
+    async _queueNext(
+      send: (afterItemId: string | undefined) => boolean,
       matches: (item: QueueItem) => boolean,
     ): Promise<boolean> {
-      return queueNextAndPlace({ read: this.read, send, matches, isCancelled: () => this.disposed });
+      let unsent = false;
+      const placed = await queueNextAndPlace({
+        read: this.read,
+        send: (after) => {
+          const sent = send(after);
+          if (!sent) unsent = true;
+          return sent;
+        },
+        matches,
+        isCancelled: () => this.disposed,
+      });
+      return placed || (unsent && this._unsent());
     }
   }
   return WithQueueAdds;

@@ -8,11 +8,20 @@ import { makeWav } from "vodrel_standin/blobs";
 import { libraryContext } from "vodrel_standin/library_ports";
 import { resetQueueAddControls, setQueueAddControls } from "vodrel_standin/queue_add_controls";
 import { connectionUser, sessionControls } from "vodrel_standin/session";
-import { signedIn, standinForFile, whenRoom } from "../connection/standin_test_support";
+import { roomRegistry } from "vodrel_standin/rooms";
+import {
+  annaAndBenInOneRoom,
+  cutSocket,
+  rejoinNow,
+  signedIn,
+  standinForFile,
+  whenRoom,
+} from "../connection/standin_test_support";
 import { roomProvider } from "../providers/room_provider";
 import type { DropSource } from "../util/dropped_files";
 import { LibraryActions as Actions } from "./library_actions";
 import { QueueActions } from "./queue_actions";
+import { NOT_IN_ROOM } from "./queue_adds";
 
 const { standin, device } = standinForFile();
 
@@ -99,5 +108,27 @@ describe("files dropped onto the queue, against the stand-in", () => {
     expect(queue.status.value).toMatchObject({ uploading: 0, error: undefined });
     const done = await whenRoom(anna, (r) => r?.queue.length === 6);
     expect(done.queue.map((q) => q.track?.title)).toEqual([a.title, "d", "a", "b", "c", c.title]);
+  });
+});
+
+describe("queue adds while the socket is cut, against the stand-in", () => {
+  it("a random add is refused with the room sentence while held, and reaches the stand-in after the rejoin", async () => {
+    const { ben, room } = await annaAndBenInOneRoom(device, "Held add");
+    const { library } = libraryContext(standin().server);
+    const own = library.ownPermit(ben.controller.state.user!.id);
+    const folderId = library.createFolder(own, "Ben's songs", undefined).folder.id;
+    library.addYouTube(own, "held-add-ben", folderId);
+    const errors: string[] = [];
+    const actions = new Actions(ben.scope, (text) => errors.push(text));
+    await cutSocket(standin(), ben);
+    expect(actions.addRandomToQueue(folderId, "Ben's songs")).toBe(false);
+    expect(errors).toEqual([NOT_IN_ROOM]);
+    await rejoinNow(ben);
+    expect(actions.addRandomToQueue(folderId, "Ben's songs")).toBe(true);
+    const drawn = await whenRoom(ben, (r) => r?.queue.length === 1);
+    expect(drawn.queue[0]?.randomSource).toMatchObject({ kind: "folder", folderId });
+    expect(roomRegistry(standin().server).get(room.id)!.queue).toHaveLength(1);
+    expect(errors).toEqual([NOT_IN_ROOM]);
+    actions.dispose();
   });
 });

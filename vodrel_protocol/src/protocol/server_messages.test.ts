@@ -137,6 +137,22 @@ describe("ServerToClientMessage", () => {
     expect(() => ServerToClientMessage.fromJson(json)).toThrow(new RegExp(`^${text}$`));
   });
 
+  it("quotes at most 200 characters of a huge unknown type or enumeration name", () => {
+    const huge = "x".repeat(10 * 1024 * 1024);
+    const failure = (json: JsonObject) => {
+      try {
+        ServerToClientMessage.fromJson(json);
+      } catch (error) {
+        return (error as Error).message;
+      }
+      throw new Error("decoded");
+    };
+    expect(failure({ type: huge })).toBe(`Unknown ServerToClientMessage type: ${"x".repeat(200)}…`);
+    expect(failure({ type: "x".repeat(200) })).toBe(`Unknown ServerToClientMessage type: ${"x".repeat(200)}`);
+    expect(failure({ type: [huge] }).length).toBeLessThan(300);
+    expect(failure({ type: "playback_command", kind: huge }).length).toBeLessThan(300);
+  });
+
   // Invariant: no reader repairs or defaults a bad message; each of these fails as a whole.
   it.each<[string, JsonObject]>([
     ["an ack without id", { type: "ack" }],

@@ -59,13 +59,23 @@ export type FieldTable<T> = { readonly [K in keyof T]-?: FieldFor<T, K> };
 // Failure texts
 
 const MAX_SHOWN = 40;
+/** A failure names the offending discriminator, but a huge one must not make a huge error and log line. */
+const MAX_QUOTED = 200;
+
+function clipped(text: string, max: number): string {
+  return text.length > max ? text.slice(0, max) + "…" : text;
+}
 
 function shown(value: unknown): string {
   if (value === undefined) return "nothing";
   if (Array.isArray(value)) return "an array";
   if (typeof value === "object" && value !== null) return "an object";
-  const text = JSON.stringify(value) ?? String(value);
-  return text.length > MAX_SHOWN ? text.slice(0, MAX_SHOWN) + "…" : text;
+  // A long text is cut before it is quoted, so a huge value is never copied whole.
+  const text =
+    typeof value === "string"
+      ? JSON.stringify(value.slice(0, MAX_SHOWN))
+      : (JSON.stringify(value) ?? String(value));
+  return clipped(text, MAX_SHOWN);
 }
 
 function place(rec: string, key: string): string {
@@ -76,11 +86,15 @@ function mismatch(expected: string, value: unknown, rec: string, key: string): W
   return new WireFormatError("type", `${place(rec, key)}: expected ${expected}, got ${shown(value)}`);
 }
 
-/** The discriminator value as text, as the variant failure states it ("null" when missing). */
-function asText(value: unknown): string {
+/**
+ * The discriminator value as text, as the variant failure states it ("null"
+ * when missing), cut to 200 characters. Decode failures elsewhere quote
+ * values through it as well.
+ */
+export function asText(value: unknown): string {
   if (value === undefined || value === null) return "null";
-  if (typeof value === "string") return value;
-  return JSON.stringify(value) ?? String(value);
+  if (typeof value === "string") return clipped(value, MAX_QUOTED);
+  return clipped(JSON.stringify(value) ?? String(value), MAX_QUOTED);
 }
 
 // ---------------------------------------------------------------------------------------------
