@@ -374,6 +374,24 @@ describe("a device that is not the master", () => {
     expect(seeks()).toEqual([1000, 3000, 3000]);
   });
 
+  it("a cancelled drag, or one whose song changed, lands no further target", async () => {
+    d.room({ queue: [upload("a"), upload("b")], activeItemId: "a", masterConnId: "conn-9" });
+    await flush();
+    const seeks = () => d.ofType("playback_seek").map((m) => m["positionMs"]);
+    d.player().scrubTo(1000);
+    d.player().scrubTo(5000);
+    d.player().cancelScrub();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(seeks()).toEqual([1000]);
+
+    d.player().scrubTo(2000);
+    d.player().scrubTo(6000);
+    d.room({ queue: [upload("a"), upload("b")], activeItemId: "b", masterConnId: "conn-9" });
+    await flush();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(seeks()).toEqual([1000, 2000]);
+  });
+
   it("hides a reported error the user cleared until another one comes", async () => {
     d.room({ queue: [upload("a")], activeItemId: "a", masterConnId: "conn-9" });
     report({ playing: false, positionMs: 0, itemId: "a", error: "Broken" });

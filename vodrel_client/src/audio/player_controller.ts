@@ -55,7 +55,9 @@ export class PlayerController extends Notifier<PlayerState> {
     match: (expected, server) =>
       expected.itemId !== server.itemId || Math.abs(expected.speed - server.speed) < 1e-6,
   });
-  private scrub: { timer: ReturnType<typeof setInterval>; target: number; applied: number } | undefined;
+  private scrub:
+    | { timer: ReturnType<typeof setInterval>; target: number; applied: number; itemId: string }
+    | undefined;
   /** The live position, for listeners outside the provider scope. */
   readonly positionListenable = new ValueHolder<number>(0);
   private host!: PlayerHost;
@@ -248,6 +250,9 @@ export class PlayerController extends Notifier<PlayerState> {
   /** One step of a drag: the first target at once, then the newest every 140 ms until `seek`. */
   scrubTo(positionMs: number): void {
     const target = Math.max(0, positionMs);
+    const itemId = this.state.item?.id;
+    if (itemId === undefined) return;
+    if (this.scrub && this.scrub.itemId !== itemId) this.endScrub();
     if (this.scrub) {
       this.scrub.target = target;
       return;
@@ -256,13 +261,24 @@ export class PlayerController extends Notifier<PlayerState> {
     const scrub = {
       target,
       applied: target,
+      itemId,
       timer: setInterval(() => {
+        // A target dragged on one song never lands on the next one.
+        if (this.state.item?.id !== scrub.itemId) {
+          this.endScrub();
+          return;
+        }
         if (scrub.target === scrub.applied) return;
         scrub.applied = scrub.target;
         this.applySeek(scrub.target);
       }, SCRUB_INTERVAL_MS),
     };
     this.scrub = scrub;
+  }
+
+  /** Ends a drag without a seek: the targets not yet applied are dropped. */
+  cancelScrub(): void {
+    this.endScrub();
   }
 
   private endScrub(): void {

@@ -60,6 +60,67 @@ export const AppLocalizations = {
   tempoResetSpeed: "Reset speed to 1.00×",
   tempoDoubleTapHint: "Double-tap to reset to normal speed",
 
+  // Now-playing bar.
+  nowPlayingBar: "Now playing",
+  nowPlayingEmptyHint: "Add a song to the queue to cue it up.",
+  transportPrevious: "Previous",
+  transportNext: "Next",
+  transportPlay: "Play",
+  transportPause: "Pause",
+  scrubBack15: "Back 15 seconds",
+  scrubForward15: "Forward 15 seconds",
+  scrubTimePlayed: "Time played",
+  scrubTimeLeft: "Time left",
+  scrubSongLength: "Song length",
+  scrubClockHint: "Tap to switch between time left and time played",
+  scrubSeek: "Seek",
+  scrubValueText(position: string, duration: string): string {
+    return `${position} of ${duration}`;
+  },
+  speedLabel: "Speed",
+  speedCaption: "SPEED",
+  speedSlower: "Slower (\u22121%)",
+  speedFaster: "Faster (+1%)",
+  speedDoubleTapReset: "Double-tap to reset to 1.00×",
+  speedResetChip: "Reset",
+  breakLabel: "BREAK",
+  clapBreakLabel: "CLAP BREAK",
+  clapListeningLabel: "LISTENING",
+  clapWaiting: "Waiting for a clap…",
+  clapToStart: "Clap to start the next song",
+  countInBeeps(count: number): string {
+    return `${count}-beep count-in`;
+  },
+  skipBreak: "Skip break",
+  fadeToNextSong: "Fade to next song",
+  breakTitle: "Break",
+  clapListeningShort: "Listening for a clap",
+  clapWaitingShort: "Waiting for a clap",
+  breakRemaining(time: string): string {
+    return `${time} remaining`;
+  },
+  youtubeConnected: "YouTube player is connected.",
+  youtubeConnecting: "Connecting the YouTube player…",
+  appleMusicReady: "Apple Music connected — playing directly.",
+  appleMusicNotSubscribed: "No Apple Music subscription on the player — playing via YouTube.",
+  appleMusicSignInNeeded: "Playing via YouTube — sign in to Apple Music to play directly.",
+  appleMusicReopen: "Re-open Apple Music player",
+  appleMusicOpenSignIn: "Open Apple Music player & sign in",
+  theStudioComputer: "the studio computer",
+  remotePlayingVia(device: string, source: string): string {
+    return `Playing on ${device} via ${source}`;
+  },
+  contextRound: "Round",
+  upNext(text: string): string {
+    return `Up next · ${text}`;
+  },
+  upNextRandomPick: "Random pick",
+  upNextRandomPickFrom(folder: string): string {
+    return `Random pick from ${folder}`;
+  },
+  upNextBreak: "Break",
+  untitled: "Untitled",
+
   // Queue and breaks.
   clapBreak: "Clap break",
   breakSettings: "Break settings…",

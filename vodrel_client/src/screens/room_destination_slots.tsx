@@ -26,17 +26,6 @@ export { type PlanFilter, PracticeScreen } from "./plans/practice_screen";
 
 export { RoomPane } from "./room/room_pane";
 
-export interface NowPlayingBarProps {
-  /** In the playback console rather than under the tabs. */
-  readonly console: boolean;
-  /** Shrunk while the library search is active. */
-  readonly searchCompact: boolean;
-  /** The tallest the bar may grow, in px (never negative). */
-  readonly maxHeight: number;
-}
-
-export function NowPlayingBar(_props: NowPlayingBarProps) {
-  return null;
-}
+export { NowPlayingBar, type NowPlayingBarProps } from "./now_playing_bar/now_playing_bar";
 
 export { AudioStatusLine } from "./room/audio_status_line";

@@ -12,6 +12,8 @@ export interface BeatPulseProps {
   readonly playing: boolean;
   /** The media position in ms when last sampled. */
   readonly positionMs?: number;
+  /** A live media position in ms; its changes re-phase the pulse without rendering anything. */
+  readonly positionSource?: { readonly value: number; addListener(listener: () => void): () => void };
   /** Playback speed; the media position moves this much faster than the clock. */
   readonly speed?: number;
   readonly peakScale?: number;
@@ -31,6 +33,7 @@ export function BeatPulse({
   bpm,
   playing,
   positionMs,
+  positionSource,
   speed = 1,
   peakScale = 1.04,
   glowColor,
@@ -45,6 +48,15 @@ export function BeatPulse({
   useEffect(() => {
     sample.current = { position: positionMs ?? 0, at: performance.now() };
   }, [positionMs]);
+
+  useEffect(() => {
+    if (!positionSource) return;
+    const take = () => {
+      sample.current = { position: positionSource.value, at: performance.now() };
+    };
+    take();
+    return positionSource.addListener(take);
+  }, [positionSource]);
 
   useEffect(() => {
     const el = element.current;

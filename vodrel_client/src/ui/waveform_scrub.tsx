@@ -2,7 +2,8 @@
 // reports each fraction to `onChange` and the last one to `onChangeEnd` (a cancelled drag too); a tap
 // reports its fraction to `onChangeEnd` only. The keyboard steps 1 % (10 % with Page keys).
 
-import { type KeyboardEvent, type PointerEvent, useRef } from "react";
+import { type KeyboardEvent, type PointerEvent, useLayoutEffect, useRef } from "react";
+import { WaveformBars } from "./waveform_bars";
 import styles from "./waveform_scrub.module.css";
 
 const TAP_SLOP_PX = 4;
@@ -38,6 +39,19 @@ export function WaveformScrub({
   const drag = useRef<{ startX: number; moved: boolean; last: number } | null>(null);
   const played = clamp01(value);
   const playedBars = Math.round(played * peaks.length);
+  const element = useRef<HTMLDivElement>(null);
+  // The bars are built once per set of peaks; a new value only recolours the bars it passed, so a drag
+  // over a long waveform costs a few class changes, not a render of every bar.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: new bars are recoloured too
+  useLayoutEffect(() => {
+    const children = element.current?.children;
+    if (!children) return;
+    for (let i = 0; i < children.length; i++) {
+      const want = i < playedBars ? (styles.played ?? "") : (styles.rest ?? "");
+      const bar = children[i]!;
+      if (bar.className !== want) bar.className = want;
+    }
+  }, [playedBars, peaks]);
 
   const fractionAt = (event: PointerEvent<HTMLDivElement>) => {
     const rect = event.currentTarget.getBoundingClientRect();
@@ -94,6 +108,7 @@ export function WaveformScrub({
 
   return (
     <div
+      ref={element}
       className={`${styles.scrub} ${enabled ? "" : styles.disabled}`}
       style={{ height }}
       role="slider"
@@ -110,14 +125,7 @@ export function WaveformScrub({
       onPointerCancel={onPointerCancel}
       onKeyDown={onKeyDown}
     >
-      {peaks.map((peak, i) => (
-        <span
-          // biome-ignore lint/suspicious/noArrayIndexKey: bars are positions, not items
-          key={i}
-          className={i < playedBars ? styles.played : styles.rest}
-          style={{ height: `${Math.max(6, clamp01(peak) * 100)}%` }}
-        />
-      ))}
+      <WaveformBars peaks={peaks} />
     </div>
   );
 }
