@@ -187,6 +187,42 @@ async function dragBy(element: HTMLElement, box: DOMRect, dy: number) {
   window.dispatchEvent(new PointerEvent("pointerup", opts(y + dy, 0)));
 }
 
+describe("PlaylistDetailHeader and read-only playlists", () => {
+  it.each([
+    [599, true],
+    [600, false],
+  ])("at %i px the actions sit on their own line: %s", async (width, ownLine) => {
+    const tracks = [song("t1", { title: "One" })];
+    const { screen } = await mount(
+      <div style={{ width }}>
+        <PlaylistDetailView playlist={playlistOf(tracks)} onBack={() => {}} />
+      </div>,
+    );
+    const back = screen.getByRole("button", { name: "Back to playlists" });
+    const play = screen.getByRole("button", { name: "Play in this room" });
+    await expect.element(play).toBeVisible();
+    const backBox = back.element().getBoundingClientRect();
+    const playBox = play.element().getBoundingClientRect();
+    expect(playBox.top >= backBox.bottom).toBe(ownLine);
+    // On their own line the actions end at the end edge.
+    if (ownLine) expect(Math.abs(playBox.right - width)).toBeLessThan(16);
+  });
+
+  it("offers no rename, handles or remove for a read-only playlist, but still queues", async () => {
+    const tracks = [song("t1", { title: "One" })];
+    const { screen, scope } = await mount(
+      <PlaylistDetailView playlist={playlistOf(tracks)} onBack={() => {}} readOnly />,
+    );
+    scope.notifier(roomProvider).apply(room());
+    await expect.element(screen.getByRole("button", { name: "One" })).toBeVisible();
+    expect(screen.getByRole("button", { name: "Remove from playlist" }).elements()).toHaveLength(0);
+    expect(document.querySelector("[data-enabled]")).toBeNull();
+    expect(screen.getByRole("heading", { name: "Waltz mix" }).element().querySelector("button")).toBeNull();
+    await screen.getByRole("button", { name: "One" }).click();
+    expect(connectionOf(scope).sent).toContainEqual(["addToQueue", "t1"]);
+  });
+});
+
 describe("showAddToPlaylistSheet", () => {
   it("lists the playlists, and a new playlist with a name is created and gets the song", async () => {
     const { scope, overlay, screen } = await mount(<div />);
