@@ -56,6 +56,12 @@ test("a playlist opens from Music, removes a song, plays in the room and goes ba
   await page.getByRole("button", { name: "Play in this room" }).click();
   await expect.poll(() => queueOf(standin, roomId).length).toBe(3);
 
+  await page.getByRole("button", { name: "Random song", exact: true }).click();
+  await expect
+    .poll(() => standin.sentOfType("ana", "queue_add_random"))
+    .toEqual([expect.objectContaining({ kind: "playlist", playlistId: playlist.id, label: "Tuesday" })]);
+  await expect.poll(() => queueOf(standin, roomId).length).toBe(4);
+
   await page.getByRole("button", { name: "Back to playlists" }).click();
   await page.getByRole("button", { name: "Rename playlist Tuesday" }).click();
   await page.getByRole("textbox", { name: "Rename playlist" }).fill("Wednesday");
