@@ -325,4 +325,22 @@ describe("AppleMusicPlaylistDetailView", () => {
       ["am1", { ownerId: undefined, roomId: undefined }],
     ]);
   });
+
+  it("outside a room a tapped song shows why nothing was added", async () => {
+    fakeApi.fetchAppleMusicPlaylist.mockResolvedValue({
+      id: "am1",
+      name: "Mine",
+      tracks: [{ id: "5", storefront: "us", title: "Lonely", artist: "", durationMs: 1000 }],
+      skipped: 0,
+    });
+    const { screen, overlay } = await mount(
+      <AppleMusicPlaylistDetailView summary={{ id: "am1", name: "Mine" }} onBack={() => {}} />,
+    );
+    await expect.element(screen.getByText("1 song · Apple Music")).toBeVisible();
+    await screen.getByRole("button", { name: "Lonely" }).click();
+    expect(overlay.state.snackBar).toMatchObject({
+      text: "Join a room to add songs to the queue.",
+      tone: "error",
+    });
+  });
 });
