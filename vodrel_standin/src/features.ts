@@ -1,6 +1,7 @@
 // Every feature of the stand-in (rooms, library, plans, …) adds its REST routes and message handlers
 // through one register function listed here.
 
+import { appleMusicLinksFeature } from "./apple_music_links";
 import { clientErrorsFeature } from "./client_errors";
 import { releasesFeature } from "./releases";
 import { joinRoutesFeature } from "./join_routes";
@@ -36,6 +37,7 @@ export const features: StandinFeature[] = [
   libraryScriptFeature,
   libraryFeature,
   playlistsFeature,
+  appleMusicLinksFeature,
   plansFeature,
   sharingFeature,
   queueAddControlsFeature,

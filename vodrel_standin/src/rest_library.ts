@@ -3,6 +3,7 @@
 // from links, and the stored files served back by hash.
 
 import { Library } from "vodrel_protocol/protocol/library";
+import { importAppleMusicSong } from "./apple_music_links";
 import {
   blobResponse,
   imageContentType,
@@ -421,6 +422,11 @@ async function importUrl(
     });
   }
   if (host === "music.apple.com") {
+    const imported =
+      target === "queue"
+        ? importAppleMusicSong(server, user.id, link, need<string>(b, "roomId", "string"))
+        : undefined;
+    if (imported) return imported;
     throw new StoreError(503, "Apple Music isn't available on this server.", "platform_not_configured", {
       platform: "appleMusic",
     });

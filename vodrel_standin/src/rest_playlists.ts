@@ -1,5 +1,5 @@
 // The playlist routes: the user's own playlists (and a room member's shared ones), their items, playing
-// one into a room, and the streaming-service playlist lists, which need accounts the stand-in never links.
+// one into a room, and the Spotify playlist list, which needs an account the stand-in never links.
 
 import { Playlist } from "vodrel_protocol/protocol/plan";
 import { body, need, param, requestPermit, requireMember, rooms, route } from "./library_http";
@@ -18,9 +18,6 @@ function playlistsState(server: StandinServer, ownerId: string) {
 function pushPlaylists(server: StandinServer, ownerId: string): void {
   pushToUser(server, ownerId, playlistsState(server, ownerId));
 }
-
-const appleNotLinked = () =>
-  new StoreError(409, "Apple Music isn't linked.", "not_linked", { platform: "appleMusic" });
 
 export function playlistsFeature(server: StandinServer): void {
   const plans = () => libraryContext(server).plans;
@@ -117,28 +114,7 @@ export function playlistsFeature(server: StandinServer): void {
         return { json: { appended: items.length, skipped } };
       }),
     )
-    // No streaming account is ever linked here.
-    .route(
-      "GET",
-      "/api/playlists/appleMusic",
-      route(() => {
-        throw appleNotLinked();
-      }),
-    )
-    .route(
-      "GET",
-      "/api/playlists/appleMusic/:id",
-      route(() => {
-        throw appleNotLinked();
-      }),
-    )
-    .route(
-      "POST",
-      "/api/playlists/appleMusic/:id/play",
-      route(() => {
-        throw appleNotLinked();
-      }),
-    )
+    // Apple Music playlists: see the Apple Music links feature.
     .route(
       "GET",
       "/api/playlists/spotify",

@@ -702,6 +702,69 @@ export const AppLocalizations = {
     return `Unlink ${platform}?`;
   },
 
+  // Playlists.
+  playlistSongCount(count: number): string {
+    return songs(count);
+  },
+  playlistNoSongsYet: "No songs yet — add from your library",
+  playlistEmptyHint: 'Open the library and use "Add to playlist…" on a song to get started.',
+  playlistPlayInRoom: "Play in this room",
+  playlistJoinRoomToPlay: "Join a room to play this playlist",
+  playlistBack: "Back to playlists",
+  playlistRemoveItem: "Remove from playlist",
+  playlistDragHandle: "Move",
+  playlistJoinRoomToQueue: "Join a room to add songs to the queue.",
+  playlistAddedToQueue(title: string): string {
+    return `Added "${title}" to the queue`;
+  },
+  playlistPlayedAll(appended: number): string {
+    return `Added ${appended} songs to the queue`;
+  },
+  playlistPlayedSkipped(appended: number, skipped: number): string {
+    return `Added ${appended} · skipped ${skipped} (song no longer in library)`;
+  },
+  playlistRenameFailed(error: string): string {
+    return `Rename failed: ${error}`;
+  },
+  playlistNotSignedIn: "Not signed in — playlists need a server connection.",
+  playlistNotSignedInShort: "Not signed in.",
+  playlistAddTitle: "Add to playlist",
+  playlistAddPick(title: string): string {
+    return `Pick a playlist to add "${title}" to.`;
+  },
+  playlistNew: "New playlist…",
+  playlistNewTitle: "New playlist",
+  playlistNameHint: "Playlist name",
+  playlistAddedTo(name: string): string {
+    return `Added to "${name}"`;
+  },
+  playlistRenameTitle: "Rename playlist",
+  playlistDeleteTitle: "Delete playlist?",
+  playlistDeleteText(name: string): string {
+    return `Delete "${name}"? The songs stay in your library; only the playlist itself goes away.`;
+  },
+  delete: "Delete",
+  playlistTryAgain: "Try again",
+  streamingLoadFailed(service: string, error: string): string {
+    return `Couldn't load this ${service} playlist:\n${error}`;
+  },
+  streamingEmpty(service: string): string {
+    return `This ${service} playlist is empty.`;
+  },
+  streamingEmptyPlaylist: "Empty playlist",
+  streamingSubtitle(count: number, service: string, skipped: number): string {
+    const base = `${songs(count)} · ${service}`;
+    return skipped > 0 ? `${base}  (${skipped} unavailable)` : base;
+  },
+  streamingAddFailed(service: string, error: string): string {
+    return `Couldn't add this ${service} song: ${error}`;
+  },
+  appleMusic: "Apple Music",
+  musicPlaylistsHeading: "Playlists",
+  musicAppleMusicHeading: "Apple Music playlists",
+  musicNoPlaylists: "No playlists yet",
+  musicNoPlaylistsHint: 'Create one with "Add to playlist…" on a song, or here.',
+
   // Voice.
   voiceYouSaid(text: string): string {
     return `“${text}”`;

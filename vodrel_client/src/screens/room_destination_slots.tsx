@@ -3,6 +3,8 @@
 // Until a view is built its slot renders nothing, so the frame never shows a stand-in screen; each
 // view's own module replaces its slot here, keeping the props the frame passes.
 
+import { MusicPlaylistsHost } from "./playlists/music_playlists_host";
+
 export function NowTab() {
   return null;
 }
@@ -18,8 +20,9 @@ export function QueuePanel(_props: QueuePanelProps) {
   return null;
 }
 
+// Interim: the playlists list until the library screen takes this slot.
 export function LibraryScreen(_props: { readonly embedded: boolean }) {
-  return null;
+  return <MusicPlaylistsHost />;
 }
 
 export { type PlanFilter, PracticeScreen } from "./plans/practice_screen";

@@ -1,0 +1,14 @@
+// Whether the component is still mounted, for work that finishes after an await.
+
+import { useEffect, useRef } from "react";
+
+export function useMounted(): { readonly current: boolean } {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
