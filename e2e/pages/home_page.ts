@@ -26,9 +26,9 @@ export class HomePage {
     return this.page.getByText(text, { exact: true });
   }
 
-  /** The room view (a placeholder for now) showing the room's name. */
+  /** The room's name in the app bar, shown while the room view is on screen. */
   room(name: string): Locator {
-    return this.page.getByRole("region", { name: "Room" }).getByRole("heading", { name });
+    return this.page.getByRole("banner").getByText(name, { exact: true });
   }
 
   /** Opens the app and signs in as a development user; resolves in the lobby. */

@@ -395,6 +395,32 @@ export const AppLocalizations = {
     ];
   },
 
+  // Home, sign-in and lobby.
+  appVersionLabel(version: string): string {
+    return `Zelvano ${version}`;
+  },
+  roomRejoining(room: string): string {
+    return `Rejoining ${room}…`;
+  },
+  errorMasterReconnecting(device: string): string {
+    return `${device} is reconnecting — try again in a moment.`;
+  },
+  lobbyGreeting(salutation: string, firstName: string): string {
+    return `${salutation}, ${firstName}`;
+  },
+  lobbyLiveRooms(count: number): string {
+    return plural(count, { one: "1 live", other: (n) => `${n} live` });
+  },
+  roomMemberCount(count: number): string {
+    return plural(count, { one: "1 member", other: (n) => `${n} members` });
+  },
+  lobbyJoinCodeInline(code: string): string {
+    return `Join code ${code}`;
+  },
+  lobbyRoomEndedTitle(room: string): string {
+    return `Your room “${room}” ended when the connection was lost.`;
+  },
+
   // Filler music and the library source picker.
   chooseFillerMusic: "Choose filler music",
   fillerSilence: "Silence",
@@ -435,30 +461,33 @@ export const AppLocalizations = {
     return `${name} · view only`;
   },
 
-  // Home, sign-in and lobby.
-  appVersionLabel(version: string): string {
-    return `Zelvano ${version}`;
+  // The room frame.
+  roomStallHint(device: string): string {
+    return `Playback looks stalled on ${device} — check that device.`;
   },
-  roomRejoining(room: string): string {
-    return `Rejoining ${room}…`;
+  playbackDegraded(code: string): string {
+    switch (code) {
+      case "apple_fallback_youtube":
+        return "Apple Music playback is unavailable on the playing device — playing the YouTube version instead.";
+      case "youtube_bridge_offline":
+        return "The playing device's YouTube player isn't running — playback can't start until it's reopened there.";
+      case "youtube_signin_required":
+        return "YouTube needs a sign-in on the playing device before this video will play.";
+      default:
+        return "Playback is running in a reduced mode on the playing device.";
+    }
   },
-  errorMasterReconnecting(device: string): string {
-    return `${device} is reconnecting — try again in a moment.`;
+  roomPresenceLabel(count: number): string {
+    return `Members (${count})`;
   },
-  lobbyGreeting(salutation: string, firstName: string): string {
-    return `${salutation}, ${firstName}`;
+  roomPresenceTooltip(names: string): string {
+    return `In the room: ${names}`;
   },
-  lobbyLiveRooms(count: number): string {
-    return plural(count, { one: "1 live", other: (n) => `${n} live` });
+  queueUnseenSongs(count: number): string {
+    return plural(count, { one: "1 new song", other: (n) => `${n} new songs` });
   },
-  roomMemberCount(count: number): string {
-    return plural(count, { one: "1 member", other: (n) => `${n} members` });
-  },
-  lobbyJoinCodeInline(code: string): string {
-    return `Join code ${code}`;
-  },
-  lobbyRoomEndedTitle(room: string): string {
-    return `Your room “${room}” ended when the connection was lost.`;
+  roomSplitterValue(percent: number): string {
+    return `${percent}%`;
   },
 
   // Voice.

@@ -21,7 +21,14 @@ function useWideTitle(): boolean {
   );
 }
 
-export function HomeAppBar({ title, actions }: { title: string | undefined; actions?: ReactNode }) {
+export interface HomeAppBarProps {
+  readonly title: string | undefined;
+  /** Stands in place of the plain title (the room menu in its title form). */
+  readonly titleControl?: ReactNode;
+  readonly actions?: ReactNode;
+}
+
+export function HomeAppBar({ title, titleControl, actions }: HomeAppBarProps) {
   const layout = useAppLayout();
   const wide = useWideTitle();
   const phone = layout.windowClass === "phone";
@@ -36,7 +43,9 @@ export function HomeAppBar({ title, actions }: { title: string | undefined; acti
         {title !== undefined ? (
           <>
             {showName ? <span className={styles.titleSlash}>/</span> : null}
-            <span className={`${AppTextStyles.titleLarge} ${styles.roomTitle}`}>{title}</span>
+            {titleControl ?? (
+              <span className={`${AppTextStyles.titleLarge} ${styles.roomTitle}`}>{title}</span>
+            )}
           </>
         ) : null}
       </div>

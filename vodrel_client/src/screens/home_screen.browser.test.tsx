@@ -72,7 +72,8 @@ describe("the home screen", () => {
       { status: "connecting", roomStale: true, reconnectAttempt: 3, connId: "c-me" },
       { room: true },
     );
-    await expect.element(page.getByRole("heading", { name: "Tuesday Latin", level: 1 })).toBeVisible();
+    await expect.element(page.getByRole("banner")).toHaveTextContent("Tuesday Latin");
+    await expect.element(page.getByRole("navigation", { name: "Room destinations" })).toBeVisible();
     await expect
       .element(page.getByText("Connection lost — reconnecting. Your controls work again once it's back."))
       .toBeVisible();

@@ -14,10 +14,13 @@ import { HomeLobby } from "./home_lobby";
 import { HomeReconnectCard } from "./home_reconnect_card";
 import { HomeRejoiningRoom } from "./home_rejoining_room";
 import { HomeRoomHeldBanner } from "./home_room_held_banner";
-import { HomeRoomPlaceholder } from "./home_room_placeholder";
+import { HomeRoomMenuAction } from "./home_room_menu_action";
+import { HomeRoomTitle } from "./home_room_title";
 import { HomeSignIn } from "./home_signin";
 import { HomeStatusCard } from "./home_status_card";
 import { HomeUpdateBanner } from "./home_update_banner";
+import { RoomView } from "./home_room";
+import { RoomBottomNav } from "./room_bottom_nav";
 import styles from "./home.module.css";
 
 const sameInputs = (a: HomeInputs, b: HomeInputs) =>
@@ -48,24 +51,30 @@ export function HomeScreen() {
   );
   const layout = useAppLayout();
   const body = homeBodyOf(inputs);
-  const padding = layout.windowClass === "phone" ? "8px 12px" : layout.isShort ? "8px 20px" : "20px";
+  const phone = layout.windowClass === "phone";
+  const padding = phone ? "8px 12px" : layout.isShort ? "8px 20px" : "20px";
 
   return (
     <div className={styles.page}>
-      <HomeAppBar title={roomName ?? rejoiningName} />
+      <HomeAppBar
+        title={roomName ?? rejoiningName}
+        titleControl={hasRoom && !phone ? <HomeRoomTitle /> : undefined}
+        actions={hasRoom && phone ? <HomeRoomMenuAction /> : undefined}
+      />
       <main className={styles.column} style={{ padding }}>
         {isRoomHeld(inputs) ? <HomeRoomHeldBanner /> : null}
         <HomeConnectionNotice />
         <HomeUpdateBanner />
         <div className={styles.body}>
           {body.kind === "signIn" ? <HomeSignIn /> : null}
-          {body.kind === "room" ? <HomeRoomPlaceholder /> : null}
+          {body.kind === "room" ? <RoomView /> : null}
           {body.kind === "reconnect" ? <HomeReconnectCard attempt={body.attempt} /> : null}
           {body.kind === "status" ? <HomeStatusCard text={body.text} /> : null}
           {body.kind === "rejoining" ? <HomeRejoiningRoom roomName={rejoiningName} /> : null}
           {body.kind === "lobby" ? <HomeLobby /> : null}
         </div>
       </main>
+      {phone && (body.kind === "room" || body.kind === "rejoining") ? <RoomBottomNav /> : null}
     </div>
   );
 }

@@ -1,0 +1,98 @@
+// Under the rail's entries: the user's own library and one avatar per other member who shares one.
+// Tapping an avatar shows that library in Music; a ring slides to the library being viewed. Each
+// avatar is also a drop target the library's drag code finds through the drop registry.
+
+import { useEffect } from "react";
+import { connectionProvider } from "../connection/connection_controller";
+import {
+  libraryAvatarDropRegistryProvider,
+  viewedPeerAccentSeedProvider,
+} from "../providers/library_avatar_registry";
+import { roomProvider } from "../providers/room_provider";
+import { useNotifier, useSelect, useWatch } from "../providers/scope_react";
+import { roomDestinationProvider } from "../providers/view_state";
+import { viewedLibraryOwnerProvider } from "../providers/viewed_library_owner";
+import { sharedViewPrefetcherProvider } from "../services/shared_view_cache";
+import { cssColor } from "../ui/app_theme";
+import { AvatarDropZone } from "../ui/avatar_drop_zone";
+import { LibraryAvatar } from "../ui/library_avatar";
+import { peerAccentRing } from "../util/library_avatar";
+import styles from "./member_library_rail.module.css";
+import { memberLibraryRail } from "./member_library_peers";
+
+const SLOT = 72;
+
+export function MemberLibraryRail() {
+  const room = useWatch(roomProvider);
+  const userId = useSelect(connectionProvider, (s) => s.user?.id);
+  const viewedOwner = useWatch(viewedLibraryOwnerProvider);
+  const peerSeed = useWatch(viewedPeerAccentSeedProvider);
+  const registry = useWatch(libraryAvatarDropRegistryProvider);
+  const prefetcher = useWatch(sharedViewPrefetcherProvider);
+  const owner = useNotifier(viewedLibraryOwnerProvider);
+  const destination = useNotifier(roomDestinationProvider);
+
+  useEffect(() => {
+    if (room && userId !== undefined) prefetcher.warm(room, userId);
+  }, [prefetcher, room, userId]);
+
+  const rail = memberLibraryRail(room, userId, viewedOwner);
+  if (!rail || userId === undefined) return null;
+
+  const select = (id: string) => {
+    owner.set(id === userId ? null : id);
+    destination.state = "music";
+  };
+  const ring =
+    rail.selected > 0 && peerSeed !== undefined
+      ? cssColor(peerAccentRing(peerSeed))
+      : "var(--color-on-surface)";
+
+  return (
+    <section className={styles.rail} aria-label="Libraries">
+      <div className={styles.divider} aria-hidden="true" />
+      <div className={styles.column} style={{ height: (rail.peers.length + 1) * SLOT + 24 }}>
+        <span
+          className={styles.ring}
+          aria-hidden="true"
+          style={{ top: rail.selected * SLOT + 12 - 5, ["--ring" as string]: ring }}
+        />
+        <div className={styles.slot} key={`avatar-drop-${userId}`}>
+          <AvatarDropZone registry={registry} userId={userId} shareLevel="write" own>
+            <LibraryAvatar
+              label="You"
+              name={rail.own.displayName}
+              pictureUrl={rail.own.pictureUrl}
+              shareLevel="write"
+              selected={rail.selected === 0}
+              onPress={() => select(userId)}
+              own
+              ring={false}
+            />
+          </AvatarDropZone>
+        </div>
+        {rail.peers.map((peer, i) => (
+          <div className={styles.slot} key={`avatar-drop-${peer.userId}`}>
+            <AvatarDropZone
+              registry={registry}
+              userId={peer.userId}
+              shareLevel={peer.libraryShareLevel}
+              own={false}
+            >
+              <LibraryAvatar
+                label={peer.displayName}
+                name={peer.displayName}
+                pictureUrl={peer.pictureUrl}
+                shareLevel={peer.libraryShareLevel}
+                selected={rail.selected === i + 1}
+                onPress={() => select(peer.userId)}
+                own={false}
+                ring={false}
+              />
+            </AvatarDropZone>
+          </div>
+        ))}
+      </div>
+    </section>
+  );
+}

@@ -1,0 +1,12 @@
+// The phone's bottom bar with the room's five destinations.
+
+import { RoomFiveEntries } from "./room_five_entries";
+import styles from "./room_nav.module.css";
+
+export function RoomBottomNav() {
+  return (
+    <nav className={styles.bottomBar} aria-label="Room destinations" data-testid="room-bottom-bar">
+      <RoomFiveEntries />
+    </nav>
+  );
+}
