@@ -106,9 +106,7 @@ function audioContentType(container: string, fileName: string): string {
   return /\.mp3$/i.test(fileName) ? "audio/mpeg" : "application/octet-stream";
 }
 
-/**
- * A mono 16-bit PCM WAV file with a sine tone: short real audio for seeded songs and tests.
- */
+/** A mono 16-bit PCM WAV file with a sine tone: short real audio for seeded songs and tests. */
 export function makeWav(
   durationMs: number,
   options: { freqHz?: number; sampleRate?: number } = {},

@@ -16,7 +16,7 @@ import { sharedViewPrefetcherProvider } from "../services/shared_view_cache";
 import { cssColor } from "../ui/app_theme";
 import { AvatarDropZone } from "../ui/avatar_drop_zone";
 import { LibraryAvatar } from "../ui/library_avatar";
-import { peerAccentRing } from "../util/library_avatar";
+import { peerAccentRing } from "../ui/library_avatar_colors";
 import styles from "./member_library_rail.module.css";
 import { memberLibraryRail } from "./member_library_peers";
 

@@ -4,7 +4,7 @@ import { useState } from "react";
 import type { Member } from "vodrel_protocol/protocol/room";
 import { cssColor } from "../ui/app_theme";
 import { useAppTheme } from "../ui/app_theme_root";
-import { libraryAvatarColor, libraryAvatarInitials } from "../util/library_avatar";
+import { libraryAvatarColor, libraryAvatarInitials } from "../ui/library_avatar_colors";
 import styles from "./presence_stack.module.css";
 
 export function PresenceAvatar({ member, size }: { member: Member; size: number }) {
