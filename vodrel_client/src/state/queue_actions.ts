@@ -102,7 +102,7 @@ export class QueueActions {
    * A break right after the playing song. With nothing playing the server
    * appends it and nothing is awaited; otherwise it is placed once it shows up.
    */
-  async addBreakNext(durationMs: number, mode: SpacerMode): Promise<boolean> {
+  async addBreakNext(durationMs: number, mode: SpacerMode | undefined): Promise<boolean> {
     const room = this.read.read(roomProvider);
     if (!room) return false;
     const after = activeQueuedId(room.queue, room.activeItemId);
