@@ -11,6 +11,7 @@ import { plansFeature } from "./rest_plans";
 import { playlistsFeature } from "./rest_playlists";
 import { queueAddControlsFeature } from "./queue_add_controls";
 import { queueCommandsFeature } from "./queue_commands";
+import { queueTestControlsFeature } from "./queue_test_controls";
 import { sharingFeature } from "./rest_sharing";
 import { roomsFeature } from "./rooms";
 import type { StandinServer } from "./server";
@@ -35,5 +36,6 @@ export const features: StandinFeature[] = [
   plansFeature,
   sharingFeature,
   queueAddControlsFeature,
+  queueTestControlsFeature,
   waveformPeaksFeature,
 ];

@@ -34,7 +34,7 @@ export function QueueItemTransition({ entering, exiting, onEntered, children }: 
   return (
     <div
       className={styles.transition}
-      data-open={open ? "true" : "false"}
+      data-entry-open={open ? "true" : "false"}
       data-exiting={exiting ? "true" : "false"}
     >
       <div className={styles.transitionInner}>{children}</div>

@@ -90,7 +90,11 @@ export function SwipeToAct({ onEndToStart, onStartToEnd, children }: SwipeToActP
           g.lastX = e.clientX;
           g.lastT = e.timeStamp;
           setSettling(false);
-          e.currentTarget.setPointerCapture?.(e.pointerId);
+          try {
+            e.currentTarget.setPointerCapture(e.pointerId);
+          } catch {
+            // A pointer the browser no longer tracks: the row still follows its moves.
+          }
           return;
         }
         const dt = Math.max(1, e.timeStamp - g.lastT);
