@@ -75,6 +75,14 @@ const scope = createScope();
 createRoot(document.getElementById("root")!).render(
   <ScopeProvider scope={scope}>
     <AppThemeRoot>
+      {/* The app has shown icons long before a room's queue arrives: the icon font is loaded first. */}
+      <span
+        className="material-symbols-outlined"
+        aria-hidden="true"
+        style={{ position: "absolute", opacity: 0 }}
+      >
+        play_arrow
+      </span>
       <div style={{ height: "100vh", display: "flex", flexDirection: "column" }}>
         <QueuePanel workspace={false} />
       </div>
@@ -114,4 +122,11 @@ const bench = {
   rendersSoFar: takeRowRenders,
 };
 (window as unknown as { bench: typeof bench; benchReady: boolean }).bench = bench;
+// The running app has drawn its fonts and icons before a room's queue arrives: a small queue is shown
+// and taken away first, so the figure is the queue's own work, not the first decoding of the fonts.
+scope.notifier(roomProvider).apply({ ...room(queue(() => undefined).slice(0, 5)), id: "warm-up" });
+await document.fonts.ready;
+for (let i = 0; i < 10; i++) await nextFrame();
+scope.notifier(roomProvider).clear();
+await nextFrame();
 (window as unknown as { benchReady: boolean }).benchReady = true;

@@ -70,6 +70,7 @@ export class QueuePanelState extends Listenable {
   private readonly stopListening: () => void;
   private lastActiveId: string | undefined;
   private lastIdsText: string;
+  private lastRoomId: string | undefined;
 
   constructor(
     readonly read: ProviderReader & Pick<Scope, "listen">,
@@ -86,8 +87,16 @@ export class QueuePanelState extends Listenable {
     this.lastIdsText = queueIdsText(room);
     // Two narrow views of the room, heard before the views draw the new room state, so a new row
     // starts its first frame already entering.
+    this.lastRoomId = room?.id;
     this.stopListening = read.listen(roomProvider, (_before, next) => {
       const ids = queueIdsText(next);
+      if (next?.id !== this.lastRoomId) {
+        this.lastRoomId = next?.id;
+        this.lastIdsText = ids;
+        this.lastActiveId = next?.activeItemId;
+        this.seed(next);
+        return;
+      }
       if (ids !== this.lastIdsText) {
         const previous = this.lastIdsText;
         this.lastIdsText = ids;
@@ -100,6 +109,21 @@ export class QueuePanelState extends Listenable {
         this.onActiveItemChanged(previous, active);
       }
     });
+  }
+
+  /**
+   * Another room (or none) in the same panel: its queue is shown as it is, like a panel opened on it,
+   * without rows animating in, and the panel follows its playing item again.
+   */
+  private seed(room: Room | undefined): void {
+    this.knownIds = new Set(room?.queue.map((q) => q.id) ?? []);
+    this.idsSeeded = room !== undefined;
+    this.enteringIds = new Set();
+    this.exitingIds = new Set();
+    this.reordering = false;
+    this.following = true;
+    this.rebuild();
+    if (room) this.afterFrame(() => this.afterFrame(() => this.scrollToActive(false)));
   }
 
   private get room(): Room | undefined {
