@@ -156,6 +156,7 @@ export function QueueTimeline({ state, data }: { state: QueuePanelState; data: Q
         <ReorderableList
           scrollRef={scrollRef}
           aria-label="Queue"
+          scrollerClassName={styles.scroller}
           itemCount={items.length}
           itemBuilder={build}
           itemKey={itemKey}
