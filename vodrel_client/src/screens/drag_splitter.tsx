@@ -2,7 +2,7 @@
 // its 16 px centre (touch and pens anywhere on its 48 px strip), moved with the arrow keys (Shift for
 // big steps), stepped as a slider by assistive technology, and reset with a double click.
 
-import { type KeyboardEvent, type PointerEvent, useRef, useState } from "react";
+import { type KeyboardEvent, type PointerEvent, useCallback, useEffect, useRef, useState } from "react";
 import styles from "./drag_splitter.module.css";
 
 const STEP = 16;
@@ -39,13 +39,40 @@ export function DragSplitter({
   const [focused, setFocused] = useState(false);
   const [dragging, setDragging] = useState(false);
   const lastX = useRef<number | undefined>(undefined);
+  const strip = useRef<HTMLDivElement>(null);
+  const grip = useRef<HTMLDivElement>(null);
 
-  const start = (event: PointerEvent<HTMLElement>) => {
-    if (event.button !== 0) return;
-    event.currentTarget.setPointerCapture(event.pointerId);
-    lastX.current = event.clientX;
+  const begin = useCallback((pointerId: number, clientX: number) => {
+    try {
+      grip.current?.setPointerCapture(pointerId);
+    } catch {
+      // A pointer that is no longer active: the drag follows the events the grip gets.
+    }
+    lastX.current = clientX;
     setDragging(true);
+  }, []);
+  const start = (event: PointerEvent<HTMLElement>) => {
+    if (event.button === 0) begin(event.pointerId, event.clientX);
   };
+
+  // Touch and pens may start a drag anywhere on the 48 px strip, which otherwise lets every hit
+  // through to the panes beneath it: the strip listens on its container and takes no hits itself.
+  useEffect(() => {
+    const container = strip.current?.parentElement;
+    if (!container) return;
+    const onDown = (event: globalThis.PointerEvent) => {
+      if (event.pointerType === "mouse" || event.target === grip.current || !strip.current) return;
+      const box = strip.current.getBoundingClientRect();
+      const inside =
+        event.clientX >= box.left &&
+        event.clientX < box.right &&
+        event.clientY >= box.top &&
+        event.clientY < box.bottom;
+      if (inside) begin(event.pointerId, event.clientX);
+    };
+    container.addEventListener("pointerdown", onDown, true);
+    return () => container.removeEventListener("pointerdown", onDown, true);
+  }, [begin]);
   const move = (event: PointerEvent<HTMLElement>) => {
     if (lastX.current === undefined) return;
     const distance = event.clientX - lastX.current;
@@ -89,15 +116,9 @@ export function DragSplitter({
 
   const active = dragging ? "dragging" : hovered || focused ? "active" : "rest";
   return (
-    <div
-      className={styles.strip}
-      style={style}
-      onPointerDown={(event) => {
-        if (event.pointerType !== "mouse") start(event);
-      }}
-      {...dragHandlers}
-    >
+    <div className={styles.strip} style={style} ref={strip}>
       <div
+        ref={grip}
         className={styles.grip}
         role="slider"
         tabIndex={0}
@@ -108,10 +129,7 @@ export function DragSplitter({
         aria-valuemax={max}
         aria-orientation="horizontal"
         data-state={active}
-        onPointerDown={(event) => {
-          event.stopPropagation();
-          start(event);
-        }}
+        onPointerDown={start}
         {...dragHandlers}
         onPointerEnter={() => setHovered(true)}
         onPointerLeave={() => setHovered(false)}

@@ -11,7 +11,7 @@ import { createScope, Notifier, overrideWith, overrideWithValue, type Scope } fr
 import { ScopeProvider } from "../providers/scope_react";
 import { librarySearchActiveProvider, roomDestinationProvider } from "../providers/view_state";
 import { AppThemeRoot } from "../ui/app_theme_root";
-import { room as roomOf, songItem } from "../util/rules_test_fixtures";
+import { room as roomOf, songItem } from "../util/records_test_support";
 import { RoomView } from "./home_room";
 import { RoomBottomNav } from "./room_bottom_nav";
 import { type RoomMenuActions, roomMenuActionsProvider } from "./room_menu_actions";
@@ -89,7 +89,8 @@ const member = (name: string, fields: Partial<Member> = {}): Member => ({
   ...fields,
 });
 
-const theRoom: Room = roomOf([songItem("s1", 180_000)], {
+const theRoom: Room = roomOf({
+  queue: [songItem("s1", { durationMs: 180_000 })],
   name: "Salsa basics",
   members: [member("Me"), member("Ana", { isMaster: true })],
   masterConnId: "c-ana",

@@ -123,6 +123,38 @@ describe("the home screen", () => {
     expect(page.getByRole("banner").element().textContent).toBe("Zelvano");
   });
 
+  it.each([
+    [390, 5, false],
+    [800, 5, false],
+    [1280, 3, true],
+  ])(
+    "while rejoining at %i px keeps the room's shape: %i destinations, console frame %s",
+    async (width, entries, console) => {
+      await page.viewport(width, 800);
+      await home({ status: "ready", rejoiningRoomId: "r9" });
+      await expect.element(page.getByText("Rejoining your room…")).toBeVisible();
+      const nav = page.getByRole("navigation", { name: "Room destinations" });
+      await expect.element(nav).toBeVisible();
+      expect(nav.getByRole("button").elements()).toHaveLength(entries);
+      if (console) await expect.element(page.getByRole("region", { name: "Playback console" })).toBeVisible();
+      else
+        await expect.element(page.getByRole("region", { name: "Playback console" })).not.toBeInTheDocument();
+    },
+  );
+
+  it.each([
+    [390, "Room actions", false],
+    [1280, "Tuesday Latin, room actions", true],
+  ])("in a room at %i px the room menu is %s, with the presence stack: %s", async (width, menu, presence) => {
+    await page.viewport(width, 800);
+    await home({ status: "ready", connId: "c-me" }, { room: true });
+    const banner = page.getByRole("banner");
+    await expect.element(banner.getByRole("button", { name: menu })).toBeVisible();
+    const stack = banner.getByRole("button", { name: "Members (0)" });
+    if (presence) await expect.element(stack).toBeVisible();
+    else await expect.element(stack).not.toBeInTheDocument();
+  });
+
   it("shows the master-reconnecting notice whatever the server's text says", async () => {
     await home({
       status: "ready",

@@ -20,6 +20,7 @@ import { HomeSignIn } from "./home_signin";
 import { HomeStatusCard } from "./home_status_card";
 import { HomeUpdateBanner } from "./home_update_banner";
 import { RoomView } from "./home_room";
+import { RejoiningRoomFrame } from "./rejoining_room_frame";
 import { RoomBottomNav } from "./room_bottom_nav";
 import styles from "./home.module.css";
 
@@ -70,7 +71,11 @@ export function HomeScreen() {
           {body.kind === "room" ? <RoomView /> : null}
           {body.kind === "reconnect" ? <HomeReconnectCard attempt={body.attempt} /> : null}
           {body.kind === "status" ? <HomeStatusCard text={body.text} /> : null}
-          {body.kind === "rejoining" ? <HomeRejoiningRoom roomName={rejoiningName} /> : null}
+          {body.kind === "rejoining" ? (
+            <RejoiningRoomFrame>
+              <HomeRejoiningRoom roomName={rejoiningName} />
+            </RejoiningRoomFrame>
+          ) : null}
           {body.kind === "lobby" ? <HomeLobby /> : null}
         </div>
       </main>

@@ -2,7 +2,6 @@
 // tinted by the playing song's cover, and glowing while it plays.
 
 import type { ReactNode } from "react";
-import type { QueueItem } from "vodrel_protocol/protocol/queue";
 import { roomProvider } from "../providers/room_provider";
 import { useSelect } from "../providers/scope_react";
 import { serverUrlProvider } from "../providers/server_address";
@@ -14,31 +13,39 @@ import { useAmbientMotion } from "../ui/motion";
 import { queueItemColorSeed } from "../util/formatters";
 import styles from "./playback_console_shell.module.css";
 
+/** The little the frame follows of the room, so position reports and queue edits pass it by. */
 interface ConsoleRoom {
-  readonly active: QueueItem | undefined;
+  readonly hasItem: boolean;
   readonly playing: boolean;
+  readonly coverUrl: string | undefined;
+  readonly colorSeed: string | undefined;
 }
 
-const sameConsoleRoom = (a: ConsoleRoom, b: ConsoleRoom) => a.active === b.active && a.playing === b.playing;
+const sameConsoleRoom = (a: ConsoleRoom, b: ConsoleRoom) =>
+  a.hasItem === b.hasItem &&
+  a.playing === b.playing &&
+  a.coverUrl === b.coverUrl &&
+  a.colorSeed === b.colorSeed;
 
 export function PlaybackConsoleShell({ children }: { children: ReactNode }) {
-  const { active, playing } = useSelect(
+  const { hasItem, playing, coverUrl, colorSeed } = useSelect(
     roomProvider,
     (room): ConsoleRoom => {
       const item = room?.queue.find((i) => i.id === room.activeItemId);
-      return { active: item, playing: item !== undefined && room?.playing === true };
+      return {
+        hasItem: item !== undefined,
+        playing: item !== undefined && room?.playing === true,
+        coverUrl: item?.track?.coverUrl,
+        colorSeed: queueItemColorSeed(item),
+      };
     },
     sameConsoleRoom,
   );
   const restBase = useSelect(serverUrlProvider, wsUrlToHttpBase);
   const motion = useAmbientMotion();
-  const state = active === undefined ? "empty" : playing ? "playing" : "paused";
+  const state = !hasItem ? "empty" : playing ? "playing" : "paused";
   return (
-    <AmbientTintBuilder
-      coverUrl={active?.track?.coverUrl}
-      restBase={restBase}
-      colorSeed={queueItemColorSeed(active)}
-    >
+    <AmbientTintBuilder coverUrl={coverUrl} restBase={restBase} colorSeed={colorSeed}>
       {(tint) => (
         <AppTopHighlight radius={12}>
           <section

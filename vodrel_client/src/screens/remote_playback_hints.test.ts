@@ -1,10 +1,11 @@
 import { describe, expect, it } from "vitest";
 import type { Member } from "vodrel_protocol/protocol/room";
 import { RoomPlaybackSnapshot } from "../providers/playback_providers";
-import { breakItem, room, songItem } from "../util/rules_test_fixtures";
+import { breakItem, room, songItem } from "../util/records_test_support";
 import { RemoteStallMemory, remoteDegradedText, stalledDeviceName } from "./remote_playback_hints";
 
-const playingSong = room([songItem("s1", 180_000), breakItem("b1", { durationMs: 30_000 })], {
+const playingSong = room({
+  queue: [songItem("s1", { durationMs: 180_000 }), breakItem("b1", { durationMs: 30_000 })],
   activeItemId: "s1",
 });
 const report = (fields: Partial<RoomPlaybackSnapshot> = {}) =>
@@ -56,11 +57,21 @@ describe("RemoteStallMemory", () => {
 
   it("restarts the wait after a report that ruled the hint out", () => {
     const memory = new RemoteStallMemory(0);
-    const inputs = { isMaster: false, room: playingSong, report: report() };
-    memory.shows({ ...inputs, now: 0 });
+    const inputs = { isMaster: false, room: playingSong };
+    memory.shows({ ...inputs, report: report(), now: 0 });
     memory.shows({ ...inputs, report: report({ playing: false }), now: 5000 });
-    expect(memory.shows({ ...inputs, now: 6000 })).toBe(false);
-    expect(memory.shows({ ...inputs, now: 11_000 })).toBe(true);
+    expect(memory.shows({ ...inputs, report: report(), now: 6000 })).toBe(false);
+    expect(memory.shows({ ...inputs, report: report(), now: 11_000 })).toBe(true);
+  });
+
+  it("waits for the next report: the same report judged later gives the same answer", () => {
+    const memory = new RemoteStallMemory(0);
+    const inputs = { isMaster: false, room: playingSong };
+    memory.shows({ ...inputs, report: report(), now: 0 });
+    const early = report();
+    expect(memory.shows({ ...inputs, report: early, now: 1000 })).toBe(false);
+    expect(memory.shows({ ...inputs, report: early, now: 9000 })).toBe(false);
+    expect(memory.shows({ ...inputs, report: report(), now: 9500 })).toBe(true);
   });
 });
 
@@ -83,11 +94,9 @@ describe("stalledDeviceName", () => {
       member({ displayName: "Ben" }),
       member({ displayName: "", deviceKind: "phone", isMaster: true }),
     ];
-    expect(stalledDeviceName(room([], { members }))).toBe("Phone");
-    expect(stalledDeviceName(room([], { members: members.slice(0, 2) }))).toBe("Anna");
-    expect(stalledDeviceName(room([], { members: [member({ displayName: "Ben" })] }))).toBe(
-      "the playing device",
-    );
+    expect(stalledDeviceName(room({ members }))).toBe("Phone");
+    expect(stalledDeviceName(room({ members: members.slice(0, 2) }))).toBe("Anna");
+    expect(stalledDeviceName(room({ members: [member({ displayName: "Ben" })] }))).toBe("the playing device");
   });
 });
 

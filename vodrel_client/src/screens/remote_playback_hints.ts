@@ -21,13 +21,33 @@ export interface StallInputs {
 export class RemoteStallMemory {
   private position: number | undefined;
   private changedAt: number;
+  private last: { inputs: Omit<StallInputs, "now">; shows: boolean } | undefined;
 
   constructor(now: number) {
     this.changedAt = now;
   }
 
-  /** Whether the hint shows now; a report that rules it out restarts the wait. */
-  shows({ isMaster, room, report, now }: StallInputs): boolean {
+  /**
+   * Whether the hint shows; judged afresh only when the report, the room or the master flag is new,
+   * so a view rebuilt for another reason neither shows it early nor restarts the wait.
+   */
+  shows(inputs: StallInputs): boolean {
+    const last = this.last;
+    if (
+      last &&
+      last.inputs.report === inputs.report &&
+      last.inputs.room === inputs.room &&
+      last.inputs.isMaster === inputs.isMaster
+    ) {
+      return last.shows;
+    }
+    const shows = this.judge(inputs);
+    this.last = { inputs, shows };
+    return shows;
+  }
+
+  /** A report that rules the hint out restarts the wait. */
+  private judge({ isMaster, room, report, now }: StallInputs): boolean {
     if (!isMaster && room && report && report.error === undefined) {
       if (report.stalled === true) return true;
       const active = room.queue.find((item) => item.id === room.activeItemId);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { Member } from "vodrel_protocol/protocol/room";
-import { room } from "../util/rules_test_fixtures";
+import { room } from "../util/records_test_support";
 import { memberLibraryRail } from "./member_library_peers";
 import { presenceOf, roomMenuEntries } from "./room_menu_entries";
 import { tabBarMaxHeight } from "./room_tab_footer";
@@ -21,7 +21,7 @@ describe("memberLibraryRail", () => {
   const me = member("Me", { userId: "me", libraryShareLevel: "none" });
 
   it("orders the peers by code units after the own avatar and drops those who share nothing", () => {
-    const r = room([], {
+    const r = room({
       members: [me, member("anna"), member("Cleo", { libraryShareLevel: "none" }), member("Bea")],
     });
     const rail = memberLibraryRail(r, "me", null);
@@ -33,7 +33,7 @@ describe("memberLibraryRail", () => {
   });
 
   it("takes one avatar per user, from the first of their devices", () => {
-    const r = room([], {
+    const r = room({
       members: [
         me,
         member("Bea", { connId: "c1" }),
@@ -46,20 +46,20 @@ describe("memberLibraryRail", () => {
   });
 
   it("rings the own avatar when the viewed member has left", () => {
-    const r = room([], { members: [me, member("Bea")] });
+    const r = room({ members: [me, member("Bea")] });
     expect(memberLibraryRail(r, "me", "gone")?.selected).toBe(0);
   });
 
   it("is absent alone, with only non-sharing members, without a room or a user", () => {
-    expect(memberLibraryRail(room([], { members: [me] }), "me", null)).toBeUndefined();
-    const quiet = room([], { members: [me, member("Bea", { libraryShareLevel: "none" })] });
+    expect(memberLibraryRail(room({ members: [me] }), "me", null)).toBeUndefined();
+    const quiet = room({ members: [me, member("Bea", { libraryShareLevel: "none" })] });
     expect(memberLibraryRail(quiet, "me", null)).toBeUndefined();
     expect(memberLibraryRail(undefined, "me", null)).toBeUndefined();
-    expect(memberLibraryRail(room([], { members: [me, member("Bea")] }), undefined, null)).toBeUndefined();
+    expect(memberLibraryRail(room({ members: [me, member("Bea")] }), undefined, null)).toBeUndefined();
   });
 
   it("lets the room's first member stand in when the user is not among the members", () => {
-    const r = room([], { members: [member("Bea"), member("Cleo")] });
+    const r = room({ members: [member("Bea"), member("Cleo")] });
     expect(memberLibraryRail(r, "me", null)?.own.displayName).toBe("Bea");
   });
 });
@@ -67,7 +67,7 @@ describe("memberLibraryRail", () => {
 describe("roomMenuEntries", () => {
   const texts = (...args: Parameters<typeof roomMenuEntries>) => roomMenuEntries(...args).map((e) => e.text);
   const members = [member("Anna", { isMaster: true }), member("Ben"), member("Cleo", { online: false })];
-  const r = room([], { members, masterConnId: "c-Anna" });
+  const r = room({ members, masterConnId: "c-Anna" });
 
   it("offers playing here in the icon form only, where another device plays", () => {
     expect(texts(r, "c-Anna", false)).toEqual(["Room info", "Members (3)", "Leave room", "Close room"]);
@@ -89,7 +89,7 @@ describe("roomMenuEntries", () => {
   });
 
   it("offers playing here when no member is flagged, but not to an offline member", () => {
-    const none = room([], { members: members.map((m) => ({ ...m, isMaster: false })) });
+    const none = room({ members: members.map((m) => ({ ...m, isMaster: false })) });
     expect(texts(none, "c-Anna", false)[0]).toBe("Play audio on this device");
     expect(texts(none, "c-Cleo", false)[0]).toBe("Room info");
     expect(texts(none, undefined, false)[0]).toBe("Room info");
@@ -105,7 +105,7 @@ describe("presenceOf", () => {
       member("D", { online: false }),
       member("E"),
     ];
-    const p = presenceOf(room([], { members: five }));
+    const p = presenceOf(room({ members: five }));
     expect(p.shown.map((m) => m.displayName)).toEqual(["A", "C", "E"]);
     expect(p.more).toBe(0);
     expect(p.label).toBe("Members (5)");
@@ -113,11 +113,11 @@ describe("presenceOf", () => {
 
   it("counts the online members beyond three and names each once", () => {
     const five = [member("A"), member("B"), member("A", { userId: "a2" }), member("C"), member("D")];
-    const p = presenceOf(room([], { members: five }));
+    const p = presenceOf(room({ members: five }));
     expect(p.shown).toHaveLength(3);
     expect(p.more).toBe(2);
     expect(p.tooltip).toBe("In the room: A, B, C, D");
-    expect(presenceOf(room([], { members: [member("A")] })).label).toBe("Members (1)");
+    expect(presenceOf(room({ members: [member("A")] })).label).toBe("Members (1)");
   });
 });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { breakItem, room, songItem } from "../util/rules_test_fixtures";
+import { breakItem, room, songItem } from "../util/records_test_support";
 import { type BadgeSongs, badgeSongs, UnseenSongs } from "./unseen_songs";
 
 const input = (roomId: string | undefined, ...ids: string[]): BadgeSongs => ({ roomId, ids: ids.join(",") });
@@ -28,12 +28,12 @@ describe("UnseenSongs", () => {
 describe("badgeSongs", () => {
   it("lists the songs only: no breaks, no social songs, nothing without a room", () => {
     const queue = [
-      songItem("a", 1000),
+      songItem("a", { durationMs: 1000 }),
       breakItem("gap", { durationMs: 1000 }),
-      songItem("s", 1000, { socialInstanceId: "soc" }),
-      songItem("b", 1000),
+      songItem("s", { durationMs: 1000 }, { socialInstanceId: "soc" }),
+      songItem("b", { durationMs: 1000 }),
     ];
-    const r = room(queue);
+    const r = room({ queue });
     expect(badgeSongs(r)).toEqual({ roomId: "r1", ids: "a,b" });
     expect(badgeSongs(undefined)).toEqual({ roomId: undefined, ids: "" });
   });
