@@ -29,6 +29,9 @@ export async function onBenchPage(
   try {
     const page = await browser.newPage();
     page.on("pageerror", (e) => console.error("page error:", e));
+    page.on("console", (m) => {
+      if (process.env.BENCH_CONSOLE) console.log("page:", m.text());
+    });
     await page.goto(`http://127.0.0.1:${port}/${pagePath}`);
     await page.waitForFunction(
       () => (window as unknown as { benchReady?: boolean }).benchReady === true,

@@ -15,6 +15,7 @@ import { plansFeature } from "./rest_plans";
 import { playlistsFeature } from "./rest_playlists";
 import { queueAddControlsFeature } from "./queue_add_controls";
 import { queueCommandsFeature } from "./queue_commands";
+import { queueTestControlsFeature } from "./queue_test_controls";
 import { sharingFeature } from "./rest_sharing";
 import { roomsFeature } from "./rooms";
 import type { StandinServer } from "./server";
@@ -42,6 +43,7 @@ export const features: StandinFeature[] = [
   sharingFeature,
   queueAddControlsFeature,
   planStartControlsFeature,
+  queueTestControlsFeature,
   waveformPeaksFeature,
   linkedAccountsFeature,
 ];

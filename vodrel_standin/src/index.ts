@@ -4,6 +4,7 @@ import { registerControlRoutes, StandinControls } from "./controls";
 import { features as defaultFeatures, type StandinFeature } from "./features";
 import { StandinServer, WS_PATH } from "./server";
 import { registerRoomControlRoutes } from "./join_routes";
+import { registerQueueTestControlRoutes } from "./queue_test_controls";
 import { onDevUserCreated } from "./rest_auth";
 import { seedDemoLibrary } from "./rest_library";
 import { registerSessionControlRoutes } from "./session";
@@ -54,6 +55,7 @@ export async function startStandin(options: StartOptions = {}): Promise<Standin>
   if (options.testMode) registerControlRoutes(server, controls);
   if (options.testMode) registerSessionControlRoutes(server);
   if (options.testMode) registerRoomControlRoutes(server);
+  if (options.testMode) registerQueueTestControlRoutes(server);
   for (const feature of options.features ?? defaultFeatures) feature(server);
   if (options.demoLibrary) onDevUserCreated(server, (userId) => seedDemoLibrary(server, userId));
   if (options.webAppDir !== undefined) serveWebApp(server, options.webAppDir);

@@ -25,6 +25,7 @@ import { compact, type Permit } from "./library_store";
 import type { StandinUser } from "./rest_auth";
 import { changeRoom, memberConnections, RoomRefusal, requireRoom, type StandinRoom, signedIn } from "./rooms";
 import type { JsonObject, StandinConnection, StandinServer } from "./server";
+import { queueTestControls } from "./queue_test_controls";
 
 // --- the random source of draws -------------------------------------------------------------------
 
@@ -436,6 +437,7 @@ export function queueCommandsFeature(server: StandinServer): void {
 
   // An item someone else already removed is no error.
   on("queue_remove", (m, caller) => {
+    if (queueTestControls(server).ignoreRemovals) return;
     const itemId = text(m, "itemId");
     removeWhere(caller, (q) => q.id === itemId);
   });

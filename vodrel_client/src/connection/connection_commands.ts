@@ -195,7 +195,7 @@ export abstract class ConnectionCommands extends Notifier<ConnectionState> {
     return this.send(new QueueUpdateRound({ roundInstanceId, breakMs, musicMs }));
   }
 
-  addSpacerToQueue(durationMs: number, mode: SpacerMode, options: AfterItemOption = {}): boolean {
+  addSpacerToQueue(durationMs: number, mode: SpacerMode | undefined, options: AfterItemOption = {}): boolean {
     return this.send(
       new QueueAddSpacer({ durationMs, mode, afterItemId: this._insertAfter(options.afterItemId) }),
     );

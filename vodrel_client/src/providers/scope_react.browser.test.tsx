@@ -132,6 +132,27 @@ describe("useSelect", () => {
   });
 });
 
+describe("a scope that ends under a mounted view", () => {
+  it("the view keeps its last slice when it renders again, instead of failing", async () => {
+    const ended = createScope();
+    const host = await mount(
+      <ScopeProvider scope={ended}>
+        <ActiveItem />
+      </ScopeProvider>,
+    );
+    ended.dispose();
+    await act(async () =>
+      root?.render(
+        <ScopeProvider scope={ended}>
+          <ActiveItem />
+          <i>again</i>
+        </ScopeProvider>,
+      ),
+    );
+    expect(host.textContent).toBe("aagain");
+  });
+});
+
 describe("useOwned", () => {
   it("under StrictMode the screen ends up with a live object, and every object made is disposed once", async () => {
     await mount(

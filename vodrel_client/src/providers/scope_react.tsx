@@ -47,15 +47,20 @@ export function useSelect<T, S>(
   const cache = useRef<{ scope: Scope; provider: ProviderBase<T>; slice: S } | null>(null);
 
   const read = useCallback((): S => {
-    const next = latest.current.select(scope.read(p));
     const held = cache.current;
+    // A view still mounted while its scope ends (app close, a test's teardown) keeps what it showed.
+    if (scope.disposed && held) return held.slice;
+    const next = latest.current.select(scope.read(p));
     if (held && held.scope === scope && held.provider === p && latest.current.equals(held.slice, next)) {
       return held.slice;
     }
     cache.current = { scope, provider: p, slice: next };
     return next;
   }, [scope, p]);
-  const subscribe = useCallback((onChange: () => void) => scope.listen(p, onChange), [scope, p]);
+  const subscribe = useCallback(
+    (onChange: () => void) => (scope.disposed ? () => {} : scope.listen(p, onChange)),
+    [scope, p],
+  );
   return useSyncExternalStore(subscribe, read, read);
 }
 

@@ -9,16 +9,7 @@ export function NowTab() {
   return null;
 }
 
-export interface QueuePanelProps {
-  /** Fills the full width of the queue workspace. */
-  readonly workspace: boolean;
-  readonly onOpenWorkspace?: () => void;
-  readonly onCloseWorkspace?: () => void;
-}
-
-export function QueuePanel(_props: QueuePanelProps) {
-  return null;
-}
+export { QueuePanel, type QueuePanelProps } from "./queue/queue_panel";
 
 // Interim: the playlists list until the library screen takes this slot.
 export function LibraryScreen(_props: { readonly embedded: boolean }) {

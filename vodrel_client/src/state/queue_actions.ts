@@ -103,7 +103,7 @@ export class QueueActions {
    * appends it and nothing is awaited; otherwise it is placed once it shows up.
    * False when the add could not be sent (the room is only held through a drop).
    */
-  async addBreakNext(durationMs: number, mode: SpacerMode): Promise<boolean> {
+  async addBreakNext(durationMs: number, mode: SpacerMode | undefined): Promise<boolean> {
     const room = this.read.read(roomProvider);
     if (!room) return false;
     const after = activeQueuedId(room.queue, room.activeItemId);

@@ -1,0 +1,119 @@
+// How the queue keeps the playing item in view: scroll durations, the row a collapsed group shows in its
+// place, offsets estimated for rows that are not laid out, and the resting place below a pinned header.
+
+import type { QueueItem } from "vodrel_protocol/protocol/queue";
+import type { Room } from "vodrel_protocol/protocol/room";
+
+/** Estimated heights of rows that are not laid out yet. */
+export const BREAK_ROW_ESTIMATE = 48;
+export const SONG_ROW_ESTIMATE = 62;
+
+/** The collapsed groups of one panel, by instance id. */
+export interface CollapsedGroups {
+  readonly rounds: ReadonlySet<string>;
+  readonly heats: ReadonlySet<string>;
+  readonly socials: ReadonlySet<string>;
+}
+
+export const NO_COLLAPSED: CollapsedGroups = {
+  rounds: new Set(),
+  heats: new Set(),
+  socials: new Set(),
+};
+
+/** 600 ms for a row already close, one more per pixel of distance, at most 1800 ms. */
+export function scrollDurationFor(distance: number): number {
+  return Math.round(Math.min(1800, Math.max(600, Math.abs(distance) + 600)));
+}
+
+export function easeInOutCubic(t: number): number {
+  return t < 0.5 ? 4 * t * t * t : 1 - (-2 * t + 2) ** 3 / 2;
+}
+
+/** The key of the collapsed group that hides `item`, if any. */
+export function collapseKeyOf(item: QueueItem, collapsed: CollapsedGroups): string | undefined {
+  if (item.heatInstanceId && collapsed.heats.has(item.heatInstanceId)) return `h:${item.heatInstanceId}`;
+  if (item.roundInstanceId && collapsed.rounds.has(item.roundInstanceId)) return `r:${item.roundInstanceId}`;
+  if (item.socialInstanceId && collapsed.socials.has(item.socialInstanceId))
+    return `s:${item.socialInstanceId}`;
+  return undefined;
+}
+
+/** The group an item continues, for the pinned header: round, else social, else heat. */
+export function groupKeyOf(item: QueueItem | undefined): string | undefined {
+  if (!item) return undefined;
+  if (item.roundInstanceId) return `r:${item.roundInstanceId}`;
+  if (item.socialInstanceId) return `s:${item.socialInstanceId}`;
+  if (item.heatInstanceId) return `h:${item.heatInstanceId}`;
+  return undefined;
+}
+
+/** The row that stands for the playing item: its own, or the first of the collapsed group holding it. */
+export function activeScrollAnchorId(room: Room, collapsed: CollapsedGroups): string | undefined {
+  const id = room.activeItemId;
+  if (id === undefined) return undefined;
+  const active = room.queue.find((q) => q.id === id);
+  if (!active) return undefined;
+  const firstWith = (test: (q: QueueItem) => boolean) => room.queue.find(test)?.id;
+  const heat = active.heatInstanceId;
+  if (heat && collapsed.heats.has(heat)) return firstWith((q) => q.heatInstanceId === heat);
+  const round = active.roundInstanceId;
+  if (round && collapsed.rounds.has(round)) return firstWith((q) => q.roundInstanceId === round);
+  const social = active.socialInstanceId;
+  if (social && collapsed.socials.has(social)) return firstWith((q) => q.socialInstanceId === social);
+  return active.id;
+}
+
+/** The summed estimated heights of the rows before `id`; a collapsed group counts once. */
+export function estimatedOffsetOf(
+  queue: readonly QueueItem[],
+  id: string,
+  collapsed: CollapsedGroups = NO_COLLAPSED,
+): number | undefined {
+  let offset = 0;
+  const seen = new Set<string>();
+  for (const item of queue) {
+    if (item.id === id) return offset;
+    const key = collapseKeyOf(item, collapsed);
+    if (key !== undefined) {
+      if (seen.has(key)) continue;
+      seen.add(key);
+    }
+    offset += item.kind === "spacer" ? BREAK_ROW_ESTIMATE : SONG_ROW_ESTIMATE;
+  }
+  return undefined;
+}
+
+/** The height of the pinned group header for the theme's small title and body sizes (px). */
+export function pinnedHeaderHeight(titleSize = 14, bodySize = 12, bodyLineHeight = 1.35): number {
+  return Math.max(54, titleSize * 1.1 + 1 + bodySize * bodyLineHeight + 16);
+}
+
+/**
+ * Where the playing item comes to rest, as a fraction of the viewport from the top: just below the
+ * pinned header when it continues the group of the item before it, else at the top.
+ */
+export function followAlignment(
+  room: Room | undefined,
+  anchorId: string | undefined,
+  viewportHeight: number,
+  headerHeight: number,
+): number {
+  if (!room || room.activeItemId === undefined || anchorId !== room.activeItemId) return 0;
+  const index = room.queue.findIndex((q) => q.id === anchorId);
+  if (index <= 0) return 0;
+  const key = groupKeyOf(room.queue[index]);
+  if (key === undefined || key !== groupKeyOf(room.queue[index - 1])) return 0;
+  if (!(viewportHeight > 2 * headerHeight)) return 0;
+  return Math.min(0.3, Math.max(0, (headerHeight + 6) / viewportHeight));
+}
+
+/** The scroll offset that shows a row at `alignment` (0 top, 1 bottom) of the viewport. */
+export function alignedOffset(
+  rowOffset: number,
+  rowHeight: number,
+  viewportHeight: number,
+  alignment: number,
+): number {
+  return rowOffset - (viewportHeight - rowHeight) * alignment;
+}

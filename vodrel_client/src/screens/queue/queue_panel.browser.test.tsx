@@ -1,0 +1,179 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { page } from "vitest/browser";
+import type { QueueItem } from "vodrel_protocol/protocol/queue";
+import type { Room } from "vodrel_protocol/protocol/room";
+import { connectionProvider } from "../../connection/connection_controller";
+import { roomProvider } from "../../providers/room_provider";
+import type { Scope } from "../../providers/scope";
+import { mountThemed } from "../../ui/ui_test_support";
+import { breakItem, recordBuilders, room, songItem } from "../../util/records_test_support";
+import { QueuePanel } from "./queue_panel";
+
+const other = recordBuilders("u2");
+
+function songs(count: number): QueueItem[] {
+  return Array.from({ length: count }, (_, i) =>
+    songItem(
+      `q${i + 1}`,
+      { artist: `Artist ${i + 1}`, durationMs: 185_000, detectedBpm: 126 },
+      { folderName: "Waltz" },
+    ),
+  );
+}
+
+async function mountPanel(r: Room, width = 800, height = 600) {
+  await page.viewport(width, height);
+  const mounted = await mountThemed(
+    <div style={{ width, height, display: "flex", flexDirection: "column" }}>
+      <QueuePanel workspace={false} />
+    </div>,
+  );
+  mounted.scope.notifier(roomProvider).apply(r);
+  return mounted;
+}
+
+function withoutSpacer({ spacer: _, ...item }: QueueItem): QueueItem {
+  return item;
+}
+
+function spyCommands(scope: Scope) {
+  const connection = scope.notifier(connectionProvider);
+  return {
+    remove: vi.spyOn(connection, "removeFromQueue").mockReturnValue(true),
+    reorder: vi.spyOn(connection, "reorderQueue").mockReturnValue(true),
+    reroll: vi.spyOn(connection, "rerollRandomItem").mockReturnValue(true),
+    select: vi.spyOn(connection, "selectQueueItem").mockReturnValue(true),
+  };
+}
+
+function scroller(): HTMLElement {
+  return document.querySelector<HTMLElement>("section[aria-label='Queue']")!;
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe("QueuePanel", () => {
+  it("opens on the playing item without animating any row in, and offers Now playing after the user scrolls away", async () => {
+    const queue = songs(40);
+    const { scope } = await mountPanel(room({ queue, activeItemId: "q30" }));
+    const active = page.getByRole("button", { name: "Now playing: Song track-q30" });
+    await expect.element(active).toBeInViewport();
+    expect(document.querySelectorAll("[data-entry-open='false']").length).toBe(0);
+
+    scroller().dispatchEvent(new WheelEvent("wheel", { deltaY: -500 }));
+    scroller().scrollTop = 0;
+    const pill = page.getByRole("button", { name: "Now playing", exact: true });
+    await expect.element(pill).toBeVisible();
+
+    // Another device moves on to the next song: the list follows it and the pill goes.
+    scope.notifier(roomProvider).apply(room({ queue, activeItemId: "q31" }));
+    await expect.element(page.getByRole("button", { name: "Now playing: Song track-q31" })).toBeInViewport();
+    await expect.element(pill).not.toBeInTheDocument();
+  });
+
+  it.each([
+    [800, true, true, "full"],
+    [500, true, false, "regular"],
+    [380, false, false, "compact"],
+  ])("at %i px: tempo %s, added-by mark %s (%s)", async (width, tempo, addedBy) => {
+    const queue = [
+      other.songItem("o1", { artist: "Ann", durationMs: 185_000, detectedBpm: 126 }, { folderName: "Tango" }),
+    ];
+    await mountPanel(room({ queue, members: [] }), width);
+    const row = page.getByRole("button", { name: "Play now: Song track-o1" });
+    await expect.element(row).toBeVisible();
+    const text = row.element().textContent ?? "";
+    expect(text).toContain("Tango · Ann");
+    expect(text.includes("\u2068126 BPM\u2069")).toBe(tempo);
+    expect(text).toContain("3:05");
+    expect(page.getByRole("img", { name: "Added by u2" }).query() !== null).toBe(addedBy);
+    // No remove button on compact rows.
+    expect(page.getByRole("button", { name: "Remove from queue" }).query() !== null).toBe(width >= 420);
+  });
+
+  it("reads breaks by kind, length, beeps and filler", async () => {
+    const queue = [
+      breakItem("b1", { durationMs: 0, mode: "clap" }),
+      breakItem("b2", { durationMs: 90_000, mode: "clap" }),
+      breakItem("b3", { durationMs: 30_000, mode: "silent", countInBeeps: 3 }),
+      withoutSpacer(breakItem("b4")),
+    ];
+    await mountPanel(room({ queue }));
+    for (const name of ["Clap break", "Clap break · max 1:30", "Break · 0:30", "Break · 0:00"]) {
+      await expect
+        .element(page.getByRole("button", { name: `Play now: ${name}`, exact: true }))
+        .toBeVisible();
+    }
+    expect(document.body.textContent).toContain("Break · 0:30 · 3♪");
+  });
+
+  it("keeps the active row still: no tap, no swipe, no Play next, but Swap song for a random pick", async () => {
+    const queue = [
+      songItem("q1"),
+      songItem("q2", {}, { randomSource: { kind: "folder", folderId: "f1", ownerId: "u1" } }),
+      songItem("q3"),
+    ];
+    const { scope } = await mountPanel(room({ queue, activeItemId: "q2" }));
+    const sent = spyCommands(scope);
+    await page.getByRole("button", { name: "Now playing: Song track-q2" }).click();
+    expect(sent.select).not.toHaveBeenCalled();
+    expect(document.querySelector("[data-row-id='q1']")!.className).toMatch(/played/);
+
+    await page.getByRole("button", { name: "Swap song — pick a different random song" }).click();
+    expect(sent.reroll).toHaveBeenCalledWith("q2");
+    expect(sent.select).not.toHaveBeenCalled();
+
+    const more = page.getByRole("button", { name: "More" });
+    await more.nth(1).click();
+    const menu = page.getByRole("menu");
+    await expect.element(menu.getByRole("menuitem", { name: "Swap song" })).toBeVisible();
+    expect(menu.getByRole("menuitem", { name: "Play next" }).query()).toBeNull();
+  });
+
+  it("removes at once, shrinks the row away and grows it back when the server keeps the item for 5 s", async () => {
+    const queue = songs(3);
+    const { scope } = await mountPanel(room({ queue }));
+    const sent = spyCommands(scope);
+    const row = page.getByRole("button", { name: "Play now: Song track-q2" });
+    await row.hover();
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    await page.getByRole("button", { name: "Remove from queue" }).nth(1).click();
+    expect(sent.remove).toHaveBeenCalledWith("q2");
+    const entry = () => document.querySelector("[data-row-id='q2']")!.closest("[data-entry-open]")!;
+    await expect.poll(() => entry().getAttribute("data-entry-open")).toBe("false");
+    vi.advanceTimersByTime(5_000);
+    await expect.poll(() => entry().getAttribute("data-entry-open")).toBe("true");
+  });
+
+  it("swipes a song start to end to play it next, with a Show notice", async () => {
+    const queue = songs(4);
+    const { scope } = await mountPanel(room({ queue, activeItemId: "q1" }));
+    const sent = spyCommands(scope);
+    await expect.element(page.getByRole("button", { name: "Play now: Song track-q4" })).toBeVisible();
+    const row = document.querySelector<HTMLElement>("[data-row-id='q4']")!;
+    const box = row.getBoundingClientRect();
+    const y = box.top + box.height / 2;
+    row.firstElementChild!.dispatchEvent(
+      new PointerEvent("pointerdown", {
+        bubbles: true,
+        clientX: box.left + 40,
+        clientY: y,
+        pointerId: 7,
+        button: 0,
+      }),
+    );
+    for (const x of [60, 120, 300, 520]) {
+      row.firstElementChild!.dispatchEvent(
+        new PointerEvent("pointermove", { bubbles: true, clientX: box.left + x, clientY: y, pointerId: 7 }),
+      );
+    }
+    row.firstElementChild!.dispatchEvent(
+      new PointerEvent("pointerup", { bubbles: true, clientX: box.left + 520, clientY: y, pointerId: 7 }),
+    );
+    expect(sent.reorder).toHaveBeenCalledWith("q4", 1);
+    await expect.element(page.getByText('"Song track-q4" will play next')).toBeVisible();
+    await expect.element(page.getByRole("button", { name: "Show" })).toBeVisible();
+  });
+});

@@ -1,0 +1,76 @@
+// The room's play queue: the timeline with its rows, the file drop over it, the upload chip and the
+// upload error line. The header, guidance, group frames, timeline actions and empty state have their
+// own places in it.
+
+import { useEffect } from "react";
+import { connectionProvider } from "../../connection/connection_controller";
+import { queuePanelAnchorKey } from "../../providers/library_providers";
+import { roomProvider } from "../../providers/room_provider";
+import { useListenable, useOwned, useScope, useSelect, useWatch } from "../../providers/scope_react";
+import { serverUrlProvider } from "../../providers/server_address";
+import { wsUrlToHttpBase } from "../../services/api_client";
+import { useAppOverlay } from "../../ui/app_overlay";
+import { OsDropRegion } from "../../ui/os_drop_region";
+import { QueuePanelState } from "./queue_panel_state";
+import { queueTimelineData } from "./queue_row_rules";
+import { QueueTimeline } from "./queue_timeline";
+import { QueueUploadChip } from "./queue_upload_chip";
+import { QueueUploadErrorLine } from "./queue_upload_error_line";
+import styles from "./queue_panel.module.css";
+
+export interface QueuePanelProps {
+  /** Fills the full width of the queue workspace. */
+  readonly workspace: boolean;
+  readonly onOpenWorkspace?: () => void;
+  readonly onCloseWorkspace?: () => void;
+}
+
+export function QueuePanel(_props: QueuePanelProps) {
+  const scope = useScope();
+  const overlay = useAppOverlay();
+  const state = useOwned(
+    () => new QueuePanelState(scope, overlay),
+    (s) => s.dispose(),
+    [scope, overlay],
+  );
+  useListenable(state, (s) => s.version);
+  const room = useWatch(roomProvider);
+  const userId = useSelect(connectionProvider, (c) => c.user?.id);
+  const httpBase = wsUrlToHttpBase(useWatch(serverUrlProvider));
+  const anchor = useWatch(queuePanelAnchorKey);
+
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => state.scrollToActive(false));
+    const mouse = (e: PointerEvent) => {
+      if (e.pointerType === "mouse") state.noteHoverPointer();
+    };
+    window.addEventListener("pointermove", mouse, { passive: true });
+    return () => {
+      cancelAnimationFrame(frame);
+      window.removeEventListener("pointermove", mouse);
+    };
+  }, [state]);
+
+  if (!room) return <div className={styles.none} />;
+  const data = queueTimelineData(room, userId, httpBase);
+  return (
+    <OsDropRegion
+      className={styles.panel}
+      controller={state.drop}
+      resolve={state.resolveHover}
+      onDrop={state.onOsDrop}
+      enabled
+    >
+      <div className={styles.column} data-view-key={anchor.debugLabel}>
+        <div className={styles.space} />
+        {room.queue.length > 0 ? (
+          <QueueTimeline state={state} data={data} />
+        ) : (
+          <div className={styles.empty} />
+        )}
+        <QueueUploadErrorLine actions={state.actions} />
+      </div>
+      <QueueUploadChip actions={state.actions} />
+    </OsDropRegion>
+  );
+}

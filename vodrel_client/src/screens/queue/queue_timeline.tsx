@@ -1,0 +1,183 @@
+// The scrolling part of the queue panel: one entry per queue item in the app's virtualised reorderable
+// list, the bottom fade, the follow pill and the drop gaps. The list may scroll its last row to the top,
+// so the panel can follow the playing item to the very end.
+
+import { type ReactNode, useCallback, useEffect, useReducer, useRef, useState } from "react";
+import { useListenable } from "../../providers/scope_react";
+import { QueueRowLayout } from "../../ui/app_layout";
+import { ReorderableList } from "../../ui/reorderable_list";
+import { BREAK_ROW_ESTIMATE, SONG_ROW_ESTIMATE } from "./queue_follow";
+import type { QueuePanelState } from "./queue_panel_state";
+import { itemHasOverrides, type QueueTimelineData } from "./queue_row_rules";
+import { FollowPill } from "./follow_pill";
+import { QueueTimelineEntry } from "./queue_timeline_entry";
+import styles from "./queue_timeline.module.css";
+
+const FADE_PX = 56;
+const SCROLL_KEYS = new Set(["PageUp", "PageDown", "Home", "End", "ArrowUp", "ArrowDown", " "]);
+
+function liftProxy(child: ReactNode): ReactNode {
+  return <div className={styles.lift}>{child}</div>;
+}
+
+/** The list element's size, followed as it changes. */
+function useBoxSize(ref: { current: HTMLElement | null }): { width: number; height: number } {
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const observer = new ResizeObserver(() => {
+      const next = { width: el.clientWidth, height: el.clientHeight };
+      setSize((s) => (s.width === next.width && s.height === next.height ? s : next));
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [ref]);
+  return size;
+}
+
+/** Reports the user's own scrolling (wheel, touch, keys, the scroll bar), never the panel's. */
+function useUserScroll(el: HTMLElement | null, onUserScroll: () => void) {
+  const latest = useRef(onUserScroll);
+  latest.current = onUserScroll;
+  useEffect(() => {
+    if (!el) return;
+    let touching = false;
+    let moved = false;
+    const report = () => latest.current();
+    const wheel = () => report();
+    const touchStart = () => {
+      touching = true;
+      moved = false;
+    };
+    const touchEnd = () => {
+      touching = false;
+    };
+    const scroll = () => {
+      if (touching && !moved) {
+        moved = true;
+        report();
+      }
+    };
+    const key = (e: KeyboardEvent) => {
+      if (SCROLL_KEYS.has(e.key) && e.target === el) report();
+    };
+    const bar = (e: PointerEvent) => {
+      if (e.target === el) report();
+    };
+    el.addEventListener("wheel", wheel, { passive: true });
+    el.addEventListener("touchstart", touchStart, { passive: true });
+    el.addEventListener("touchend", touchEnd, { passive: true });
+    el.addEventListener("touchcancel", touchEnd, { passive: true });
+    el.addEventListener("scroll", scroll, { passive: true });
+    el.addEventListener("keydown", key);
+    el.addEventListener("pointerdown", bar);
+    return () => {
+      el.removeEventListener("wheel", wheel);
+      el.removeEventListener("touchstart", touchStart);
+      el.removeEventListener("touchend", touchEnd);
+      el.removeEventListener("touchcancel", touchEnd);
+      el.removeEventListener("scroll", scroll);
+      el.removeEventListener("keydown", key);
+      el.removeEventListener("pointerdown", bar);
+    };
+  }, [el]);
+}
+
+export function QueueTimeline({ state, data }: { state: QueuePanelState; data: QueueTimelineData }) {
+  const box = useRef<HTMLDivElement | null>(null);
+  const size = useBoxSize(box);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const scrollRef = useRef<HTMLElement | null>(null);
+  const attach = useCallback(
+    (el: HTMLElement | null) => {
+      scrollRef.current = el;
+      state.scroll.element = el;
+      setScroller(el);
+    },
+    [state],
+  );
+  useEffect(() => {
+    attach(scrollRef.current);
+    return () => attach(null);
+  }, [attach]);
+  useUserScroll(scroller, () => state.onUserScroll());
+  // The drop controller redraws the list (gaps, placeholder rows), not the panel.
+  const [dropVersion, dropChanged] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => state.drop.addListener(dropChanged), [state]);
+  const uploading = useListenable(state.actions.status, (s) => s.value.uploading > 0);
+
+  const layout = QueueRowLayout.forWidth(state.hasHoverPointer, size.width);
+  const items = data.items;
+  const defaults = data.room.queueDefaults;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the drop's version and the panel's state version stand for what the builder reads from them
+  const build = useCallback(
+    (index: number) => {
+      const item = items[index]!;
+      return (
+        <QueueTimelineEntry
+          key={item.id}
+          state={state}
+          item={item}
+          index={index}
+          active={index === data.activeIndex}
+          played={data.activeIndex >= 0 && index < data.activeIndex}
+          layout={layout}
+          addedByName={data.memberName(item.addedByUserId)}
+          addedByMe={item.addedByUserId === data.userId}
+          hasOverrides={itemHasOverrides(item, defaults)}
+          httpBase={data.httpBase}
+          entering={state.enteringIds.has(item.id)}
+          exiting={state.exitingIds.has(item.id)}
+          gap={state.drop.gapAt(index)}
+          tailGap={index === items.length - 1 ? state.drop.gapAt(items.length) : undefined}
+        />
+      );
+    },
+    [state, data, layout.tier, layout.hasHoverPointer, dropVersion, state.version],
+  );
+  const estimate = useCallback(
+    (index: number) => (items[index]?.kind === "spacer" ? BREAK_ROW_ESTIMATE : SONG_ROW_ESTIMATE),
+    [items],
+  );
+  const itemKey = useCallback((index: number) => items[index]?.id ?? index, [items]);
+
+  const fadeStop = size.height <= 112 ? 1 : (size.height - FADE_PX) / size.height;
+  const showPill = !state.following && data.activeIndex >= 0;
+  return (
+    <div className={styles.timeline}>
+      <div
+        ref={box}
+        className={styles.fade}
+        style={{
+          maskImage: `linear-gradient(to bottom, black ${fadeStop * 100}%, transparent 100%)`,
+        }}
+      >
+        <ReorderableList
+          scrollRef={scrollRef}
+          aria-label="Queue"
+          scrollerClassName={styles.scroller}
+          itemCount={items.length}
+          itemBuilder={build}
+          itemKey={itemKey}
+          estimateSize={estimate}
+          padding={`0 0 ${size.height}px 0`}
+          proxyDecorator={liftProxy}
+          autoScrollSpeed={50}
+          onReorderStart={() => {
+            state.reordering = true;
+          }}
+          onReorderEnd={() => {
+            state.reordering = false;
+          }}
+          onReorder={state.reorder}
+        />
+      </div>
+      {showPill ? (
+        <div className={styles.actions} style={{ bottom: uploading ? 60 : 12 }}>
+          <FollowPill onPress={state.resumeFollow} />
+        </div>
+      ) : null}
+    </div>
+  );
+}
