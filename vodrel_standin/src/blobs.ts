@@ -3,6 +3,7 @@
 
 import { createHash } from "node:crypto";
 import { parseBuffer, selectCover } from "music-metadata";
+import { toneWav } from "./test_audio";
 
 export interface StoredBlob {
   /** Lower-case hex SHA-256 of the bytes; names the blob in URLs. */
@@ -113,9 +114,7 @@ export function makeWav(
   durationMs: number,
   options: { freqHz?: number; sampleRate?: number } = {},
 ): Uint8Array<ArrayBuffer> {
-  const sampleRate = options.sampleRate ?? 8000;
-  const freqHz = options.freqHz ?? 440;
-  return pcmWav(durationMs, sampleRate, (i) => Math.sin((2 * Math.PI * freqHz * i) / sampleRate) * 0.3);
+  return toneWav(durationMs, options.freqHz ?? 440, options.sampleRate ?? 8000);
 }
 
 /**

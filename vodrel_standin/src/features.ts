@@ -7,6 +7,8 @@ import { joinRoutesFeature } from "./join_routes";
 import { registerAccountRoutes } from "./rest_account";
 import { libraryScriptFeature } from "./library_script";
 import { libraryFeature } from "./rest_library";
+import { nextAnswersFeature } from "./next_answers";
+import { planStartControlsFeature } from "./plan_start_controls";
 import { plansFeature } from "./rest_plans";
 import { playlistsFeature } from "./rest_playlists";
 import { queueAddControlsFeature } from "./queue_add_controls";
@@ -21,6 +23,7 @@ import { waveformPeaksFeature } from "./waveform_peaks";
 export type StandinFeature = (server: StandinServer) => void;
 
 export const features: StandinFeature[] = [
+  nextAnswersFeature,
   sessionFeature,
   roomsFeature,
   queueCommandsFeature,
@@ -35,5 +38,6 @@ export const features: StandinFeature[] = [
   plansFeature,
   sharingFeature,
   queueAddControlsFeature,
+  planStartControlsFeature,
   waveformPeaksFeature,
 ];

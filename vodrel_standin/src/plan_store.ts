@@ -29,6 +29,9 @@ function applyPatch<T extends object>(current: T, patch: object): T {
   return compact(next) as T;
 }
 
+/** A round or heat dance with no play time of its own or of its round plays 1:30, as the plan texts say. */
+const PLAN_DANCE_FALLBACK_MS = 90_000;
+
 const byPosition = <T extends { position: number }>(a: T, b: T) => a.position - b.position;
 const bySortOrder = <T extends { sortOrder: number }>(a: T, b: T) => a.sortOrder - b.sortOrder;
 
@@ -375,7 +378,7 @@ export class PlanStore {
       items.push(
         this.songItem(actorId, pick.track, {
           ...tags,
-          fadeStartAtMs: slot.durationMs ?? r.fadeStartAtMs,
+          fadeStartAtMs: slot.durationMs ?? r.fadeStartAtMs ?? PLAN_DANCE_FALLBACK_MS,
           fadeDurationMs: slot.fadeDurationMs ?? r.fadeDurationMs,
         }),
       );
@@ -470,7 +473,7 @@ export class PlanStore {
         items.push(
           this.songItem(actorId, pick.track, {
             ...tags,
-            fadeStartAtMs: slot.durationMs ?? round.fadeStartAtMs,
+            fadeStartAtMs: slot.durationMs ?? round.fadeStartAtMs ?? PLAN_DANCE_FALLBACK_MS,
             fadeDurationMs: ref.fadeDurationMs ?? slot.fadeDurationMs ?? round.fadeDurationMs,
           }),
         );

@@ -22,11 +22,7 @@ export function LibraryScreen(_props: { readonly embedded: boolean }) {
   return null;
 }
 
-export type PlanFilter = "all" | "rounds" | "heats" | "socials";
-
-export function PracticeScreen(_props: { readonly initialFilter: PlanFilter }) {
-  return null;
-}
+export { type PlanFilter, PracticeScreen } from "./plans/practice_screen";
 
 export function RoomPane() {
   return null;

@@ -1,0 +1,24 @@
+// The video site's sign-in. Its own pages refuse to be framed, so when the
+// sign-in is asked for (`youtubeSignInProvider`) it opens in a new browser
+// tab instead of an in-app view. Mounted once over every route; shows nothing.
+
+import { useEffect } from "react";
+import { useNotifier, useScope, useWatch } from "../providers/scope_react";
+import { browserTabsProvider, youtubeSignInProvider } from "./service_drivers";
+
+export const YOUTUBE_SIGN_IN_URL =
+  "https://accounts.google.com/ServiceLogin?service=youtube&continue=https%3A%2F%2Fwww.youtube.com%2F";
+
+export function YouTubeWatchHost() {
+  const scope = useScope();
+  const wanted = useWatch(youtubeSignInProvider);
+  const signIn = useNotifier(youtubeSignInProvider);
+  useEffect(() => {
+    if (!wanted) return;
+    if (!scope.read(browserTabsProvider).open(YOUTUBE_SIGN_IN_URL)) {
+      console.debug("[player] the browser blocked the YouTube sign-in tab");
+    }
+    signIn.done();
+  }, [wanted, scope, signIn]);
+  return null;
+}

@@ -1,0 +1,44 @@
+import { describe, expect, it } from "vitest";
+import { page } from "vitest/browser";
+import { PlanEditorFrame } from "./plan_editor_frame";
+import { PlanEditorHeader } from "./plan_editor_header";
+import { mountThemed } from "./ui_test_support";
+
+describe("plan editor header and frame", () => {
+  it.each([
+    [719, "stacked"],
+    [720, "row"],
+  ])("at %i px lays the actions out %s", async (width, layout) => {
+    await mountThemed(
+      <div style={{ width }}>
+        <PlanEditorHeader
+          name="Warm-up"
+          summary="2 dances · 1:30 each"
+          actions={[
+            <button key="a" type="button">
+              Go
+            </button>,
+          ]}
+        />
+      </div>,
+    );
+    await expect.element(page.getByText("Warm-up")).toBeVisible();
+    const header = page.getByText("2 dances · 1:30 each").element().closest("[data-layout]");
+    await expect.poll(() => header?.getAttribute("data-layout")).toBe(layout);
+  });
+
+  it.each([
+    [360, "fixed"],
+    [359, "scrolls"],
+  ])("in a frame %i px high the header is %s", async (height, mode) => {
+    await mountThemed(
+      <div style={{ height }}>
+        <PlanEditorFrame header={<p>Header</p>}>
+          <div style={{ height: 2000 }}>Body</div>
+        </PlanEditorFrame>
+      </div>,
+    );
+    const frame = page.getByText("Header").element().closest("[data-header]");
+    await expect.poll(() => frame?.getAttribute("data-header")).toBe(mode);
+  });
+});

@@ -1,0 +1,51 @@
+// The one-line summary under each plan's name and the play times it is made of.
+
+import type { HeatTemplate, RoundSlot, RoundTemplate, SocialTemplate } from "vodrel_protocol/protocol/plan";
+import type { AppLocalizations } from "../l10n/app_localizations";
+
+/** A dance plays this long when neither it nor its round sets a play time. */
+export const FALLBACK_PLAY_MS = 90_000;
+
+type SummaryTexts = Pick<
+  AppLocalizations,
+  | "plansNoDancesYet"
+  | "plansRoundSummaryEach"
+  | "plansRoundSummaryTotal"
+  | "plansHeatSummary"
+  | "plansSocialSummary"
+>;
+
+/** A plan duration as m:ss, rounded to the nearest whole second. */
+export function formatPlanTime(ms: number): string {
+  const seconds = Math.max(0, Math.round(ms / 1000));
+  return `${Math.floor(seconds / 60)}:${(seconds % 60).toString().padStart(2, "0")}`;
+}
+
+export function roundSlotPlayMs(round: Pick<RoundTemplate, "fadeStartAtMs">, slot: RoundSlot): number {
+  return slot.durationMs ?? round.fadeStartAtMs ?? FALLBACK_PLAY_MS;
+}
+
+/** Every dance's play time plus the break after it. */
+export function totalRoundMs(round: RoundTemplate): number {
+  let total = 0;
+  for (const slot of round.slots) total += roundSlotPlayMs(round, slot) + slot.breakAfterMs;
+  return total;
+}
+
+export function roundPlanSummary(texts: SummaryTexts, round: RoundTemplate): string {
+  const count = round.slots.length;
+  if (count === 0) return texts.plansNoDancesYet;
+  const times = round.slots.map((s) => roundSlotPlayMs(round, s));
+  const first = times[0]!;
+  return times.every((t) => t === first)
+    ? texts.plansRoundSummaryEach(count, formatPlanTime(first))
+    : texts.plansRoundSummaryTotal(count, formatPlanTime(totalRoundMs(round)));
+}
+
+export function heatPlanSummary(texts: SummaryTexts, heat: HeatTemplate): string {
+  return texts.plansHeatSummary(heat.rounds.length);
+}
+
+export function socialPlanSummary(texts: SummaryTexts, social: SocialTemplate): string {
+  return texts.plansSocialSummary(social.slots.length);
+}
