@@ -10,7 +10,7 @@ import { clockProvider } from "../platform/clock";
 import { playbackCommandProvider, roomPlaybackProvider } from "../providers/playback_providers";
 import { roomProvider } from "../providers/room_provider";
 import { Notifier, notifierProvider, provider } from "../providers/scope";
-import { ValueHolder } from "../state/listenable";
+import { ValueHolder } from "../util/listenable";
 import { ExpectedField } from "../util/expected_field";
 import { TEXT_PLAYBACK_BLOCKED } from "./audio_element_player";
 import { MasterPlayback } from "./master_playback";

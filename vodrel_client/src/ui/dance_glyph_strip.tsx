@@ -3,7 +3,7 @@
 
 import { memo, useMemo, useRef } from "react";
 import { fitGlyphs } from "../util/dance_glyph_fit";
-import { FolderArtSpec } from "../util/folder_art";
+import { FolderArtSpec } from "./folder_art";
 import { danceColor } from "./art_color";
 import { cssColor, readableOnDark } from "./app_theme";
 import { useAppTheme } from "./app_theme_root";
