@@ -552,14 +552,18 @@ export class PlanStore {
     for (let n = 0; playable.length > 0 && n < count; n++) {
       let roll = this.random() * total;
       const chosen = playable.find((p) => (roll -= Math.max(1, p.slot.weight ?? 1)) < 0) ?? playable.at(-1)!;
+      // Without a play time of the dance or the social a song plays to its end: a zero fade says so.
+      const slot = chosen.slot;
+      const full =
+        slot.durationMs === undefined && (slot.fadeDurationMs === 0 || s.defaultDurationMs === undefined);
       items.push(
         this.songItem(actorId, this.choose(chosen.pool), {
           socialInstanceId: instanceId,
           socialName: s.name,
           socialLabel: chosen.slot.label,
           socialSlotId: chosen.slot.id,
-          fadeStartAtMs: chosen.slot.durationMs ?? s.defaultDurationMs,
-          fadeDurationMs: chosen.slot.fadeDurationMs ?? s.fadeDurationMs,
+          fadeStartAtMs: full ? undefined : (slot.durationMs ?? s.defaultDurationMs),
+          fadeDurationMs: full ? 0 : (slot.fadeDurationMs ?? s.fadeDurationMs),
         }),
       );
     }

@@ -566,6 +566,47 @@ export const AppLocalizations = {
     return `Your room “${room}” ended when the connection was lost.`;
   },
 
+  // Social editor: its dances, their settings and the social's song length.
+  socialFullSongs: "Full songs",
+  socialCapTooltip: "How long each song plays before fading into the next dance",
+  socialNoDancesMessage:
+    "Add the dances this social rotates through — each one draws random songs from its folder, never repeating a song while unplayed ones remain.",
+  socialDanceUnplayable:
+    "No playable songs in this source — the social can't start until this dance has music.",
+  socialPickTitle: "Pick a dance folder",
+  socialPickDescription: "Each dance draws random songs from a folder or playlist.",
+  socialSongLength: "Song length",
+  socialCapExplanation:
+    "Off = every song plays to its natural end. On = songs fade out after the play time so the mix keeps moving — individual dances can still override.",
+  socialCapSongLength: "Cap song length",
+  socialPlayTime: "Play time",
+  socialFadeLength: "Fade length",
+  socialPlaysPerRotation: "Plays per rotation",
+  socialRotationNote: "Each rotation plays every dance this many times, never the same dance twice in a row.",
+  socialTargetTempo: "Target tempo",
+  socialTempoNote:
+    "Songs this dance deals are nudged toward this tempo when their own BPM is known. Off, they play at their natural speed.",
+  socialPlayFullSongs: "Play full songs",
+  socialOwnPlayTime: "Its own play time",
+  socialCustomNote: "Songs fade out after the play time, then the next dance starts.",
+  socialFullSongNote: "Songs play to their natural end, even when the social caps other dances.",
+  socialInheritNote: "This dance follows the social's song length.",
+  socialSummary(count: number, playFor?: string): string {
+    return `${dances(count)} · ${playFor === undefined ? "full songs" : `play for ${playFor}`}`;
+  },
+  socialOtherMixing(social: string): string {
+    return `“${social}” is mixing in this room. Starting this social stops it first.`;
+  },
+  socialRenameFailed(error: string): string {
+    return `Couldn't rename the social. ${error}`;
+  },
+  socialWeightChoice(weight: number): string {
+    return `×${weight}`;
+  },
+  socialFadeSeconds(seconds: number): string {
+    return `${seconds}s`;
+  },
+
   // Round editor: its dances, the dance sheet and the round-wide sheets.
   roundEmptyMessage:
     "Each dance in a round plays one song for a set length. Add your first dance and pick a folder or a specific song.",

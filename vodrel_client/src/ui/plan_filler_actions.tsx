@@ -3,7 +3,7 @@
 
 import { Button } from "react-aria-components";
 import { AppLocalizations } from "../l10n/app_localizations";
-import { FillerNone, type FillerPick } from "../util/filler_pick";
+import { FillerNone, type FillerPick } from "../providers/filler_pick";
 import { useAppOverlay } from "./app_overlay";
 import buttons from "./buttons.module.css";
 import { showFillerPicker } from "./filler_picker";

@@ -1,5 +1,5 @@
-// The selected plan's editor. Until each kind has its own editor this is the plan's header: its
-// name (renamed in place), its summary and its start controls.
+// The selected plan's editor: a social's own editor; for the other kinds, until each has its own,
+// the plan's header: its name (renamed in place), its summary and its start controls.
 
 import { Button } from "react-aria-components";
 import { AppLocalizations } from "../../l10n/app_localizations";
@@ -14,6 +14,7 @@ import type { PlanFixCallback, PlanFixRequest, PlanStartMode } from "../../util/
 import { planKindLook, startPlan } from "./plan_actions";
 import styles from "./practice_screen.module.css";
 import { PlanQueueButton } from "./plan_queue_button";
+import { SocialEditorView } from "./social_editor_view";
 import { usePlanContexts } from "./use_plan_contexts";
 
 export interface PlanEditorForProps {
@@ -23,7 +24,22 @@ export interface PlanEditorForProps {
   readonly onFix: PlanFixCallback;
 }
 
-export function PlanEditorFor({ plan, onFix }: PlanEditorForProps) {
+export function PlanEditorFor(props: PlanEditorForProps) {
+  const { plan, fixRequest, onFix } = props;
+  if (plan.kind === "social") {
+    return (
+      <SocialEditorView
+        key={`social-editor-${plan.template.id}`}
+        social={plan.template}
+        fixRequest={fixRequest}
+        onFix={onFix}
+      />
+    );
+  }
+  return <PlanHeaderEditor {...props} />;
+}
+
+function PlanHeaderEditor({ plan, onFix }: PlanEditorForProps) {
   const t = AppLocalizations;
   const contexts = usePlanContexts();
   const inRoom = useSelect(roomProvider, (room) => room !== undefined);

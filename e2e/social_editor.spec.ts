@@ -1,0 +1,200 @@
+import type { Page, Request } from "@playwright/test";
+import type { RoundSlotSource, SocialSlot } from "../vodrel_protocol/src/protocol/plan";
+import { SocialTemplate } from "../vodrel_protocol/src/protocol/plan";
+import { libraryContext, pushToUser } from "../vodrel_standin/src/library_ports";
+import { expect, type StandinLog, test } from "./fixtures";
+import { HomePage } from "./pages/home_page";
+import { PlansPage } from "./pages/plans_page";
+import { RoomPage } from "./pages/room_page";
+
+const USER = "nia";
+
+async function openPlans(page: Page, standin: StandinLog, width = 1280): Promise<PlansPage> {
+  await page.setViewportSize({ width, height: 860 });
+  const home = new HomePage(page);
+  await home.signInAsDev("Nia");
+  await home.lobby.createRoom("Practice");
+  await expect(home.room("Practice")).toBeVisible();
+  await new RoomPage(page).entry("Plans").click();
+  const plans = new PlansPage(page);
+  await expect(plans.heading).toBeVisible();
+  return plans;
+}
+
+const store = (standin: StandinLog) => libraryContext(standin.standin.server).plans;
+
+function pushSocials(standin: StandinLog): void {
+  pushToUser(standin.standin.server, USER, {
+    type: "socials_state",
+    socials: store(standin)
+      .socialsOf(USER)
+      .map((s) => SocialTemplate.toJson(s)),
+  });
+}
+
+function folder(standin: StandinLog, name: string): RoundSlotSource {
+  const lib = libraryContext(standin.standin.server).library.library(USER);
+  return { kind: "folder", folderId: lib.folders.find((f) => f.name === name)!.id };
+}
+
+type DanceSeed = { label: string; source: RoundSlotSource } & Partial<
+  Pick<SocialSlot, "weight" | "targetBpm" | "durationMs" | "fadeDurationMs">
+>;
+
+/** A social on the server with the given dances and song cap; the list is pushed. */
+function seedSocial(
+  standin: StandinLog,
+  name: string,
+  dances: DanceSeed[],
+  cap?: { defaultDurationMs: number; fadeDurationMs: number },
+): { id: string; slotIds: string[] } {
+  const s = store(standin);
+  const social = s.createSocial(USER, name);
+  if (cap) s.updateSocial(USER, social.id, cap);
+  const slotIds = dances.map(({ label, source, ...rest }) => {
+    const after = s.addSocialSlot(USER, social.id, { label, source });
+    const slot = after.slots.at(-1)!;
+    if (Object.keys(rest).length > 0) s.updateSocialSlot(USER, social.id, slot.id, rest);
+    return slot.id;
+  });
+  pushSocials(standin);
+  return { id: social.id, slotIds };
+}
+
+function requests(page: Page, method: string, path: RegExp): { path: string; body: unknown }[] {
+  const seen: { path: string; body: unknown }[] = [];
+  page.on("request", (r: Request) => {
+    const url = new URL(r.url());
+    if (r.method() === method && path.test(url.pathname))
+      seen.push({ path: url.pathname, body: r.postDataJSON() });
+  });
+  return seen;
+}
+
+test("a social's header starts it, then offers only stopping it; its songs play full length", async ({
+  page,
+  standin,
+}) => {
+  const plans = await openPlans(page, standin);
+  const { id } = seedSocial(standin, "Saturday", [
+    { label: "Waltz", source: folder(standin, "Waltz") },
+    { label: "Tango", source: folder(standin, "Tango") },
+  ]);
+  await plans.row("Social", "Saturday").click();
+  const editor = page.getByTestId(`social-editor-${id}`);
+  await expect(editor.getByText("2 dances · full songs")).toBeVisible();
+  const pill = editor.getByRole("button", { name: "Full songs" });
+  await expect(pill).toBeVisible();
+  await pill.hover();
+  await expect(page.getByText("How long each song plays before fading into the next dance")).toBeVisible();
+
+  const plays = requests(page, "POST", /^\/api\/socials\/[^/]+\/play$/);
+  await editor.getByRole("button", { name: "Start now" }).click();
+  await expect
+    .poll(() => plays)
+    .toEqual([{ path: `/api/socials/${id}/play`, body: { roomId: expect.any(String) } }]);
+
+  const stop = editor.getByRole("button", { name: "Stop social" });
+  await expect(stop).toBeVisible();
+  await expect(editor.getByRole("button", { name: "Start now" })).toHaveCount(0);
+  await expect(editor.getByRole("button", { name: "Add to queue" })).toHaveCount(0);
+  await expect(editor.getByText("is mixing in this room")).toHaveCount(0);
+
+  const { roomId } = plays[0]!.body as { roomId: string };
+  const room = [
+    ...(await import("../vodrel_standin/src/rooms")).roomRegistry(standin.standin.server).rooms.values(),
+  ].find((r) => r.id === roomId)!;
+  const songs = room.queue.filter((q) => q.kind === "track");
+  expect(songs.length).toBeGreaterThan(0);
+  for (const q of songs) expect(q).toMatchObject({ fadeDurationMs: 0 });
+
+  await stop.click();
+  await expect.poll(() => standin.sentOfType(USER, "social_stop")).toHaveLength(1);
+  expect(standin.sentOfType(USER, "social_stop")[0]).not.toHaveProperty("removeUpcoming");
+  await expect(editor.getByRole("button", { name: "Start now" })).toBeVisible();
+});
+
+test("another running social is named in the note and the start buttons stay enabled", async ({
+  page,
+  standin,
+}) => {
+  const plans = await openPlans(page, standin);
+  seedSocial(standin, "Friday Mix", [{ label: "Tango", source: folder(standin, "Tango") }]);
+  const { id } = seedSocial(standin, "Saturday", [{ label: "Waltz", source: folder(standin, "Waltz") }]);
+  await plans.playButton("Friday Mix").click();
+  await expect(page.getByText("Mixing now")).toBeVisible();
+  await plans.row("Social", "Saturday").click();
+  const editor = page.getByTestId(`social-editor-${id}`);
+  await expect(
+    editor.getByText("“Friday Mix” is mixing in this room. Starting this social stops it first."),
+  ).toBeVisible();
+  await expect(editor.getByRole("button", { name: "Start now" })).toBeEnabled();
+  await expect(editor.getByRole("button", { name: "Add to queue" })).toBeEnabled();
+});
+
+test("a social without dances adds one from the library root, labelled Library", async ({
+  page,
+  standin,
+}) => {
+  const plans = await openPlans(page, standin, 390);
+  const { id } = seedSocial(standin, "Empty", []);
+  await plans.row("Social", "Empty").click();
+  const editor = page.getByTestId(`social-editor-${id}`);
+  await expect(editor.getByText("No dances yet")).toBeVisible();
+  await expect(
+    editor.getByText(
+      "Add the dances this social rotates through — each one draws random songs from its folder, never repeating a song while unplayed ones remain.",
+    ),
+  ).toBeVisible();
+  await expect(editor.getByRole("button", { name: "Start now" })).toBeDisabled();
+
+  const adds = requests(page, "POST", /^\/api\/socials\/[^/]+\/slots$/);
+  await editor.getByRole("button", { name: "Add dance" }).click();
+  const sheet = page.getByRole("dialog");
+  await expect(sheet.getByText("Pick a dance folder")).toBeVisible();
+  await sheet
+    .getByRole("button", { name: /^Random from/ })
+    .first()
+    .click();
+  await expect
+    .poll(() => adds)
+    .toEqual([{ path: `/api/socials/${id}/slots`, body: { label: "Library", source: { kind: "folder" } } }]);
+  await expect(editor.getByText("Library", { exact: true })).toBeVisible();
+});
+
+test("dance rows tell weight, length and unplayable sources", async ({ page, standin }) => {
+  const plans = await openPlans(page, standin);
+  const track = libraryContext(standin.standin.server).library.library(USER).tracks[0]!;
+  const { id, slotIds } = seedSocial(
+    standin,
+    "Rows",
+    [
+      { label: "Waltz", source: folder(standin, "Waltz"), weight: 2, fadeDurationMs: 0 },
+      { label: "Tango", source: folder(standin, "Tango"), weight: 3 },
+      { label: "Solo", source: { kind: "track", trackId: track.id } },
+    ],
+    { defaultDurationMs: 150_000, fadeDurationMs: 5_000 },
+  );
+  await plans.row("Social", "Rows").click();
+  const editor = page.getByTestId(`social-editor-${id}`);
+  await expect(editor.getByRole("button", { name: "Play for 2:30" }).first()).toBeVisible();
+  await expect(editor.getByText("3 dances · play for 2:30")).toBeVisible();
+
+  const waltz = page.getByTestId(`dance-${slotIds[0]}`);
+  await expect(waltz).toContainText("Twice per rotation");
+  await expect(waltz.getByText("Full\u00a0song", { exact: true })).toHaveCSS("font-weight", "600");
+  const tango = page.getByTestId(`dance-${slotIds[1]}`);
+  await expect(tango).toContainText("3× per rotation");
+  await expect(tango.getByText("Play\u00a0for\u00a02:30", { exact: true })).not.toHaveCSS(
+    "font-weight",
+    "600",
+  );
+  const solo = page.getByTestId(`dance-${slotIds[2]}`);
+  await expect(solo).not.toContainText("per rotation");
+  await expect(solo).toContainText("Song missing");
+  await expect(
+    solo.getByText("No playable songs in this source — the social can't start until this dance has music."),
+  ).toBeVisible();
+  await expect(waltz.getByText("No playable songs")).toHaveCount(0);
+  await page.screenshot({ path: "/tmp/w32/rows-1280.png" });
+});
