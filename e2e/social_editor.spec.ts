@@ -2,6 +2,7 @@ import type { Page, Request } from "@playwright/test";
 import type { RoundSlotSource, SocialSlot } from "../vodrel_protocol/src/protocol/plan";
 import { SocialTemplate } from "../vodrel_protocol/src/protocol/plan";
 import { libraryContext, pushToUser } from "../vodrel_standin/src/library_ports";
+import { answerNextRequest } from "../vodrel_standin/src/next_answers";
 import { expect, type StandinLog, test } from "./fixtures";
 import { HomePage } from "./pages/home_page";
 import { PlansPage } from "./pages/plans_page";
@@ -197,4 +198,119 @@ test("dance rows tell weight, length and unplayable sources", async ({ page, sta
   ).toBeVisible();
   await expect(waltz.getByText("No playable songs")).toHaveCount(0);
   await page.screenshot({ path: "/tmp/w32/rows-1280.png" });
+});
+
+test("the song-length sheet caps songs, uncaps them, sends nothing on cancel and reports a failure", async ({
+  page,
+  standin,
+}) => {
+  const plans = await openPlans(page, standin);
+  const { id } = seedSocial(standin, "Capped", [{ label: "Waltz", source: folder(standin, "Waltz") }]);
+  await plans.row("Social", "Capped").click();
+  const editor = page.getByTestId(`social-editor-${id}`);
+  const patches = requests(page, "PATCH", new RegExp(`^/api/socials/${id}$`));
+  const sheet = page.getByRole("dialog");
+
+  await editor.getByRole("button", { name: "Full songs" }).click();
+  await expect(sheet.getByRole("heading", { name: "Song length" })).toBeVisible();
+  await sheet.getByRole("button", { name: "Cancel" }).click();
+  await expect(sheet).toHaveCount(0);
+
+  await editor.getByRole("button", { name: "Full songs" }).click();
+  await sheet.getByText("Cap song length").click();
+  await expect(sheet.getByText("2:30")).toBeVisible();
+  await expect(sheet.getByText("5s")).toBeVisible();
+  await sheet.getByRole("button", { name: "Save" }).click();
+  await expect
+    .poll(() => patches.map((p) => p.body))
+    .toEqual([{ defaultDurationMs: 150000, fadeDurationMs: 5000 }]);
+  await expect(editor.getByText("1 dance · play for 2:30")).toBeVisible();
+
+  await editor.getByRole("button", { name: "Play for 2:30", exact: true }).click();
+  await sheet.getByText("Cap song length").click();
+  await sheet.getByRole("button", { name: "Save" }).click();
+  await expect.poll(() => patches.length).toBe(2);
+  expect(patches[1]!.body).toEqual({ defaultDurationMs: null, fadeDurationMs: null });
+  await expect(editor.getByRole("button", { name: "Full songs" })).toBeVisible();
+
+  answerNextRequest(standin.standin.server, "PATCH", `/api/socials/${id}`, {
+    status: 500,
+    json: { message: "disk full" },
+  });
+  await editor.getByRole("button", { name: "Full songs" }).click();
+  await sheet.getByRole("button", { name: "Save" }).click();
+  await expect(page.getByText(/^Couldn't save the change\. /)).toBeVisible();
+});
+
+test("dance settings send only what the sheet decides", async ({ page, standin }) => {
+  const plans = await openPlans(page, standin, 390);
+  const { id, slotIds } = seedSocial(standin, "Tuned", [
+    { label: "Waltz", source: folder(standin, "Waltz"), fadeDurationMs: 0 },
+    { label: "Tango", source: folder(standin, "Tango"), targetBpm: 127.6 },
+  ]);
+  await plans.row("Social", "Tuned").click();
+  const patches = requests(page, "PATCH", /^\/api\/socials\/[^/]+\/slots\/[^/]+$/);
+  const sheet = page.getByRole("dialog");
+  const waltz = page.getByTestId(`dance-${slotIds[0]}`);
+  const tango = page.getByTestId(`dance-${slotIds[1]}`);
+
+  await waltz.getByRole("button", { name: "Dance settings" }).click();
+  await expect(sheet.getByRole("radio", { name: "Play full songs" })).toBeChecked();
+  await page.screenshot({ path: "/tmp/w32/dance-sheet-390.png" });
+  await sheet.getByRole("button", { name: "Save" }).click();
+  await expect
+    .poll(() => patches)
+    .toEqual([
+      { path: `/api/socials/${id}/slots/${slotIds[0]}`, body: { durationMs: null, fadeDurationMs: 0 } },
+    ]);
+
+  await tango.getByRole("button", { name: "Dance settings" }).click();
+  await expect(sheet.getByRole("switch", { name: "Target tempo" })).toBeChecked();
+  await sheet.getByRole("button", { name: "Save" }).click();
+  await expect.poll(() => patches.length).toBe(2);
+  expect(patches[1]!.body).toEqual({ targetBpm: 128, durationMs: null, fadeDurationMs: null });
+
+  await tango.getByRole("button", { name: "Dance settings" }).click();
+  await sheet.getByText("Target tempo", { exact: true }).first().click();
+  await sheet.getByRole("button", { name: "Tango · 2 songs" }).click();
+  const picker = page.getByRole("dialog").last();
+  await picker.getByRole("button", { name: "Open Standard" }).click();
+  await picker.getByRole("button", { name: "Open Tango" }).click();
+  await picker.getByRole("button", { name: "Random from Tango" }).click();
+  await sheet.getByRole("button", { name: "Save" }).click();
+  await expect.poll(() => patches.length).toBe(3);
+  expect(patches[2]!.body).toEqual({ targetBpm: null, durationMs: null, fadeDurationMs: null });
+
+  await waltz.getByRole("button", { name: "Dance settings" }).click();
+  await sheet.getByRole("button", { name: "Cancel" }).click();
+  await expect(sheet).toHaveCount(0);
+  expect(patches).toHaveLength(3);
+});
+
+test("a social holding a single-song dance can't start; Fix opens that dance's settings once", async ({
+  page,
+  standin,
+}) => {
+  const plans = await openPlans(page, standin);
+  const track = libraryContext(standin.standin.server).library.library(USER).tracks[0]!;
+  const { id, slotIds } = seedSocial(standin, "Broken", [
+    { label: "Waltz", source: folder(standin, "Waltz") },
+    { label: "Solo", source: { kind: "track", trackId: track.id } },
+  ]);
+  await plans.row("Social", "Broken").click();
+  const editor = page.getByTestId(`social-editor-${id}`);
+  await expect(page.getByTestId(`dance-${slotIds[1]}`)).toContainText("Song missing");
+  await editor.getByRole("button", { name: "Start now" }).click();
+  const dialog = page.getByRole("dialog");
+  await expect(dialog.getByText("• Solo")).toBeVisible();
+  await dialog.getByRole("button", { name: "Fix" }).click();
+  await expect(dialog.getByRole("heading", { name: "Solo" })).toBeVisible();
+  await expect(dialog.getByText("Dance settings")).toBeVisible();
+  await dialog.getByRole("button", { name: "Cancel" }).click();
+  await expect(dialog).toHaveCount(0);
+  // A rebuild with the same request opens nothing again.
+  store(standin).updateSocial(USER, id, { name: "Broken mix" });
+  pushSocials(standin);
+  await expect(editor.getByText("Broken mix")).toBeVisible();
+  await expect(dialog).toHaveCount(0);
 });

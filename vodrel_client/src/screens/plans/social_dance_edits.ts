@@ -75,6 +75,7 @@ export async function _pickDanceSource(overlay: AppOverlay): Promise<RoundSlotSo
     offerNone: false,
     allowTracks: false,
     offerPlaylists: true,
+    folderActionLabel: (name) => t.roundDanceRandomFrom(name),
   });
   return _pickToRoundSource(pick, { allowTrack: false });
 }
