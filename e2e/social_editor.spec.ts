@@ -3,6 +3,7 @@ import type { RoundSlotSource, SocialSlot } from "../vodrel_protocol/src/protoco
 import { SocialTemplate } from "../vodrel_protocol/src/protocol/plan";
 import { libraryContext, pushToUser } from "../vodrel_standin/src/library_ports";
 import { answerNextRequest } from "../vodrel_standin/src/next_answers";
+import { changeRoom, roomRegistry } from "../vodrel_standin/src/rooms";
 import { expect, type StandinLog, test } from "./fixtures";
 import { HomePage } from "./pages/home_page";
 import { PlansPage } from "./pages/plans_page";
@@ -102,9 +103,7 @@ test("a social's header starts it, then offers only stopping it; its songs play 
   await expect(editor.getByText("is mixing in this room")).toHaveCount(0);
 
   const { roomId } = plays[0]!.body as { roomId: string };
-  const room = [
-    ...(await import("../vodrel_standin/src/rooms")).roomRegistry(standin.standin.server).rooms.values(),
-  ].find((r) => r.id === roomId)!;
+  const room = roomRegistry(standin.standin.server).rooms.get(roomId)!;
   const songs = room.queue.filter((q) => q.kind === "track");
   expect(songs.length).toBeGreaterThan(0);
   for (const q of songs) expect(q).toMatchObject({ fadeDurationMs: 0 });
@@ -313,4 +312,21 @@ test("a social holding a single-song dance can't start; Fix opens that dance's s
   pushSocials(standin);
   await expect(editor.getByText("Broken mix")).toBeVisible();
   await expect(dialog).toHaveCount(0);
+});
+
+test("a running social deals more songs when its unplayed ones run low", async ({ page, standin }) => {
+  const plans = await openPlans(page, standin);
+  const { id } = seedSocial(standin, "Endless", [{ label: "Waltz", source: folder(standin, "Waltz") }]);
+  await plans.row("Social", "Endless").click();
+  await page.getByTestId(`social-editor-${id}`).getByRole("button", { name: "Start now" }).click();
+  const { id: roomId } = await standin.roomNamed("Practice");
+  const room = roomRegistry(standin.standin.server).rooms.get(roomId)!;
+  await expect.poll(() => room.queue.length).toBeGreaterThan(0);
+  const dealt = room.queue.length;
+  changeRoom(standin.standin.server, room, (r) => {
+    r.activeItemId = r.queue.at(-1)!.id;
+  });
+  expect(room.queue.length).toBeGreaterThan(dealt);
+  const instance = room.activeSocial!.instanceId;
+  expect(room.queue.every((q) => q.socialInstanceId === instance)).toBe(true);
 });

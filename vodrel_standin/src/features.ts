@@ -17,6 +17,7 @@ import { sharingFeature } from "./rest_sharing";
 import { roomsFeature } from "./rooms";
 import type { StandinServer } from "./server";
 import { sessionFeature } from "./session";
+import { socialRotationFeature } from "./social_rotation";
 import { signInFeature } from "./sign_in";
 import { waveformPeaksFeature } from "./waveform_peaks";
 
@@ -40,4 +41,5 @@ export const features: StandinFeature[] = [
   queueAddControlsFeature,
   planStartControlsFeature,
   waveformPeaksFeature,
+  socialRotationFeature,
 ];

@@ -537,9 +537,15 @@ export class PlanStore {
    * The first `count` dances of a social run, drawn by weight among the dances that have songs.
    * Dances without songs come back as warnings; with none playable there are no items.
    */
-  materializeSocial(ownerId: string, id: string, actorId: string, count = 4): Materialized<SlotWarning> {
+  /** A new run of the social, or more songs for the run `instanceId` when given. */
+  materializeSocial(
+    ownerId: string,
+    id: string,
+    actorId: string,
+    count = 4,
+    instanceId = this.id(),
+  ): Materialized<SlotWarning> {
     const s = this.social(ownerId, id);
-    const instanceId = this.id();
     const warnings: SlotWarning[] = [];
     const playable: { slot: SocialSlot; pool: Track[] }[] = [];
     for (const slot of [...s.slots].sort(byPosition)) {
