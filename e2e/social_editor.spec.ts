@@ -196,7 +196,6 @@ test("dance rows tell weight, length and unplayable sources", async ({ page, sta
     solo.getByText("No playable songs in this source — the social can't start until this dance has music."),
   ).toBeVisible();
   await expect(waltz.getByText("No playable songs")).toHaveCount(0);
-  await page.screenshot({ path: "/tmp/w32/rows-1280.png" });
 });
 
 test("the song-length sheet caps songs, uncaps them, sends nothing on cancel and reports a failure", async ({
@@ -255,7 +254,6 @@ test("dance settings send only what the sheet decides", async ({ page, standin }
 
   await waltz.getByRole("button", { name: "Dance settings" }).click();
   await expect(sheet.getByRole("radio", { name: "Play full songs" })).toBeChecked();
-  await page.screenshot({ path: "/tmp/w32/dance-sheet-390.png" });
   await sheet.getByRole("button", { name: "Save" }).click();
   await expect
     .poll(() => patches)
@@ -329,4 +327,42 @@ test("a running social deals more songs when its unplayed ones run low", async (
   expect(room.queue.length).toBeGreaterThan(dealt);
   const instance = room.activeSocial!.instanceId;
   expect(room.queue.every((q) => q.socialInstanceId === instance)).toBe(true);
+});
+
+test("a dance row's menu changes its songs, renames it and removes it", async ({ page, standin }) => {
+  const plans = await openPlans(page, standin);
+  const { id, slotIds } = seedSocial(standin, "Menus", [
+    { label: "Waltz", source: folder(standin, "Waltz") },
+  ]);
+  await plans.row("Social", "Menus").click();
+  const row = page.getByTestId(`dance-${slotIds[0]}`);
+  const patches = requests(page, "PATCH", /^\/api\/socials\/[^/]+\/slots\/[^/]+$/);
+  const removes: string[] = [];
+  page.on("request", (r) => {
+    if (r.method() === "DELETE") removes.push(new URL(r.url()).pathname);
+  });
+  const menu = page.getByRole("menu");
+  const dance = `/api/socials/${id}/slots/${slotIds[0]}`;
+
+  await row.getByRole("button", { name: "More for Waltz" }).click();
+  await expect(menu.getByRole("menuitem")).toHaveText([/Change songs…$/, /Rename dance$/, /Remove dance$/]);
+  await menu.getByRole("menuitem", { name: "Change songs…" }).click();
+  const picker = page.getByRole("dialog");
+  await picker.getByRole("button", { name: "Open Standard" }).click();
+  await picker.getByRole("button", { name: "Open Tango" }).click();
+  await picker.getByRole("button", { name: "Random from Tango" }).click();
+  await expect.poll(() => patches).toEqual([{ path: dance, body: { source: folder(standin, "Tango") } }]);
+
+  await row.getByRole("button", { name: "More for Waltz" }).click();
+  await menu.getByRole("menuitem", { name: "Rename dance" }).click();
+  await page.getByRole("dialog").getByRole("textbox").fill("Slow waltz");
+  await page.getByRole("dialog").getByRole("textbox").press("Enter");
+  await expect.poll(() => patches.length).toBe(2);
+  expect(patches[1]!.body).toEqual({ label: "Slow waltz" });
+  await expect(row.getByText("Slow waltz")).toBeVisible();
+
+  await row.getByRole("button", { name: "More for Slow waltz" }).click();
+  await menu.getByRole("menuitem", { name: "Remove dance" }).click();
+  await expect.poll(() => removes).toEqual([dance]);
+  await expect(page.getByText("No dances yet")).toBeVisible();
 });

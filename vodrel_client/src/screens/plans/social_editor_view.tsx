@@ -153,10 +153,12 @@ export function SocialEditorView({ social, fixRequest, onFix }: SocialEditorView
             isDisabled={!canStart}
             onPress={() => void start("now")}
           >
-            <span className={`material-symbols-outlined ${styles.icon18}`} aria-hidden="true">
-              play_arrow
+            <span className={styles.withIcon}>
+              <span className={`material-symbols-outlined ${styles.icon18}`} aria-hidden="true">
+                play_arrow
+              </span>
+              {t.plansStartNow}
             </span>
-            {t.plansStartNow}
           </Button>,
         ]),
   ];
