@@ -5,8 +5,10 @@ import { describe, expect, it } from "vitest";
 import { page, userEvent } from "vitest/browser";
 import { libraryProvider, playlistsProvider, roundsProvider } from "../../providers/library_providers";
 import { roomProvider } from "../../providers/room_provider";
-import { overrideWithValue, type Scope } from "../../providers/scope";
-import { useSelect } from "../../providers/scope_react";
+import { Notifier, notifierProvider, overrideWithValue, type Scope } from "../../providers/scope";
+import { useSelect, useWatch } from "../../providers/scope_react";
+import { appOverlayProvider } from "../../ui/app_overlay";
+import type { PlanFixRequest } from "../../util/plan_kinds";
 import { RoundsApi } from "../../services/plan_api";
 import { roundsApiProvider } from "../../services/rest_providers";
 import { mountThemed } from "../../ui/ui_test_support";
@@ -76,10 +78,22 @@ const theLibrary = (): Library => {
   return library(folders, [...uploads("waltz", 12), ...uploads("latin", 12)]);
 };
 
+/** The fix request the Plans tab would pass. */
+class FixRequestHolder extends Notifier<PlanFixRequest | undefined> {
+  build(): PlanFixRequest | undefined {
+    return undefined;
+  }
+  set(request: PlanFixRequest): void {
+    this.state = { ...request };
+  }
+}
+const fixRequestHolder = notifierProvider(() => new FixRequestHolder(), { name: "fixRequestHolder" });
+
 /** The editor of the round as the rounds list holds it, like the Plans tab shows it. */
 function PushedRound({ id, wide }: { id: string; wide: boolean }) {
   const round = useSelect(roundsProvider, (rounds) => rounds.find((r) => r.id === id));
-  return round ? <RoundEditorView round={round} wide={wide} /> : null;
+  const fixRequest = useWatch(fixRequestHolder);
+  return round ? <RoundEditorView round={round} wide={wide} fixRequest={fixRequest} /> : null;
 }
 
 interface Setup {
@@ -271,5 +285,75 @@ describe("the round editor", () => {
       await expect.element(inspector.getByText(text, { exact: true })).toBeVisible();
     }
     await expect.element(inspector.getByRole("button", { name: "Start now" })).toBeVisible();
+  });
+
+  it("opens the dance of a fix request once per serial", async () => {
+    const { scope } = await mount({ round: theRound([slot("a", "Waltz"), slot("b", "Tango")]) });
+    const overlay = scope.notifier(appOverlayProvider);
+    const sheets = () => overlay.state.layers.length;
+    scope.notifier(fixRequestHolder).set({ slotId: "b", serial: 1 });
+    await expect.element(page.getByRole("heading", { name: "Tango" })).toBeVisible();
+    await page.getByRole("button", { name: "Done" }).click();
+    await expect.poll(sheets).toBe(0);
+    // The same serial again, with a rebuild: nothing opens.
+    scope.notifier(fixRequestHolder).set({ slotId: "b", serial: 1 });
+    scope.notifier(roundsProvider).apply([theRound([slot("a", "Waltz"), slot("b", "Tango")])]);
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    expect(sheets()).toBe(0);
+    scope.notifier(fixRequestHolder).set({ slotId: "a", serial: 2 });
+    await expect.element(page.getByRole("heading", { name: "Waltz" })).toBeVisible();
+  });
+
+  it("describes a deleted folder and a missing playlist on the source chip", async () => {
+    await mount({
+      round: theRound([
+        slot("a", "Waltz", { source: { kind: "folder", folderId: "gone" } }),
+        slot("b", "Jive", { source: { kind: "playlist", playlistId: "gone" } }),
+      ]),
+    });
+    await page.getByRole("button", { name: "Dance settings" }).first().click();
+    await expect.element(page.getByText("Random from your whole library")).toBeVisible();
+    await expect
+      .element(
+        page
+          .getByRole("dialog")
+          .getByText("No uploaded songs in this folder — pick a folder that has uploads."),
+      )
+      .toBeVisible();
+    await page.getByRole("button", { name: "Done" }).click();
+    await page.getByRole("button", { name: "Dance settings" }).nth(1).click();
+    await expect.element(page.getByRole("dialog").getByText("Playlist missing")).toBeVisible();
+  });
+
+  it.each([
+    [{}, "No breaks", "false"],
+    [{ defaultBreakMs: 30000 }, "Break 0:30", "true"],
+    [{ defaultBreakMs: 0, defaultBreakMode: "clap" as const }, "Clap breaks", "true"],
+  ])("shows the break pill of %o as %s", async (extra, text, pressed) => {
+    await mount({ round: theRound([], extra) });
+    await expect.element(page.getByRole("button", { name: text })).toHaveAttribute("aria-pressed", pressed);
+  });
+
+  it("highlights the play-time pill of a round with only a fade and opens its sheet on", async () => {
+    const { server } = await mount({ round: theRound([], { fadeDurationMs: 3000 }) });
+    const pill = page.getByRole("button", { name: "Play for 1:30" });
+    await expect.element(pill).toHaveAttribute("aria-pressed", "true");
+    await pill.click();
+    await expect.element(page.getByRole("switch", { name: "Set a play time for this round" })).toBeChecked();
+    await page.getByRole("button", { name: "Save" }).click();
+    await expect.poll(() => server.sent.at(-1)?.body).toEqual({ fadeStartAtMs: 90000, fadeDurationMs: 3000 });
+  });
+
+  it("keeps a round sheet open with a notice when its save fails", async () => {
+    const { server } = await mount({ round: theRound([]) });
+    server.failing.next = 1;
+    await page.getByRole("button", { name: "No breaks" }).click();
+    await flip("Automatic breaks");
+    await page.getByRole("button", { name: "Save" }).click();
+    await expect.element(page.getByText(/^Couldn't save the change\. /)).toBeVisible();
+    await expect.element(page.getByRole("heading", { name: "Default break" })).toBeVisible();
+    await page.getByRole("button", { name: "Save" }).click();
+    await expect.element(page.getByRole("heading", { name: "Default break" })).not.toBeInTheDocument();
+    expect(server.sent.at(-1)?.body).toMatchObject({ defaultBreakMs: 30000, defaultBreakMode: "silent" });
   });
 });

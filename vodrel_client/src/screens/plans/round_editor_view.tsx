@@ -157,7 +157,14 @@ export function RoundEditorView({ round, wide, fixRequest }: RoundEditorViewProp
           title={t.plansNoDancesYet}
           message={t.roundEmptyMessage}
           maxWidth={360}
-          actions={[<RoundAddDanceButton key="add" busy={busy} onAdd={onAdd} className={buttons.filled} />]}
+          actions={[
+            <RoundAddDanceButton
+              key="add"
+              busy={busy}
+              onAdd={onAdd}
+              className={`${buttons.filled} ${styles.addFilled}`}
+            />,
+          ]}
         />
       </div>
     ) : (

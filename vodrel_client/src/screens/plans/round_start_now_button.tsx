@@ -9,7 +9,7 @@ import styles from "./round_editor_view.module.css";
 export function RoundStartNowButton({ onStart }: { onStart: ((mode: PlanStartMode) => void) | undefined }) {
   return (
     <Button
-      className={`${buttons.filled} ${styles.wideButton}`}
+      className={`${buttons.filled} ${styles.startButton}`}
       isDisabled={!onStart}
       onPress={() => onStart?.("now")}
     >
