@@ -8,6 +8,7 @@ import { roomProvider } from "../../providers/room_provider";
 import { Notifier, notifierProvider, overrideWithValue, type Scope } from "../../providers/scope";
 import { useSelect, useWatch } from "../../providers/scope_react";
 import { appOverlayProvider } from "../../ui/app_overlay";
+import { centreOf, mousePath, type PointerStep } from "../../ui/pointer_test_support";
 import type { PlanFixRequest } from "../../util/plan_kinds";
 import { RoundsApi } from "../../services/plan_api";
 import { roundsApiProvider } from "../../services/rest_providers";
@@ -355,5 +356,56 @@ describe("the round editor", () => {
     await page.getByRole("button", { name: "Save" }).click();
     await expect.element(page.getByRole("heading", { name: "Default break" })).not.toBeInTheDocument();
     expect(server.sent.at(-1)?.body).toMatchObject({ defaultBreakMs: 30000, defaultBreakMode: "silent" });
+  });
+
+  it("dragging 'Play for' for about 2 s sends one patch, at release, and leaves the other rows alone", async () => {
+    await page.viewport(1280, 900);
+    const { server } = await mount({
+      round: theRound([slot("a", "Waltz", { durationMs: 60000 }), slot("b", "Tango"), slot("c", "Jive")]),
+    });
+    await page.getByRole("button", { name: "Dance settings" }).first().click();
+    const thumb = page.getByRole("dialog").getByRole("slider", { name: "Play for" });
+    await expect.element(thumb).toBeVisible();
+    let otherRowChanges = 0;
+    const watch = new MutationObserver((records) => {
+      otherRowChanges += records.length;
+    });
+    for (const id of ["b", "c"]) {
+      watch.observe(page.getByTestId(`slot-${id}`).element(), {
+        subtree: true,
+        childList: true,
+        characterData: true,
+        attributes: true,
+      });
+    }
+    const cap = thumb.element().closest("[class*=thumb]") as HTMLElement;
+    // The sheet slides in: wait until the cap stays put between two polls and a pointer would hit it.
+    let lastTop = Number.NaN;
+    await expect
+      .poll(() => {
+        const c = centreOf(cap);
+        const settled = c.y === lastTop;
+        lastTop = c.y;
+        return settled && cap.contains(document.elementFromPoint(c.x, c.y));
+      })
+      .toBe(true);
+    const from = centreOf(cap);
+    const steps: PointerStep[] = [{ type: "down", ...from }];
+    // Out and back, so that the drag lasts while the value keeps changing.
+    for (let i = 1; i <= 60; i++)
+      steps.push({ type: "move", x: from.x + 150 * Math.sin((i / 60) * Math.PI), y: from.y });
+    steps.push({ type: "move", x: from.x + 40, y: from.y }, { type: "up", x: from.x + 40, y: from.y });
+    const start = performance.now();
+    await mousePath(steps);
+    const ms = Math.round(performance.now() - start);
+    await expect.poll(() => server.sent.length).toBe(1);
+    watch.disconnect();
+    console.info(
+      `drag of Play for: ${steps.length} pointer steps over ${ms} ms, ${server.sent.length} PATCH, ` +
+        `${otherRowChanges} DOM changes in the other rows`,
+    );
+    expect(Object.keys(server.sent[0]?.body as object)).toEqual(["durationMs"]);
+    expect(otherRowChanges).toBe(0);
+    expect(summaryOf("a")).not.toContain("Play\u00a0for\u00a01:00");
   });
 });
