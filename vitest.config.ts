@@ -4,20 +4,26 @@ import { playwright } from "@vitest/browser-playwright";
 import type { CDPSession, Page } from "playwright-core";
 import { defineConfig } from "vitest/config";
 import { chromiumPath, TEST_BROWSER_ARGS } from "./scripts/chromium_path.ts";
+import { clapWav } from "./vodrel_standin/src/wav_audio.ts";
 import { mousePath, touchPath } from "./vodrel_client/src/ui/pointer_test_commands";
-import { clapWav } from "./vodrel_standin/src/test_audio.ts";
 
 const scaleSessions = new WeakMap<Page, CDPSession>();
 
 // Browser tests drive the system's own chromium (never a downloaded build).
 
-// The fake microphone of the browser tests hears a clap every two seconds.
-function fakeMicrophoneFile(): string {
+// The player tests play sound and listen for claps without a user at the page; the fake microphone
+// hears a clap every two seconds.
+function playerTestArgs(): string[] {
   const dir = fileURLToPath(new URL("./node_modules/.vitest/", import.meta.url));
   mkdirSync(dir, { recursive: true });
   const file = `${dir}fake-microphone-claps.wav`;
   writeFileSync(file, clapWav());
-  return file;
+  return [
+    "--autoplay-policy=no-user-gesture-required",
+    "--use-fake-ui-for-media-stream",
+    "--use-fake-device-for-media-stream",
+    `--use-file-for-fake-audio-capture=${file}`,
+  ];
 }
 
 export default defineConfig({
@@ -50,14 +56,7 @@ export default defineConfig({
             provider: playwright({
               launchOptions: {
                 executablePath: chromiumPath(),
-                args: [
-                  ...TEST_BROWSER_ARGS,
-                  // The player tests play sound and listen for claps without a user at the page.
-                  "--autoplay-policy=no-user-gesture-required",
-                  "--use-fake-ui-for-media-stream",
-                  "--use-fake-device-for-media-stream",
-                  `--use-file-for-fake-audio-capture=${fakeMicrophoneFile()}`,
-                ],
+                args: [...TEST_BROWSER_ARGS, ...playerTestArgs()],
               },
             }),
             instances: [{ browser: "chromium" }],

@@ -278,7 +278,7 @@ test("a new round is named, created and selected; a name of blanks creates nothi
 });
 
 test("a round from the International Latin preset checks its folders first", async ({ page, standin }) => {
-  const { plans } = await openPlans(page, standin, 800);
+  await openPlans(page, standin, 800);
   const posts = requests(page, "POST", /^\/api\/rounds(\/[^/]+\/slots)?$/);
 
   await page.getByRole("button", { name: "International Latin" }).click();

@@ -5,7 +5,7 @@
 
 import { createElement as h } from "react";
 import { createRoot } from "react-dom/client";
-import { toneWav } from "vodrel_standin/test_audio";
+import { toneWav } from "vodrel_standin/wav_audio";
 import { playerPositionProvider, playerProvider } from "../../vodrel_client/src/audio/player_controller";
 import { connectionProvider } from "../../vodrel_client/src/connection/connection_controller";
 import { ManualAppLifecycle, appLifecycleProvider } from "../../vodrel_client/src/platform/app_lifecycle";

@@ -3,7 +3,7 @@
 
 import { createHash } from "node:crypto";
 import { parseBuffer, selectCover } from "music-metadata";
-import { toneWav } from "./test_audio";
+import { pcmWav, toneWav } from "./wav_audio";
 
 export interface StoredBlob {
   /** Lower-case hex SHA-256 of the bytes; names the blob in URLs. */
@@ -138,39 +138,6 @@ export function makeClickTrack(
     const decay = 1 - into / clickSamples;
     return Math.sin((2 * Math.PI * freqHz * into) / sampleRate) * decay * (downbeat ? 0.6 : 0.35);
   });
-}
-
-/** A mono 16-bit PCM WAV file whose samples (-1 to 1) come from `sampleAt`. */
-function pcmWav(
-  durationMs: number,
-  sampleRate: number,
-  sampleAt: (i: number) => number,
-): Uint8Array<ArrayBuffer> {
-  const samples = Math.max(0, Math.round((durationMs / 1000) * sampleRate));
-  const dataBytes = samples * 2;
-  const buf = new ArrayBuffer(44 + dataBytes);
-  const view = new DataView(buf);
-  const ascii = (offset: number, text: string) => {
-    for (let i = 0; i < text.length; i++) view.setUint8(offset + i, text.charCodeAt(i));
-  };
-  ascii(0, "RIFF");
-  view.setUint32(4, 36 + dataBytes, true);
-  ascii(8, "WAVE");
-  ascii(12, "fmt ");
-  view.setUint32(16, 16, true);
-  view.setUint16(20, 1, true); // PCM
-  view.setUint16(22, 1, true); // mono
-  view.setUint32(24, sampleRate, true);
-  view.setUint32(28, sampleRate * 2, true);
-  view.setUint16(32, 2, true);
-  view.setUint16(34, 16, true);
-  ascii(36, "data");
-  view.setUint32(40, dataBytes, true);
-  for (let i = 0; i < samples; i++) {
-    const v = Math.max(-1, Math.min(1, sampleAt(i)));
-    view.setInt16(44 + i * 2, Math.round(v * 32767), true);
-  }
-  return new Uint8Array(buf);
 }
 
 export type ByteRange =

@@ -7,7 +7,7 @@ import type { QueueItem, SpacerMode } from "vodrel_protocol/protocol/queue";
 import type { Room } from "vodrel_protocol/protocol/room";
 import { afterEach, describe, expect, inject, it } from "vitest";
 import { StandinHttpControls } from "vodrel_standin/control_client";
-import { toneWav } from "vodrel_standin/test_audio";
+import { toneWav } from "vodrel_standin/wav_audio";
 import { connectionProvider } from "../connection/connection_controller";
 import { ManualAppLifecycle, appLifecycleProvider } from "../platform/app_lifecycle";
 import { MemorySecureStorage, secureStorageProvider } from "../platform/secure_storage";

@@ -119,11 +119,7 @@ export const youtubeSignInProvider = notifierProvider(() => new YouTubeSignInNot
 
 /** The address of the master's hidden YouTube player page; absent while signed out. */
 export async function youtubePlayerPageUrl(
-  config: {
-    readonly baseUrl: string;
-    readonly userId: string;
-    readonly bearerToken?: string | undefined;
-  },
+  config: { readonly baseUrl: string; readonly userId: string; readonly bearerToken?: string | undefined },
   tokens: BridgeTokenCache,
 ): Promise<string> {
   const client = new ApiClient({

@@ -4,7 +4,7 @@
 
 import { useEffect, useState } from "react";
 import { isMasterProvider } from "../connection/connection_controller";
-import { useScope, useWatch } from "../providers/scope_react";
+import { useWatch } from "../providers/scope_react";
 import { bridgeTokenCacheProvider } from "../services/bridge_token";
 import { _wrapperConfigProvider } from "../services/rest_providers";
 import { youtubePlayerPageUrl } from "./service_drivers";
@@ -13,19 +13,19 @@ import styles from "./youtube_hosts.module.css";
 export function YouTubePlayerHost() {
   const isMaster = useWatch(isMasterProvider);
   const config = useWatch(_wrapperConfigProvider);
-  const scope = useScope();
+  const tokens = useWatch(bridgeTokenCacheProvider);
   const [src, setSrc] = useState<string | undefined>(undefined);
   useEffect(() => {
     setSrc(undefined);
     if (!isMaster || !config) return;
     let live = true;
-    void youtubePlayerPageUrl(config, scope.read(bridgeTokenCacheProvider)).then((url) => {
+    void youtubePlayerPageUrl(config, tokens).then((url) => {
       if (live) setSrc(url);
     });
     return () => {
       live = false;
     };
-  }, [isMaster, config, scope]);
+  }, [isMaster, config, tokens]);
   if (src === undefined) return null;
   return (
     <iframe

@@ -213,6 +213,14 @@ export const AppLocalizations = {
   presetChange: "Change",
   presetCloseMatch: "Close match — check it's right",
   presetPickDescription: "Pick the folder (or playlist) that holds this dance's songs.",
+  planBreakSilent: "Silent",
+  planBreakFiller: "Filler music",
+  planBreakClap: "Clap",
+  planPickFiller: "Pick filler…",
+  planChangeFiller: "Change…",
+  planClearFiller: "Clear",
+  planLess: "Less",
+  planMore: "More",
   presetNoUploads(path: string): string {
     return `${path} has no uploaded songs`;
   },
@@ -463,6 +471,32 @@ export const AppLocalizations = {
     ];
   },
 
+  // Home, sign-in and lobby.
+  appVersionLabel(version: string): string {
+    return `Zelvano ${version}`;
+  },
+  roomRejoining(room: string): string {
+    return `Rejoining ${room}…`;
+  },
+  errorMasterReconnecting(device: string): string {
+    return `${device} is reconnecting — try again in a moment.`;
+  },
+  lobbyGreeting(salutation: string, firstName: string): string {
+    return `${salutation}, ${firstName}`;
+  },
+  lobbyLiveRooms(count: number): string {
+    return plural(count, { one: "1 live", other: (n) => `${n} live` });
+  },
+  roomMemberCount(count: number): string {
+    return plural(count, { one: "1 member", other: (n) => `${n} members` });
+  },
+  lobbyJoinCodeInline(code: string): string {
+    return `Join code ${code}`;
+  },
+  lobbyRoomEndedTitle(room: string): string {
+    return `Your room “${room}” ended when the connection was lost.`;
+  },
+
   // Filler music and the library source picker.
   chooseFillerMusic: "Choose filler music",
   fillerSilence: "Silence",
@@ -530,32 +564,6 @@ export const AppLocalizations = {
   },
   roomSplitterValue(percent: number): string {
     return `${percent}%`;
-  },
-
-  // Home, sign-in and lobby.
-  appVersionLabel(version: string): string {
-    return `Zelvano ${version}`;
-  },
-  roomRejoining(room: string): string {
-    return `Rejoining ${room}…`;
-  },
-  errorMasterReconnecting(device: string): string {
-    return `${device} is reconnecting — try again in a moment.`;
-  },
-  lobbyGreeting(salutation: string, firstName: string): string {
-    return `${salutation}, ${firstName}`;
-  },
-  lobbyLiveRooms(count: number): string {
-    return plural(count, { one: "1 live", other: (n) => `${n} live` });
-  },
-  roomMemberCount(count: number): string {
-    return plural(count, { one: "1 member", other: (n) => `${n} members` });
-  },
-  lobbyJoinCodeInline(code: string): string {
-    return `Join code ${code}`;
-  },
-  lobbyRoomEndedTitle(room: string): string {
-    return `Your room “${room}” ended when the connection was lost.`;
   },
 
   // Round editor: its dances, the dance sheet and the round-wide sheets.

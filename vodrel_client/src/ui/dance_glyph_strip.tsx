@@ -18,6 +18,33 @@ function blend(top: number, base: number, alpha: number): number {
   return (0xff000000 | (ch(16) << 16) | (ch(8) << 8) | ch(0)) >>> 0;
 }
 
+interface GlyphChip {
+  readonly glyph: string;
+  readonly background: string;
+  readonly color: string;
+}
+
+// The theme's colour maths is the costly part of a strip, and a list repeats a few dance names many
+// times: chips are kept per surface and name.
+const CHIP_LIMIT = 512;
+const chips = new Map<string, GlyphChip>();
+
+function glyphChip(name: string, surface: number): GlyphChip {
+  const key = `${surface}|${name}`;
+  const known = chips.get(key);
+  if (known) return known;
+  const dance = danceColor(name);
+  const background = blend(dance, surface, 0.24);
+  const chip = {
+    glyph: FolderArtSpec.fromName(name).glyph,
+    background: cssColor(background),
+    color: cssColor(readableOnDark(dance, background)),
+  };
+  if (chips.size >= CHIP_LIMIT) chips.clear();
+  chips.set(key, chip);
+  return chip;
+}
+
 export interface DanceGlyphStripProps {
   readonly names: readonly string[];
 }
@@ -27,19 +54,8 @@ export const DanceGlyphStrip = memo(function DanceGlyphStrip({ names }: DanceGly
   const width = useOwnWidth(host);
   const scale = useTextScale();
   const surface = useAppTheme().scheme.surface;
-  const chips = useMemo(
-    () =>
-      names.map((name) => {
-        const background = blend(danceColor(name), surface, 0.24);
-        return {
-          glyph: FolderArtSpec.fromName(name).glyph,
-          background: cssColor(background),
-          color: cssColor(readableOnDark(danceColor(name), background)),
-        };
-      }),
-    [names, surface],
-  );
-  const glyphs = useMemo(() => chips.map((c) => c.glyph), [chips]);
+  const shownChips = useMemo(() => names.map((name) => glyphChip(name, surface)), [names, surface]);
+  const glyphs = useMemo(() => shownChips.map((c) => c.glyph), [shownChips]);
   const shown = useMemo(
     () => (width === undefined ? 0 : fitGlyphs(glyphs, width, scale)),
     [glyphs, width, scale],
@@ -47,7 +63,7 @@ export const DanceGlyphStrip = memo(function DanceGlyphStrip({ names }: DanceGly
   const left = width === undefined ? 0 : names.length - shown;
   return (
     <div ref={host} className={styles.strip} aria-hidden="true" data-testid="dance-glyph-strip">
-      {chips.slice(0, shown).map((chip, i) => (
+      {shownChips.slice(0, shown).map((chip, i) => (
         <span
           // biome-ignore lint/suspicious/noArrayIndexKey: a plan may hold one dance twice; the place is the identity
           key={i}

@@ -1,0 +1,92 @@
+// A numeric plan setting: the label with a "Less" / "More" stepper showing the value text, and a
+// slider under it. Steps continue from the last stepped value until the caller rebuilds the control;
+// the change-end action runs once per press, hold or drag, which is when callers send the change.
+
+import { useRef } from "react";
+import { Slider, SliderThumb, SliderTrack } from "react-aria-components";
+import { AppLocalizations } from "../l10n/app_localizations";
+import { AppStepper } from "./app_stepper";
+import { AppTextStyles } from "./app_text_styles";
+import styles from "./plan_controls.module.css";
+import { SliderOverlayHost } from "./slider_overlay_host";
+
+export interface PlanSliderProps {
+  /** A material symbol name. */
+  readonly icon?: string;
+  readonly label: string;
+  readonly valueText: string;
+  readonly value: number;
+  readonly min: number;
+  readonly max: number;
+  /** Below 1: a continuous slider. */
+  readonly divisions: number;
+  readonly onChange: (value: number) => void;
+  readonly onChangeEnd?: (value: number) => void;
+  readonly step: number;
+}
+
+const clamp = (v: number, min: number, max: number) => Math.min(max, Math.max(min, v));
+
+export function PlanSlider(props: PlanSliderProps) {
+  const { icon, label, valueText, value, min, max, divisions, onChange, onChangeEnd, step } = props;
+  // The value of the latest step since this render; a rebuild starts again from the given value.
+  const current = useRef(value);
+  current.current = value;
+  const stepBy = (delta: number) => {
+    current.current = clamp(current.current + delta, min, max);
+    onChange(current.current);
+  };
+  const shown = clamp(value, min, max);
+  const span = max - min;
+  const sliderStep = divisions >= 1 && span > 0 ? span / divisions : span / 1000 || 0.001;
+  const t = AppLocalizations;
+  return (
+    <div>
+      <div className={styles.sliderHeader}>
+        {icon ? (
+          <span className={`material-symbols-outlined ${styles.muted}`} aria-hidden="true">
+            {icon}
+          </span>
+        ) : null}
+        <span className={`${AppTextStyles.bodyMedium} ${styles.sliderLabel}`}>{label}</span>
+        <AppStepper
+          readout={valueText}
+          readoutClassName={`${AppTextStyles.titleSmall} ${styles.figure}`}
+          readoutWidth={80}
+          label={label}
+          value={valueText}
+          decrementTooltip={t.planLess}
+          incrementTooltip={t.planMore}
+          {...(value > min && { onDecrement: () => stepBy(-step) })}
+          {...(value < max && { onIncrement: () => stepBy(step) })}
+          {...(onChangeEnd && { onCommit: () => onChangeEnd(current.current) })}
+        />
+      </div>
+      <SliderOverlayHost>
+        <Slider
+          className={styles.slider}
+          aria-label={label}
+          minValue={min}
+          maxValue={max}
+          step={sliderStep}
+          value={shown}
+          onChange={(v) => onChange(Array.isArray(v) ? (v[0] ?? min) : v)}
+          onChangeEnd={(v) => onChangeEnd?.(Array.isArray(v) ? (v[0] ?? min) : v)}
+        >
+          {({ state }) => (
+            <SliderTrack className={styles.sliderTrack}>
+              <span className={styles.sliderFill} style={{ width: `${state.getThumbPercent(0) * 100}%` }} />
+              <SliderThumb className={styles.sliderThumb}>
+                {state.isThumbDragging(0) ? (
+                  <span className={styles.sliderValue} aria-hidden="true">
+                    {valueText}
+                  </span>
+                ) : null}
+              </SliderThumb>
+            </SliderTrack>
+          )}
+        </Slider>
+      </SliderOverlayHost>
+    </div>
+  );
+}
