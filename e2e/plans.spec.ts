@@ -274,7 +274,7 @@ test("a new round is named, created and selected; a name of blanks creates nothi
   await expect.poll(() => creates).toEqual([{ path: "/api/rounds", body: { name: "Tuesday" } }]);
   // The tab beside the console is narrow: the new round's editor opens in place of the list.
   await expect(page.getByRole("button", { name: "Rename Tuesday" })).toBeVisible();
-  await expect(page.getByText("No dances yet")).toBeVisible();
+  await expect(page.getByRole("heading", { name: "No dances yet" })).toBeVisible();
 });
 
 test("a round from the International Latin preset checks its folders first", async ({ page, standin }) => {
