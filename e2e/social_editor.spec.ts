@@ -1,42 +1,14 @@
-import type { Page, Request } from "@playwright/test";
 import type { RoundSlotSource, SocialSlot } from "../vodrel_protocol/src/protocol/plan";
-import { SocialTemplate } from "../vodrel_protocol/src/protocol/plan";
-import { libraryContext, pushToUser } from "../vodrel_standin/src/library_ports";
+import { libraryContext } from "../vodrel_standin/src/library_ports";
 import { answerNextRequest } from "../vodrel_standin/src/next_answers";
 import { changeRoom, roomRegistry } from "../vodrel_standin/src/rooms";
 import { expect, type StandinLog, test } from "./fixtures";
-import { HomePage } from "./pages/home_page";
-import { PlansPage } from "./pages/plans_page";
-import { RoomPage } from "./pages/room_page";
-
-const USER = "nia";
-
-async function openPlans(page: Page, standin: StandinLog, width = 1280): Promise<PlansPage> {
-  await page.setViewportSize({ width, height: 860 });
-  const home = new HomePage(page);
-  await home.signInAsDev("Nia");
-  await home.lobby.createRoom("Practice");
-  await expect(home.room("Practice")).toBeVisible();
-  await new RoomPage(page).entry("Plans").click();
-  const plans = new PlansPage(page);
-  await expect(plans.heading).toBeVisible();
-  return plans;
-}
+import { folderId, openPlans, pushPlans, requests, USER } from "./plan_seeds";
 
 const store = (standin: StandinLog) => libraryContext(standin.standin.server).plans;
 
-function pushSocials(standin: StandinLog): void {
-  pushToUser(standin.standin.server, USER, {
-    type: "socials_state",
-    socials: store(standin)
-      .socialsOf(USER)
-      .map((s) => SocialTemplate.toJson(s)),
-  });
-}
-
 function folder(standin: StandinLog, name: string): RoundSlotSource {
-  const lib = libraryContext(standin.standin.server).library.library(USER);
-  return { kind: "folder", folderId: lib.folders.find((f) => f.name === name)!.id };
+  return { kind: "folder", folderId: folderId(standin, name) };
 }
 
 type DanceSeed = { label: string; source: RoundSlotSource } & Partial<
@@ -59,25 +31,15 @@ function seedSocial(
     if (Object.keys(rest).length > 0) s.updateSocialSlot(USER, social.id, slot.id, rest);
     return slot.id;
   });
-  pushSocials(standin);
+  pushPlans(standin);
   return { id: social.id, slotIds };
-}
-
-function requests(page: Page, method: string, path: RegExp): { path: string; body: unknown }[] {
-  const seen: { path: string; body: unknown }[] = [];
-  page.on("request", (r: Request) => {
-    const url = new URL(r.url());
-    if (r.method() === method && path.test(url.pathname))
-      seen.push({ path: url.pathname, body: r.postDataJSON() });
-  });
-  return seen;
 }
 
 test("a social's header starts it, then offers only stopping it; its songs play full length", async ({
   page,
   standin,
 }) => {
-  const plans = await openPlans(page, standin);
+  const { plans } = await openPlans(page, standin);
   const { id } = seedSocial(standin, "Saturday", [
     { label: "Waltz", source: folder(standin, "Waltz") },
     { label: "Tango", source: folder(standin, "Tango") },
@@ -118,7 +80,7 @@ test("another running social is named in the note and the start buttons stay ena
   page,
   standin,
 }) => {
-  const plans = await openPlans(page, standin);
+  const { plans } = await openPlans(page, standin);
   seedSocial(standin, "Friday Mix", [{ label: "Tango", source: folder(standin, "Tango") }]);
   const { id } = seedSocial(standin, "Saturday", [{ label: "Waltz", source: folder(standin, "Waltz") }]);
   await plans.playButton("Friday Mix").click();
@@ -136,7 +98,7 @@ test("a social without dances adds one from the library root, labelled Library",
   page,
   standin,
 }) => {
-  const plans = await openPlans(page, standin, 390);
+  const { plans } = await openPlans(page, standin, 390);
   const { id } = seedSocial(standin, "Empty", []);
   await plans.row("Social", "Empty").click();
   const editor = page.getByTestId(`social-editor-${id}`);
@@ -163,7 +125,7 @@ test("a social without dances adds one from the library root, labelled Library",
 });
 
 test("dance rows tell weight, length and unplayable sources", async ({ page, standin }) => {
-  const plans = await openPlans(page, standin);
+  const { plans } = await openPlans(page, standin);
   const track = libraryContext(standin.standin.server).library.library(USER).tracks[0]!;
   const { id, slotIds } = seedSocial(
     standin,
@@ -202,7 +164,7 @@ test("the song-length sheet caps songs, uncaps them, sends nothing on cancel and
   page,
   standin,
 }) => {
-  const plans = await openPlans(page, standin);
+  const { plans } = await openPlans(page, standin);
   const { id } = seedSocial(standin, "Capped", [{ label: "Waltz", source: folder(standin, "Waltz") }]);
   await plans.row("Social", "Capped").click();
   const editor = page.getByTestId(`social-editor-${id}`);
@@ -241,7 +203,7 @@ test("the song-length sheet caps songs, uncaps them, sends nothing on cancel and
 });
 
 test("dance settings send only what the sheet decides", async ({ page, standin }) => {
-  const plans = await openPlans(page, standin, 390);
+  const { plans } = await openPlans(page, standin, 390);
   const { id, slotIds } = seedSocial(standin, "Tuned", [
     { label: "Waltz", source: folder(standin, "Waltz"), fadeDurationMs: 0 },
     { label: "Tango", source: folder(standin, "Tango"), targetBpm: 127.6 },
@@ -288,7 +250,7 @@ test("a social holding a single-song dance can't start; Fix opens that dance's s
   page,
   standin,
 }) => {
-  const plans = await openPlans(page, standin);
+  const { plans } = await openPlans(page, standin);
   const track = libraryContext(standin.standin.server).library.library(USER).tracks[0]!;
   const { id, slotIds } = seedSocial(standin, "Broken", [
     { label: "Waltz", source: folder(standin, "Waltz") },
@@ -307,13 +269,13 @@ test("a social holding a single-song dance can't start; Fix opens that dance's s
   await expect(dialog).toHaveCount(0);
   // A rebuild with the same request opens nothing again.
   store(standin).updateSocial(USER, id, { name: "Broken mix" });
-  pushSocials(standin);
+  pushPlans(standin);
   await expect(editor.getByText("Broken mix")).toBeVisible();
   await expect(dialog).toHaveCount(0);
 });
 
 test("a running social deals more songs when its unplayed ones run low", async ({ page, standin }) => {
-  const plans = await openPlans(page, standin);
+  const { plans } = await openPlans(page, standin);
   const { id } = seedSocial(standin, "Endless", [{ label: "Waltz", source: folder(standin, "Waltz") }]);
   await plans.row("Social", "Endless").click();
   await page.getByTestId(`social-editor-${id}`).getByRole("button", { name: "Start now" }).click();
@@ -330,7 +292,7 @@ test("a running social deals more songs when its unplayed ones run low", async (
 });
 
 test("a dance row's menu changes its songs, renames it and removes it", async ({ page, standin }) => {
-  const plans = await openPlans(page, standin);
+  const { plans } = await openPlans(page, standin);
   const { id, slotIds } = seedSocial(standin, "Menus", [
     { label: "Waltz", source: folder(standin, "Waltz") },
   ]);
