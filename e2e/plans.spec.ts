@@ -1,68 +1,12 @@
-import type { Page, Request } from "@playwright/test";
-import type { RoundSlotSource } from "../vodrel_protocol/src/protocol/plan";
-import { HeatTemplate, RoundTemplate, SocialTemplate } from "../vodrel_protocol/src/protocol/plan";
 import type { QueueItem } from "../vodrel_protocol/src/protocol/queue";
-import { libraryContext, pushToUser } from "../vodrel_standin/src/library_ports";
+import { libraryContext } from "../vodrel_standin/src/library_ports";
 import { answerNextRequest } from "../vodrel_standin/src/next_answers";
 import { setPlanStartsUnplaced } from "../vodrel_standin/src/plan_start_controls";
 import { changeRoom, roomRegistry } from "../vodrel_standin/src/rooms";
 import { addYouTubeOnlyFolder } from "../vodrel_standin/src/youtube_folder";
 import { expect, type StandinLog, test } from "./fixtures";
-import { HomePage } from "./pages/home_page";
-import { PlansPage } from "./pages/plans_page";
+import { folderId, openPlans, pushPlans, requests, seedRound, USER } from "./plan_seeds";
 import { RoomPage } from "./pages/room_page";
-
-const USER = "nia";
-
-/** Signs in as Nia (demo library) at the width, creates a room and opens the Plans tab. */
-async function openPlans(
-  page: Page,
-  standin: StandinLog,
-  width = 1280,
-): Promise<{ plans: PlansPage; roomId: string }> {
-  await page.setViewportSize({ width, height: 860 });
-  const home = new HomePage(page);
-  await home.signInAsDev("Nia");
-  await home.lobby.createRoom("Practice");
-  await expect(home.room("Practice")).toBeVisible();
-  const { id } = await standin.roomNamed("Practice");
-  await new RoomPage(page).entry("Plans").click();
-  const plans = new PlansPage(page);
-  await expect(plans.heading).toBeVisible();
-  return { plans, roomId: id };
-}
-
-function pushPlans(standin: StandinLog): void {
-  const server = standin.standin.server;
-  const store = libraryContext(server).plans;
-  pushToUser(server, USER, {
-    type: "rounds_state",
-    rounds: store.roundsOf(USER).map((r) => RoundTemplate.toJson(r)),
-  });
-  pushToUser(server, USER, {
-    type: "heats_state",
-    heats: store.heatsOf(USER).map((h) => HeatTemplate.toJson(h)),
-  });
-  pushToUser(server, USER, {
-    type: "socials_state",
-    socials: store.socialsOf(USER).map((s) => SocialTemplate.toJson(s)),
-  });
-}
-
-function folderId(standin: StandinLog, name: string): string {
-  const lib = libraryContext(standin.standin.server).library.library(USER);
-  return lib.folders.find((f) => f.name === name)!.id;
-}
-
-/** A round on the server with dances of the given labels and sources; the lists are pushed. */
-function seedRound(standin: StandinLog, name: string, dances: [string, RoundSlotSource][]): string {
-  const store = libraryContext(standin.standin.server).plans;
-  const round = store.createRound(USER, name);
-  for (const [label, source] of dances)
-    store.addRoundSlot(USER, round.id, { label, breakAfterMs: 0, source });
-  pushPlans(standin);
-  return round.id;
-}
 
 function seedSocial(standin: StandinLog, name: string): string {
   const store = libraryContext(standin.standin.server).plans;
@@ -110,17 +54,6 @@ function queueSixPlayingFourth(standin: StandinLog, roomId: string): QueueItem[]
     r.activeItemId = queue[3]!.id;
   });
   return queue;
-}
-
-/** The JSON bodies of the app's requests to paths matching `path`, in order. */
-function requests(page: Page, method: string, path: RegExp): { path: string; body: unknown }[] {
-  const seen: { path: string; body: unknown }[] = [];
-  page.on("request", (r: Request) => {
-    const url = new URL(r.url());
-    if (r.method() === method && path.test(url.pathname))
-      seen.push({ path: url.pathname, body: r.postDataJSON() });
-  });
-  return seen;
 }
 
 test("a round started after this song is moved behind the playing song, and is first in the list after a reload", async ({
@@ -274,7 +207,7 @@ test("a new round is named, created and selected; a name of blanks creates nothi
   await expect.poll(() => creates).toEqual([{ path: "/api/rounds", body: { name: "Tuesday" } }]);
   // The tab beside the console is narrow: the new round's editor opens in place of the list.
   await expect(page.getByRole("button", { name: "Rename Tuesday" })).toBeVisible();
-  await expect(page.getByText("No dances yet")).toBeVisible();
+  await expect(page.getByText("No dances yet").first()).toBeVisible();
 });
 
 test("a round from the International Latin preset checks its folders first", async ({ page, standin }) => {

@@ -20,6 +20,7 @@ import { sharingFeature } from "./rest_sharing";
 import { roomsFeature } from "./rooms";
 import type { StandinServer } from "./server";
 import { sessionFeature } from "./session";
+import { socialRotationFeature } from "./social_rotation";
 import { signInFeature } from "./sign_in";
 import { waveformPeaksFeature } from "./waveform_peaks";
 
@@ -46,4 +47,5 @@ export const features: StandinFeature[] = [
   queueTestControlsFeature,
   waveformPeaksFeature,
   linkedAccountsFeature,
+  socialRotationFeature,
 ];

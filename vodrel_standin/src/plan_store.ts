@@ -537,9 +537,15 @@ export class PlanStore {
    * The first `count` dances of a social run, drawn by weight among the dances that have songs.
    * Dances without songs come back as warnings; with none playable there are no items.
    */
-  materializeSocial(ownerId: string, id: string, actorId: string, count = 4): Materialized<SlotWarning> {
+  /** A new run of the social, or more songs for the run `instanceId` when given. */
+  materializeSocial(
+    ownerId: string,
+    id: string,
+    actorId: string,
+    count = 4,
+    instanceId = this.id(),
+  ): Materialized<SlotWarning> {
     const s = this.social(ownerId, id);
-    const instanceId = this.id();
     const warnings: SlotWarning[] = [];
     const playable: { slot: SocialSlot; pool: Track[] }[] = [];
     for (const slot of [...s.slots].sort(byPosition)) {
@@ -552,14 +558,18 @@ export class PlanStore {
     for (let n = 0; playable.length > 0 && n < count; n++) {
       let roll = this.random() * total;
       const chosen = playable.find((p) => (roll -= Math.max(1, p.slot.weight ?? 1)) < 0) ?? playable.at(-1)!;
+      // Without a play time of the dance or the social a song plays to its end: a zero fade says so.
+      const slot = chosen.slot;
+      const full =
+        slot.durationMs === undefined && (slot.fadeDurationMs === 0 || s.defaultDurationMs === undefined);
       items.push(
         this.songItem(actorId, this.choose(chosen.pool), {
           socialInstanceId: instanceId,
           socialName: s.name,
           socialLabel: chosen.slot.label,
           socialSlotId: chosen.slot.id,
-          fadeStartAtMs: chosen.slot.durationMs ?? s.defaultDurationMs,
-          fadeDurationMs: chosen.slot.fadeDurationMs ?? s.fadeDurationMs,
+          fadeStartAtMs: full ? undefined : (slot.durationMs ?? s.defaultDurationMs),
+          fadeDurationMs: full ? 0 : (slot.fadeDurationMs ?? s.fadeDurationMs),
         }),
       );
     }

@@ -179,12 +179,24 @@ export function publishRoom(server: StandinServer, room: StandinRoom): void {
 }
 
 /** Changes what the room plays: `mutate`, then revision + 1 and "room_state" to every member. */
+/** Runs after every room change, before it is published; it may change the room further. */
+export type RoomChangeObserver = (room: StandinRoom) => void;
+
+function roomChangeObservers(server: StandinServer): RoomChangeObserver[] {
+  return server.state<RoomChangeObserver[]>("roomChangeObservers", () => []);
+}
+
+export function observeRoomChanges(server: StandinServer, observer: RoomChangeObserver): void {
+  roomChangeObservers(server).push(observer);
+}
+
 export function changeRoom(
   server: StandinServer,
   room: StandinRoom,
   mutate: (room: StandinRoom) => void,
 ): void {
   mutate(room);
+  for (const observe of roomChangeObservers(server)) observe(room);
   room.revision += 1;
   publishRoom(server, room);
 }

@@ -765,6 +765,153 @@ export const AppLocalizations = {
   musicNoPlaylists: "No playlists yet",
   musicNoPlaylistsHint: 'Create one with "Add to playlist…" on a song, or here.',
 
+  // Social editor: its dances, their settings and the social's song length.
+  socialFullSongs: "Full songs",
+  socialCapTooltip: "How long each song plays before fading into the next dance",
+  socialNoDancesMessage:
+    "Add the dances this social rotates through — each one draws random songs from its folder, never repeating a song while unplayed ones remain.",
+  socialDanceUnplayable:
+    "No playable songs in this source — the social can't start until this dance has music.",
+  socialPickTitle: "Pick a dance folder",
+  socialPickDescription: "Each dance draws random songs from a folder or playlist.",
+  socialSongLength: "Song length",
+  socialCapExplanation:
+    "Off = every song plays to its natural end. On = songs fade out after the play time so the mix keeps moving — individual dances can still override.",
+  socialCapSongLength: "Cap song length",
+  socialPlayTime: "Play time",
+  socialFadeLength: "Fade length",
+  socialPlaysPerRotation: "Plays per rotation",
+  socialRotationNote: "Each rotation plays every dance this many times, never the same dance twice in a row.",
+  socialTargetTempo: "Target tempo",
+  socialTempoNote:
+    "Songs this dance deals are nudged toward this tempo when their own BPM is known. Off, they play at their natural speed.",
+  socialPlayFullSongs: "Play full songs",
+  socialOwnPlayTime: "Its own play time",
+  socialCustomNote: "Songs fade out after the play time, then the next dance starts.",
+  socialFullSongNote: "Songs play to their natural end, even when the social caps other dances.",
+  socialInheritNote: "This dance follows the social's song length.",
+  socialSummary(count: number, playFor?: string): string {
+    return `${dances(count)} · ${playFor === undefined ? "full songs" : `play for ${playFor}`}`;
+  },
+  socialOtherMixing(social: string): string {
+    return `“${social}” is mixing in this room. Starting this social stops it first.`;
+  },
+  socialRenameFailed(error: string): string {
+    return `Couldn't rename the social. ${error}`;
+  },
+  socialWeightChoice(weight: number): string {
+    return `×${weight}`;
+  },
+  socialFadeSeconds(seconds: number): string {
+    return `${seconds}s`;
+  },
+
+  // Round editor: its dances, the dance sheet and the round-wide sheets.
+  roundEmptyMessage:
+    "Each dance in a round plays one song for a set length. Add your first dance and pick a folder or a specific song.",
+  roundAddDance: "Add dance",
+  roundSetup: "Round setup",
+  roundStatDances: "Dances",
+  roundStatTotalTime: "Total time",
+  roundDefaults: "Defaults",
+  roundDanceFallbackLabel: "Dance",
+  roundLibraryLabel: "Library",
+  roundAddDanceFailed(error: string): string {
+    return `Couldn't add the dance. ${error}`;
+  },
+  roundRenameFailed(error: string): string {
+    return `Couldn't rename the round. ${error}`;
+  },
+  roundSaveFailed(error: string): string {
+    return `Couldn't save the change. ${error}`;
+  },
+  roundSourcePickerTitle: "Pick a source",
+  roundSourcePickerDescription:
+    'Drill into a folder to pick a specific song, or tap "Random from this folder" at any depth to let Zelvano pick one for you each time.',
+  roundDanceSettings: "Dance settings",
+  roundChangeSongs: "Change songs…",
+  roundRenameDance: "Rename dance",
+  roundRemoveDance: "Remove dance",
+  roundSave: "Save",
+  roundDone: "Done",
+  roundSongMissing: "Song missing",
+  roundNoDanceFolder: "No dance folder — plays any song",
+  roundPlaylistMissing: "Playlist missing",
+  roundFullSong: "Full song",
+  roundFadeOut: "Fade out",
+  roundWholeLibrary: "your whole library",
+  roundAlwaysThisSong: "Always this song",
+  roundSongsHeading: "Songs",
+  roundCustomPlayTime: "Custom play time for this dance",
+  roundPlayForLabel: "Play for",
+  roundFadeDuration: "Fade duration",
+  roundFullSongNote: "This song ignores the round's play time and plays to its natural end.",
+  roundOwnPlayTimeNote: "This dance has its own play time.",
+  roundInheritedPlayTime(time: string): string {
+    return `Uses the round's play time: ${time}.`;
+  },
+  roundBreakAfterLabel: "Break after",
+  roundBreakDefault: "Default",
+  roundCustomBreakNote: "This dance uses a custom break length.",
+  roundUseRoundDefault: "Use the round default",
+  roundUsingDefaultBreak(time: string): string {
+    return `Using the round default (${time}). Set above 0 to override for this dance only.`;
+  },
+  roundNoBreakNote: "No break — set this to add one just after this song.",
+  roundTargetTempo: "Target tempo for this dance",
+  roundTargetBpm: "Target BPM",
+  roundTempoOnNote: "Songs this dance adds play at this tempo (when the song has a known BPM).",
+  roundTempoOffNote:
+    "Off: the song's own target BPM applies, then the folder's. With neither set, the song plays at its natural rate.",
+  roundSeconds(seconds: string): string {
+    return `${seconds} s`;
+  },
+  roundBpm(bpm: number): string {
+    return `${bpm} BPM`;
+  },
+  roundLess: "Less",
+  roundMore: "More",
+  roundPlayTimeTitle: "Round play time",
+  roundPlayTimeExplanation:
+    '"Play for" is how long each dance plays at full volume before the fade-out begins. Fade duration is how long the ramp takes after that. Both are snapshotted onto every queue item this round adds; individual dances can still override them.',
+  roundSetPlayTime: "Set a play time for this round",
+  roundDefaultBreakTitle: "Default break",
+  roundDefaultBreakExplanation:
+    "When on, a break of this length is automatically inserted before the first dance, between each pair of dances, and after the last one. Individual dances can still override with their own break length.",
+  roundAutomaticBreaks: "Automatic breaks",
+  roundNoBreaks: "No breaks",
+  roundClapBreaks: "Clap breaks",
+  roundBreakType: "Break type",
+  roundBreakSilent: "Silent",
+  roundBreakFiller: "Filler music",
+  roundBreakClap: "Clap",
+  roundSilentDescription: "Each break is timed and silent.",
+  roundFillerDescription:
+    "Each break is timed, with background music playing — quieter songs you pick below.",
+  roundClapDescription:
+    "Each break waits for an audible clap (the playing device listens on its mic), then starts the next song.",
+  roundWaitUpTo: "Wait up to",
+  roundBreakLength: "Break length",
+  roundUntilClap: "until clap",
+  roundClapNote:
+    "The next song starts at the clap or when this time runs out. Set to 0 to wait for the clap.",
+  roundFillerHeading: "Filler music",
+  roundFillerNote:
+    "Background music that plays during the breaks instead of silence. Overrides the room's filler for breaks this round inserts.",
+  roundFillerVolume: "Filler volume",
+  roundPercent(value: number): string {
+    return `${value}%`;
+  },
+  roundPickFiller: "Pick filler…",
+  roundChangeFiller: "Change…",
+  roundClearFiller: "Clear",
+  roundCountInBeeps: "Count-in beeps",
+  roundBeepsOff: "Off",
+  roundBeeps(count: number): string {
+    return plural(count, { one: "1 beep", other: (n) => `${n} beeps` });
+  },
+  roundBeepsNote: "Played before each song so dancers can find the beat.",
+
   // Voice.
   voiceYouSaid(text: string): string {
     return `“${text}”`;

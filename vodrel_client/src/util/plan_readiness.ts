@@ -33,6 +33,14 @@ export function countUploadsInFolder(library: Library, folderId: string | undefi
   return count;
 }
 
+/** Songs of every kind in the folder and every folder below it; no folder id counts the whole library. */
+export function countTracksInFolder(library: Library, folderId: string | undefined): number {
+  const ids = subtreeOf(library, folderId);
+  let count = 0;
+  for (const t of library.tracks) if (inSubtree(t, ids)) count++;
+  return count;
+}
+
 function playlistPlayable(source: { playlistId: string }, playlists: readonly Playlist[]): boolean {
   const playlist = playlists.find((p) => p.id === source.playlistId);
   return playlist !== undefined && playlist.items.length > 0;

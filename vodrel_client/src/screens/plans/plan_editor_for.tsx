@@ -1,20 +1,11 @@
-// The selected plan's editor. Until each kind has its own editor this is the plan's header: its
-// name (renamed in place), its summary and its start controls.
+// The selected plan's editor: a round's or a social's own editor; for a heat, until it has its
+// own, the plan's header.
 
-import { Button } from "react-aria-components";
-import { AppLocalizations } from "../../l10n/app_localizations";
-import { roomProvider } from "../../providers/room_provider";
-import { useSelect } from "../../providers/scope_react";
-import { renamePlanTo } from "../../state/plan_edits";
-import buttons from "../../ui/buttons.module.css";
-import { PlanEditorFrame } from "../../ui/plan_editor_frame";
-import { PlanEditorHeader } from "../../ui/plan_editor_header";
 import type { PlanEntry } from "../../util/plan_entries";
-import type { PlanFixCallback, PlanFixRequest, PlanStartMode } from "../../util/plan_kinds";
-import { planKindLook, startPlan } from "./plan_actions";
-import styles from "./practice_screen.module.css";
-import { PlanQueueButton } from "./plan_queue_button";
-import { usePlanContexts } from "./use_plan_contexts";
+import type { PlanFixCallback, PlanFixRequest } from "../../util/plan_kinds";
+import { PlanHeaderEditor } from "./plan_header_editor";
+import { RoundEditorView } from "./round_editor_view";
+import { SocialEditorView } from "./social_editor_view";
 
 export interface PlanEditorForProps {
   readonly plan: PlanEntry;
@@ -23,34 +14,19 @@ export interface PlanEditorForProps {
   readonly onFix: PlanFixCallback;
 }
 
-export function PlanEditorFor({ plan, onFix }: PlanEditorForProps) {
-  const t = AppLocalizations;
-  const contexts = usePlanContexts();
-  const inRoom = useSelect(roomProvider, (room) => room !== undefined);
-  const start = inRoom
-    ? (mode: PlanStartMode) => void startPlan(contexts.launch, plan, mode, onFix)
-    : undefined;
-  const actions = [
-    <Button key="start" className={buttons.filled} isDisabled={!start} onPress={() => start?.("now")}>
-      {t.plansStartNow}
-    </Button>,
-    <PlanQueueButton key="queue" onStart={start} offerAfterCurrent={plan.kind !== "social"} />,
-  ];
-  return (
-    <div className={styles.editor} data-testid={`${plan.kind}-editor-${plan.template.id}`}>
-      <PlanEditorFrame
-        header={
-          <PlanEditorHeader
-            name={plan.template.name}
-            onRename={(name) => void renamePlanTo(contexts.edit, plan.kind, plan.template.id, name)}
-            summary={planKindLook(plan).summary}
-            actions={actions}
-            hint={inRoom ? undefined : t.plansJoinRoomNote}
-          />
-        }
-      >
-        {null}
-      </PlanEditorFrame>
-    </div>
-  );
+export function PlanEditorFor({ plan, wide, fixRequest, onFix }: PlanEditorForProps) {
+  if (plan.kind === "round") {
+    return <RoundEditorView round={plan.template} wide={wide} fixRequest={fixRequest} />;
+  }
+  if (plan.kind === "social") {
+    return (
+      <SocialEditorView
+        key={`social-editor-${plan.template.id}`}
+        social={plan.template}
+        fixRequest={fixRequest}
+        onFix={onFix}
+      />
+    );
+  }
+  return <PlanHeaderEditor plan={plan} onFix={onFix} />;
 }

@@ -1,0 +1,23 @@
+// The round's play time as a pill; highlighted while the round sets a play time or a fade.
+
+import type { RoundTemplate } from "vodrel_protocol/protocol/plan";
+import { AppLocalizations } from "../../l10n/app_localizations";
+import { useAppOverlay } from "../../ui/app_overlay";
+import { AppEditableChip } from "../../ui/app_editable_chip";
+import { showAppSheet } from "../../ui/app_sheet";
+import { FALLBACK_PLAY_MS, formatPlanTime } from "../../util/plan_summaries";
+import { RoundFadeSheet } from "./round_fade_sheet";
+
+export function RoundFadePill({ round }: { round: RoundTemplate }) {
+  const overlay = useAppOverlay();
+  return (
+    <AppEditableChip
+      icon="schedule"
+      text={AppLocalizations.roundPlayFor(formatPlanTime(round.fadeStartAtMs ?? FALLBACK_PLAY_MS))}
+      active={round.fadeStartAtMs !== undefined || round.fadeDurationMs !== undefined}
+      onPress={() =>
+        void showAppSheet<void>(overlay, (close) => <RoundFadeSheet round={round} onDone={() => close()} />)
+      }
+    />
+  );
+}
