@@ -288,6 +288,32 @@ describe("the round editor", () => {
     await expect.element(inspector.getByRole("button", { name: "Start now" })).toBeVisible();
   });
 
+  it("renames a dance through its menu only when the name changes, and removes it at once", async () => {
+    const { server } = await mount({ round: theRound([slot("a", "Waltz")]) });
+    const rename = async (text: string) => {
+      await page.getByRole("button", { name: "More for Waltz" }).click();
+      await page.getByRole("menuitem", { name: "Rename dance" }).click();
+      const field = page.getByRole("dialog", { name: "Rename dance" }).getByRole("textbox");
+      await field.fill(text);
+      await page.getByRole("button", { name: "Save" }).click();
+      await expect.element(page.getByRole("dialog", { name: "Rename dance" })).not.toBeInTheDocument();
+    };
+    await rename("Waltz");
+    await rename("Slow waltz");
+    await expect.poll(() => server.sent.length).toBe(1);
+    expect(server.sent[0]).toEqual({
+      method: "PATCH",
+      path: "/api/rounds/r1/slots/a",
+      body: { label: "Slow waltz" },
+    });
+
+    server.failing.next = 1;
+    await page.getByRole("button", { name: "More for Waltz" }).click();
+    await page.getByRole("menuitem", { name: "Remove dance" }).click();
+    await expect.element(page.getByText(/^Couldn't update the dance\. /)).toBeVisible();
+    expect(server.sent[1]).toMatchObject({ method: "DELETE", path: "/api/rounds/r1/slots/a" });
+  });
+
   it("opens the dance of a fix request once per serial", async () => {
     const { scope } = await mount({ round: theRound([slot("a", "Waltz"), slot("b", "Tango")]) });
     const overlay = scope.notifier(appOverlayProvider);
