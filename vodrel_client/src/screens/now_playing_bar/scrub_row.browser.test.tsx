@@ -26,8 +26,11 @@ interface PeaksRequest {
 }
 
 const scopes: Scope[] = [];
+const screens: { unmount(): void }[] = [];
 let requests: PeaksRequest[] = [];
 afterEach(() => {
+  // Unmount first: a tree left mounted over an ended scope renders again at the next viewport change.
+  for (const s of screens.splice(0)) s.unmount();
   for (const s of scopes.splice(0)) s.dispose();
 });
 beforeEach(async () => {
@@ -71,6 +74,7 @@ async function mountRows(count: number, storage = new MemorySecureStorage(), mas
       ))}
     </BarTestRoot>,
   );
+  screens.push(screen);
   return { ...fixture, screen };
 }
 
@@ -115,6 +119,7 @@ describe("clocks and skips", () => {
         </div>
       </BarTestRoot>,
     );
+    screens.push(again);
     await expect
       .element(again.getByTestId("reloaded").getByRole("button", { name: "Song length 3:30" }))
       .toBeVisible();
