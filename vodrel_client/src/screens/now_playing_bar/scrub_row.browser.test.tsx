@@ -26,11 +26,11 @@ interface PeaksRequest {
 }
 
 const scopes: Scope[] = [];
-const screens: { unmount(): void }[] = [];
+const screens: { unmount(): Promise<void> }[] = [];
 let requests: PeaksRequest[] = [];
-afterEach(() => {
+afterEach(async () => {
   // Unmount first: a tree left mounted over an ended scope renders again at the next viewport change.
-  for (const s of screens.splice(0)) s.unmount();
+  for (const s of screens.splice(0)) await s.unmount();
   for (const s of scopes.splice(0)) s.dispose();
 });
 beforeEach(async () => {
