@@ -160,6 +160,11 @@ test("audio files dropped between rows 2 and 3 upload there one after another; a
   await expect(queue.row("Moon River")).toBeVisible();
   await expect(queue.row("Sway")).toBeVisible();
   await expect(queue.row("Libertango")).toHaveCount(0);
-  await page.getByRole("button", { name: "Dismiss" }).dispatchEvent("click");
+  // The upload error line's own Dismiss, next to its message (the now-playing bar has one too).
+  await page
+    .locator("div", { has: page.getByText(/^Upload failed: /) })
+    .last()
+    .getByRole("button", { name: "Dismiss" })
+    .dispatchEvent("click");
   await expect(page.getByText(/^Upload failed: /)).toBeHidden();
 });
