@@ -160,11 +160,11 @@ test("audio files dropped between rows 2 and 3 upload there one after another; a
   await expect(queue.row("Moon River")).toBeVisible();
   await expect(queue.row("Sway")).toBeVisible();
   await expect(queue.row("Libertango")).toHaveCount(0);
-  // The error line's own Dismiss (the now-playing bar's empty hint has one too).
-  const errorLine = page
-    .getByRole("alert")
-    .filter({ hasText: /^Upload failed: / })
-    .locator("xpath=..");
-  await errorLine.getByRole("button", { name: "Dismiss" }).dispatchEvent("click");
+  // The upload error line's own Dismiss, next to its message (the now-playing bar has one too).
+  await page
+    .locator("div", { has: page.getByText(/^Upload failed: /) })
+    .last()
+    .getByRole("button", { name: "Dismiss" })
+    .dispatchEvent("click");
   await expect(page.getByText(/^Upload failed: /)).toBeHidden();
 });

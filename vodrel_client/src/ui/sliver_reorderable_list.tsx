@@ -1,4 +1,4 @@
-import { useVirtualizer } from "@tanstack/react-virtual";
+import { useVirtualizer, type Virtualizer, type VirtualItem } from "@tanstack/react-virtual";
 import { type CSSProperties, type Key, type ReactNode, type RefObject, useCallback, useRef } from "react";
 import {
   finalIndexOf,
@@ -29,6 +29,27 @@ export interface SliverReorderableListProps extends ReorderOptions {
 }
 
 const defaultEstimate = () => 56;
+
+/**
+ * Whether a row's change of size moves the scroll offset, so what is in view stays put. Only a row that
+ * starts above the view's top edge does: one that starts at that edge or below grows into view and the
+ * rows under it make way. The virtualizer's own rule also counts a row of no height at the very top as
+ * above the view; rows growing in from no height would then push the list down by their growth, each
+ * shift putting the next rows above the top, until it sat at the end of its content.
+ */
+export function keepsViewOnResize(
+  item: VirtualItem,
+  _delta: number,
+  instance: Virtualizer<HTMLElement, Element>,
+): boolean {
+  const offset = instance.scrollOffset ?? 0;
+  if (item.start >= offset) return false;
+  // Measured before: only a row wholly above moves the view, and not while the user scrolls back up.
+  if (instance.itemSizeCache.has(item.key)) {
+    return item.end <= offset && instance.scrollDirection !== "backward";
+  }
+  return true;
+}
 
 export function defaultProxyDecorator(child: ReactNode): ReactNode {
   return <div className={styles.lift}>{child}</div>;
@@ -71,6 +92,8 @@ export function SliverReorderableList(props: SliverReorderableListProps) {
       [],
     ),
   });
+
+  virtualizer.shouldAdjustScrollPositionOnItemSizeChange = keepsViewOnResize;
 
   /** Every row's start (list content coordinates) and size, mounted or not, read as needed. */
   const rows: RowExtents = {

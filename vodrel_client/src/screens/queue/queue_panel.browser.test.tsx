@@ -177,3 +177,32 @@ describe("QueuePanel", () => {
     await expect.element(page.getByRole("button", { name: "Show" })).toBeVisible();
   });
 });
+
+describe("QueuePanel without a playing item", () => {
+  it.each([
+    [390, "before"],
+    [1280, "before"],
+    [390, "after"],
+    [1280, "after"],
+  ])("at %i px with rows arriving %s mount, opens at its first row", async (width, when) => {
+    const queue = songs(10);
+    // Arriving after mount, the rows grow in from no height.
+    const { scope } = await mountPanel(room({ queue: when === "after" ? [] : queue }), width, 800);
+    if (when === "after") scope.notifier(roomProvider).apply(room({ queue }));
+    const first = page.getByRole("button", { name: "Play now: Song track-q1", exact: true });
+    const last = page.getByRole("button", { name: "Play now: Song track-q10" });
+    await expect.element(first).toBeInViewport();
+    await expect.element(last).toBeVisible();
+    // Rows have grown in: every entry is open and no transition is running any more.
+    await expect
+      .poll(
+        () => document.querySelectorAll("[data-entry-open='false']").length + document.getAnimations().length,
+      )
+      .toBe(0);
+    const list = scroller().getBoundingClientRect();
+    const row = first.element().getBoundingClientRect();
+    expect(scroller().scrollTop).toBe(0);
+    expect(row.top).toBeGreaterThanOrEqual(list.top);
+    expect(row.bottom).toBeLessThanOrEqual(list.bottom);
+  });
+});
