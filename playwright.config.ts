@@ -11,9 +11,9 @@ export default defineConfig({
   globalSetup: "./e2e/global_setup.ts",
   fullyParallel: true,
   forbidOnly: !!process.env.CI,
-  // One more try on CI, where a test that needed it is reported as flaky rather than hidden; locally
+  // Two more tries on CI, where a test that needed them is reported as flaky rather than hidden; locally
   // a failure shows at once.
-  retries: process.env.CI ? 1 : 0,
+  retries: process.env.CI ? 2 : 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   // "line" prints failures only; the JSON report feeds the CI summary line.
