@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import type { QueueItem } from "../vodrel_protocol/src/protocol/queue";
 import { libraryContext } from "../vodrel_standin/src/library_ports";
-import { relayPlaybackReport } from "../vodrel_standin/src/playback_reports";
+import { muteMasterReports, relayPlaybackReport } from "../vodrel_standin/src/playback_reports";
 import { changeRoom, roomRegistry } from "../vodrel_standin/src/rooms";
 import { expect, type StandinLog, test } from "./fixtures";
 import { HomePage } from "./pages/home_page";
@@ -129,17 +129,12 @@ test("a frozen position while playing shows the stall hint on other devices afte
 }) => {
   const anna = (await device()).page;
   const ben = (await device()).page;
-  // The test speaks for the master: Anna's own player keeps its reports to itself.
-  await anna.routeWebSocket(/\/ws$/, (ws) => {
-    const server = ws.connectToServer();
-    ws.onMessage((message) => {
-      if (!String(message).includes('"playback_state_push"')) server.send(message);
-    });
-  });
   await anna.clock.install();
   await ben.clock.install();
   await hostRoom(anna, "Anna", "Rumba hour");
   const { id } = await standin.roomNamed("Rumba hour");
+  // The test speaks for the master: the stand-in passes none of Anna's own player's reports on.
+  muteMasterReports(standin.standin.server, id);
   const playing = song("anna");
   editQueue(standin, id, (q) => q.push(playing));
   changeRoom(standin.standin.server, roomRegistry(standin.standin.server).rooms.get(id)!, (r) => {

@@ -21,3 +21,13 @@ export function relayPlaybackReport(server: StandinServer, roomId: string, repor
   const frame = { type: "room_playback_state", roomId, updatedAt: Date.now(), ...report };
   for (const c of memberConnections(server, room)) c.send(frame);
 }
+
+/** Rooms whose master's own reports are dropped, so a test's relayed reports are the only ones. */
+export function mutedMasterReports(server: StandinServer): Set<string> {
+  return server.state<Set<string>>("mutedMasterReports", () => new Set());
+}
+
+/** From now on the room's master's own "playback_state_push" reaches no member. */
+export function muteMasterReports(server: StandinServer, roomId: string): void {
+  mutedMasterReports(server).add(roomId);
+}

@@ -25,6 +25,7 @@ import { compact, type Permit } from "./library_store";
 import type { StandinUser } from "./rest_auth";
 import { changeRoom, memberConnections, RoomRefusal, requireRoom, type StandinRoom, signedIn } from "./rooms";
 import type { JsonObject, StandinConnection, StandinServer } from "./server";
+import { mutedMasterReports } from "./playback_reports";
 import { queueTestControls } from "./queue_test_controls";
 
 // --- the random source of draws -------------------------------------------------------------------
@@ -583,6 +584,7 @@ export function queueCommandsFeature(server: StandinServer): void {
   // dropped without an error, which would only show the user a notice.
   on("playback_state_push", (m, caller) => {
     if (caller.connection.id !== caller.room.masterConnId) return;
+    if (mutedMasterReports(server).has(caller.room.id)) return;
     const playing = bool(m, "playing");
     const relay = compact({
       type: "room_playback_state",
