@@ -1,6 +1,7 @@
 // Starts the stand-in server in this process.
 
 import { registerControlRoutes, StandinControls } from "./controls";
+import { registerDevUserControlRoutes } from "./dev_user_controls";
 import { features as defaultFeatures, type StandinFeature } from "./features";
 import { StandinServer, WS_PATH } from "./server";
 import { registerRoomControlRoutes } from "./join_routes";
@@ -56,6 +57,7 @@ export async function startStandin(options: StartOptions = {}): Promise<Standin>
   if (options.testMode) registerSessionControlRoutes(server);
   if (options.testMode) registerRoomControlRoutes(server);
   if (options.testMode) registerQueueTestControlRoutes(server);
+  if (options.testMode) registerDevUserControlRoutes(server);
   for (const feature of options.features ?? defaultFeatures) feature(server);
   if (options.demoLibrary) onDevUserCreated(server, (userId) => seedDemoLibrary(server, userId));
   if (options.webAppDir !== undefined) serveWebApp(server, options.webAppDir);

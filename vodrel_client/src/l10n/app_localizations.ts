@@ -912,6 +912,62 @@ export const AppLocalizations = {
   },
   roundBeepsNote: "Played before each song so dancers can find the beat.",
 
+  // Getting started, the empty queue and the gesture tip.
+  queueStartTitle: "Three steps to your first class",
+  queueStartHide: "Hide these steps",
+  queueStartMusicTitle: "Add your music",
+  queueStartMusicBody: "Upload songs to your library, or paste a Spotify or YouTube link in Music.",
+  queueStartUploadSongs: "Upload songs",
+  queueStartQueueTitle: "Put a song in the queue",
+  queueStartQueueBody: "Tap any song in Music to add it here.",
+  queueStartPlayTitle: "Press play",
+  queueStartPlayBody:
+    "This device becomes the one that plays audio. Others can join the room and drive it from their phones.",
+  queueOpenMusic: "Open Music",
+  queuePlayFilesWithoutSaving: "Play files without saving",
+  queueEmptyTitle: "Queue is empty",
+  queueEmptyMessage: "Add songs from Music. Files you pick or drop here play without being saved.",
+  queueGestureSwipe: "Swipe",
+  queueGestureSwipeRest: " left to remove, right to play next · ",
+  queueGestureHold: "Hold",
+  queueGestureHoldRest: " for song settings",
+  queueGestureGotIt: "Got it",
+
+  // The queue workspace: its summary bar and side panel.
+  queueWorkspaceTitle: "Queue workspace",
+  queueWorkspaceClose: "Return to compact console",
+  queueWorkspaceSongs(count: number): string {
+    return plural(count, { one: "1 song", other: (n) => `${n} songs` });
+  },
+  queueWorkspaceBreaks(count: number): string {
+    return plural(count, { one: "1 break", other: (n) => `${n} breaks` });
+  },
+  queueWorkspaceRounds(count: number): string {
+    return plural(count, { one: "1 round", other: (n) => `${n} rounds` });
+  },
+  queueWorkspaceHeats(count: number): string {
+    return plural(count, { one: "1 heat", other: (n) => `${n} heats` });
+  },
+  queueWorkspaceDances(count: number): string {
+    return dances(count);
+  },
+  queueWorkspaceLive: "Live queue",
+  queueWorkspaceNow: "Now",
+  queueWorkspaceReady: "Ready",
+  queueWorkspaceNext: "Next",
+  queueWorkspaceAdd: "Add",
+  queueWorkspaceSong: "Song",
+  queueWorkspaceStructure: "Structure",
+  queueWorkspaceNoGroups: "No rounds or heats in this queue.",
+  queueWorkspaceMore(count: number): string {
+    return `+ ${count} more`;
+  },
+  queueWorkspaceNothingQueued: "Nothing queued",
+  queueWorkspaceNoMaxWait: "No max wait",
+  queueWorkspaceMaxWait(length: string): string {
+    return `Max ${length}`;
+  },
+
   // Voice.
   voiceYouSaid(text: string): string {
     return `“${text}”`;

@@ -11,11 +11,15 @@ import { serverUrlProvider } from "../../providers/server_address";
 import { wsUrlToHttpBase } from "../../services/api_client";
 import { useAppOverlay } from "../../ui/app_overlay";
 import { OsDropRegion } from "../../ui/os_drop_region";
+import { QueueEmptyTimeline } from "./queue_empty_timeline";
+import { QueueGuidance } from "./queue_guidance";
 import { QueuePanelState } from "./queue_panel_state";
 import { queueTimelineData } from "./queue_row_rules";
 import { QueueTimeline } from "./queue_timeline";
 import { QueueUploadChip } from "./queue_upload_chip";
 import { QueueUploadErrorLine } from "./queue_upload_error_line";
+import { QueueWorkspaceLayout } from "./queue_workspace_layout";
+import { QueueWorkspaceSummaryBar } from "./queue_workspace_summary_bar";
 import styles from "./queue_panel.module.css";
 
 export interface QueuePanelProps {
@@ -25,7 +29,7 @@ export interface QueuePanelProps {
   readonly onCloseWorkspace?: () => void;
 }
 
-export function QueuePanel(_props: QueuePanelProps) {
+export function QueuePanel({ workspace, onCloseWorkspace }: QueuePanelProps) {
   const scope = useScope();
   const overlay = useAppOverlay();
   const state = useOwned(
@@ -62,12 +66,16 @@ export function QueuePanel(_props: QueuePanelProps) {
       enabled
     >
       <div className={styles.column} data-view-key={anchor.debugLabel}>
+        {workspace ? <QueueWorkspaceSummaryBar onClose={onCloseWorkspace} /> : null}
         <div className={styles.space} />
-        {room.queue.length > 0 ? (
-          <QueueTimeline state={state} data={data} />
-        ) : (
-          <div className={styles.empty} />
-        )}
+        {room.queue.length > 0 ? <QueueGuidance onUpload={() => void state.pickFilesIntoLibrary()} /> : null}
+        <QueueWorkspaceLayout state={state} workspace={workspace} hasItems={room.queue.length > 0}>
+          {room.queue.length > 0 ? (
+            <QueueTimeline state={state} data={data} />
+          ) : (
+            <QueueEmptyTimeline state={state} />
+          )}
+        </QueueWorkspaceLayout>
         <QueueUploadErrorLine actions={state.actions} />
       </div>
       <QueueUploadChip actions={state.actions} />
