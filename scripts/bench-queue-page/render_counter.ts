@@ -1,7 +1,13 @@
-// Counts the renders of the queue's row components per React commit. Installed as React's developer
-// tools hook, so it must be imported before React.
+// Counts the renders of the queue's row components (or of others named by `countRendersOf`) per React
+// commit. Installed as React's developer tools hook, so it must be imported before React.
 
 const ROWS = new Set(["QueueRow", "SpacerRow"]);
+
+/** Counts the components of these names instead of the rows. */
+export function countRendersOf(...names: string[]): void {
+  ROWS.clear();
+  for (const name of names) ROWS.add(name);
+}
 const seenProps = new WeakSet<object>();
 let renders = 0;
 
