@@ -32,16 +32,24 @@ export function edgeMask(flags: EdgeFlags, width: number): string {
 
 export function FadingEdges({ children }: { readonly children: ReactNode }) {
   const strip = useRef<HTMLDivElement>(null);
-  const [flags, setFlags] = useState<EdgeFlags>({ left: false, right: false });
-  const [width, setWidth] = useState(0);
+  const [shown, setShown] = useState<{ flags: EdgeFlags; width: number }>({
+    flags: { left: false, right: false },
+    width: 0,
+  });
+  // What was last shown, compared before any state is set: a set state re-renders even when equal.
+  const held = useRef(shown);
 
   const measure = useCallback(() => {
     const el = strip.current;
     if (!el) return;
     const rtl = getComputedStyle(el).direction === "rtl";
-    const next = edgeFlags(Math.abs(el.scrollLeft), el.scrollWidth - el.clientWidth, rtl);
-    setFlags((held) => (held.left === next.left && held.right === next.right ? held : next));
-    setWidth(el.clientWidth);
+    const flags = edgeFlags(Math.abs(el.scrollLeft), el.scrollWidth - el.clientWidth, rtl);
+    // The width only shapes a fade that shows.
+    const width = flags.left || flags.right ? el.clientWidth : 0;
+    const last = held.current;
+    if (last.flags.left === flags.left && last.flags.right === flags.right && last.width === width) return;
+    held.current = { flags, width };
+    setShown(held.current);
   }, []);
 
   const observer = useRef<ResizeObserver | undefined>(undefined);
@@ -62,6 +70,7 @@ export function FadingEdges({ children }: { readonly children: ReactNode }) {
     measure();
   });
 
+  const { flags, width } = shown;
   const mask = flags.left || flags.right ? edgeMask(flags, width) : undefined;
   return (
     <div
