@@ -10,6 +10,7 @@ import { overrideWith } from "../providers/scope";
 import type { SocialPatch, SocialsApi } from "../services/plan_api";
 import { socialsApiProvider } from "../services/rest_providers";
 import { DanceChoice } from "../util/dance_choices";
+import { recordBuilders } from "../util/records_test_support";
 import { DanceQueueActions, KeepPlayingBlockedException } from "./dance_queue_actions";
 import { ME, type RoomDevice, roomDevice, songItem } from "./queue_test_support";
 import { queueNextAndPlace } from "./queue_adds";
@@ -40,34 +41,9 @@ let d: RoomDevice | undefined;
 let played: string[];
 let calls: string[];
 
-function socialTemplate(
-  id: string,
-  name: string,
-  folderId: string,
-  label: string,
-  extra = {},
-): SocialTemplate {
-  return {
-    id,
-    userId: ME,
-    name,
-    sortOrder: 0,
-    slots: [
-      {
-        id: `${id}-s`,
-        templateId: id,
-        position: 0,
-        label,
-        weight: 1,
-        source: { kind: "folder", folderId },
-        createdAt: 0,
-      },
-    ],
-    createdAt: 0,
-    updatedAt: 0,
-    ...extra,
-  } as SocialTemplate;
-}
+const { oneDanceSocial } = recordBuilders(ME);
+const socialTemplate = (id: string, name: string, folderId: string, label: string, extra = {}) =>
+  oneDanceSocial(id, name, label, folderId, extra);
 
 /** REST calls of keep playing, recorded as "METHOD what". */
 function fakeSocialsApi(): SocialsApi {

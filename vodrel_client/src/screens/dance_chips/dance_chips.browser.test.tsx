@@ -1,6 +1,5 @@
 import "material-symbols/outlined.css";
 import type { Library } from "vodrel_protocol/protocol/library";
-import type { SocialTemplate } from "vodrel_protocol/protocol/plan";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { page, userEvent } from "vitest/browser";
 import { libraryProvider, socialsProvider } from "../../providers/library_providers";
@@ -285,26 +284,6 @@ describe("the strip's faded edges", () => {
 });
 
 describe("the running-social pill", () => {
-  const social = (id: string, name: string, label: string, folderId = "w"): SocialTemplate =>
-    ({
-      id,
-      userId: "nia",
-      name,
-      sortOrder: 0,
-      slots: [
-        {
-          id: `${id}-s`,
-          templateId: id,
-          position: 0,
-          label,
-          weight: 1,
-          source: { kind: "folder", folderId },
-          createdAt: 0,
-        },
-      ],
-      createdAt: 0,
-      updatedAt: 0,
-    }) as SocialTemplate;
   const running = (templateId: string, name: string) => ({
     instanceId: "run",
     templateId,
@@ -341,7 +320,7 @@ describe("the running-social pill", () => {
 
   it("an ordinary social opens its stop sheet, which a dismissal closes", async () => {
     const scope = await mountPill();
-    scope.notifier(socialsProvider).apply([social("fs", "Friday Social", "Waltz")]);
+    scope.notifier(socialsProvider).apply([me.oneDanceSocial("fs", "Friday Social", "Waltz", "w")]);
     scope.notifier(roomProvider).apply(me.room({ activeSocial: running("fs", "Friday Social") }));
     const pill = page.getByTestId("social-status-pill");
     await expect.element(pill).toHaveTextContent("nightlifeMixing Friday Social · stopStop");
