@@ -126,6 +126,31 @@ describe("a dance next", () => {
     expect(played).toEqual(["W"]);
   });
 
+  it("three songs of a member's dance, each placed next in turn; one that never comes fails", async () => {
+    const A = songItem("A");
+    const B = songItem("B");
+    const { d, actions } = await device([A, B], "A");
+    const three = actions.playDanceTimes(waltz, "ben", 3);
+    const queue = [A, B];
+    for (const id of ["W1", "W2", "W3"]) {
+      queue.push(drawn(id, "fw"));
+      push(d, [...queue], "A");
+      await vi.advanceTimersByTimeAsync(80);
+    }
+    await three;
+    expect(d.ofType("queue_add_random")).toHaveLength(3);
+    expect(d.ofType("queue_reorder")).toEqual([
+      { type: "queue_reorder", itemId: "W1", toIndex: 1 },
+      { type: "queue_reorder", itemId: "W2", toIndex: 1 },
+      { type: "queue_reorder", itemId: "W3", toIndex: 1 },
+    ]);
+
+    const failed = actions.playDanceTimes(waltz, "ben", 3).catch((e: Error) => e);
+    await vi.advanceTimersByTimeAsync(4_080);
+    expect(await failed).toMatchObject({ message: "queue_add_random" });
+    expect(d.ofType("queue_add_random")).toHaveLength(4);
+  });
+
   it("without an active item sends no afterItemId and moves the new song to the front", async () => {
     const { d, actions } = await device([songItem("A")]);
     const landed = actions.playDance(tango, undefined);

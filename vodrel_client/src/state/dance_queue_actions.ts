@@ -108,6 +108,16 @@ export class DanceQueueActions {
     return true;
   }
 
+  /**
+   * `count` songs of the dance from a member's library, each added, awaited and placed next in turn
+   * (so the last one plays first); a song that never arrives fails with a timeout.
+   */
+  async playDanceTimes(choice: DanceChoice, ownerId: string | undefined, count: number): Promise<void> {
+    for (let i = 0; i < count; i++) {
+      if (!(await this.playDance(choice, ownerId))) throw new DanceWaitTimeoutException("queue_add_random");
+    }
+  }
+
   /** A break right after the playing item (at the front when nothing plays); true once it arrived. */
   async addBreakNext(durationMs: number, mode: SpacerMode | undefined): Promise<boolean> {
     const room = this.room();

@@ -9,11 +9,7 @@ import type { Scope } from "../../providers/scope";
 import { signedInUserIdProvider } from "../../providers/signed_in";
 import { libraryFolderJumpSignal, roomDestinationProvider } from "../../providers/view_state";
 import { humanizeError } from "../../services/error_humanizer";
-import {
-  DanceQueueActions,
-  DanceWaitTimeoutException,
-  KeepPlayingBlockedException,
-} from "../../state/dance_queue_actions";
+import { DanceQueueActions, KeepPlayingBlockedException } from "../../state/dance_queue_actions";
 import type { AppOverlay } from "../../ui/app_overlay";
 import { showAppSheet } from "../../ui/app_sheet";
 import { showAppSnackBar } from "../../ui/app_snack_bar";
@@ -108,11 +104,7 @@ export async function keepPlaying(
   const actions = actionsOf(ctx);
   try {
     if (ownerId !== undefined) {
-      // Each one is placed next in turn, so the last added plays first.
-      for (let i = 0; i < PLAY_THREE; i++) {
-        if (!(await actions.playDance(choice, ownerId)))
-          throw new DanceWaitTimeoutException("queue_add_random");
-      }
+      await actions.playDanceTimes(choice, ownerId, PLAY_THREE);
       return;
     }
     try {
