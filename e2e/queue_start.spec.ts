@@ -149,6 +149,8 @@ test("the empty queue of a user with music offers Music, files and the default b
   await expect(page.getByRole("button", { name: "Add a 0:30 break" })).toHaveText(/Break 0:30/);
   await expect(page.getByText("Scan to control the music")).toBeVisible();
   await expect(page.getByText("Three steps to your first class")).toHaveCount(0);
+  // The demo library's dances, to start one from here.
+  await expect(page.getByRole("region", { name: "PICK A DANCE" })).toBeVisible();
 
   // "Play files without saving" asks for audio files and appends them to the queue.
   const chooser = page.waitForEvent("filechooser");

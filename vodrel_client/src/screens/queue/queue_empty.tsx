@@ -9,6 +9,7 @@ import { AddBreakSplit } from "../../ui/add_break_split";
 import { AppEmptyState } from "../../ui/app_empty_state";
 import { useAppLayout } from "../../ui/app_layout";
 import type { BreakChoice } from "../../util/breaks_speed";
+import { DanceChipRow } from "../dance_chips/dance_chip_row";
 import { RoomJoinPoster } from "../room/room_join_poster";
 import { useElementSize } from "../use_element_size";
 import styles from "./queue_start.module.css";
@@ -54,8 +55,9 @@ export function QueueEmpty({ onOpenMusic, onPlayFiles, onAddBreak, defaults }: Q
             <AddBreakSplit key="break" defaults={defaults} afterThisSong={false} onAdd={onAddBreak} />,
           ]}
         />
-        {/* PENDING: the dance chip row in start mode. */}
-        <div className={styles.chipSlot} />
+        <div className={styles.chipSlot}>
+          <DanceChipRow mode="start" />
+        </div>
         {poster ? (
           <div className={styles.poster}>
             <RoomJoinPoster qrSize={150} large={false} />
