@@ -1,9 +1,10 @@
 // The column beside the workspace's queue list: what plays now and next, quick ways to add to the
-// queue, and how the queued rounds and heats are built. A pure view of the room; every action is the
-// panel's, handed in.
+// queue, and how the queued rounds and heats are built. A pure view of the room's queue; every action
+// is the panel's, handed in.
 
 import { Button } from "react-aria-components";
-import type { Room } from "vodrel_protocol/protocol/room";
+import type { QueueItem } from "vodrel_protocol/protocol/queue";
+import type { QueueDefaults } from "vodrel_protocol/protocol/room";
 import { AppLocalizations } from "../../l10n/app_localizations";
 import { AddBreakSplit } from "../../ui/add_break_split";
 import type { BreakChoice } from "../../util/breaks_speed";
@@ -18,7 +19,8 @@ import { WorkspacePanelHeader } from "./workspace_panel_header";
 const MAX_GROUP_ROWS = 12;
 
 export interface QueueWorkspaceSidePanelProps {
-  readonly room: Room;
+  readonly queue: readonly QueueItem[];
+  readonly defaults: QueueDefaults | undefined;
   /** Negative when no item is active. */
   readonly activeIndex: number;
   readonly activePositionMs: number;
@@ -33,7 +35,8 @@ export interface QueueWorkspaceSidePanelProps {
 }
 
 export function QueueWorkspaceSidePanel({
-  room,
+  queue,
+  defaults,
   activeIndex,
   activePositionMs,
   width,
@@ -44,7 +47,6 @@ export function QueueWorkspaceSidePanel({
   onShowNowPlaying,
 }: QueueWorkspaceSidePanelProps) {
   const t = AppLocalizations;
-  const queue = room.queue;
   const active = activeIndex >= 0 ? queue[activeIndex] : undefined;
   const groups = queueWorkspaceGroups(queue, active?.id, activePositionMs);
   const shown = groups.slice(0, MAX_GROUP_ROWS);
@@ -80,7 +82,7 @@ export function QueueWorkspaceSidePanel({
           onPress={onPlayFiles}
         />
         <AddBreakSplit
-          defaults={room.queueDefaults}
+          defaults={defaults}
           afterThisSong={active !== undefined}
           onAdd={onAddBreak}
           onSettings={onBreakSettings}

@@ -1,21 +1,24 @@
-// The side panel as the timeline places it: the live room, the playing position in whole seconds and
+// The side panel as the timeline places it: the room's queue and defaults, the playing position in whole seconds and
 // the panel's own operations.
 
 import { roomProvider } from "../../providers/room_provider";
-import { useWatch } from "../../providers/scope_react";
+import { useSelect } from "../../providers/scope_react";
 import { useActivePositionMs } from "./active_position";
 import type { QueuePanelState } from "./queue_panel_state";
 import { QueueWorkspaceSidePanel } from "./queue_workspace_side_panel";
 
 export function QueueWorkspaceSideSlot({ state, width }: { state: QueuePanelState; width: number }) {
-  const room = useWatch(roomProvider);
+  // The slices the panel shows, not the whole room: members and presence do not redraw it.
+  const queue = useSelect(roomProvider, (r) => r?.queue);
+  const activeItemId = useSelect(roomProvider, (r) => r?.activeItemId);
+  const defaults = useSelect(roomProvider, (r) => r?.queueDefaults);
   const positionMs = useActivePositionMs();
-  if (!room) return null;
-  const activeIndex =
-    room.activeItemId === undefined ? -1 : room.queue.findIndex((item) => item.id === room.activeItemId);
+  if (!queue) return null;
+  const activeIndex = activeItemId === undefined ? -1 : queue.findIndex((item) => item.id === activeItemId);
   return (
     <QueueWorkspaceSidePanel
-      room={room}
+      queue={queue}
+      defaults={defaults}
       activeIndex={activeIndex}
       activePositionMs={positionMs}
       width={width}
