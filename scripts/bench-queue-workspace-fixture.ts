@@ -2,6 +2,7 @@
 // rounds taken four at a time into 5 heats.
 
 import type { QueueItem } from "../vodrel_protocol/src/protocol/queue";
+import { benchTrack } from "./bench-queue-fixture";
 
 export const ROUNDS = 60;
 export const HEATS = 5;
@@ -32,18 +33,7 @@ export function workspaceQueue(count = 1000): QueueItem[] {
       addedAt: 0,
       kind: "track",
       ...plan,
-      track: {
-        source: "upload",
-        id: `t${i}`,
-        userId: "u1",
-        sortOrder: i,
-        blobSha: `sha${i}`,
-        title: `Song ${i + 1}`,
-        artist: `Artist ${i % 37}`,
-        durationMs: 150_000 + ((i * 37) % 120) * 1000,
-        detectedBpm: 90 + (i % 80),
-        createdAt: 0,
-      },
+      track: benchTrack(i),
     };
   });
 }

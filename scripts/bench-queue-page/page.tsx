@@ -11,6 +11,7 @@ import { createScope } from "../../vodrel_client/src/providers/scope";
 import { ScopeProvider } from "../../vodrel_client/src/providers/scope_react";
 import { QueuePanel } from "../../vodrel_client/src/screens/queue/queue_panel";
 import { AppThemeRoot } from "../../vodrel_client/src/ui/app_theme_root";
+import { benchRoom, benchTrack } from "../bench-queue-fixture";
 
 const params = new URLSearchParams(location.search);
 const COUNT = Number(params.get("items") ?? "1000");
@@ -38,37 +39,13 @@ function queue(speedOf: (i: number) => number | undefined): QueueItem[] {
       folderName: DANCES[i % DANCES.length],
       roundInstanceId: round,
       ...(speed !== undefined && { speedMultiplier: speed }),
-      track: {
-        source: "upload",
-        id: `t${i}`,
-        userId: "u1",
-        sortOrder: i,
-        blobSha: `sha${i}`,
-        title: `Song ${i + 1}`,
-        artist: `Artist ${i % 37}`,
-        durationMs: 150_000 + ((i * 37) % 120) * 1000,
-        detectedBpm: 90 + (i % 80),
-        createdAt: 0,
-      },
+      track: benchTrack(i),
     };
   });
 }
 
 function room(items: QueueItem[]): Room {
-  return {
-    id: "r1",
-    name: "Bench",
-    hostUserId: "u1",
-    masterDeviceId: "d1",
-    masterConnId: "c1",
-    createdAt: 0,
-    members: [],
-    queue: items,
-    activeItemId: "i0",
-    playbackMode: "play_all",
-    playing: true,
-    queueDefaults: { fadeStartAtMs: 0, fadeDurationMs: 0, defaultSpacerMs: 10_000 },
-  };
+  return benchRoom(items, "i0");
 }
 
 const scope = createScope();

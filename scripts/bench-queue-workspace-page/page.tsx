@@ -3,31 +3,18 @@
 
 import { countRendersOf, takeRowRenders } from "../bench-queue-page/render_counter";
 import { createRoot } from "react-dom/client";
-import type { Room } from "../../vodrel_protocol/src/protocol/room";
 import { playerPositionProvider } from "../../vodrel_client/src/audio/player_controller";
 import { roomProvider } from "../../vodrel_client/src/providers/room_provider";
 import { createScope } from "../../vodrel_client/src/providers/scope";
 import { ScopeProvider } from "../../vodrel_client/src/providers/scope_react";
 import { QueuePanel } from "../../vodrel_client/src/screens/queue/queue_panel";
 import { AppThemeRoot } from "../../vodrel_client/src/ui/app_theme_root";
+import { benchRoom } from "../bench-queue-fixture";
 import { workspaceQueue } from "../bench-queue-workspace-fixture";
 
 countRendersOf("QueueWorkspaceSidePanel");
 const queue = workspaceQueue();
-const room: Room = {
-  id: "r1",
-  name: "Bench",
-  hostUserId: "u1",
-  masterDeviceId: "d1",
-  masterConnId: "c1",
-  createdAt: 0,
-  members: [],
-  queue,
-  activeItemId: queue[500]!.id,
-  playbackMode: "play_all",
-  playing: true,
-  queueDefaults: { fadeStartAtMs: 0, fadeDurationMs: 0, defaultSpacerMs: 10_000 },
-};
+const room = benchRoom(queue, queue[500]!.id);
 
 const scope = createScope();
 createRoot(document.getElementById("root")!).render(

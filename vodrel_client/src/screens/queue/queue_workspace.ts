@@ -101,6 +101,23 @@ export function workspaceHeatDetail(summary: HeatSummary, progress: GroupProgres
   ]);
 }
 
+interface GroupWay<S extends { readonly name: string }> {
+  readonly icon: string;
+  readonly summarize: (queue: readonly QueueItem[], start: number, id: string) => S;
+  readonly detail: (summary: S, progress: GroupProgress | undefined) => string;
+}
+
+const HEAT: GroupWay<HeatSummary> = {
+  icon: "layers",
+  summarize: (queue, start, id) => summarizeHeatGroup(queue, start, id, { wholeGroup: true }),
+  detail: workspaceHeatDetail,
+};
+const ROUND: GroupWay<RoundSummary> = {
+  icon: "format_list_numbered",
+  summarize: (queue, start, id) => summarizeRoundGroup(queue, start, id, { wholeGroup: true }),
+  detail: workspaceRoundDetail,
+};
+
 /**
  * The queue's heats and the rounds outside heats, in the order they first appear. Each reads its whole
  * group wherever its items stand; the one holding the playing item carries its progress.
@@ -111,45 +128,34 @@ export function queueWorkspaceGroups(
   activePositionMs: number,
 ): QueueWorkspaceGroup[] {
   const active = activeItemId === undefined ? undefined : queue.find((item) => item.id === activeItemId);
-  const seenHeats = new Set<string>();
-  const seenRounds = new Set<string>();
+  const seen = new Set<string>();
   const groups: QueueWorkspaceGroup[] = [];
+  const add = <S extends { readonly name: string }>(
+    kind: "heat" | "round",
+    way: GroupWay<S>,
+    id: string,
+    index: number,
+  ) => {
+    const key = `${kind}:${id}`;
+    if (seen.has(key)) return;
+    seen.add(key);
+    const isActive = (kind === "heat" ? active?.heatInstanceId : active?.roundInstanceId) === id;
+    const summary = way.summarize(queue, index, id);
+    const progress = isActive
+      ? summarizeGroupProgress(queue, activeItemId, activePositionMs, belongsTo(kind, id))
+      : undefined;
+    groups.push({
+      kind,
+      id,
+      icon: way.icon,
+      title: summary.name,
+      detail: way.detail(summary, progress),
+      active: isActive,
+    });
+  };
   queue.forEach((item, index) => {
-    const heatId = item.heatInstanceId;
-    const roundId = item.roundInstanceId;
-    if (heatId) {
-      if (seenHeats.has(heatId)) return;
-      seenHeats.add(heatId);
-      const isActive = active?.heatInstanceId === heatId;
-      const summary = summarizeHeatGroup(queue, index, heatId, { wholeGroup: true });
-      const progress = isActive
-        ? summarizeGroupProgress(queue, activeItemId, activePositionMs, belongsTo("heat", heatId))
-        : undefined;
-      groups.push({
-        kind: "heat",
-        id: heatId,
-        icon: "layers",
-        title: summary.name,
-        detail: workspaceHeatDetail(summary, progress),
-        active: isActive,
-      });
-    } else if (roundId) {
-      if (seenRounds.has(roundId)) return;
-      seenRounds.add(roundId);
-      const isActive = active?.roundInstanceId === roundId;
-      const summary = summarizeRoundGroup(queue, index, roundId, { wholeGroup: true });
-      const progress = isActive
-        ? summarizeGroupProgress(queue, activeItemId, activePositionMs, belongsTo("round", roundId))
-        : undefined;
-      groups.push({
-        kind: "round",
-        id: roundId,
-        icon: "format_list_numbered",
-        title: summary.name,
-        detail: workspaceRoundDetail(summary, progress),
-        active: isActive,
-      });
-    }
+    if (item.heatInstanceId) add("heat", HEAT, item.heatInstanceId, index);
+    else if (item.roundInstanceId) add("round", ROUND, item.roundInstanceId, index);
   });
   return groups;
 }
