@@ -127,6 +127,24 @@ export type BreakSettings = Pick<
   | "defaultBreakBeeps"
 >;
 
+const BREAK_KEYS = [
+  "defaultBreakMs",
+  "defaultBreakFillerTrackId",
+  "defaultBreakFillerPlaylistId",
+  "defaultBreakFillerFolderId",
+  "defaultBreakFillerSameSong",
+  "defaultBreakFillerVolumePercent",
+  "defaultBreakMode",
+  "defaultBreakBeeps",
+] as const satisfies readonly (keyof BreakSettings)[];
+
+/** A heat's own settings for one of its rounds, each one set replacing the round's, the rest inherited. */
+export function heatBreakSettings(round: BreakSettings, ref: BreakSettings): BreakSettings {
+  const out: Record<string, unknown> = {};
+  for (const key of BREAK_KEYS) out[key] = ref[key] !== undefined ? ref[key] : round[key];
+  return compact(out) as BreakSettings;
+}
+
 export interface PlanStoreOptions {
   readonly random?: () => number;
 }
@@ -477,7 +495,7 @@ export class PlanStore {
             fadeDurationMs: ref.fadeDurationMs ?? slot.fadeDurationMs ?? round.fadeDurationMs,
           }),
         );
-        const breaks: BreakSettings = ref.defaultBreakMs !== undefined ? ref : round;
+        const breaks = heatBreakSettings(round, ref);
         if (breaks.defaultBreakMs !== undefined && breaks.defaultBreakMs > 0) {
           items.push(this.breakItem(actorId, breaks.defaultBreakMs, breaks, tags));
         }
