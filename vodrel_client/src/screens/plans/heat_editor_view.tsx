@@ -167,7 +167,7 @@ export function HeatEditorView({ heat, wide, onFix }: HeatEditorViewProps) {
   const onDragStart = ({ active }: DragStartEvent) =>
     setDragged((active.data.current as RoundCardDrag | undefined)?.name);
   const body = sideBySide ? (
-    <div className={`${styles.body} ${styles.row}`} data-layout={threePanes ? "three" : "side"}>
+    <div className={`${styles.body} ${styles.row}`} data-heat-layout={threePanes ? "three" : "side"}>
       <div className={styles.shelf} style={{ width: roomy ? 300 : 260 }} data-testid="heat-shelf">
         {shelf}
       </div>
@@ -191,7 +191,7 @@ export function HeatEditorView({ heat, wide, onFix }: HeatEditorViewProps) {
       ) : null}
     </div>
   ) : (
-    <div className={`${styles.body} ${styles.column}`} data-layout="stacked">
+    <div className={`${styles.body} ${styles.column}`} data-heat-layout="stacked">
       <div className={styles.shelf} style={{ height: 160 }} data-testid="heat-shelf">
         {shelf}
       </div>
@@ -205,6 +205,8 @@ export function HeatEditorView({ heat, wide, onFix }: HeatEditorViewProps) {
       <DndContext
         sensors={sensors}
         collisionDetection={pointerWithin}
+        // A card only travels from the shelf to the workspace beside or below it: nothing to scroll.
+        autoScroll={false}
         onDragStart={onDragStart}
         onDragEnd={() => setDragged(undefined)}
         onDragCancel={() => setDragged(undefined)}
