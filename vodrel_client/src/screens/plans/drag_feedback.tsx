@@ -5,13 +5,16 @@ import styles from "./heat_editor.module.css";
 
 export function DragFeedback({ name }: { readonly name: string }) {
   return (
-    <AppTopHighlight radius={8}>
-      <span className={styles.feedback}>
-        <span className={`material-symbols-outlined ${styles.icon18}`} aria-hidden="true">
-          format_list_numbered
+    // Sized to the chip, not to the card it was lifted from.
+    <span className={styles.feedbackFrame}>
+      <AppTopHighlight radius={8}>
+        <span className={styles.feedback}>
+          <span className={`material-symbols-outlined ${styles.icon18}`} aria-hidden="true">
+            format_list_numbered
+          </span>
+          {name}
         </span>
-        {name}
-      </span>
-    </AppTopHighlight>
+      </AppTopHighlight>
+    </span>
   );
 }
