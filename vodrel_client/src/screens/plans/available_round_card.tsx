@@ -20,14 +20,14 @@ export interface AvailableRoundCardProps {
 export function AvailableRoundCard({ round, onTap }: AvailableRoundCardProps) {
   const t = AppLocalizations;
   const data: RoundCardDrag = { roundId: round.id, name: round.name };
-  const { attributes, listeners, setNodeRef, isDragging } = useDraggable({ id: round.id, data });
+  // Only the pointer lifts a card: the keyboard adds it with Enter or Space, so no drag roles either.
+  const { listeners, setNodeRef, isDragging } = useDraggable({ id: round.id, data });
   return (
     // The drag library turns a held press into a drag and swallows the click that ends it, so a
     // native button's click is exactly the short tap.
     <button
       type="button"
       ref={setNodeRef}
-      {...attributes}
       {...listeners}
       className={styles.card}
       data-dragging={isDragging ? "true" : "false"}
@@ -41,7 +41,11 @@ export function AvailableRoundCard({ round, onTap }: AvailableRoundCardProps) {
         <span className={styles.name}>{round.name}</span>
         <span className={styles.count}>{t.heatRoundDances(round.slots.length)}</span>
       </span>
-      <span className={`material-symbols-outlined ${styles.icon18} ${styles.muted}`} title={t.heatAddToHeat}>
+      <span
+        className={`material-symbols-outlined ${styles.icon18} ${styles.muted}`}
+        title={t.heatAddToHeat}
+        aria-hidden="true"
+      >
         drag_indicator
       </span>
     </button>

@@ -17,38 +17,26 @@ import { roomProvider } from "../../providers/room_provider";
 import { overrideWithValue } from "../../providers/scope";
 import { useSelect } from "../../providers/scope_react";
 import { HeatsApi } from "../../services/plan_api";
+import { fakeHttp, wrapperConfig } from "../../services/rest_test_support";
 import { heatsApiProvider } from "../../services/rest_providers";
 import { centreOf, moves, mousePath } from "../../ui/pointer_test_support";
 import { mountThemed } from "../../ui/ui_test_support";
 import { folder, library, room } from "../../util/records_test_support";
 import { HeatEditorView } from "./heat_editor_view";
 
-interface Sent {
-  readonly method: string;
-  readonly path: string;
-  readonly body: unknown;
-}
-
 /** A server double that records every request and answers with the heat, or fails on demand. */
 function fakeServer(heat: () => HeatTemplate) {
-  const sent: Sent[] = [];
   const failing = { next: 0 };
-  const api = new HeatsApi({
-    baseUrl: "http://stand.in",
-    userId: "u1",
-    httpClient: async (url, init) => {
-      sent.push({
-        method: init.method ?? "GET",
-        path: new URL(url).pathname,
-        body: typeof init.body === "string" ? JSON.parse(init.body) : undefined,
-      });
-      if (failing.next > 0) {
-        failing.next--;
-        return new Response(JSON.stringify({ error: "The server is down for upkeep." }), { status: 500 });
-      }
-      return new Response(JSON.stringify(HeatTemplate.toJson(heat())), { status: 200 });
-    },
+  const { http, requests } = fakeHttp(() => {
+    if (failing.next > 0) {
+      failing.next--;
+      return { status: 500, body: { error: "The server is down for upkeep." } };
+    }
+    return { status: 200, body: HeatTemplate.toJson(heat()) };
   });
+  const api = new HeatsApi(wrapperConfig(http));
+  /** What the editor sent, in order. */
+  const sent = () => requests.map((r) => ({ method: r.method, path: r.url.pathname, body: r.json }));
   return { api, sent, failing };
 }
 
@@ -268,10 +256,10 @@ describe("adding rounds from the shelf", () => {
     await expect.element(page.getByText("Available rounds")).toBeVisible();
     await userEvent.click(page.getByTestId("round-card-std"));
     await expect
-      .poll(() => server.sent)
+      .poll(() => server.sent())
       .toEqual([{ method: "POST", path: "/api/heats/h1/rounds", body: { roundTemplateId: "std" } }]);
     await userEvent.click(page.getByTestId("round-card-std"));
-    await expect.poll(() => server.sent.length).toBe(2);
+    await expect.poll(() => server.sent().length).toBe(2);
   });
 
   it("lifts a card held for 500 ms, tints the workspace under it and adds the round where it drops", async () => {
@@ -292,8 +280,8 @@ describe("adding rounds from the shelf", () => {
     await expect.element(page.getByText("Drag rounds here")).toBeVisible();
     expect(workspace.getAttribute("data-drop-hover")).toBe("false");
     await mousePath([...moves(from, inside, 8), { type: "up", ...inside }]);
-    await expect.poll(() => server.sent.length).toBe(1);
-    expect(server.sent[0]).toEqual({
+    await expect.poll(() => server.sent().length).toBe(1);
+    expect(server.sent()[0]).toEqual({
       method: "POST",
       path: "/api/heats/h1/rounds",
       body: { roundTemplateId: "lat" },
@@ -305,18 +293,19 @@ describe("adding rounds from the shelf", () => {
     const again = await lift(card);
     await mousePath([...moves(again, inside, 8), { type: "up", ...inside }]);
     await expect
-      .poll(() => server.sent.map((s) => s.body))
+      .poll(() => server.sent().map((s) => s.body))
       .toEqual([{ roundTemplateId: "lat" }, { roundTemplateId: "lat" }]);
   });
 
-  it("adds nothing for a drag released outside the workspace", async () => {
+  it("adds nothing for a drag released outside the workspace, on the card itself", async () => {
     const { server } = await mount({ width: 800 });
     const card = page.getByTestId("round-card-std").element();
     const from = await lift(card);
+    // Away and back onto the card itself: the release is not a tap.
     const away = { x: from.x, y: from.y + 60 };
-    await mousePath([...moves(from, away, 4), { type: "up", ...away }]);
+    await mousePath([...moves(from, away, 4), ...moves(away, from, 4), { type: "up", ...from }]);
     await expect.poll(() => card.getAttribute("data-dragging")).toBe("false");
-    expect(server.sent).toEqual([]);
+    expect(server.sent()).toEqual([]);
   });
 
   it("says so when the server refuses the round", async () => {
@@ -355,7 +344,7 @@ describe("the heat's rounds", () => {
     const before = rowNames();
     await dragRow(from, over, below);
     await expect
-      .poll(() => server.sent)
+      .poll(() => server.sent())
       .toEqual([{ method: "PATCH", path: `/api/heats/h1/rounds/${id}`, body }]);
     // Nothing moves until the server says so.
     expect(rowNames()).toEqual(before);
@@ -402,7 +391,7 @@ describe("the heat's rounds", () => {
     const { server } = await mount({ width: 800, heat: theHeat([ref("a", 1, "std")]) });
     await userEvent.click(page.getByRole("button", { name: "Remove from heat" }));
     await expect
-      .poll(() => server.sent)
+      .poll(() => server.sent())
       .toEqual([{ method: "DELETE", path: "/api/heats/h1/rounds/a", body: undefined }]);
   });
 });
@@ -432,15 +421,15 @@ describe("a round's settings in this heat", () => {
       .toBeVisible();
     await flip("Custom fade for this round");
     await expect
-      .poll(() => server.sent)
+      .poll(() => server.sent())
       .toEqual([{ method: "PATCH", path: "/api/heats/h1/rounds/a", body: { fadeDurationMs: 5000 } }]);
     await expect.element(page.getByText("5.0 s").first()).toBeVisible();
     await expect.element(page.getByText("Custom fade just for this round in this heat.")).toBeVisible();
     await flip("Custom fade for this round");
-    await expect.poll(() => server.sent.at(-1)?.body).toEqual({ fadeDurationMs: null });
+    await expect.poll(() => server.sent().at(-1)?.body).toEqual({ fadeDurationMs: null });
     await userEvent.click(page.getByRole("button", { name: "Cancel" }));
     await expect.element(page.getByText("Heat overrides for this round")).not.toBeInTheDocument();
-    expect(server.sent).toHaveLength(2);
+    expect(server.sent()).toHaveLength(2);
   });
 
   it("starts the fade from the round's and steps it by half a second, saving each step", async () => {
@@ -449,9 +438,9 @@ describe("a round's settings in this heat", () => {
     await open();
     await expect.element(page.getByText("Inheriting the round fade · 3.0 s.")).toBeVisible();
     await flip("Custom fade for this round");
-    await expect.poll(() => server.sent.at(-1)?.body).toEqual({ fadeDurationMs: 3000 });
+    await expect.poll(() => server.sent().at(-1)?.body).toEqual({ fadeDurationMs: 3000 });
     await userEvent.click(page.getByRole("button", { name: "More" }).first());
-    await expect.poll(() => server.sent.at(-1)?.body).toEqual({ fadeDurationMs: 3500 });
+    await expect.poll(() => server.sent().at(-1)?.body).toEqual({ fadeDurationMs: 3500 });
   });
 
   it("sends nothing for breaks left as they were", async () => {
@@ -460,7 +449,7 @@ describe("a round's settings in this heat", () => {
     await expect.element(page.getByText("Inheriting the round's break settings.")).toBeVisible();
     await userEvent.click(page.getByRole("button", { name: "Save" }));
     await expect.element(page.getByText("Heat overrides for this round")).not.toBeInTheDocument();
-    expect(server.sent).toEqual([]);
+    expect(server.sent()).toEqual([]);
   });
 
   it("starts custom breaks from a clap round's wait and raises a timed break to 30 s", async () => {
@@ -477,7 +466,7 @@ describe("a round's settings in this heat", () => {
       .toBeVisible();
     await userEvent.click(page.getByRole("button", { name: "Save" }));
     await expect
-      .poll(() => server.sent)
+      .poll(() => server.sent())
       .toEqual([
         {
           method: "PATCH",
@@ -506,7 +495,7 @@ describe("a round's settings in this heat", () => {
     await expect.element(page.getByText("2 beeps").first()).toBeVisible();
     await userEvent.click(page.getByRole("button", { name: "Save" }));
     await expect
-      .poll(() => (server.sent[0]?.body as { defaultBreakMode?: string })?.defaultBreakMode)
+      .poll(() => (server.sent()[0]?.body as { defaultBreakMode?: string })?.defaultBreakMode)
       .toBe("clap");
   });
 
@@ -525,7 +514,7 @@ describe("a round's settings in this heat", () => {
     await flip("Custom break settings for this round");
     await userEvent.click(page.getByRole("button", { name: "Save" }));
     await expect
-      .poll(() => server.sent)
+      .poll(() => server.sent())
       .toEqual([
         {
           method: "PATCH",
@@ -562,7 +551,7 @@ describe("a round's settings in this heat", () => {
     await flip("Custom break settings for this round");
     server.failing.next = 1;
     await userEvent.click(page.getByRole("button", { name: "Save" }));
-    await expect.poll(() => server.sent.length).toBe(2);
+    await expect.poll(() => server.sent().length).toBe(2);
     await expect.element(page.getByText("Heat overrides for this round")).toBeVisible();
   });
 });
