@@ -3,7 +3,8 @@
 
 import type { HeatRoundRef, HeatTemplate, RoundTemplate } from "vodrel_protocol/protocol/plan";
 import { AppLocalizations } from "../l10n/app_localizations";
-import { FALLBACK_PLAY_MS, formatPlanTime } from "./plan_summaries";
+import { FALLBACK_PLAY_MS } from "./plan_summaries";
+import { formatDuration } from "./queue_formatters";
 
 export interface HeatMetrics {
   /** References, those to deleted rounds included. */
@@ -109,7 +110,7 @@ export function heatSpacerOverrideLabel(ref: HeatRoundRef): string {
   const length = ref.defaultBreakMs;
   const mode = ref.defaultBreakMode;
   if (mode === "clap") {
-    return length === undefined || length === 0 ? t.heatClapBreaks : t.heatClapBreak(formatPlanTime(length));
+    return length === undefined || length === 0 ? t.heatClapBreaks : t.heatClapBreak(formatDuration(length));
   }
   if (length === undefined) {
     if (mode === "filler") return t.heatFillerBreaks;
@@ -118,7 +119,7 @@ export function heatSpacerOverrideLabel(ref: HeatRoundRef): string {
     return volume !== undefined ? t.heatFillerVolume(volume) : t.heatCustomBreaks;
   }
   if (length === 0) return t.heatNoBreaks;
-  return t.heatBreaks(formatPlanTime(length));
+  return t.heatBreaks(formatDuration(length));
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -131,11 +132,11 @@ function slotPlayTimes(round: PlayTimeRound): number[] {
 }
 
 export function heatRefPlayTimeValue(round: PlayTimeRound): string {
-  if (round.slots.length === 0) return formatPlanTime(round.fadeStartAtMs ?? FALLBACK_PLAY_MS);
+  if (round.slots.length === 0) return formatDuration(round.fadeStartAtMs ?? FALLBACK_PLAY_MS);
   const times = slotPlayTimes(round);
   const low = Math.min(...times);
   const high = Math.max(...times);
-  return low === high ? formatPlanTime(low) : `${formatPlanTime(low)}-${formatPlanTime(high)}`;
+  return low === high ? formatDuration(low) : `${formatDuration(low)}-${formatDuration(high)}`;
 }
 
 export function heatRefPlayTimeDetail(round: PlayTimeRound): string {

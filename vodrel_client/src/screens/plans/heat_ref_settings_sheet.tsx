@@ -30,7 +30,7 @@ import {
   heatRefPlayTimeDetail,
   heatRefPlayTimeValue,
 } from "../../util/heat_plan";
-import { formatPlanTime } from "../../util/plan_summaries";
+import { formatDuration } from "../../util/queue_formatters";
 import styles from "./heat_editor.module.css";
 import { RefReadoutRow } from "./ref_readout_row";
 import { defaultBreakPatch, roundBreakMode } from "./round_break_sheet";
@@ -198,7 +198,7 @@ export function HeatRefSettingsSheet({ heat, refRecord: ref, round, onDone }: He
       ? t.roundUntilClap
       : breaks.lengthMs === 0
         ? t.heatNoBreaks
-        : formatPlanTime(breaks.lengthMs);
+        : formatDuration(breaks.lengthMs);
 
   let fadeStatus: string;
   if (fade.on) fadeStatus = t.heatFadeCustom;
@@ -211,7 +211,7 @@ export function HeatRefSettingsSheet({ heat, refRecord: ref, round, onDone }: He
   } else if (round.defaultBreakMs === undefined || round.defaultBreakMs < 1) {
     breakStatus = t.heatInheritBreaks;
   } else {
-    breakStatus = t.heatInheritBreaksOf(formatPlanTime(round.defaultBreakMs));
+    breakStatus = t.heatInheritBreaksOf(formatDuration(round.defaultBreakMs));
   }
 
   return (
