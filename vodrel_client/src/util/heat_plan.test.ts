@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { HeatRoundRef, HeatTemplate, RoundSlot, RoundTemplate } from "vodrel_protocol/protocol/plan";
 import {
+  hasBreakOverride,
   heatMetrics,
   heatRefPlayTimeDetail,
   heatRefPlayTimeValue,
@@ -97,6 +98,19 @@ describe("moving a reference", () => {
       { refId: "c", position: 2 },
       { refId: "b", position: 3 },
     ]);
+  });
+});
+
+describe("a reference's own settings", () => {
+  it.each<[Partial<HeatRoundRef>, boolean]>([
+    [{}, false],
+    [{ defaultBreakFillerFolderId: "" }, false],
+    [{ defaultBreakFillerTrackId: "t" }, true],
+    [{ defaultBreakBeeps: 0 }, true],
+    [{ defaultBreakFillerSameSong: false }, true],
+    [{ fadeDurationMs: 0 }, false],
+  ])("%j holds break settings: %s", (fields, expected) => {
+    expect(hasBreakOverride(ref("x", 1, "a", fields))).toBe(expected);
   });
 });
 

@@ -87,14 +87,17 @@ export function hasFadeOverride(ref: HeatRoundRef): boolean {
   return ref.fadeDurationMs !== undefined;
 }
 
+/** An empty filler id is how a cleared one is written: it names nothing. */
+const given = (id: string | undefined) => id !== undefined && id !== "";
+
 export function hasBreakOverride(ref: HeatRoundRef): boolean {
   return (
     ref.defaultBreakMs !== undefined ||
     ref.defaultBreakMode !== undefined ||
     ref.defaultBreakBeeps !== undefined ||
-    ref.defaultBreakFillerTrackId !== undefined ||
-    ref.defaultBreakFillerPlaylistId !== undefined ||
-    ref.defaultBreakFillerFolderId !== undefined ||
+    given(ref.defaultBreakFillerTrackId) ||
+    given(ref.defaultBreakFillerPlaylistId) ||
+    given(ref.defaultBreakFillerFolderId) ||
     ref.defaultBreakFillerSameSong !== undefined ||
     ref.defaultBreakFillerVolumePercent !== undefined
   );
