@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { HeatRoundRef, HeatTemplate, RoundSlot, RoundTemplate } from "vodrel_protocol/protocol/plan";
+import type { HeatRoundRef, RoundTemplate } from "vodrel_protocol/protocol/plan";
 import {
   hasBreakOverride,
   heatMetrics,
@@ -9,46 +9,14 @@ import {
   heatSummary,
   reorderPositions,
 } from "./heat_plan";
+import { testHeat, testRef, testRound, testSlot } from "./heat_records_test_support";
 
-const slot = (id: string, durationMs?: number): RoundSlot => ({
-  id,
-  templateId: "r",
-  position: 0,
-  label: id,
-  breakAfterMs: 0,
-  source: { kind: "folder", folderId: "f" },
-  createdAt: 0,
-  ...(durationMs !== undefined && { durationMs }),
-});
-
-const round = (id: string, dances: number, extra: Partial<RoundTemplate> = {}): RoundTemplate => ({
-  id,
-  userId: "u1",
-  name: id,
-  sortOrder: 0,
-  slots: Array.from({ length: dances }, (_, i) => slot(`${id}-${i}`)),
-  createdAt: 0,
-  updatedAt: 0,
-  ...extra,
-});
-
-const ref = (id: string, position: number, roundTemplateId = "a", extra: Partial<HeatRoundRef> = {}) => ({
-  id,
-  heatId: "h",
-  position,
-  roundTemplateId,
-  ...extra,
-});
-
-const heat = (rounds: HeatRoundRef[]): HeatTemplate => ({
-  id: "h",
-  userId: "u1",
-  name: "Final",
-  sortOrder: 0,
-  rounds,
-  createdAt: 0,
-  updatedAt: 0,
-});
+const slot = testSlot;
+const round = (id: string, dances: number, extra: Partial<RoundTemplate> = {}) =>
+  testRound(id, id, dances, extra);
+const ref = (id: string, position: number, roundTemplateId = "a", extra: Partial<HeatRoundRef> = {}) =>
+  testRef(id, position, roundTemplateId, extra);
+const heat = testHeat;
 
 describe("a heat's figures and summary", () => {
   it("counts deleted rounds as rounds that add no dances", () => {

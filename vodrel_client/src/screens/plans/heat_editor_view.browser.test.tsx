@@ -1,12 +1,7 @@
 import "material-symbols/outlined.css";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { page, userEvent } from "vitest/browser";
-import {
-  type HeatRoundRef,
-  HeatTemplate,
-  type RoundSlot,
-  type RoundTemplate,
-} from "vodrel_protocol/protocol/plan";
+import { HeatTemplate, type RoundTemplate } from "vodrel_protocol/protocol/plan";
 import {
   heatsProvider,
   libraryProvider,
@@ -21,6 +16,7 @@ import { fakeHttp, wrapperConfig } from "../../services/rest_test_support";
 import { heatsApiProvider } from "../../services/rest_providers";
 import { centreOf, moves, mousePath } from "../../ui/pointer_test_support";
 import { mountThemed } from "../../ui/ui_test_support";
+import { testHeat, testRef, testRound, testSlot } from "../../util/heat_records_test_support";
 import { folder, library, room } from "../../util/records_test_support";
 import { HeatEditorView } from "./heat_editor_view";
 
@@ -40,50 +36,10 @@ function fakeServer(heat: () => HeatTemplate) {
   return { api, sent, failing };
 }
 
-const slot = (id: string, durationMs?: number): RoundSlot => ({
-  id,
-  templateId: "r",
-  position: 0,
-  label: id,
-  breakAfterMs: 0,
-  source: { kind: "folder", folderId: "waltz" },
-  createdAt: 0,
-  ...(durationMs !== undefined && { durationMs }),
-});
-
-const round = (
-  id: string,
-  name: string,
-  dances: number,
-  extra: Partial<RoundTemplate> = {},
-): RoundTemplate => ({
-  id,
-  userId: "u1",
-  name,
-  sortOrder: 0,
-  slots: Array.from({ length: dances }, (_, i) => slot(`${id}-${i}`)),
-  createdAt: 0,
-  updatedAt: 0,
-  ...extra,
-});
-
-const ref = (id: string, position: number, roundTemplateId: string, extra: Partial<HeatRoundRef> = {}) => ({
-  id,
-  heatId: "h1",
-  position,
-  roundTemplateId,
-  ...extra,
-});
-
-const theHeat = (rounds: HeatRoundRef[]): HeatTemplate => ({
-  id: "h1",
-  userId: "u1",
-  name: "Final",
-  sortOrder: 0,
-  rounds,
-  createdAt: 0,
-  updatedAt: 0,
-});
+const slot = testSlot;
+const round = testRound;
+const ref = testRef;
+const theHeat = testHeat;
 
 const ROUNDS = [round("std", "Standard", 5), round("lat", "Latin", 4)];
 
