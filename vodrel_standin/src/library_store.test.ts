@@ -216,6 +216,14 @@ describe("plan starts", () => {
       fillerVolumePercent: 30,
     });
 
+    // The dance's own fade and break still win over the heat's.
+    const [first] = plans.round("alice", round.id).slots;
+    plans.updateRoundSlot("alice", round.id, first!.id, { fadeDurationMs: 1000, breakAfterMs: 45_000 });
+    const own = plans.materializeHeat("alice", heat.id, "alice").items;
+    expect(own[0]).toMatchObject({ fadeDurationMs: 1000 });
+    expect(own[1]).toMatchObject({ spacer: { durationMs: 45_000, mode: "filler" }, fillerVolumePercent: 30 });
+    plans.updateRoundSlot("alice", round.id, first!.id, { fadeDurationMs: null, breakAfterMs: 0 });
+
     plans.updateHeatRound("alice", heat.id, ref.id, { defaultBreakMs: 0 });
     expect(plans.materializeHeat("alice", heat.id, "alice").items.map((i) => i.kind)).toEqual([
       "track",

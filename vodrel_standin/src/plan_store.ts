@@ -492,13 +492,13 @@ export class PlanStore {
           this.songItem(actorId, pick.track, {
             ...tags,
             fadeStartAtMs: slot.durationMs ?? round.fadeStartAtMs ?? PLAN_DANCE_FALLBACK_MS,
-            fadeDurationMs: ref.fadeDurationMs ?? slot.fadeDurationMs ?? round.fadeDurationMs,
+            // A dance's own settings win over the heat's for its round, which win over the round's.
+            fadeDurationMs: slot.fadeDurationMs ?? ref.fadeDurationMs ?? round.fadeDurationMs,
           }),
         );
         const breaks = heatBreakSettings(round, ref);
-        if (breaks.defaultBreakMs !== undefined && breaks.defaultBreakMs > 0) {
-          items.push(this.breakItem(actorId, breaks.defaultBreakMs, breaks, tags));
-        }
+        const breakMs = slot.breakAfterMs > 0 ? slot.breakAfterMs : breaks.defaultBreakMs;
+        if (breakMs !== undefined && breakMs > 0) items.push(this.breakItem(actorId, breakMs, breaks, tags));
       }
     }
     // No break after the very last dance.
