@@ -14,7 +14,7 @@ import { useSelect } from "../../providers/scope_react";
 import { HeatsApi } from "../../services/plan_api";
 import { fakeHttp, wrapperConfig } from "../../services/rest_test_support";
 import { heatsApiProvider } from "../../services/rest_providers";
-import { centreOf, moves, mousePath } from "../../ui/pointer_test_support";
+import { centreOf, mousePath, moves, touchPath } from "../../ui/pointer_test_support";
 import { mountThemed } from "../../ui/ui_test_support";
 import { testHeat, testRef, testRound, testSlot } from "../../util/heat_records_test_support";
 import { folder, library, room } from "../../util/records_test_support";
@@ -251,6 +251,27 @@ describe("adding rounds from the shelf", () => {
     await expect
       .poll(() => server.sent().map((s) => s.body))
       .toEqual([{ roundTemplateId: "lat" }, { roundTemplateId: "lat" }]);
+  });
+
+  it.each([719, 800])("lifts a card under a finger held for 500 ms at %i px, and drops it", async (width) => {
+    const { server } = await mount({ width });
+    const card = page.getByTestId("round-card-lat").element();
+    const from = centreOf(card);
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      await touchPath([{ type: "down", ...from }]);
+      vi.advanceTimersByTime(500);
+    } finally {
+      vi.useRealTimers();
+    }
+    await expect.poll(() => card.getAttribute("data-dragging")).toBe("true");
+    const inside = centreOf(page.getByRole("region", { name: "Final" }).element());
+    await touchPath(moves(from, inside, 10));
+    await expect.element(page.getByText("Drop to add")).toBeVisible();
+    await touchPath([{ type: "up", ...inside }]);
+    await expect
+      .poll(() => server.sent())
+      .toEqual([{ method: "POST", path: "/api/heats/h1/rounds", body: { roundTemplateId: "lat" } }]);
   });
 
   it("adds nothing for a drag released outside the workspace, on the card itself", async () => {

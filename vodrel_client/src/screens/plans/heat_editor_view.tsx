@@ -6,8 +6,9 @@ import {
   DndContext,
   type DragStartEvent,
   DragOverlay,
-  PointerSensor,
+  MouseSensor,
   pointerWithin,
+  TouchSensor,
   useSensor,
   useSensors,
 } from "@dnd-kit/core";
@@ -71,11 +72,10 @@ export function HeatEditorView({ heat, wide, onFix }: HeatEditorViewProps) {
   const [starting, setStarting] = useState(false);
   const [dropHover, setDropHover] = useState(false);
   const [dragged, setDragged] = useState<string | undefined>(undefined);
-  const sensors = useSensors(
-    useSensor(PointerSensor, {
-      activationConstraint: { delay: LIFT_DELAY_MS, tolerance: LIFT_TOLERANCE_PX },
-    }),
-  );
+  // Touch has its own sensor: once a card lifts it holds the finger's moves, which the browser
+  // would otherwise take for a scroll and cancel the drag with.
+  const lift = { activationConstraint: { delay: LIFT_DELAY_MS, tolerance: LIFT_TOLERANCE_PX } };
+  const sensors = useSensors(useSensor(MouseSensor, lift), useSensor(TouchSensor, lift));
 
   const canStart = inRoom && heat.rounds.length > 0 && !starting;
   const threePanes = wide && width >= HEAT_THREE_PANES_MIN_PX;
