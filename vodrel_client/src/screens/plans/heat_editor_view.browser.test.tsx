@@ -364,12 +364,31 @@ describe("the heat's rounds", () => {
     expect(first!.style.color).not.toBe(last!.style.color);
   });
 
-  it("removes a reference without asking", async () => {
+  it("removes a reference without asking, and says when the server refuses", async () => {
     const { server } = await mount({ width: 800, heat: theHeat([ref("a", 1, "std")]) });
     await userEvent.click(page.getByRole("button", { name: "Remove from heat" }));
     await expect
       .poll(() => server.sent())
       .toEqual([{ method: "DELETE", path: "/api/heats/h1/rounds/a", body: undefined }]);
+    server.failing.next = 1;
+    await userEvent.click(page.getByRole("button", { name: "Remove from heat" }));
+    await expect.element(page.getByText(/^Couldn't remove the round\. /)).toBeVisible();
+  });
+
+  it("renames the heat in place, and says when the server refuses", async () => {
+    const { server } = await mount({ width: 800 });
+    const rename = async (name: string) => {
+      await userEvent.click(page.getByRole("button", { name: /^Rename/ }));
+      await userEvent.fill(page.getByRole("textbox"), name);
+      await userEvent.keyboard("{Enter}");
+    };
+    await rename("Semi-final");
+    await expect
+      .poll(() => server.sent())
+      .toEqual([{ method: "PATCH", path: "/api/heats/h1", body: { name: "Semi-final" } }]);
+    server.failing.next = 1;
+    await rename("Quarter-final");
+    await expect.element(page.getByText(/^Couldn't rename the heat\. /)).toBeVisible();
   });
 });
 
