@@ -6,7 +6,7 @@ import { useRef } from "react";
 import { Button } from "react-aria-components";
 import { playerItemProvider, playerProvider } from "../../audio/player_controller";
 import { AppLocalizations } from "../../l10n/app_localizations";
-import { useNotifier, useSelect, useWatch } from "../../providers/scope_react";
+import { useSelect, useWatch } from "../../providers/scope_react";
 import { AmbientTintBuilder } from "../../ui/ambient_tint_builder";
 import { cssColor } from "../../ui/app_theme";
 import { AppTooltip } from "../../ui/app_tooltip";
@@ -15,18 +15,17 @@ import { useElementSize } from "../use_element_size";
 import { ArtworkTile } from "./artwork_tile";
 import { isPlayable, sourcePillFor } from "./bar_rules";
 import { CoverFlight } from "./cover_flight";
+import { FaceTransportRow } from "./face_transport_row";
 import type { CoverRect } from "./cover_spot";
 import { NowPlayingBpmBadge } from "./now_playing_bpm_badge";
 import { PhoneStatusFootnote } from "./phone_status_footnote";
 import styles from "./phone_player.module.css";
-import { PlayPauseWatcher } from "./play_pause_watcher";
 import { PlaybackContextLine } from "./playback_context_line";
 import { PulsingArtwork } from "./pulsing_artwork";
 import { ScrubRowWatcher } from "./scrub_row_watcher";
 import { SpacerCountdownWatcher } from "./spacer_countdown_watcher";
 import { SpeedSliderWatcher } from "./speed_slider_watcher";
 import { StreamingPill } from "./streaming_pill";
-import { TransportIconButton } from "./transport_icon_button";
 import { UpNextLine } from "./up_next_line";
 import { useRestBase } from "./use_rest_base";
 
@@ -56,7 +55,6 @@ export function ExpandedPlayerFrame({ coverFrom, onCollapse, headerGesture }: Ex
   const item = useWatch(playerItemProvider);
   const support = useSelect(playerProvider, (s) => s.support);
   const playable = useSelect(playerProvider, isPlayable);
-  const player = useNotifier(playerProvider);
   const restBase = useRestBase();
   const box = useRef<HTMLDivElement>(null);
   const size = useElementSize(box);
@@ -142,23 +140,7 @@ export function ExpandedPlayerFrame({ coverFrom, onCollapse, headerGesture }: Ex
                 <div style={{ height: 8 }} />
               </>
             ) : null}
-            <div className={styles.centredRow} style={{ gap: 16 }}>
-              <TransportIconButton
-                label={AppLocalizations.transportPrevious}
-                icon="skip_previous"
-                box={56}
-                iconSize={32}
-                onPress={() => player.prev()}
-              />
-              <PlayPauseWatcher size={88} />
-              <TransportIconButton
-                label={AppLocalizations.transportNext}
-                icon="skip_next"
-                box={56}
-                iconSize={32}
-                onPress={() => player.next()}
-              />
-            </div>
+            <FaceTransportRow playSize={88} gap={16} />
             {track ? (
               <>
                 <div style={{ height: 12 }} />
