@@ -25,29 +25,23 @@ export function CoverFlight({ coverFrom, flying, children }: CoverFlightProps) {
   const flight = useRef<HTMLDivElement>(null);
   // Only the first build flies; a later song shows in place.
   const [landed, setLanded] = useState(coverFrom === undefined);
-  const [size, setSize] = useState<{ width: number; height: number } | undefined>(undefined);
 
-  // Launch after the first frame: the sheet's animation has started and the art is laid out.
+  // From the first frame on (the sheet's animation has started by then), each frame: where the art
+  // stands now, and how far the opening has come. The flying cover is built with the sheet, hidden
+  // until its first frame, so the flight costs no render of its own.
   useLayoutEffect(() => {
-    if (landed) return;
-    const frame = requestAnimationFrame(() => {
-      const animation = opening.animation();
-      const box = inPlace.current?.getBoundingClientRect();
-      if (!isOpening(animation) || !box || box.width <= 0 || box.height <= 0) setLanded(true);
-      else setSize({ width: box.width, height: box.height });
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [landed, opening]);
-
-  // Each frame: where the art stands now, and how far the opening has come.
-  useLayoutEffect(() => {
-    if (landed || !size || !coverFrom) return;
+    if (landed || !coverFrom) return;
     let frame = 0;
+    let size: { width: number; height: number } | undefined;
     const step = () => {
       const animation = opening.animation();
       const target = inPlace.current?.getBoundingClientRect();
       const layer = flight.current;
-      if (!isOpening(animation) || !target || !layer) {
+      size ??=
+        target && target.width > 0 && target.height > 0
+          ? { width: target.width, height: target.height }
+          : undefined;
+      if (!isOpening(animation) || !target || !layer || !size) {
         setLanded(true);
         return;
       }
@@ -56,32 +50,32 @@ export function CoverFlight({ coverFrom, flying, children }: CoverFlightProps) {
       const top = coverFrom.top + (target.top - coverFrom.top) * t;
       const width = coverFrom.width + (target.width - coverFrom.width) * t;
       const height = coverFrom.height + (target.height - coverFrom.height) * t;
+      layer.style.width = `${size.width}px`;
+      layer.style.height = `${size.height}px`;
       layer.style.transform = `translate(${left}px, ${top}px) scale(${width / size.width}, ${height / size.height})`;
+      layer.style.visibility = "visible";
       frame = requestAnimationFrame(step);
     };
-    step();
+    frame = requestAnimationFrame(step);
     return () => cancelAnimationFrame(frame);
-  }, [landed, size, coverFrom, opening]);
+  }, [landed, coverFrom, opening]);
 
   return (
     <>
-      <div ref={inPlace} style={{ opacity: landed ? 1 : 0, display: "flex" }}>
+      {/* Hidden, not transparent, while the copy flies: it keeps its place but costs no paint. */}
+      <div ref={inPlace} style={{ visibility: landed ? "visible" : "hidden", display: "flex" }}>
         {children}
       </div>
-      {!landed && size
-        ? createPortal(
+      {landed
+        ? null
+        : createPortal(
             <div className={styles.flightLayer} data-testid="cover-flight" aria-hidden>
-              <div
-                ref={flight}
-                className={styles.flightCover}
-                style={{ width: size.width, height: size.height }}
-              >
+              <div ref={flight} className={styles.flightCover} style={{ visibility: "hidden" }}>
                 {flying}
               </div>
             </div>,
             document.body,
-          )
-        : null}
+          )}
     </>
   );
 }

@@ -2,7 +2,7 @@
 // from the mini player), the song's texts and tempo, the scrub row, the transport, the speed
 // control, the up-next line and the footnote. A break shows its panel in place of the art.
 
-import { useRef } from "react";
+import { type RefObject, useLayoutEffect, useRef, useState } from "react";
 import { Button } from "react-aria-components";
 import { playerItemProvider, playerProvider } from "../../audio/player_controller";
 import { AppLocalizations } from "../../l10n/app_localizations";
@@ -11,7 +11,6 @@ import { AmbientTintBuilder } from "../../ui/ambient_tint_builder";
 import { cssColor } from "../../ui/app_theme";
 import { AppTooltip } from "../../ui/app_tooltip";
 import { queueItemColorSeed } from "../../util/formatters";
-import { useElementSize } from "../use_element_size";
 import { ArtworkTile } from "./artwork_tile";
 import { isPlayable, sourcePillFor } from "./bar_rules";
 import { CoverFlight } from "./cover_flight";
@@ -32,6 +31,7 @@ import { useRestBase } from "./use_rest_base";
 /** The column's margins: 24 left and right, 12 at the bottom. */
 const MARGIN_X = 48;
 const MARGIN_BOTTOM = 12;
+const SHEET_HEIGHT = 0.92;
 
 export interface HeaderGesture {
   readonly onPointerDown: React.PointerEventHandler<HTMLElement>;
@@ -51,17 +51,39 @@ export function expandedArtSide(width: number, height: number): number {
   return Math.min(width - 32, Math.max(96, 0.42 * height));
 }
 
+const sideOf = (width: number, height: number) => expandedArtSide(width - MARGIN_X, height - MARGIN_BOTTOM);
+
+/**
+ * The art's side in the column, followed as the column resizes. Until the column is measured the
+ * window gives its size, so the art is built with the sheet; an unchanged side renders nothing.
+ */
+function useArtSide(column: RefObject<HTMLElement | null>): number {
+  const [side, setSide] = useState(() => sideOf(window.innerWidth, SHEET_HEIGHT * window.innerHeight));
+  useLayoutEffect(() => {
+    const element = column.current;
+    if (!element) return;
+    const measure = () => {
+      const r = element.getBoundingClientRect();
+      setSide(sideOf(r.width, r.height));
+    };
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [column]);
+  return side;
+}
+
 export function ExpandedPlayerFrame({ coverFrom, onCollapse, headerGesture }: ExpandedPlayerFrameProps) {
   const item = useWatch(playerItemProvider);
   const support = useSelect(playerProvider, (s) => s.support);
   const playable = useSelect(playerProvider, isPlayable);
   const restBase = useRestBase();
   const box = useRef<HTMLDivElement>(null);
-  const size = useElementSize(box);
+  const side = useArtSide(box);
   if (!item) return null;
   const track = item.track;
   const seed = queueItemColorSeed(item);
-  const side = size ? expandedArtSide(size.width - MARGIN_X, size.height - MARGIN_BOTTOM) : 0;
   const pill = track ? sourcePillFor(track) : undefined;
   return (
     <AmbientTintBuilder
