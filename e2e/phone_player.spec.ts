@@ -129,3 +129,47 @@ test("an upload without labels, artist or tempo reads Uploaded audio; a break sh
   await expect(sheet.getByText("BREAK")).toBeVisible();
   expect(await flightSeen()).toBe(false);
 });
+
+test("an upward fling faster than 250 px/s opens the sheet; slower or downward drags and taps on the buttons do not", async ({
+  page,
+  standin,
+}) => {
+  const roomId = await phoneRoom(page, standin, "Dora");
+  playItems(standin, roomId, [songQueueItem("q-1", uploadSong("dora", "t-1"))], {
+    playing: false,
+    master: "elsewhere",
+  });
+  const mini = page.getByTestId("phone-mini-player");
+  const title = mini.getByText("Moon River");
+  await expect(title).toBeVisible();
+  const box = (await title.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const sheet = page.getByRole("dialog", { name: "Full-screen player" });
+
+  // A drag of ten moves `stepPx` apart, `stepMs` apart on the input's own clock.
+  const drag = async (stepPx: number, stepMs: number) => {
+    const clock = Date.now() / 1000;
+    const at = (i: number) => ({
+      x,
+      y: y + i * stepPx,
+      button: "left" as const,
+      timestamp: clock + (i * stepMs) / 1000,
+    });
+    await cdp.send("Input.dispatchMouseEvent", { type: "mousePressed", clickCount: 1, ...at(0) });
+    for (let i = 1; i <= 10; i++)
+      await cdp.send("Input.dispatchMouseEvent", { type: "mouseMoved", buttons: 1, ...at(i) });
+    await cdp.send("Input.dispatchMouseEvent", { type: "mouseReleased", clickCount: 1, ...at(10) });
+  };
+
+  await drag(-4, 20); // 200 px/s up
+  await drag(8, 10); // 800 px/s down
+  await mini.getByRole("button", { name: "Play", exact: true }).click();
+  await mini.getByRole("button", { name: "Next", exact: true }).click();
+  await expect.poll(() => standin.sentOfType("dora", "playback_next").length).toBe(1);
+  expect(await sheet.count()).toBe(0);
+
+  await drag(-6, 20); // 300 px/s up
+  await expect(sheet).toBeVisible();
+});

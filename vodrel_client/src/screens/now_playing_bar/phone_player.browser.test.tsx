@@ -55,6 +55,9 @@ describe("mini player", () => {
       .toHaveAttribute("aria-label", "Playback progress, 1:05 of 3:30");
     player.setSpeed(1.1);
     await expect.element(mini.getByText(`Artist · ${bpm(110)}`)).toBeVisible();
+    // The mini face shows the player's error, on every device.
+    player.patch({ error: "The song could not be loaded." });
+    await expect.element(mini.getByRole("alert")).toHaveTextContent("The song could not be loaded.");
     player.patch({ loading: true });
     await expect
       .element(screen.getByTestId("phone-mini-progress"))
@@ -115,6 +118,15 @@ describe("expanded sheet", () => {
 
     player.set({});
     await expect.poll(() => sheet().query()).toBeNull();
+  });
+
+  it("ends the flight at once when dismissed while it opens", async () => {
+    const { screen, player } = await mountPhone();
+    player.set({ item: songItem("q", { title: "Moon River", durationMs: 210_000 }) });
+    await screen.getByTestId("phone-mini-player").getByText("Moon River").click();
+    await userEvent.keyboard("{Escape}");
+    await expect.poll(() => sheet().query()).toBeNull();
+    expect(document.querySelector("[data-testid='cover-flight']")).toBeNull();
   });
 
   it("closes on Escape", async () => {

@@ -26,9 +26,12 @@ export function PhoneStatusFootnote({ support, showOffMaster }: PhoneStatusFootn
   else if (!isMaster && !showOffMaster) content = null;
   else if (apple) content = <AppleConnectionStatus />;
   else if (support === "youtubeRemote") content = <YouTubeConnectionStatus />;
+  // The box grows into its content, so a footnote appearing pushes the row down smoothly.
   return (
-    <div className={styles.footnoteBox}>
-      {content ? <div className={styles.footnoteInner}>{content}</div> : null}
+    <div className={`${styles.footnoteBox} ${content ? styles.footnoteOpen : ""}`}>
+      <div className={styles.footnoteClip}>
+        {content ? <div className={styles.footnoteInner}>{content}</div> : null}
+      </div>
     </div>
   );
 }

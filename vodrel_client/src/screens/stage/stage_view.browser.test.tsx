@@ -28,6 +28,14 @@ async function mountStage() {
   return { ...fixture, screen };
 }
 
+describe("empty stage", () => {
+  it("says nothing plays, and outside a room shows no join poster", async () => {
+    const { screen } = await mountStage();
+    await expect.element(screen.getByText("Nothing playing")).toBeVisible();
+    expect(screen.getByText("Scan to control the music").query()).toBeNull();
+  });
+});
+
 describe("stage clock", () => {
   it("shows the speed only off 1.0, and the tempo at the speed", async () => {
     const { screen, player } = await mountStage();
