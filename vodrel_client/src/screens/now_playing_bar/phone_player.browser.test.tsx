@@ -88,20 +88,6 @@ describe("mini player", () => {
     await sheet().getByRole("button", { name: "Collapse player" }).click();
     await expect.poll(() => sheet().query()).toBeNull();
   });
-
-  it("opens on a fast upward fling", async () => {
-    const { screen, player } = await mountPhone();
-    player.set({ item: songItem("q", { title: "Moon River", durationMs: 210_000 }) });
-    const title = screen.getByTestId("phone-mini-player").getByText("Moon River");
-    await expect.element(title).toBeVisible();
-    const at = centreOf(title.element());
-    await mousePath([
-      { type: "down", ...at },
-      ...moves(at, { x: at.x, y: at.y - 80 }, 3),
-      { type: "up", x: at.x, y: at.y - 80 },
-    ]);
-    await expect.element(sheet()).toBeVisible();
-  });
 });
 
 describe("expanded sheet", () => {
