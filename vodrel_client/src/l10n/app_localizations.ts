@@ -121,6 +121,16 @@ export const AppLocalizations = {
   upNextBreak: "Break",
   untitled: "Untitled",
 
+  // Phone mini player and expanded player.
+  miniOpenPlayer: "Open full-screen player",
+  miniUploadedAudio: "Uploaded audio",
+  miniTrackLoading: "Track loading",
+  miniProgress(position: string, duration: string): string {
+    return `Playback progress, ${position} of ${duration}`;
+  },
+  collapsePlayer: "Collapse player",
+  expandedPlayer: "Full-screen player",
+
   // Queue and breaks.
   clapBreak: "Clap break",
   breakSettings: "Break settings…",
@@ -448,6 +458,17 @@ export const AppLocalizations = {
   stageReducedModeOn(device: string): string {
     return `Reduced playback mode on ${device}`;
   },
+  stageNoAudioDevice: "No audio device — playback paused",
+  stagePlayHere: "Play audio on this device",
+  stageBuffering: "Buffering…",
+  stageExit: "Exit stage view (Esc)",
+  stageView: "Stage view",
+  stageNothingPlaying: "Nothing playing",
+  stageLeft: "LEFT",
+  stageTempo: "TEMPO",
+  stageSpeed: "SPEED",
+  stageUpNext: "UP NEXT",
+  stageRandomPick: "Random pick",
   nowAudioOn(device: string): string {
     return `Playing on ${device}`;
   },
