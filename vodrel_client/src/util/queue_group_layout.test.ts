@@ -73,11 +73,11 @@ describe("frames of an entry", () => {
     const first = frames[0]!;
     expect(first).toMatchObject({
       hidden: false,
-      inner: { kind: "round", id: "R1", start: true, end: false, summary: "run", header: true },
-      heat: { kind: "heat", id: "H", start: true, end: false, summary: "run" },
+      inner: { kind: "round", id: "R1", start: true, end: false, summarizes: "run", header: true },
+      heat: { kind: "heat", id: "H", start: true, end: false, summarizes: "run" },
     });
     expect(frames[1]).toMatchObject({
-      inner: { start: false, end: true, summary: "none" },
+      inner: { start: false, end: true, summarizes: "none" },
       heat: { start: false },
     });
     expect(frames[2]).toMatchObject({ inner: { id: "R2", start: true }, heat: { start: false, end: false } });
@@ -88,7 +88,7 @@ describe("frames of an entry", () => {
   it("shows a collapsed round as one header inside its heat, its other items hidden", () => {
     const ctx = context(items, sets({ rounds: ["R2"] }), "d");
     expect(entryFrames(ctx, 2)).toMatchObject({
-      inner: { id: "R2", collapsed: true, start: true, end: true, summary: "whole", progress: true },
+      inner: { id: "R2", collapsed: true, start: true, end: true, summarizes: "whole", progress: true },
       heat: { id: "H", collapsed: false },
     });
     expect(entryFrames(ctx, 3)).toEqual({ hidden: true });
@@ -101,7 +101,7 @@ describe("frames of an entry", () => {
   it("lets a collapsed heat take over its rounds", () => {
     const ctx = context(items, sets({ heats: ["H"], rounds: ["R1"] }));
     expect(entryFrames(ctx, 0)).toMatchObject({
-      inner: { kind: "heat", collapsed: true, summary: "whole" },
+      inner: { kind: "heat", collapsed: true, summarizes: "whole" },
       heat: undefined,
     });
     expect([1, 2, 3, 4].map((i) => entryFrames(ctx, i))).toEqual(Array(4).fill({ hidden: true }));

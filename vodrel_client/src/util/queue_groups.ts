@@ -214,7 +214,7 @@ export interface FramePlacement {
   readonly end: boolean;
   readonly collapsed: boolean;
   /** The header's summary: of the whole group, of the run from this entry, or none (no header). */
-  readonly summary: "whole" | "run" | "none";
+  readonly summarizes: "whole" | "run" | "none";
   /** A collapsed header that holds the playing item shows its progress. */
   readonly progress: boolean;
   readonly header: boolean;
@@ -276,7 +276,7 @@ export function entryFrames(ctx: EntryFrameContext, index: number): EntryFrames 
       start,
       end: isCollapsed || ends,
       collapsed: isCollapsed,
-      summary: isCollapsed ? "whole" : starts ? "run" : "none",
+      summarizes: isCollapsed ? "whole" : starts ? "run" : "none",
       progress: isCollapsed && ctx.activeGroup(kind) === id,
       header: start,
     };
