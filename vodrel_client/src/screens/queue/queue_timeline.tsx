@@ -127,7 +127,13 @@ export function QueueTimeline({ state, data, onOpenWorkspace }: QueueTimelinePro
   useEffect(() => {
     if (!scroller) return;
     scroller.addEventListener("scroll", groups.schedulePinnedHeaderRecompute, { passive: true });
-    return () => scroller.removeEventListener("scroll", groups.schedulePinnedHeaderRecompute);
+    // Rows laid out, measured or grown in move under the top edge without a scroll.
+    const resized = new ResizeObserver(groups.schedulePinnedHeaderRecompute);
+    for (const child of scroller.children) resized.observe(child);
+    return () => {
+      scroller.removeEventListener("scroll", groups.schedulePinnedHeaderRecompute);
+      resized.disconnect();
+    };
   }, [scroller, groups]);
   useEffect(() => groups.schedulePinnedHeaderRecompute());
 

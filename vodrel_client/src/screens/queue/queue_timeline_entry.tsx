@@ -1,7 +1,7 @@
 // One entry of the queue timeline: the drop gap above it, the row (song or break) in its swipe wrapper,
 // dimmed once played, registered for scrolling and drop hit-testing, growing in and shrinking away.
 
-import { memo } from "react";
+import { memo, useEffect } from "react";
 import type { QueueItem } from "vodrel_protocol/protocol/queue";
 import type { QueueRowLayout } from "../../ui/app_layout";
 import type { OsDropGap } from "../../ui/os_drop_controller";
@@ -39,6 +39,8 @@ export interface QueueTimelineEntryProps {
 
 function QueueTimelineEntryView(props: QueueTimelineEntryProps) {
   const { state, item, index, active, layout } = props;
+  // A row mounted as the list scrolls or grows in may change what stands under the top edge.
+  useEffect(() => state.groups.schedulePinnedHeaderRecompute(), [state]);
   const remove = () => state.removeItem(item);
   const row =
     item.kind === "spacer" ? (
