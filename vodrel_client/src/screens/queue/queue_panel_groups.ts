@@ -33,8 +33,6 @@ export class QueuePanelGroups {
   /** Opens a running social's options; absent until there are some. */
   openSocialOptions: ((socialInstanceId: string) => void) | undefined;
   private recomputeScheduled = false;
-  /** Recomputes run so far (the benchmark counts them per frame). */
-  recomputes = 0;
 
   constructor(private readonly panel: QueuePanelState) {}
 
@@ -106,7 +104,6 @@ export class QueuePanelGroups {
 
   recomputePinnedGroupHeader(): void {
     if (!this.panel.mounted) return;
-    this.recomputes++;
     const next = this.resolvePinnedGroup();
     if (samePinnedGroup(this.pinnedGroup.value, next)) return;
     this.pinnedGroup.value = next;
