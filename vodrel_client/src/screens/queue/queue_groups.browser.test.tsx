@@ -108,4 +108,27 @@ describe("queue groups", () => {
     await page.getByRole("button", { name: "Remove", exact: true }).click();
     expect(end).toHaveBeenCalledWith("S");
   });
+
+  it("pins a long round's header once its first row is more than 8 px above the top, never a played round", async () => {
+    const long = Array.from({ length: 12 }, (_, i) =>
+      songItem(`l${i}`, { durationMs: 60_000 }, { roundInstanceId: "L", roundName: "Long round" }),
+    );
+    const { scope } = await mountPanel(room({ queue: [...long, songItem("after")], activeItemId: "l0" }));
+    const list = document.querySelector<HTMLElement>("section[aria-label='Queue']")!;
+    const pinned = () => document.querySelector("[data-switch='in'] [data-pinned-header]");
+    await expect.element(frame("Long round")).toBeVisible();
+    expect(pinned()).toBeNull();
+
+    list.scrollTop = 8;
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    expect(pinned()).toBeNull();
+    list.scrollTop = 200;
+    await expect.poll(() => pinned()?.getAttribute("aria-label")).toBe("Long round");
+    await expect.poll(() => pinned()?.textContent).toContain("12 dances · 0:00 / 12:00");
+
+    // The playing item moves past the round: a played round pins nothing.
+    scope.notifier(roomProvider).apply(room({ queue: [...long, songItem("after")], activeItemId: "after" }));
+    list.scrollTop = 210;
+    await expect.poll(() => pinned()).toBeNull();
+  });
 });
