@@ -56,17 +56,22 @@ async function measure(page: Page, browser: Browser): Promise<void> {
   const events = (JSON.parse(buffer.toString("utf8")) as { traceEvents: TraceEvent[] }).traceEvents;
   const stamps = events.filter((e) => e.ph === "X").map((e) => e.ts);
   const cpu = frameFigures(events, Math.min(...stamps), Math.max(...stamps), (e) => e.tdur ?? e.dur ?? 0);
-  // A layout forced from script shows as a Layout slice with a stack inside a script slice.
+  // A layout forced from script runs inside the script's own slice: Layout within an animation frame
+  // callback (where the recompute runs) or an event handler. The list's own measuring counts too.
+  const scripts = events.filter(
+    (e) =>
+      e.ph === "X" && (e.name === "FireAnimationFrame" || e.name === "EventDispatch") && e.dur !== undefined,
+  );
   const forced = events.filter(
     (e) =>
       e.name === "Layout" &&
-      (e.args as { beginData?: { stackTrace?: unknown } } | undefined)?.beginData?.stackTrace,
+      scripts.some((s) => s.pid === e.pid && s.tid === e.tid && e.ts >= s.ts && e.ts < s.ts + (s.dur ?? 0)),
   ).length;
   console.log(`500-item queue in 40 rounds${args.production ? " (production build)" : ""}`);
   console.log(
     `  pinned-header recomputes: ${recomputes.calls} during the fling, at most ${recomputes.maxPerFrame} per frame (goal 1), each median ${recomputes.medianMs.toFixed(3)} ms, max ${recomputes.maxMs.toFixed(3)} ms`,
   );
-  console.log(`  layouts forced from script during the fling: ${forced}`);
+  console.log(`  layouts forced inside frame callbacks or handlers during the fling: ${forced}`);
   console.log(
     `  fling scroll: ${cpu.frames} frames, script per frame median ${cpu.median.toFixed(2)} ms, p95 ${cpu.p95.toFixed(2)} ms, max ${cpu.max.toFixed(2)} ms — ${cpu.p95 < GOAL_MS ? "ok" : "OVER GOAL"} (goal under ${GOAL_MS} ms)`,
   );

@@ -153,6 +153,11 @@ export function QueueTimeline({ state, data, onOpenWorkspace }: QueueTimelinePro
     [items, activeItem, state, state.version],
   );
   const liveSocialId = data.room.activeSocial?.instanceId;
+  // One pass per build: the list's scrolling reuses them, and an unchanged entry compares by identity.
+  const frameModels = useMemo(
+    () => items.map((_, index) => entryFrameModel(frameContext, index, liveSocialId)),
+    [items, frameContext, liveSocialId],
+  );
   // biome-ignore lint/correctness/useExhaustiveDependencies: the drop's version and the panel's state version stand for what the builder reads from them
   const build = useCallback(
     (index: number) => {
@@ -176,7 +181,7 @@ export function QueueTimeline({ state, data, onOpenWorkspace }: QueueTimelinePro
           exiting={state.exitingIds.has(item.id)}
           gap={state.drop.gapAt(index)}
           tailGap={index === items.length - 1 ? state.drop.gapAt(items.length) : undefined}
-          frames={entryFrameModel(frameContext, index, liveSocialId)}
+          frames={frameModels[index]}
         />
       );
     },
