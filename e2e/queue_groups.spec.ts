@@ -1,7 +1,9 @@
 import type { Page } from "@playwright/test";
 import type { QueueItem } from "../vodrel_protocol/src/protocol/queue";
 import type { QueueDefaults } from "../vodrel_protocol/src/protocol/room";
+import { Playlist } from "../vodrel_protocol/src/protocol/plan";
 import { makeWav } from "../vodrel_standin/src/blobs";
+import { libraryContext, pushToUser } from "../vodrel_standin/src/library_ports";
 import { changeRoom, roomRegistry } from "../vodrel_standin/src/rooms";
 import { expect, type StandinLog, test } from "./fixtures";
 import { HomePage } from "./pages/home_page";
@@ -86,6 +88,13 @@ function setRoom(
 /** What a user sent of one type, without the message ids. */
 function sent(standin: StandinLog, userId: string, type: string): Record<string, unknown>[] {
   return standin.sentOfType(userId, type).map(({ id: _, ...rest }) => rest);
+}
+
+/** "Break settings…" from the add-break menu of the timeline's actions. */
+async function openBreakDefaults(page: Page): Promise<void> {
+  await page.getByRole("button", { name: "Choose a break" }).click();
+  await page.getByRole("menuitem", { name: "Break settings…" }).click();
+  await expect(page.getByRole("heading", { name: "Break defaults" })).toBeVisible();
 }
 
 const frame = (page: Page, name: string) =>
@@ -224,11 +233,7 @@ test("break defaults open clamped, save only on Save, and a cleared filler clear
   const { id } = await standin.roomNamed("Defaults");
   setRoom(standin, id, [song("eve")], { playing: false, defaults: { defaultSpacerMs: 400_000 } });
 
-  const open = async () => {
-    await page.getByRole("button", { name: "Choose a break" }).click();
-    await page.getByRole("menuitem", { name: "Break settings…" }).click();
-    await expect(page.getByRole("heading", { name: "Break defaults" })).toBeVisible();
-  };
+  const open = () => openBreakDefaults(page);
   await open();
   await expect(page.getByRole("dialog")).toContainText("Length of a new break5:00");
   await page.getByRole("button", { name: "Cancel" }).click();
@@ -249,6 +254,55 @@ test("break defaults open clamped, save only on Save, and a cleared filler clear
         fillerVolumePercent: 100,
       },
     ]);
+});
+
+test("break defaults: a room whose filler is a song, given a playlist, saves the playlist and clears the others", async ({
+  page,
+  standin,
+}) => {
+  await hostRoom(page, "Gus", "Fillers");
+  const { id } = await standin.roomNamed("Fillers");
+  const ctx = libraryContext(standin.standin.server);
+  const track = ctx.library.library("gus").tracks.find((t) => t.source === "upload")!;
+  const playlist = ctx.plans.createPlaylist("gus", "Warm-up");
+  pushToUser(standin.standin.server, "gus", {
+    type: "playlists_state",
+    playlists: ctx.plans.playlistsOf("gus").map((p) => Playlist.toJson(p)),
+  });
+  setRoom(standin, id, [song("gus")], {
+    playing: false,
+    defaults: { fillerTrackId: track.id, fillerVolumePercent: 60 },
+  });
+
+  const open = () => openBreakDefaults(page);
+  await open();
+  const sheet = page.getByRole("dialog").filter({ hasText: "Break defaults" });
+  await expect(sheet).toContainText(track.title);
+  await expect(sheet).toContainText("Filler volume60%");
+  await sheet.getByRole("button", { name: "Change…" }).click();
+  await page.getByRole("tab", { name: "Playlists" }).click();
+  await page
+    .getByRole("tabpanel", { name: "Playlists" })
+    .getByRole("button", { name: /^Warm-up/ })
+    .click();
+  await expect(sheet).toContainText("Warm-up");
+  await sheet.getByRole("button", { name: "Save" }).click();
+  await expect
+    .poll(() => sent(standin, "gus", "set_queue_defaults"))
+    .toEqual([
+      {
+        type: "set_queue_defaults",
+        defaultSpacerMs: 10_000,
+        fillerTrackId: "",
+        fillerPlaylistId: playlist.id,
+        fillerFolderId: "",
+        fillerVolumePercent: 60,
+      },
+    ]);
+  // The room now names the playlist: the sheet opens on it.
+  await expect(sheet).toBeHidden();
+  await open();
+  await expect(page.getByRole("dialog").filter({ hasText: "Break defaults" })).toContainText("Warm-up");
 });
 
 test("in a collapsed round a row dropped under its header and files dropped on its lower half land after it", async ({
