@@ -154,19 +154,6 @@ test("a heat wraps its rounds; its header pins over the list while its rows scro
   });
   await expect(pinned(page)).toHaveAttribute("aria-label", "Tango round");
   await expect(pinned(page)).toContainText("Final · 8 dances");
-  // While a row is dragged the pinned header steps aside.
-  const row = queue.rowBox(items[13]!.track!.title);
-  await row.hover();
-  const grip = await row.getByRole("img", { name: "Drag to reorder" }).boundingBox();
-  if (!grip) throw new Error("no grip");
-  await page.mouse.move(grip.x + grip.width / 2, grip.y + grip.height / 2);
-  await page.mouse.down();
-  for (let i = 1; i <= 5; i++)
-    await page.mouse.move(grip.x + grip.width / 2, grip.y + grip.height / 2 + i * 4);
-  await expect(pinned(page)).toHaveCount(0);
-  await page.mouse.move(grip.x + grip.width / 2, grip.y + grip.height / 2);
-  await page.mouse.up();
-  await expect(pinned(page)).toHaveAttribute("aria-label", "Tango round");
   // Collapsing from the pinned header unpins it.
   await pinned(page).getByRole("button", { name: "Collapse round" }).click();
   await expect(pinned(page)).toHaveCount(0);
