@@ -1,3 +1,4 @@
+import { act } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { page } from "vitest/browser";
 import type { QueueItem } from "vodrel_protocol/protocol/queue";
@@ -6,6 +7,7 @@ import { PlayerPositionNotifier, playerPositionProvider } from "../../audio/play
 import { connectionProvider } from "../../connection/connection_controller";
 import { roomProvider } from "../../providers/room_provider";
 import { type Override, overrideWith } from "../../providers/scope";
+import { centreOf, mousePath, moves } from "../../ui/pointer_test_support";
 import { mountThemed } from "../../ui/ui_test_support";
 import { breakItem, room, songItem } from "../../util/records_test_support";
 import { QueuePanel } from "./queue_panel";
@@ -125,6 +127,18 @@ describe("queue groups", () => {
     list.scrollTop = 200;
     await expect.poll(() => pinned()?.getAttribute("aria-label")).toBe("Long round");
     await expect.poll(() => pinned()?.textContent).toContain("12 dances · 0:00 / 12:00");
+
+    // While a row is held by its grip the pinned header steps aside.
+    const grips = [...document.querySelectorAll("[role='img'][aria-label='Drag to reorder']")];
+    const grip = grips.find((g) => g.getBoundingClientRect().top > 300)!;
+    const at = centreOf(grip);
+    await mousePath([{ type: "down", ...at }, ...moves(at, { x: at.x, y: at.y + 10 }, 2)]);
+    await expect.poll(() => pinned()).toBeNull();
+    await act(async () => {
+      window.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape" }));
+    });
+    await mousePath([{ type: "up", x: at.x, y: at.y + 10 }]);
+    await expect.poll(() => pinned()?.getAttribute("aria-label")).toBe("Long round");
 
     // The playing item moves past the round: a played round pins nothing.
     scope.notifier(roomProvider).apply(room({ queue: [...long, songItem("after")], activeItemId: "after" }));
