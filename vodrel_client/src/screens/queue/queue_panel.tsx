@@ -25,7 +25,7 @@ export interface QueuePanelProps {
   readonly onCloseWorkspace?: () => void;
 }
 
-export function QueuePanel(_props: QueuePanelProps) {
+export function QueuePanel(props: QueuePanelProps) {
   const scope = useScope();
   const overlay = useAppOverlay();
   const state = useOwned(
@@ -64,7 +64,11 @@ export function QueuePanel(_props: QueuePanelProps) {
       <div className={styles.column} data-view-key={anchor.debugLabel}>
         <div className={styles.space} />
         {room.queue.length > 0 ? (
-          <QueueTimeline state={state} data={data} />
+          <QueueTimeline
+            state={state}
+            data={data}
+            onOpenWorkspace={props.workspace ? undefined : props.onOpenWorkspace}
+          />
         ) : (
           <div className={styles.empty} />
         )}
