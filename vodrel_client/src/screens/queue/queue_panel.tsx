@@ -29,7 +29,7 @@ export interface QueuePanelProps {
   readonly onCloseWorkspace?: () => void;
 }
 
-export function QueuePanel({ workspace, onCloseWorkspace }: QueuePanelProps) {
+export function QueuePanel({ workspace, onOpenWorkspace, onCloseWorkspace }: QueuePanelProps) {
   const scope = useScope();
   const overlay = useAppOverlay();
   const state = useOwned(
@@ -71,7 +71,11 @@ export function QueuePanel({ workspace, onCloseWorkspace }: QueuePanelProps) {
         {room.queue.length > 0 ? <QueueGuidance onUpload={() => void state.pickFilesIntoLibrary()} /> : null}
         <QueueWorkspaceLayout state={state} workspace={workspace} hasItems={room.queue.length > 0}>
           {room.queue.length > 0 ? (
-            <QueueTimeline state={state} data={data} />
+            <QueueTimeline
+              state={state}
+              data={data}
+              onOpenWorkspace={workspace ? undefined : onOpenWorkspace}
+            />
           ) : (
             <QueueEmptyTimeline state={state} />
           )}
