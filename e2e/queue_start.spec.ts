@@ -196,3 +196,91 @@ test("the empty queue of a user with music offers Music, files and the default b
     await expect(page.getByText("Scan to control the music")).toHaveCount(0);
   }
 });
+
+test("the queue workspace sums the queue up beside the list and adds songs, files and random picks", async ({
+  page,
+  standin,
+}) => {
+  await page.setViewportSize({ width: 1600, height: 900 });
+  await hostRoom(page, "Wes", "Workspace");
+  const { id } = await standin.roomNamed("Workspace");
+  const tracks = libraryContext(standin.standin.server).library.library("wes").tracks;
+  const items: QueueItem[] = [];
+  for (let i = 0; i < 6; i++) {
+    const track = { ...tracks[i % tracks.length]!, durationMs: 120_000 };
+    items.push({
+      id: `s${i}`,
+      addedByUserId: "wes",
+      addedAt: 0,
+      kind: "track",
+      track,
+      roundInstanceId: "r1",
+      roundName: "Warm-up",
+    });
+    if (i === 1 || i === 3) {
+      items.push({
+        id: `b${i}`,
+        addedByUserId: "wes",
+        addedAt: 0,
+        kind: "spacer",
+        spacer: { durationMs: 30_000 },
+        roundInstanceId: "r1",
+      });
+    }
+  }
+  changeNamedRoom(standin, id, (r) => {
+    (r.queue as QueueItem[]).push(...items);
+    r.playing = false;
+  });
+  await page.getByRole("button", { name: "Open queue workspace" }).click();
+
+  const chips = page.getByRole("list", { name: "Queue workspace" }).getByRole("listitem");
+  await expect(chips).toHaveText([
+    "music_note6 songs",
+    "timer2 breaks",
+    "format_list_numbered1 round",
+    "av_timer13:00",
+  ]);
+  const side = page.getByRole("complementary", { name: "Queue workspace" });
+  await expect(side.getByRole("listitem").filter({ hasText: /^Ready/ })).toContainText(
+    items[0]!.track!.title,
+  );
+  await expect(side.getByRole("listitem").filter({ hasText: "Warm-up" })).toContainText("6 dances · 13:00");
+
+  // A song from the library goes to the end; a folder queues a random pick from it.
+  await side.getByRole("button", { name: "Song", exact: true }).click();
+  const sheet = page.getByRole("dialog", { name: "Add a song" });
+  await sheet.getByRole("button", { name: "Open Standard" }).click();
+  await sheet.getByRole("button", { name: "Open Waltz" }).click();
+  await sheet.getByRole("button", { name: /Moonlit Turns/ }).click();
+  await expect.poll(() => standin.sentOfType("wes", "queue_add")).toHaveLength(1);
+  const add = standin.sentOfType("wes", "queue_add")[0]!;
+  expect(add["trackId"]).toBe(tracks.find((t) => t.title === "Moonlit Turns")!.id);
+  expect("afterItemId" in add).toBe(false);
+
+  await side.getByRole("button", { name: "Song", exact: true }).click();
+  await sheet.getByRole("button", { name: "Open Latin" }).click();
+  await sheet.getByRole("button", { name: "Random from Latin" }).click();
+  await expect.poll(() => standin.sentOfType("wes", "queue_add_random")).toHaveLength(1);
+  const latin = libraryContext(standin.standin.server)
+    .library.library("wes")
+    .folders.find((f) => f.name === "Latin")!;
+  expect(standin.sentOfType("wes", "queue_add_random")[0]).toMatchObject({
+    kind: "folder",
+    folderId: latin.id,
+    label: "Latin",
+  });
+  expect("afterItemId" in standin.sentOfType("wes", "queue_add_random")[0]!).toBe(false);
+
+  // Files played without saving: the same audio picker as the empty queue's, appended to the queue.
+  const chooser = page.waitForEvent("filechooser");
+  await side.getByRole("button", { name: "Play files without saving" }).click();
+  const picker = await chooser;
+  expect(await picker.element().getAttribute("accept")).toBe(".mp3,.m4a,.aac,.flac,.wav,.ogg,.opus,.wma");
+  await picker.setFiles([wav(260)]);
+  await expect(page.getByRole("button", { name: "Play now: Take 260" })).toBeVisible();
+
+  await page.getByRole("button", { name: "Return to compact console" }).click();
+  await expect(page.getByRole("heading", { name: "Queue workspace" })).toBeHidden();
+  await expect(page.getByRole("button", { name: "Open queue workspace" })).toBeVisible();
+});

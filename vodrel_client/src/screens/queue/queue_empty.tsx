@@ -21,10 +21,18 @@ export interface QueueEmptyProps {
   readonly onOpenMusic: () => void;
   readonly onPlayFiles: () => void;
   readonly onAddBreak: (choice: BreakChoice, remember: boolean) => void;
+  /** "Break settings…" of the break menu: the room's break defaults. */
+  readonly onBreakSettings: () => void;
   readonly defaults: QueueDefaults | undefined;
 }
 
-export function QueueEmpty({ onOpenMusic, onPlayFiles, onAddBreak, defaults }: QueueEmptyProps) {
+export function QueueEmpty({
+  onOpenMusic,
+  onPlayFiles,
+  onAddBreak,
+  onBreakSettings,
+  defaults,
+}: QueueEmptyProps) {
   const t = AppLocalizations;
   const layout = useAppLayout();
   const box = useRef<HTMLDivElement>(null);
@@ -51,8 +59,13 @@ export function QueueEmpty({ onOpenMusic, onPlayFiles, onAddBreak, defaults }: Q
               </span>
               {t.queuePlayFilesWithoutSaving}
             </Button>,
-            // PENDING: the timeline actions' break split (its break menu with "Break settings…").
-            <AddBreakSplit key="break" defaults={defaults} afterThisSong={false} onAdd={onAddBreak} />,
+            <AddBreakSplit
+              key="break"
+              defaults={defaults}
+              afterThisSong={false}
+              onAdd={onAddBreak}
+              onSettings={onBreakSettings}
+            />,
           ]}
         />
         <div className={styles.chipSlot}>

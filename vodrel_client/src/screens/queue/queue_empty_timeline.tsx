@@ -3,6 +3,7 @@
 import { roomProvider } from "../../providers/room_provider";
 import { useSelect, useWatch } from "../../providers/scope_react";
 import { roomTabIndexProvider } from "../../providers/view_state";
+import { showSpacerDialog } from "./break_defaults_sheet";
 import { GettingStarted } from "./getting_started";
 import { ladderShowsProvider } from "./ladder_phase";
 import { QueueEmpty } from "./queue_empty";
@@ -18,6 +19,7 @@ export function QueueEmptyTimeline({ state }: { state: QueuePanelState }) {
       onOpenMusic={() => tabs.set()}
       onPlayFiles={() => void state.pickFilesAndUpload()}
       onAddBreak={(choice, remember) => void state.addBreak(choice, remember)}
+      onBreakSettings={() => void showSpacerDialog(state.overlay)}
       defaults={defaults}
     />
   );

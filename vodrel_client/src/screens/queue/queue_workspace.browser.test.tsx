@@ -96,8 +96,10 @@ describe("queue workspace", () => {
       breakItem("clap", { durationMs: 90_000, mode: "clap", countInBeeps: 4 }),
     ];
     const { scope } = await mountWorkspace(room({ queue, activeItemId: "r-s2" }), 1280);
-    scope.notifier(playerPositionProvider).set(75_400);
     const structure = side().getByRole("list", { name: "Structure" }).getByRole("listitem");
+    // The player is up (it starts at 0:00) before its position moves on.
+    await expect.element(structure.first()).toHaveTextContent("Waltz r4 dances · 5:00 / 9:30");
+    scope.notifier(playerPositionProvider).set(75_400);
     await expect.element(structure.first()).toHaveTextContent("Waltz r4 dances · 6:15 / 9:30");
     expect(structure.first().element().getAttribute("aria-current")).toBe("true");
     await expect.element(liveRow("Now")).toHaveAttribute("aria-current", "true");

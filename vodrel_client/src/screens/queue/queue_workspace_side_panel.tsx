@@ -28,8 +28,8 @@ export interface QueueWorkspaceSidePanelProps {
   readonly onAddSong: () => void;
   readonly onPlayFiles: () => void;
   readonly onAddBreak: (choice: BreakChoice, remember: boolean) => void;
-  /** Opens the break defaults; absent until there is a sheet for them. */
-  readonly onBreakSettings?: (() => void) | undefined;
+  /** Opens the room's break defaults. */
+  readonly onBreakSettings: () => void;
   /** Scrolls the list back to what plays; absent when nothing is active. */
   readonly onShowNowPlaying?: (() => void) | undefined;
 }

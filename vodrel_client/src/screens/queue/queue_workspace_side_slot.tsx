@@ -4,6 +4,7 @@
 import { roomProvider } from "../../providers/room_provider";
 import { useSelect } from "../../providers/scope_react";
 import { useActivePositionMs } from "./active_position";
+import { showSpacerDialog } from "./break_defaults_sheet";
 import type { QueuePanelState } from "./queue_panel_state";
 import { QueueWorkspaceSidePanel } from "./queue_workspace_side_panel";
 
@@ -25,6 +26,7 @@ export function QueueWorkspaceSideSlot({ state, width }: { state: QueuePanelStat
       onAddSong={() => void state.showAddSongBrowse()}
       onPlayFiles={() => void state.pickFilesAndUpload()}
       onAddBreak={(choice, remember) => void state.addBreak(choice, remember)}
+      onBreakSettings={() => void showSpacerDialog(state.overlay)}
       onShowNowPlaying={activeIndex >= 0 ? state.resumeFollow : undefined}
     />
   );
