@@ -228,20 +228,24 @@ test("the queue workspace sums the queue up beside the list and adds songs, file
       });
     }
   }
+  // Opened on an empty queue: the two counts, no side panel.
+  await page.getByRole("button", { name: "Open queue workspace" }).click();
+  const chips = page.getByRole("list", { name: "Queue workspace" }).getByRole("listitem");
+  await expect(chips).toHaveText(["music_note0 songs", "timer0 breaks"]);
+  const side = page.getByRole("complementary", { name: "Queue workspace" });
+  await expect(page.getByRole("heading", { name: "Queue is empty" })).toBeVisible();
+  await expect(side).toHaveCount(0);
+
   changeNamedRoom(standin, id, (r) => {
     (r.queue as QueueItem[]).push(...items);
     r.playing = false;
   });
-  await page.getByRole("button", { name: "Open queue workspace" }).click();
-
-  const chips = page.getByRole("list", { name: "Queue workspace" }).getByRole("listitem");
   await expect(chips).toHaveText([
     "music_note6 songs",
     "timer2 breaks",
     "format_list_numbered1 round",
     "av_timer13:00",
   ]);
-  const side = page.getByRole("complementary", { name: "Queue workspace" });
   await expect(side.getByRole("listitem").filter({ hasText: /^Ready/ })).toContainText(
     items[0]!.track!.title,
   );

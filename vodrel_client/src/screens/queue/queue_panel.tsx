@@ -77,7 +77,7 @@ export function QueuePanel({ workspace, onOpenWorkspace, onCloseWorkspace }: Que
               onOpenWorkspace={workspace ? undefined : onOpenWorkspace}
             />
           ) : (
-            <QueueEmptyTimeline state={state} />
+            <QueueEmptyTimeline state={state} onOpenWorkspace={workspace ? undefined : onOpenWorkspace} />
           )}
         </QueueWorkspaceLayout>
         <QueueUploadErrorLine actions={state.actions} />
