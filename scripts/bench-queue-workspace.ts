@@ -1,6 +1,6 @@
 // What the queue workspace's overview costs on a 1,000-item queue of 60 rounds and 5 heats: the time to
 // compute the summary and the structure groups for one "room_state" (goal: under 2 ms), and how often
-// the side panel renders per second of playback while the player ticks ten times a second (goal: one).
+// the side panel renders per second of playback as a device follows the master's reports (goal: one).
 //
 // Run: npm run bench:queue-workspace [-- --runs 2000]
 
@@ -48,7 +48,7 @@ const ran = await onBenchPage("scripts/bench-queue-workspace-page/index.html", [
     SECONDS,
   );
   console.log(
-    `  side-panel renders over ${SECONDS} s of playback (100 ms ticks): ${renders}, ${(renders / SECONDS).toFixed(2)} per second (goal 1)`,
+    `  side-panel renders over ${SECONDS} s of followed playback: ${renders}, ${(renders / SECONDS).toFixed(2)} per second (goal 1)`,
   );
 });
 if (!ran) console.log("  no chromium found: side-panel renders not measured");

@@ -1,9 +1,10 @@
 // The browser half of the workspace benchmark: the queue panel in workspace form, wide enough for its
-// side panel, on a 1,000-item queue; position ticks on request, counting the side panel's renders.
+// side panel, on a 1,000-item queue; playback followed on request, counting the side panel's renders.
 
 import { countRendersOf, takeRowRenders } from "../bench-queue-page/render_counter";
 import { createRoot } from "react-dom/client";
-import { playerPositionProvider } from "../../vodrel_client/src/audio/player_controller";
+import { playerProvider } from "../../vodrel_client/src/audio/player_controller";
+import { roomPlaybackProvider } from "../../vodrel_client/src/providers/playback_providers";
 import { roomProvider } from "../../vodrel_client/src/providers/room_provider";
 import { createScope } from "../../vodrel_client/src/providers/scope";
 import { ScopeProvider } from "../../vodrel_client/src/providers/scope_react";
@@ -30,16 +31,33 @@ createRoot(document.getElementById("root")!).render(
 const nextFrame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
 
 const bench = {
-  /** Side-panel renders while the player ticks every `tickMs` for `seconds` of playback. */
-  async playback(seconds: number, tickMs: number): Promise<number> {
+  /**
+   * Side-panel renders over `seconds` of playback as this (non-master) device follows it: the master's
+   * report every second, the player's own mirror ticking in between.
+   */
+  async playback(seconds: number): Promise<number> {
+    const started = Date.now();
+    const report = () =>
+      scope.notifier(roomPlaybackProvider).apply({
+        type: "room_playback_state",
+        roomId: room.id,
+        updatedAt: Date.now(),
+        playing: true,
+        positionMs: Date.now() - started,
+        itemId: room.activeItemId,
+      } as never);
+    report();
+    await nextFrame();
     takeRowRenders();
-    for (let ms = tickMs; ms <= seconds * 1000; ms += tickMs) {
-      scope.notifier(playerPositionProvider).set(ms);
-      await nextFrame();
+    for (let s = 0; s < seconds; s++) {
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+      report();
     }
+    await nextFrame();
     return takeRowRenders();
   },
 };
+scope.read(playerProvider);
 scope.notifier(roomProvider).apply(room);
 await document.fonts.ready;
 while (!document.querySelector("aside")) await nextFrame();

@@ -1,6 +1,7 @@
 // The side panel as the timeline places it: the room's queue and defaults, the playing position in whole seconds and
 // the panel's own operations.
 
+import { memo } from "react";
 import { roomProvider } from "../../providers/room_provider";
 import { useSelect } from "../../providers/scope_react";
 import { useActivePositionMs } from "./active_position";
@@ -8,7 +9,16 @@ import { showSpacerDialog } from "./break_defaults_sheet";
 import type { QueuePanelState } from "./queue_panel_state";
 import { QueueWorkspaceSidePanel } from "./queue_workspace_side_panel";
 
-export function QueueWorkspaceSideSlot({ state, width }: { state: QueuePanelState; width: number }) {
+export interface QueueWorkspaceSideSlotProps {
+  readonly state: QueuePanelState;
+  readonly width: number;
+}
+
+/** Redraws for its own slices only, not with every build of the panel around it. */
+export const QueueWorkspaceSideSlot = memo(function QueueWorkspaceSideSlot({
+  state,
+  width,
+}: QueueWorkspaceSideSlotProps) {
   // The slices the panel shows, not the whole room: members and presence do not redraw it.
   const queue = useSelect(roomProvider, (r) => r?.queue);
   const activeItemId = useSelect(roomProvider, (r) => r?.activeItemId);
@@ -30,4 +40,4 @@ export function QueueWorkspaceSideSlot({ state, width }: { state: QueuePanelStat
       onShowNowPlaying={activeIndex >= 0 ? state.resumeFollow : undefined}
     />
   );
-}
+});
