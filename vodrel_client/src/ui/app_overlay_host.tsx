@@ -8,6 +8,7 @@ import { AppDialogLayer } from "./app_dialog_layer";
 import { AppPageLayer } from "./app_page_layer";
 import { AppSheetLayer } from "./app_sheet_layer";
 import { AppSnackBarView } from "./app_snack_bar_view";
+import { OverlayLayerScope } from "./overlay_layer_scope";
 import styles from "./app_overlay_host.module.css";
 
 export function AppOverlayHost() {
@@ -19,11 +20,18 @@ export function AppOverlayHost() {
     <>
       {layers.map((layer) => {
         const close = (value?: unknown) => overlay.close(layer.id, value);
-        if (layer.kind === "page") return <AppPageLayer key={layer.id} layer={layer} close={close} />;
-        return layer.kind === "sheet" ? (
-          <AppSheetLayer key={layer.id} layer={layer} close={close} />
-        ) : (
-          <AppDialogLayer key={layer.id} layer={layer} close={close} />
+        const view =
+          layer.kind === "page" ? (
+            <AppPageLayer layer={layer} close={close} />
+          ) : layer.kind === "sheet" ? (
+            <AppSheetLayer layer={layer} close={close} />
+          ) : (
+            <AppDialogLayer layer={layer} close={close} />
+          );
+        return (
+          <OverlayLayerScope key={layer.id} id={layer.id}>
+            {view}
+          </OverlayLayerScope>
         );
       })}
       {/* A top layer: an open sheet leaves the bar readable and its action reachable. */}

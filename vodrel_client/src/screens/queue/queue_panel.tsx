@@ -11,6 +11,7 @@ import { serverUrlProvider } from "../../providers/server_address";
 import { wsUrlToHttpBase } from "../../services/api_client";
 import { useAppOverlay } from "../../ui/app_overlay";
 import { OsDropRegion } from "../../ui/os_drop_region";
+import { PlaylistHeader } from "./playlist_header";
 import { QueuePanelState } from "./queue_panel_state";
 import { queueTimelineData } from "./queue_row_rules";
 import { QueueTimeline } from "./queue_timeline";
@@ -25,7 +26,7 @@ export interface QueuePanelProps {
   readonly onCloseWorkspace?: () => void;
 }
 
-export function QueuePanel(_props: QueuePanelProps) {
+export function QueuePanel(props: QueuePanelProps) {
   const scope = useScope();
   const overlay = useAppOverlay();
   const state = useOwned(
@@ -62,6 +63,7 @@ export function QueuePanel(_props: QueuePanelProps) {
       enabled
     >
       <div className={styles.column} data-view-key={anchor.debugLabel}>
+        <PlaylistHeader workspace={props.workspace} onCloseWorkspace={props.onCloseWorkspace} />
         <div className={styles.space} />
         {room.queue.length > 0 ? (
           <QueueTimeline state={state} data={data} />

@@ -31,7 +31,9 @@ import {
   pinnedHeaderHeight,
   scrollDurationFor,
 } from "./queue_follow";
+import { showBreakSettingsSheet } from "./break_settings_sheet";
 import { QueueScroll } from "./queue_scroll";
+import { showSongSettingsSheet } from "./song_settings_sheet";
 
 /** The audio files the pickers offer. */
 export const AUDIO_PICK_ACCEPT = [".mp3", ".m4a", ".aac", ".flac", ".wav", ".ogg", ".opus", ".wma"].join(",");
@@ -317,6 +319,14 @@ export class QueuePanelState extends Listenable {
     const ok = await this.actions.addBreakNext(choice.ms, choice.clap ? "clap" : undefined);
     if (!ok && this.mounted)
       showAppSnackBar(this.overlay, "Couldn't add a break — try again.", { tone: "error" });
+  };
+
+  openSongSettings = (item: QueueItem): void => {
+    void showSongSettingsSheet(this.overlay, item);
+  };
+
+  openBreakSettings = (item: QueueItem): void => {
+    void showBreakSettingsSheet(this.overlay, item);
   };
 
   rerollItem = (item: QueueItem): void => {
