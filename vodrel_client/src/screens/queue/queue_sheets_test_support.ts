@@ -40,6 +40,7 @@ export function catchCommands(scope: Scope) {
     reroll: vi.spyOn(connection, "rerollRandomItem").mockReturnValue(true),
     round: vi.spyOn(connection, "updateRound").mockReturnValue(true),
     social: vi.spyOn(connection, "stopSocial").mockReturnValue(true),
+    select: vi.spyOn(connection, "selectQueueItem").mockReturnValue(true),
   };
 }
 
