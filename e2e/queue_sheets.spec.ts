@@ -163,7 +163,8 @@ test("full songs or an early fade, and the play time stepped in 15 s", async ({ 
   // Held, it keeps stepping and sends once when let go.
   await longer.hover();
   await page.mouse.down();
-  await expect(readout).toHaveText("2:30");
+  // Past 2:30, three steps or more, whenever the look comes.
+  await expect(readout).toHaveText(/^(2:[345]\d|[3-9]:\d\d|10:00)$/);
   await page.mouse.up();
   await expect.poll(() => startSends().length).toBe(2);
   const held = startSends()[1]!["fadeStartAtMs"] as number;
