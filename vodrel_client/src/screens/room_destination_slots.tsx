@@ -5,9 +5,8 @@
 
 import { MusicPlaylistsHost } from "./playlists/music_playlists_host";
 
-export function NowTab() {
-  return null;
-}
+// Interim: the running-social pill and the dance strip until the Now tab takes this slot.
+export { InterimNowDestination as NowTab } from "./dance_chips/interim_now_destination";
 
 export { QueuePanel, type QueuePanelProps } from "./queue/queue_panel";
 
