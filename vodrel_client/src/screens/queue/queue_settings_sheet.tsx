@@ -4,11 +4,11 @@
 
 import { useRef, useState } from "react";
 import { Button, Switch } from "react-aria-components";
-import type { PlaybackMode, Room } from "vodrel_protocol/protocol/room";
+import type { PlaybackMode, QueueDefaults } from "vodrel_protocol/protocol/room";
 import { connectionProvider } from "../../connection/connection_controller";
 import { AppLocalizations } from "../../l10n/app_localizations";
 import { roomProvider } from "../../providers/room_provider";
-import { useNotifier, useScope, useSelect, useWatch } from "../../providers/scope_react";
+import { useNotifier, useScope, useSelect } from "../../providers/scope_react";
 import type { AppOverlay, CloseLayer } from "../../ui/app_overlay";
 import { showAppSheet } from "../../ui/app_sheet";
 import { AppSheetFrame } from "../../ui/app_sheet_frame";
@@ -54,18 +54,21 @@ interface SongLengthEdit {
 
 const clampFade = (seconds: number) => Math.min(MAX_FADE_S, Math.max(MIN_FADE_S, seconds));
 
-export function QueueSettingsSheet({ close }: { close: CloseLayer<void> }) {
-  const room = useWatch(roomProvider);
-  if (!room) return null;
-  return <QueueSettingsBody room={room} close={close} />;
-}
+const sameDefaults = (a: QueueDefaults | undefined, b: QueueDefaults | undefined) =>
+  a === b ||
+  (a?.fadeStartAtMs === b?.fadeStartAtMs &&
+    a?.fadeDurationMs === b?.fadeDurationMs &&
+    a?.defaultSpacerMs === b?.defaultSpacerMs &&
+    a?.defaultSpacerClap === b?.defaultSpacerClap);
 
-function QueueSettingsBody({ room, close }: { room: Room; close: CloseLayer<void> }) {
+export function QueueSettingsSheet({ close }: { close: CloseLayer<void> }) {
   const scope = useScope();
   const connection = useNotifier(connectionProvider);
   const lastFade = useNotifier(lastFadeDurationMsProvider);
   const lastContinue = useNotifier(lastContinueChoiceProvider);
   const lastFadeMs = useSelect(lastFadeDurationMsProvider, (ms) => ms);
+  const mode = useSelect(roomProvider, (room) => room?.playbackMode);
+  const defaults = useSelect(roomProvider, (room) => room?.queueDefaults, sameDefaults);
   const [song, setSongState] = useState<SongLengthEdit>({});
   // Read by the commit that follows a step in the same tap, before the sheet draws again.
   const songRef = useRef<SongLengthEdit>(song);
@@ -74,9 +77,8 @@ function QueueSettingsBody({ room, close }: { room: Room; close: CloseLayer<void
     setSongState(next);
   };
   const [fadeDrag, setFadeDrag] = useState<number | undefined>(undefined);
+  if (mode === undefined || defaults === undefined) return null;
 
-  const mode = room.playbackMode;
-  const defaults = room.queueDefaults;
   // The room took a new play time since the last send: it shows again.
   if (song.marker !== undefined && defaults.fadeStartAtMs !== song.marker) setSong({});
 
