@@ -128,6 +128,17 @@ describe("Break settings sheet", () => {
     ]);
   });
 
+  it("keeps a filler of its own that names a song no longer in the library, and clears it on save", async () => {
+    const item = breakItem("b1", { durationMs: 30_000, mode: "filler" }, { fillerTrackId: "gone" });
+    const { sheet, sent } = await openFor(item);
+    await expect.element(sheet.getByText("This break has its own filler music.")).toBeVisible();
+    await expect.element(sheet.getByText("Silence", { exact: true })).toBeVisible();
+    await save();
+    expect(sent.spacer.mock.calls).toEqual([
+      ["b1", { clearFillerTrack: true, clearFillerPlaylist: true, clearFillerFolder: true }],
+    ]);
+  });
+
   it("sends no filler values once switched from filler music to silent", async () => {
     const item = breakItem(
       "b1",
