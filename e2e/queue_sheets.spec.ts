@@ -134,6 +134,14 @@ test("the playback bar sums up the room, and the Playback sheet sends each mode 
   });
   await expect(end.getByRole("button", { name: "Repeat last song" })).toBeDisabled();
   await expect(sheet.getByText("Repeat last song isn't available with Shuffle.")).toBeVisible();
+
+  // The break defaults open over the sheet.
+  await expect(sheet.getByText("New breaks last 0:30")).toBeVisible();
+  await sheet.getByRole("button", { name: "Break settings…" }).click();
+  const defaults = page.getByRole("dialog", { name: "Break defaults" });
+  await expect(defaults).toBeVisible();
+  await defaults.getByRole("button", { name: "Cancel" }).click();
+  await expect(defaults).toBeHidden();
   await sheet.getByRole("button", { name: "Done" }).click();
   await expect(sheet).toBeHidden();
 });
@@ -322,4 +330,80 @@ test("a break's settings: only what changed is sent, clap and beeps read right, 
     });
   // The break names its new filler.
   await expect(room.queue.row("Break · 0:20")).toBeVisible();
+});
+
+test("a round's settings change every dance's music length on release; the sheet closes once the round is gone", async ({
+  page,
+  standin,
+}) => {
+  const room = await hostRoom(page, standin, "Fay", "Rounds");
+  const tags = { roundInstanceId: "R1", roundName: "Standard" };
+  const first = song("fay", { ...tags, fadeStartAtMs: 60_000 });
+  const second = song("fay", { ...tags, fadeStartAtMs: 90_000 });
+  room.edit((r) => {
+    r.queueDefaults = DEFAULTS;
+    (r.queue as QueueItem[]).push(first, pause("fay", { durationMs: 20_000 }, tags), second, song("fay"));
+  });
+  await page.getByRole("button", { name: "Round settings — music & break lengths" }).first().click();
+  const sheet = page.getByRole("dialog", { name: "Standard" });
+  await expect(sheet.getByText("Music length (currently varies)")).toBeVisible();
+  await expect(sheet.getByText("1:00", { exact: true })).toBeVisible();
+  await dragSlider(page, sheet.getByRole("slider", { name: /^Music length/ }), (90 - 15) / (600 - 15));
+  await expect
+    .poll(() => sent(standin, "fay", "queue_update_round"))
+    .toEqual([{ roundInstanceId: "R1", musicMs: 90_000 }]);
+  // The stand-in gives every song of the round the new length: it no longer varies.
+  await expect(sheet.getByText("Music length", { exact: true })).toBeVisible();
+  await expect(sheet.getByText("1:30", { exact: true })).toBeVisible();
+
+  room.edit((r) => {
+    r.queue = r.queue.filter((q) => q.roundInstanceId !== "R1");
+  });
+  await expect(sheet).toBeHidden();
+});
+
+test("the running social's options stop it, with or without its upcoming songs; a social no longer running is titled Social", async ({
+  page,
+  standin,
+}) => {
+  const room = await hostRoom(page, standin, "Gus", "Socials");
+  const social = {
+    instanceId: "S1",
+    templateId: "T1",
+    name: "Friday mix",
+    startedByUserId: "gus",
+    startedAt: 0,
+  };
+  const tags = { socialInstanceId: "S1", socialName: "Friday mix" };
+  const startSocial = () =>
+    room.edit((r) => {
+      r.activeSocial = social;
+      r.queue = [song("gus", tags), song("gus", tags), song("gus", tags)];
+      r.activeItemId = r.queue[0]!.id;
+    });
+  startSocial();
+  const options = page.getByRole("button", { name: "Social options — stop mixing" }).first();
+  await options.click();
+  let sheet = page.getByRole("dialog", { name: "Friday mix" });
+  await sheet.getByRole("button", { name: /^Stop mixing/ }).click();
+  await expect(sheet).toBeHidden();
+  await expect.poll(() => sent(standin, "gus", "social_stop")).toEqual([{}]);
+
+  startSocial();
+  await options.click();
+  sheet = page.getByRole("dialog", { name: "Friday mix" });
+  // Meanwhile the social ends elsewhere: the sheet no longer names it.
+  room.edit((r) => {
+    r.activeSocial = undefined;
+  });
+  sheet = page.getByRole("dialog", { name: "Social" });
+  await expect(sheet).toBeVisible();
+  room.edit((r) => {
+    r.activeSocial = social;
+  });
+  sheet = page.getByRole("dialog", { name: "Friday mix" });
+  await sheet.getByRole("button", { name: /^Stop and clear upcoming songs/ }).click();
+  await expect.poll(() => sent(standin, "gus", "social_stop").at(-1)).toEqual({ removeUpcoming: true });
+  // The stand-in takes the social's songs after the playing one out of the queue.
+  await expect(room.queue.row("Song \\d+")).toHaveCount(1);
 });

@@ -25,6 +25,16 @@ function plural(count: number, forms: PluralForms): string {
 
 const songs = (count: number) => plural(count, { one: "1 song", other: (n) => `${n} songs` });
 const dances = (count: number) => plural(count, { one: "1 dance", other: (n) => `${n} dances` });
+const otherSongs = (count: number) => plural(count, { one: "song", other: (n) => `${n} songs` });
+const breaks = (count: number) => plural(count, { one: "1 break", other: (n) => `${n} breaks` });
+const otherBreaks = (count: number) => plural(count, { one: "break", other: (n) => `${n} breaks` });
+
+/** "2 songs and 1 break"; without songs the breaks alone, in the form the songs would have taken. */
+function songsAndBreaks(songCount: number, breakCount: number, songForm: (n: number) => string): string {
+  if (breakCount <= 0) return songForm(songCount);
+  if (songCount <= 0) return songForm === otherSongs ? otherBreaks(breakCount) : breaks(breakCount);
+  return `${songForm(songCount)} and ${breaks(breakCount)}`;
+}
 
 /** "this phone", "this tablet" or "this computer" by a device kind's name. */
 const thisDevice = (kind: string) =>
@@ -121,6 +131,16 @@ export const AppLocalizations = {
   upNextBreak: "Break",
   untitled: "Untitled",
 
+  // Phone mini player and expanded player.
+  miniOpenPlayer: "Open full-screen player",
+  miniUploadedAudio: "Uploaded audio",
+  miniTrackLoading: "Track loading",
+  miniProgress(position: string, duration: string): string {
+    return `Playback progress, ${position} of ${duration}`;
+  },
+  collapsePlayer: "Collapse player",
+  expandedPlayer: "Full-screen player",
+
   // Queue and breaks.
   clapBreak: "Clap break",
   breakSettings: "Break settings…",
@@ -197,17 +217,62 @@ export const AppLocalizations = {
   queueAddTimedBreakNext(length: string): string {
     return `Add a ${length} break after this song`;
   },
-  queueClearAll(count: number): string {
-    return `This removes all ${songs(count)} from the play queue.`;
+  /** Songs and breaks are counted apart: "all 2 songs and 1 break". */
+  queueClearAll(songCount: number, breakCount = 0): string {
+    return `This removes all ${songsAndBreaks(songCount, breakCount, songs)} from the play queue.`;
   },
-  queueClearKeepingBreak(count: number): string {
-    const rest = plural(count, { one: "song", other: (n) => `${n} songs` });
+  queueClearKeepingBreak(songCount: number, breakCount = 0): string {
+    const rest = songsAndBreaks(songCount, breakCount, otherSongs);
     return `This removes the other ${rest}. The break in progress stays.`;
   },
-  queueClearKeepingSong(count: number, title: string): string {
-    const rest = plural(count, { one: "song", other: (n) => `${n} songs` });
+  queueClearKeepingSong(songCount: number, title: string, breakCount = 0): string {
+    const rest = songsAndBreaks(songCount, breakCount, otherSongs);
     return `This removes the other ${rest}. “${title}” stays.`;
   },
+  queueClearTitle: "Clear the queue?",
+  queueClearAction: "Clear queue",
+  queueOpenWorkspace: "Open queue workspace",
+  queueAddBreakFailed: "Couldn't add a break — try again.",
+  groupRound: "Round",
+  groupHeat: "Heat",
+  groupSocial: "Social",
+  groupDances: dances,
+  groupRounds(count: number): string {
+    return plural(count, { one: "1 round", other: (n) => `${n} rounds` });
+  },
+  groupSongs: songs,
+  groupMoreOnTheWay: "more on the way",
+  groupExpand(kind: string): string {
+    return `Expand ${kind}`;
+  },
+  groupCollapse(kind: string): string {
+    return `Collapse ${kind}`;
+  },
+  groupReshuffleRound: "Re-shuffle round — pick fresh songs",
+  groupRoundSettings: "Round settings — music & break lengths",
+  groupRemoveRound(dancesText?: string): string {
+    return dancesText ? `Remove round (${dancesText})` : "Remove round";
+  },
+  groupRemoveHeat(dancesText?: string): string {
+    return dancesText ? `Remove heat (${dancesText})` : "Remove heat";
+  },
+  groupSocialOptions: "Social options — stop mixing",
+  groupEndSocial: "End social — stop mixing and remove its songs",
+  groupRemoveSocialSongs: "Remove social songs",
+  groupRemoveRoundTitle: "Remove this round?",
+  groupRemoveHeatTitle: "Remove this heat?",
+  groupEndSocialTitle: "End this social?",
+  remove: "Remove",
+  breakDefaultsTitle: "Break defaults",
+  breakDefaultsSubtitle:
+    "For everyone in the room: how long a break you add lasts, and what plays during breaks.",
+  breakDefaultsLength: "Length of a new break",
+  breakDefaultsFiller: "Filler music",
+  breakDefaultsFillerHint: "Plays during a break instead of silence, faded in and out. Uploaded songs only.",
+  breakDefaultsVolume: "Filler volume",
+  breakDefaultsPickFiller: "Pick filler music…",
+  breakDefaultsChangeFiller: "Change…",
+  breakDefaultsClearFiller: "Clear",
   queueStartMusicUploading(count: number): string {
     return plural(count, { one: "Uploading 1 song…", other: (n) => `Uploading ${n} songs…` });
   },
@@ -548,6 +613,17 @@ export const AppLocalizations = {
   stageReducedModeOn(device: string): string {
     return `Reduced playback mode on ${device}`;
   },
+  stageNoAudioDevice: "No audio device — playback paused",
+  stagePlayHere: "Play audio on this device",
+  stageBuffering: "Buffering…",
+  stageExit: "Exit stage view (Esc)",
+  stageView: "Stage view",
+  stageNothingPlaying: "Nothing playing",
+  stageLeft: "LEFT",
+  stageTempo: "TEMPO",
+  stageSpeed: "SPEED",
+  stageUpNext: "UP NEXT",
+  stageRandomPick: "Random pick",
   nowAudioOn(device: string): string {
     return `Playing on ${device}`;
   },

@@ -57,7 +57,8 @@ export function HomeScreen() {
   const padding = phone ? "8px 12px" : layout.isShort ? "8px 20px" : "20px";
 
   return (
-    <div className={styles.page}>
+    // A room fills the window exactly: its panes scroll inside, never the page.
+    <div className={styles.page} data-fill={body.kind === "room" || body.kind === "rejoining"}>
       <HomeAppBar
         title={roomName ?? rejoiningName}
         titleControl={hasRoom && !phone ? <HomeRoomTitle /> : undefined}

@@ -23,6 +23,8 @@ export function AppOverlayHost() {
         const view =
           layer.kind === "page" ? (
             <AppPageLayer layer={layer} close={close} />
+          ) : layer.kind === "own" ? (
+            layer.build(close)
           ) : layer.kind === "sheet" ? (
             <AppSheetLayer layer={layer} close={close} />
           ) : (

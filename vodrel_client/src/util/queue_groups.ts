@@ -2,7 +2,8 @@
 // summaries and progress their headers show.
 
 import type { QueueItem } from "vodrel_protocol/protocol/queue";
-import { type GroupProgress, queueItemTimelineMs } from "./queue_formatters";
+import type { AppLocalizations } from "../l10n/app_localizations";
+import { type GroupProgress, groupTimeText, queueItemTimelineMs } from "./queue_formatters";
 
 export type GroupKind = "round" | "heat" | "social";
 
@@ -143,4 +144,372 @@ export function summarizeGroupProgress(
   }
   if (total <= 0) return undefined;
   return { elapsedMs: Math.min(Math.max(elapsed, 0), total), totalMs: total };
+}
+
+// --- collapse, precedence and the frames of one timeline entry ---
+
+/** The collapsed groups of one panel, by instance id. */
+export interface CollapsedGroups {
+  readonly rounds: ReadonlySet<string>;
+  readonly heats: ReadonlySet<string>;
+  readonly socials: ReadonlySet<string>;
+}
+
+export function isCollapsed(collapsed: CollapsedGroups, kind: GroupKind, id: string): boolean {
+  const set = kind === "round" ? collapsed.rounds : kind === "heat" ? collapsed.heats : collapsed.socials;
+  return set.has(id);
+}
+
+/** The drop slot an item stands in: a collapsed heat, else a collapsed social, else a collapsed round. */
+export function collapsedGroupIdFor(item: QueueItem, collapsed: CollapsedGroups): string | undefined {
+  const heat = groupIdOf(item, "heat");
+  if (heat && collapsed.heats.has(heat)) return `heat:${heat}`;
+  const social = groupIdOf(item, "social");
+  if (social && collapsed.socials.has(social)) return `social:${social}`;
+  const round = groupIdOf(item, "round");
+  if (round && collapsed.rounds.has(round)) return `round:${round}`;
+  return undefined;
+}
+
+export interface GroupRef {
+  readonly kind: GroupKind;
+  readonly id: string;
+}
+
+/** The one group an item counts for in the pinned header: its round, else its social, else its heat. */
+export function pinnedGroupOf(item: QueueItem): GroupRef | undefined {
+  for (const kind of ["round", "social", "heat"] as const) {
+    const id = groupIdOf(item, kind);
+    if (id) return { kind, id };
+  }
+  return undefined;
+}
+
+/**
+ * Where a row dropped at `toIndex` (its index once moved) really goes: a drop between two items of one
+ * collapsed group, whose rows but the header take no space, lands right after that group's last item.
+ */
+export function reorderTargetOutsideCollapsed(
+  items: readonly QueueItem[],
+  fromIndex: number,
+  toIndex: number,
+  collapsed: CollapsedGroups,
+): number {
+  const rest = items.filter((_, i) => i !== fromIndex);
+  const before = rest[toIndex - 1];
+  const after = rest[toIndex];
+  if (!before || !after) return toIndex;
+  const group = collapsedGroupIdFor(before, collapsed);
+  if (group === undefined || collapsedGroupIdFor(after, collapsed) !== group) return toIndex;
+  let last = toIndex;
+  while (last + 1 < rest.length && collapsedGroupIdFor(rest[last + 1]!, collapsed) === group) last++;
+  return last + 1;
+}
+
+/** One frame of an entry: the group, whether it opens or closes here, and what its header sums up. */
+export interface FramePlacement {
+  readonly kind: GroupKind;
+  readonly id: string;
+  readonly start: boolean;
+  readonly end: boolean;
+  readonly collapsed: boolean;
+  /** The header's summary: of the whole group, of the run from this entry, or none (no header). */
+  readonly summarizes: "whole" | "run" | "none";
+  /** A collapsed header that holds the playing item shows its progress. */
+  readonly progress: boolean;
+  readonly header: boolean;
+}
+
+export type EntryFrames =
+  /** A row hidden in a collapsed group: no height. */
+  | { readonly hidden: true }
+  | {
+      readonly hidden: false;
+      /** The social or round frame around the row, or a collapsed heat's header. */
+      readonly inner: FramePlacement | undefined;
+      /** The heat frame wrapping the rest, for an expanded heat. */
+      readonly heat: FramePlacement | undefined;
+    };
+
+export interface EntryFrameContext {
+  readonly items: readonly QueueItem[];
+  readonly collapsed: CollapsedGroups;
+  /** The first index of every group id, by kind. */
+  readonly firstIndex: (kind: GroupKind, id: string) => number | undefined;
+  /** The playing item's group of each kind. */
+  readonly activeGroup: (kind: GroupKind) => string | undefined;
+}
+
+/** The first index of every round, heat and social, from one pass over the queue. */
+export function firstIndexMaps(
+  items: readonly QueueItem[],
+): (kind: GroupKind, id: string) => number | undefined {
+  const maps: Record<GroupKind, Map<string, number>> = {
+    round: new Map(),
+    heat: new Map(),
+    social: new Map(),
+  };
+  items.forEach((item, index) => {
+    for (const kind of ["round", "heat", "social"] as const) {
+      const id = groupIdOf(item, kind);
+      if (id && !maps[kind].has(id)) maps[kind].set(id, index);
+    }
+  });
+  return (kind, id) => maps[kind].get(id);
+}
+
+/** The frames of the entry at `index`: a collapsed heat first, else social, else round; a heat wraps them. */
+export function entryFrames(ctx: EntryFrameContext, index: number): EntryFrames {
+  const { items, collapsed } = ctx;
+  const item = items[index]!;
+  const idAt = (i: number, kind: GroupKind) => {
+    const other = items[i];
+    return other ? groupIdOf(other, kind) : undefined;
+  };
+  const place = (kind: GroupKind, id: string, isCollapsed: boolean): FramePlacement => {
+    const starts = idAt(index - 1, kind) !== id;
+    const ends = idAt(index + 1, kind) !== id;
+    const start = isCollapsed || starts;
+    return {
+      kind,
+      id,
+      start,
+      end: isCollapsed || ends,
+      collapsed: isCollapsed,
+      summarizes: isCollapsed ? "whole" : starts ? "run" : "none",
+      progress: isCollapsed && ctx.activeGroup(kind) === id,
+      header: start,
+    };
+  };
+  const first = (kind: GroupKind, id: string) => ctx.firstIndex(kind, id) === index;
+  const heat = groupIdOf(item, "heat");
+  if (heat && collapsed.heats.has(heat)) {
+    return first("heat", heat)
+      ? { hidden: false, inner: place("heat", heat, true), heat: undefined }
+      : { hidden: true };
+  }
+  let inner: FramePlacement | undefined;
+  const social = groupIdOf(item, "social");
+  const round = groupIdOf(item, "round");
+  if (social) {
+    const shut = collapsed.socials.has(social);
+    if (shut && !first("social", social)) return { hidden: true };
+    inner = place("social", social, shut);
+  } else if (round) {
+    const shut = collapsed.rounds.has(round);
+    if (shut && !first("round", round)) return { hidden: true };
+    inner = place("round", round, shut);
+  }
+  return { hidden: false, inner, heat: heat ? place("heat", heat, false) : undefined };
+}
+
+/**
+ * Whether a played entry stands for the collapsed group holding the playing item, and so stays undimmed.
+ */
+export function standsForActiveGroup(ctx: EntryFrameContext, index: number): boolean {
+  const item = ctx.items[index];
+  if (!item) return false;
+  const { collapsed } = ctx;
+  const heat = groupIdOf(item, "heat");
+  if (heat && collapsed.heats.has(heat)) return ctx.activeGroup("heat") === heat;
+  const round = groupIdOf(item, "round");
+  if (round && collapsed.rounds.has(round) && ctx.activeGroup("round") === round) return true;
+  const social = groupIdOf(item, "social");
+  return social !== undefined && collapsed.socials.has(social) && ctx.activeGroup("social") === social;
+}
+
+// --- the pinned header ---
+
+export interface PinnedGroup {
+  readonly id: string;
+  readonly kind: GroupKind;
+  /** 0, or negative while the group's last row pushes the header up. */
+  readonly pushOffset: number;
+}
+
+/** Equal enough to keep: same group, push offsets within half a pixel (two nones are equal). */
+export function samePinnedGroup(a: PinnedGroup | undefined, b: PinnedGroup | undefined): boolean {
+  if (!a || !b) return a === b;
+  return a.kind === b.kind && a.id === b.id && Math.abs(a.pushOffset - b.pushOffset) <= 0.5;
+}
+
+export interface PinnedGroupInput {
+  readonly items: readonly QueueItem[];
+  readonly activeItemId: string | undefined;
+  readonly collapsed: CollapsedGroups;
+  /** The list's top edge, in the same coordinates as the rows. */
+  readonly line: number;
+  readonly headerHeight: number;
+  /** A mounted row's vertical extent, or none. */
+  readonly rowOf: (id: string) => { readonly top: number; readonly bottom: number } | undefined;
+}
+
+/** The group whose header pins under the list's top edge, from rows measured once; none when nothing pins. */
+export function resolvePinnedGroup(input: PinnedGroupInput): PinnedGroup | undefined {
+  const { items, line, rowOf } = input;
+  const probe = line + 1;
+  let top = -1;
+  for (let i = 0; i < items.length; i++) {
+    const row = rowOf(items[i]!.id);
+    if (!row) continue;
+    if (row.bottom <= probe) continue;
+    if (row.top <= probe) top = i;
+    break;
+  }
+  if (top < 0) return undefined;
+  const group = pinnedGroupOf(items[top]!);
+  if (!group || isCollapsed(input.collapsed, group.kind, group.id)) return undefined;
+  const belongs = belongsTo(group.kind, group.id);
+  if (input.activeItemId) {
+    const active = items.findIndex((item) => item.id === input.activeItemId);
+    let last = -1;
+    for (let i = items.length - 1; i >= 0; i--) {
+      if (belongs(items[i]!)) {
+        last = i;
+        break;
+      }
+    }
+    if (active >= 0 && last < active) return undefined;
+  }
+  let first = top;
+  while (first > 0 && belongs(items[first - 1]!)) first--;
+  const firstRow = rowOf(items[first]!.id);
+  if (firstRow && firstRow.top >= line - 8) return undefined;
+  let end = top;
+  while (end + 1 < items.length && belongs(items[end + 1]!)) end++;
+  const endRow = rowOf(items[end]!.id);
+  let pushOffset = 0;
+  if (endRow) {
+    const d = endRow.bottom - line;
+    if (d <= 0) return undefined;
+    if (d < input.headerHeight) pushOffset = d - input.headerHeight;
+  }
+  return { id: group.id, kind: group.kind, pushOffset };
+}
+
+// --- header texts ---
+
+type GroupTexts = typeof AppLocalizations;
+
+function joined(parts: readonly (string | undefined | false)[]): string {
+  return parts.filter((p): p is string => typeof p === "string" && p !== "").join(" · ");
+}
+
+/** A frame's title and subtitle, and the remove tooltip, for each kind. */
+export interface GroupHeaderTexts {
+  readonly title: string;
+  readonly subtitle: string;
+  readonly removeTooltip: string;
+}
+
+export function roundFrameTexts(
+  t: GroupTexts,
+  summary: RoundSummary | undefined,
+  progress: GroupProgress | undefined,
+): GroupHeaderTexts {
+  const songs = summary?.songs ?? 0;
+  const dances = songs > 0 ? t.groupDances(songs) : undefined;
+  return {
+    title: summary?.name ?? t.groupRound,
+    subtitle: summary && songs > 0 ? joined([dances, groupTimeText(summary.totalMs, progress)]) : "",
+    removeTooltip: t.groupRemoveRound(dances),
+  };
+}
+
+export function heatFrameTexts(
+  t: GroupTexts,
+  summary: HeatSummary | undefined,
+  progress: GroupProgress | undefined,
+): GroupHeaderTexts {
+  const songs = summary?.songs ?? 0;
+  const dances = songs > 0 ? t.groupDances(songs) : undefined;
+  return {
+    title: summary?.name ?? t.groupHeat,
+    subtitle: summary
+      ? joined([
+          summary.rounds > 0 && t.groupRounds(summary.rounds),
+          dances,
+          groupTimeText(summary.totalMs, progress),
+        ])
+      : "",
+    removeTooltip: t.groupRemoveHeat(dances),
+  };
+}
+
+export function socialFrameTexts(
+  t: GroupTexts,
+  summary: SocialSummary | undefined,
+  progress: GroupProgress | undefined,
+  live: boolean,
+): GroupHeaderTexts {
+  return {
+    title: summary?.name ?? t.groupSocial,
+    subtitle: joined([
+      summary && summary.songs > 0 && t.groupSongs(summary.songs),
+      summary && groupTimeText(summary.totalMs, progress),
+      live && t.groupMoreOnTheWay,
+    ]),
+    removeTooltip: live ? t.groupEndSocial : t.groupRemoveSocialSongs,
+  };
+}
+
+/** What the pinned header of a group shows, from the whole group. */
+export interface PinnedHeaderModel {
+  readonly title: string;
+  readonly subtitle: string;
+  /** Clamped to 0–1; none without a known time. */
+  readonly fraction: number | undefined;
+  /** The room's running social is this one. */
+  readonly live: boolean;
+  /** A song of the round was drawn at random. */
+  readonly random: boolean;
+  readonly removeTooltip: string;
+}
+
+export function pinnedHeaderModel(
+  t: GroupTexts,
+  pinned: GroupRef,
+  items: readonly QueueItem[],
+  activeItemId: string | undefined,
+  positionMs: number,
+  liveSocialId: string | undefined,
+): PinnedHeaderModel {
+  const progress = summarizeGroupProgress(items, activeItemId, positionMs, belongsTo(pinned.kind, pinned.id));
+  const known = progress && progress.totalMs >= 1 ? progress : undefined;
+  const time = known ? groupTimeText(0, known) : undefined;
+  const fraction = known ? Math.min(1, Math.max(0, known.elapsedMs / known.totalMs)) : undefined;
+  const whole = { wholeGroup: true };
+  if (pinned.kind === "social") {
+    const s = summarizeSocialGroup(items, 0, pinned.id, whole);
+    const live = liveSocialId === pinned.id;
+    return {
+      title: s.name,
+      subtitle: joined([t.groupSongs(s.songs), time, live && t.groupMoreOnTheWay]),
+      fraction,
+      live,
+      random: false,
+      removeTooltip: live ? t.groupEndSocial : t.groupRemoveSocialSongs,
+    };
+  }
+  if (pinned.kind === "heat") {
+    const h = summarizeHeatGroup(items, 0, pinned.id, whole);
+    return {
+      title: h.name,
+      subtitle: joined([t.groupRounds(h.rounds), t.groupDances(h.songs), time]),
+      fraction,
+      live: false,
+      random: false,
+      removeTooltip: t.groupRemoveHeat(),
+    };
+  }
+  const r = summarizeRoundGroup(items, 0, pinned.id, whole);
+  const heatName = items.find((item) => groupIdOf(item, "round") === pinned.id && nameOf(item, "heat"));
+  return {
+    title: r.name,
+    subtitle: joined([heatName && nameOf(heatName, "heat"), t.groupDances(r.songs), time]),
+    fraction,
+    live: false,
+    random: r.random,
+    removeTooltip: t.groupRemoveRound(),
+  };
 }

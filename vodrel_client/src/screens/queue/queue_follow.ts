@@ -8,12 +8,9 @@ import type { Room } from "vodrel_protocol/protocol/room";
 export const BREAK_ROW_ESTIMATE = 48;
 export const SONG_ROW_ESTIMATE = 62;
 
-/** The collapsed groups of one panel, by instance id. */
-export interface CollapsedGroups {
-  readonly rounds: ReadonlySet<string>;
-  readonly heats: ReadonlySet<string>;
-  readonly socials: ReadonlySet<string>;
-}
+import type { CollapsedGroups } from "../../util/queue_groups";
+
+export type { CollapsedGroups };
 
 export const NO_COLLAPSED: CollapsedGroups = {
   rounds: new Set(),

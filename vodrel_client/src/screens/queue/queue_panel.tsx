@@ -66,7 +66,11 @@ export function QueuePanel(props: QueuePanelProps) {
         <PlaylistHeader workspace={props.workspace} onCloseWorkspace={props.onCloseWorkspace} />
         <div className={styles.space} />
         {room.queue.length > 0 ? (
-          <QueueTimeline state={state} data={data} />
+          <QueueTimeline
+            state={state}
+            data={data}
+            onOpenWorkspace={props.workspace ? undefined : props.onOpenWorkspace}
+          />
         ) : (
           <div className={styles.empty} />
         )}

@@ -22,17 +22,21 @@ import type { DropSource } from "../../util/dropped_files";
 import { type DropRow, resolveDropInsertIndex } from "../../util/drop_insert_index";
 import { Listenable } from "../../util/listenable";
 import { reconcilePendingDrop } from "../../util/pending_drop";
+import { collapsedGroupIdFor, reorderTargetOutsideCollapsed } from "../../util/queue_groups";
+import { addQueueBreak } from "./queue_add_break";
 import {
   activeScrollAnchorId,
   type CollapsedGroups,
-  collapseKeyOf,
   estimatedOffsetOf,
   followAlignment,
   pinnedHeaderHeight,
   scrollDurationFor,
 } from "./queue_follow";
 import { showBreakSettingsSheet } from "./break_settings_sheet";
+import { QueuePanelGroups } from "./queue_panel_groups";
 import { QueueScroll } from "./queue_scroll";
+import { showRoundSettingsSheet } from "./round_settings_sheet";
+import { showSocialSettingsSheet } from "./social_settings_sheet";
 import { showSongSettingsSheet } from "./song_settings_sheet";
 
 /** The audio files the pickers offer. */
@@ -64,6 +68,8 @@ export class QueuePanelState extends Listenable {
   readonly collapsedRounds = new Set<string>();
   readonly collapsedHeats = new Set<string>();
   readonly collapsedSocials = new Set<string>();
+  /** Collapse, removal and the pinned header of rounds, heats and socials. */
+  readonly groups: QueuePanelGroups = new QueuePanelGroups(this);
   hasHoverPointer = hasHoverPointer();
   mounted = true;
   /** Bumped on every change the views redraw for. */
@@ -80,6 +86,9 @@ export class QueuePanelState extends Listenable {
   ) {
     super();
     this.actions = new QueueActions(read);
+    this.drop.addListener(this.groups.schedulePinnedHeaderRecompute);
+    this.groups.openRoundSettings = (id) => void showRoundSettingsSheet(overlay, id);
+    this.groups.openSocialOptions = (id) => void showSocialSettingsSheet(overlay, id);
     const room = read.read(roomProvider);
     if (room) {
       this.knownIds = new Set(room.queue.map((q) => q.id));
@@ -145,6 +154,7 @@ export class QueuePanelState extends Listenable {
   override dispose(): void {
     this.mounted = false;
     this.stopListening();
+    this.groups.dispose();
     this.scroll.stop();
     this.actions.dispose();
     this.drop.dispose();
@@ -315,10 +325,13 @@ export class QueuePanelState extends Listenable {
   };
 
   addBreak = async (choice: BreakChoice, remember: boolean): Promise<void> => {
-    if (remember) this.read.notifier(connectionProvider).setDefaultBreak(choice.clap, choice.ms);
-    const ok = await this.actions.addBreakNext(choice.ms, choice.clap ? "clap" : undefined);
-    if (!ok && this.mounted)
-      showAppSnackBar(this.overlay, "Couldn't add a break — try again.", { tone: "error" });
+    const ctx = {
+      read: this.read,
+      actions: this.actions,
+      overlay: this.overlay,
+      mounted: () => this.mounted,
+    };
+    await addQueueBreak(ctx, choice, remember);
   };
 
   openSongSettings = (item: QueueItem): void => {
@@ -335,9 +348,12 @@ export class QueuePanelState extends Listenable {
 
   reorder = (oldIndex: number, newIndex: number): void => {
     this.reordering = false;
-    if (oldIndex === newIndex) return;
-    const item = this.room?.queue[oldIndex];
-    if (item) this.actions.reorder(item.id, newIndex);
+    const queue = this.room?.queue ?? [];
+    // Released among a collapsed group's hidden rows: it lands after the group, never inside.
+    const target = reorderTargetOutsideCollapsed(queue, oldIndex, newIndex, this.collapsed);
+    if (oldIndex === target) return;
+    const item = queue[oldIndex];
+    if (item) this.actions.reorder(item.id, target);
   };
 
   pickFilesAndUpload = async (): Promise<void> => {
@@ -376,7 +392,7 @@ export class QueuePanelState extends Listenable {
     queue.forEach((item, index) => {
       const box = this.rows.rectFor(item.id);
       if (!box || box.height <= 0) return;
-      const group = collapseKeyOf(item, this.collapsed);
+      const group = collapsedGroupIdFor(item, this.collapsed);
       rows.push({ index, top: box.top, height: box.height, ...(group && { collapsedGroupId: group }) });
     });
     return resolveDropInsertIndex(queue.length, rows, y);

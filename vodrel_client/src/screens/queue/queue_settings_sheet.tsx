@@ -9,7 +9,7 @@ import { connectionProvider } from "../../connection/connection_controller";
 import { AppLocalizations } from "../../l10n/app_localizations";
 import { roomProvider } from "../../providers/room_provider";
 import { useNotifier, useScope, useSelect } from "../../providers/scope_react";
-import type { AppOverlay, CloseLayer } from "../../ui/app_overlay";
+import { type AppOverlay, type CloseLayer, useAppOverlay } from "../../ui/app_overlay";
 import { showAppSheet } from "../../ui/app_sheet";
 import { AppSheetFrame } from "../../ui/app_sheet_frame";
 import { AppSlider } from "../../ui/app_slider";
@@ -27,6 +27,7 @@ import {
   choiceForMode,
 } from "../../util/playback_mode_choice";
 import { formatDurationSec } from "../../util/queue_formatters";
+import { showSpacerDialog } from "./break_defaults_sheet";
 import { ChoiceChips } from "./choice_chips";
 import { lastContinueChoiceProvider, lastFadeDurationMsProvider } from "./playback_memory";
 import {
@@ -63,6 +64,7 @@ const sameDefaults = (a: QueueDefaults | undefined, b: QueueDefaults | undefined
 
 export function QueueSettingsSheet({ close }: { close: CloseLayer<void> }) {
   const scope = useScope();
+  const overlay = useAppOverlay();
   const connection = useNotifier(connectionProvider);
   const lastFade = useNotifier(lastFadeDurationMsProvider);
   const lastContinue = useNotifier(lastContinueChoiceProvider);
@@ -238,8 +240,7 @@ export function QueueSettingsSheet({ close }: { close: CloseLayer<void> }) {
         <h3 className={styles.sectionTitle}>{t.playbackBreaks}</h3>
         <div className={styles.breaksRow}>
           <span className={AppTextStyles.bodyMedium}>{breaksSectionText(defaults)}</span>
-          {/* Opens the break defaults sheet over this one once that sheet is part of the queue. */}
-          <Button className={buttons.text} onPress={() => {}}>
+          <Button className={buttons.text} onPress={() => void showSpacerDialog(overlay)}>
             {t.breakSettings}
           </Button>
         </div>

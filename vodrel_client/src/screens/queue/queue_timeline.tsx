@@ -2,15 +2,18 @@
 // list, the bottom fade, the follow pill and the drop gaps. The list may scroll its last row to the top,
 // so the panel can follow the playing item to the very end.
 
-import { type ReactNode, useCallback, useEffect, useReducer, useRef, useState } from "react";
+import { type ReactNode, useCallback, useEffect, useMemo, useReducer, useRef, useState } from "react";
 import { useListenable } from "../../providers/scope_react";
 import { QueueRowLayout } from "../../ui/app_layout";
 import { ReorderableList } from "../../ui/reorderable_list";
+import { firstIndexMaps, groupIdOf, standsForActiveGroup } from "../../util/queue_groups";
 import { BREAK_ROW_ESTIMATE, SONG_ROW_ESTIMATE } from "./queue_follow";
 import type { QueuePanelState } from "./queue_panel_state";
 import { itemHasOverrides, type QueueTimelineData } from "./queue_row_rules";
-import { FollowPill } from "./follow_pill";
+import { PinnedHeaderSlot } from "./pinned_header_slot";
+import { entryFrameModel } from "./queue_entry_frame_model";
 import { QueueTimelineEntry } from "./queue_timeline_entry";
+import { TimelineActions } from "./timeline_actions";
 import styles from "./queue_timeline.module.css";
 
 const FADE_PX = 56;
@@ -84,7 +87,14 @@ function useUserScroll(el: HTMLElement | null, onUserScroll: () => void) {
   }, [el]);
 }
 
-export function QueueTimeline({ state, data }: { state: QueuePanelState; data: QueueTimelineData }) {
+export interface QueueTimelineProps {
+  readonly state: QueuePanelState;
+  readonly data: QueueTimelineData;
+  /** Absent in workspace mode. */
+  readonly onOpenWorkspace?: (() => void) | undefined;
+}
+
+export function QueueTimeline({ state, data, onOpenWorkspace }: QueueTimelineProps) {
   const box = useRef<HTMLDivElement | null>(null);
   const size = useBoxSize(box);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
@@ -106,10 +116,48 @@ export function QueueTimeline({ state, data }: { state: QueuePanelState; data: Q
   const [dropVersion, dropChanged] = useReducer((n: number) => n + 1, 0);
   useEffect(() => state.drop.addListener(dropChanged), [state]);
   const uploading = useListenable(state.actions.status, (s) => s.value.uploading > 0);
+  // The pinned header hangs from the list's top edge and follows every scroll, drop change and build.
+  const groups = state.groups;
+  useEffect(() => {
+    groups.timelineElement = box.current;
+    return () => {
+      groups.timelineElement = null;
+    };
+  }, [groups]);
+  useEffect(() => {
+    if (!scroller) return;
+    scroller.addEventListener("scroll", groups.schedulePinnedHeaderRecompute, { passive: true });
+    // Rows laid out, measured or grown in move under the top edge without a scroll.
+    const resized = new ResizeObserver(groups.schedulePinnedHeaderRecompute);
+    for (const child of scroller.children) resized.observe(child);
+    return () => {
+      scroller.removeEventListener("scroll", groups.schedulePinnedHeaderRecompute);
+      resized.disconnect();
+    };
+  }, [scroller, groups]);
+  useEffect(() => groups.schedulePinnedHeaderRecompute());
 
   const layout = QueueRowLayout.forWidth(state.hasHoverPointer, size.width);
   const items = data.items;
   const defaults = data.room.queueDefaults;
+  const activeItem = items[data.activeIndex];
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the panel's version stands for its collapse sets
+  const frameContext = useMemo(
+    () => ({
+      items,
+      collapsed: state.collapsed,
+      firstIndex: firstIndexMaps(items),
+      activeGroup: (kind: "round" | "heat" | "social") =>
+        activeItem ? groupIdOf(activeItem, kind) : undefined,
+    }),
+    [items, activeItem, state, state.version],
+  );
+  const liveSocialId = data.room.activeSocial?.instanceId;
+  // One pass per build: the list's scrolling reuses them, and an unchanged entry compares by identity.
+  const frameModels = useMemo(
+    () => items.map((_, index) => entryFrameModel(frameContext, index, liveSocialId)),
+    [items, frameContext, liveSocialId],
+  );
   // biome-ignore lint/correctness/useExhaustiveDependencies: the drop's version and the panel's state version stand for what the builder reads from them
   const build = useCallback(
     (index: number) => {
@@ -121,7 +169,9 @@ export function QueueTimeline({ state, data }: { state: QueuePanelState; data: Q
           item={item}
           index={index}
           active={index === data.activeIndex}
-          played={data.activeIndex >= 0 && index < data.activeIndex}
+          played={
+            data.activeIndex >= 0 && index < data.activeIndex && !standsForActiveGroup(frameContext, index)
+          }
           layout={layout}
           addedByName={data.memberName(item.addedByUserId)}
           addedByMe={item.addedByUserId === data.userId}
@@ -131,10 +181,20 @@ export function QueueTimeline({ state, data }: { state: QueuePanelState; data: Q
           exiting={state.exitingIds.has(item.id)}
           gap={state.drop.gapAt(index)}
           tailGap={index === items.length - 1 ? state.drop.gapAt(items.length) : undefined}
+          frames={frameModels[index]}
         />
       );
     },
-    [state, data, layout.tier, layout.hasHoverPointer, dropVersion, state.version],
+    [
+      state,
+      data,
+      layout.tier,
+      layout.hasHoverPointer,
+      dropVersion,
+      state.version,
+      frameContext,
+      liveSocialId,
+    ],
   );
   const estimate = useCallback(
     (index: number) => (items[index]?.kind === "spacer" ? BREAK_ROW_ESTIMATE : SONG_ROW_ESTIMATE),
@@ -166,18 +226,27 @@ export function QueueTimeline({ state, data }: { state: QueuePanelState; data: Q
           autoScrollSpeed={50}
           onReorderStart={() => {
             state.reordering = true;
+            groups.schedulePinnedHeaderRecompute();
           }}
           onReorderEnd={() => {
             state.reordering = false;
+            groups.schedulePinnedHeaderRecompute();
           }}
           onReorder={state.reorder}
         />
       </div>
-      {showPill ? (
-        <div className={styles.actions} style={{ bottom: uploading ? 60 : 12 }}>
-          <FollowPill onPress={state.resumeFollow} />
-        </div>
-      ) : null}
+      <PinnedHeaderSlot groups={groups} room={data.room} />
+      <div className={styles.actions} style={{ bottom: uploading ? 60 : 12 }}>
+        <TimelineActions
+          state={state}
+          showFollowPill={showPill}
+          onResumeFollow={state.resumeFollow}
+          onOpenWorkspace={onOpenWorkspace}
+          canAddBreak={items.length > 0}
+          hasActive={data.activeIndex >= 0}
+          itemCount={items.length}
+        />
+      </div>
     </div>
   );
 }

@@ -1,12 +1,14 @@
 // One entry of the queue timeline: the drop gap above it, the row (song or break) in its swipe wrapper,
 // dimmed once played, registered for scrolling and drop hit-testing, growing in and shrinking away.
 
-import { memo } from "react";
+import { memo, useEffect } from "react";
 import type { QueueItem } from "vodrel_protocol/protocol/queue";
 import type { QueueRowLayout } from "../../ui/app_layout";
 import type { OsDropGap } from "../../ui/os_drop_controller";
 import { OsDropInsertGap } from "../../ui/os_drop_insert_gap";
 import { RowGeometry } from "../../ui/row_geometry";
+import { type EntryFrameModel, sameFrameModel } from "./queue_entry_frame_model";
+import { QueueEntryFrames } from "./queue_entry_frames";
 import type { QueuePanelState } from "./queue_panel_state";
 import { QueueItemTransition } from "./queue_item_transition";
 import { QueueRow } from "./queue_row";
@@ -31,10 +33,14 @@ export interface QueueTimelineEntryProps {
   readonly gap: OsDropGap;
   /** The gap after the last entry; none on the others. */
   readonly tailGap: OsDropGap | undefined;
+  /** The frames of its groups; none for a row hidden in a collapsed group. */
+  readonly frames: EntryFrameModel | undefined;
 }
 
 function QueueTimelineEntryView(props: QueueTimelineEntryProps) {
   const { state, item, index, active, layout } = props;
+  // A row mounted as the list scrolls or grows in may change what stands under the top edge.
+  useEffect(() => state.groups.schedulePinnedHeaderRecompute(), [state]);
   const remove = () => state.removeItem(item);
   const row =
     item.kind === "spacer" ? (
@@ -64,6 +70,16 @@ function QueueTimelineEntryView(props: QueueTimelineEntryProps) {
         onEditSettings={() => state.openSongSettings(item)}
       />
     );
+  const swiped = active ? (
+    row
+  ) : (
+    <SwipeToAct
+      onEndToStart={remove}
+      onStartToEnd={item.kind === "spacer" ? undefined : () => state.playNext(item)}
+    >
+      {row}
+    </SwipeToAct>
+  );
   return (
     <QueueItemTransition
       entering={props.entering}
@@ -72,16 +88,11 @@ function QueueTimelineEntryView(props: QueueTimelineEntryProps) {
     >
       <OsDropInsertGap open={props.gap.shows} items={props.gap.items} pending={props.gap.pending} />
       <RowGeometry id={item.id} registry={state.rows} className={props.played ? styles.played : undefined}>
-        {active ? (
-          row
-        ) : (
-          <SwipeToAct
-            onEndToStart={remove}
-            onStartToEnd={item.kind === "spacer" ? undefined : () => state.playNext(item)}
-          >
-            {row}
-          </SwipeToAct>
-        )}
+        {props.frames ? (
+          <QueueEntryFrames groups={state.groups} frames={props.frames}>
+            {swiped}
+          </QueueEntryFrames>
+        ) : null}
       </RowGeometry>
       {props.tailGap ? (
         <OsDropInsertGap
@@ -106,6 +117,8 @@ export const QueueTimelineEntry = memo(QueueTimelineEntryView, (a, b) => {
   for (const key of Object.keys(a) as (keyof QueueTimelineEntryProps)[]) {
     if (key === "item") {
       if (!sameQueueItem(a.item, b.item)) return false;
+    } else if (key === "frames") {
+      if (!sameFrameModel(a.frames, b.frames)) return false;
     } else if (key === "gap" || key === "tailGap") {
       if (!sameGap(a[key], b[key])) return false;
     } else if (key === "layout") {

@@ -1,0 +1,46 @@
+// Counts the renders of the queue's group header components per React commit. Installed as React's
+// developer tools hook, so it must be imported before React.
+
+const HEADERS = new Set(["GroupFrame", "PinnedGroupHeader"]);
+const seenProps = new WeakSet<object>();
+let renders = 0;
+
+interface Fiber {
+  readonly type: unknown;
+  readonly memoizedProps: unknown;
+  readonly child: Fiber | null;
+  readonly sibling: Fiber | null;
+}
+
+function walk(fiber: Fiber | null): void {
+  for (let f = fiber; f; f = f.sibling) {
+    const type = f.type as { name?: string } | null;
+    const props = f.memoizedProps;
+    // A render makes a new props object; a bailout keeps the old one.
+    if (typeof type === "function" && HEADERS.has(type.name ?? "") && props && typeof props === "object") {
+      if (!seenProps.has(props)) {
+        seenProps.add(props);
+        renders++;
+      }
+    }
+    walk(f.child);
+  }
+}
+
+(globalThis as unknown as Record<string, unknown>).__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+  supportsFiber: true,
+  renderers: new Map(),
+  inject: () => 1,
+  checkDCE: () => {},
+  onScheduleFiberRoot: () => {},
+  onCommitFiberRoot: (_id: number, root: { current: Fiber }) => walk(root.current),
+  onCommitFiberUnmount: () => {},
+  onPostCommitFiberRoot: () => {},
+};
+
+/** Header renders since the last call. */
+export function takeHeaderRenders(): number {
+  const n = renders;
+  renders = 0;
+  return n;
+}

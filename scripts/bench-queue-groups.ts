@@ -1,0 +1,86 @@
+// What the queue's groups cost: a 500-item queue in 40 rounds, fling-scrolled. Reports the pinned-header
+// recomputes per frame (at most one; each reads the rows' boxes before anything is written), the script
+// time of every scroll frame (goal under 4 ms), and the group header renders per second of playback (one:
+// the collapsed playing round's, the only header that shows progress).
+//
+// Run: npm run bench:queue-groups [-- --production]
+
+import { parseArgs } from "node:util";
+import type { Browser, Page } from "playwright-core";
+import { onBenchPage } from "./bench-chromium";
+import { frameFigures, type TraceEvent } from "./bench-trace";
+
+const { values: args } = parseArgs({ options: { production: { type: "boolean", default: false } } });
+const GOAL_MS = 4;
+
+interface Bench {
+  resetRecomputes(): void;
+  recomputes(): { calls: number; maxPerFrame: number; medianMs: number; maxMs: number; pinnedSeen: boolean };
+  playback(seconds: number): Promise<number>;
+}
+
+async function fling(page: Page): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  const box = await page.getByRole("region", { name: "Queue" }).boundingBox();
+  if (!box) throw new Error("no list");
+  for (const yDistance of [-2500, 2000, -2500]) {
+    await session.send("Input.synthesizeScrollGesture", {
+      x: Math.round(box.x + box.width / 2),
+      y: Math.round(box.y + box.height / 2),
+      yDistance,
+      speed: 3000,
+      gestureSourceType: "mouse",
+    });
+  }
+}
+
+async function measure(page: Page, browser: Browser): Promise<void> {
+  // Playback first, while the list shows the collapsed playing round.
+  const seconds = 5;
+  const renders = await page.evaluate(
+    (s) => (window as unknown as { bench: Bench }).bench.playback(s),
+    seconds,
+  );
+  await page.evaluate(() => (window as unknown as { bench: Bench }).bench.resetRecomputes());
+  await browser.startTracing(page, {
+    categories: [
+      "devtools.timeline",
+      "disabled-by-default-devtools.timeline",
+      "disabled-by-default-devtools.timeline.frame",
+      "v8.execute",
+    ],
+  });
+  await fling(page);
+  const buffer = await browser.stopTracing();
+  const recomputes = await page.evaluate(() => (window as unknown as { bench: Bench }).bench.recomputes());
+  const events = (JSON.parse(buffer.toString("utf8")) as { traceEvents: TraceEvent[] }).traceEvents;
+  const stamps = events.filter((e) => e.ph === "X").map((e) => e.ts);
+  const cpu = frameFigures(events, Math.min(...stamps), Math.max(...stamps), (e) => e.tdur ?? e.dur ?? 0);
+  // A layout forced from script runs inside the script's own slice: Layout within an animation frame
+  // callback (where the recompute runs) or an event handler. The list's own measuring counts too.
+  const scripts = events.filter(
+    (e) =>
+      e.ph === "X" && (e.name === "FireAnimationFrame" || e.name === "EventDispatch") && e.dur !== undefined,
+  );
+  const forced = events.filter(
+    (e) =>
+      e.name === "Layout" &&
+      scripts.some((s) => s.pid === e.pid && s.tid === e.tid && e.ts >= s.ts && e.ts < s.ts + (s.dur ?? 0)),
+  ).length;
+  console.log(`500-item queue in 40 rounds${args.production ? " (production build)" : ""}`);
+  console.log(
+    `  pinned-header recomputes: ${recomputes.calls} during the fling, at most ${recomputes.maxPerFrame} per frame (goal 1), each median ${recomputes.medianMs.toFixed(3)} ms, max ${recomputes.maxMs.toFixed(3)} ms`,
+  );
+  console.log(`  layouts forced inside frame callbacks or handlers during the fling: ${forced}`);
+  console.log(
+    `  fling scroll: ${cpu.frames} frames, script per frame median ${cpu.median.toFixed(2)} ms, p95 ${cpu.p95.toFixed(2)} ms, max ${cpu.max.toFixed(2)} ms — ${cpu.p95 < GOAL_MS ? "ok" : "OVER GOAL"} (goal under ${GOAL_MS} ms)`,
+  );
+  console.log(
+    `  group header renders over ${seconds} s of playback: ${renders} (${(renders / seconds).toFixed(1)} per second, goal 1)`,
+  );
+}
+
+const ran = await onBenchPage("scripts/bench-queue-groups-page/index.html", [], measure, {
+  production: args.production,
+});
+if (!ran) console.log("no chromium found: nothing measured");
