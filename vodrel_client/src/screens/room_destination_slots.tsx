@@ -5,9 +5,7 @@
 
 import { MusicPlaylistsHost } from "./playlists/music_playlists_host";
 
-export function NowTab() {
-  return null;
-}
+export { NowTab } from "./now_tab/now_tab";
 
 export { QueuePanel, type QueuePanelProps } from "./queue/queue_panel";
 
