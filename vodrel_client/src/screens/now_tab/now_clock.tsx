@@ -69,7 +69,12 @@ export function NowClock({ compact }: { readonly compact: boolean }) {
         valueText={texts.value}
         increasedValueText={texts.increased}
         decreasedValueText={texts.decreased}
-        onChange={(fraction) => setDrag(fraction === undefined ? undefined : { fraction, itemId })}
+        onChange={(fraction) =>
+          // The drag stays with the item it began on, also when another one became current meanwhile.
+          setDrag((held) =>
+            fraction === undefined ? undefined : { fraction, itemId: held?.itemId ?? itemId },
+          )
+        }
         onChangeEnd={(fraction) => {
           setDrag(undefined);
           // A drag begun on another item (the player moved on meanwhile) seeks nowhere.

@@ -31,10 +31,14 @@ interface Press {
   last: number;
 }
 
+/** Four decimals absorb sub-pixel layout noise, so the middle of the rail is exactly 0.5. */
+const FRACTION_STEPS = 10_000;
+
 function fractionAt(element: HTMLElement, clientX: number): number {
   const rect = element.getBoundingClientRect();
   if (rect.width <= 0) return 0;
-  return Math.min(Math.max((clientX - rect.left) / rect.width, 0), 1);
+  const fraction = Math.min(Math.max((clientX - rect.left) / rect.width, 0), 1);
+  return Math.round(fraction * FRACTION_STEPS) / FRACTION_STEPS;
 }
 
 export function NowSeekRail({
