@@ -3,8 +3,8 @@
 // the change-end action runs once per press, hold or drag, which is when callers send the change.
 
 import { useRef } from "react";
-import { Slider, SliderThumb, SliderTrack } from "react-aria-components";
 import { AppLocalizations } from "../l10n/app_localizations";
+import { AppSlider } from "./app_slider";
 import { AppStepper } from "./app_stepper";
 import { AppTextStyles } from "./app_text_styles";
 import styles from "./plan_controls.module.css";
@@ -37,8 +37,6 @@ export function PlanSlider(props: PlanSliderProps) {
     onChange(current.current);
   };
   const shown = clamp(value, min, max);
-  const span = max - min;
-  const sliderStep = divisions >= 1 && span > 0 ? span / divisions : span / 1000 || 0.001;
   const t = AppLocalizations;
   return (
     <div>
@@ -63,29 +61,16 @@ export function PlanSlider(props: PlanSliderProps) {
         />
       </div>
       <SliderOverlayHost>
-        <Slider
-          className={styles.slider}
-          aria-label={label}
-          minValue={min}
-          maxValue={max}
-          step={sliderStep}
+        <AppSlider
+          label={label}
           value={shown}
-          onChange={(v) => onChange(Array.isArray(v) ? (v[0] ?? min) : v)}
-          onChangeEnd={(v) => onChangeEnd?.(Array.isArray(v) ? (v[0] ?? min) : v)}
-        >
-          {({ state }) => (
-            <SliderTrack className={styles.sliderTrack}>
-              <span className={styles.sliderFill} style={{ width: `${state.getThumbPercent(0) * 100}%` }} />
-              <SliderThumb className={styles.sliderThumb}>
-                {state.isThumbDragging(0) ? (
-                  <span className={styles.sliderValue} aria-hidden="true">
-                    {valueText}
-                  </span>
-                ) : null}
-              </SliderThumb>
-            </SliderTrack>
-          )}
-        </Slider>
+          min={min}
+          max={max}
+          divisions={divisions}
+          valueText={valueText}
+          onChange={onChange}
+          {...(onChangeEnd && { onChangeEnd })}
+        />
       </SliderOverlayHost>
     </div>
   );

@@ -2,6 +2,7 @@
 
 import type { HeatTemplate, RoundSlot, RoundTemplate, SocialTemplate } from "vodrel_protocol/protocol/plan";
 import type { AppLocalizations } from "../l10n/app_localizations";
+import { formatDuration } from "./queue_formatters";
 
 /** A dance plays this long when neither it nor its round sets a play time. */
 export const FALLBACK_PLAY_MS = 90_000;
@@ -14,12 +15,6 @@ type SummaryTexts = Pick<
   | "plansHeatSummary"
   | "plansSocialSummary"
 >;
-
-/** A plan duration as m:ss, rounded to the nearest whole second. */
-export function formatPlanTime(ms: number): string {
-  const seconds = Math.max(0, Math.round(ms / 1000));
-  return `${Math.floor(seconds / 60)}:${(seconds % 60).toString().padStart(2, "0")}`;
-}
 
 export function roundSlotPlayMs(round: Pick<RoundTemplate, "fadeStartAtMs">, slot: RoundSlot): number {
   return slot.durationMs ?? round.fadeStartAtMs ?? FALLBACK_PLAY_MS;
@@ -38,8 +33,8 @@ export function roundPlanSummary(texts: SummaryTexts, round: RoundTemplate): str
   const times = round.slots.map((s) => roundSlotPlayMs(round, s));
   const first = times[0]!;
   return times.every((t) => t === first)
-    ? texts.plansRoundSummaryEach(count, formatPlanTime(first))
-    : texts.plansRoundSummaryTotal(count, formatPlanTime(totalRoundMs(round)));
+    ? texts.plansRoundSummaryEach(count, formatDuration(first))
+    : texts.plansRoundSummaryTotal(count, formatDuration(totalRoundMs(round)));
 }
 
 export function heatPlanSummary(texts: SummaryTexts, heat: HeatTemplate): string {

@@ -14,7 +14,7 @@ import { showAppSheet } from "../../ui/app_sheet";
 import { AppSheetFrame } from "../../ui/app_sheet_frame";
 import buttons from "../../ui/buttons.module.css";
 import { bidiIsolateValue } from "../../util/bidi";
-import { formatPlanTime } from "../../util/plan_summaries";
+import { formatDuration } from "../../util/queue_formatters";
 import planButtons from "./plan_buttons.module.css";
 import { PlanSectionDivider } from "./plan_section_divider";
 import { PlanSegmentedChoice } from "./plan_segmented_choice";
@@ -154,7 +154,7 @@ function DanceSettingsSheet({ overlay, social, dance, onClose }: DanceSettingsSh
           <Label className={styles.heading}>{t.socialSongLength}</Label>
           {(
             [
-              ["inherit", t.socialDanceLengthInherit(cap === undefined ? undefined : formatPlanTime(cap))],
+              ["inherit", t.socialDanceLengthInherit(cap === undefined ? undefined : formatDuration(cap))],
               ["fullSong", t.socialPlayFullSongs],
               ["custom", t.socialOwnPlayTime],
             ] as const

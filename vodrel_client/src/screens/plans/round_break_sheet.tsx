@@ -16,7 +16,7 @@ import { FillerSameSongToggle } from "../../ui/filler_same_song_toggle";
 import { showFillerPicker } from "../../ui/filler_picker";
 import { FillerSummaryCard } from "../../ui/filler_summary_card";
 import { useMounted } from "../../ui/use_mounted";
-import { formatPlanTime } from "../../util/plan_summaries";
+import { formatDuration } from "../../util/queue_formatters";
 import planButtons from "./plan_buttons.module.css";
 import { PlanSegmentedChoice } from "./plan_segmented_choice";
 import { PlanSlider } from "./plan_slider";
@@ -159,7 +159,7 @@ export function RoundBreakSheet({ round, onDone }: RoundBreakSheetProps) {
             <PlanSlider
               icon={clap ? "back_hand" : "timer"}
               label={clap ? t.roundWaitUpTo : t.roundBreakLength}
-              valueText={clap && lengthMs === 0 ? t.roundUntilClap : formatPlanTime(lengthMs)}
+              valueText={clap && lengthMs === 0 ? t.roundUntilClap : formatDuration(lengthMs)}
               value={lengthMs / 1000}
               min={clap ? 0 : 5}
               max={300}

@@ -5,7 +5,7 @@ import { AppLocalizations } from "../../l10n/app_localizations";
 import { useAppOverlay } from "../../ui/app_overlay";
 import { AppEditableChip } from "../../ui/app_editable_chip";
 import { showAppSheet } from "../../ui/app_sheet";
-import { formatPlanTime } from "../../util/plan_summaries";
+import { formatDuration } from "../../util/queue_formatters";
 import { RoundBreakSheet } from "./round_break_sheet";
 
 export function RoundDefaultBreakPill({ round }: { round: RoundTemplate }) {
@@ -18,7 +18,7 @@ export function RoundDefaultBreakPill({ round }: { round: RoundTemplate }) {
     ? t.roundNoBreaks
     : clap
       ? t.roundClapBreaks
-      : t.roundBreakAfter(formatPlanTime(length));
+      : t.roundBreakAfter(formatDuration(length));
   return (
     <AppEditableChip
       icon={clap ? "back_hand" : "timer"}

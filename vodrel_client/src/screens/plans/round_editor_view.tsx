@@ -22,7 +22,8 @@ import { RoundStartNowButton } from "./round_start_now_button";
 import { useMounted } from "../../ui/use_mounted";
 import { useOwnWidth } from "../../ui/use_own_width";
 import type { PlanFixRequest, PlanStartMode } from "../../util/plan_kinds";
-import { formatPlanTime, totalRoundMs } from "../../util/plan_summaries";
+import { totalRoundMs } from "../../util/plan_summaries";
+import { formatDuration } from "../../util/queue_formatters";
 import planButtons from "./plan_buttons.module.css";
 import { PlanQueueButton } from "./plan_queue_button";
 import { PlanSectionDivider } from "./plan_section_divider";
@@ -135,7 +136,7 @@ export function RoundEditorView({ round, wide, fixRequest }: RoundEditorViewProp
     <PlanEditorHeader
       name={round.name}
       onRename={(name) => void renameTo(name)}
-      summary={count === 0 ? t.plansNoDancesYet : t.plansRoundSummaryTotal(count, formatPlanTime(total))}
+      summary={count === 0 ? t.plansNoDancesYet : t.plansRoundSummaryTotal(count, formatDuration(total))}
       actions={
         twoPanes
           ? []
@@ -193,7 +194,7 @@ export function RoundEditorView({ round, wide, fixRequest }: RoundEditorViewProp
               <div className={styles.inspectorScroll}>
                 <p className={styles.caption}>{t.roundSetup}</p>
                 <PlanStat label={t.roundStatDances} value={String(count)} />
-                <PlanStat label={t.roundStatTotalTime} value={total === 0 ? "-" : formatPlanTime(total)} />
+                <PlanStat label={t.roundStatTotalTime} value={total === 0 ? "-" : formatDuration(total)} />
                 <PlanSectionDivider />
                 <h3 className={styles.defaultsHeading}>{t.roundDefaults}</h3>
                 <div className={styles.pills}>{pills}</div>

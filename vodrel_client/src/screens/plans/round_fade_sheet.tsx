@@ -8,7 +8,8 @@ import { useScope } from "../../providers/scope_react";
 import { useAppOverlay } from "../../ui/app_overlay";
 import { AppSheetFrame } from "../../ui/app_sheet_frame";
 import { useMounted } from "../../ui/use_mounted";
-import { FALLBACK_PLAY_MS, formatPlanTime } from "../../util/plan_summaries";
+import { FALLBACK_PLAY_MS } from "../../util/plan_summaries";
+import { formatDuration } from "../../util/queue_formatters";
 import { PlanSlider } from "./plan_slider";
 import { PlanToggleRow } from "./plan_toggle_row";
 import { cancelSaveActions, saveRoundPatch } from "./round_save";
@@ -50,7 +51,7 @@ export function RoundFadeSheet({ round, onDone }: RoundFadeSheetProps) {
             <PlanSlider
               icon="schedule"
               label={t.roundPlayForLabel}
-              valueText={formatPlanTime(playMs)}
+              valueText={formatDuration(playMs)}
               value={playMs / 1000}
               min={15}
               max={1200}

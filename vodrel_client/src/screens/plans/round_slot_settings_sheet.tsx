@@ -15,7 +15,8 @@ import { AppSheetFrame } from "../../ui/app_sheet_frame";
 import buttons from "../../ui/buttons.module.css";
 import { useMounted } from "../../ui/use_mounted";
 import { bidiIsolateValue } from "../../util/bidi";
-import { FALLBACK_PLAY_MS, formatPlanTime } from "../../util/plan_summaries";
+import { FALLBACK_PLAY_MS } from "../../util/plan_summaries";
+import { formatDuration } from "../../util/queue_formatters";
 import { PlanSectionDivider } from "./plan_section_divider";
 import { PlanSegmentedChoice } from "./plan_segmented_choice";
 import { PlanSlider } from "./plan_slider";
@@ -142,7 +143,7 @@ export function SlotSettingsSheet({
 
   const roundBreak = round.defaultBreakMs ?? 0;
   let playNote: string | undefined;
-  if (!w.custom) playNote = t.roundInheritedPlayTime(formatPlanTime(round.fadeStartAtMs ?? FALLBACK_PLAY_MS));
+  if (!w.custom) playNote = t.roundInheritedPlayTime(formatDuration(round.fadeStartAtMs ?? FALLBACK_PLAY_MS));
   else if (w.mode === "timed") playNote = t.roundOwnPlayTimeNote;
 
   return (
@@ -178,7 +179,7 @@ export function SlotSettingsSheet({
             <PlanSlider
               icon="schedule"
               label={t.roundPlayForLabel}
-              valueText={formatPlanTime(w.playMs)}
+              valueText={formatDuration(w.playMs)}
               value={w.playMs / 1000}
               min={15}
               max={1200}
@@ -215,7 +216,7 @@ export function SlotSettingsSheet({
         <PlanSlider
           icon="timer"
           label={t.roundBreakAfterLabel}
-          valueText={w.breakMs >= 1 ? formatPlanTime(w.breakMs) : t.roundBreakDefault}
+          valueText={w.breakMs >= 1 ? formatDuration(w.breakMs) : t.roundBreakDefault}
           value={w.breakMs / 1000}
           min={0}
           max={300}
@@ -242,7 +243,7 @@ export function SlotSettingsSheet({
           </div>
         ) : (
           <p className={styles.note}>
-            {roundBreak !== 0 ? t.roundUsingDefaultBreak(formatPlanTime(roundBreak)) : t.roundNoBreakNote}
+            {roundBreak !== 0 ? t.roundUsingDefaultBreak(formatDuration(roundBreak)) : t.roundNoBreakNote}
           </p>
         )}
 

@@ -6,7 +6,8 @@ import type { Playlist, RoundSlot, RoundSlotSource, RoundTemplate } from "vodrel
 import { AppLocalizations } from "../../l10n/app_localizations";
 import { bidiIsolateValue } from "../../util/bidi";
 import { countUploadsInFolder, roundSlotReason } from "../../util/plan_readiness";
-import { FALLBACK_PLAY_MS, formatPlanTime } from "../../util/plan_summaries";
+import { FALLBACK_PLAY_MS } from "../../util/plan_summaries";
+import { formatDuration } from "../../util/queue_formatters";
 
 /** A dance's own fade when it sets none and its round sets none either. */
 export const FALLBACK_FADE_MS = 5_000;
@@ -84,7 +85,7 @@ export function _slotSummaryParts(
     text: keepTogether(
       slotPlaysFullSong(round, slot, ownPlayMs)
         ? t.roundFullSong
-        : t.roundPlayFor(formatPlanTime(ownPlayMs ?? round.fadeStartAtMs ?? FALLBACK_PLAY_MS)),
+        : t.roundPlayFor(formatDuration(ownPlayMs ?? round.fadeStartAtMs ?? FALLBACK_PLAY_MS)),
     ),
     emphasised: own,
   });
@@ -92,7 +93,7 @@ export function _slotSummaryParts(
   const effectiveBreak = ownBreak ? breakAfterMs : (round.defaultBreakMs ?? 0);
   if (effectiveBreak > 0) {
     parts.push({
-      text: keepTogether(t.roundBreakAfter(formatPlanTime(effectiveBreak))),
+      text: keepTogether(t.roundBreakAfter(formatDuration(effectiveBreak))),
       emphasised: ownBreak,
     });
   }

@@ -6,7 +6,7 @@ import type { Playlist, RoundSlotSource, SocialSlot, SocialTemplate } from "vodr
 import { AppLocalizations } from "../../l10n/app_localizations";
 import { bidiIsolateValue } from "../../util/bidi";
 import { countTracksInFolder } from "../../util/plan_readiness";
-import { formatPlanTime } from "../../util/plan_summaries";
+import { formatDuration } from "../../util/queue_formatters";
 
 /** How long one dance's songs play: as the social says, whole songs, or the dance's own length. */
 export type _DanceCapMode = "inherit" | "fullSong" | "custom";
@@ -21,7 +21,7 @@ export function _socialSummary(social: Pick<SocialTemplate, "slots" | "defaultDu
   const cap = social.defaultDurationMs;
   return AppLocalizations.socialSummary(
     social.slots.length,
-    cap === undefined ? undefined : formatPlanTime(cap),
+    cap === undefined ? undefined : formatDuration(cap),
   );
 }
 
@@ -30,9 +30,9 @@ export function _danceLengthLabel(
   dance: Pick<SocialSlot, "durationMs" | "fadeDurationMs">,
 ): string {
   const t = AppLocalizations;
-  if (dance.durationMs !== undefined) return t.roundPlayFor(formatPlanTime(dance.durationMs));
+  if (dance.durationMs !== undefined) return t.roundPlayFor(formatDuration(dance.durationMs));
   if (dance.fadeDurationMs === 0 || social.defaultDurationMs === undefined) return t.roundFullSong;
-  return t.roundPlayFor(formatPlanTime(social.defaultDurationMs));
+  return t.roundPlayFor(formatDuration(social.defaultDurationMs));
 }
 
 export interface DanceSourceText {

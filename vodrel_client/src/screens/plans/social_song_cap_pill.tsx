@@ -3,7 +3,7 @@
 import type { SocialTemplate } from "vodrel_protocol/protocol/plan";
 import { AppLocalizations } from "../../l10n/app_localizations";
 import { AppEditableChip } from "../../ui/app_editable_chip";
-import { formatPlanTime } from "../../util/plan_summaries";
+import { formatDuration } from "../../util/queue_formatters";
 
 export interface SocialSongCapPillProps {
   readonly social: Pick<SocialTemplate, "defaultDurationMs">;
@@ -16,7 +16,7 @@ export function SocialSongCapPill({ social, onPress }: SocialSongCapPillProps) {
   return (
     <AppEditableChip
       icon="schedule"
-      text={cap === undefined ? t.socialFullSongs : t.roundPlayFor(formatPlanTime(cap))}
+      text={cap === undefined ? t.socialFullSongs : t.roundPlayFor(formatDuration(cap))}
       active={cap !== undefined}
       tooltip={t.socialCapTooltip}
       onPress={onPress}

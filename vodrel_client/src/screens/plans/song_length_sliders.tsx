@@ -1,7 +1,7 @@
 // The play time and fade length of a social's song cap, or of one dance's own length.
 
 import { AppLocalizations } from "../../l10n/app_localizations";
-import { formatPlanTime } from "../../util/plan_summaries";
+import { formatDuration } from "../../util/queue_formatters";
 import { PlanSlider } from "./plan_slider";
 
 export interface SongLengthSlidersProps {
@@ -19,7 +19,7 @@ export function SongLengthSliders({ playLabel, playMs, fadeMs, onChange }: SongL
     <>
       <PlanSlider
         label={playLabel}
-        valueText={formatPlanTime(playMs)}
+        valueText={formatDuration(playMs)}
         value={playMs / 1000}
         min={30}
         max={360}
