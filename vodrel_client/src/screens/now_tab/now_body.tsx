@@ -2,7 +2,7 @@
 // fixed screen (the middle group centred, scrolling only when it must) from 520 px of height up to a
 // text scale of 1.35, otherwise one scrolling column.
 
-import { useRef } from "react";
+import { memo, useRef } from "react";
 import { useTextScale } from "../../ui/text_scale";
 import { useElementSize } from "../use_element_size";
 import { NowBottomGroup } from "./now_bottom_group";
@@ -14,7 +14,9 @@ import { nowBodyLayout } from "./now_tab_rules";
 /** The text scale is measured against the browser's 16 px default, not the theme's body size. */
 const TEXT_SCALE_BASE_PX = 16;
 
-export function NowBody({ hasItem }: { readonly hasItem: boolean }) {
+// A tint that arrives after its song (the cover's colour is read in the background) repaints the
+// wash without rendering the body again.
+export const NowBody = memo(function NowBody({ hasItem }: { readonly hasItem: boolean }) {
   const box = useRef<HTMLDivElement>(null);
   const size = useElementSize(box);
   const textScale = useTextScale(TEXT_SCALE_BASE_PX);
@@ -48,4 +50,4 @@ export function NowBody({ hasItem }: { readonly hasItem: boolean }) {
       )}
     </div>
   );
-}
+});

@@ -22,11 +22,7 @@ export function NowFrame({ tint, hasItem }: NowFrameProps) {
   );
   return (
     <NowWash.Provider value={wash}>
-      <div
-        className={styles.frame}
-        data-testid="now-tab"
-        data-tinted={tint === undefined ? undefined : ""}
-      >
+      <div className={styles.frame} data-testid="now-tab" data-tinted={tint === undefined ? undefined : ""}>
         <NowWashLayers tint={tint} surface={surface} />
         <NowBody hasItem={hasItem} />
       </div>

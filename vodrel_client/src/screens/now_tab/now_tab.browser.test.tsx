@@ -300,6 +300,21 @@ describe("idle", () => {
   });
 });
 
+describe("header", () => {
+  it("outside a room names no device and offers only the stage view", async () => {
+    const { screen } = await mountNow({ room: undefined });
+    await expect.element(page.getByTestId("now-device-line")).toHaveTextContent("No device is playing audio");
+    await screen.getByRole("button", { name: "More" }).click();
+    await expect.element(page.getByRole("menuitem", { name: "Stage view" })).toBeVisible();
+    expect(
+      page
+        .getByRole("menuitem")
+        .elements()
+        .map((e) => e.textContent?.replace("slideshow", "")),
+    ).toEqual(["Stage view"]);
+  });
+});
+
 describe("wake lock", () => {
   it("is held while the tab is the destination in a room, given back on leaving it, never outside a room", async () => {
     const { scope, wakeLock } = await mountNow();

@@ -40,7 +40,11 @@ export function NowWashLayers({ tint, surface }: NowWashLayersProps) {
           onAnimationEnd={() => settle(layer.key)}
         />
       ))}
-      <div className={`${styles.orb} ${tint !== undefined ? styles.orbOn : ""}`} aria-hidden="true" data-now-orb>
+      <div
+        className={`${styles.orb} ${tint !== undefined ? styles.orbOn : ""}`}
+        aria-hidden="true"
+        data-now-orb
+      >
         {layers.map((layer) =>
           layer.tint === undefined ? null : (
             <div
