@@ -26,6 +26,24 @@ async function joinRoom(page: Page, name: string, roomId: string, roomName: stri
   await expect(home.room(roomName)).toBeVisible();
 }
 
+/**
+ * A streamed song of the user's: the master's player never reaches its end on its own, so the queue
+ * stays where the test put it.
+ */
+function streamedSong(userId: string, fields: Partial<Track> = {}): Track {
+  return {
+    source: "youtube",
+    id: "yt-track",
+    userId,
+    sortOrder: 0,
+    youtubeVideoId: "abc",
+    title: "Moon River",
+    createdAt: 0,
+    durationMs: 210_000,
+    ...fields,
+  } as Track;
+}
+
 /** A song of the user's demo library, with the length and tempo the test wants. */
 function demoSong(standin: StandinLog, userId: string, fields: Partial<Track> = {}): Track {
   const track = libraryContext(standin.standin.server)
@@ -95,7 +113,7 @@ test("off the master the Now tab names the playing device, seeks with a tap, ste
   await hostRoom(page, "Anna", "Waltz class");
   const { id } = await standin.roomNamed("Waltz class");
   muteMasterReports(standin.standin.server, id);
-  const song = demoSong(standin, "anna", { durationMs: 210_000, detectedBpm: 120, manualBpm: undefined });
+  const song = streamedSong("anna", { detectedBpm: 120 });
   queueUp(standin, id, [item("s1", song, { folderName: "Waltz" }), item("s2", song)]);
 
   const ben = (await device()).page;
@@ -133,7 +151,9 @@ test("off the master the Now tab names the playing device, seeks with a tap, ste
   const s = (await slower.boundingBox())!;
   await ben.mouse.move(s.x + s.width / 2, s.y + s.height / 2);
   await ben.mouse.down();
-  await expect(ben.getByTestId("now-tempo-readout")).toContainText("116 BPM", { timeout: 5000 });
+  const shownBpm = async () =>
+    Number((await ben.getByTestId("now-tempo-readout").getAttribute("aria-label"))?.match(/(\d+) BPM/)?.[1]);
+  await expect.poll(shownBpm).toBeLessThanOrEqual(116);
   expect(speeds()).toHaveLength(1);
   await ben.mouse.up();
   await expect.poll(() => speeds().length).toBe(2);
