@@ -114,7 +114,7 @@ test("off the master the Now tab names the playing device, seeks with a tap, ste
   const { id } = await standin.roomNamed("Waltz class");
   muteMasterReports(standin.standin.server, id);
   const song = streamedSong("anna", { detectedBpm: 120 });
-  queueUp(standin, id, [item("s1", song, { folderName: "Waltz" }), item("s2", song)]);
+  queueUp(standin, id, [item("s1", song, { folderName: "Waltz" }), item("s2", song, { folderName: "Tango" })]);
 
   const ben = (await device()).page;
   await joinRoom(ben, "Ben", id, "Waltz class");
@@ -159,12 +159,16 @@ test("off the master the Now tab names the playing device, seeks with a tap, ste
   await expect.poll(() => speeds().length).toBe(2);
 
   // The transport goes through the room; the header follows the room's play flag.
-  await ben.getByTestId("now-play").getByRole("button", { name: "Play" }).click();
+  await expect(ben.getByTestId("now-play")).toHaveAccessibleName("Play");
+  await ben.getByTestId("now-play").click();
   await expect.poll(() => standin.sentOfType("ben", "set_playing").map((m) => m["playing"])).toEqual([true]);
   await expect(now.getByText("Playing on Anna")).toBeVisible();
-  await ben.getByTestId("now-next").getByRole("button", { name: "Next" }).click();
+  await expect(ben.getByTestId("now-next")).toHaveAccessibleName("Next");
+  await ben.getByTestId("now-next").click();
   await expect.poll(() => standin.sentOfType("ben", "playback_next").length).toBe(1);
-  await ben.getByTestId("now-prev").getByRole("button", { name: "Previous" }).click();
+  // The master moved on: the previous song is the first one again.
+  await expect(now.getByText("Tango", { exact: true }).last()).toBeVisible();
+  await ben.getByTestId("now-prev").click();
   await expect.poll(() => standin.sentOfType("ben", "queue_select").length).toBeGreaterThan(0);
 });
 

@@ -21,6 +21,7 @@ export function StageRoundButton(_props: {
   readonly size: number;
   readonly onPress?: (() => void) | undefined;
   readonly primary?: boolean;
+  readonly testId?: string;
 }) {
   return null;
 }

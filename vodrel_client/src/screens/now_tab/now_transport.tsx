@@ -19,31 +19,28 @@ export function NowTransport({ compact }: { readonly compact: boolean }) {
   const t = AppLocalizations;
   return (
     <div className={styles.transport}>
-      <span className={styles.keyed} data-testid="now-prev">
-        <StageRoundButton
-          label={t.transportPrevious}
-          icon="skip_previous"
-          size={compact ? 52 : 60}
-          onPress={enabled ? () => player.prev() : undefined}
-        />
-      </span>
-      <span className={styles.keyed} data-testid="now-play">
-        <StageRoundButton
-          label={playing ? t.transportPause : t.transportPlay}
-          icon={playing ? "pause" : "play_arrow"}
-          size={compact ? 88 : 104}
-          onPress={enabled ? () => player.togglePlayPause() : undefined}
-          primary
-        />
-      </span>
-      <span className={styles.keyed} data-testid="now-next">
-        <StageRoundButton
-          label={nowNextLabel(isBreak, fillerActive)}
-          icon="skip_next"
-          size={72}
-          onPress={enabled ? () => player.next() : undefined}
-        />
-      </span>
+      <StageRoundButton
+        label={t.transportPrevious}
+        icon="skip_previous"
+        size={compact ? 52 : 60}
+        onPress={enabled ? () => player.prev() : undefined}
+        testId="now-prev"
+      />
+      <StageRoundButton
+        label={playing ? t.transportPause : t.transportPlay}
+        icon={playing ? "pause" : "play_arrow"}
+        size={compact ? 88 : 104}
+        onPress={enabled ? () => player.togglePlayPause() : undefined}
+        primary
+        testId="now-play"
+      />
+      <StageRoundButton
+        label={nowNextLabel(isBreak, fillerActive)}
+        icon="skip_next"
+        size={72}
+        onPress={enabled ? () => player.next() : undefined}
+        testId="now-next"
+      />
     </div>
   );
 }
