@@ -114,11 +114,19 @@ test("off the master the Now tab names the playing device, seeks with a tap, ste
   const { id } = await standin.roomNamed("Waltz class");
   muteMasterReports(standin.standin.server, id);
   const song = streamedSong("anna", { detectedBpm: 120 });
-  queueUp(standin, id, [item("s1", song, { folderName: "Waltz" }), item("s2", song, { folderName: "Tango" })]);
+  queueUp(standin, id, [
+    item("s1", song, { folderName: "Waltz" }),
+    item("s2", song, { folderName: "Tango" }),
+  ]);
 
   const ben = (await device()).page;
   await joinRoom(ben, "Ben", id, "Waltz class");
-  relayPlaybackReport(standin.standin.server, id, { playing: false, positionMs: 0, durationMs: 210_000, itemId: "s1" });
+  relayPlaybackReport(standin.standin.server, id, {
+    playing: false,
+    positionMs: 0,
+    durationMs: 210_000,
+    itemId: "s1",
+  });
   const now = ben.getByTestId("now-tab");
   await expect(now.getByText("Audio plays on Anna")).toBeVisible();
   await expect(ben.getByTestId("now-clock")).toHaveText("3:30LEFT");
@@ -132,7 +140,8 @@ test("off the master the Now tab names the playing device, seeks with a tap, ste
   const box = (await rail.boundingBox())!;
   await ben.mouse.move(box.x + box.width * 0.2, box.y + box.height / 2);
   await ben.mouse.down();
-  for (let i = 1; i <= 6; i++) await ben.mouse.move(box.x + box.width * (0.2 + i * 0.05), box.y + box.height / 2);
+  for (let i = 1; i <= 6; i++)
+    await ben.mouse.move(box.x + box.width * (0.2 + i * 0.05), box.y + box.height / 2);
   await expect(ben.getByTestId("now-clock")).toHaveText("1:45LEFT");
   expect(seeks()).toEqual([105_000]);
   await ben.mouse.up();
@@ -185,8 +194,8 @@ test("the menu moves the audio here after a confirmation while another device pl
   const ben = (await device()).page;
   await joinRoom(ben, "Ben", id, "Tango hour");
   await expect(ben.getByTestId("now-tab").getByText("Playing on Anna")).toBeVisible();
-  await ben.getByTestId("now-tab").getByRole("button", { name: "More" }).click();
-  await expect(ben.getByRole("menuitem")).toHaveText(["Play audio on this device", "Stage view"]);
+  await ben.getByTestId("now-tab").getByRole("button", { name: "More", exact: true }).click();
+  await expect(ben.getByRole("menuitem")).toHaveText([/Play audio on this device$/, /Stage view$/]);
   await ben.getByRole("menuitem", { name: "Play audio on this device" }).click();
   await expect(ben.getByRole("dialog")).toBeVisible();
   expect(standin.sentOfType("ben", "promote_master")).toEqual([]);
@@ -194,7 +203,7 @@ test("the menu moves the audio here after a confirmation while another device pl
   await expect.poll(() => standin.sentOfType("ben", "promote_master").length).toBe(1);
   expect(standin.sentOfType("ben", "promote_master")[0]?.["deviceId"]).toEqual(expect.any(String));
 
-  await ben.getByTestId("now-tab").getByRole("button", { name: "More" }).click();
+  await ben.getByTestId("now-tab").getByRole("button", { name: "More", exact: true }).click();
   await ben.getByRole("menuitem", { name: "Stage view" }).click();
   await expect(ben.getByRole("button", { name: "Exit stage view (Esc)" })).toBeVisible();
 });
@@ -213,19 +222,23 @@ test("a random pick is swapped from the headline and the up-next card; a heat so
     item(`h${n}`, song, { ...heat, roundLabel: "Waltz", ...(n <= 4 ? { randomSource: random } : {}) }),
   );
   queueUp(standin, id, items, { activeItemId: "h3" });
-  relayPlaybackReport(standin.standin.server, id, { playing: false, positionMs: 0, durationMs: 60_000, itemId: "h3" });
+  relayPlaybackReport(standin.standin.server, id, {
+    playing: false,
+    positionMs: 0,
+    durationMs: 60_000,
+    itemId: "h3",
+  });
 
   await expect(page.getByTestId("now-plan-line")).toHaveText(/^Heat 2 · Bronze · 3 of 8 · \d+:\d\d left$/);
   await page.getByTestId("now-swap-current").click();
-  await expect.poll(() => standin.sentOfType("cleo", "queue_reroll_random").map((m) => m["itemId"])).toEqual([
-    "h3",
-  ]);
+  await expect
+    .poll(() => standin.sentOfType("cleo", "queue_reroll_random").map((m) => m["itemId"]))
+    .toEqual(["h3"]);
   await expect(page.getByTestId("now-up-next")).toContainText("UP NEXT");
   await page.getByRole("button", { name: "Swap the next song" }).click();
-  await expect.poll(() => standin.sentOfType("cleo", "queue_reroll_random").map((m) => m["itemId"])).toEqual([
-    "h3",
-    "h4",
-  ]);
+  await expect
+    .poll(() => standin.sentOfType("cleo", "queue_reroll_random").map((m) => m["itemId"]))
+    .toEqual(["h3", "h4"]);
 });
 
 test("idle, the tab invites to Open Music; the screen stays awake only while the tab shows in a room", async ({

@@ -304,7 +304,7 @@ describe("header", () => {
   it("outside a room names no device and offers only the stage view", async () => {
     const { screen } = await mountNow({ room: undefined });
     await expect.element(page.getByTestId("now-device-line")).toHaveTextContent("No device is playing audio");
-    await screen.getByRole("button", { name: "More" }).click();
+    await screen.getByRole("button", { name: "More", exact: true }).click();
     await expect.element(page.getByRole("menuitem", { name: "Stage view" })).toBeVisible();
     expect(
       page
