@@ -2,7 +2,7 @@
 // headline, plan line and up next, the idle view and the wake lock.
 
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { page } from "vitest/browser";
+import { commands, page } from "vitest/browser";
 import { render } from "vitest-browser-react";
 import type { QueueItem } from "vodrel_protocol/protocol/queue";
 import type { Room } from "vodrel_protocol/protocol/room";
@@ -286,6 +286,38 @@ describe("headline, plan line and up next", () => {
     await expect
       .element(screen.getByRole("button", { name: "Swap the next song" }))
       .toHaveTextContent("Swap");
+  });
+});
+
+describe("motion", () => {
+  afterEach(async () => {
+    await commands.emulateMedia({ reducedMotion: null });
+  });
+
+  const washLayers = () => document.querySelectorAll("[data-now-wash-layer]").length;
+  const fadingHeadlines = () =>
+    [...document.querySelectorAll("[aria-hidden='true']")].filter((e) => e.textContent === "Waltz").length;
+
+  it("fades a new tint and headline over the old ones, and swaps them at once with reduced motion", async () => {
+    const waltz = songItem("w", {}, { folderName: "Waltz" });
+    const tango = songItem("t", {}, { folderName: "Tango" });
+    const { player } = await mountNow();
+    player.set({ item: waltz });
+    await expect.element(page.getByText("Waltz", { exact: true })).toBeVisible();
+    player.set({ item: tango });
+    await expect.element(page.getByText("Tango", { exact: true }).last()).toBeVisible();
+    expect(washLayers()).toBeGreaterThan(1);
+    expect(fadingHeadlines()).toBe(1);
+
+    await commands.emulateMedia({ reducedMotion: "reduce" });
+    await expect.poll(() => matchMedia("(prefers-reduced-motion: reduce)").matches).toBe(true);
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    player.set({ item: waltz });
+    await expect.element(page.getByText("Waltz", { exact: true })).toBeVisible();
+    expect(washLayers()).toBe(1);
+    expect(
+      [...document.querySelectorAll("[aria-hidden='true']")].some((e) => e.textContent === "Tango"),
+    ).toBe(false);
   });
 });
 

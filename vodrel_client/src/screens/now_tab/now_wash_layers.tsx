@@ -37,6 +37,7 @@ export function NowWashLayers({ tint, surface }: NowWashLayersProps) {
           key={`bg-${layer.key}`}
           className={`${styles.washLayer} ${layer.fades ? styles.washFadeIn : ""}`}
           style={{ background: cssColor(nowWashBackground(layer.tint, surface)) }}
+          data-now-wash-layer
           onAnimationEnd={() => settle(layer.key)}
         />
       ))}
