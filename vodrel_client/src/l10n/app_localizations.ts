@@ -409,6 +409,25 @@ export const AppLocalizations = {
   danceSocialStopSemantics(social: string): string {
     return `Stop mixing ${social}`;
   },
+  dancePlayNextHeader: "PLAY NEXT",
+  dancePickHeader: "PICK A DANCE",
+  dancePlayNow: "Play now",
+  danceOpenFolder: "Open folder",
+  danceAdding: "Adding…",
+  danceAdded: "Added",
+  dancePlayNext(label: string): string {
+    return `Play a ${label} next`;
+  },
+  danceAddClapBreakNext: "Add a clap break next",
+  danceAddTimedBreakNext(length: string): string {
+    return `Add a ${length} break next`;
+  },
+  danceBreakAddFailed: "Couldn't add a break — try again.",
+  danceSocialStop: "Stop",
+  danceStopMixing: "Stop mixing",
+  danceStopMixingHint: "No more songs are added — everything already queued plays out.",
+  danceStopAndClear: "Stop and clear upcoming songs",
+  danceStopAndClearHint: "Also removes the social songs that haven't played yet; the current song finishes.",
 
   // Stage and Now lines.
   stageDeviceDisconnected(device: string): string {

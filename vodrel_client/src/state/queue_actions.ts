@@ -16,14 +16,19 @@ import { type DropSource, type DroppedFile, expandDrop } from "../util/dropped_f
 import { LibraryActions } from "./library_actions";
 import type { ProviderReader } from "./library_frame";
 import { ValueHolder } from "../util/listenable";
-import { activeQueuedId, awaitArrival, rememberPlaced, reorderNow } from "./queue_adds";
+import {
+  activeQueuedId,
+  awaitArrival,
+  claimedArrivalsProvider,
+  rememberPlaced,
+  reorderNow,
+} from "./queue_adds";
 
 export const NO_RECOGNIZED_AUDIO = "Dropped items contain no recognized audio.";
 /** How long a removal may take before the panel shows the item again. */
 export const REMOVAL_CHECK_MS = 5_000;
 /** A file without a track number sorts after every numbered file of its folder. */
 const UNNUMBERED = 2 ** 30;
-const PLACED_BREAKS_LIMIT = 64;
 
 /** The queue panel's upload indicator and error line. */
 export class QueueUploadStatus {
@@ -79,8 +84,6 @@ export function countUnplayedSongs(room: Room, test: (item: QueueItem) => boolea
 export class QueueActions {
   private _disposed = false;
   readonly status = new ValueHolder(QueueUploadStatus.initial);
-  /** Breaks `addBreakNext` already moved: a second wait never takes the same break. */
-  private readonly placedBreaks = new Set<string>();
 
   constructor(readonly read: ProviderReader) {}
 
@@ -109,6 +112,7 @@ export class QueueActions {
     const after = activeQueuedId(room.queue, room.activeItemId);
     if (after === undefined) return this.connection.addSpacerToQueue(durationMs, mode);
     const userId = this.read.read(connectionProvider).user?.id;
+    const claimed = this.read.read(claimedArrivalsProvider);
     const beforeIds = new Set(room.queue.map((item) => item.id));
     if (!this.connection.addSpacerToQueue(durationMs, mode, { afterItemId: after })) return false;
     const arrived = await awaitArrival(
@@ -116,14 +120,14 @@ export class QueueActions {
       beforeIds,
       (item) =>
         item.kind === "spacer" &&
-        !this.placedBreaks.has(item.id) &&
+        !claimed.has(item.id) &&
         (userId === undefined || item.addedByUserId === userId),
       () => this._disposed,
       false,
     );
     if (arrived === undefined) return false;
     if (this._disposed) return true;
-    rememberPlaced(this.placedBreaks, arrived, PLACED_BREAKS_LIMIT);
+    rememberPlaced(claimed, arrived);
     const now = this.read.read(roomProvider);
     const index = now && playNextIndexInRoom(now, arrived);
     if (index !== undefined) this.reorder(arrived, index);

@@ -13,7 +13,8 @@ import type { QueueItem } from "vodrel_protocol/protocol/queue";
 import { connectionProvider } from "../connection/connection_controller";
 import { libraryProvider } from "../providers/library_providers";
 import { recentFoldersProvider } from "../providers/recent_folders";
-import { type RoomNotifier, roomProvider } from "../providers/room_provider";
+import { roomProvider } from "../providers/room_provider";
+import { provider } from "../providers/scope";
 import { viewedLibraryProvider } from "./viewed_library";
 import { arrivedItemId, playNextIndex } from "../util/queue_placement";
 import type { LibraryActionsFrame, ProviderReader } from "./library_frame";
@@ -24,8 +25,6 @@ export const NOT_IN_ROOM = "Start or join a room to queue songs.";
 /** How often, and how far apart, the room is read while waiting for a new item. */
 export const ARRIVAL_ATTEMPTS = 41;
 export const ARRIVAL_POLL_MS = 100;
-
-const PLACED_NEXT_LIMIT = 256;
 
 /** What an add did, for its undo. */
 export interface QueueAddReceipt {
@@ -39,23 +38,20 @@ export interface QueueAddReceipt {
   readonly sent: boolean;
 }
 
-/**
- * Items an earlier play next already placed, per room holder: a second wait
- * never takes an item the first one moved.
- */
-const placedNextSets = new WeakMap<RoomNotifier, Set<string>>();
+/** Claimed ids kept before the set starts over. */
+export const CLAIMED_ARRIVALS_LIMIT = 256;
 
-function placedNextOf(room: RoomNotifier): Set<string> {
-  let set = placedNextSets.get(room);
-  if (!set) {
-    set = new Set();
-    placedNextSets.set(room, set);
-  }
-  return set;
-}
+/**
+ * New queue items a wait has already taken, one set per scope and shared by every wait for an
+ * added item (play next, the dance and break chips, the queue's break next): no two waits ever
+ * take the same item.
+ */
+export const claimedArrivalsProvider = provider(() => new Set<string>(), {
+  name: "claimedArrivalsProvider",
+});
 
 /** Remembers a placed id; a set grown past `limit` starts over rather than grow without end. */
-export function rememberPlaced(set: Set<string>, id: string, limit: number): void {
+export function rememberPlaced(set: Set<string>, id: string, limit = CLAIMED_ARRIVALS_LIMIT): void {
   if (set.size > limit) set.clear();
   set.add(id);
 }
@@ -124,7 +120,7 @@ export async function queueNextAndPlace(request: QueueNextRequest): Promise<bool
   const { read, send, matches, isCancelled } = request;
   const room = read.read(roomProvider);
   if (!room) return false;
-  const placed = placedNextOf(read.notifier(roomProvider));
+  const placed = read.read(claimedArrivalsProvider);
   const userId = read.read(connectionProvider).user?.id;
   const beforeIds = new Set(room.queue.map((item) => item.id));
   if (!send(activeQueuedId(room.queue, room.activeItemId))) return false;
@@ -137,7 +133,7 @@ export async function queueNextAndPlace(request: QueueNextRequest): Promise<bool
   );
   if (arrived === undefined || isCancelled()) return false;
   // Taken before anything else can wait, so a second play next never takes this item.
-  rememberPlaced(placed, arrived, PLACED_NEXT_LIMIT);
+  rememberPlaced(placed, arrived);
   const now = read.read(roomProvider);
   if (now) {
     const index = playNextIndex(now.queue, now.activeItemId, arrived);

@@ -3,6 +3,7 @@
 // records belong to user "u1" unless the builders are made for another user.
 
 import type { Folder, Library, Track } from "vodrel_protocol/protocol/library";
+import type { SocialTemplate } from "vodrel_protocol/protocol/plan";
 import type { QueueItem } from "vodrel_protocol/protocol/queue";
 import type { QueueDefaults, Room } from "vodrel_protocol/protocol/room";
 
@@ -72,7 +73,28 @@ export function recordBuilders(userId: string) {
     };
   }
 
-  return { song, songItem, breakItem, folder, library, room };
+  /** A social with one dance: `label`, drawing from the folder. */
+  function oneDanceSocial(
+    id: string,
+    name: string,
+    label: string,
+    folderId: string,
+    extra: Partial<SocialTemplate> = {},
+  ): SocialTemplate {
+    const slot = { id: `${id}-s`, templateId: id, position: 0, label, weight: 1, createdAt: 0 };
+    return {
+      id,
+      userId,
+      name,
+      sortOrder: 0,
+      slots: [{ ...slot, source: { kind: "folder", folderId } }],
+      createdAt: 0,
+      updatedAt: 0,
+      ...extra,
+    };
+  }
+
+  return { song, songItem, breakItem, folder, library, room, oneDanceSocial };
 }
 
 export const NO_FADE: QueueDefaults = { fadeStartAtMs: 0, fadeDurationMs: 0, defaultSpacerMs: 10000 };

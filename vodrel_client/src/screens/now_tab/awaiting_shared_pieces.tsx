@@ -1,5 +1,5 @@
-// INTERIM, removed when the stage pieces and the dance chips land: the spots where the Now tab places
-// them. Each renders nothing (or reports the neutral state) until its module is imported instead.
+// INTERIM, removed when the stage pieces land: the spots where the Now tab places them. Each renders
+// nothing (or reports the neutral state) until its module is imported instead.
 
 import type { Scope } from "../../providers/scope";
 import type { NowAudioDevice } from "./now_tab_rules";
@@ -28,18 +28,3 @@ export function StageRoundButton(_props: {
 
 /** Spot of stage/stage_view_route.tsx. */
 export function openStageView(_scope: Scope): void {}
-
-/** Spot of dance_chips/dance_chip_row.tsx. */
-export function DanceChipRow(_props: { readonly mode: "next" | "start" }) {
-  return null;
-}
-
-/** Spot of dance_chips/social_status_pill.tsx. */
-export function SocialStatusPill() {
-  return null;
-}
-
-/** Spot of the dance chips' running-social watch. */
-export function watchRunning(): boolean {
-  return false;
-}

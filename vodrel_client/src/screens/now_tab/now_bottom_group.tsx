@@ -1,7 +1,8 @@
 // The bottom of the Now tab: transport, status line, up next and the chips that queue a dance next
 // while an item is current; the chips that start a dance otherwise.
 
-import { DanceChipRow, StageStatusLine } from "./awaiting_shared_pieces";
+import { DanceChipRow } from "../dance_chips/dance_chip_row";
+import { StageStatusLine } from "./awaiting_shared_pieces";
 import type { NowGroupProps } from "./now_middle_group";
 import styles from "./now_tab.module.css";
 import { NowTransport } from "./now_transport";

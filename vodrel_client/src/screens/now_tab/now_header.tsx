@@ -1,8 +1,10 @@
 // The Now tab's header: which device plays the audio (or the running social's pill), and the menu.
 
 import { playerProvider } from "../../audio/player_controller";
-import { useSelect } from "../../providers/scope_react";
-import { SocialStatusPill, watchAudioDevice, watchRunning } from "./awaiting_shared_pieces";
+import { useSelect, useWatch } from "../../providers/scope_react";
+import { socialRunningProvider } from "../dance_chips/social_running";
+import { SocialStatusPill } from "../dance_chips/social_status_pill";
+import { watchAudioDevice } from "./awaiting_shared_pieces";
 import { NowMenu } from "./now_menu";
 import styles from "./now_tab.module.css";
 import { nowDeviceLine } from "./now_tab_rules";
@@ -10,7 +12,7 @@ import { nowDeviceLine } from "./now_tab_rules";
 export function NowHeader() {
   const device = watchAudioDevice();
   const playing = useSelect(playerProvider, (s) => s.item !== undefined && s.playing);
-  const socialRunning = watchRunning();
+  const socialRunning = useWatch(socialRunningProvider);
   const showPill = socialRunning && !device.lost && !device.reconnecting;
   const line = nowDeviceLine(device, playing);
   return (
