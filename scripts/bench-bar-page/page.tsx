@@ -26,6 +26,7 @@ import { ScopeProvider } from "../../vodrel_client/src/providers/scope_react";
 import { NowPlayingBar } from "../../vodrel_client/src/screens/now_playing_bar/now_playing_bar";
 import { AppThemeRoot } from "../../vodrel_client/src/ui/app_theme_root";
 import { WaveformScrub } from "../../vodrel_client/src/ui/waveform_scrub";
+import { logCommits, type RenderedComponent } from "../bench-react-commits";
 
 const seeks: number[] = [];
 
@@ -111,51 +112,9 @@ function show(item: QueueItem, positionMs: number): void {
   } as never);
 }
 
-// Which components rendered in each commit, found as the developer tools find them.
-interface Fiber {
-  readonly tag: number;
-  readonly type: unknown;
-  readonly flags: number;
-  readonly alternate: Fiber | null;
-  readonly child: Fiber | null;
-  readonly sibling: Fiber | null;
-  readonly return: Fiber | null;
-}
-const PERFORMED_WORK = 1;
-const nameOf = (f: Fiber) => (typeof f.type === "function" ? ((f.type as { name?: string }).name ?? "") : "");
-interface Commit {
-  readonly at: number;
-  readonly rendered: readonly {
-    readonly name: string;
-    readonly inScrubRow: boolean;
-    readonly inArt: boolean;
-  }[];
-}
-const commits: Commit[] = [];
-// A bailed-out subtree keeps last commit's fiber objects (with their old flags): only a fiber that is
-// not one of those did work in this commit.
-let lastTree = new WeakSet<Fiber>();
-let counting = true;
-(window as unknown as { __benchOnCommit: (root: { current: Fiber }) => void }).__benchOnCommit = (root) => {
-  if (!counting) return;
-  const rendered: { name: string; inScrubRow: boolean; inArt: boolean }[] = [];
-  const seen = new WeakSet<Fiber>();
-  const walk = (f: Fiber | null, inScrubRow: boolean, inArt: boolean) => {
-    for (let fiber = f; fiber; fiber = fiber.sibling) {
-      seen.add(fiber);
-      const name = nameOf(fiber);
-      const row = inScrubRow || name === "ScrubRowWatcher";
-      const art = inArt || name === "PulsingArtwork";
-      // A component rendered in this commit: it did work and it existed before (not a first mount).
-      if (name && fiber.alternate && !lastTree.has(fiber) && (fiber.flags & PERFORMED_WORK) !== 0)
-        rendered.push({ name, inScrubRow: row, inArt: art });
-      walk(fiber.child, row, art);
-    }
-  };
-  walk(root.current.child, false, false);
-  lastTree = seen;
-  if (rendered.length > 0) commits.push({ at: performance.now(), rendered });
-};
+const log = logCommits(["ScrubRowWatcher", "PulsingArtwork"]);
+const inScrubRow = (r: RenderedComponent) => r.within.includes("ScrubRowWatcher");
+const inArt = (r: RenderedComponent) => r.within.includes("PulsingArtwork");
 
 const peaks = Array.from(
   { length: 1000 },
@@ -178,19 +137,19 @@ const bench = {
   seeks: () => seeks.length,
   seekTimes: () => [...seeks],
   commitsSince(from: number) {
-    const within = commits.filter((c) => c.at >= from);
+    const within = log.commits.filter((c) => c.at >= from);
     return {
       total: within.length,
-      scrubOnly: within.filter((c) => c.rendered.every((r) => r.inScrubRow)).length,
-      rest: within.filter((c) => c.rendered.some((r) => !r.inScrubRow && !r.inArt)).length,
-      art: within.filter((c) => c.rendered.some((r) => r.inArt)).length,
-      names: [...new Set(within.flatMap((c) => c.rendered.filter((r) => !r.inScrubRow).map((r) => r.name)))],
+      scrubOnly: within.filter((c) => c.rendered.every(inScrubRow)).length,
+      rest: within.filter((c) => c.rendered.some((r) => !inScrubRow(r) && !inArt(r))).length,
+      art: within.filter((c) => c.rendered.some(inArt)).length,
+      names: [...new Set(within.flatMap((c) => c.rendered.filter((r) => !inScrubRow(r)).map((r) => r.name)))],
     };
   },
   now: () => performance.now(),
   redraw(times: number): number[] {
     // The commit counter walks the whole tree; it is not part of what a redraw costs.
-    counting = false;
+    log.counting = false;
     const set = (window as unknown as { __setWave: (v: number) => void }).__setWave;
     const out: number[] = [];
     for (let i = 0; i < times; i++) {
@@ -198,7 +157,7 @@ const bench = {
       set((i % 100) / 100);
       out.push(performance.now() - t0);
     }
-    counting = true;
+    log.counting = true;
     return out;
   },
 };

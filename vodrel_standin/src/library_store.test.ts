@@ -181,4 +181,53 @@ describe("plan starts", () => {
       { roundName: "Two", slotIndex: 1, slotLabel: "S", reason: "empty_folder" },
     ]);
   });
+
+  it("lays a heat reference's own break and fade fields over its round's, one field at a time", () => {
+    const { store, a } = setup();
+    const plans = new PlanStore(store, { random: () => 0 });
+    const round = plans.createRound("alice", "Latin");
+    plans.updateRound("alice", round.id, {
+      fadeDurationMs: 4000,
+      defaultBreakMs: 20_000,
+      defaultBreakMode: "filler",
+      defaultBreakFillerFolderId: a.id,
+      defaultBreakFillerVolumePercent: 60,
+      defaultBreakBeeps: 2,
+    });
+    for (const label of ["C", "S"])
+      plans.addRoundSlot("alice", round.id, {
+        label,
+        breakAfterMs: 0,
+        source: { kind: "folder", folderId: a.id },
+      });
+    const heat = plans.createHeat("alice", "Final");
+    const ref = plans.addHeatRound("alice", heat.id, round.id).rounds[0]!;
+    // Only the length and the volume are the heat's own; the rest comes from the round.
+    plans.updateHeatRound("alice", heat.id, ref.id, {
+      defaultBreakFillerVolumePercent: 30,
+      fadeDurationMs: 2500,
+    });
+    const run = plans.materializeHeat("alice", heat.id, "alice");
+    expect(run.items.map((i) => i.kind)).toEqual(["track", "spacer", "track"]);
+    expect(run.items[0]).toMatchObject({ fadeDurationMs: 2500 });
+    expect(run.items[1]).toMatchObject({
+      spacer: { durationMs: 20_000, mode: "filler", countInBeeps: 2 },
+      fillerFolderId: a.id,
+      fillerVolumePercent: 30,
+    });
+
+    // The dance's own fade and break still win over the heat's.
+    const [first] = plans.round("alice", round.id).slots;
+    plans.updateRoundSlot("alice", round.id, first!.id, { fadeDurationMs: 1000, breakAfterMs: 45_000 });
+    const own = plans.materializeHeat("alice", heat.id, "alice").items;
+    expect(own[0]).toMatchObject({ fadeDurationMs: 1000 });
+    expect(own[1]).toMatchObject({ spacer: { durationMs: 45_000, mode: "filler" }, fillerVolumePercent: 30 });
+    plans.updateRoundSlot("alice", round.id, first!.id, { fadeDurationMs: null, breakAfterMs: 0 });
+
+    plans.updateHeatRound("alice", heat.id, ref.id, { defaultBreakMs: 0 });
+    expect(plans.materializeHeat("alice", heat.id, "alice").items.map((i) => i.kind)).toEqual([
+      "track",
+      "track",
+    ]);
+  });
 });

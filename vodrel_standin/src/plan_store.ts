@@ -127,6 +127,24 @@ export type BreakSettings = Pick<
   | "defaultBreakBeeps"
 >;
 
+const BREAK_KEYS = [
+  "defaultBreakMs",
+  "defaultBreakFillerTrackId",
+  "defaultBreakFillerPlaylistId",
+  "defaultBreakFillerFolderId",
+  "defaultBreakFillerSameSong",
+  "defaultBreakFillerVolumePercent",
+  "defaultBreakMode",
+  "defaultBreakBeeps",
+] as const satisfies readonly (keyof BreakSettings)[];
+
+/** A heat's own settings for one of its rounds, each one set replacing the round's, the rest inherited. */
+export function heatBreakSettings(round: BreakSettings, ref: BreakSettings): BreakSettings {
+  const out: Record<string, unknown> = {};
+  for (const key of BREAK_KEYS) out[key] = ref[key] !== undefined ? ref[key] : round[key];
+  return compact(out) as BreakSettings;
+}
+
 export interface PlanStoreOptions {
   readonly random?: () => number;
 }
@@ -474,13 +492,13 @@ export class PlanStore {
           this.songItem(actorId, pick.track, {
             ...tags,
             fadeStartAtMs: slot.durationMs ?? round.fadeStartAtMs ?? PLAN_DANCE_FALLBACK_MS,
-            fadeDurationMs: ref.fadeDurationMs ?? slot.fadeDurationMs ?? round.fadeDurationMs,
+            // A dance's own settings win over the heat's for its round, which win over the round's.
+            fadeDurationMs: slot.fadeDurationMs ?? ref.fadeDurationMs ?? round.fadeDurationMs,
           }),
         );
-        const breaks: BreakSettings = ref.defaultBreakMs !== undefined ? ref : round;
-        if (breaks.defaultBreakMs !== undefined && breaks.defaultBreakMs > 0) {
-          items.push(this.breakItem(actorId, breaks.defaultBreakMs, breaks, tags));
-        }
+        const breaks = heatBreakSettings(round, ref);
+        const breakMs = slot.breakAfterMs > 0 ? slot.breakAfterMs : breaks.defaultBreakMs;
+        if (breakMs !== undefined && breakMs > 0) items.push(this.breakItem(actorId, breakMs, breaks, tags));
       }
     }
     // No break after the very last dance.

@@ -25,7 +25,7 @@ import { compact, type Permit } from "./library_store";
 import type { StandinUser } from "./rest_auth";
 import { changeRoom, memberConnections, RoomRefusal, requireRoom, type StandinRoom, signedIn } from "./rooms";
 import type { JsonObject, StandinConnection, StandinServer } from "./server";
-import { mutedMasterReports } from "./playback_reports";
+import { masterReportTrouble, mutedMasterReports } from "./playback_reports";
 import { queueTestControls } from "./queue_test_controls";
 
 // --- the random source of draws -------------------------------------------------------------------
@@ -598,6 +598,7 @@ export function queueCommandsFeature(server: StandinServer): void {
       degraded: optText(m, "degraded"),
       loading: optBool(m, "loading"),
       itemId: optText(m, "itemId"),
+      ...masterReportTrouble(server).get(caller.room.id),
     });
     for (const c of memberConnections(caller.server, caller.room)) c.send(relay);
   });

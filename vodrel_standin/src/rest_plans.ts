@@ -39,10 +39,10 @@ function breakPatch(b: Record<string, unknown>): Patch<BreakSettings & { fadeDur
     defaultBreakFillerTrackId: clearableText(b, "defaultBreakFillerTrackId"),
     defaultBreakFillerPlaylistId: clearableText(b, "defaultBreakFillerPlaylistId"),
     defaultBreakFillerFolderId: clearableText(b, "defaultBreakFillerFolderId"),
-    defaultBreakFillerSameSong: maybe(b, "defaultBreakFillerSameSong", "boolean"),
+    defaultBreakFillerSameSong: clearable(b, "defaultBreakFillerSameSong", "boolean"),
     defaultBreakFillerVolumePercent: clearable(b, "defaultBreakFillerVolumePercent", "integer"),
     defaultBreakMode: mode as SpacerMode | null | undefined,
-    defaultBreakBeeps: maybe(b, "defaultBreakBeeps", "integer"),
+    defaultBreakBeeps: clearable(b, "defaultBreakBeeps", "integer"),
   };
 }
 

@@ -121,6 +121,16 @@ export const AppLocalizations = {
   upNextBreak: "Break",
   untitled: "Untitled",
 
+  // Phone mini player and expanded player.
+  miniOpenPlayer: "Open full-screen player",
+  miniUploadedAudio: "Uploaded audio",
+  miniTrackLoading: "Track loading",
+  miniProgress(position: string, duration: string): string {
+    return `Playback progress, ${position} of ${duration}`;
+  },
+  collapsePlayer: "Collapse player",
+  expandedPlayer: "Full-screen player",
+
   // Queue and breaks.
   clapBreak: "Clap break",
   breakSettings: "Break settings…",
@@ -448,6 +458,17 @@ export const AppLocalizations = {
   stageReducedModeOn(device: string): string {
     return `Reduced playback mode on ${device}`;
   },
+  stageNoAudioDevice: "No audio device — playback paused",
+  stagePlayHere: "Play audio on this device",
+  stageBuffering: "Buffering…",
+  stageExit: "Exit stage view (Esc)",
+  stageView: "Stage view",
+  stageNothingPlaying: "Nothing playing",
+  stageLeft: "LEFT",
+  stageTempo: "TEMPO",
+  stageSpeed: "SPEED",
+  stageUpNext: "UP NEXT",
+  stageRandomPick: "Random pick",
   nowAudioOn(device: string): string {
     return `Playing on ${device}`;
   },
@@ -951,6 +972,91 @@ export const AppLocalizations = {
     return plural(count, { one: "1 beep", other: (n) => `${n} beeps` });
   },
   roundBeepsNote: "Played before each song so dancers can find the beat.",
+
+  // Heat editor: the rounds shelf, the workspace, the inspector and a round's heat-only settings.
+  heatEmptySummary: "Empty — drag rounds in to build a schedule.",
+  heatSummary(rounds: number, dances: number, through: number): string {
+    const roundsText = (n: number) => plural(n, { one: "1 round", other: (c) => `${c} rounds` });
+    return `${roundsText(rounds)} · ${plural(dances, { one: "1 dance", other: (c) => `${c} dances` })} · ${roundsText(through)} through`;
+  },
+  heatAddFailed(error: string): string {
+    return `Couldn't add the round. ${error}`;
+  },
+  heatRemoveFailed(error: string): string {
+    return `Couldn't remove the round. ${error}`;
+  },
+  heatReorderFailed(error: string): string {
+    return `Couldn't reorder the rounds. ${error}`;
+  },
+  heatRenameFailed(error: string): string {
+    return `Couldn't rename the heat. ${error}`;
+  },
+  heatNoRounds: "No rounds yet. A heat takes turns between rounds, so make a round first.",
+  heatNewRound: "New round",
+  heatAvailableRounds: "Available rounds",
+  heatAddToHeat: "Add to heat",
+  heatRoundDances(count: number): string {
+    return plural(count, { zero: "Empty", one: "1 dance", other: (n) => `${n} dances` });
+  },
+  heatPlaysInOrder: "Plays in order",
+  heatInterleaveNote:
+    "At play time, the heat interleaves the rounds dance by dance: each round contributes its 1st dance, then each its 2nd, and so on.",
+  heatRoundDeleted: "(round deleted)",
+  heatCustomizeRound: "Customize this round's settings for this heat",
+  heatRemoveFromHeat: "Remove from heat",
+  heatDropToAdd: "Drop to add",
+  heatDragRoundsHere: "Drag rounds here",
+  heatDragHint:
+    "Long-press a round on the left and drop it here, or just tap it to add. Drop the same round in twice to play each of its dances twice.",
+  heatRun: "Heat run",
+  heatStatRounds: "Rounds",
+  heatStatTotalDances: "Total dances",
+  heatStatRoundsThrough: "Rounds through",
+  heatRunNote:
+    "The heat plays its rounds dance by dance: first dances from every round, then second dances, and so on.",
+  heatFadePill(seconds: string): string {
+    return `${seconds} s fade`;
+  },
+  heatClapBreaks: "Clap breaks",
+  heatClapBreak(length: string): string {
+    return `Clap · ${length}`;
+  },
+  heatFillerBreaks: "Filler breaks",
+  heatSilentBreaks: "Silent breaks",
+  heatFillerVolume(percent: number): string {
+    return `Filler ${percent}%`;
+  },
+  heatCustomBreaks: "Custom breaks",
+  heatNoBreaks: "No breaks",
+  heatBreaks(length: string): string {
+    return `${length} breaks`;
+  },
+  heatRefSubtitle: "Heat overrides for this round",
+  heatRefExplanation:
+    "Per-dance settings inside the round still win — these only override the round-level defaults for THIS heat.",
+  heatCustomFade: "Custom fade for this round",
+  heatPlayFor: "Play for",
+  heatFadeRamp: "Fade ramp length",
+  heatFadeCustom: "Custom fade just for this round in this heat.",
+  heatFadeFromRoom: "Inheriting from the room — the round will fade however the room is currently set.",
+  heatFadeFromRound(seconds: string): string {
+    return `Inheriting the round fade · ${seconds} s.`;
+  },
+  heatCustomBreakSettings: "Custom break settings for this round",
+  heatFillerNote: "Background music that plays during the breaks instead of silence.",
+  heatBreaksReplace: "These break settings replace the round's own for this heat.",
+  heatNoAutomaticBreaks: "No automatic breaks for this round in this heat.",
+  heatInheritBreaks: "Inheriting the round's break settings.",
+  heatInheritBreaksOf(length: string): string {
+    return `Inheriting the round breaks · ${length}.`;
+  },
+  heatPlayNoDancesFallback:
+    "No dances yet; new dances use the 1:30 fallback until the round sets a play time.",
+  heatPlayNoDancesInherit: "No dances yet; new dances inherit the round play time.",
+  heatPlayVaries: "Varies by dance. Heat fade only changes the ramp length.",
+  heatPlayDanceOwn: "All dances resolve to this play time. Dance settings still win.",
+  heatPlayFallback: "Using the 1:30 fallback. Heat fade only changes the ramp length.",
+  heatPlayInherited: "Inherited from the round. Heat fade only changes the ramp length.",
 
   // Voice.
   voiceYouSaid(text: string): string {

@@ -1,6 +1,6 @@
 // What the room menu and the presence stack do when chosen: the room info and members dialogs, the
-// leave and close confirmations and moving the audio here. An entry without its action (the stage
-// view, until it is built) is shown disabled.
+// leave and close confirmations, moving the audio here and the stage view. An entry without its
+// action is shown disabled.
 
 import { roomProvider } from "../providers/room_provider";
 import type { Scope } from "../providers/scope";
@@ -8,6 +8,7 @@ import { provider } from "../providers/scope";
 import { moveAudioHere } from "./room/audio_handoff";
 import { closeRoomWithConfirm, leaveRoomWithConfirm } from "./room/room_confirmations";
 import { showMembersDialog, showRoomInfoDialog } from "./room/room_dialogs";
+import { openStageView } from "./stage/stage_view_route";
 import type { RoomActionsMenuItem } from "./room_menu_entries";
 
 export type RoomMenuAction = (scope: Scope) => void | Promise<void>;
@@ -26,6 +27,7 @@ export const roomMenuActionsProvider = provider<RoomMenuActions>(
       const room = scope.read(roomProvider);
       return room ? showMembersDialog(scope, room) : undefined;
     },
+    stage: (scope) => openStageView(scope),
     leave: (scope) => leaveRoomWithConfirm(scope),
     close: (scope) => closeRoomWithConfirm(scope),
   }),

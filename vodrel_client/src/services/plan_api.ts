@@ -209,11 +209,13 @@ export interface BreakDefaultsPatch {
   /** Sends all three filler ids as "" and none of the given ones. */
   readonly clearDefaultBreakFiller?: boolean;
   readonly defaultBreakFillerSameSong?: boolean;
+  readonly clearDefaultBreakFillerSameSong?: boolean;
   readonly defaultBreakFillerVolumePercent?: number;
   readonly clearDefaultBreakFillerVolume?: boolean;
   /** A break mode's wire name; the editors send "" when they clear the default break. */
   readonly defaultBreakMode?: SpacerMode | "";
   readonly defaultBreakBeeps?: number;
+  readonly clearDefaultBreakBeeps?: boolean;
 }
 
 export interface RoundPatch extends BreakDefaultsPatch {
@@ -287,10 +289,10 @@ const BREAK_ROWS: readonly Row[] = [
   ["fadeDurationMs", "clearFadeDuration"],
   ["defaultBreakMs", "clearDefaultBreak"],
   [FILLER_ROW],
-  ["defaultBreakFillerSameSong"],
+  ["defaultBreakFillerSameSong", "clearDefaultBreakFillerSameSong"],
   ["defaultBreakFillerVolumePercent", "clearDefaultBreakFillerVolume"],
   ["defaultBreakMode"],
-  ["defaultBreakBeeps"],
+  ["defaultBreakBeeps", "clearDefaultBreakBeeps"],
 ];
 const ROUND_ROWS: readonly Row[] = [["name"], ["fadeStartAtMs", "clearFadeStart"], ...BREAK_ROWS];
 const ROUND_SLOT_ROWS: readonly Row[] = [

@@ -14,7 +14,8 @@ export type CloseLayer<T> = (value?: T) => void;
 
 export interface OverlayLayer {
   readonly id: number;
-  readonly kind: "sheet" | "dialog" | "page";
+  /** "own": the builder draws its own modal (a layer with a frame of its own). */
+  readonly kind: "sheet" | "dialog" | "page" | "own";
   readonly build: (close: CloseLayer<unknown>) => ReactNode;
   /** Widest the layer may be, in px. */
   readonly maxWidth: number;

@@ -1,7 +1,7 @@
 // Draws the scope's overlay: its sheets and dialogs, then the snack bar above them. Mount it once,
 // inside the ScopeProvider and the theme root of the app.
 
-import { useEffect } from "react";
+import { Fragment, useEffect } from "react";
 import { useWatch } from "../providers/scope_react";
 import { appOverlayProvider, useAppOverlay } from "./app_overlay";
 import { AppDialogLayer } from "./app_dialog_layer";
@@ -20,6 +20,7 @@ export function AppOverlayHost() {
       {layers.map((layer) => {
         const close = (value?: unknown) => overlay.close(layer.id, value);
         if (layer.kind === "page") return <AppPageLayer key={layer.id} layer={layer} close={close} />;
+        if (layer.kind === "own") return <Fragment key={layer.id}>{layer.build(close)}</Fragment>;
         return layer.kind === "sheet" ? (
           <AppSheetLayer key={layer.id} layer={layer} close={close} />
         ) : (

@@ -33,7 +33,8 @@ export function PlanSlider(props: PlanSliderProps) {
   const current = useRef(value);
   current.current = value;
   const stepBy = (delta: number) => {
-    current.current = clamp(current.current + delta, min, max);
+    // Steps land on the step's grid, so a value reached by dragging steps on to round figures.
+    current.current = clamp(Math.round((current.current + delta) / step) * step, min, max);
     onChange(current.current);
   };
   const shown = clamp(value, min, max);

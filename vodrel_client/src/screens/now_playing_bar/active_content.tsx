@@ -1,5 +1,5 @@
 // Picks the song face: the search face while the library search is open; otherwise by tier. The
-// mini tier shows the one-line row.
+// mini tier shows the phone mini player.
 
 import { playerItemProvider, playerProvider } from "../../audio/player_controller";
 import { useSelect, useWatch } from "../../providers/scope_react";
@@ -13,6 +13,7 @@ import {
 } from "./bar_rules";
 import { CompactActive } from "./compact_active";
 import { HeroActive } from "./hero_active";
+import { PhoneMiniActive } from "./phone_mini_active";
 import { SearchCompactActive } from "./search_compact_active";
 
 export interface ActiveContentProps {
@@ -33,7 +34,8 @@ export function ActiveContent({ console, compact, narrow, maxHeight, width, rest
   if (!item || !track) return null;
   if (compact) return <SearchCompactActive item={item} track={track} restBase={restBase} />;
   const tier = trackTierFor(console, narrow, width, maxHeight);
-  if (tier === "mini") return <SearchCompactActive item={item} track={track} restBase={restBase} />;
+  if (tier === "mini")
+    return <PhoneMiniActive item={item} track={track} support={support} restBase={restBase} />;
   const slot = (tier === "hero" ? HERO_TIER_HEIGHT : COMPACT_TIER_HEIGHT) - TIER_SLOT_INSET;
   const face =
     tier === "hero" ? (

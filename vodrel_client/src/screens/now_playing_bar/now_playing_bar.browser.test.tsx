@@ -54,8 +54,8 @@ describe("tiers", () => {
   it.each([
     ["a console 719 wide and 600 high", 1280, true, 600, 719, 56],
     ["a console 720 wide and 440 high", 1280, true, 440, 720, 144],
-    ["a tabbed bar of 300 in a 700 px window", 700, false, 300, undefined, 40],
-    ["a tabbed bar on a phone, however tall", 390, false, 800, undefined, 40],
+    ["a tabbed bar of 300 in a 700 px window", 700, false, 300, undefined, 44],
+    ["a tabbed bar on a phone, however tall", 390, false, 800, undefined, 44],
   ])("gives %s its face", async (_, windowWidth, console, maxHeight, contentWidth, art) => {
     await page.viewport(windowWidth, 900);
     const { screen, player } = await mountBar({ console, maxHeight, ...(contentWidth && { contentWidth }) });
@@ -63,7 +63,8 @@ describe("tiers", () => {
     await expect.element(screen.getByText("Libertango")).toBeVisible();
     expect(width(artwork())).toBe(art);
     const previous = screen.getByRole("button", { name: "Previous" }).query();
-    if (art === 40) expect(previous).toBeNull();
+    // The mini player has no previous button.
+    if (art === 44) expect(previous).toBeNull();
     else expect(previous).not.toBeNull();
     if (art === 144) expect(width(screen.getByRole("button", { name: "Pause" }).element())).toBe(88);
   });

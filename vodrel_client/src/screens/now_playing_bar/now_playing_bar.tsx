@@ -15,6 +15,7 @@ import { barStageOf } from "./bar_rules";
 import { BreakSlot } from "./break_slot";
 import { CompactSpacerContent } from "./compact_spacer_content";
 import { EmptyHint } from "./empty_hint";
+import { PhoneMiniSpacerContent } from "./phone_mini_spacer_content";
 import { useNarrowWindow } from "./use_narrow_window";
 import { useContentWidth } from "./use_content_width";
 import { useRestBase } from "./use_rest_base";
@@ -49,12 +50,13 @@ export function NowPlayingBar({ console, searchCompact, maxHeight }: NowPlayingB
 
   let content: React.ReactNode;
   if (stage === "spacer") {
-    content =
-      narrow || compact ? (
-        <CompactSpacerContent />
-      ) : (
-        <BreakSlot console={console} narrow={windowNarrow} maxHeight={maxHeight} width={width} />
-      );
+    content = narrow ? (
+      <PhoneMiniSpacerContent />
+    ) : compact ? (
+      <CompactSpacerContent />
+    ) : (
+      <BreakSlot console={console} narrow={windowNarrow} maxHeight={maxHeight} width={width} />
+    );
   } else if (stage === "track") {
     content = (
       <ActiveContent

@@ -1,9 +1,8 @@
-// The selected plan's editor: a round's or a social's own editor; for a heat, until it has its
-// own, the plan's header.
+// The selected plan's editor, by the plan's kind.
 
 import type { PlanEntry } from "../../util/plan_entries";
 import type { PlanFixCallback, PlanFixRequest } from "../../util/plan_kinds";
-import { PlanHeaderEditor } from "./plan_header_editor";
+import { HeatEditorView } from "./heat_editor_view";
 import { RoundEditorView } from "./round_editor_view";
 import { SocialEditorView } from "./social_editor_view";
 
@@ -28,5 +27,7 @@ export function PlanEditorFor({ plan, wide, fixRequest, onFix }: PlanEditorForPr
       />
     );
   }
-  return <PlanHeaderEditor plan={plan} onFix={onFix} />;
+  return (
+    <HeatEditorView key={`heat-editor-${plan.template.id}`} heat={plan.template} wide={wide} onFix={onFix} />
+  );
 }

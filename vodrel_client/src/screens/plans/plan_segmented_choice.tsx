@@ -1,7 +1,7 @@
 // A single choice among a few labelled segments, without a check mark on the selected one.
 
 import { ToggleButton, ToggleButtonGroup } from "react-aria-components";
-import styles from "./plan_controls.module.css";
+import styles from "./plan_segmented_choice.module.css";
 
 export interface PlanSegment<K extends string> {
   readonly id: K;

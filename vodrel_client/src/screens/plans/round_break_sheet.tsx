@@ -19,8 +19,8 @@ import { useMounted } from "../../ui/use_mounted";
 import { formatDuration } from "../../util/queue_formatters";
 import planButtons from "./plan_buttons.module.css";
 import { PlanSegmentedChoice } from "./plan_segmented_choice";
-import { PlanSlider } from "./plan_slider";
-import { PlanToggleRow } from "./plan_toggle_row";
+import { PlanSlider } from "../../ui/plan_slider";
+import { PlanToggleRow } from "../../ui/plan_toggle_row";
 import { cancelSaveActions, saveRoundPatch } from "./round_save";
 import styles from "./round_sheets.module.css";
 

@@ -9,7 +9,7 @@ import { showAppSheet } from "../../ui/app_sheet";
 import { AppSheetFrame } from "../../ui/app_sheet_frame";
 import buttons from "../../ui/buttons.module.css";
 import { socialsApiProvider } from "../../services/rest_providers";
-import { PlanToggleRow } from "./plan_toggle_row";
+import { PlanToggleRow } from "../../ui/plan_toggle_row";
 import { type SocialEditContext, sendSocialPatch } from "./social_dance_edits";
 import styles from "./social_sheets.module.css";
 import { SongLengthSliders } from "./song_length_sliders";

@@ -2,7 +2,7 @@
 
 import { AppLocalizations } from "../../l10n/app_localizations";
 import { formatDuration } from "../../util/queue_formatters";
-import { PlanSlider } from "./plan_slider";
+import { PlanSlider } from "../../ui/plan_slider";
 
 export interface SongLengthSlidersProps {
   readonly playLabel: string;
