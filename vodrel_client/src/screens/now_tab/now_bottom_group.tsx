@@ -2,7 +2,7 @@
 // while an item is current; the chips that start a dance otherwise.
 
 import { DanceChipRow } from "../dance_chips/dance_chip_row";
-import { StageStatusLine } from "./awaiting_shared_pieces";
+import { StageStatusLine } from "../stage_shared/stage_status_line";
 import type { NowGroupProps } from "./now_middle_group";
 import styles from "./now_tab.module.css";
 import { NowTransport } from "./now_transport";

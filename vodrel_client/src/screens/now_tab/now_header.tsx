@@ -4,7 +4,7 @@ import { playerProvider } from "../../audio/player_controller";
 import { useSelect, useWatch } from "../../providers/scope_react";
 import { socialRunningProvider } from "../dance_chips/social_running";
 import { SocialStatusPill } from "../dance_chips/social_status_pill";
-import { watchAudioDevice } from "./awaiting_shared_pieces";
+import { watchAudioDevice } from "../stage_shared/watch_audio_device";
 import { NowMenu } from "./now_menu";
 import styles from "./now_tab.module.css";
 import { nowDeviceLine } from "./now_tab_rules";

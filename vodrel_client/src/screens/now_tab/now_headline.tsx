@@ -4,7 +4,7 @@
 
 import { playerProvider } from "../../audio/player_controller";
 import { useSelect } from "../../providers/scope_react";
-import { watchAudioDevice } from "./awaiting_shared_pieces";
+import { watchAudioDevice } from "../stage_shared/watch_audio_device";
 import { NowCrossFadeText } from "./now_cross_fade_text";
 import { NowSwapButton } from "./now_swap_button";
 import styles from "./now_tab.module.css";

@@ -4,7 +4,7 @@ import { Button } from "react-aria-components";
 import { AppLocalizations } from "../../l10n/app_localizations";
 import { useNotifier } from "../../providers/scope_react";
 import { roomDestinationProvider } from "../../providers/view_state";
-import { StageStatusLine } from "./awaiting_shared_pieces";
+import { StageStatusLine } from "../stage_shared/stage_status_line";
 import styles from "./now_tab.module.css";
 
 export function NowIdle() {

@@ -9,7 +9,7 @@ import menu from "../../ui/app_menu.module.css";
 import { AppTooltip } from "../../ui/app_tooltip";
 import { useMounted } from "../../ui/use_mounted";
 import { moveAudioHere } from "../room/audio_handoff";
-import { openStageView } from "./awaiting_shared_pieces";
+import { openStageView } from "../stage/stage_view_route";
 import styles from "./now_tab.module.css";
 import { nowCanTakeAudio } from "./now_tab_rules";
 
@@ -24,7 +24,7 @@ export function NowMenu() {
   const choose = (action: NowMenuAction) => {
     // Asked every time another device would fall silent, playing or not.
     if (action === "playHere") void moveAudioHere({ scope, isMounted }, true);
-    else openStageView(scope);
+    else void openStageView(scope);
   };
   return (
     <MenuTrigger>

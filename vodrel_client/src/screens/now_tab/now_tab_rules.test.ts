@@ -34,7 +34,13 @@ describe("body layout", () => {
 });
 
 describe("device line", () => {
-  const device = { lost: false, reconnecting: false, selfPlaying: false, masterName: "Anna" };
+  const device = {
+    lost: false,
+    reconnecting: false,
+    selfPlaying: false,
+    masterName: "Anna",
+    selfDeviceId: undefined,
+  };
   it.each([
     [{ ...device, lost: true }, true, "cast", "No device is playing audio"],
     [{ ...device, reconnecting: true }, true, "sync", "Reconnecting to Anna…"],

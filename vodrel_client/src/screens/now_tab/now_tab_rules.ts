@@ -8,8 +8,9 @@ import { AppLocalizations } from "../../l10n/app_localizations";
 import { effectiveBpm, formatSpeedMultiplier } from "../../util/breaks_speed";
 import { bidiIsolateValue } from "../../util/bidi";
 import { danceNameFor } from "../../util/dance_names";
-import { formatClock } from "../../util/formatters";
 import type { PlanPlace, UpNextPreview } from "../../util/plan_progress";
+import { formatStageClock } from "../stage_shared/stage_clock";
+import type { AudioDevice } from "../stage_shared/watch_audio_device";
 import type { Track } from "vodrel_protocol/protocol/library";
 
 /** The body never grows wider than this; wider windows centre it. */
@@ -30,14 +31,6 @@ export function nowBodyLayout(width: number, height: number, textScale: number):
   };
 }
 
-/** What the header needs of the audio device watch. */
-export interface NowAudioDevice {
-  readonly lost: boolean;
-  readonly masterName?: string | undefined;
-  readonly reconnecting: boolean;
-  readonly selfPlaying: boolean;
-}
-
 export type NowDeviceIcon = "cast" | "sync" | "volume_up";
 
 export interface NowDeviceLine {
@@ -46,7 +39,7 @@ export interface NowDeviceLine {
 }
 
 /** The header's device line: the first case that applies. */
-export function nowDeviceLine(device: NowAudioDevice, playing: boolean): NowDeviceLine {
+export function nowDeviceLine(device: AudioDevice, playing: boolean): NowDeviceLine {
   const t = AppLocalizations;
   if (device.lost) return { icon: "cast", text: t.nowNoAudioDevice };
   if (device.reconnecting) return { icon: "sync", text: t.audioReconnectingTo(device.masterName) };
@@ -125,7 +118,7 @@ export function nowPlanLineText(
   if (place.songNumber !== undefined && place.songCount !== undefined) {
     parts.push(t.nowPlanPosition(place.songNumber, place.songCount));
   }
-  if (timeLeftMs !== undefined) parts.push(t.nowPlanTimeLeft(formatClock(timeLeftMs)));
+  if (timeLeftMs !== undefined) parts.push(t.nowPlanTimeLeft(formatStageClock(timeLeftMs)));
   return parts.join(" · ");
 }
 
@@ -174,7 +167,7 @@ export function nowTimeLeftMs(totalMs: number, positionMs: number): number {
 
 /** The clock text: the time left, or "--:--" without a length. */
 export function nowClockText(totalMs: number, leftMs: number): string {
-  return totalMs > 0 ? formatClock(leftMs) : AppLocalizations.nowClockUnknown;
+  return totalMs > 0 ? formatStageClock(leftMs) : AppLocalizations.nowClockUnknown;
 }
 
 const SKIP_MS = 15_000;

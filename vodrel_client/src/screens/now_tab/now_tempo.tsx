@@ -5,7 +5,7 @@ import { playerProvider } from "../../audio/player_controller";
 import { AppLocalizations } from "../../l10n/app_localizations";
 import { useNotifier, useSelect } from "../../providers/scope_react";
 import { TempoReadout } from "../../ui/tempo_readout";
-import { watchAudioDevice } from "./awaiting_shared_pieces";
+import { watchAudioDevice } from "../stage_shared/watch_audio_device";
 import styles from "./now_tab.module.css";
 import { nowTempoTexts } from "./now_tab_rules";
 import { TempoStepper } from "./tempo_stepper";

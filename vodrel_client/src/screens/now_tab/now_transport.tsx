@@ -4,7 +4,8 @@
 import { playerProvider } from "../../audio/player_controller";
 import { AppLocalizations } from "../../l10n/app_localizations";
 import { useNotifier, useSelect } from "../../providers/scope_react";
-import { StageRoundButton, watchAudioDevice } from "./awaiting_shared_pieces";
+import { StageRoundButton } from "../stage_shared/stage_round_button";
+import { watchAudioDevice } from "../stage_shared/watch_audio_device";
 import styles from "./now_tab.module.css";
 import { nowNextLabel } from "./now_tab_rules";
 
