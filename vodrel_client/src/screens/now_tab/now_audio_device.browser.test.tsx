@@ -6,6 +6,7 @@ import { page } from "vitest/browser";
 import type { Member, Room } from "vodrel_protocol/protocol/room";
 import { type ConnectionController, connectionProvider } from "../../connection/connection_controller";
 import { ConnectionState } from "../../connection/connection_state";
+import { roomProvider } from "../../providers/room_provider";
 import { Notifier, overrideWith, type Scope } from "../../providers/scope";
 import { AppOverlayHost } from "../../ui/app_overlay_host";
 import { room, songItem } from "../../util/records_test_support";
@@ -127,7 +128,6 @@ describe("the audio device", () => {
       }),
     );
     await expect.element(line()).toHaveTextContent("Reconnecting to Anna…");
-    const { roomProvider } = await import("../../providers/room_provider");
     scope
       .notifier(roomProvider)
       .apply(room({ queue: [pick], activeItemId: "p", members: [member("Ben", { isMaster: true })] }));
@@ -146,18 +146,15 @@ describe("the audio device", () => {
     );
     await expect.element(page.getByText(/Friday social/)).toBeVisible();
     expect(document.querySelector("[data-testid='now-device-line']")).toBeNull();
-    const { roomProvider } = await import("../../providers/room_provider");
-    scope
-      .notifier(roomProvider)
-      .apply(
-        room({
-          queue: [pick],
-          activeItemId: "p",
-          activeSocial: social,
-          masterConnId: undefined,
-          members: [member("Ben")],
-        }),
-      );
+    scope.notifier(roomProvider).apply(
+      room({
+        queue: [pick],
+        activeItemId: "p",
+        activeSocial: social,
+        masterConnId: undefined,
+        members: [member("Ben")],
+      }),
+    );
     await expect.element(line()).toHaveTextContent("No device is playing audio");
   });
 });
