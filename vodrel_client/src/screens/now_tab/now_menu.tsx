@@ -38,18 +38,18 @@ export function NowMenu() {
       <Popover className={menu.popover} placement="bottom end" offset={4}>
         <Menu className={menu.menu} onAction={(key) => choose(key as NowMenuAction)}>
           {canTake ? (
-            <MenuItem id="playHere" className={menu.item} textValue={t.nowPlayAudioHere}>
+            <MenuItem id="playHere" className={menu.item} textValue={t.stagePlayHere}>
               <span className={`material-symbols-outlined ${menu.icon}`} aria-hidden="true">
                 volume_up
               </span>
-              {t.nowPlayAudioHere}
+              {t.stagePlayHere}
             </MenuItem>
           ) : null}
-          <MenuItem id="stage" className={menu.item} textValue={t.nowStageView}>
+          <MenuItem id="stage" className={menu.item} textValue={t.stageView}>
             <span className={`material-symbols-outlined ${menu.icon}`} aria-hidden="true">
               slideshow
             </span>
-            {t.nowStageView}
+            {t.stageView}
           </MenuItem>
         </Menu>
       </Popover>
