@@ -614,10 +614,8 @@ export const AppLocalizations = {
     return `Reduced playback mode on ${device}`;
   },
   stageNoAudioDevice: "No audio device — playback paused",
-  stagePlayHere: "Play audio on this device",
   stageBuffering: "Buffering…",
   stageExit: "Exit stage view (Esc)",
-  stageView: "Stage view",
   stageNothingPlaying: "Nothing playing",
   stageLeft: "LEFT",
   stageTempo: "TEMPO",
@@ -639,6 +637,27 @@ export const AppLocalizations = {
   nowTempoSemantics(value: string, label: string): string {
     return `Tempo ${value}, ${label}`;
   },
+  nowNoAudioDevice: "No device is playing audio",
+  nowPlayingHere: "Playing on this device",
+  nowAudioHere: "Audio plays on this device",
+  nowMore: "More",
+  stagePlayHere: "Play audio on this device",
+  stageView: "Stage view",
+  nowSwapSong: "Swap song",
+  nowSwap: "Swap",
+  nowSwapNextSong: "Swap the next song",
+  nowUpNext: "UP NEXT",
+  nowNothingPlaying: "Nothing playing",
+  nowIdleHint: "Pick a dance to start, or add songs from Music.",
+  nowOpenMusic: "Open Music",
+  nowClockLeft: "LEFT",
+  nowClockUnknown: "--:--",
+  nowPositionInSong: "Position in song",
+  nowTempoLabel: "TEMPO",
+  nowBpmSlower: "2 BPM slower",
+  nowBpmFaster: "2 BPM faster",
+  nowPercentSlower: "2% slower",
+  nowPercentFaster: "2% faster",
 
   // Import.
   importDetected(platform: string, kind: string): string {
