@@ -5,8 +5,7 @@
 
 import { MusicPlaylistsHost } from "./playlists/music_playlists_host";
 
-// Interim: the running-social pill and the dance strip until the Now tab takes this slot.
-export { InterimNowDestination as NowTab } from "./dance_chips/interim_now_destination";
+export { NowTab } from "./now_tab/now_tab";
 
 export { QueuePanel, type QueuePanelProps } from "./queue/queue_panel";
 

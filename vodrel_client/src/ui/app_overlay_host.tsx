@@ -1,13 +1,14 @@
 // Draws the scope's overlay: its sheets and dialogs, then the snack bar above them. Mount it once,
 // inside the ScopeProvider and the theme root of the app.
 
-import { Fragment, useEffect } from "react";
+import { useEffect } from "react";
 import { useWatch } from "../providers/scope_react";
 import { appOverlayProvider, useAppOverlay } from "./app_overlay";
 import { AppDialogLayer } from "./app_dialog_layer";
 import { AppPageLayer } from "./app_page_layer";
 import { AppSheetLayer } from "./app_sheet_layer";
 import { AppSnackBarView } from "./app_snack_bar_view";
+import { OverlayLayerScope } from "./overlay_layer_scope";
 import styles from "./app_overlay_host.module.css";
 
 export function AppOverlayHost() {
@@ -19,12 +20,20 @@ export function AppOverlayHost() {
     <>
       {layers.map((layer) => {
         const close = (value?: unknown) => overlay.close(layer.id, value);
-        if (layer.kind === "page") return <AppPageLayer key={layer.id} layer={layer} close={close} />;
-        if (layer.kind === "own") return <Fragment key={layer.id}>{layer.build(close)}</Fragment>;
-        return layer.kind === "sheet" ? (
-          <AppSheetLayer key={layer.id} layer={layer} close={close} />
-        ) : (
-          <AppDialogLayer key={layer.id} layer={layer} close={close} />
+        const view =
+          layer.kind === "page" ? (
+            <AppPageLayer layer={layer} close={close} />
+          ) : layer.kind === "own" ? (
+            layer.build(close)
+          ) : layer.kind === "sheet" ? (
+            <AppSheetLayer layer={layer} close={close} />
+          ) : (
+            <AppDialogLayer layer={layer} close={close} />
+          );
+        return (
+          <OverlayLayerScope key={layer.id} id={layer.id}>
+            {view}
+          </OverlayLayerScope>
         );
       })}
       {/* A top layer: an open sheet leaves the bar readable and its action reachable. */}

@@ -11,6 +11,7 @@ import { serverUrlProvider } from "../../providers/server_address";
 import { wsUrlToHttpBase } from "../../services/api_client";
 import { useAppOverlay } from "../../ui/app_overlay";
 import { OsDropRegion } from "../../ui/os_drop_region";
+import { PlaylistHeader } from "./playlist_header";
 import { QueueEmptyTimeline } from "./queue_empty_timeline";
 import { QueueGuidance } from "./queue_guidance";
 import { QueuePanelState } from "./queue_panel_state";
@@ -66,7 +67,11 @@ export function QueuePanel({ workspace, onOpenWorkspace, onCloseWorkspace }: Que
       enabled
     >
       <div className={styles.column} data-view-key={anchor.debugLabel}>
-        {workspace ? <QueueWorkspaceSummaryBar onClose={onCloseWorkspace} /> : null}
+        <PlaylistHeader
+          workspace={workspace}
+          onCloseWorkspace={onCloseWorkspace}
+          summaryBar={workspace ? <QueueWorkspaceSummaryBar onClose={onCloseWorkspace} /> : undefined}
+        />
         <div className={styles.space} />
         {room.queue.length > 0 ? <QueueGuidance onUpload={() => void state.pickFilesIntoLibrary()} /> : null}
         <QueueWorkspaceLayout state={state} workspace={workspace} hasItems={room.queue.length > 0}>

@@ -32,8 +32,12 @@ import {
   pinnedHeaderHeight,
   scrollDurationFor,
 } from "./queue_follow";
+import { showBreakSettingsSheet } from "./break_settings_sheet";
 import { QueuePanelGroups } from "./queue_panel_groups";
 import { QueueScroll } from "./queue_scroll";
+import { showRoundSettingsSheet } from "./round_settings_sheet";
+import { showSocialSettingsSheet } from "./social_settings_sheet";
+import { showSongSettingsSheet } from "./song_settings_sheet";
 
 /** The audio files the pickers offer. */
 export const AUDIO_PICK_ACCEPT = [".mp3", ".m4a", ".aac", ".flac", ".wav", ".ogg", ".opus", ".wma"].join(",");
@@ -83,6 +87,8 @@ export class QueuePanelState extends Listenable {
     super();
     this.actions = new QueueActions(read);
     this.drop.addListener(this.groups.schedulePinnedHeaderRecompute);
+    this.groups.openRoundSettings = (id) => void showRoundSettingsSheet(overlay, id);
+    this.groups.openSocialOptions = (id) => void showSocialSettingsSheet(overlay, id);
     const room = read.read(roomProvider);
     if (room) {
       this.knownIds = new Set(room.queue.map((q) => q.id));
@@ -326,6 +332,14 @@ export class QueuePanelState extends Listenable {
       mounted: () => this.mounted,
     };
     await addQueueBreak(ctx, choice, remember);
+  };
+
+  openSongSettings = (item: QueueItem): void => {
+    void showSongSettingsSheet(this.overlay, item);
+  };
+
+  openBreakSettings = (item: QueueItem): void => {
+    void showBreakSettingsSheet(this.overlay, item);
   };
 
   rerollItem = (item: QueueItem): void => {

@@ -12,6 +12,7 @@ import { QueueRowTrailing } from "./queue_row_trailing";
 import type { RowMenuEntry } from "./queue_row_overflow_button";
 import { QueueRowMetaColumns } from "./queue_row_meta_columns";
 import { RandomCornerBadge } from "./random_corner_badge";
+import { useRowLongPress } from "./row_long_press";
 import { useRowReveal } from "./row_reveal";
 import styles from "./queue_row.module.css";
 
@@ -42,6 +43,7 @@ export function QueueRow(props: QueueRowProps) {
   const track = item.track;
   const title = track?.title ?? "";
   const reveal = useRowReveal();
+  const longPress = useRowLongPress(props.onEditSettings);
   const entries: RowMenuEntry[] = [];
   if (props.onPlayNext) entries.push({ icon: "playlist_play", label: "Play next", onTap: props.onPlayNext });
   if (props.onReroll) entries.push({ icon: "shuffle", label: "Swap song", onTap: props.onReroll });
@@ -65,6 +67,7 @@ export function QueueRow(props: QueueRowProps) {
         aria-label={label}
         aria-current={active ? "true" : undefined}
         onClick={active ? undefined : props.onStartHere}
+        {...longPress}
       >
         <span className={styles.cover} title={active ? "Now playing" : "Play now"}>
           <CoverImage

@@ -51,6 +51,7 @@ function QueueTimelineEntryView(props: QueueTimelineEntryProps) {
         layout={layout}
         onStartHere={active ? undefined : () => state.startHere(item)}
         onRemove={remove}
+        onOpenSettings={() => state.openBreakSettings(item)}
       />
     ) : (
       <QueueRow
@@ -66,6 +67,7 @@ function QueueTimelineEntryView(props: QueueTimelineEntryProps) {
         onRemove={remove}
         onPlayNext={active ? undefined : () => state.playNext(item)}
         onReroll={item.randomSource ? () => state.rerollItem(item) : undefined}
+        onEditSettings={() => state.openSongSettings(item)}
       />
     );
   const swiped = active ? (

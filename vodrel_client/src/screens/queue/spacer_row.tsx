@@ -16,6 +16,7 @@ import {
   breakShowsFiller,
   fillerLabel,
 } from "./queue_row_rules";
+import { useRowLongPress } from "./row_long_press";
 import { useRowReveal } from "./row_reveal";
 import styles from "./queue_row.module.css";
 
@@ -43,6 +44,7 @@ function useFillerLabel(item: QueueItem): string | undefined {
 export function SpacerRow(props: SpacerRowProps) {
   const { item, active, layout } = props;
   const reveal = useRowReveal();
+  const longPress = useRowLongPress(props.onOpenSettings);
   const main = breakMainText(item);
   const extra = breakExtraText(item, useFillerLabel(item));
   const clap = item.spacer?.mode === "clap";
@@ -62,6 +64,7 @@ export function SpacerRow(props: SpacerRowProps) {
         aria-label={label}
         aria-current={active ? "true" : undefined}
         onClick={active ? undefined : props.onStartHere}
+        {...longPress}
       >
         <span className={styles.pill} aria-hidden="true">
           <span className={`material-symbols-outlined ${styles.pillIcon}`}>
