@@ -135,7 +135,9 @@ test("the empty queue of a user with music offers Music, files and the default b
   page,
   standin,
 }) => {
-  await page.setViewportSize({ width: 1200, height: 800 });
+  // The poster needs 560 px for the empty queue itself: below the console's status line, now-playing
+  // bar and playback settings that takes a window about 840 px high.
+  await page.setViewportSize({ width: 1200, height: 900 });
   await hostRoom(page, "Lea", "Empty");
   const { id } = await standin.roomNamed("Empty");
   changeNamedRoom(standin, id, (r) => {
@@ -188,7 +190,7 @@ test("the empty queue of a user with music offers Music, files and the default b
 
   for (const [width, height] of [
     [390, 844],
-    [1200, 540],
+    [1200, 800],
   ] as const) {
     await page.setViewportSize({ width, height });
     if (width < 600) await new RoomPage(page).entry("Queue").click();
