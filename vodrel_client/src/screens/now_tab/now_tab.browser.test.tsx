@@ -314,7 +314,8 @@ describe("motion", () => {
     await new Promise((resolve) => requestAnimationFrame(resolve));
     player.set({ item: waltz });
     await expect.element(page.getByText("Waltz", { exact: true })).toBeVisible();
-    expect(washLayers()).toBe(1);
+    // The tint follows the headline once it is computed from the cover.
+    await expect.poll(washLayers).toBe(1);
     expect(
       [...document.querySelectorAll("[aria-hidden='true']")].some((e) => e.textContent === "Tango"),
     ).toBe(false);
