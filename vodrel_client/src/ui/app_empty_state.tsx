@@ -24,7 +24,10 @@ export function AppEmptyState({
   maxWidth = 420,
 }: AppEmptyStateProps) {
   return (
-    <div className={`${styles.empty} ${styles[size]}`} style={{ maxWidth }}>
+    <div
+      className={size === "compact" ? `${styles.empty} ${styles.compact}` : styles.empty}
+      style={{ maxWidth }}
+    >
       <span className={styles.badge} aria-hidden="true">
         <span className="material-symbols-outlined">{icon}</span>
       </span>

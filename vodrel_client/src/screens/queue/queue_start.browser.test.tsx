@@ -94,4 +94,20 @@ describe("first steps and the empty queue", () => {
     if (shown) await expect.element(poster).toBeVisible();
     else expect(poster.query()).toBeNull();
   });
+
+  it("scrolls a tall empty state from its top instead of cutting the top off", async () => {
+    // Below the settings bar a 320 px panel is shorter than the empty state.
+    const { scope } = await mountPanel(320);
+    scope.notifier(libraryProvider).set(library([folder("f")]));
+    scope.notifier(roomProvider).apply(room());
+    await expect.element(emptyTitle()).toBeInTheDocument();
+    const title = emptyTitle().element();
+    let scroller = title.parentElement;
+    while (scroller && getComputedStyle(scroller).overflowY !== "auto") scroller = scroller.parentElement;
+    expect(scroller!.scrollHeight).toBeGreaterThan(scroller!.clientHeight);
+    expect(scroller!.scrollTop).toBe(0);
+    // The icon above the title is the first thing of the empty state.
+    const block = title.parentElement!;
+    expect(block.getBoundingClientRect().top).toBeGreaterThanOrEqual(scroller!.getBoundingClientRect().top);
+  });
 });
