@@ -2,7 +2,16 @@
 // Animations API (so the cover flight can follow its progress), and closes by "Collapse player",
 // a downward drag of its header, Escape, a tap above it, or by itself once nothing is current.
 
-import { type PointerEvent, useCallback, useEffect, useLayoutEffect, useMemo, useRef } from "react";
+import {
+  type PointerEvent,
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
 import { Dialog, Modal, ModalOverlay } from "react-aria-components";
 import { playerProvider } from "../../audio/player_controller";
 import { AppLocalizations } from "../../l10n/app_localizations";
@@ -30,6 +39,12 @@ export function ExpandedPlayerSheet({ coverFrom, close, isTop }: ExpandedPlayerS
   const opening = useRef<Animation | undefined>(undefined);
   const closing = useRef(false);
   const drag = useRef<{ id: number; y: number; dy: number; t: number; v: number } | null>(null);
+  // Built in steps at background priority, each rendered in slices between frames: first the modal
+  // (its focus and scroll lock), then the content, while the sheet waits out of sight. It slides in
+  // once built, so neither the tap's frame nor the slide pays for building it in one go.
+  const [shown, setShown] = useState(false);
+  const [built, setBuilt] = useState(false);
+  useEffect(() => startTransition(() => (shown ? setBuilt(true) : setShown(true))), [shown]);
 
   const dismiss = useCallback(() => {
     if (closing.current) return;
@@ -37,7 +52,7 @@ export function ExpandedPlayerSheet({ coverFrom, close, isTop }: ExpandedPlayerS
     const element = sheet.current;
     opening.current?.cancel();
     opening.current = undefined;
-    if (!element || typeof element.animate !== "function") {
+    if (!element || typeof element.animate !== "function" || !built) {
       close();
       return;
     }
@@ -50,11 +65,11 @@ export function ExpandedPlayerSheet({ coverFrom, close, isTop }: ExpandedPlayerS
         fill: "forwards",
       })
       .finished.then(close, close);
-  }, [close]);
+  }, [close, built]);
 
   useLayoutEffect(() => {
     const element = sheet.current;
-    if (!element || typeof element.animate !== "function") return;
+    if (!built || closing.current || !element || typeof element.animate !== "function") return;
     // The easing sits on the keyframe, so the animation's own progress stays linear for the flight.
     opening.current = element.animate(
       [
@@ -63,7 +78,7 @@ export function ExpandedPlayerSheet({ coverFrom, close, isTop }: ExpandedPlayerS
       ],
       { duration: OPEN_MS },
     );
-  }, []);
+  }, [built]);
 
   const noItem = useSelect(playerProvider, (s) => s.item === undefined);
   useEffect(() => {
@@ -104,12 +119,13 @@ export function ExpandedPlayerSheet({ coverFrom, close, isTop }: ExpandedPlayerS
     },
   };
 
+  if (!shown) return null;
   return (
     <ModalOverlay
       isOpen
       isDismissable
       onOpenChange={(open) => open || dismiss()}
-      className={styles.sheetOverlay}
+      className={built ? styles.sheetOverlay : `${styles.sheetOverlay} ${styles.sheetWaiting}`}
     >
       <Modal
         ref={(element) => {
@@ -119,9 +135,11 @@ export function ExpandedPlayerSheet({ coverFrom, close, isTop }: ExpandedPlayerS
         data-testid="expanded-player"
       >
         <Dialog className={styles.sheetDialog} aria-label={AppLocalizations.expandedPlayer}>
-          <SheetOpeningContext.Provider value={context}>
-            <ExpandedPlayerFrame coverFrom={coverFrom} onCollapse={dismiss} headerGesture={header} />
-          </SheetOpeningContext.Provider>
+          {built ? (
+            <SheetOpeningContext.Provider value={context}>
+              <ExpandedPlayerFrame coverFrom={coverFrom} onCollapse={dismiss} headerGesture={header} />
+            </SheetOpeningContext.Provider>
+          ) : null}
         </Dialog>
       </Modal>
     </ModalOverlay>

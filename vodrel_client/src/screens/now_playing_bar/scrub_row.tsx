@@ -4,7 +4,7 @@
 // Every way a drag ends ends the player's scrub: a release (or a cancelled pointer) seeks the last
 // dragged spot; peaks arriving, another item, the row disabled or gone cancel it without a seek.
 
-import { useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import { playerPositionProvider } from "../../audio/player_controller";
 import { AppLocalizations } from "../../l10n/app_localizations";
 import { useScope, useSelect, useWatch } from "../../providers/scope_react";
@@ -153,6 +153,11 @@ export function ScrubRow({
     // A skip counts from where the player is, never from a drag.
     onSeek(skipTarget(scope.read(playerPositionProvider), durationMs, seconds));
   };
+  // The skips stay the same functions, so the skip buttons do not render with the position.
+  const latestSkip = useRef(skip);
+  latestSkip.current = skip;
+  const back = useCallback(() => latestSkip.current(-15), []);
+  const forward = useCallback(() => latestSkip.current(15), []);
 
   const control = useRef<HTMLDivElement>(null);
   const played = formatClock(shownMs);
@@ -177,7 +182,7 @@ export function ScrubRow({
       <ScrubSkipButton
         icon="fast_rewind"
         tooltip={AppLocalizations.scrubBack15}
-        onPress={enabled ? () => skip(-15) : undefined}
+        onPress={enabled ? back : undefined}
       />
       <div
         ref={control}
@@ -216,7 +221,7 @@ export function ScrubRow({
       <ScrubSkipButton
         icon="fast_forward"
         tooltip={AppLocalizations.scrubForward15}
-        onPress={enabled ? () => skip(15) : undefined}
+        onPress={enabled ? forward : undefined}
       />
       <span className={styles.gap4} />
       {clockMode === "remaining" ? (

@@ -1,5 +1,6 @@
 // A 15-second skip of the scrub row; dimmed without an action.
 
+import { memo } from "react";
 import { Button } from "react-aria-components";
 import { AppTooltip } from "../../ui/app_tooltip";
 import styles from "./scrub_row.module.css";
@@ -10,7 +11,12 @@ export interface ScrubSkipButtonProps {
   readonly onPress?: (() => void) | undefined;
 }
 
-export function ScrubSkipButton({ icon, tooltip, onPress }: ScrubSkipButtonProps) {
+/** Kept as it is while the row renders for the position each second. */
+export const ScrubSkipButton = memo(function ScrubSkipButton({
+  icon,
+  tooltip,
+  onPress,
+}: ScrubSkipButtonProps) {
   return (
     <AppTooltip text={tooltip}>
       <Button className={styles.skip} aria-label={tooltip} isDisabled={!onPress} onPress={() => onPress?.()}>
@@ -20,4 +26,4 @@ export function ScrubSkipButton({ icon, tooltip, onPress }: ScrubSkipButtonProps
       </Button>
     </AppTooltip>
   );
-}
+});
