@@ -49,20 +49,24 @@ export const mousePath: BrowserCommand<[steps: PointerStep[]]> = async (context,
 
 // One session per page: a touch begun in one command may move and end in the next.
 const sessions = new WeakMap<object, Promise<CdpSession>>();
+const touching = new WeakSet<CdpSession>();
 
 function sessionFor(ctx: PlaywrightContext): Promise<CdpSession> {
   let session = sessions.get(ctx.page);
   if (!session) {
-    session = ctx.page
-      .context()
-      .newCDPSession(ctx.page)
-      .then(async (cdp) => {
-        await cdp.send("Emulation.setTouchEmulationEnabled", { enabled: true, maxTouchPoints: 1 });
-        return cdp;
-      });
+    session = ctx.page.context().newCDPSession(ctx.page);
     sessions.set(ctx.page, session);
   }
   return session;
+}
+
+// Touch emulation also turns the page's hover and pointer media to a touch screen's, and every test
+// file shares the page: it is on only from a touch's start to its end.
+async function emulateTouch(cdp: CdpSession, enabled: boolean): Promise<void> {
+  if (touching.has(cdp) === enabled) return;
+  await cdp.send("Emulation.setTouchEmulationEnabled", { enabled, maxTouchPoints: 1 });
+  if (enabled) touching.add(cdp);
+  else touching.delete(cdp);
 }
 
 export const touchPath: BrowserCommand<[steps: PointerStep[]]> = async (context, steps) => {
@@ -72,9 +76,11 @@ export const touchPath: BrowserCommand<[steps: PointerStep[]]> = async (context,
   for (const step of steps) {
     const p = at(step);
     const type = step.type === "down" ? "touchStart" : step.type === "move" ? "touchMove" : "touchEnd";
+    await emulateTouch(cdp, true);
     await cdp.send("Input.dispatchTouchEvent", {
       type,
       touchPoints: type === "touchEnd" ? [] : [{ x: p.x, y: p.y, id: 1 }],
     });
+    if (type === "touchEnd") await emulateTouch(cdp, false);
   }
 };

@@ -4,7 +4,7 @@
 import { AppLocalizations } from "../../l10n/app_localizations";
 import { useNotifier, useWatch } from "../../providers/scope_react";
 import { queueGestureTipDismissedProvider } from "../../providers/view_preferences";
-import { hasHoverPointer } from "../../ui/motion";
+import { useHasHoverPointer } from "../../ui/motion";
 import { QueueIconButton } from "./queue_icon_button";
 import styles from "./queue_start.module.css";
 
@@ -12,7 +12,8 @@ export function QueueGestureTip() {
   const t = AppLocalizations;
   const dismissed = useWatch(queueGestureTipDismissedProvider);
   const flag = useNotifier(queueGestureTipDismissedProvider);
-  if (dismissed || hasHoverPointer()) return null;
+  const hoverPointer = useHasHoverPointer();
+  if (dismissed || hoverPointer) return null;
   return (
     <div className={styles.tip} role="note">
       <span className={`material-symbols-outlined ${styles.tipIcon}`} aria-hidden="true">
