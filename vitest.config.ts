@@ -26,6 +26,62 @@ function playerTestArgs(): string[] {
   ];
 }
 
+// Touch emulation switches the page's hover and pointer media, and the files of one browser project
+// share a page: the files that touch run in a browser of their own, one file at a time.
+const TOUCH_FILES = "vodrel_*/src/**/*.touch.browser.test.{ts,tsx}";
+
+function browserProject(name: string, include: string[], exclude: string[], fileParallelism: boolean) {
+  return {
+    test: {
+      name,
+      include,
+      exclude: [...exclude, "**/node_modules/**"],
+      fileParallelism,
+      // A stand-in server in test mode; its URLs come through `inject` (see the setup file).
+      globalSetup: ["vodrel_standin/src/vitest_global_setup.ts"],
+      browser: {
+        enabled: true,
+        headless: true,
+        provider: playwright({
+          launchOptions: {
+            executablePath: chromiumPath(),
+            args: [...TEST_BROWSER_ARGS, ...playerTestArgs()],
+          },
+        }),
+        instances: [{ browser: "chromium" }],
+        // Media features a test switches, e.g. { reducedMotion: "reduce" } (null restores the default),
+        // and trusted pointer input for drag tests.
+        commands: {
+          emulateMedia: async (ctx, media: Parameters<Page["emulateMedia"]>[0]) => {
+            await ctx.page.emulateMedia(media);
+          },
+          // A screen pixel ratio, e.g. 2 for a high-density display (0 restores the default). The
+          // override lasts as long as its DevTools session, so the session stays open per page.
+          emulateDeviceScale: async (ctx, factor: number) => {
+            let session = scaleSessions.get(ctx.page);
+            if (!session) {
+              session = await ctx.page.context().newCDPSession(ctx.page);
+              scaleSessions.set(ctx.page, session);
+            }
+            if (factor > 0) {
+              await session.send("Emulation.setDeviceMetricsOverride", {
+                width: 0,
+                height: 0,
+                deviceScaleFactor: factor,
+                mobile: false,
+              });
+            } else {
+              await session.send("Emulation.clearDeviceMetricsOverride");
+            }
+          },
+          mousePath,
+          touchPath,
+        },
+      },
+    },
+  };
+}
+
 export default defineConfig({
   test: {
     // The JSON summary lets CI print one plain "N passed, N failed" line.
@@ -44,53 +100,8 @@ export default defineConfig({
           server: { deps: { inline: ["@material/material-color-utilities"] } },
         },
       },
-      {
-        test: {
-          name: "browser",
-          include: ["vodrel_*/src/**/*.browser.test.{ts,tsx}"],
-          // A stand-in server in test mode; its URLs come through `inject` (see the setup file).
-          globalSetup: ["vodrel_standin/src/vitest_global_setup.ts"],
-          browser: {
-            enabled: true,
-            headless: true,
-            provider: playwright({
-              launchOptions: {
-                executablePath: chromiumPath(),
-                args: [...TEST_BROWSER_ARGS, ...playerTestArgs()],
-              },
-            }),
-            instances: [{ browser: "chromium" }],
-            // Media features a test switches, e.g. { reducedMotion: "reduce" } (null restores the default),
-            // and trusted pointer input for drag tests.
-            commands: {
-              emulateMedia: async (ctx, media: Parameters<Page["emulateMedia"]>[0]) => {
-                await ctx.page.emulateMedia(media);
-              },
-              // A screen pixel ratio, e.g. 2 for a high-density display (0 restores the default). The
-              // override lasts as long as its DevTools session, so the session stays open per page.
-              emulateDeviceScale: async (ctx, factor: number) => {
-                let session = scaleSessions.get(ctx.page);
-                if (!session) {
-                  session = await ctx.page.context().newCDPSession(ctx.page);
-                  scaleSessions.set(ctx.page, session);
-                }
-                if (factor > 0) {
-                  await session.send("Emulation.setDeviceMetricsOverride", {
-                    width: 0,
-                    height: 0,
-                    deviceScaleFactor: factor,
-                    mobile: false,
-                  });
-                } else {
-                  await session.send("Emulation.clearDeviceMetricsOverride");
-                }
-              },
-              mousePath,
-              touchPath,
-            },
-          },
-        },
-      },
+      browserProject("browser", ["vodrel_*/src/**/*.browser.test.{ts,tsx}"], [TOUCH_FILES], true),
+      browserProject("browser touch", [TOUCH_FILES], [], false),
     ],
   },
 });
