@@ -3,14 +3,21 @@
 // time of every scroll frame (goal under 4 ms), and the group header renders per second of playback (one:
 // the collapsed playing round's, the only header that shows progress).
 //
-// Run: npm run bench:queue-groups [-- --production]
+// Run: npm run bench:queue-groups [-- --production] [-- --profile]
+// `--profile` also samples the fling with the JavaScript profiler and prints the functions that spent
+// the most time of their own (bottom-up), to find what a scroll frame pays for.
 
 import { parseArgs } from "node:util";
 import type { Browser, Page } from "playwright-core";
 import { onBenchPage } from "./bench-chromium";
 import { frameFigures, type TraceEvent } from "./bench-trace";
 
-const { values: args } = parseArgs({ options: { production: { type: "boolean", default: false } } });
+const { values: args } = parseArgs({
+  options: {
+    production: { type: "boolean", default: false },
+    profile: { type: "boolean", default: false },
+  },
+});
 const GOAL_MS = 4;
 
 interface Bench {
@@ -31,6 +38,36 @@ async function fling(page: Page): Promise<void> {
       speed: 3000,
       gestureSourceType: "mouse",
     });
+  }
+}
+
+interface ProfileNode {
+  readonly id: number;
+  readonly callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+}
+
+/** Self time per function over one fling, largest first. */
+async function profileFling(page: Page): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  await session.send("Profiler.enable");
+  await session.send("Profiler.setSamplingInterval", { interval: 100 });
+  await session.send("Profiler.start");
+  await fling(page);
+  const { profile } = (await session.send("Profiler.stop")) as unknown as {
+    profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] };
+  };
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const self = new Map<string, number>();
+  profile.samples.forEach((id, i) => {
+    const f = byId.get(id)!.callFrame;
+    if (["(idle)", "(program)", "(garbage collector)"].includes(f.functionName)) return;
+    const where = `${f.functionName || "(anonymous)"} ${f.url.split("/").slice(-2).join("/").split("?")[0]}:${f.lineNumber + 1}:${f.columnNumber + 1}`;
+    self.set(where, (self.get(where) ?? 0) + (profile.timeDeltas[i] ?? 0) / 1000);
+  });
+  const total = [...self.values()].reduce((a, b) => a + b, 0);
+  console.log(`  profile: ${total.toFixed(1)} ms of script in the fling, by self time:`);
+  for (const [where, ms] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 30)) {
+    console.log(`    ${ms.toFixed(1).padStart(7)} ms  ${where}`);
   }
 }
 
@@ -78,6 +115,7 @@ async function measure(page: Page, browser: Browser): Promise<void> {
   console.log(
     `  group header renders over ${seconds} s of playback: ${renders} (${(renders / seconds).toFixed(1)} per second, goal 1)`,
   );
+  if (args.profile) await profileFling(page);
 }
 
 const ran = await onBenchPage("scripts/bench-queue-groups-page/index.html", [], measure, {

@@ -143,7 +143,7 @@ const bench = {
       (scope.notifier(playerPositionProvider) as BenchPosition).play(i * 100);
       await nextFrame();
     }
-    return takeHeaderRenders();
+    return takeHeaderRenders(false);
   },
 };
 (window as unknown as { bench: typeof bench }).bench = bench;

@@ -4,6 +4,9 @@
 const HEADERS = new Set(["GroupFrame", "PinnedGroupHeader"]);
 const seenProps = new WeakSet<object>();
 let renders = 0;
+// Walking every commit's whole tree costs a scroll frame milliseconds: only while counting.
+let counting = false;
+let lastRoot: Fiber | undefined;
 
 interface Fiber {
   readonly type: unknown;
@@ -33,14 +36,20 @@ function walk(fiber: Fiber | null): void {
   inject: () => 1,
   checkDCE: () => {},
   onScheduleFiberRoot: () => {},
-  onCommitFiberRoot: (_id: number, root: { current: Fiber }) => walk(root.current),
+  onCommitFiberRoot: (_id: number, root: { current: Fiber }) => {
+    lastRoot = root.current;
+    if (counting) walk(root.current);
+  },
   onCommitFiberUnmount: () => {},
   onPostCommitFiberRoot: () => {},
 };
 
-/** Header renders since the last call. */
-export function takeHeaderRenders(): number {
+/** Header renders since the last call; `keepCounting` false stops counting until the next call. */
+export function takeHeaderRenders(keepCounting = true): number {
   const n = renders;
+  // Headers already on screen when counting starts are not renders.
+  if (keepCounting && !counting && lastRoot) walk(lastRoot);
   renders = 0;
+  counting = keepCounting;
   return n;
 }

@@ -59,6 +59,27 @@ describe("SliverReorderableList", () => {
     expect(onReorder).toHaveBeenCalledExactlyOnceWith(1, 3);
   });
 
+  it("commits the rows of a new scroll offset in the frame of the scroll, before it is drawn", async () => {
+    const folders = Array.from({ length: 100 }, (_, i) => `F${i}`);
+    const host = mountInBody(<Library folders={folders} options={{ onReorder: vi.fn() }} />);
+    await row("F0");
+    const shown = () => [...document.querySelectorAll("[data-index]")].map((r) => r.textContent);
+    const scroller = host.firstElementChild as HTMLElement;
+    for (const [top, first] of [
+      [120 + 60 * ROW, "F60"],
+      [120 + 20 * ROW, "F20"],
+    ] as const) {
+      // A frame callback asked for in the scroll event runs after the list's own one, in the same frame.
+      const scrolledFrame = new Promise((resolve) =>
+        scroller.addEventListener("scroll", () => requestAnimationFrame(resolve), { once: true }),
+      );
+      scroller.scrollTop = top;
+      await scrolledFrame;
+      expect(shown()).toContain(first);
+      expect(shown()).not.toContain("F0");
+    }
+  });
+
   it("takes the library's gap plan: beside a folder's trailing half the row lands after it", async () => {
     const onReorder = vi.fn();
     const onDragUpdate = vi.fn();

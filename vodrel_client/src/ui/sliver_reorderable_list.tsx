@@ -1,5 +1,6 @@
 import { useVirtualizer, type Virtualizer, type VirtualItem } from "@tanstack/react-virtual";
 import { type CSSProperties, type Key, type ReactNode, type RefObject, useCallback, useRef } from "react";
+import { flushSync } from "react-dom";
 import {
   finalIndexOf,
   listInsertIndex,
@@ -51,6 +52,37 @@ export function keepsViewOnResize(
   return true;
 }
 
+/**
+ * Follows the scroller's offset once per frame, in the frame's animation callbacks. Reading the offset in
+ * the scroll event itself forced a layout every frame: the rows of the last scroll were committed in a
+ * task after the frame was drawn. Here the rows are read and committed before the frame lays itself out.
+ */
+export function observeOffsetPerFrame(
+  instance: Virtualizer<HTMLElement, Element>,
+  cb: (offset: number, isScrolling: boolean) => void,
+): (() => void) | undefined {
+  const element = instance.scrollElement;
+  if (!element) return undefined;
+  let frame = 0;
+  let settle: ReturnType<typeof setTimeout> | undefined;
+  const scrolled = () => {
+    if (frame === 0) {
+      frame = requestAnimationFrame(() => {
+        frame = 0;
+        flushSync(() => cb(element.scrollTop, true));
+      });
+    }
+    clearTimeout(settle);
+    settle = setTimeout(() => cb(element.scrollTop, false), instance.options.isScrollingResetDelay);
+  };
+  element.addEventListener("scroll", scrolled, { passive: true });
+  return () => {
+    element.removeEventListener("scroll", scrolled);
+    cancelAnimationFrame(frame);
+    clearTimeout(settle);
+  };
+}
+
 export function defaultProxyDecorator(child: ReactNode): ReactNode {
   return <div className={styles.lift}>{child}</div>;
 }
@@ -71,6 +103,7 @@ export function SliverReorderableList(props: SliverReorderableListProps) {
     useFlushSync: false,
     count: itemCount,
     getScrollElement: () => scroller,
+    observeElementOffset: observeOffsetPerFrame,
     estimateSize: props.estimateSize ?? defaultEstimate,
     overscan: props.overscan ?? 4,
     scrollMargin,

@@ -126,12 +126,15 @@ export function QueueTimeline({ state, data, onOpenWorkspace }: QueueTimelinePro
   }, [groups]);
   useEffect(() => {
     if (!scroller) return;
-    scroller.addEventListener("scroll", groups.schedulePinnedHeaderRecompute, { passive: true });
+    // Capturing, so it runs before the list's own listener: the recompute's frame callback then reads the
+    // rows' boxes before the list commits the rows of the new offset in its own.
+    const listen = { passive: true, capture: true };
+    scroller.addEventListener("scroll", groups.schedulePinnedHeaderRecompute, listen);
     // Rows laid out, measured or grown in move under the top edge without a scroll.
     const resized = new ResizeObserver(groups.schedulePinnedHeaderRecompute);
     for (const child of scroller.children) resized.observe(child);
     return () => {
-      scroller.removeEventListener("scroll", groups.schedulePinnedHeaderRecompute);
+      scroller.removeEventListener("scroll", groups.schedulePinnedHeaderRecompute, listen);
       resized.disconnect();
     };
   }, [scroller, groups]);
