@@ -1,11 +1,8 @@
 // Tap and long press on one plain button: a press held 500 ms runs the long press and swallows the
 // click that follows; the context menu (right click, or the touch browser's own long press) runs it too.
 
-import { type MouseEvent, type PointerEvent, useCallback, useEffect, useRef } from "react";
-
-const LONG_PRESS_MS = 500;
-/** A pointer that moved this far is scrolling the strip, not pressing. */
-const SLOP_PX = 10;
+import type { MouseEvent, PointerEvent } from "react";
+import { usePressHold } from "../../ui/use_press_hold";
 
 export interface LongPressHandlers {
   readonly onPointerDown: (event: PointerEvent<HTMLElement>) => void;
@@ -18,55 +15,30 @@ export interface LongPressHandlers {
 }
 
 export function useLongPress(onTap: () => void, onLongPress: () => void): LongPressHandlers {
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const start = useRef<{ x: number; y: number } | undefined>(undefined);
-  const fired = useRef(false);
-  const latest = useRef({ onTap, onLongPress });
-  latest.current = { onTap, onLongPress };
-
-  const stop = useCallback(() => {
-    clearTimeout(timer.current);
-    timer.current = undefined;
-    start.current = undefined;
-  }, []);
-  useEffect(() => stop, [stop]);
-
-  const longPress = useCallback(() => {
-    stop();
-    fired.current = true;
-    latest.current.onLongPress();
-  }, [stop]);
-
+  const hold = usePressHold(onLongPress);
   return {
     onPointerDown: (event) => {
-      if (event.button !== 0) return;
-      fired.current = false;
-      stop();
-      start.current = { x: event.clientX, y: event.clientY };
-      timer.current = setTimeout(longPress, LONG_PRESS_MS);
+      if (event.button === 0) hold.begin(event);
     },
-    onPointerMove: (event) => {
-      const from = start.current;
-      if (from && Math.hypot(event.clientX - from.x, event.clientY - from.y) > SLOP_PX) stop();
-    },
-    onPointerUp: stop,
-    onPointerCancel: stop,
-    onPointerLeave: stop,
+    onPointerMove: hold.move,
+    onPointerUp: hold.stop,
+    onPointerCancel: hold.stop,
+    onPointerLeave: hold.stop,
     onClick: () => {
-      if (fired.current) {
-        fired.current = false;
+      if (hold.fired.current) {
+        hold.fired.current = false;
         return;
       }
-      latest.current.onTap();
+      onTap();
     },
     onContextMenu: (event) => {
       event.preventDefault();
-      if (fired.current) return;
+      if (hold.fired.current) return;
       // Only a press still held is followed by a click to swallow (not a right click).
-      const held = start.current !== undefined;
-      stop();
-      fired.current = held;
-      latest.current.onLongPress();
+      const held = hold.holding();
+      hold.stop();
+      hold.fired.current = held;
+      onLongPress();
     },
   };
 }

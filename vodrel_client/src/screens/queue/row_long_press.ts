@@ -1,10 +1,8 @@
-// A press held still on a row opens its settings. The hold ends as soon as the pointer moves (a
-// swipe or a scroll has begun), and the tap that ends a long press does not also play the row.
+// A press held still on a row opens its settings, and the tap that ends a long press does not also
+// play the row.
 
-import { type MouseEvent, type PointerEvent, useEffect, useRef } from "react";
-
-const HOLD_MS = 500;
-const SLOP_PX = 10;
+import type { MouseEvent, PointerEvent } from "react";
+import { usePressHold } from "../../ui/use_press_hold";
 
 export interface RowLongPressProps {
   onPointerDown(event: PointerEvent): void;
@@ -16,45 +14,23 @@ export interface RowLongPressProps {
 }
 
 export function useRowLongPress(onLongPress: (() => void) | undefined): RowLongPressProps {
-  const hold = useRef<{ timer: ReturnType<typeof setTimeout>; x: number; y: number } | null>(null);
-  const fired = useRef(false);
-  const latest = useRef(onLongPress);
-  latest.current = onLongPress;
-  const cancel = () => {
-    if (hold.current) clearTimeout(hold.current.timer);
-    hold.current = null;
-  };
-  useEffect(
-    () => () => {
-      if (hold.current) clearTimeout(hold.current.timer);
-    },
-    [],
-  );
+  const hold = usePressHold(() => onLongPress?.());
   return {
     onPointerDown(event) {
-      cancel();
-      fired.current = false;
-      if (!latest.current || event.button !== 0) return;
-      const timer = setTimeout(() => {
-        hold.current = null;
-        fired.current = true;
-        latest.current?.();
-      }, HOLD_MS);
-      hold.current = { timer, x: event.clientX, y: event.clientY };
+      hold.stop();
+      hold.fired.current = false;
+      if (onLongPress && event.button === 0) hold.begin(event);
     },
-    onPointerMove(event) {
-      const h = hold.current;
-      if (h && Math.hypot(event.clientX - h.x, event.clientY - h.y) > SLOP_PX) cancel();
-    },
-    onPointerUp: cancel,
-    onPointerCancel: cancel,
+    onPointerMove: hold.move,
+    onPointerUp: hold.stop,
+    onPointerCancel: hold.stop,
     // A touch held long opens the browser's menu; the row's own settings are what a hold means here.
     onContextMenu(event) {
-      if (hold.current || fired.current) event.preventDefault();
+      if (hold.holding() || hold.fired.current) event.preventDefault();
     },
     onClickCapture(event) {
-      if (!fired.current) return;
-      fired.current = false;
+      if (!hold.fired.current) return;
+      hold.fired.current = false;
       event.preventDefault();
       event.stopPropagation();
     },
