@@ -2,7 +2,7 @@
 // 40 rounds of songs and breaks, the playing round collapsed so its header shows progress. Counts the
 // pinned-header recomputes of every frame and how long each takes.
 
-import { takeHeaderRenders } from "./render_counter";
+import { countRendersOf, takeRowRenders } from "../bench-queue-page/render_counter";
 import { createRoot } from "react-dom/client";
 import type { QueueItem } from "../../vodrel_protocol/src/protocol/queue";
 import type { Room } from "../../vodrel_protocol/src/protocol/room";
@@ -16,6 +16,10 @@ import { ScopeProvider } from "../../vodrel_client/src/providers/scope_react";
 import { QueuePanel } from "../../vodrel_client/src/screens/queue/queue_panel";
 import { QueuePanelGroups } from "../../vodrel_client/src/screens/queue/queue_panel_groups";
 import { AppThemeRoot } from "../../vodrel_client/src/ui/app_theme_root";
+
+// Group headers are counted only while playback is measured, not while the list scrolls.
+countRendersOf("GroupFrame", "PinnedGroupHeader");
+takeRowRenders(false);
 
 const COUNT = 500;
 const ROUNDS = 40;
@@ -138,12 +142,12 @@ const bench = {
   /** Header renders over `seconds` of playback at ten position ticks a second. */
   async playback(seconds: number): Promise<number> {
     await nextFrame();
-    takeHeaderRenders();
+    takeRowRenders();
     for (let i = 1; i <= seconds * 10; i++) {
       (scope.notifier(playerPositionProvider) as BenchPosition).play(i * 100);
       await nextFrame();
     }
-    return takeHeaderRenders(false);
+    return takeRowRenders(false);
   },
 };
 (window as unknown as { bench: typeof bench }).bench = bench;

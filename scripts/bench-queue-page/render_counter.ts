@@ -10,6 +10,9 @@ export function countRendersOf(...names: string[]): void {
 }
 const seenProps = new WeakSet<object>();
 let renders = 0;
+// Walking every commit's whole tree costs a scroll frame milliseconds: a page may pause it.
+let counting = true;
+let lastRoot: Fiber | undefined;
 
 interface Fiber {
   readonly type: unknown;
@@ -39,14 +42,20 @@ function walk(fiber: Fiber | null): void {
   inject: () => 1,
   checkDCE: () => {},
   onScheduleFiberRoot: () => {},
-  onCommitFiberRoot: (_id: number, root: { current: Fiber }) => walk(root.current),
+  onCommitFiberRoot: (_id: number, root: { current: Fiber }) => {
+    lastRoot = root.current;
+    if (counting) walk(root.current);
+  },
   onCommitFiberUnmount: () => {},
   onPostCommitFiberRoot: () => {},
 };
 
-/** Row renders since the last call. */
-export function takeRowRenders(): number {
+/** Renders since the last call; `keepCounting` false stops counting until the next call. */
+export function takeRowRenders(keepCounting = true): number {
   const n = renders;
+  // Components already on screen when counting resumes are not renders.
+  if (keepCounting && !counting && lastRoot) walk(lastRoot);
   renders = 0;
+  counting = keepCounting;
   return n;
 }
