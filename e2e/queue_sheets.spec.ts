@@ -72,6 +72,19 @@ function sent(standin: StandinLog, userId: string, type: string): Record<string,
 /** Drags a slider's thumb with the mouse to `fraction` of its track and lets go. */
 async function dragSlider(page: Page, slider: Locator, fraction: number): Promise<void> {
   await slider.scrollIntoViewIfNeeded();
+  // A sheet slides in as it opens: press the thumb only once it stands still.
+  await expect
+    .poll(() =>
+      slider.evaluate(
+        (input) =>
+          new Promise<boolean>((resolve) => {
+            const top = () => input.parentElement!.closest("[data-rac]")!.getBoundingClientRect().top;
+            const before = top();
+            requestAnimationFrame(() => requestAnimationFrame(() => resolve(top() === before)));
+          }),
+      ),
+    )
+    .toBe(true);
   const boxes = await slider.evaluate((input) => {
     const thumb = input.parentElement!.closest("[data-rac]")!;
     const track = thumb.parentElement!.closest("[data-rac]")!;
