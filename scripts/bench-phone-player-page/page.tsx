@@ -11,7 +11,7 @@ import {
   type ConnectionController,
   connectionProvider,
 } from "../../vodrel_client/src/connection/connection_controller";
-import { ConnectionState } from "../../vodrel_client/src/connection/connection_state";
+import { ConnectionState } from "../../vodrel_client/src/providers/connection_state";
 import { MemorySecureStorage, secureStorageProvider } from "../../vodrel_client/src/platform/secure_storage";
 import { roomPlaybackProvider } from "../../vodrel_client/src/providers/playback_providers";
 import { roomProvider } from "../../vodrel_client/src/providers/room_provider";

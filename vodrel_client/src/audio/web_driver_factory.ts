@@ -6,7 +6,7 @@ import { serverUrlProvider } from "../providers/server_address";
 import { clockProvider } from "../platform/clock";
 import { libraryProvider, playlistsProvider } from "../providers/library_providers";
 import { provider, type Ref } from "../providers/scope";
-import { wsUrlToHttpBase } from "../services/api_client";
+import { wsUrlToHttpBase } from "../util/http_base";
 import { AudioBlobCache, type AudioSourceResolver } from "./audio_blob_cache";
 import { AudioElementPlayer } from "./audio_element_player";
 import { AudioOutput } from "./audio_output";

@@ -10,7 +10,7 @@ import { whenValue } from "../providers/scope_test_support";
 import { authServiceProvider } from "../services/auth_service";
 import { connectionProvider } from "./connection_controller";
 import { TEXT_UNREACHABLE } from "./connection_session";
-import type { ConnectionState } from "./connection_state";
+import type { ConnectionState } from "../providers/connection_state";
 
 const wsUrl = inject("standinWsUrl");
 const controls = new StandinHttpControls(inject("standinHttpUrl"));

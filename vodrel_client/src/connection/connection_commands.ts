@@ -49,7 +49,7 @@ import { Notifier } from "../providers/scope";
 import { myThemeColorProvider } from "../providers/theme_color";
 import { accountApiProvider } from "../services/rest_providers";
 import type { ConnectionContext } from "./connection_core";
-import type { ConnectionState } from "./connection_state";
+import type { ConnectionState } from "../providers/connection_state";
 
 /** Where a new queue item should go; only honoured by servers from version 5. */
 export interface AfterItemOption {

@@ -19,7 +19,7 @@ import { ConnectionCommands } from "./connection_commands";
 import { ConnectionRoom } from "./connection_room";
 import { ConnectionRouter } from "./connection_router";
 import { ConnectionSession } from "./connection_session";
-import { ConnectionState } from "./connection_state";
+import { ConnectionState } from "../providers/connection_state";
 import { serverUrlProvider } from "../providers/server_address";
 
 export { connectionClockProvider } from "./connection_clock";

@@ -23,7 +23,7 @@ import type { Ref } from "../providers/scope";
 import { AppVersion } from "../services/app_version";
 import { authServiceProvider, initialSessionProvider } from "../services/auth_service";
 import type { Session } from "../services/session";
-import { ConnectionState } from "./connection_state";
+import { ConnectionState } from "../providers/connection_state";
 import type { ConnectionRoom, LastPush, RoomSighting } from "./connection_room";
 import type { ConnectionRouter } from "./connection_router";
 import type { ConnectionSession } from "./connection_session";

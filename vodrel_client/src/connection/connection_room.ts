@@ -22,7 +22,7 @@ import { roomProvider } from "../providers/room_provider";
 import { cleanMemberDisplayName } from "../util/member_labels";
 import { connectionClockProvider } from "./connection_clock";
 import type { ConnectionContext } from "./connection_core";
-import type { AppNoticeTone } from "./connection_state";
+import type { AppNoticeTone } from "../providers/connection_state";
 
 const LAST_ROOM_ID_KEY = "last_room_id";
 export const REJOINING_MARKER_MS = 8_000;

@@ -16,7 +16,7 @@ import type { Session } from "../services/session";
 import { WsDecodeError } from "../ws/ws_client";
 import { appVersionText, type ConnectionContext, type PendingProbe } from "./connection_core";
 import { connectionClockProvider } from "./connection_clock";
-import type { ConnectionState } from "./connection_state";
+import type { ConnectionState } from "../providers/connection_state";
 import { deviceIdProvider, serverUrlProvider } from "../providers/server_address";
 import { _detectOs, wsClientFactoryProvider } from "./connection_device";
 

@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { resetSessionControls, sessionControls } from "vodrel_standin/session";
 import { TestGoogleSignIn } from "../platform/google_sign_in";
 import { libraryProvider } from "../providers/library_providers";
-import { wsUrlToHttpBase } from "../services/api_client";
+import { wsUrlToHttpBase } from "../util/http_base";
 import { authServiceProvider } from "../services/auth_service";
 import { TEXT_SESSION_EXPIRED } from "./connection_core";
 import { signedIn, standinForFile, whenConnection, whenValue } from "./standin_test_support";

@@ -17,7 +17,7 @@ import { workerThreadJsonParser } from "../node/node_json_parser";
 import { openNodeWebSocket } from "../node/node_socket";
 import { WsClient } from "../ws/ws_client";
 import { type ConnectionController, connectionProvider } from "./connection_controller";
-import type { ConnectionState } from "./connection_state";
+import type { ConnectionState } from "../providers/connection_state";
 import { wsClientFactoryProvider } from "./connection_device";
 
 export interface StandinDevice {

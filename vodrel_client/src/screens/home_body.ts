@@ -1,7 +1,7 @@
 // Which one body the home screen shows, decided from the connection state and the current room on
 // every change: the screen never navigates between signed out, connecting, lobby, rejoining and room.
 
-import type { ConnectionStatus } from "../connection/connection_state";
+import type { ConnectionStatus } from "../providers/connection_state";
 
 export type HomeBody =
   | { readonly kind: "signIn" }

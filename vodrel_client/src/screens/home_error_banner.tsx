@@ -2,7 +2,7 @@
 // tone maps info to neutral, warning to warning and error to error.
 
 import { useEffect } from "react";
-import type { AppNoticeTone } from "../connection/connection_state";
+import type { AppNoticeTone } from "../providers/connection_state";
 import { AppNotice, type AppNoticeLevel } from "../ui/app_notice";
 
 const LEVEL_OF: Readonly<Record<AppNoticeTone, AppNoticeLevel>> = {

@@ -3,7 +3,7 @@ import { page } from "vitest/browser";
 import { render } from "vitest-browser-react";
 import { Room, RoomSummary } from "vodrel_protocol/protocol/room";
 import { type ConnectionController, connectionProvider } from "../connection/connection_controller";
-import { ConnectionState, type ConnectionStateFields } from "../connection/connection_state";
+import { ConnectionState, type ConnectionStateFields } from "../providers/connection_state";
 import { roomListProvider } from "../providers/library_providers";
 import { roomProvider } from "../providers/room_provider";
 import { createScope, Notifier, overrideWith } from "../providers/scope";

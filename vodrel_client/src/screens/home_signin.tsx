@@ -6,7 +6,7 @@ import { Button } from "react-aria-components";
 import { connectionProvider } from "../connection/connection_controller";
 import { useNotifier, useScope } from "../providers/scope_react";
 import { serverUrlProvider } from "../providers/server_address";
-import { wsUrlToHttpBase } from "../services/api_client";
+import { wsUrlToHttpBase } from "../util/http_base";
 import {
   authServiceProvider,
   devSignInEnabled,

@@ -5,7 +5,7 @@ import type { ReactNode } from "react";
 import { roomProvider } from "../providers/room_provider";
 import { useSelect } from "../providers/scope_react";
 import { serverUrlProvider } from "../providers/server_address";
-import { wsUrlToHttpBase } from "../services/api_client";
+import { wsUrlToHttpBase } from "../util/http_base";
 import { AmbientTintBuilder } from "../ui/ambient_tint_builder";
 import { cssColor } from "../ui/app_theme";
 import { AppTopHighlight } from "../ui/app_top_highlight";

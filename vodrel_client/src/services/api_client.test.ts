@@ -9,8 +9,8 @@ import {
   LibraryOwnerContext,
   RestAuth,
   uploadTimeoutFor,
-  wsUrlToHttpBase,
 } from "./api_client";
+import { wsUrlToHttpBase } from "../util/http_base";
 
 /** Records each request; answers with `answer`, or never when it returns undefined. */
 function recordingClient(

@@ -10,7 +10,7 @@ import {
 } from "../platform/google_sign_in";
 import { type SecureStorage, secureStorageProvider } from "../platform/secure_storage";
 import { asyncProvider, provider } from "../providers/scope";
-import { wsUrlToHttpBase } from "./api_client";
+import { wsUrlToHttpBase } from "../util/http_base";
 import type { SignInFailure } from "./api_errors";
 import { bridgeTokenCacheProvider } from "./bridge_token";
 import { tryJsonObject } from "./rest_decode";

@@ -7,7 +7,7 @@
 import { serverUrlProvider } from "../providers/server_address";
 import { signedInProvider } from "../providers/signed_in";
 import { provider } from "../providers/scope";
-import { wsUrlToHttpBase } from "./api_client";
+import { wsUrlToHttpBase } from "../util/http_base";
 import { CrashReporter, CrashReportUploader } from "./crash_reporting";
 
 interface IssuedToken {

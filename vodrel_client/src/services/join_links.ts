@@ -8,7 +8,8 @@ import { type DeepLinkSource, deepLinkSourceProvider } from "../platform/deep_li
 import { type SecureStorage, secureStorageProvider } from "../platform/secure_storage";
 import { type PendingJoin, pendingJoinProvider } from "../providers/pending_join";
 import type { Ref, Scope } from "../providers/scope";
-import { httpClientProvider, rawHostPort, wsUrlToHttpBase } from "./api_client";
+import { httpClientProvider } from "./api_client";
+import { rawHostPort, wsUrlToHttpBase } from "../util/http_base";
 import { isLoopbackBase } from "./lan_origin";
 import { isJsonObject } from "./rest_decode";
 

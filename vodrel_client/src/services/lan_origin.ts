@@ -3,7 +3,8 @@
 
 import { serverUrlProvider } from "../providers/server_address";
 import { asyncProvider } from "../providers/scope";
-import { httpClientProvider, wsUrlToHttpBase } from "./api_client";
+import { httpClientProvider } from "./api_client";
+import { wsUrlToHttpBase } from "../util/http_base";
 import { restAuthProvider } from "./rest_auth";
 import { tryJsonObject } from "./rest_decode";
 

@@ -5,12 +5,8 @@ import { serverUrlProvider } from "../providers/server_address";
 import { asyncProvider, type DerivedProvider, provider } from "../providers/scope";
 import { currentRoomIdProvider, viewedLibraryOwnerProvider } from "../providers/viewed_library_owner";
 import { AccountApi } from "./account_api";
-import {
-  type ApiWrapperConfig,
-  httpClientProvider,
-  LibraryOwnerContext,
-  wsUrlToHttpBase,
-} from "./api_client";
+import { type ApiWrapperConfig, httpClientProvider, LibraryOwnerContext } from "./api_client";
+import { wsUrlToHttpBase } from "../util/http_base";
 import { LibraryApi } from "./library_api";
 import { HeatsApi, RoundsApi, SocialsApi } from "./plan_api";
 import { PlaylistsApi } from "./playlists_api";

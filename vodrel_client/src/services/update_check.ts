@@ -5,7 +5,8 @@
 import { serverUrlProvider } from "../providers/server_address";
 import { secureStorageProvider } from "../platform/secure_storage";
 import { Notifier, notifierProvider, provider } from "../providers/scope";
-import { httpClientProvider, wsUrlToHttpBase } from "./api_client";
+import { httpClientProvider } from "./api_client";
+import { wsUrlToHttpBase } from "../util/http_base";
 import { AppVersion } from "./app_version";
 import { isJsonObject } from "./rest_decode";
 

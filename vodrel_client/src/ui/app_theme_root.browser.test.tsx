@@ -2,7 +2,7 @@ import { act } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { afterEach, describe, expect, it } from "vitest";
 import { type ConnectionController, connectionProvider } from "../connection/connection_controller";
-import { ConnectionState } from "../connection/connection_state";
+import { ConnectionState } from "../providers/connection_state";
 import { createScope, Notifier, overrideWith, type Scope } from "../providers/scope";
 import { ScopeProvider } from "../providers/scope_react";
 import { myThemeColorProvider } from "../providers/theme_color";

@@ -2,7 +2,7 @@
 
 import { useSelect } from "../../providers/scope_react";
 import { serverUrlProvider } from "../../providers/server_address";
-import { wsUrlToHttpBase } from "../../services/api_client";
+import { wsUrlToHttpBase } from "../../util/http_base";
 
 function restBaseOf(serverUrl: string): string {
   try {

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { page } from "vitest/browser";
 import type { Member, Room } from "vodrel_protocol/protocol/room";
 import { type ConnectionController, connectionProvider } from "../../connection/connection_controller";
-import { ConnectionState } from "../../connection/connection_state";
+import { ConnectionState } from "../../providers/connection_state";
 import { roomProvider } from "../../providers/room_provider";
 import { Notifier, overrideWith, type Scope } from "../../providers/scope";
 import { AppOverlayHost } from "../../ui/app_overlay_host";

@@ -10,7 +10,7 @@ import { Haptics } from "../../platform/haptics";
 import { roomProvider } from "../../providers/room_provider";
 import { useScope, useSelect, useWatch } from "../../providers/scope_react";
 import { serverUrlProvider } from "../../providers/server_address";
-import { wsUrlToHttpBase } from "../../services/api_client";
+import { wsUrlToHttpBase } from "../../util/http_base";
 import { humanizeError } from "../../services/error_humanizer";
 import { playlistsApiProvider } from "../../services/rest_providers";
 import { queueNextAndPlace } from "../../state/queue_adds";

@@ -4,7 +4,7 @@ import type { Track } from "vodrel_protocol/protocol/library";
 import type { Playlist } from "vodrel_protocol/protocol/plan";
 import type { QueueItem } from "vodrel_protocol/protocol/queue";
 import { type ConnectionController, connectionProvider } from "../../connection/connection_controller";
-import { ConnectionState } from "../../connection/connection_state";
+import { ConnectionState } from "../../providers/connection_state";
 import { playlistsProvider } from "../../providers/library_providers";
 import { roomProvider } from "../../providers/room_provider";
 import { Notifier, overrideWith, overrideWithValue, type Scope } from "../../providers/scope";

@@ -8,7 +8,7 @@ import { queuePanelAnchorKey } from "../../providers/library_providers";
 import { roomProvider } from "../../providers/room_provider";
 import { useListenable, useOwned, useScope, useSelect, useWatch } from "../../providers/scope_react";
 import { serverUrlProvider } from "../../providers/server_address";
-import { wsUrlToHttpBase } from "../../services/api_client";
+import { wsUrlToHttpBase } from "../../util/http_base";
 import { useAppOverlay } from "../../ui/app_overlay";
 import { OsDropRegion } from "../../ui/os_drop_region";
 import { PlaylistHeader } from "./playlist_header";

@@ -4,7 +4,7 @@ import { Heading } from "react-aria-components";
 import type { Track } from "vodrel_protocol/protocol/library";
 import { useWatch } from "../../providers/scope_react";
 import { serverUrlProvider } from "../../providers/server_address";
-import { wsUrlToHttpBase } from "../../services/api_client";
+import { wsUrlToHttpBase } from "../../util/http_base";
 import { CoverImage } from "../../ui/cover_image";
 import styles from "./queue_sheets.module.css";
 

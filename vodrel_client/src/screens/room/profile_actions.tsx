@@ -8,7 +8,7 @@ import { copyText } from "../../platform/clipboard";
 import { roomProvider } from "../../providers/room_provider";
 import type { Scope } from "../../providers/scope";
 import { serverUrlProvider } from "../../providers/server_address";
-import { wsUrlToHttpBase } from "../../services/api_client";
+import { wsUrlToHttpBase } from "../../util/http_base";
 import { humanizeError } from "../../services/error_humanizer";
 import { accountApiProvider } from "../../services/rest_providers";
 import { appUpdateProvider, urlOpenerProvider } from "../../services/update_check";

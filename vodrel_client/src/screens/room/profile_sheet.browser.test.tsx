@@ -3,7 +3,7 @@ import { page } from "vitest/browser";
 import { render } from "vitest-browser-react";
 import type { Member, Room } from "vodrel_protocol/protocol/room";
 import { type ConnectionController, connectionProvider } from "../../connection/connection_controller";
-import { ConnectionState } from "../../connection/connection_state";
+import { ConnectionState } from "../../providers/connection_state";
 import { MemorySecureStorage, secureStorageProvider } from "../../platform/secure_storage";
 import { roomProvider } from "../../providers/room_provider";
 import { createScope, Notifier, overrideWith, overrideWithValue, type Scope } from "../../providers/scope";

@@ -3,7 +3,7 @@
 
 import { serverUrlProvider } from "../../providers/server_address";
 import { useWatch } from "../../providers/scope_react";
-import { wsUrlToHttpBase } from "../../services/api_client";
+import { wsUrlToHttpBase } from "../../util/http_base";
 import { joinQrBase } from "../../services/join_links";
 import { lanOriginProvider } from "../../services/lan_origin";
 
