@@ -49,47 +49,13 @@ import { Notifier } from "../providers/scope";
 import { myThemeColorProvider } from "../providers/theme_color";
 import { accountApiProvider } from "../services/rest_providers";
 import type { ConnectionContext } from "./connection_core";
+import type {
+  AfterItemOption,
+  QueueDefaultsChange,
+  QueueItemFadeChange,
+  QueueItemSpacerChange,
+} from "../util/room_changes";
 import type { ConnectionState } from "../providers/connection_state";
-
-/** Where a new queue item should go; only honoured by servers from version 5. */
-export interface AfterItemOption {
-  readonly afterItemId?: string | undefined;
-}
-
-/** The filler of a break: what plays during it, and the clearing of each choice. */
-export interface FillerChange {
-  readonly fillerTrackId?: string | undefined;
-  readonly fillerPlaylistId?: string | undefined;
-  readonly fillerFolderId?: string | undefined;
-  readonly fillerSameSong?: boolean | undefined;
-  readonly fillerVolumePercent?: number | undefined;
-  readonly clearFillerTrack?: boolean | undefined;
-  readonly clearFillerPlaylist?: boolean | undefined;
-  readonly clearFillerFolder?: boolean | undefined;
-}
-
-export interface QueueDefaultsChange extends FillerChange {
-  readonly fadeStartAtMs?: number | undefined;
-  readonly fadeDurationMs?: number | undefined;
-  readonly defaultSpacerMs?: number | undefined;
-  /** Dropped for servers below version 6. */
-  readonly defaultSpacerClap?: boolean | undefined;
-}
-
-export interface QueueItemFadeChange {
-  readonly fadeStartAtMs?: number | undefined;
-  readonly fadeDurationMs?: number | undefined;
-  /** Back to the room's default fade start. */
-  readonly clearFadeStart?: boolean | undefined;
-  readonly clearFadeDuration?: boolean | undefined;
-}
-
-export interface QueueItemSpacerChange extends FillerChange {
-  readonly countInBeeps?: number | undefined;
-  readonly durationMs?: number | undefined;
-  readonly mode?: SpacerMode | undefined;
-  readonly clearFillerVolume?: boolean | undefined;
-}
 
 /** The master's playback report; times in milliseconds, fractions are cut off. */
 export interface PlaybackReport {

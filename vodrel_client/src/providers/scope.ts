@@ -20,6 +20,12 @@ import { type Atom, atom, createStore, type Getter, type PrimitiveAtom } from "j
 type Store = ReturnType<typeof createStore>;
 type Hook = () => void;
 
+/** What an action object needs of a scope: reads and notifiers, no dependency tracking. */
+export interface ProviderReader {
+  read<T>(provider: ProviderBase<T>): T;
+  notifier<N extends Notifier<unknown>>(provider: NotifierProvider<N, unknown>): N;
+}
+
 /** Access to other providers from inside a provider or a notifier. */
 export interface Ref {
   /** Reads a provider and, during a build or compute, rebuilds this one when it changes. */

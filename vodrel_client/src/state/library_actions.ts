@@ -16,7 +16,6 @@ export {
   LibraryBulkResult,
   LibraryOpStatus,
   type LibraryOpStatusChanges,
-  type ProviderReader,
 } from "./library_frame";
 export {
   type ImportRequest,

@@ -3,9 +3,9 @@
 // refetch of a member's library after a write into it. The operations themselves are the layers
 // built on `LibraryActionsFrame`.
 
+import type { ProviderReader } from "../providers/scope";
 import type { Folder, Library, Track } from "vodrel_protocol/protocol/library";
 import { libraryProvider } from "../providers/library_providers";
-import type { Notifier, NotifierProvider, ProviderBase } from "../providers/scope";
 import { signedInUserIdProvider } from "../providers/signed_in";
 import { viewedLibraryProvider } from "./viewed_library";
 import { humanizeError } from "../services/error_humanizer";
@@ -15,11 +15,6 @@ import { ValueHolder } from "../util/listenable";
 import { viewedLibraryOwnerProvider } from "../providers/viewed_library_owner";
 
 /** Reads the current value, or the notifier, of any provider (a scope, or a provider's ref). */
-export interface ProviderReader {
-  read<T>(provider: ProviderBase<T>): T;
-  notifier<N extends Notifier<unknown>>(provider: NotifierProvider<N, unknown>): N;
-}
-
 export interface LibraryOpStatusChanges {
   readonly busy?: boolean;
   /** A present key with undefined clears the label; a missing key keeps it. */

@@ -14,7 +14,7 @@ import { libraryApiProvider } from "../services/rest_providers";
 import { playNextIndexInRoom } from "../util/queue_placement";
 import { type DropSource, type DroppedFile, expandDrop } from "../util/dropped_files";
 import { LibraryActions } from "./library_actions";
-import type { ProviderReader } from "./library_frame";
+import type { ProviderReader } from "../providers/scope";
 import { ValueHolder } from "../util/listenable";
 import {
   activeQueuedId,

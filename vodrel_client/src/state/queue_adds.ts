@@ -17,7 +17,8 @@ import { roomProvider } from "../providers/room_provider";
 import { provider } from "../providers/scope";
 import { viewedLibraryProvider } from "./viewed_library";
 import { arrivedItemId, playNextIndex } from "../util/queue_placement";
-import type { LibraryActionsFrame, ProviderReader } from "./library_frame";
+import type { LibraryActionsFrame } from "./library_frame";
+import type { ProviderReader } from "../providers/scope";
 import { viewedLibraryOwnerProvider } from "../providers/viewed_library_owner";
 
 export const NOT_IN_ROOM = "Start or join a room to queue songs.";

@@ -4,7 +4,7 @@
 import { useState } from "react";
 import { Button } from "react-aria-components";
 import type { QueueDefaults } from "vodrel_protocol/protocol/room";
-import type { QueueDefaultsChange } from "../../connection/connection_commands";
+import type { QueueDefaultsChange } from "../../util/room_changes";
 import { connectionProvider } from "../../connection/connection_controller";
 import { AppLocalizations } from "../../l10n/app_localizations";
 import {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import type { QueueActions } from "../../state/queue_actions";
-import type { ProviderReader } from "../../state/library_frame";
+import type { ProviderReader } from "../../providers/scope";
 import type { AppOverlay } from "../../ui/app_overlay";
 import { BreakChoice } from "../../util/breaks_speed";
 import { addQueueBreak } from "./queue_add_break";

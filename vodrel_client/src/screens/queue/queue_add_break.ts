@@ -4,7 +4,7 @@
 import { connectionProvider } from "../../connection/connection_controller";
 import { AppLocalizations } from "../../l10n/app_localizations";
 import type { QueueActions } from "../../state/queue_actions";
-import type { ProviderReader } from "../../state/library_frame";
+import type { ProviderReader } from "../../providers/scope";
 import type { AppOverlay } from "../../ui/app_overlay";
 import { showAppSnackBar } from "../../ui/app_snack_bar";
 import type { BreakChoice } from "../../util/breaks_speed";

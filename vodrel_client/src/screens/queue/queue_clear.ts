@@ -8,7 +8,7 @@ import type { PlayerState } from "../../audio/player_state";
 import { connectionProvider } from "../../connection/connection_controller";
 import { AppLocalizations } from "../../l10n/app_localizations";
 import { roomProvider } from "../../providers/room_provider";
-import type { ProviderReader } from "../../state/library_frame";
+import type { ProviderReader } from "../../providers/scope";
 import type { AppOverlay } from "../../ui/app_overlay";
 import { showAlertDialog } from "../room/alert_dialog";
 

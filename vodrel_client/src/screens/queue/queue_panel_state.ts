@@ -9,7 +9,7 @@ import { connectionProvider } from "../../connection/connection_controller";
 import { pickFiles } from "../../platform/file_drop";
 import { roomProvider } from "../../providers/room_provider";
 import type { Scope } from "../../providers/scope";
-import type { ProviderReader } from "../../state/library_frame";
+import type { ProviderReader } from "../../providers/scope";
 import { QueueActions } from "../../state/queue_actions";
 import type { AppOverlay } from "../../ui/app_overlay";
 import { showAppSnackBar } from "../../ui/app_snack_bar";
