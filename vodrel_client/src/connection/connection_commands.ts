@@ -214,7 +214,7 @@ export abstract class ConnectionCommands extends Notifier<ConnectionState> {
 
   // --- order, selection, playback -----------------------------------------
 
-  /** The caller patches the local order first (`RoomNotifier.patchQueueReorder`). */
+  /** The caller patches the local order first (`RoomNotifier.applyOptimistic`). */
   reorderQueue(itemId: string, toIndex: number): boolean {
     return this.send(new QueueReorder({ itemId, toIndex }));
   }

@@ -706,6 +706,18 @@ export const AppLocalizations = {
     return `Sorted ${done} of ${total} songs — ${error}`;
   },
 
+  // Library actions.
+  libraryQueueNeedsRoom: "Start or join a room to queue songs.",
+  libraryFolderIntoItself: "A folder can't be moved into itself or into one of its subfolders.",
+  libraryImporting: "Importing…",
+  librarySyncingFolder(folder: string): string {
+    return `Syncing "${folder}" with Spotify…`;
+  },
+  libraryUploadNoConnection: "No active library connection — sign in and try again.",
+  libraryUploadFailed(fileName: string, reason: string): string {
+    return `Failed to upload ${fileName}: ${reason}`;
+  },
+
   // Library sphere.
   librarySpherePlaying(title: string): string {
     return `Playing ${title}.`;

@@ -113,12 +113,16 @@ describe("library delta merge", () => {
 describe("library local patches", () => {
   it("patches every matching entry in place and publishes even without a match", () => {
     const { notifier, published, held } = setup();
-    notifier.patchTrack("T1", (t) => t);
+    notifier.applyOptimistic({ kind: "track", id: "T1", update: (t) => t });
     expect(published).toEqual([]);
     notifier.set(library(["F1", "F2"], ["T1", "T2"]));
-    notifier.patchTrack("T2", (t) => ({ ...t, title: "moved", folderId: "F1" }));
-    notifier.patchFolder("F1", (f) => ({ ...f, sortOrder: 9 }));
-    notifier.patchTrack("none", (t) => t);
+    notifier.applyOptimistic({
+      kind: "track",
+      id: "T2",
+      update: (t) => ({ ...t, title: "moved", folderId: "F1" }),
+    });
+    notifier.applyOptimistic({ kind: "folder", id: "F1", update: (f) => ({ ...f, sortOrder: 9 }) });
+    notifier.applyOptimistic({ kind: "track", id: "none", update: (t) => t });
     expect(published).toHaveLength(4);
     expect(names(held()?.tracks)).toEqual(["T1:T1", "T2:moved"]);
     expect(held()?.folders.map((f) => f.sortOrder)).toEqual([9, 1]);

@@ -1,7 +1,8 @@
 // The server-fed lists other than the room: the own library, playlists, plan
 // templates, linked accounts and the lobby's room list. The message router
-// fills them, the library actions patch the library optimistically, and
-// sign-out empties them. Lists keep the server's order; nothing here sorts.
+// fills them, the library actions patch the library optimistically (through
+// `LibraryNotifier.applyOptimistic` only), and sign-out empties them. Lists
+// keep the server's order; nothing here sorts.
 
 import type { Folder, Library, Track } from "vodrel_protocol/protocol/library";
 import type {
@@ -44,6 +45,11 @@ function mergeById<T extends { readonly id: string }>(
   return out;
 }
 
+/** A change of one song or folder shown before the server confirms it. */
+export type LibraryOptimisticChange =
+  | { readonly kind: "track"; readonly id: string; readonly update: (track: Track) => Track }
+  | { readonly kind: "folder"; readonly id: string; readonly update: (folder: Folder) => Folder };
+
 export class LibraryNotifier extends Notifier<Library | undefined> {
   build(): Library | undefined {
     return undefined;
@@ -65,8 +71,17 @@ export class LibraryNotifier extends Notifier<Library | undefined> {
     };
   }
 
-  /** Optimistic local change of a song; publishes even when no song has the id. */
-  patchTrack(trackId: string, update: (track: Track) => Track): void {
+  /**
+   * The one way to show a change of the library before the server confirms it: every entry with
+   * the id is replaced by the update's result. Publishes even when no entry has the id; nothing
+   * happens while no library is held. It lasts until the server sends that entry or a new library.
+   */
+  applyOptimistic(change: LibraryOptimisticChange): void {
+    if (change.kind === "track") this.patchTrack(change.id, change.update);
+    else this.patchFolder(change.id, change.update);
+  }
+
+  private patchTrack(trackId: string, update: (track: Track) => Track): void {
     const held = this.state;
     if (!held) return;
     this.state = {
@@ -76,8 +91,7 @@ export class LibraryNotifier extends Notifier<Library | undefined> {
     };
   }
 
-  /** Optimistic local change of a folder; publishes even when no folder has the id. */
-  patchFolder(folderId: string, update: (folder: Folder) => Folder): void {
+  private patchFolder(folderId: string, update: (folder: Folder) => Folder): void {
     const held = this.state;
     if (!held) return;
     this.state = {

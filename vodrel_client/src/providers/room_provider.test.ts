@@ -191,24 +191,24 @@ describe("room holder local reorder", () => {
   ])("moves %s to index %d, clamped to the queue", (id, to, expected) => {
     const { notifier, shown } = setup();
     notifier.apply(room({ queue }));
-    notifier.patchQueueReorder(id, to);
+    notifier.applyOptimistic({ kind: "queueReorder", itemId: id, toIndex: to });
     expect(shown()?.queue.map((i) => i.id)).toEqual(expected);
   });
 
   it("publishes nothing for an unknown id, the item's own index, or no room", () => {
     const { notifier, published } = setup();
-    notifier.patchQueueReorder("q1", 0);
+    notifier.applyOptimistic({ kind: "queueReorder", itemId: "q1", toIndex: 0 });
     notifier.apply(room({ queue }));
-    notifier.patchQueueReorder("nope", 0);
-    notifier.patchQueueReorder("q2", 2);
-    notifier.patchQueueReorder("q4", 99);
+    notifier.applyOptimistic({ kind: "queueReorder", itemId: "nope", toIndex: 0 });
+    notifier.applyOptimistic({ kind: "queueReorder", itemId: "q2", toIndex: 2 });
+    notifier.applyOptimistic({ kind: "queueReorder", itemId: "q4", toIndex: 99 });
     expect(published).toHaveLength(1);
   });
 
   it("lasts until the next room, which is shown as the server sends it", () => {
     const { notifier, shown } = setup();
     notifier.apply(room({ queue }));
-    notifier.patchQueueReorder("q4", 0);
+    notifier.applyOptimistic({ kind: "queueReorder", itemId: "q4", toIndex: 0 });
     expect(shown()?.queue[0]?.id).toBe("q4");
     expect(shown()?.queue[0]?.track?.title).toBe("Song q4");
     notifier.apply(room({ queue }));

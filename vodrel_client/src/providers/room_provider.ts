@@ -1,7 +1,8 @@
 // The room this device is in, as the server last described it, overlaid with
 // the few values the user just changed and the server has not confirmed yet.
-// This notifier is the only writer; every room view and the master's player
-// follow it.
+// The connection applies the server's rooms and its commands' expectations;
+// everything else writes only through `applyOptimistic`. Every room view and
+// the master's player follow this notifier.
 
 import { QueueItem } from "vodrel_protocol/protocol/queue";
 import { type PlaybackMode, Room } from "vodrel_protocol/protocol/room";
@@ -37,6 +38,14 @@ function copyRoom(room: Room, changes: RoomChanges): Room {
   if (changes.playing !== undefined) json["playing"] = changes.playing;
   if (changes.queue !== undefined) json["queue"] = changes.queue.map((item) => QueueItem.toJson(item));
   return Room.fromJson(json);
+}
+
+/** A change shown before the server confirms it; the next room from the server replaces it. */
+export interface RoomOptimisticChange {
+  /** One queue item moved to an index (clamped to the queue), just before "queue_reorder" is sent. */
+  readonly kind: "queueReorder";
+  readonly itemId: string;
+  readonly toIndex: number;
 }
 
 export class RoomNotifier extends Notifier<Room | undefined> {
@@ -95,8 +104,16 @@ export class RoomNotifier extends Notifier<Room | undefined> {
     if (room && room.playing !== playing) this.state = copyRoom(room, { playing });
   }
 
-  /** Moves one queue item locally before the reorder command reaches the server; the next room overrides it. */
-  patchQueueReorder(itemId: string, toIndex: number): void {
+  /**
+   * The one way to show a change of the room before the server confirms it; records no
+   * expectation, so the next room from the server replaces it.
+   */
+  applyOptimistic(change: RoomOptimisticChange): void {
+    this.patchQueueReorder(change.itemId, change.toIndex);
+  }
+
+  /** Nothing happens without a room, for an item not in the queue, or one already at that index. */
+  private patchQueueReorder(itemId: string, toIndex: number): void {
     const room = this.state;
     if (!room) return;
     const from = room.queue.findIndex((item) => item.id === itemId);

@@ -3,7 +3,7 @@
 
 import { describe, expect, it } from "vitest";
 import { Folder } from "vodrel_protocol/protocol/library";
-import type { LibraryEdits } from "./library_edits";
+import type { LibraryActions } from "./library_actions";
 import { actionsHarness, sharedAnswer } from "./library_actions_test_support";
 import { folder, song } from "../util/records_test_support";
 
@@ -11,7 +11,7 @@ const MINUTE = 60_000;
 
 describe("one-shot edits", () => {
   // null clears a value (or moves to the top level); a field not passed is not sent.
-  it.each<[string, (a: LibraryEdits) => Promise<unknown>, string, string, unknown]>([
+  it.each<[string, (a: LibraryActions) => Promise<unknown>, string, string, unknown]>([
     [
       "createFolder at the top",
       (a) => a.createFolder("Waltz"),

@@ -4,13 +4,14 @@
 // the own library follows the server's pushes, a member's is fetched again after the write.
 
 import type { Folder, Track } from "vodrel_protocol/protocol/library";
+import { AppLocalizations } from "../l10n/app_localizations";
 import { clockProvider } from "../platform/clock";
+import type { ProviderReader } from "../providers/scope";
+import { currentRoomIdProvider } from "../providers/viewed_library_owner";
 import { humanizeError } from "../services/error_humanizer";
 import type { EraseLibraryResult } from "../services/library_api";
 import { sharingApiProvider } from "../services/rest_providers";
-import { folderSubtreeIds } from "../util/library_order";
-import { LibraryActionsFrame, type LibraryBulkResult } from "./library_frame";
-import { currentRoomIdProvider } from "../providers/viewed_library_owner";
+import type { LibraryActionsFrame, LibraryBulkResult } from "./library_frame";
 
 /** How a folder sync the user started ended. */
 export type FolderSyncOutcome = "ok" | "unavailable" | "failed" | "skipped";
@@ -18,60 +19,63 @@ export type FolderSyncOutcome = "ok" | "unavailable" | "failed" | "skipped";
 /** A linked folder is synced again on opening once its last sync is older than this. */
 export const FOLDER_RESYNC_AFTER_MS = 30 * 60 * 1000;
 
-export const FOLDER_INTO_ITSELF = "A folder can't be moved into itself or into one of its subfolders.";
+export class LibraryEdits {
+  constructor(
+    private readonly frame: LibraryActionsFrame,
+    private readonly read: ProviderReader,
+  ) {}
 
-export const syncingLabel = (folderName: string) => `Syncing "${folderName}" with Spotify…`;
-
-export class LibraryEdits extends LibraryActionsFrame {
   // --- folders -----------------------------------------------------------------------------------
 
   /** None creates it at the top level. */
   async createFolder(name: string, parentId?: string): Promise<void> {
-    await this._runWith((api) => api.createFolder(name, parentId));
+    await this.frame.runWith((api) => api.createFolder(name, parentId));
   }
 
   async renameFolder(folderId: string, name: string): Promise<void> {
-    await this._runWith((api) => api.updateFolder(folderId, { name }));
+    await this.frame.runWith((api) => api.updateFolder(folderId, { name }));
   }
 
   /** None moves it to the top level. Never below itself: that would cut the subtree off the tree. */
   async moveFolder(folderId: string, parentId?: string): Promise<void> {
-    if (!this._api) return;
-    if (this._refusedAsCycle(folderId, parentId, true)) return;
-    await this._runWith((api) => api.updateFolder(folderId, { parentId: parentId ?? null }));
+    if (!this.frame.api) return;
+    if (this.frame.refusedAsCycle(folderId, parentId, true)) return;
+    await this.frame.runWith((api) => api.updateFolder(folderId, { parentId: parentId ?? null }));
   }
 
   async deleteFolder(folderId: string): Promise<void> {
-    await this._runWith((api) => api.deleteFolder(folderId));
+    await this.frame.runWith((api) => api.deleteFolder(folderId));
   }
 
   /** None clears the target. */
   async setFolderTargetBpm(folderId: string, bpm?: number): Promise<void> {
-    await this._runWith((api) => api.updateFolder(folderId, { targetBpm: bpm ?? null }));
+    await this.frame.runWith((api) => api.updateFolder(folderId, { targetBpm: bpm ?? null }));
   }
 
   /** None clears the hue or the text. */
   async setFolderArt(folderId: string, hue?: number, text?: string): Promise<void> {
-    await this._runWith((api) => api.updateFolder(folderId, { artText: text ?? null, artHue: hue ?? null }));
+    await this.frame.runWith((api) =>
+      api.updateFolder(folderId, { artText: text ?? null, artHue: hue ?? null }),
+    );
   }
 
   async uploadFolderArtImage(folderId: string, bytes: Blob, fileName: string): Promise<void> {
-    await this._runWith((api) => api.uploadFolderArtImage(folderId, bytes, fileName));
+    await this.frame.runWith((api) => api.uploadFolderArtImage(folderId, bytes, fileName));
   }
 
   async clearFolderArtImage(folderId: string): Promise<void> {
-    await this._runWith((api) => api.clearFolderArtImage(folderId));
+    await this.frame.runWith((api) => api.clearFolderArtImage(folderId));
   }
 
   async requestFolderArtAi(folderId: string, text?: string): Promise<void> {
-    await this._runWith((api) => api.requestFolderArtAi(folderId, text));
+    await this.frame.runWith((api) => api.requestFolderArtAi(folderId, text));
   }
 
   /** `write` none removes the folder's own grant; otherwise the grant is made or changed. */
   async setFolderShare(folderId: string, write: boolean | undefined): Promise<void> {
     const sharing = this.read.read(sharingApiProvider);
     if (!sharing) return;
-    await this.run(() =>
+    await this.frame.run(() =>
       write === undefined
         ? sharing.deleteProfileFolderShare(folderId)
         : sharing.setProfileFolderShare(folderId, write),
@@ -81,50 +85,50 @@ export class LibraryEdits extends LibraryActionsFrame {
   // --- songs -------------------------------------------------------------------------------------
 
   async renameTrack(trackId: string, title: string): Promise<void> {
-    await this._runWith((api) => api.updateTrack(trackId, { title }));
+    await this.frame.runWith((api) => api.updateTrack(trackId, { title }));
   }
 
   /** None moves it to the top level. */
   async moveTrack(trackId: string, folderId?: string): Promise<void> {
-    await this._runWith((api) => api.updateTrack(trackId, { folderId: folderId ?? null }));
+    await this.frame.runWith((api) => api.updateTrack(trackId, { folderId: folderId ?? null }));
   }
 
   async deleteTrack(trackId: string): Promise<void> {
-    await this._runWith((api) => api.deleteTrack(trackId));
+    await this.frame.runWith((api) => api.deleteTrack(trackId));
   }
 
   /** None clears the target. */
   async setTrackTargetBpm(trackId: string, bpm?: number): Promise<void> {
-    await this._runWith((api) => api.updateTrack(trackId, { targetBpm: bpm ?? null }));
+    await this.frame.runWith((api) => api.updateTrack(trackId, { targetBpm: bpm ?? null }));
   }
 
   /** None clears the correction. */
   async correctTrackBpm(trackId: string, bpm?: number): Promise<void> {
-    await this._runWith((api) => api.updateTrack(trackId, { manualBpm: bpm ?? null }));
+    await this.frame.runWith((api) => api.updateTrack(trackId, { manualBpm: bpm ?? null }));
   }
 
   // --- tempo analysis ----------------------------------------------------------------------------
 
   /** Whether the server took the request; false when it declined or the request failed. */
   async reanalyzeTrackBpm(trackId: string): Promise<boolean> {
-    const api = this._api;
+    const api = this.frame.api;
     if (!api) return false;
-    return (await this.run(() => api.reanalyzeTrackBpm(trackId))) ?? false;
+    return (await this.frame.run(() => api.reanalyzeTrackBpm(trackId))) ?? false;
   }
 
   /** Songs being analysed; none when the server declined; 0 when the request failed or signed out. */
   async reanalyzeFolderBpm(folderId: string): Promise<number | undefined> {
-    const api = this._api;
+    const api = this.frame.api;
     if (!api) return 0;
-    const outcome = await this._framed(() => api.reanalyzeFolderBpm(folderId));
+    const outcome = await this.frame.framed(() => api.reanalyzeFolderBpm(folderId));
     return outcome.ok ? outcome.value : 0;
   }
 
   /** As `reanalyzeFolderBpm`, for the whole own library. */
   async reanalyzeLibraryBpm(): Promise<number | undefined> {
-    const api = this._api;
+    const api = this.frame.api;
     if (!api) return 0;
-    const outcome = await this._framed(() => api.reanalyzeBpm());
+    const outcome = await this.frame.framed(() => api.reanalyzeBpm());
     return outcome.ok ? outcome.value : 0;
   }
 
@@ -132,20 +136,22 @@ export class LibraryEdits extends LibraryActionsFrame {
 
   /** None when signed out or the request failed. */
   async eraseLibrary(): Promise<EraseLibraryResult | undefined> {
-    return this._runWith((api) => api.eraseLibrary());
+    return this.frame.runWith((api) => api.eraseLibrary());
   }
 
   /** Song by song; failures are only in the result. None moves them to the top level. */
   async moveTracks(tracks: readonly Track[], folderId?: string): Promise<LibraryBulkResult | undefined> {
-    const api = this._api;
+    const api = this.frame.api;
     if (!api) return undefined;
-    return this._forEachTrack(tracks, (track) => api.updateTrack(track.id, { folderId: folderId ?? null }));
+    return this.frame.forEachTrack(tracks, (track) =>
+      api.updateTrack(track.id, { folderId: folderId ?? null }),
+    );
   }
 
   async deleteTracks(tracks: readonly Track[]): Promise<LibraryBulkResult | undefined> {
-    const api = this._api;
+    const api = this.frame.api;
     if (!api) return undefined;
-    return this._forEachTrack(tracks, (track) => api.deleteTrack(track.id));
+    return this.frame.forEachTrack(tracks, (track) => api.deleteTrack(track.id));
   }
 
   /**
@@ -158,11 +164,11 @@ export class LibraryEdits extends LibraryActionsFrame {
     itemId: string,
     kind: string,
   ): Promise<number | undefined> {
-    const api = this._api;
-    const sourceOwnerId = this.viewedOwnerId;
+    const api = this.frame.api;
+    const sourceOwnerId = this.frame.viewedOwnerId;
     if (!api || sourceOwnerId === undefined) return undefined;
     const roomId = this.read.read(currentRoomIdProvider);
-    const copied = await this.quiet(() =>
+    const copied = await this.frame.quiet(() =>
       api.copyItems({ items: [{ id: itemId, kind }], sourceOwnerId, destOwnerId, destFolderId, roomId }),
     );
     return copied && copied.tracks + copied.folders;
@@ -170,15 +176,15 @@ export class LibraryEdits extends LibraryActionsFrame {
 
   /** The folders a copy into `ownerId`'s library may target; no frame, the busy flag stays. */
   async copyDestinationFolders(ownerId: string): Promise<readonly Folder[] | undefined> {
-    const api = this._api;
+    const api = this.frame.api;
     if (!api) return undefined;
-    if (ownerId === this._signedInUserId) return this._ownLibrary?.folders ?? [];
+    if (ownerId === this.frame.signedInUserId) return this.frame.ownLibrary?.folders ?? [];
     const roomId = this.read.read(currentRoomIdProvider);
     if (roomId === undefined) return undefined;
     try {
       return (await api.fetchSharedLibrary(ownerId, roomId)).library.folders;
     } catch (failure) {
-      this.reportError(humanizeError(failure), true);
+      this.frame.reportError(humanizeError(failure), true);
       return undefined;
     }
   }
@@ -187,18 +193,18 @@ export class LibraryEdits extends LibraryActionsFrame {
 
   /** A sync the user started; its failure is only the outcome. */
   async syncFolder(folder: Folder): Promise<FolderSyncOutcome> {
-    const api = this._api;
+    const api = this.frame.api;
     if (!api) return "skipped";
-    const label = syncingLabel(folder.name);
-    this._beginLabeled(label);
+    const label = AppLocalizations.librarySyncingFolder(folder.name);
+    this.frame.beginLabeled(label);
     try {
       const result = await api.syncFolder(folder.id);
-      this.syncedThisSession.add(folder.id);
+      this.frame.syncedThisSession.add(folder.id);
       return result.state === "unavailable" ? "unavailable" : "ok";
     } catch {
       return "failed";
     } finally {
-      this._endLabeled(label);
+      this.frame.endLabeled(label);
     }
   }
 
@@ -207,31 +213,17 @@ export class LibraryEdits extends LibraryActionsFrame {
    * synced in the background, at most once per instance unless that attempt failed.
    */
   maybeSyncOnOpen(folderId: string): void {
-    const api = this._api;
+    const api = this.frame.api;
     if (!api) return;
-    const folder = this._ownFolder(folderId);
+    const folder = this.frame.ownFolder(folderId);
     if (!folder?.lockedSource || folder.syncState === "syncing") return;
-    if (this.syncedThisSession.has(folderId)) return;
+    if (this.frame.syncedThisSession.has(folderId)) return;
     const now = this.read.read(clockProvider).now();
     if (folder.syncedAt !== undefined && now - folder.syncedAt <= FOLDER_RESYNC_AFTER_MS) return;
     // Marked before the request, so a second opening right away starts no second sync.
-    this.syncedThisSession.add(folderId);
+    this.frame.syncedThisSession.add(folderId);
     api.syncFolder(folderId).catch(() => {
-      this.syncedThisSession.delete(folderId);
+      this.frame.syncedThisSession.delete(folderId);
     });
-  }
-
-  // --- shared checks -------------------------------------------------------------------------------
-
-  /**
-   * Refuses moving a folder into itself or below itself, in the library on screen, before any
-   * request: the server might not stop it, and the subtree would vanish from view.
-   */
-  _refusedAsCycle(folderId: string, targetId: string | undefined, persistent: boolean): boolean {
-    if (targetId === undefined) return false;
-    const folders = this._libraryOnScreen?.folders ?? [];
-    if (targetId !== folderId && !folderSubtreeIds(folders, folderId).has(targetId)) return false;
-    this.reportError(FOLDER_INTO_ITSELF, persistent);
-    return true;
   }
 }

@@ -54,10 +54,14 @@ describe("framed runs", () => {
   it("dismisses the error and keeps busy and progress", async () => {
     const h = actionsHarness({ "PATCH /api/folders/f1": EXISTS });
     await h.actions.renameFolder("f1", "x");
-    h.actions._beginLabeled("Importing…");
+    // An import held open keeps its labelled run going.
+    const release = h.hold();
+    const importing = h.actions.importFromUrl({ url: "u", target: { kind: "library" } });
     h.actions.reportError("Later", true);
     h.actions.dismissError();
     expect(h.actions.status.value).toMatchObject({ busy: true, progress: "Importing…", error: undefined });
+    release();
+    await importing;
   });
 
   it("does nothing at all without a library API", async () => {

@@ -8,12 +8,12 @@ import {
   PlatformNotConfiguredException,
   UnlinkedPlatformException,
 } from "../services/library_api";
-import { viewedLibraryProvider } from "./viewed_library";
+import { AppLocalizations } from "../l10n/app_localizations";
+import type { ProviderReader } from "../providers/scope";
 import { humanizeError } from "../services/error_humanizer";
 import { importResultMessage } from "../services/import_result_message";
-import { LibraryEdits } from "./library_edits";
-
-export const IMPORTING_LABEL = "Importing…";
+import type { LibraryActionsFrame } from "./library_frame";
+import { viewedLibraryProvider } from "./viewed_library";
 
 /** The sentence for the user (none for a result of an unknown kind). */
 export class LibraryImportDone {
@@ -59,24 +59,29 @@ export interface ImportRequest {
   readonly newFolderName?: string | undefined;
 }
 
-export class LibraryImports extends LibraryEdits {
+export class LibraryImports {
+  constructor(
+    private readonly frame: LibraryActionsFrame,
+    private readonly read: ProviderReader,
+  ) {}
+
   /** A member's library is on screen and the user may write there. */
-  private get _peerOnScreenWritable(): boolean {
-    const peer = this._peerOwnerId;
+  private get peerOnScreenWritable(): boolean {
+    const peer = this.frame.peerOwnerId;
     const viewed = this.read.read(viewedLibraryProvider).value;
     return peer !== undefined && !!viewed && !viewed.isOwn && viewed.ownerId === peer && viewed.canWrite;
   }
 
   async importFromUrl(request: ImportRequest): Promise<LibraryImportOutcome> {
-    const onScreen = this._api;
+    const onScreen = this.frame.api;
     if (!onScreen) return LibraryImportFailed;
     const lockToSource = request.lockToSource ?? false;
     // A new folder and the imported songs go into one library: the one on
     // screen when the user may write there, else the own one.
-    const intoPeer = request.target.kind === "library" && this._peerOnScreenWritable;
+    const intoPeer = request.target.kind === "library" && this.peerOnScreenWritable;
     const api = intoPeer ? onScreen : onScreen.ownLibrary();
     const ownerContext = intoPeer ? onScreen.ownerContext : undefined;
-    this._beginLabeled(IMPORTING_LABEL);
+    this.frame.beginLabeled(AppLocalizations.libraryImporting);
     try {
       let target = request.target;
       const newFolderName = request.newFolderName;
@@ -94,11 +99,11 @@ export class LibraryImports extends LibraryEdits {
         return new LibraryImportNotConfigured(failure.platform);
       }
       if (failure instanceof ImportRejectedException) return new LibraryImportRejected(failure.message);
-      this.reportError(humanizeError(failure), true);
+      this.frame.reportError(humanizeError(failure), true);
       return LibraryImportFailed;
     } finally {
-      this._endLabeled(IMPORTING_LABEL);
-      this._refreshPeer(ownerContext?.ownerId);
+      this.frame.endLabeled(AppLocalizations.libraryImporting);
+      this.frame.refreshPeer(ownerContext?.ownerId);
     }
   }
 }

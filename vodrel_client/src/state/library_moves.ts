@@ -4,11 +4,12 @@
 
 import type { Folder, Library, Track } from "vodrel_protocol/protocol/library";
 import { libraryProvider } from "../providers/library_providers";
-import { viewedLibraryProvider } from "./viewed_library";
+import type { ProviderReader } from "../providers/scope";
 import type { LibraryApi } from "../services/library_api";
 import { reorderSortOrder } from "../util/library_order";
 import { TrackCommon } from "../util/track_helpers";
-import { LibraryImports } from "./library_imports";
+import type { LibraryActionsFrame } from "./library_frame";
+import { viewedLibraryProvider } from "./viewed_library";
 
 /** Same keys with the same values; nested lists compare by identity, as copies keep them. */
 function sameRecord(a: object | undefined, b: object | undefined): boolean {
@@ -37,67 +38,78 @@ function newSortOrder(
 /** Puts back what a patch replaced, unless something newer (a push, a later drag) replaced it since. */
 type Undo = () => void;
 
-export class LibraryMoves extends LibraryImports {
+/** The folder under another parent (none: the top level) and at another place; all else kept. */
+function folderWith(folder: Folder, parentId: string | undefined, sortOrder: number): Folder {
+  const { parentId: _old, ...rest } = folder;
+  return parentId === undefined ? { ...rest, sortOrder } : { ...rest, parentId, sortOrder };
+}
+
+export class LibraryMoves {
+  constructor(
+    private readonly frame: LibraryActionsFrame,
+    private readonly read: ProviderReader,
+  ) {}
+
   /** A folder of the own library that mirrors a streaming playlist; members' folders never count. */
   isFolderLocked(folderId: string): boolean {
-    return this._ownFolder(folderId)?.lockedSource !== undefined;
+    return this.frame.ownFolder(folderId)?.lockedSource !== undefined;
   }
 
   async moveTrackInto(trackId: string, target: Folder): Promise<void> {
-    const api = this._api;
+    const api = this.frame.api;
     if (!api || target.lockedSource !== undefined) return;
-    const undo = this._optimisticMoveTrack(trackId, target.id);
-    await this._send(api, undo, (a) => a.updateTrack(trackId, { folderId: target.id }));
+    const undo = this.optimisticMoveTrack(trackId, target.id);
+    await this.send(api, undo, (a) => a.updateTrack(trackId, { folderId: target.id }));
   }
 
   async moveFolderInto(folderId: string, target: Folder): Promise<void> {
-    const api = this._api;
+    const api = this.frame.api;
     // A folder dropped back onto itself is no move at all: nothing to say.
     if (!api || target.lockedSource !== undefined || target.id === folderId) return;
-    if (this._refusedAsCycle(folderId, target.id, false)) return;
-    const undo = this._optimisticMoveFolder(folderId, target.id);
-    await this._send(api, undo, (a) => a.updateFolder(folderId, { parentId: target.id }));
+    if (this.frame.refusedAsCycle(folderId, target.id, false)) return;
+    const undo = this.optimisticMoveFolder(folderId, target.id);
+    await this.send(api, undo, (a) => a.updateFolder(folderId, { parentId: target.id }));
   }
 
   /** None is the top level. */
   async moveTrackToAncestor(trackId: string, folderId: string | undefined): Promise<void> {
-    const api = this._api;
+    const api = this.frame.api;
     if (!api || (folderId !== undefined && this.isFolderLocked(folderId))) return;
-    const undo = this._optimisticMoveTrack(trackId, folderId);
-    await this._send(api, undo, (a) => a.updateTrack(trackId, { folderId: folderId ?? null }));
+    const undo = this.optimisticMoveTrack(trackId, folderId);
+    await this.send(api, undo, (a) => a.updateTrack(trackId, { folderId: folderId ?? null }));
   }
 
   /** None is the top level. */
   async moveFolderToAncestor(folderId: string, parentId: string | undefined): Promise<void> {
-    const api = this._api;
+    const api = this.frame.api;
     if (!api || (parentId !== undefined && this.isFolderLocked(parentId)) || parentId === folderId) return;
-    if (this._refusedAsCycle(folderId, parentId, false)) return;
-    const undo = this._optimisticMoveFolder(folderId, parentId);
-    await this._send(api, undo, (a) => a.updateFolder(folderId, { parentId: parentId ?? null }));
+    if (this.frame.refusedAsCycle(folderId, parentId, false)) return;
+    const undo = this.optimisticMoveFolder(folderId, parentId);
+    await this.send(api, undo, (a) => a.updateFolder(folderId, { parentId: parentId ?? null }));
   }
 
   /** `siblings` is the list as shown, the song included; `toIndex` the place it is to take. */
   async reorderTrack(track: Track, siblings: readonly Track[], toIndex: number): Promise<void> {
     const sortOrder = newSortOrder(track.id, siblings, toIndex);
     if (sortOrder === undefined) return;
-    const api = this._api;
+    const api = this.frame.api;
     if (!api) return;
-    const undo = this._patchTrack(track.id, (t) => TrackCommon.copyCommon(t, { sortOrder }));
-    await this._send(api, undo, (a) => a.updateTrack(track.id, { sortOrder }));
+    const undo = this.patchTrack(track.id, (t) => TrackCommon.copyCommon(t, { sortOrder }));
+    await this.send(api, undo, (a) => a.updateTrack(track.id, { sortOrder }));
   }
 
   async reorderFolder(folder: Folder, siblings: readonly Folder[], toIndex: number): Promise<void> {
     const sortOrder = newSortOrder(folder.id, siblings, toIndex);
     if (sortOrder === undefined) return;
-    const api = this._api;
+    const api = this.frame.api;
     if (!api) return;
-    const undo = this._patchFolder(folder.id, (f) => this._folderWith(f, folder.parentId, sortOrder));
-    await this._send(api, undo, (a) => a.updateFolder(folder.id, { sortOrder }));
+    const undo = this.patchFolder(folder.id, (f) => folderWith(f, folder.parentId, sortOrder));
+    await this.send(api, undo, (a) => a.updateFolder(folder.id, { sortOrder }));
   }
 
   /** The quiet run of a request whose local patch is undone when it fails. */
-  private async _send(api: LibraryApi, undo: Undo, request: (api: LibraryApi) => Promise<unknown>) {
-    await this.quiet(async () => {
+  private async send(api: LibraryApi, undo: Undo, request: (api: LibraryApi) => Promise<unknown>) {
+    await this.frame.quiet(async () => {
       try {
         await request(api);
       } catch (failure) {
@@ -109,10 +121,11 @@ export class LibraryMoves extends LibraryImports {
 
   // --- local patches -------------------------------------------------------------------------------
 
-  _patchTrack(trackId: string, update: (track: Track) => Track): Undo {
-    return this._patchOnScreen(
+  private patchTrack(trackId: string, update: (track: Track) => Track): Undo {
+    return this.patchOnScreen(
       (library) => library.tracks.find((t) => t.id === trackId),
-      (change) => this.read.notifier(libraryProvider).patchTrack(trackId, change),
+      (change) =>
+        this.read.notifier(libraryProvider).applyOptimistic({ kind: "track", id: trackId, update: change }),
       (library, change) => ({
         userId: library.userId,
         folders: library.folders,
@@ -122,10 +135,11 @@ export class LibraryMoves extends LibraryImports {
     );
   }
 
-  _patchFolder(folderId: string, update: (folder: Folder) => Folder): Undo {
-    return this._patchOnScreen(
+  private patchFolder(folderId: string, update: (folder: Folder) => Folder): Undo {
+    return this.patchOnScreen(
       (library) => library.folders.find((f) => f.id === folderId),
-      (change) => this.read.notifier(libraryProvider).patchFolder(folderId, change),
+      (change) =>
+        this.read.notifier(libraryProvider).applyOptimistic({ kind: "folder", id: folderId, update: change }),
       (library, change) => ({
         userId: library.userId,
         folders: library.folders.map((f) => (f.id === folderId ? change(f) : f)),
@@ -139,19 +153,19 @@ export class LibraryMoves extends LibraryImports {
    * Patches one record of the library on screen: the own library's holder, or the viewed member's
    * library (and its cache entry). Gives the undo that restores the record as it was.
    */
-  private _patchOnScreen<R extends object>(
+  private patchOnScreen<R extends object>(
     find: (library: Library) => R | undefined,
     patchOwn: (change: (record: R) => R) => void,
     transform: (library: Library, change: (record: R) => R) => Library,
     update: (record: R) => R,
   ): Undo {
-    const owner = this._peerOwnerId;
+    const owner = this.frame.peerOwnerId;
     const apply = (change: (record: R) => R) => {
       if (owner === undefined) patchOwn(change);
       else this.read.notifier(viewedLibraryProvider).patchPeerLibrary(owner, (lib) => transform(lib, change));
     };
     const current = () => {
-      const library = this._libraryOnScreen;
+      const library = this.frame.libraryOnScreen;
       return library && find(library);
     };
     const before = current();
@@ -164,17 +178,11 @@ export class LibraryMoves extends LibraryImports {
   }
 
   /** The song moved to a folder (none: the top level), every other field kept. */
-  _optimisticMoveTrack(trackId: string, folderId: string | undefined): Undo {
-    return this._patchTrack(trackId, (t) => TrackCommon.copyCommon(t, { folderId: folderId ?? null }));
+  private optimisticMoveTrack(trackId: string, folderId: string | undefined): Undo {
+    return this.patchTrack(trackId, (t) => TrackCommon.copyCommon(t, { folderId: folderId ?? null }));
   }
 
-  _optimisticMoveFolder(folderId: string, parentId: string | undefined): Undo {
-    return this._patchFolder(folderId, (f) => this._folderWith(f, parentId, f.sortOrder));
-  }
-
-  /** The folder under another parent (none: the top level) and at another place; all else kept. */
-  _folderWith(folder: Folder, parentId: string | undefined, sortOrder: number): Folder {
-    const { parentId: _old, ...rest } = folder;
-    return parentId === undefined ? { ...rest, sortOrder } : { ...rest, parentId, sortOrder };
+  private optimisticMoveFolder(folderId: string, parentId: string | undefined): Undo {
+    return this.patchFolder(folderId, (f) => folderWith(f, parentId, f.sortOrder));
   }
 }

@@ -113,7 +113,7 @@ export async function placePlanAfter(
   const rooms = scope.notifier(roomProvider);
   const connection = scope.notifier(connectionProvider);
   ids.forEach((id, i) => {
-    rooms.patchQueueReorder(id, a + i + 1);
+    rooms.applyOptimistic({ kind: "queueReorder", itemId: id, toIndex: a + i + 1 });
     connection.reorderQueue(id, a + i + 1);
   });
 }

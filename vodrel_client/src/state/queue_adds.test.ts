@@ -6,10 +6,11 @@ import { roomProvider } from "../providers/room_provider";
 import { ViewedLibraryNotifier, viewedLibraryProvider } from "./viewed_library";
 import { AsyncValue, overrideWith } from "../providers/scope";
 import { LibraryActions as Actions } from "./library_actions";
-import { NOT_IN_ROOM, queueNextAndPlace } from "./queue_adds";
+import { queueNextAndPlace } from "./queue_adds";
 import { breakItem, flush, ME, type RoomDevice, roomDevice, song, songItem } from "./queue_test_support";
 import { viewedLibraryOwnerProvider } from "../providers/viewed_library_owner";
 
+const NEEDS_ROOM = "Start or join a room to queue songs.";
 let d: RoomDevice | undefined;
 const errors: string[] = [];
 
@@ -152,7 +153,7 @@ describe("play next", () => {
         isCancelled: () => false,
       }),
     ).toBe(false);
-    expect(errors).toEqual([NOT_IN_ROOM, NOT_IN_ROOM]);
+    expect(errors).toEqual([NEEDS_ROOM, NEEDS_ROOM]);
     expect(actions.status.value.error).toBeUndefined();
     expect(d.commands()).toEqual([]);
   });
@@ -173,7 +174,7 @@ describe("while the room is held through a drop", () => {
     // The undo of an earlier add of song "a", whose item A is still shown.
     const earlier = { beforeIds: new Set<string>(), trackIds: new Set(["a"]), userId: ME, sent: true };
     expect(actions.undoQueueAdd(earlier)).toBe(false);
-    expect(errors).toEqual([NOT_IN_ROOM, NOT_IN_ROOM, NOT_IN_ROOM, NOT_IN_ROOM, NOT_IN_ROOM]);
+    expect(errors).toEqual([NEEDS_ROOM, NEEDS_ROOM, NEEDS_ROOM, NEEDS_ROOM, NEEDS_ROOM]);
     expect(d.scope.read(recentFoldersProvider)).toEqual([]);
     expect(d.commands()).toEqual([]);
   });

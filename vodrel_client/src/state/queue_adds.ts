@@ -1,6 +1,8 @@
-// Songs from the library into the room's shared queue: a song or a selection
-// at the end (with an undo), a random draw from a folder, and play next, which
-// puts a song or a draw right after the one that is playing.
+// Songs into the room's shared queue: a song or a selection at the end (with
+// an undo), a random draw from a folder, and play next, which puts a song or a
+// draw right after the one that is playing. `QueueAdds` is the library
+// actions' part for this, and any view that queues a song uses it too, so
+// every add checks the room, records the folder and answers the same way.
 //
 // Play next is the app's general way of placing a new item: the add is sent
 // (naming the playing item, which servers from version 5 honour), the room is
@@ -11,17 +13,16 @@
 import type { Track } from "vodrel_protocol/protocol/library";
 import type { QueueItem } from "vodrel_protocol/protocol/queue";
 import { connectionProvider } from "../connection/connection_controller";
+import { AppLocalizations } from "../l10n/app_localizations";
 import { libraryProvider } from "../providers/library_providers";
 import { recentFoldersProvider } from "../providers/recent_folders";
 import { roomProvider } from "../providers/room_provider";
-import { provider } from "../providers/scope";
-import { viewedLibraryProvider } from "./viewed_library";
-import { arrivedItemId, playNextIndex } from "../util/queue_placement";
-import type { LibraryActionsFrame } from "./library_frame";
-import type { ProviderReader } from "../providers/scope";
+import { type ProviderReader, provider } from "../providers/scope";
+import { signedInUserIdProvider } from "../providers/signed_in";
 import { viewedLibraryOwnerProvider } from "../providers/viewed_library_owner";
-
-export const NOT_IN_ROOM = "Start or join a room to queue songs.";
+import { arrivedItemId, playNextIndex } from "../util/queue_placement";
+import { viewedOwnerIdIn } from "./library_frame";
+import { viewedLibraryProvider } from "./viewed_library";
 
 /** How often, and how far apart, the room is read while waiting for a new item. */
 export const ARRIVAL_ATTEMPTS = 41;
@@ -97,7 +98,7 @@ export function activeQueuedId(
  */
 export function reorderNow(read: ProviderReader, itemId: string, toIndex: number): boolean {
   if (!read.notifier(connectionProvider).reorderQueue(itemId, toIndex)) return false;
-  read.notifier(roomProvider).patchQueueReorder(itemId, toIndex);
+  read.notifier(roomProvider).applyOptimistic({ kind: "queueReorder", itemId, toIndex });
   return true;
 }
 
@@ -143,165 +144,147 @@ export async function queueNextAndPlace(request: QueueNextRequest): Promise<bool
   return true;
 }
 
-// biome-ignore lint/suspicious/noExplicitAny: TypeScript's mixins need a base taking `any[]`.
-type MixinArgs = any[];
-export type FrameClass<T extends LibraryActionsFrame = LibraryActionsFrame> = abstract new (
-  ...args: MixinArgs
-) => T;
+/**
+ * Puts songs into the room's queue for one view. Outside a room, or when an
+ * add could not be sent, the user hears "Start or join a room to queue songs."
+ * through `onError`; the folders of sent adds count as recently used, under
+ * the owner of the library on screen.
+ */
+export class QueueAdds {
+  constructor(
+    private readonly read: ProviderReader,
+    /** Takes the sentence for the user. */
+    private readonly onError: (text: string) => void,
+    /** The view went away: a play next stops waiting. */
+    private readonly isCancelled: () => boolean = () => false,
+  ) {}
 
-/** The queue operations of the library actions. */
-export interface QueueAdds {
-  requireRoom(): boolean;
-  recordRecentFolder(folderId: string | undefined): void;
-  addTracksToQueue(tracks: readonly Track[]): QueueAddReceipt;
-  undoQueueAdd(receipt: QueueAddReceipt): boolean;
-  tracksIn(folderId: string): Track[];
-  playTrackNext(track: Track): Promise<boolean>;
-  addRandomToQueue(folderId: string, label: string, ownerId?: string): boolean;
-  playRandomNext(folderId: string, label: string, ownerId?: string): Promise<boolean>;
-  _queueNext(
+  /** True in a room; otherwise the user hears why nothing was queued. */
+  requireRoom(): boolean {
+    if (this.read.read(roomProvider)) return true;
+    this.onError(AppLocalizations.libraryQueueNeedsRoom);
+    return false;
+  }
+
+  /**
+   * A room command was not sent (the room is only held through a drop): the
+   * user hears the same as without a room, since nothing was queued.
+   */
+  private unsent(): false {
+    this.onError(AppLocalizations.libraryQueueNeedsRoom);
+    return false;
+  }
+
+  recordRecentFolder(folderId: string | undefined): void {
+    if (folderId) this.read.notifier(recentFoldersProvider).record(folderId, viewedOwnerIdIn(this.read));
+  }
+
+  /**
+   * Appends the songs in order; the caller checks `requireRoom` first. The
+   * receipt says whether the adds were sent; when they were not, the user
+   * hears why and no folder is recorded as used.
+   */
+  addTracksToQueue(tracks: readonly Track[]): QueueAddReceipt {
+    const beforeIds = new Set(this.read.read(roomProvider)?.queue.map((item) => item.id));
+    const connection = this.read.notifier(connectionProvider);
+    let sent = true;
+    for (const track of tracks) sent = connection.addToQueue(track.id) && sent;
+    if (sent) {
+      const folders = new Set<string>();
+      for (const track of tracks) if (track.folderId !== undefined) folders.add(track.folderId);
+      for (const folderId of folders) this.recordRecentFolder(folderId);
+    } else {
+      this.unsent();
+    }
+    return {
+      beforeIds,
+      trackIds: new Set(tracks.map((track) => track.id)),
+      userId: this.read.read(signedInUserIdProvider),
+      sent,
+    };
+  }
+
+  /**
+   * Removes what the add put into the queue: new items of this user that
+   * hold one of its songs. Other members' items and breaks stay; the
+   * server's next room state shows the result. False, and the user hears
+   * why, when a removal could not be sent.
+   */
+  undoQueueAdd(receipt: QueueAddReceipt): boolean {
+    const room = this.read.read(roomProvider);
+    if (!room || receipt.userId === undefined) return false;
+    const connection = this.read.notifier(connectionProvider);
+    let sent = true;
+    for (const item of room.queue) {
+      if (receipt.beforeIds.has(item.id) || item.addedByUserId !== receipt.userId) continue;
+      if (item.track && receipt.trackIds.has(item.track.id)) {
+        sent = connection.removeFromQueue(item.id) && sent;
+      }
+    }
+    return sent || this.unsent();
+  }
+
+  /** The songs of a folder of the library on screen, in library order. */
+  tracksIn(folderId: string): Track[] {
+    const library =
+      this.read.read(viewedLibraryOwnerProvider) === null
+        ? this.read.read(libraryProvider)
+        : this.read.read(viewedLibraryProvider).value?.library;
+    return library?.tracks.filter((track) => track.folderId === folderId) ?? [];
+  }
+
+  async playTrackNext(track: Track): Promise<boolean> {
+    if (!this.requireRoom()) return false;
+    const connection = this.read.notifier(connectionProvider);
+    return this.queueNext(
+      (after) => this.recordIfSent(connection.addToQueue(track.id, { afterItemId: after }), track.folderId),
+      (item) => item.randomSource === undefined && item.track?.id === track.id,
+    );
+  }
+
+  /** A folder counts as used only by an add that was sent. */
+  private recordIfSent(sent: boolean, folderId: string | undefined): boolean {
+    if (sent) this.recordRecentFolder(folderId);
+    return sent;
+  }
+
+  /** The server appends a random song of the folder; `ownerId` names a member's library. */
+  addRandomToQueue(folderId: string, label: string, ownerId?: string): boolean {
+    if (!this.requireRoom()) return false;
+    return (
+      this.read.notifier(connectionProvider).addRandomFromFolder(folderId, label, { ownerId }) ||
+      this.unsent()
+    );
+  }
+
+  async playRandomNext(folderId: string, label: string, ownerId?: string): Promise<boolean> {
+    if (!this.requireRoom()) return false;
+    const connection = this.read.notifier(connectionProvider);
+    return this.queueNext(
+      (after) =>
+        this.recordIfSent(
+          connection.addRandomFromFolder(folderId, label, { ownerId, afterItemId: after }),
+          folderId,
+        ),
+      (item) => item.randomSource?.kind === "folder" && item.randomSource.folderId === folderId,
+    );
+  }
+
+  private async queueNext(
     send: (afterItemId: string | undefined) => boolean,
     matches: (item: QueueItem) => boolean,
-  ): Promise<boolean>;
-}
-
-/**
- * The library actions that put songs into the room's queue, as a layer over
- * the actions frame: `class LibraryActions extends QueueAddsLayer(Base)`.
- */
-export function QueueAddsLayer<B extends FrameClass>(
-  Base: B,
-): B & FrameClass<LibraryActionsFrame & QueueAdds> {
-  abstract class WithQueueAdds extends Base implements QueueAdds {
-    /** True in a room; otherwise the user hears why nothing was queued. */
-    requireRoom(): boolean {
-      if (this.read.read(roomProvider)) return true;
-      this.reportError(NOT_IN_ROOM);
-      return false;
-    }
-
-    /**
-     * A room command was not sent (the room is only held through a drop): the
-     * user hears the same as without a room, since nothing was queued.
-     */
-    _unsent(): false {
-      this.reportError(NOT_IN_ROOM);
-      return false;
-    }
-
-    recordRecentFolder(folderId: string | undefined): void {
-      if (folderId) this.read.notifier(recentFoldersProvider).record(folderId, this.viewedOwnerId);
-    }
-
-    /**
-     * Appends the songs in order; the caller checks `requireRoom` first. The
-     * receipt says whether the adds were sent; when they were not, the user
-     * hears why and no folder is recorded as used.
-     */
-    addTracksToQueue(tracks: readonly Track[]): QueueAddReceipt {
-      const beforeIds = new Set(this.read.read(roomProvider)?.queue.map((item) => item.id));
-      const connection = this.read.notifier(connectionProvider);
-      let sent = true;
-      for (const track of tracks) sent = connection.addToQueue(track.id) && sent;
-      if (sent) {
-        const folders = new Set<string>();
-        for (const track of tracks) if (track.folderId !== undefined) folders.add(track.folderId);
-        for (const folderId of folders) this.recordRecentFolder(folderId);
-      } else {
-        this._unsent();
-      }
-      return {
-        beforeIds,
-        trackIds: new Set(tracks.map((track) => track.id)),
-        userId: this._signedInUserId,
-        sent,
-      };
-    }
-
-    /**
-     * Removes what the add put into the queue: new items of this user that
-     * hold one of its songs. Other members' items and breaks stay; the
-     * server's next room state shows the result. False, and the user hears
-     * why, when a removal could not be sent.
-     */
-    undoQueueAdd(receipt: QueueAddReceipt): boolean {
-      const room = this.read.read(roomProvider);
-      if (!room || receipt.userId === undefined) return false;
-      const connection = this.read.notifier(connectionProvider);
-      let sent = true;
-      for (const item of room.queue) {
-        if (receipt.beforeIds.has(item.id) || item.addedByUserId !== receipt.userId) continue;
-        if (item.track && receipt.trackIds.has(item.track.id)) {
-          sent = connection.removeFromQueue(item.id) && sent;
-        }
-      }
-      return sent || this._unsent();
-    }
-
-    /** The songs of a folder of the library on screen, in library order. */
-    tracksIn(folderId: string): Track[] {
-      const library =
-        this.read.read(viewedLibraryOwnerProvider) === null
-          ? this.read.read(libraryProvider)
-          : this.read.read(viewedLibraryProvider).value?.library;
-      return library?.tracks.filter((track) => track.folderId === folderId) ?? [];
-    }
-
-    async playTrackNext(track: Track): Promise<boolean> {
-      if (!this.requireRoom()) return false;
-      const connection = this.read.notifier(connectionProvider);
-      return this._queueNext(
-        (after) =>
-          this._recordIfSent(connection.addToQueue(track.id, { afterItemId: after }), track.folderId),
-        (item) => item.randomSource === undefined && item.track?.id === track.id,
-      );
-    }
-
-    /** A folder counts as used only by an add that was sent. */
-    _recordIfSent(sent: boolean, folderId: string | undefined): boolean {
-      if (sent) this.recordRecentFolder(folderId);
-      return sent;
-    }
-
-    /** The server appends a random song of the folder; `ownerId` names a member's library. */
-    addRandomToQueue(folderId: string, label: string, ownerId?: string): boolean {
-      if (!this.requireRoom()) return false;
-      return (
-        this.read.notifier(connectionProvider).addRandomFromFolder(folderId, label, { ownerId }) ||
-        this._unsent()
-      );
-    }
-
-    async playRandomNext(folderId: string, label: string, ownerId?: string): Promise<boolean> {
-      if (!this.requireRoom()) return false;
-      const connection = this.read.notifier(connectionProvider);
-      return this._queueNext(
-        (after) =>
-          this._recordIfSent(
-            connection.addRandomFromFolder(folderId, label, { ownerId, afterItemId: after }),
-            folderId,
-          ),
-        (item) => item.randomSource?.kind === "folder" && item.randomSource.folderId === folderId,
-      );
-    }
-
-    async _queueNext(
-      send: (afterItemId: string | undefined) => boolean,
-      matches: (item: QueueItem) => boolean,
-    ): Promise<boolean> {
-      let unsent = false;
-      const placed = await queueNextAndPlace({
-        read: this.read,
-        send: (after) => {
-          const sent = send(after);
-          if (!sent) unsent = true;
-          return sent;
-        },
-        matches,
-        isCancelled: () => this.disposed,
-      });
-      return placed || (unsent && this._unsent());
-    }
+  ): Promise<boolean> {
+    let unsent = false;
+    const placed = await queueNextAndPlace({
+      read: this.read,
+      send: (after) => {
+        const sent = send(after);
+        if (!sent) unsent = true;
+        return sent;
+      },
+      matches,
+      isCancelled: this.isCancelled,
+    });
+    return placed || (unsent && this.unsent());
   }
-  return WithQueueAdds;
 }

@@ -21,7 +21,8 @@ import { roomProvider } from "../providers/room_provider";
 import type { DropSource } from "../util/dropped_files";
 import { LibraryActions as Actions } from "./library_actions";
 import { QueueActions } from "./queue_actions";
-import { NOT_IN_ROOM } from "./queue_adds";
+
+const NEEDS_ROOM = "Start or join a room to queue songs.";
 
 const { standin, device } = standinForFile();
 
@@ -122,13 +123,13 @@ describe("queue adds while the socket is cut, against the stand-in", () => {
     const actions = new Actions(ben.scope, (text) => errors.push(text));
     await cutSocket(standin(), ben);
     expect(actions.addRandomToQueue(folderId, "Ben's songs")).toBe(false);
-    expect(errors).toEqual([NOT_IN_ROOM]);
+    expect(errors).toEqual([NEEDS_ROOM]);
     await rejoinNow(ben);
     expect(actions.addRandomToQueue(folderId, "Ben's songs")).toBe(true);
     const drawn = await whenRoom(ben, (r) => r?.queue.length === 1);
     expect(drawn.queue[0]?.randomSource).toMatchObject({ kind: "folder", folderId });
     expect(roomRegistry(standin().server).get(room.id)!.queue).toHaveLength(1);
-    expect(errors).toEqual([NOT_IN_ROOM]);
+    expect(errors).toEqual([NEEDS_ROOM]);
     actions.dispose();
   });
 });

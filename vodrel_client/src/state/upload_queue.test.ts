@@ -6,7 +6,7 @@ import { createScope, overrideWith } from "../providers/scope";
 import { ApiException } from "../services/api_client";
 import type { LibraryApi, UploadOptions, UploadResult } from "../services/library_api";
 import { libraryApiProvider } from "../services/rest_providers";
-import { NO_LIBRARY_CONNECTION, UploadJob, type UploadJobFields, uploadQueueProvider } from "./upload_queue";
+import { UploadJob, type UploadJobFields, uploadQueueProvider } from "./upload_queue";
 
 interface Call {
   readonly user: string;
@@ -191,7 +191,7 @@ describe("upload queue", () => {
     await vi.advanceTimersByTimeAsync(100);
     const s = t.state();
     expect([s.failed, s.failedJobs.length, s.pending.length, s.total]).toEqual([2, 2, 0, 2]);
-    expect(s.lastError).toBe(NO_LIBRARY_CONNECTION);
+    expect(s.lastError).toBe("No active library connection — sign in and try again.");
   });
 
   it("uploads into two members' libraries ask each to refresh once, after the drain", async () => {
@@ -270,6 +270,6 @@ describe("upload jobs belong to their user", () => {
     t.queue.enqueue([job("u9's file", { userId: "u9" })]);
     await vi.runAllTimersAsync();
     expect(t.calls).toHaveLength(0);
-    expect(t.state().lastError).toBe(NO_LIBRARY_CONNECTION);
+    expect(t.state().lastError).toBe("No active library connection — sign in and try again.");
   });
 });

@@ -7,6 +7,7 @@
 // in) empties the queue, and a job only ever uploads through that user's own
 // credentials, so one user's files never land in another user's library.
 
+import { AppLocalizations } from "../l10n/app_localizations";
 import { viewedLibraryProvider } from "./viewed_library";
 import { Notifier, notifierProvider } from "../providers/scope";
 import type { LibraryOwnerContext } from "../services/api_client";
@@ -14,8 +15,6 @@ import { humanizeError } from "../services/error_humanizer";
 import type { LibraryApi } from "../services/library_api";
 import { libraryApiProvider } from "../services/rest_providers";
 import { signedInUserIdProvider } from "../providers/signed_in";
-
-export const NO_LIBRARY_CONNECTION = "No active library connection — sign in and try again.";
 
 /** How long a job that failed once waits when nothing else is waiting. */
 export const UPLOAD_RETRY_DELAY_MS = 2_000;
@@ -202,7 +201,7 @@ export class UploadQueueController extends Notifier<UploadQueueState> {
             pending: [],
             failedJobs: [...s.failedJobs, ...s.pending],
             failed: s.failed + s.pending.length,
-            lastError: NO_LIBRARY_CONNECTION,
+            lastError: AppLocalizations.libraryUploadNoConnection,
           });
           break;
         }
@@ -239,7 +238,7 @@ export class UploadQueueController extends Notifier<UploadQueueState> {
               clearActive: true,
               failedJobs: [...s.failedJobs, job],
               failed: s.failed + 1,
-              lastError: `Failed to upload ${job.fileName}: ${humanizeError(error)}`,
+              lastError: AppLocalizations.libraryUploadFailed(job.fileName, humanizeError(error)),
             });
           } else {
             console.debug(`[upload-queue] will retry ${job.fileName}: ${String(error)}`);
