@@ -13,7 +13,7 @@ import { serverUrlProvider } from "../../providers/server_address";
 import { wsUrlToHttpBase } from "../../util/http_base";
 import { humanizeError } from "../../services/error_humanizer";
 import { playlistsApiProvider } from "../../services/rest_providers";
-import { queueNextAndPlace } from "../../state/queue_adds";
+import { QueueAdds, queueNextAndPlace } from "../../state/queue_adds";
 import { useAppOverlay } from "../../ui/app_overlay";
 import { showAppSnackBar } from "../../ui/app_snack_bar";
 import { ReorderableList } from "../../ui/reorderable_list";
@@ -87,13 +87,12 @@ export function PlaylistDetailView({ playlist, onBack, readOnly = false }: Playl
   };
 
   const addItemToQueue = (item: PlaylistItem) => {
-    if (scope.read(roomProvider) === undefined) {
-      // The decision here is that a refusal is shown, not only logged.
-      error(AppLocalizations.playlistJoinRoomToQueue);
-      return;
+    // The queue adds check the room and word a refusal as everywhere else; it is shown, not only logged.
+    const adds = new QueueAdds(scope, error);
+    if (!adds.requireRoom()) return;
+    if (adds.addTracksToQueue([item.track]).sent) {
+      showAppSnackBar(overlay, AppLocalizations.playlistAddedToQueue(item.track.title));
     }
-    scope.notifier(connectionProvider).addToQueue(item.track.id);
-    showAppSnackBar(overlay, AppLocalizations.playlistAddedToQueue(item.track.title));
   };
 
   const renameTo = (name: string) => {

@@ -6,8 +6,10 @@ import type { QueueItem } from "vodrel_protocol/protocol/queue";
 import { type ConnectionController, connectionProvider } from "../../connection/connection_controller";
 import { ConnectionState } from "../../providers/connection_state";
 import { playlistsProvider } from "../../providers/library_providers";
+import { recentFoldersProvider } from "../../providers/recent_folders";
 import { roomProvider } from "../../providers/room_provider";
 import { Notifier, overrideWith, overrideWithValue, type Scope } from "../../providers/scope";
+import { signedInProvider } from "../../providers/signed_in";
 import type { PlaylistsApi } from "../../services/playlists_api";
 import { playlistsApiProvider } from "../../services/rest_providers";
 import { mountThemed } from "../../ui/ui_test_support";
@@ -102,8 +104,25 @@ describe("PlaylistDetailView", () => {
     await expect.element(play).toBeDisabled();
     await expect.element(play).toHaveAccessibleDescription("Join a room to play this playlist");
     await screen.getByRole("button", { name: "Bare" }).click();
-    expect(overlay.state.snackBar?.text).toBe("Join a room to add songs to the queue.");
+    expect(overlay.state.snackBar?.text).toBe("Start or join a room to queue songs.");
     expect(overlay.state.snackBar?.tone).toBe("error");
+  });
+
+  it("queues a tapped song in a room with its notice, and its folder counts as recently used", async () => {
+    const tracks = [song("t1", { title: "One", folderId: "waltz" })];
+    const { screen, scope, overlay } = await mount(
+      <PlaylistDetailView playlist={playlistOf(tracks)} onBack={() => {}} />,
+    );
+    scope.notifier(signedInProvider).set({ id: "u1", displayName: "Me" }, "token");
+    scope.notifier(roomProvider).apply(room({ queue: [songItem("q1")], activeItemId: "q1" }));
+    const log = vi.spyOn(console, "debug").mockImplementation(() => {});
+    await screen.getByRole("button", { name: "One" }).click();
+    expect(connectionOf(scope).sent).toEqual([["addToQueue", "t1"]]);
+    // An info notice without an action is only logged; no error shows.
+    expect(log).toHaveBeenCalledWith('[snackbar/info] Added "One" to the queue');
+    expect(overlay.state.snackBar).toBeNull();
+    expect(scope.read(recentFoldersProvider)).toEqual([{ ownerId: "u1", folderId: "waltz" }]);
+    log.mockRestore();
   });
 
   it("removes an item, plays in the room with the skipped notice, and draws a random song next", async () => {
