@@ -95,7 +95,7 @@ describe("PlaylistDetailView", () => {
       song("t1", { title: "One", artist: "Artist", durationMs: 205_000, manualBpm: 127.6, detectedBpm: 120 }),
       song("t2", { title: "Bare" }),
     ];
-    const { screen, overlay } = await mount(
+    const { screen, scope, overlay } = await mount(
       <PlaylistDetailView playlist={playlistOf(tracks)} onBack={() => {}} />,
     );
     await expect.element(screen.getByText("2 songs")).toBeVisible();
@@ -106,6 +106,7 @@ describe("PlaylistDetailView", () => {
     await screen.getByRole("button", { name: "Bare" }).click();
     expect(overlay.state.snackBar?.text).toBe("Start or join a room to queue songs.");
     expect(overlay.state.snackBar?.tone).toBe("error");
+    expect(connectionOf(scope).sent).toEqual([]);
   });
 
   it("queues a tapped song in a room with its notice, and its folder counts as recently used", async () => {
