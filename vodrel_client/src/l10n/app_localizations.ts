@@ -70,6 +70,11 @@ export const AppLocalizations = {
   tempoResetSpeed: "Reset speed to 1.00×",
   tempoDoubleTapHint: "Double-tap to reset to normal speed",
 
+  // Sliders.
+  sliderSpeedValue(multiplier: string): string {
+    return `${multiplier}×`;
+  },
+
   // Now-playing bar.
   nowPlayingBar: "Now playing",
   nowPlayingEmptyHint: "Add a song to the queue to cue it up.",

@@ -10,6 +10,7 @@ import { LibraryAvatarDropRegistry } from "../providers/library_avatar_registry"
 import { BreakChoice } from "../util/breaks_speed";
 import { FolderArtSpec } from "./folder_art";
 import { AddBreakSplit } from "./add_break_split";
+import { AppSlider } from "./app_slider";
 import { AppStepper } from "./app_stepper";
 import { AvatarDropZone } from "./avatar_drop_zone";
 import { BeatPulse } from "./beat_pulse";
@@ -21,9 +22,7 @@ import { FolderArtScope } from "./folder_art_scope";
 import { FolderCover } from "./folder_cover";
 import { LibraryAvatar } from "./library_avatar";
 import { RandomSongButton } from "./random_song_button";
-import { SliderOverlayHost } from "./slider_overlay_host";
 import { TempoReadout } from "./tempo_readout";
-import { TempoSlider } from "./tempo_slider";
 import { mountThemed } from "./ui_test_support";
 import { WaveformScrub } from "./waveform_scrub";
 
@@ -106,18 +105,26 @@ function Gallery() {
           />
           <TempoReadout speed={1} readout="120 BPM" resetChipText="1.00×" caption="Waltz · 1.00×" />
         </div>
-        <SliderOverlayHost>
-          <TempoSlider
-            value={0.92}
-            min={0.7}
-            max={1.3}
-            divisions={60}
-            valueLabel="0.92×"
-            label="Speed"
-            onChange={() => {}}
-          />
-        </SliderOverlayHost>
-        <TempoSlider value={1.12} min={0.7} max={1.3} valueLabel="1.12×" label="Speed (disabled)" />
+        <AppSlider
+          look="fader"
+          fillFrom={1}
+          value={0.92}
+          min={0.7}
+          max={1.3}
+          divisions={60}
+          valueText="0.92×"
+          label="Speed"
+          onChange={() => {}}
+        />
+        <AppSlider
+          look="fader"
+          fillFrom={1}
+          value={1.12}
+          min={0.7}
+          max={1.3}
+          valueText="1.12×"
+          label="Speed (disabled)"
+        />
         <WaveformScrub peaks={peaks} value={0.35} label="Seek" onChangeEnd={() => {}} />
         <WaveformScrub peaks={peaks} value={0.6} label="Seek (disabled)" enabled={false} height={28} />
         <div style={row}>

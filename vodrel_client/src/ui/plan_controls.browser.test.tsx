@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
 import { page } from "vitest/browser";
 import { PlanBreakModeSelector } from "./plan_break_mode_selector";
-import { PlanSlider } from "./plan_slider";
 import { PlanToggleRow } from "./plan_toggle_row";
+import { SliderField } from "./slider_field";
 import { mountThemed } from "./ui_test_support";
 
 describe("plan controls", () => {
@@ -10,7 +10,7 @@ describe("plan controls", () => {
     const changed = vi.fn();
     const ended = vi.fn();
     await mountThemed(
-      <PlanSlider
+      <SliderField
         label="Play for"
         valueText="1:30"
         value={90}
@@ -37,7 +37,7 @@ describe("plan controls", () => {
     "with a value of %i outside the range, Less disabled: %s, More disabled: %s",
     async (value, lessOff, moreOff) => {
       await mountThemed(
-        <PlanSlider
+        <SliderField
           label="Break"
           valueText="x"
           value={value}

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { page, userEvent } from "vitest/browser";
+import { AppSlider } from "./app_slider";
 import { TempoReadout } from "./tempo_readout";
-import { TempoSlider } from "./tempo_slider";
 import { mountThemed } from "./ui_test_support";
 import { WaveformScrub } from "./waveform_scrub";
 
@@ -64,16 +64,18 @@ describe("tempo slider", () => {
     const changes: number[] = [];
     const { screen } = await mountThemed(
       <div style={{ width: 300 }}>
-        <TempoSlider
+        <AppSlider
+          look="fader"
+          fillFrom={1}
           value={0.85}
           min={0.7}
           max={1.3}
           divisions={60}
           label="Speed"
-          valueLabel="0.85×"
+          valueText="0.85×"
           onChange={(v) => changes.push(v)}
         />
-        <TempoSlider value={1.6} min={0.7} max={1.3} label="Locked speed" />
+        <AppSlider look="fader" fillFrom={1} value={1.6} min={0.7} max={1.3} label="Locked speed" />
       </div>,
     );
     const slider = screen.getByRole("slider", { name: "Speed", exact: true });

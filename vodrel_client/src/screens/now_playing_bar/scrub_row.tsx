@@ -16,14 +16,13 @@ import {
   waveformPeaksCacheProvider,
   waveformPeaksCached,
 } from "../../services/waveform_peaks";
-import { SliderOverlayHost } from "../../ui/slider_overlay_host";
+import { AppSlider } from "../../ui/app_slider";
 import { WaveformScrub } from "../../ui/waveform_scrub";
 import { formatClock, formatRemaining } from "../../util/formatters";
 import { scrubFraction, skipTarget } from "./bar_rules";
 import { ScrubClock } from "./scrub_clock";
 import { ScrubLoadingRow } from "./scrub_loading_row";
 import styles from "./scrub_row.module.css";
-import { ScrubSeekSlider } from "./scrub_seek_slider";
 import { ScrubSkipButton } from "./scrub_skip_button";
 import { ScrubTimeBubble } from "./scrub_time_bubble";
 
@@ -206,15 +205,16 @@ export function ScrubRow({
             onChangeEnd={enabled ? endDrag : undefined}
           />
         ) : (
-          <SliderOverlayHost>
-            <ScrubSeekSlider
-              value={value}
-              label={AppLocalizations.scrubSeek}
-              valueText={valueText}
-              onChange={enabled ? dragTo : undefined}
-              onChangeEnd={enabled ? endDrag : undefined}
-            />
-          </SliderOverlayHost>
+          <AppSlider
+            look="seek"
+            value={value}
+            min={0}
+            max={1}
+            label={AppLocalizations.scrubSeek}
+            valueText={valueText}
+            onChange={enabled ? dragTo : undefined}
+            onChangeEnd={enabled ? endDrag : undefined}
+          />
         )}
         {dragging ? <ScrubTimeBubble anchor={control} fraction={drag} inset={inset} text={played} /> : null}
       </div>

@@ -5,7 +5,7 @@ import type { Track } from "vodrel_protocol/protocol/library";
 import { AppLocalizations } from "../../l10n/app_localizations";
 import { AppStepButton } from "../../ui/app_step_button";
 import { TempoReadout } from "../../ui/tempo_readout";
-import { TempoSlider } from "../../ui/tempo_slider";
+import { AppSlider } from "../../ui/app_slider";
 import { effectiveBpm, formatSpeedMultiplier, speedReadout } from "../../util/breaks_speed";
 import { speedReadoutShort } from "./bar_rules";
 import styles from "./speed.module.css";
@@ -55,16 +55,18 @@ export function SpeedSlider({ track, enabled, actions }: SpeedSliderProps) {
           onCommit={actions.commit}
         />
       </fieldset>
-      <TempoSlider
+      <AppSlider
         value={speed}
         min={0.7}
         max={1.3}
         divisions={60}
-        valueLabel={formatSpeedMultiplier(speed)}
+        valueText={formatSpeedMultiplier(speed)}
         label={AppLocalizations.speedLabel}
         onChange={actions.change}
         onChangeEnd={actions.changeEnd}
-        overlayRadius={18}
+        look="fader"
+        fillFrom={1}
+        haloRadius={18}
       />
     </div>
   );

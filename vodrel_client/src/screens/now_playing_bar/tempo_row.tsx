@@ -9,7 +9,7 @@ import { AppLocalizations } from "../../l10n/app_localizations";
 import { useSelect } from "../../providers/scope_react";
 import { AppStepButton } from "../../ui/app_step_button";
 import { AppTooltip } from "../../ui/app_tooltip";
-import { TempoSlider } from "../../ui/tempo_slider";
+import { AppSlider } from "../../ui/app_slider";
 import { effectiveBpm, formatSpeedMultiplier, speedReadout } from "../../util/breaks_speed";
 import { speedReadoutShort } from "./bar_rules";
 import { SpeedResetButton } from "./speed_reset_button";
@@ -67,16 +67,18 @@ export function TempoRow({ enabled, readoutWidth, large }: TempoRowProps) {
         tone="ghost"
       />
       <div className={styles.slider}>
-        <TempoSlider
+        <AppSlider
           value={speed}
           min={0.7}
           max={1.3}
           divisions={60}
-          valueLabel={multiplier}
+          valueText={multiplier}
           label={AppLocalizations.speedLabel}
           onChange={actions.change}
           onChangeEnd={actions.changeEnd}
-          overlayRadius={22}
+          look="fader"
+          fillFrom={1}
+          haloRadius={22}
         />
       </div>
       <AppStepButton

@@ -18,7 +18,7 @@ import { formatDuration } from "../../util/queue_formatters";
 import planButtons from "./plan_buttons.module.css";
 import { PlanSectionDivider } from "../../ui/plan_section_divider";
 import { PlanSegmentedChoice } from "./plan_segmented_choice";
-import { PlanSlider } from "../../ui/plan_slider";
+import { SliderField } from "../../ui/slider_field";
 import { PlanToggleRow } from "../../ui/plan_toggle_row";
 import { DEFAULT_CAP_MS, DEFAULT_FADE_MS } from "./social_cap_sheet";
 import { _pickDanceSource, type SocialEditContext, sendDancePatch } from "./social_dance_edits";
@@ -131,7 +131,7 @@ function DanceSettingsSheet({ overlay, social, dance, onClose }: DanceSettingsSh
           onChange={(on) => setS((cur) => ({ ...cur, tempoOn: on }))}
         />
         {s.tempoOn ? (
-          <PlanSlider
+          <SliderField
             icon="speed"
             label={t.socialTargetTempo}
             valueText={bidiIsolateValue(Math.round(s.bpm))}

@@ -21,7 +21,7 @@ import { FillerSummaryCard } from "../../ui/filler_summary_card";
 import { PlanBreakModeSelector } from "../../ui/plan_break_mode_selector";
 import { PlanFillerActions } from "../../ui/plan_filler_actions";
 import { PlanSectionDivider } from "../../ui/plan_section_divider";
-import { PlanSlider } from "../../ui/plan_slider";
+import { SliderField } from "../../ui/slider_field";
 import { PlanToggleRow } from "../../ui/plan_toggle_row";
 import { useMounted } from "../../ui/use_mounted";
 import {
@@ -231,7 +231,7 @@ export function HeatRefSettingsSheet({ heat, refRecord: ref, round, onDone }: He
           detail={heatRefPlayTimeDetail(round)}
         />
         {fade.on ? (
-          <PlanSlider
+          <SliderField
             icon="gradient"
             label={t.heatFadeRamp}
             valueText={t.roundSeconds(fadeSeconds(fade.ms))}
@@ -255,7 +255,7 @@ export function HeatRefSettingsSheet({ heat, refRecord: ref, round, onDone }: He
         {breaks.on ? (
           <>
             <PlanBreakModeSelector mode={breaks.mode} onChange={setMode} />
-            <PlanSlider
+            <SliderField
               icon={clap ? "back_hand" : "timer"}
               label={clap ? t.roundWaitUpTo : t.roundBreakLength}
               valueText={lengthText}
@@ -275,7 +275,7 @@ export function HeatRefSettingsSheet({ heat, refRecord: ref, round, onDone }: He
                 {breaks.filler.kind === "folder" ? (
                   <FillerSameSongToggle pick={breaks.filler} onChange={(filler) => update({ filler })} />
                 ) : null}
-                <PlanSlider
+                <SliderField
                   icon="volume_down"
                   label={t.roundFillerVolume}
                   valueText={t.roundPercent(breaks.volume)}
@@ -289,7 +289,7 @@ export function HeatRefSettingsSheet({ heat, refRecord: ref, round, onDone }: He
                 <PlanFillerActions pick={breaks.filler} onChange={(filler) => update({ filler })} />
               </>
             ) : null}
-            <PlanSlider
+            <SliderField
               icon="volume_up"
               label={t.roundCountInBeeps}
               valueText={breaks.beeps === 0 ? t.roundBeepsOff : t.roundBeeps(breaks.beeps)}

@@ -19,7 +19,7 @@ import { useMounted } from "../../ui/use_mounted";
 import { formatDuration } from "../../util/queue_formatters";
 import planButtons from "./plan_buttons.module.css";
 import { PlanSegmentedChoice } from "./plan_segmented_choice";
-import { PlanSlider } from "../../ui/plan_slider";
+import { SliderField } from "../../ui/slider_field";
 import { PlanToggleRow } from "../../ui/plan_toggle_row";
 import { cancelSaveActions, saveRoundPatch } from "./round_save";
 import styles from "./round_sheets.module.css";
@@ -156,7 +156,7 @@ export function RoundBreakSheet({ round, onDone }: RoundBreakSheetProps) {
               onChange={setMode}
             />
             <p className={styles.note}>{description}</p>
-            <PlanSlider
+            <SliderField
               icon={clap ? "back_hand" : "timer"}
               label={clap ? t.roundWaitUpTo : t.roundBreakLength}
               valueText={clap && lengthMs === 0 ? t.roundUntilClap : formatDuration(lengthMs)}
@@ -176,7 +176,7 @@ export function RoundBreakSheet({ round, onDone }: RoundBreakSheetProps) {
                 {filler.kind === "folder" ? (
                   <FillerSameSongToggle pick={filler} onChange={setFiller} />
                 ) : null}
-                <PlanSlider
+                <SliderField
                   icon="volume_down"
                   label={t.roundFillerVolume}
                   valueText={t.roundPercent(volume)}
@@ -199,7 +199,7 @@ export function RoundBreakSheet({ round, onDone }: RoundBreakSheetProps) {
                 </div>
               </>
             ) : null}
-            <PlanSlider
+            <SliderField
               icon="volume_up"
               label={t.roundCountInBeeps}
               valueText={beeps === 0 ? t.roundBeepsOff : t.roundBeeps(beeps)}

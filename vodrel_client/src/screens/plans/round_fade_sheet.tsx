@@ -10,7 +10,7 @@ import { AppSheetFrame } from "../../ui/app_sheet_frame";
 import { useMounted } from "../../ui/use_mounted";
 import { FALLBACK_PLAY_MS } from "../../util/plan_summaries";
 import { formatDuration } from "../../util/queue_formatters";
-import { PlanSlider } from "../../ui/plan_slider";
+import { SliderField } from "../../ui/slider_field";
 import { PlanToggleRow } from "../../ui/plan_toggle_row";
 import { cancelSaveActions, saveRoundPatch } from "./round_save";
 import styles from "./round_sheets.module.css";
@@ -48,7 +48,7 @@ export function RoundFadeSheet({ round, onDone }: RoundFadeSheetProps) {
         <PlanToggleRow icon="schedule" label={t.roundSetPlayTime} value={enabled} onChange={setEnabled} />
         {enabled ? (
           <>
-            <PlanSlider
+            <SliderField
               icon="schedule"
               label={t.roundPlayForLabel}
               valueText={formatDuration(playMs)}
@@ -59,7 +59,7 @@ export function RoundFadeSheet({ round, onDone }: RoundFadeSheetProps) {
               step={5}
               onChange={(v) => setPlayMs(Math.round(v * 1000))}
             />
-            <PlanSlider
+            <SliderField
               icon="gradient"
               label={t.roundFadeDuration}
               valueText={t.roundSeconds((fadeMs / 1000).toFixed(1))}

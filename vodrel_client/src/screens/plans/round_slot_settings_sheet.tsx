@@ -19,7 +19,7 @@ import { FALLBACK_PLAY_MS } from "../../util/plan_summaries";
 import { formatDuration } from "../../util/queue_formatters";
 import { PlanSectionDivider } from "../../ui/plan_section_divider";
 import { PlanSegmentedChoice } from "./plan_segmented_choice";
-import { PlanSlider } from "../../ui/plan_slider";
+import { SliderField } from "../../ui/slider_field";
 import { PlanToggleRow } from "../../ui/plan_toggle_row";
 import { sendSlotPatch, storedSlot } from "./round_slot_patch";
 import styles from "./round_slot_settings_sheet.module.css";
@@ -176,7 +176,7 @@ export function SlotSettingsSheet({
         ) : null}
         {w.custom && w.mode === "timed" ? (
           <>
-            <PlanSlider
+            <SliderField
               icon="schedule"
               label={t.roundPlayForLabel}
               valueText={formatDuration(w.playMs)}
@@ -188,7 +188,7 @@ export function SlotSettingsSheet({
               onChange={(v) => update({ ...w, playMs: ms(v) }, true)}
               onChangeEnd={(v) => send({ durationMs: ms(v) })}
             />
-            <PlanSlider
+            <SliderField
               icon="gradient"
               label={t.roundFadeDuration}
               valueText={t.roundSeconds((w.fadeMs / 1000).toFixed(1))}
@@ -213,7 +213,7 @@ export function SlotSettingsSheet({
         {playNote ? <p className={styles.note}>{playNote}</p> : null}
 
         <PlanSectionDivider />
-        <PlanSlider
+        <SliderField
           icon="timer"
           label={t.roundBreakAfterLabel}
           valueText={w.breakMs >= 1 ? formatDuration(w.breakMs) : t.roundBreakDefault}
@@ -258,7 +258,7 @@ export function SlotSettingsSheet({
           }}
         />
         {w.tempoOn ? (
-          <PlanSlider
+          <SliderField
             icon="speed"
             label={t.roundTargetBpm}
             valueText={bidiIsolateValue(Math.round(w.bpm))}

@@ -2,7 +2,7 @@
 
 import { AppLocalizations } from "../../l10n/app_localizations";
 import { formatDuration } from "../../util/queue_formatters";
-import { PlanSlider } from "../../ui/plan_slider";
+import { SliderField } from "../../ui/slider_field";
 
 export interface SongLengthSlidersProps {
   readonly playLabel: string;
@@ -17,7 +17,7 @@ export function SongLengthSliders({ playLabel, playMs, fadeMs, onChange }: SongL
   const t = AppLocalizations;
   return (
     <>
-      <PlanSlider
+      <SliderField
         label={playLabel}
         valueText={formatDuration(playMs)}
         value={playMs / 1000}
@@ -27,7 +27,7 @@ export function SongLengthSliders({ playLabel, playMs, fadeMs, onChange }: SongL
         step={5}
         onChange={(v) => onChange({ playMs: ms(v) })}
       />
-      <PlanSlider
+      <SliderField
         label={t.socialFadeLength}
         valueText={t.socialFadeSeconds(Math.round(fadeMs / 1000))}
         value={fadeMs / 1000}

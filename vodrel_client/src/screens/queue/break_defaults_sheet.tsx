@@ -128,7 +128,7 @@ export function BreakDefaultsSheet({ onClose }: { onClose: () => void }) {
           value={lengthMs / 1000}
           max={300}
           divisions={60}
-          format={formatDurationSec}
+          valueText={formatDurationSec(lengthMs / 1000)}
           onChange={(v) => setLengthMs(Math.round(v * 1000))}
         />
         <h3 className={`${AppTextStyles.titleSmall} ${styles.heading}`}>{t.breakDefaultsFiller}</h3>
@@ -143,7 +143,7 @@ export function BreakDefaultsSheet({ onClose }: { onClose: () => void }) {
               value={fillerVolume}
               max={100}
               divisions={20}
-              format={(v) => `${Math.round(v)}%`}
+              valueText={t.roundPercent(Math.round(fillerVolume))}
               onChange={(v) => setFillerVolume(Math.round(v))}
             />
           </>

@@ -111,7 +111,9 @@ export function BreakItemSheet({ item, close }: { item: QueueItem; close: CloseL
           value={v.durationMs / 1000}
           max={MAX_BREAK_MS / 1000}
           divisions={60}
-          format={(s) => (clap && Math.round(s * 1000) === 0 ? t.breakSheetUntilClap : formatDurationSec(s))}
+          valueText={
+            clap && v.durationMs === 0 ? t.breakSheetUntilClap : formatDurationSec(v.durationMs / 1000)
+          }
           onChange={(s) => set({ durationMs: Math.round(s * 1000) })}
         />
         {clap ? <p className={`${AppTextStyles.bodySmall} ${styles.note}`}>{t.breakSheetClapHint}</p> : null}
@@ -135,7 +137,7 @@ export function BreakItemSheet({ item, close }: { item: QueueItem; close: CloseL
               value={v.hasVolumeOverride ? v.fillerVolume : roomVolume}
               max={100}
               divisions={20}
-              format={(p) => t.roundPercent(Math.round(p))}
+              valueText={t.roundPercent(Math.round(v.hasVolumeOverride ? v.fillerVolume : roomVolume))}
               onChange={(p) => set({ fillerVolume: Math.round(p), hasVolumeOverride: true })}
             />
             {v.hasVolumeOverride ? (

@@ -9,7 +9,7 @@ import { AppLocalizations } from "../../l10n/app_localizations";
 import { useNotifier } from "../../providers/scope_react";
 import { AppTextStyles } from "../../ui/app_text_styles";
 import { formatDurationSec } from "../../util/queue_formatters";
-import { LabeledSlider } from "./labeled_slider";
+import { SliderField } from "../../ui/slider_field";
 import { OverrideBadge } from "./override_badge";
 import { MAX_PLAY_S, MIN_PLAY_S } from "./playback_settings_rules";
 import { type FadeValue, fadeLengthOf, playTimeOf } from "./song_settings_rules";
@@ -59,13 +59,13 @@ export function FadeOverrideSection({ item, defaults }: { item: QueueItem; defau
             )
           : t.songSheetDefaultLength}
       </p>
-      <LabeledSlider
+      <SliderField
         label={t.songSheetPlayFor}
         value={start.ms / 1000}
         min={MIN_PLAY_S}
         max={MAX_PLAY_S}
         divisions={(MAX_PLAY_S - MIN_PLAY_S) / 5}
-        format={formatDurationSec}
+        valueText={formatDurationSec(start.ms / 1000)}
         onChange={(v) => setStart({ ms: seconds(v), own: true })}
         onChangeEnd={(v) => {
           setStart({ ms: seconds(v), own: true });
@@ -81,13 +81,13 @@ export function FadeOverrideSection({ item, defaults }: { item: QueueItem; defau
         }
       />
       <div className={styles.gap10} />
-      <LabeledSlider
+      <SliderField
         label={dur.ms < 1 ? t.songSheetFadeOff : t.songSheetFadeOver}
         value={dur.ms / 1000}
         min={0}
         max={15}
         divisions={30}
-        format={(v) => `${v.toFixed(1)} s`}
+        valueText={t.roundSeconds((dur.ms / 1000).toFixed(1))}
         onChange={(v) => setDur({ ms: seconds(v), own: true })}
         onChangeEnd={(v) => {
           setDur({ ms: seconds(v), own: true });

@@ -17,7 +17,6 @@ import { AppStepper } from "../../ui/app_stepper";
 import { AppTextStyles } from "../../ui/app_text_styles";
 import buttons from "../../ui/buttons.module.css";
 import controls from "../../ui/plan_controls.module.css";
-import { SliderOverlayHost } from "../../ui/slider_overlay_host";
 import {
   type AfterEachSong,
   type AtQueueEnd,
@@ -200,39 +199,35 @@ export function QueueSettingsSheet({ close }: { close: CloseLayer<void> }) {
                 readoutWidth={64}
               />
             </div>
-            <SliderOverlayHost>
-              <AppSlider
-                label={t.playbackSongsPlayFor}
-                value={shownSeconds}
-                min={MIN_PLAY_S}
-                max={MAX_PLAY_S}
-                divisions={(MAX_PLAY_S - MIN_PLAY_S) / 15}
-                valueText={shownText}
-                onChange={(v) => setSong({ seconds: v })}
-                onChangeEnd={(v) => {
-                  setSong({ seconds: v });
-                  commitSong();
-                }}
-              />
-            </SliderOverlayHost>
+            <AppSlider
+              label={t.playbackSongsPlayFor}
+              value={shownSeconds}
+              min={MIN_PLAY_S}
+              max={MAX_PLAY_S}
+              divisions={(MAX_PLAY_S - MIN_PLAY_S) / 15}
+              valueText={shownText}
+              onChange={(v) => setSong({ seconds: v })}
+              onChangeEnd={(v) => {
+                setSong({ seconds: v });
+                commitSong();
+              }}
+            />
             <p className={`${AppTextStyles.bodyMedium} ${styles.fadeText}`}>
               {t.queueFadeOverSeconds(shownFade.toFixed(1))}
             </p>
-            <SliderOverlayHost>
-              <AppSlider
-                label={t.queueFadeOverSeconds(shownFade.toFixed(1))}
-                value={shownFade}
-                min={MIN_FADE_S}
-                max={MAX_FADE_S}
-                divisions={29}
-                valueText={`${shownFade.toFixed(1)} s`}
-                onChange={setFadeDrag}
-                onChangeEnd={(v) => {
-                  setFadeDrag(undefined);
-                  connection.setQueueDefaults({ fadeDurationMs: Math.round(v * 1000) });
-                }}
-              />
-            </SliderOverlayHost>
+            <AppSlider
+              label={t.queueFadeOverSeconds(shownFade.toFixed(1))}
+              value={shownFade}
+              min={MIN_FADE_S}
+              max={MAX_FADE_S}
+              divisions={29}
+              valueText={t.roundSeconds(shownFade.toFixed(1))}
+              onChange={setFadeDrag}
+              onChangeEnd={(v) => {
+                setFadeDrag(undefined);
+                connection.setQueueDefaults({ fadeDurationMs: Math.round(v * 1000) });
+              }}
+            />
             <p className={`${AppTextStyles.bodySmall} ${styles.muted}`}>{t.playbackShortSongsNote}</p>
           </>
         ) : null}

@@ -13,7 +13,7 @@ import { showAppSheet } from "../../ui/app_sheet";
 import { AppTextStyles } from "../../ui/app_text_styles";
 import { useKeyboardInset } from "../../ui/use_keyboard_inset";
 import { formatDurationSec } from "../../util/queue_formatters";
-import { LabeledSlider } from "./labeled_slider";
+import { SliderField } from "../../ui/slider_field";
 import { MAX_PLAY_S, MIN_PLAY_S } from "./playback_settings_rules";
 import { type RoundLength, type RoundSheetView, roundSheetView } from "./round_settings_rules";
 import { useCloseWhenGone } from "./use_close_when_gone";
@@ -94,7 +94,7 @@ export function RoundSettingsSheet({
       <p className={`${AppTextStyles.bodySmall} ${styles.roundExplanation}`}>{t.roundSheetExplanation}</p>
       {view.music ? (
         <div>
-          <LabeledSlider
+          <SliderField
             label={
               view.music.varies && !music.dragging ? t.roundSheetMusicLengthVaries : t.roundSheetMusicLength
             }
@@ -102,7 +102,7 @@ export function RoundSettingsSheet({
             min={MIN_PLAY_S}
             max={MAX_PLAY_S}
             divisions={(MAX_PLAY_S - MIN_PLAY_S) / 5}
-            format={formatDurationSec}
+            valueText={formatDurationSec(music.ms / 1000)}
             onChange={(s) => setMusic((prev) => ({ ...prev, ms: ms(s), dragging: true }))}
             onChangeEnd={(s) => {
               setMusic({ ms: ms(s), taken: ms(s), dragging: false });
@@ -115,13 +115,13 @@ export function RoundSettingsSheet({
       {view.breaks ? (
         <div>
           <div className={styles.gap16} />
-          <LabeledSlider
+          <SliderField
             label={view.breaks.varies && !pause.dragging ? t.roundSheetBreakVaries : t.roundSheetBreak}
             value={pause.ms / 1000}
             min={0}
             max={300}
             divisions={60}
-            format={formatDurationSec}
+            valueText={formatDurationSec(pause.ms / 1000)}
             onChange={(s) => setPause((prev) => ({ ...prev, ms: ms(s), dragging: true }))}
             onChangeEnd={(s) => {
               setPause({ ms: ms(s), taken: ms(s), dragging: false });

@@ -8,7 +8,7 @@ import { AppLocalizations } from "../../l10n/app_localizations";
 import { useNotifier } from "../../providers/scope_react";
 import { AppTextStyles } from "../../ui/app_text_styles";
 import { TrackCommon } from "../../util/track_helpers";
-import { LabeledSlider } from "./labeled_slider";
+import { SliderField } from "../../ui/slider_field";
 import { OverrideBadge } from "./override_badge";
 import { QueueTargetTempoRow } from "./queue_target_tempo_row";
 import { hasOwnSpeed, MAX_SPEED, MIN_SPEED } from "./song_settings_rules";
@@ -46,13 +46,13 @@ export function SpeedOverrideSection({ item }: { item: QueueItem }) {
       <p className={`${AppTextStyles.bodySmall} ${styles.explanation}`}>
         {own ? t.songSheetOwnSpeed : t.songSheetDefaultSpeed}
       </p>
-      <LabeledSlider
+      <SliderField
         label={t.songSheetSpeed}
         value={local}
         min={MIN_SPEED}
         max={MAX_SPEED}
         divisions={60}
-        format={(v) => `${v.toFixed(2)}×`}
+        valueText={t.sliderSpeedValue(local.toFixed(2))}
         neutral={1}
         onChange={setLocal}
         onChangeEnd={(v) => {
