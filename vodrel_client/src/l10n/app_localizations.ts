@@ -587,7 +587,6 @@ export const AppLocalizations = {
   danceAddTimedBreakNext(length: string): string {
     return `Add a ${length} break next`;
   },
-  danceBreakAddFailed: "Couldn't add a break — try again.",
   danceSocialStop: "Stop",
   danceStopMixing: "Stop mixing",
   danceStopMixingHint: "No more songs are added — everything already queued plays out.",

@@ -15,7 +15,7 @@ import {
   type Peaks,
   waveformPeaksCacheProvider,
   waveformPeaksCached,
-} from "../../services/waveform_peaks";
+} from "../../state/waveform";
 import { SliderOverlayHost } from "../../ui/slider_overlay_host";
 import { WaveformScrub } from "../../ui/waveform_scrub";
 import { formatClock, formatRemaining } from "../../util/formatters";
