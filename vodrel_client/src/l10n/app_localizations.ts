@@ -211,6 +211,10 @@ export const AppLocalizations = {
   queueBreakTimed(length: string): string {
     return `Break · ${length}`;
   },
+  /** A break's count-in beeps as its pill shows them: "3♪". */
+  queueBreakBeeps(count: number): string {
+    return `${count}♪`;
+  },
   queueAddTimedBreak(length: string): string {
     return `Add a ${length} break`;
   },
@@ -233,6 +237,33 @@ export const AppLocalizations = {
   queueClearAction: "Clear queue",
   queueOpenWorkspace: "Open queue workspace",
   queueAddBreakFailed: "Couldn't add a break — try again.",
+  // The queue's rows, its list and the adds and uploads of the queue panel.
+  queueList: "Queue",
+  queueRowPlayNext: "Play next",
+  queueRowSongSettings: "Song settings",
+  queueRowRemoveSong: "Remove from queue",
+  queueRowRemoveBreak: "Remove break",
+  queueRowDragToReorder: "Drag to reorder",
+  queueRowSwapRandom: "Swap song — pick a different random song",
+  queueRowAddedBy(name: string): string {
+    return `Added by ${name}`;
+  },
+  queueWillPlayNext(title: string): string {
+    return `"${title}" will play next`;
+  },
+  queuePlayingNext: "Playing next",
+  queueShowItem: "Show",
+  queueAddSongTitle: "Add a song",
+  queueAddSongDescription:
+    "Pick a song to queue now, or a folder / playlist to queue a random song from it (re-rolls when it repeats).",
+  queueUploading: "Uploading",
+  queueUploadingCount(count: number): string {
+    return `Uploading ${count}…`;
+  },
+  queueUploadFailed(error: string): string {
+    return `Upload failed: ${error}`;
+  },
+  queueDropNoAudio: "Dropped items contain no recognized audio.",
   groupRound: "Round",
   groupHeat: "Heat",
   groupSocial: "Social",
@@ -327,6 +358,9 @@ export const AppLocalizations = {
   songSheetCustom: "Custom",
   songSheetDefault: "Default",
   songSheetTargetTempo: "Target tempo",
+  songSheetSpeedValue(speed: string): string {
+    return `${speed}×`;
+  },
   songSheetSlower: "Slower (−1 BPM)",
   songSheetFaster: "Faster (+1 BPM)",
   songSheetYouTubeCaveat: "Fades ramp in the YouTube player on the device playing the music.",
@@ -559,6 +593,9 @@ export const AppLocalizations = {
   danceKeepPlayingFailed(dance: string, error: string): string {
     return `Couldn't keep ${dance} going. ${error}`;
   },
+  /** The reasons keep playing gives when the room is gone before or while it starts. */
+  danceKeepPlayingNoRoom: "not in a room",
+  danceKeepPlayingRoomLeft: "left the room",
   danceAddFailed(dance: string): string {
     return `Couldn't add a ${dance} — try again.`;
   },
@@ -1149,6 +1186,9 @@ export const AppLocalizations = {
   // The queue workspace: its summary bar and side panel.
   queueWorkspaceTitle: "Queue workspace",
   queueWorkspaceClose: "Return to compact console",
+  queueWorkspaceProgress(elapsed: string, total: string): string {
+    return `${elapsed} / ${total}`;
+  },
   queueWorkspaceSongs(count: number): string {
     return plural(count, { one: "1 song", other: (n) => `${n} songs` });
   },

@@ -141,7 +141,7 @@ export function BreakDefaultsSheet({ onClose }: { onClose: () => void }) {
               value={fillerVolume}
               max={100}
               divisions={20}
-              format={(v) => `${Math.round(v)}%`}
+              format={(v) => t.roundPercent(Math.round(v))}
               onChange={(v) => setFillerVolume(Math.round(v))}
             />
           </>

@@ -86,7 +86,7 @@ export function FadeOverrideSection({ item, defaults }: { item: QueueItem; defau
         min={0}
         max={15}
         divisions={30}
-        format={(v) => `${v.toFixed(1)} s`}
+        format={(v) => t.roundSeconds(v.toFixed(1))}
         onChange={(v) => setDur({ ms: seconds(v), own: true })}
         onChangeEnd={(v) => {
           setDur({ ms: seconds(v), own: true });

@@ -5,6 +5,7 @@
 import type { QueueItem } from "vodrel_protocol/protocol/queue";
 import type { Room } from "vodrel_protocol/protocol/room";
 import { playerProvider } from "../../audio/player_controller";
+import { AppLocalizations } from "../../l10n/app_localizations";
 import { pickFiles } from "../../platform/file_drop";
 import { roomProvider } from "../../providers/room_provider";
 import type { Scope } from "../../providers/scope";
@@ -321,8 +322,9 @@ export class QueuePanelState extends Listenable implements QueuePanelHost {
   playNext = (item: QueueItem): void => {
     if (!this.actions.playNext(item)) return;
     const title = item.track?.title;
-    showAppSnackBar(this.overlay, title ? `"${title}" will play next` : "Playing next", {
-      actionLabel: "Show",
+    const t = AppLocalizations;
+    showAppSnackBar(this.overlay, title ? t.queueWillPlayNext(title) : t.queuePlayingNext, {
+      actionLabel: t.queueShowItem,
       onAction: () => this.revealItem(item.id),
     });
   };
@@ -372,13 +374,12 @@ export class QueuePanelState extends Listenable implements QueuePanelHost {
   /** The side panel's "Song": a song to queue now, or a folder or playlist to draw one from. */
   showAddSongBrowse = async (): Promise<void> => {
     const pick = await showLibrarySourcePicker(this.overlay, {
-      title: "Add a song",
-      description:
-        "Pick a song to queue now, or a folder / playlist to queue a random song from it (re-rolls when it repeats).",
+      title: AppLocalizations.queueAddSongTitle,
+      description: AppLocalizations.queueAddSongDescription,
       offerNone: false,
       allowTracks: true,
       offerPlaylists: true,
-      folderActionLabel: (name) => `Random from ${name}`,
+      folderActionLabel: AppLocalizations.fillerRandomFrom,
     });
     if (!pick || !this.mounted) return;
     const commands = new RoomCommands(this.read);

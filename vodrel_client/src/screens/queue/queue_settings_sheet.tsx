@@ -225,7 +225,7 @@ export function QueueSettingsSheet({ close }: { close: CloseLayer<void> }) {
                 min={MIN_FADE_S}
                 max={MAX_FADE_S}
                 divisions={29}
-                valueText={`${shownFade.toFixed(1)} s`}
+                valueText={t.roundSeconds(shownFade.toFixed(1))}
                 onChange={setFadeDrag}
                 onChangeEnd={(v) => {
                   setFadeDrag(undefined);

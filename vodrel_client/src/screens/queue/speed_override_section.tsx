@@ -51,7 +51,7 @@ export function SpeedOverrideSection({ item }: { item: QueueItem }) {
         min={MIN_SPEED}
         max={MAX_SPEED}
         divisions={60}
-        format={(v) => `${v.toFixed(2)}×`}
+        format={(v) => t.songSheetSpeedValue(v.toFixed(2))}
         neutral={1}
         onChange={setLocal}
         onChangeEnd={(v) => {
