@@ -216,6 +216,10 @@ export const AppLocalizations = {
   queueBreakTimed(length: string): string {
     return `Break · ${length}`;
   },
+  /** A break's count-in beeps as its pill shows them: "3♪". */
+  queueBreakBeeps(count: number): string {
+    return `${count}♪`;
+  },
   queueAddTimedBreak(length: string): string {
     return `Add a ${length} break`;
   },
@@ -238,6 +242,33 @@ export const AppLocalizations = {
   queueClearAction: "Clear queue",
   queueOpenWorkspace: "Open queue workspace",
   queueAddBreakFailed: "Couldn't add a break — try again.",
+  // The queue's rows, its list and the adds and uploads of the queue panel.
+  queueList: "Queue",
+  queueRowPlayNext: "Play next",
+  queueRowSongSettings: "Song settings",
+  queueRowRemoveSong: "Remove from queue",
+  queueRowRemoveBreak: "Remove break",
+  queueRowDragToReorder: "Drag to reorder",
+  queueRowSwapRandom: "Swap song — pick a different random song",
+  queueRowAddedBy(name: string): string {
+    return `Added by ${name}`;
+  },
+  queueWillPlayNext(title: string): string {
+    return `"${title}" will play next`;
+  },
+  queuePlayingNext: "Playing next",
+  queueShowItem: "Show",
+  queueAddSongTitle: "Add a song",
+  queueAddSongDescription:
+    "Pick a song to queue now, or a folder / playlist to queue a random song from it (re-rolls when it repeats).",
+  queueUploading: "Uploading",
+  queueUploadingCount(count: number): string {
+    return `Uploading ${count}…`;
+  },
+  queueUploadFailed(error: string): string {
+    return `Upload failed: ${error}`;
+  },
+  queueDropNoAudio: "Dropped items contain no recognized audio.",
   groupRound: "Round",
   groupHeat: "Heat",
   groupSocial: "Social",
@@ -564,6 +595,9 @@ export const AppLocalizations = {
   danceKeepPlayingFailed(dance: string, error: string): string {
     return `Couldn't keep ${dance} going. ${error}`;
   },
+  /** The reasons keep playing gives when the room is gone before or while it starts. */
+  danceKeepPlayingNoRoom: "not in a room",
+  danceKeepPlayingRoomLeft: "left the room",
   danceAddFailed(dance: string): string {
     return `Couldn't add a ${dance} — try again.`;
   },
@@ -592,7 +626,6 @@ export const AppLocalizations = {
   danceAddTimedBreakNext(length: string): string {
     return `Add a ${length} break next`;
   },
-  danceBreakAddFailed: "Couldn't add a break — try again.",
   danceSocialStop: "Stop",
   danceStopMixing: "Stop mixing",
   danceStopMixingHint: "No more songs are added — everything already queued plays out.",
@@ -1167,6 +1200,9 @@ export const AppLocalizations = {
   // The queue workspace: its summary bar and side panel.
   queueWorkspaceTitle: "Queue workspace",
   queueWorkspaceClose: "Return to compact console",
+  queueWorkspaceProgress(elapsed: string, total: string): string {
+    return `${elapsed} / ${total}`;
+  },
   queueWorkspaceSongs(count: number): string {
     return plural(count, { one: "1 song", other: (n) => `${n} songs` });
   },

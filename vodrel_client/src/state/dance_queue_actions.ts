@@ -9,6 +9,7 @@ import type { QueueItem, SpacerMode } from "vodrel_protocol/protocol/queue";
 import type { Room } from "vodrel_protocol/protocol/room";
 import type { SocialTemplate } from "vodrel_protocol/protocol/plan";
 import { connectionProvider } from "../connection/connection_controller";
+import { AppLocalizations } from "../l10n/app_localizations";
 import { socialsProvider } from "../providers/library_providers";
 import { roomProvider } from "../providers/room_provider";
 import type { Scope } from "../providers/scope";
@@ -146,7 +147,7 @@ export class DanceQueueActions {
   ): Promise<void> {
     const api = this.scope.disposed ? undefined : this.scope.read(socialsApiProvider);
     const room = this.room();
-    if (!api || !room) throw new Error("not in a room");
+    if (!api || !room) throw new Error(AppLocalizations.danceKeepPlayingNoRoom);
     const texts = { danceKeepPlayingName: nameOf };
     const folder = choice.folder;
     const templates = this.scope.read(socialsProvider);
@@ -186,7 +187,7 @@ export class DanceQueueActions {
       );
     }
     const now = this.room();
-    if (!now) throw new Error("left the room");
+    if (!now) throw new Error(AppLocalizations.danceKeepPlayingRoomLeft);
     await api.playInRoom(template.id, now.id);
   }
 

@@ -8,13 +8,7 @@ import type { LibraryApi, QueueUploadOptions } from "../services/library_api";
 import { libraryApiProvider } from "../services/rest_providers";
 import { uploadQueueProvider } from "./upload_queue";
 import type { DropSource, DroppedFile } from "../util/dropped_files";
-import {
-  countUnplayedSongs,
-  NO_RECOGNIZED_AUDIO,
-  QueueActions,
-  type QueueDropHooks,
-  sortQueueDropJobs,
-} from "./queue_actions";
+import { countUnplayedSongs, QueueActions, type QueueDropHooks, sortQueueDropJobs } from "./queue_actions";
 import { testRoom } from "../connection/connection_test_fixtures";
 import { breakItem, flush, ME, type RoomDevice, roomDevice, songItem } from "./queue_test_support";
 
@@ -260,7 +254,7 @@ describe("files dropped onto the queue", () => {
     const { d, q } = await device();
     const onEmpty = vi.fn();
     expect(await q.uploadDrop([source("notes.txt")], 0, { onEmpty })).toBe(false);
-    expect(q.status.value.error).toBe(NO_RECOGNIZED_AUDIO);
+    expect(q.status.value.error).toBe("Dropped items contain no recognized audio.");
     q.dismissUploadError();
     d.scope.notifier(roomProvider).clear();
     expect(await q.uploadDrop([source("a.mp3")], 0, { onEmpty })).toBe(false);

@@ -7,12 +7,13 @@
 import type { QueueItem, SpacerMode } from "vodrel_protocol/protocol/queue";
 import type { Room } from "vodrel_protocol/protocol/room";
 import { connectionProvider } from "../connection/connection_controller";
+import { AppLocalizations } from "../l10n/app_localizations";
 import { dropFileSystemProvider } from "../platform/file_drop";
 import { roomProvider } from "../providers/room_provider";
-import { humanizeError } from "../services/error_humanizer";
 import { libraryApiProvider } from "../services/rest_providers";
 import { playNextIndexInRoom } from "../util/queue_placement";
 import { type DropSource, type DroppedFile, expandDrop } from "../util/dropped_files";
+import { errorMessage } from "./action_result";
 import { LibraryActions } from "./library_actions";
 import type { ProviderReader } from "../providers/scope";
 import { ValueHolder } from "../util/listenable";
@@ -24,7 +25,6 @@ import {
   reorderNow,
 } from "./queue_adds";
 
-export const NO_RECOGNIZED_AUDIO = "Dropped items contain no recognized audio.";
 /** How long a removal may take before the panel shows the item again. */
 export const REMOVAL_CHECK_MS = 5_000;
 /** A file without a track number sorts after every numbered file of its folder. */
@@ -205,7 +205,7 @@ export class QueueActions {
     if (this._disposed) return false;
     sortQueueDropJobs(dropped);
     if (dropped.length === 0) {
-      this._setUploads({ error: NO_RECOGNIZED_AUDIO });
+      this._setUploads({ error: AppLocalizations.queueDropNoAudio });
       hooks.onEmpty?.();
       return false;
     }
@@ -223,7 +223,7 @@ export class QueueActions {
         done++;
       } catch (failure) {
         if (!this._disposed) {
-          this._setUploads({ error: `Upload failed: ${humanizeError(failure)}` });
+          this._setUploads({ error: AppLocalizations.queueUploadFailed(errorMessage(failure)) });
           hooks.onJobFailed?.();
         }
       }

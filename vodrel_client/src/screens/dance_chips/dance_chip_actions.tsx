@@ -2,14 +2,14 @@
 // an error notice when it did not (only while the strip is still shown).
 
 import { playerProvider } from "../../audio/player_controller";
-import { connectionProvider } from "../../connection/connection_controller";
 import { AppLocalizations } from "../../l10n/app_localizations";
 import { Haptics } from "../../platform/haptics";
 import type { Scope } from "../../providers/scope";
 import { signedInUserIdProvider } from "../../providers/signed_in";
 import { libraryFolderJumpSignal, roomDestinationProvider } from "../../providers/view_state";
-import { humanizeError } from "../../services/error_humanizer";
+import { attempt } from "../../state/action_result";
 import { DanceQueueActions, KeepPlayingBlockedException } from "../../state/dance_queue_actions";
+import { QueueEdits } from "../../state/queue_edits";
 import type { AppOverlay } from "../../ui/app_overlay";
 import { showAppSheet } from "../../ui/app_sheet";
 import { showAppSnackBar } from "../../ui/app_snack_bar";
@@ -58,13 +58,11 @@ export async function addBreakNext(
   choice: BreakChoice,
   remember: boolean,
 ): Promise<boolean> {
-  if (remember && !ctx.scope.disposed) {
-    // Below protocol 6 a clap default cannot be stored; the break is still added.
-    ctx.scope.notifier(connectionProvider).setDefaultBreak(choice.clap, choice.ms);
-  }
+  // Below protocol 6 a clap default cannot be stored; the break is still added.
+  if (remember && !ctx.scope.disposed) new QueueEdits(ctx.scope).rememberBreak(choice);
   const landed = await actionsOf(ctx).addBreakNext(choice.ms, choice.clap ? "clap" : undefined);
   if (landed) Haptics.lightImpact();
-  else errorNotice(ctx, AppLocalizations.danceBreakAddFailed);
+  else errorNotice(ctx, AppLocalizations.queueAddBreakFailed);
   return landed;
 }
 
@@ -102,7 +100,7 @@ export async function keepPlaying(
   const t = AppLocalizations;
   const dance = choice.folder.name;
   const actions = actionsOf(ctx);
-  try {
+  const result = await attempt(async () => {
     if (ownerId !== undefined) {
       await actions.playDanceTimes(choice, ownerId, PLAY_THREE);
       return;
@@ -115,7 +113,6 @@ export async function keepPlaying(
       if (!(await confirmReplaceSocial(ctx.overlay, t.danceKeepPlayingName(dance), error.socialName))) return;
       await actions.keepPlaying(choice, t.danceKeepPlayingName, { replaceRunning: true });
     }
-  } catch (error) {
-    errorNotice(ctx, t.danceKeepPlayingFailed(dance, humanizeError(error)));
-  }
+  });
+  if (!result.ok) errorNotice(ctx, t.danceKeepPlayingFailed(dance, result.message));
 }

@@ -2,12 +2,12 @@
 // social stops at once with its upcoming songs; an ordinary one asks how.
 
 import { Button } from "react-aria-components";
-import { connectionProvider } from "../../connection/connection_controller";
 import { AppLocalizations } from "../../l10n/app_localizations";
 import { socialsProvider } from "../../providers/library_providers";
 import { roomProvider } from "../../providers/room_provider";
 import type { Scope } from "../../providers/scope";
 import { useScope, useSelect, useWatch } from "../../providers/scope_react";
+import { QueueEdits } from "../../state/queue_edits";
 import { type AppOverlay, useAppOverlay } from "../../ui/app_overlay";
 import { showAppSheet } from "../../ui/app_sheet";
 import { AppTooltip } from "../../ui/app_tooltip";
@@ -30,7 +30,7 @@ export async function showSocialStopSheet(
     { maxWidth: CHIP_SHEET_WIDTH },
   );
   if (removeUpcoming === undefined || !mounted() || scope.disposed) return;
-  scope.notifier(connectionProvider).stopSocial({ removeUpcoming });
+  new QueueEdits(scope).stopSocial(removeUpcoming);
 }
 
 export function SocialStatusPill() {
@@ -45,7 +45,7 @@ export function SocialStatusPill() {
   const text = dance !== undefined ? t.danceKeepPlayingStatus(dance) : t.danceSocialMixing(name);
   const label = dance !== undefined ? t.danceKeepPlayingStop(dance) : t.danceSocialStopSemantics(name);
   const onPress = () => {
-    if (dance !== undefined) scope.notifier(connectionProvider).stopSocial({ removeUpcoming: true });
+    if (dance !== undefined) new QueueEdits(scope).stopSocial(true);
     else void showSocialStopSheet(scope, overlay, mounted, name);
   };
   return (

@@ -2,9 +2,9 @@
 
 import { Button } from "react-aria-components";
 import { appleMusicDriverProvider } from "../../audio/service_drivers";
-import { isMasterProvider } from "../../connection/connection_controller";
 import { AppLocalizations } from "../../l10n/app_localizations";
 import { useNotifier, useSelect, useWatch } from "../../providers/scope_react";
+import { isMasterProvider } from "../../state/connection_status";
 import { AppTooltip } from "../../ui/app_tooltip";
 import styles from "./footnote.module.css";
 import { RemotePlaybackStatus } from "./remote_playback_status";

@@ -6,7 +6,7 @@ import type { Track } from "vodrel_protocol/protocol/library";
 import type { QueueItem } from "vodrel_protocol/protocol/queue";
 import type { Room } from "vodrel_protocol/protocol/room";
 import type { PlayerState } from "../../audio/player_state";
-import type { AppLocalizations } from "../../l10n/app_localizations";
+import { AppLocalizations } from "../../l10n/app_localizations";
 import { bidiIsolateValue } from "../../util/bidi";
 import { effectiveBpm, formatSpeedMultiplier } from "../../util/breaks_speed";
 import { danceNameFor } from "../../util/dance_names";
@@ -59,11 +59,11 @@ export interface SourcePill {
 export function sourcePillFor(track: Track): SourcePill | undefined {
   switch (track.source) {
     case "spotify":
-      return { label: "Spotify", color: 0xff1db954 };
+      return { label: AppLocalizations.trackSourceName("spotify"), color: 0xff1db954 };
     case "youtube":
-      return { label: "YouTube", color: 0xffff0000 };
+      return { label: AppLocalizations.trackSourceName("youtube"), color: 0xffff0000 };
     case "appleMusic":
-      return { label: "Apple Music", color: 0xfffa243c };
+      return { label: AppLocalizations.trackSourceName("appleMusic"), color: 0xfffa243c };
     default:
       return undefined;
   }
@@ -123,17 +123,10 @@ export function skipTarget(positionMs: number, durationMs: number, seconds: numb
 export function remotePlaybackText(
   room: Room | undefined,
   source: Track["source"] | undefined,
-  l10n: Pick<AppLocalizations, "remotePlayingVia" | "theStudioComputer">,
+  l10n: Pick<AppLocalizations, "remotePlayingVia" | "theStudioComputer" | "trackSourceName">,
 ): string | undefined {
-  const service =
-    source === "spotify"
-      ? "Spotify"
-      : source === "youtube"
-        ? "YouTube"
-        : source === "appleMusic"
-          ? "Apple Music"
-          : undefined;
-  if (!service) return undefined;
+  if (source === undefined || source === "upload") return undefined;
+  const service = l10n.trackSourceName(source);
   const master = room?.members.find((m) => m.isMaster);
   const device = master ? memberTitle(master, false) : l10n.theStudioComputer;
   return l10n.remotePlayingVia(device, service);

@@ -6,7 +6,6 @@ import type { QueueItem } from "vodrel_protocol/protocol/queue";
 import type { Room } from "vodrel_protocol/protocol/room";
 import { type PlayerController, playerPositionProvider, playerProvider } from "../../audio/player_controller";
 import { PlayerState, type PlayerStateFields } from "../../audio/player_state";
-import { isMasterProvider } from "../../connection/connection_controller";
 import { MemorySecureStorage, secureStorageProvider } from "../../platform/secure_storage";
 import { roomProvider } from "../../providers/room_provider";
 import {
@@ -21,6 +20,7 @@ import { ScopeProvider } from "../../providers/scope_react";
 import { serverUrlProvider } from "../../providers/server_address";
 import { AppThemeRoot } from "../../ui/app_theme_root";
 import { nudgedSpeed, normalizeSpeed } from "../../audio/playback_rules";
+import { isMasterProvider } from "../../state/connection_status";
 import { ValueHolder } from "../../util/listenable";
 
 export type PlayerCall =

@@ -11,14 +11,8 @@ import {
   youtubeDriverProvider,
 } from "../../audio/service_drivers";
 import type { AppleMusicDriverState } from "../../audio/service_drivers";
-import {
-  AsyncValue,
-  type Override,
-  overrideWith,
-  overrideWithValue,
-  type Scope,
-} from "../../providers/scope";
-import { appleMusicConfiguredProvider } from "../../services/rest_providers";
+import { type Override, overrideWith, overrideWithValue, type Scope } from "../../providers/scope";
+import { appleMusicOfferedProvider } from "../../state/streaming_status";
 import { breakItem, room, songItem } from "../../util/records_test_support";
 import { BarTestRoot, barFixture, type FakePlayer } from "./bar_test_support";
 import { NowPlayingBar } from "./now_playing_bar";
@@ -212,7 +206,7 @@ describe("status footnotes", () => {
       master: true,
       overrides: [
         overrideWith(appleMusicDriverProvider, () => new FakeAppleDriver()),
-        overrideWithValue(appleMusicConfiguredProvider as never, AsyncValue.data(true) as never),
+        overrideWithValue(appleMusicOfferedProvider, true),
       ],
     });
     player.set({ item: streamed("appleMusic"), support: "youtubeRemote" });

@@ -9,13 +9,6 @@ import { effectiveBpm } from "../../util/breaks_speed";
 import { danceNameFor } from "../../util/dance_names";
 import { formatClock } from "../../util/formatters";
 
-const SOURCE_NAMES: Record<Track["source"], string> = {
-  spotify: "Spotify",
-  youtube: "YouTube",
-  appleMusic: "Apple Music",
-  upload: AppLocalizations.miniUploadedAudio,
-};
-
 /** The dance, the artist (unless it repeats the dance) and the tempo at this speed, or else the source. */
 export function miniSubtitle(item: QueueItem, track: Track, speed: number): string {
   const parts: string[] = [];
@@ -25,7 +18,10 @@ export function miniSubtitle(item: QueueItem, track: Track, speed: number): stri
   if (artist && !parts.some((p) => p.toLowerCase() === artist.toLowerCase())) parts.push(artist);
   const bpm = effectiveBpm(track, speed);
   if (bpm !== undefined) parts.push(bidiIsolateValue(Math.round(bpm)));
-  if (parts.length === 0) return SOURCE_NAMES[track.source] ?? "";
+  if (parts.length === 0)
+    return track.source === "upload"
+      ? AppLocalizations.miniUploadedAudio
+      : (AppLocalizations.trackSourceName(track.source) ?? "");
   return parts.join(" · ");
 }
 

@@ -3,8 +3,8 @@
 
 import { playerProvider } from "../../audio/player_controller";
 import type { PlaybackSupport } from "../../audio/player_state";
-import { isMasterProvider } from "../../connection/connection_controller";
 import { useSelect, useWatch } from "../../providers/scope_react";
+import { isMasterProvider } from "../../state/connection_status";
 import { AppleConnectionStatus } from "./apple_connection_status";
 import { FootnoteErrorRow } from "./footnote_error_row";
 import styles from "./phone_player.module.css";

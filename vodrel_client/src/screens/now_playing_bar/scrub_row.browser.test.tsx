@@ -6,8 +6,8 @@ import { page } from "vitest/browser";
 import { render } from "vitest-browser-react";
 import type { QueueItem } from "vodrel_protocol/protocol/queue";
 import { MemorySecureStorage } from "../../platform/secure_storage";
-import { overrideWithValue, type Scope } from "../../providers/scope";
-import { WaveformPeaksCache, waveformPeaksCacheProvider } from "../../services/waveform_peaks";
+import type { Scope } from "../../providers/scope";
+import { peaksFetchedWith } from "../../state/waveform_test_support";
 import { mousePath, moves } from "../../ui/pointer_test_support";
 import { songItem } from "../../util/records_test_support";
 import { BarTestRoot, barFixture, type FakePlayer } from "./bar_test_support";
@@ -39,8 +39,8 @@ beforeEach(async () => {
 });
 
 function peaksCache() {
-  return new WaveformPeaksCache({
-    fetch: (url, init) =>
+  return peaksFetchedWith(
+    (url, init) =>
       new Promise((resolve) => {
         requests.push({
           url,
@@ -53,7 +53,7 @@ function peaksCache() {
             ),
         });
       }),
-  });
+  );
 }
 
 async function mountRows(count: number, storage = new MemorySecureStorage(), master = true) {
@@ -61,7 +61,7 @@ async function mountRows(count: number, storage = new MemorySecureStorage(), mas
     master,
     storage,
     serverUrl: "ws://music.test:8080/ws",
-    overrides: [overrideWithValue(waveformPeaksCacheProvider, peaksCache())],
+    overrides: [peaksCache()],
   });
   scopes.push(fixture.scope);
   const screen = await render(

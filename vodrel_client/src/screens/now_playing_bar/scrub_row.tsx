@@ -15,7 +15,7 @@ import {
   type Peaks,
   waveformPeaksCacheProvider,
   waveformPeaksCached,
-} from "../../services/waveform_peaks";
+} from "../../state/waveform";
 import { AppSlider } from "../../ui/app_slider";
 import { WaveformScrub } from "../../ui/waveform_scrub";
 import { formatClock, formatRemaining } from "../../util/formatters";

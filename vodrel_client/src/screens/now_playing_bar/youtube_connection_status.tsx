@@ -1,9 +1,9 @@
 // Whether the master's YouTube player page is connected; other devices get the remote line instead.
 
-import { isMasterProvider } from "../../connection/connection_controller";
 import { youtubeDriverProvider } from "../../audio/service_drivers";
 import { AppLocalizations } from "../../l10n/app_localizations";
 import { useSelect, useWatch } from "../../providers/scope_react";
+import { isMasterProvider } from "../../state/connection_status";
 import { RemotePlaybackStatus } from "./remote_playback_status";
 import { StatusLine } from "./status_line";
 

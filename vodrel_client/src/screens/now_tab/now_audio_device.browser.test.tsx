@@ -4,10 +4,10 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { page } from "vitest/browser";
 import type { Member, Room } from "vodrel_protocol/protocol/room";
-import { type ConnectionController, connectionProvider } from "../../connection/connection_controller";
 import { ConnectionState } from "../../providers/connection_state";
 import { roomProvider } from "../../providers/room_provider";
-import { Notifier, overrideWith, type Scope } from "../../providers/scope";
+import { Notifier, type Scope } from "../../providers/scope";
+import { overrideConnection, roomConnection } from "../../state/queue_commands_test_support";
 import { AppOverlayHost } from "../../ui/app_overlay_host";
 import { room, songItem } from "../../util/records_test_support";
 import { BarTestRoot, barFixture } from "../now_playing_bar/bar_test_support";
@@ -65,12 +65,10 @@ const pick = songItem(
 async function mountWith(r: Room) {
   const fixture = barFixture({
     room: r,
-    overrides: [
-      overrideWith(connectionProvider, () => new FakeConnection() as unknown as ConnectionController),
-    ],
+    overrides: [overrideConnection(() => new FakeConnection())],
   });
   scopes.push(fixture.scope);
-  const connection = fixture.scope.notifier(connectionProvider) as unknown as FakeConnection;
+  const connection = roomConnection(fixture.scope) as unknown as FakeConnection;
   await render(
     <BarTestRoot scope={fixture.scope}>
       <div style={{ width: 390, height: 800 }}>

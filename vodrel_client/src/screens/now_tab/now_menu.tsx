@@ -1,10 +1,10 @@
 // The header's "More" menu: play the audio here (when this device can take it) and the stage view.
 
 import { Button, Menu, MenuItem, MenuTrigger, Popover } from "react-aria-components";
-import { connectionProvider } from "../../connection/connection_controller";
 import { AppLocalizations } from "../../l10n/app_localizations";
 import { roomProvider } from "../../providers/room_provider";
 import { useScope, useSelect } from "../../providers/scope_react";
+import { connectionStateProvider } from "../../state/connection_status";
 import menu from "../../ui/app_menu.module.css";
 import { AppTooltip } from "../../ui/app_tooltip";
 import { useMounted } from "../../ui/use_mounted";
@@ -18,7 +18,7 @@ type NowMenuAction = "playHere" | "stage";
 export function NowMenu() {
   const scope = useScope();
   const isMounted = useMounted();
-  const connId = useSelect(connectionProvider, (s) => s.connId);
+  const connId = useSelect(connectionStateProvider, (s) => s.connId);
   const canTake = useSelect(roomProvider, (room) => nowCanTakeAudio(room, connId));
   const t = AppLocalizations;
   const choose = (action: NowMenuAction) => {

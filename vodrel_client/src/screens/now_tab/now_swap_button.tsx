@@ -1,15 +1,14 @@
 // "Swap song": asks the server to draw another song for the current random pick.
 
 import { Button } from "react-aria-components";
-import { connectionProvider } from "../../connection/connection_controller";
 import { AppLocalizations } from "../../l10n/app_localizations";
 import { Haptics } from "../../platform/haptics";
-import { useNotifier } from "../../providers/scope_react";
+import { useQueueEdits } from "../../state/queue_edits";
 import { AppTooltip } from "../../ui/app_tooltip";
 import styles from "./now_tab.module.css";
 
 export function NowSwapButton({ itemId, enabled }: { readonly itemId: string; readonly enabled: boolean }) {
-  const connection = useNotifier(connectionProvider);
+  const edits = useQueueEdits();
   return (
     <AppTooltip text={AppLocalizations.nowSwapSong}>
       <Button
@@ -19,7 +18,7 @@ export function NowSwapButton({ itemId, enabled }: { readonly itemId: string; re
         isDisabled={!enabled}
         onPress={() => {
           Haptics.lightImpact();
-          connection.rerollRandomItem(itemId);
+          edits.swapSong(itemId);
         }}
       >
         <span className={`material-symbols-outlined ${styles.swapIcon}`} aria-hidden="true">

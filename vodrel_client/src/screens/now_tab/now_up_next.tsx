@@ -1,11 +1,11 @@
 // The up-next card: what plays after the current item, with "Swap" for a random pick.
 
 import { Button } from "react-aria-components";
-import { connectionProvider } from "../../connection/connection_controller";
 import { AppLocalizations } from "../../l10n/app_localizations";
 import { Haptics } from "../../platform/haptics";
 import { roomProvider } from "../../providers/room_provider";
-import { useNotifier, useSelect } from "../../providers/scope_react";
+import { useSelect } from "../../providers/scope_react";
+import { useQueueEdits } from "../../state/queue_edits";
 import { AppTextStyles } from "../../ui/app_text_styles";
 import { upNextPreview } from "../../util/plan_progress";
 import styles from "./now_tab.module.css";
@@ -20,7 +20,7 @@ export function NowUpNext() {
     (room) => (room ? nowUpNextLine(upNextPreview(room, 1)) : undefined),
     sameLine,
   );
-  const connection = useNotifier(connectionProvider);
+  const edits = useQueueEdits();
   if (!line) return null;
   const swapId = line.swapItemId;
   return (
@@ -35,7 +35,7 @@ export function NowUpNext() {
           aria-label={AppLocalizations.nowSwapNextSong}
           onPress={() => {
             Haptics.lightImpact();
-            connection.rerollRandomItem(swapId);
+            edits.swapSong(swapId);
           }}
         >
           <span className={`material-symbols-outlined ${styles.textButtonIcon}`} aria-hidden="true">

@@ -5,7 +5,6 @@ import { useState } from "react";
 import { Button } from "react-aria-components";
 import type { QueueDefaults } from "vodrel_protocol/protocol/room";
 import type { QueueDefaultsChange } from "../../util/room_changes";
-import { connectionProvider } from "../../connection/connection_controller";
 import { AppLocalizations } from "../../l10n/app_localizations";
 import {
   type FillerPick,
@@ -15,6 +14,7 @@ import {
 } from "../../providers/filler_pick";
 import { roomProvider } from "../../providers/room_provider";
 import { useScope } from "../../providers/scope_react";
+import { QueueEdits } from "../../state/queue_edits";
 import type { AppOverlay, CloseLayer } from "../../ui/app_overlay";
 import { showAppSheet } from "../../ui/app_sheet";
 import { AppSheetFrame } from "../../ui/app_sheet_frame";
@@ -103,9 +103,7 @@ export function BreakDefaultsSheet({ onClose }: { onClose: () => void }) {
     if (next && mounted()) setFiller(next);
   };
   const save = () => {
-    scope
-      .notifier(connectionProvider)
-      .setQueueDefaults(breakDefaultsChange({ lengthMs, filler, fillerVolume }));
+    new QueueEdits(scope).setDefaults(breakDefaultsChange({ lengthMs, filler, fillerVolume }));
     onClose();
   };
   return (

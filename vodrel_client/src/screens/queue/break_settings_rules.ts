@@ -3,7 +3,6 @@
 
 import type { QueueItem, SpacerMode } from "vodrel_protocol/protocol/queue";
 import type { QueueDefaults } from "vodrel_protocol/protocol/room";
-import type { ConnectionController } from "../../connection/connection_controller";
 import { AppLocalizations } from "../../l10n/app_localizations";
 import {
   type FillerPick,
@@ -11,8 +10,10 @@ import {
   type ProviderReader,
   resolveFillerFromIds,
 } from "../../providers/filler_pick";
+import type { QueueItemSpacerChange } from "../../util/room_changes";
 
-export type BreakChange = NonNullable<Parameters<ConnectionController["setQueueItemSpacer"]>[1]>;
+/** The one change "Save" sends for a break. */
+export type BreakChange = QueueItemSpacerChange;
 
 export const MAX_BREAK_MS = 300_000;
 export const MAX_BEEPS = 8;

@@ -6,12 +6,12 @@ import { useState } from "react";
 import { Button } from "react-aria-components";
 import type { QueueItem } from "vodrel_protocol/protocol/queue";
 import type { QueueDefaults } from "vodrel_protocol/protocol/room";
-import { connectionProvider } from "../../connection/connection_controller";
 import { AppLocalizations } from "../../l10n/app_localizations";
 import type { FillerPick } from "../../providers/filler_pick";
 import { libraryProvider, playlistsProvider } from "../../providers/library_providers";
 import { roomProvider } from "../../providers/room_provider";
-import { useNotifier, useScope, useSelect, useWatch } from "../../providers/scope_react";
+import { useScope, useSelect, useWatch } from "../../providers/scope_react";
+import { useQueueEdits } from "../../state/queue_edits";
 import { type AppOverlay, type CloseLayer, useAppOverlay } from "../../ui/app_overlay";
 import { showAppSheet } from "../../ui/app_sheet";
 import { AppSheetFrame } from "../../ui/app_sheet_frame";
@@ -59,7 +59,7 @@ export function BreakItemSheet({ item, close }: { item: QueueItem; close: CloseL
   const scope = useScope();
   const overlay = useAppOverlay();
   const mounted = useMounted();
-  const connection = useNotifier(connectionProvider);
+  const edits = useQueueEdits();
   // The room's default filler and volume are followed; the break's own values are the opening ones.
   const defaults = useSelect(roomProvider, (room) => room?.queueDefaults, sameFillerDefaults);
   useWatch(libraryProvider);
@@ -83,7 +83,7 @@ export function BreakItemSheet({ item, close }: { item: QueueItem; close: CloseL
     if (next && mounted()) set({ itemFiller: next, hasItemFiller: next.kind !== "none" });
   };
   const save = () => {
-    connection.setQueueItemSpacer(item.id, breakSaveChange(opening, v));
+    edits.setBreak(item.id, breakSaveChange(opening, v));
     close();
   };
 

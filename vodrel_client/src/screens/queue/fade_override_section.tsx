@@ -4,9 +4,8 @@
 import { useState } from "react";
 import type { QueueItem } from "vodrel_protocol/protocol/queue";
 import type { QueueDefaults } from "vodrel_protocol/protocol/room";
-import { connectionProvider } from "../../connection/connection_controller";
 import { AppLocalizations } from "../../l10n/app_localizations";
-import { useNotifier } from "../../providers/scope_react";
+import { useQueueEdits } from "../../state/queue_edits";
 import { AppTextStyles } from "../../ui/app_text_styles";
 import { formatDurationSec } from "../../util/queue_formatters";
 import { SliderField } from "../../ui/slider_field";
@@ -37,7 +36,7 @@ function useHeld(take: FadeValue, itemMs: number | undefined, roomMs: number) {
 }
 
 export function FadeOverrideSection({ item, defaults }: { item: QueueItem; defaults: QueueDefaults }) {
-  const connection = useNotifier(connectionProvider);
+  const edits = useQueueEdits();
   const [start, setStart] = useHeld(playTimeOf(item, defaults), item.fadeStartAtMs, defaults.fadeStartAtMs);
   const [dur, setDur] = useHeld(fadeLengthOf(item, defaults), item.fadeDurationMs, defaults.fadeDurationMs);
   const custom = start.own || dur.own;
@@ -69,13 +68,13 @@ export function FadeOverrideSection({ item, defaults }: { item: QueueItem; defau
         onChange={(v) => setStart({ ms: seconds(v), own: true })}
         onChangeEnd={(v) => {
           setStart({ ms: seconds(v), own: true });
-          connection.setQueueItemFade(item.id, { fadeStartAtMs: seconds(v) });
+          edits.setFade(item.id, { fadeStartAtMs: seconds(v) });
         }}
         onReset={
           start.own
             ? () => {
                 setStart({ ms: defaults.fadeStartAtMs, own: false });
-                connection.setQueueItemFade(item.id, { clearFadeStart: true });
+                edits.setFade(item.id, { clearFadeStart: true });
               }
             : undefined
         }
@@ -91,13 +90,13 @@ export function FadeOverrideSection({ item, defaults }: { item: QueueItem; defau
         onChange={(v) => setDur({ ms: seconds(v), own: true })}
         onChangeEnd={(v) => {
           setDur({ ms: seconds(v), own: true });
-          connection.setQueueItemFade(item.id, { fadeDurationMs: seconds(v) });
+          edits.setFade(item.id, { fadeDurationMs: seconds(v) });
         }}
         onReset={
           dur.own
             ? () => {
                 setDur({ ms: defaults.fadeDurationMs, own: false });
-                connection.setQueueItemFade(item.id, { clearFadeDuration: true });
+                edits.setFade(item.id, { clearFadeDuration: true });
               }
             : undefined
         }

@@ -5,10 +5,10 @@ import type { QueueItem } from "vodrel_protocol/protocol/queue";
 import type { Room } from "vodrel_protocol/protocol/room";
 import { playerProvider } from "../../audio/player_controller";
 import type { PlayerState } from "../../audio/player_state";
-import { connectionProvider } from "../../connection/connection_controller";
 import { AppLocalizations } from "../../l10n/app_localizations";
 import { roomProvider } from "../../providers/room_provider";
 import type { ProviderReader } from "../../providers/scope";
+import { QueueEdits } from "../../state/queue_edits";
 import type { AppOverlay } from "../../ui/app_overlay";
 import { showAlertDialog } from "../room/alert_dialog";
 
@@ -55,5 +55,5 @@ export async function confirmClearQueue(
   });
   if (answer !== true || !mounted()) return;
   const keeps = clearKeeps(read.read(roomProvider), read.read(playerProvider));
-  read.notifier(connectionProvider).clearQueue(keeps !== undefined);
+  new QueueEdits(read).clearQueue(keeps !== undefined);
 }

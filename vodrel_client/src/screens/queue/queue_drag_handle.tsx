@@ -1,3 +1,4 @@
+import { AppLocalizations } from "../../l10n/app_localizations";
 import { ReorderableDragStartListener } from "../../ui/reorderable_drag_start_listener";
 import styles from "./queue_row.module.css";
 
@@ -9,8 +10,8 @@ export function QueueDragHandle({ index, size }: { index: number; size: number }
         className={`material-symbols-outlined ${styles.handleIcon}`}
         style={{ fontSize: size }}
         role="img"
-        aria-label="Drag to reorder"
-        title="Drag to reorder"
+        aria-label={AppLocalizations.queueRowDragToReorder}
+        title={AppLocalizations.queueRowDragToReorder}
       >
         drag_indicator
       </span>

@@ -4,9 +4,9 @@ import { page } from "vitest/browser";
 import type { QueueItem } from "vodrel_protocol/protocol/queue";
 import type { Room } from "vodrel_protocol/protocol/room";
 import { PlayerPositionNotifier, playerPositionProvider } from "../../audio/player_controller";
-import { connectionProvider } from "../../connection/connection_controller";
 import { roomProvider } from "../../providers/room_provider";
 import { type Override, overrideWith } from "../../providers/scope";
+import { roomConnection } from "../../state/queue_commands_test_support";
 import { centreOf, mousePath, moves } from "../../ui/pointer_test_support";
 import { mountThemed } from "../../ui/ui_test_support";
 import { breakItem, room, songItem } from "../../util/records_test_support";
@@ -70,7 +70,7 @@ describe("queue groups", () => {
   it("asks before removing a round with unplayed songs, and removes at once with one left", async () => {
     const queue = bronze();
     const { scope } = await mountPanel(room({ queue, activeItemId: "a" }));
-    const remove = vi.spyOn(scope.notifier(connectionProvider), "removeRoundFromQueue").mockReturnValue(true);
+    const remove = vi.spyOn(roomConnection(scope), "removeRoundFromQueue").mockReturnValue(true);
     await page.getByRole("button", { name: "Remove round (4 dances)" }).click();
     const dialog = page.getByRole("alertdialog");
     await expect.element(dialog).toHaveTextContent("Remove this round?");
@@ -101,7 +101,7 @@ describe("queue groups", () => {
     await expect.element(frame("Waltz round")).toBeVisible();
     await expect.element(frame("Tango round")).toBeVisible();
     await expect.element(frame("Mixer")).toHaveTextContent("2 songs · 2:00 · more on the way");
-    const end = vi.spyOn(scope.notifier(connectionProvider), "removeSocialFromQueue").mockReturnValue(true);
+    const end = vi.spyOn(roomConnection(scope), "removeSocialFromQueue").mockReturnValue(true);
     await page.getByRole("button", { name: "End social — stop mixing and remove its songs" }).click();
     await expect.element(page.getByRole("alertdialog")).toHaveTextContent("End this social?");
     await expect

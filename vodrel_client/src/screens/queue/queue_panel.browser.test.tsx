@@ -2,9 +2,9 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { page } from "vitest/browser";
 import type { QueueItem } from "vodrel_protocol/protocol/queue";
 import type { Room } from "vodrel_protocol/protocol/room";
-import { connectionProvider } from "../../connection/connection_controller";
 import { roomProvider } from "../../providers/room_provider";
 import type { Scope } from "../../providers/scope";
+import { roomConnection } from "../../state/queue_commands_test_support";
 import { mountThemed } from "../../ui/ui_test_support";
 import { breakItem, recordBuilders, room, songItem } from "../../util/records_test_support";
 import { QueuePanel } from "./queue_panel";
@@ -37,7 +37,7 @@ function withoutSpacer({ spacer: _, ...item }: QueueItem): QueueItem {
 }
 
 function spyCommands(scope: Scope) {
-  const connection = scope.notifier(connectionProvider);
+  const connection = roomConnection(scope);
   return {
     remove: vi.spyOn(connection, "removeFromQueue").mockReturnValue(true),
     reorder: vi.spyOn(connection, "reorderQueue").mockReturnValue(true),

@@ -3,11 +3,11 @@
 // own places in it.
 
 import { useEffect } from "react";
-import { connectionProvider } from "../../connection/connection_controller";
 import { queuePanelAnchorKey } from "../../providers/library_providers";
 import { roomProvider } from "../../providers/room_provider";
 import { useListenable, useOwned, useScope, useSelect, useWatch } from "../../providers/scope_react";
 import { serverUrlProvider } from "../../providers/server_address";
+import { connectionStateProvider } from "../../state/connection_status";
 import { wsUrlToHttpBase } from "../../util/http_base";
 import { useAppOverlay } from "../../ui/app_overlay";
 import { OsDropRegion } from "../../ui/os_drop_region";
@@ -40,7 +40,7 @@ export function QueuePanel({ workspace, onOpenWorkspace, onCloseWorkspace }: Que
   );
   useListenable(state, (s) => s.version);
   const room = useWatch(roomProvider);
-  const userId = useSelect(connectionProvider, (c) => c.user?.id);
+  const userId = useSelect(connectionStateProvider, (c) => c.user?.id);
   const httpBase = wsUrlToHttpBase(useWatch(serverUrlProvider));
   const anchor = useWatch(queuePanelAnchorKey);
 

@@ -2,9 +2,9 @@
 // question, and which group's header is pinned under the list's top edge (worked out at most once per
 // frame, every row measured before anything is published).
 
-import { connectionProvider } from "../../connection/connection_controller";
 import { AppLocalizations } from "../../l10n/app_localizations";
 import { roomProvider } from "../../providers/room_provider";
+import { QueueEdits } from "../../state/queue_edits";
 import { ValueHolder } from "../../util/listenable";
 import {
   belongsTo,
@@ -15,7 +15,7 @@ import {
 } from "../../util/queue_groups";
 import { showAlertDialog } from "../room/alert_dialog";
 import { pinnedHeaderHeight } from "./queue_follow";
-import type { QueuePanelState } from "./queue_panel_state";
+import type { QueuePanelHost } from "./queue_panel_host";
 
 const REMOVE_TITLE: Record<GroupKind, string> = {
   round: AppLocalizations.groupRemoveRoundTitle,
@@ -34,7 +34,7 @@ export class QueuePanelGroups {
   openSocialOptions: ((socialInstanceId: string) => void) | undefined;
   private recomputeScheduled = false;
 
-  constructor(private readonly panel: QueuePanelState) {}
+  constructor(private readonly panel: QueuePanelHost) {}
 
   dispose(): void {
     this.pinnedGroup.dispose();
@@ -65,7 +65,7 @@ export class QueuePanelGroups {
   removeSocial = (id: string): Promise<void> => this.removeGroup("social", id);
 
   reshuffleRound = (id: string): void => {
-    this.panel.read.notifier(connectionProvider).reshuffleRound(id);
+    new QueueEdits(this.panel.read).reshuffleRound(id);
   };
 
   /** More than one unplayed song asks first; the rows go when the server's room state says so. */

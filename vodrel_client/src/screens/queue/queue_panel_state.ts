@@ -5,12 +5,15 @@
 import type { QueueItem } from "vodrel_protocol/protocol/queue";
 import type { Room } from "vodrel_protocol/protocol/room";
 import { playerProvider } from "../../audio/player_controller";
-import { connectionProvider } from "../../connection/connection_controller";
+import { AppLocalizations } from "../../l10n/app_localizations";
 import { pickFiles } from "../../platform/file_drop";
 import { roomProvider } from "../../providers/room_provider";
 import type { Scope } from "../../providers/scope";
 import type { ProviderReader } from "../../providers/scope";
+import { connectionStateProvider } from "../../state/connection_status";
 import { QueueActions } from "../../state/queue_actions";
+import { QueueEdits } from "../../state/queue_edits";
+import { RoomCommands } from "../../state/room_commands";
 import type { AppOverlay } from "../../ui/app_overlay";
 import { showAppSnackBar } from "../../ui/app_snack_bar";
 import { showLibrarySourcePicker } from "../../ui/library_source_picker";
@@ -34,6 +37,7 @@ import {
 } from "./queue_follow";
 import { showBreakSettingsSheet } from "./break_settings_sheet";
 import { QueuePanelGroups } from "./queue_panel_groups";
+import type { QueuePanelHost } from "./queue_panel_host";
 import { QueueScroll } from "./queue_scroll";
 import { showRoundSettingsSheet } from "./round_settings_sheet";
 import { showSocialSettingsSheet } from "./social_settings_sheet";
@@ -54,7 +58,7 @@ function idsOf(text: string): string[] {
   return text === "" ? [] : text.split(" ");
 }
 
-export class QueuePanelState extends Listenable {
+export class QueuePanelState extends Listenable implements QueuePanelHost {
   readonly actions: QueueActions;
   readonly drop = new OsDropController();
   readonly rows = new RowGeometryRegistry();
@@ -274,7 +278,7 @@ export class QueuePanelState extends Listenable {
     }
     const pending = this.drop.pending;
     const start = pending ? pending.index + pending.arrived : undefined;
-    const userId = this.read.read(connectionProvider).user?.id;
+    const userId = this.read.read(connectionStateProvider).user?.id;
     const mine =
       userId === undefined
         ? []
@@ -318,8 +322,9 @@ export class QueuePanelState extends Listenable {
   playNext = (item: QueueItem): void => {
     if (!this.actions.playNext(item)) return;
     const title = item.track?.title;
-    showAppSnackBar(this.overlay, title ? `"${title}" will play next` : "Playing next", {
-      actionLabel: "Show",
+    const t = AppLocalizations;
+    showAppSnackBar(this.overlay, title ? t.queueWillPlayNext(title) : t.queuePlayingNext, {
+      actionLabel: t.queueShowItem,
       onAction: () => this.revealItem(item.id),
     });
   };
@@ -343,7 +348,7 @@ export class QueuePanelState extends Listenable {
   };
 
   rerollItem = (item: QueueItem): void => {
-    this.read.notifier(connectionProvider).rerollRandomItem(item.id);
+    new QueueEdits(this.read).swapSong(item.id);
   };
 
   reorder = (oldIndex: number, newIndex: number): void => {
@@ -369,19 +374,18 @@ export class QueuePanelState extends Listenable {
   /** The side panel's "Song": a song to queue now, or a folder or playlist to draw one from. */
   showAddSongBrowse = async (): Promise<void> => {
     const pick = await showLibrarySourcePicker(this.overlay, {
-      title: "Add a song",
-      description:
-        "Pick a song to queue now, or a folder / playlist to queue a random song from it (re-rolls when it repeats).",
+      title: AppLocalizations.queueAddSongTitle,
+      description: AppLocalizations.queueAddSongDescription,
       offerNone: false,
       allowTracks: true,
       offerPlaylists: true,
-      folderActionLabel: (name) => `Random from ${name}`,
+      folderActionLabel: AppLocalizations.fillerRandomFrom,
     });
     if (!pick || !this.mounted) return;
-    const connection = this.read.notifier(connectionProvider);
-    if (pick.kind === "playlist") connection.addRandomFromPlaylist(pick.playlist.id, pick.playlist.name);
-    else if (pick.kind === "folder") connection.addRandomFromFolder(pick.folderId ?? "", pick.name);
-    else if (pick.kind === "track") connection.addToQueue(pick.track.id);
+    const commands = new RoomCommands(this.read);
+    if (pick.kind === "playlist") commands.addRandomFromPlaylist(pick.playlist.id, pick.playlist.name);
+    else if (pick.kind === "folder") commands.addRandomFromFolder(pick.folderId ?? "", pick.name);
+    else if (pick.kind === "track") commands.addToQueue(pick.track.id);
   };
 
   // --- files dropped from the operating system ---

@@ -45,13 +45,15 @@ export function QueueRow(props: QueueRowProps) {
   const reveal = useRowReveal();
   const longPress = useRowLongPress(props.onEditSettings);
   const entries: RowMenuEntry[] = [];
-  if (props.onPlayNext) entries.push({ icon: "playlist_play", label: "Play next", onTap: props.onPlayNext });
-  if (props.onReroll) entries.push({ icon: "shuffle", label: "Swap song", onTap: props.onReroll });
-  entries.push({ icon: "tune", label: "Song settings", onTap: () => props.onEditSettings?.() });
-  entries.push({ icon: "close", label: "Remove", onTap: props.onRemove });
+  const t = AppLocalizations;
+  if (props.onPlayNext)
+    entries.push({ icon: "playlist_play", label: t.queueRowPlayNext, onTap: props.onPlayNext });
+  if (props.onReroll) entries.push({ icon: "shuffle", label: t.songSheetSwapSong, onTap: props.onReroll });
+  entries.push({ icon: "tune", label: t.queueRowSongSettings, onTap: () => props.onEditSettings?.() });
+  entries.push({ icon: "close", label: t.remove, onTap: props.onRemove });
   const dot = track && !active ? SOURCE_DOTS[track.source] : undefined;
   const bpm = track && layout.tier !== "compact" ? TrackCommon.sourceBpm(track) : undefined;
-  const label = active ? AppLocalizations.queueRowNowPlaying(title) : AppLocalizations.queueRowPlayNow(title);
+  const label = active ? t.queueRowNowPlaying(title) : t.queueRowPlayNow(title);
   return (
     <div
       className={styles.row}
@@ -69,7 +71,7 @@ export function QueueRow(props: QueueRowProps) {
         onClick={active ? undefined : props.onStartHere}
         {...longPress}
       >
-        <span className={styles.cover} title={active ? "Now playing" : "Play now"}>
+        <span className={styles.cover} title={active ? t.nowPlayingBar : t.dancePlayNow}>
           <CoverImage
             coverUrl={track?.coverUrl}
             restBase={props.httpBase}
@@ -120,8 +122,8 @@ export function QueueRow(props: QueueRowProps) {
         <span
           className={`material-symbols-outlined ${styles.addedBy}`}
           role="img"
-          aria-label={`Added by ${props.addedByName}`}
-          title={`Added by ${props.addedByName}`}
+          aria-label={t.queueRowAddedBy(props.addedByName)}
+          title={t.queueRowAddedBy(props.addedByName)}
         >
           person
         </span>
@@ -131,7 +133,7 @@ export function QueueRow(props: QueueRowProps) {
         index={props.index}
         revealed={reveal.revealed}
         revealForTouch={reveal.revealForTouch}
-        removeLabel="Remove from queue"
+        removeLabel={t.queueRowRemoveSong}
         onRemove={props.onRemove}
         entries={entries}
         overrides={props.hasOverrides}

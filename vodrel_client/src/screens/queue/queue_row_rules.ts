@@ -63,7 +63,9 @@ export function breakFillerIds(item: QueueItem, defaults: QueueDefaults | undefi
 export function breakMainText(item: QueueItem): string {
   const length = item.spacer?.durationMs ?? 0;
   if (item.spacer?.mode === "clap") {
-    return length <= 0 ? "Clap break" : AppLocalizations.queueBreakClapMax(roundedClock(length));
+    return length <= 0
+      ? AppLocalizations.clapBreak
+      : AppLocalizations.queueBreakClapMax(roundedClock(length));
   }
   return AppLocalizations.queueBreakTimed(roundedClock(length));
 }
@@ -91,7 +93,7 @@ export function fillerLabel(pick: FillerPick): string | undefined {
 export function breakExtraText(item: QueueItem, filler: string | undefined): string {
   const parts: string[] = [];
   const beeps = item.spacer?.countInBeeps ?? 0;
-  if (beeps >= 1) parts.push(`${beeps}♪`);
+  if (beeps >= 1) parts.push(AppLocalizations.queueBreakBeeps(beeps));
   if (filler !== undefined && filler !== "" && breakShowsFiller(item)) parts.push(filler);
   return parts.map((p) => ` · ${p}`).join("");
 }

@@ -5,10 +5,10 @@
 import { useRef, useState } from "react";
 import { Button, Switch } from "react-aria-components";
 import type { PlaybackMode, QueueDefaults } from "vodrel_protocol/protocol/room";
-import { connectionProvider } from "../../connection/connection_controller";
 import { AppLocalizations } from "../../l10n/app_localizations";
 import { roomProvider } from "../../providers/room_provider";
 import { useNotifier, useScope, useSelect } from "../../providers/scope_react";
+import { useQueueEdits } from "../../state/queue_edits";
 import { type AppOverlay, type CloseLayer, useAppOverlay } from "../../ui/app_overlay";
 import { showAppSheet } from "../../ui/app_sheet";
 import { AppSheetFrame } from "../../ui/app_sheet_frame";
@@ -64,7 +64,7 @@ const sameDefaults = (a: QueueDefaults | undefined, b: QueueDefaults | undefined
 export function QueueSettingsSheet({ close }: { close: CloseLayer<void> }) {
   const scope = useScope();
   const overlay = useAppOverlay();
-  const connection = useNotifier(connectionProvider);
+  const edits = useQueueEdits();
   const lastFade = useNotifier(lastFadeDurationMsProvider);
   const lastContinue = useNotifier(lastContinueChoiceProvider);
   const lastFadeMs = useSelect(lastFadeDurationMsProvider, (ms) => ms);
@@ -92,7 +92,7 @@ export function QueueSettingsSheet({ close }: { close: CloseLayer<void> }) {
   const setMode = (next: PlaybackMode) => {
     if (next === mode) return;
     if (continues) lastContinue.set(choice);
-    connection.setPlaybackMode(next);
+    edits.setPlaybackMode(next);
   };
   const stepSong = (direction: 1 | -1) => {
     const from = songRef.current.seconds ?? defaults.fadeStartAtMs / 1000;
@@ -104,15 +104,15 @@ export function QueueSettingsSheet({ close }: { close: CloseLayer<void> }) {
     const current = scope.read(roomProvider);
     if (seconds === undefined || !current) return;
     setSong({ seconds, marker: current.queueDefaults.fadeStartAtMs });
-    connection.setQueueDefaults({ fadeStartAtMs: Math.round(seconds * 1000) });
+    edits.setDefaults({ fadeStartAtMs: Math.round(seconds * 1000) });
   };
   const setFull = (full: boolean) => {
     if (full === !fading) return;
     if (full) {
       lastFade.set(defaults.fadeDurationMs);
-      connection.setQueueDefaults({ fadeDurationMs: 0 });
+      edits.setDefaults({ fadeDurationMs: 0 });
     } else {
-      connection.setQueueDefaults({ fadeDurationMs: lastFadeMs });
+      edits.setDefaults({ fadeDurationMs: lastFadeMs });
     }
   };
 
@@ -225,7 +225,7 @@ export function QueueSettingsSheet({ close }: { close: CloseLayer<void> }) {
               onChange={setFadeDrag}
               onChangeEnd={(v) => {
                 setFadeDrag(undefined);
-                connection.setQueueDefaults({ fadeDurationMs: Math.round(v * 1000) });
+                edits.setDefaults({ fadeDurationMs: Math.round(v * 1000) });
               }}
             />
             <p className={`${AppTextStyles.bodySmall} ${styles.muted}`}>{t.playbackShortSongsNote}</p>

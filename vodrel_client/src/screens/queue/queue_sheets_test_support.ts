@@ -5,9 +5,9 @@ import { createElement } from "react";
 import { expect, vi } from "vitest";
 import { page } from "vitest/browser";
 import type { Room } from "vodrel_protocol/protocol/room";
-import { connectionProvider } from "../../connection/connection_controller";
 import { roomProvider } from "../../providers/room_provider";
 import type { Scope } from "../../providers/scope";
+import { roomConnection } from "../../state/queue_commands_test_support";
 import { centreOf, mousePath, moves } from "../../ui/pointer_test_support";
 import { mountThemed } from "../../ui/ui_test_support";
 import { QueuePanel } from "./queue_panel";
@@ -27,7 +27,7 @@ export async function mountPanelWith(r: Room, width = 800, height = 900) {
 
 /** The commands the sheets send, caught; a playback mode shows at once as the real command does. */
 export function catchCommands(scope: Scope) {
-  const connection = scope.notifier(connectionProvider);
+  const connection = roomConnection(scope);
   return {
     mode: vi.spyOn(connection, "setPlaybackMode").mockImplementation((mode) => {
       scope.notifier(roomProvider).expectPlaybackMode(mode);

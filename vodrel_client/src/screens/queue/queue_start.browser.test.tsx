@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from "vitest";
 import { page } from "vitest/browser";
-import { connectionProvider } from "../../connection/connection_controller";
 import { libraryProvider } from "../../providers/library_providers";
 import { roomProvider } from "../../providers/room_provider";
 import { roomDestinationProvider } from "../../providers/view_state";
+import { roomConnection } from "../../state/queue_commands_test_support";
 import { AppLayout, AppLayoutScope } from "../../ui/app_layout";
 import { mountThemed } from "../../ui/ui_test_support";
 import { folder, library, room, songItem } from "../../util/records_test_support";
@@ -69,7 +69,7 @@ describe("first steps and the empty queue", () => {
     scope.notifier(libraryProvider).set(library([folder("f")]));
     const defaults = { fadeStartAtMs: 0, fadeDurationMs: 0, defaultSpacerMs: 30_000 };
     scope.notifier(roomProvider).apply(room({ queueDefaults: defaults }));
-    const connection = scope.notifier(connectionProvider);
+    const connection = roomConnection(scope);
     const spacer = vi.spyOn(connection, "addSpacerToQueue").mockReturnValue(true);
     await page.getByRole("button", { name: "Add a 0:30 break" }).click();
     // Nothing active: the break goes to the end.

@@ -3,6 +3,7 @@
 // so the panel can follow the playing item to the very end.
 
 import { type ReactNode, useCallback, useEffect, useMemo, useReducer, useRef, useState } from "react";
+import { AppLocalizations } from "../../l10n/app_localizations";
 import { useListenable } from "../../providers/scope_react";
 import { QueueRowLayout } from "../../ui/app_layout";
 import { ReorderableList } from "../../ui/reorderable_list";
@@ -218,7 +219,7 @@ export function QueueTimeline({ state, data, onOpenWorkspace }: QueueTimelinePro
       >
         <ReorderableList
           scrollRef={scrollRef}
-          aria-label="Queue"
+          aria-label={AppLocalizations.queueList}
           scrollerClassName={styles.scroller}
           itemCount={items.length}
           itemBuilder={build}

@@ -1,4 +1,5 @@
 import { ProgressBar } from "react-aria-components";
+import { AppLocalizations } from "../../l10n/app_localizations";
 import { useListenable } from "../../providers/scope_react";
 import type { QueueActions } from "../../state/queue_actions";
 import { FloatingStatus } from "../../ui/floating_status";
@@ -11,9 +12,15 @@ export function QueueUploadChip({ actions }: { actions: QueueActions }) {
   return (
     <div className={styles.chip}>
       <FloatingStatus
-        text={`Uploading ${count}…`}
+        text={AppLocalizations.queueUploadingCount(count)}
         maxWidth={360}
-        leading={<ProgressBar isIndeterminate aria-label="Uploading" className={styles.spinner} />}
+        leading={
+          <ProgressBar
+            isIndeterminate
+            aria-label={AppLocalizations.queueUploading}
+            className={styles.spinner}
+          />
+        }
       />
     </div>
   );

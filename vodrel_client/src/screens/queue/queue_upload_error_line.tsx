@@ -1,4 +1,5 @@
 import { Button } from "react-aria-components";
+import { AppLocalizations } from "../../l10n/app_localizations";
 import { useListenable } from "../../providers/scope_react";
 import type { QueueActions } from "../../state/queue_actions";
 import styles from "./queue_panel.module.css";
@@ -12,7 +13,11 @@ export function QueueUploadErrorLine({ actions }: { actions: QueueActions }) {
       <span className={styles.errorText} role="alert">
         {error}
       </span>
-      <Button className={styles.dismiss} aria-label="Dismiss" onPress={() => actions.dismissUploadError()}>
+      <Button
+        className={styles.dismiss}
+        aria-label={AppLocalizations.dismiss}
+        onPress={() => actions.dismissUploadError()}
+      >
         <span className="material-symbols-outlined" aria-hidden="true">
           close
         </span>

@@ -3,9 +3,9 @@ import { page, userEvent } from "vitest/browser";
 import type { QueueItem } from "vodrel_protocol/protocol/queue";
 import type { Room } from "vodrel_protocol/protocol/room";
 import { playerPositionProvider } from "../../audio/player_controller";
-import { connectionProvider } from "../../connection/connection_controller";
 import { libraryProvider } from "../../providers/library_providers";
 import { roomProvider } from "../../providers/room_provider";
+import { roomConnection } from "../../state/queue_commands_test_support";
 import { mountThemed } from "../../ui/ui_test_support";
 import { breakItem, folder, library, room, song, songItem } from "../../util/records_test_support";
 import { QueuePanel } from "./queue_panel";
@@ -130,7 +130,7 @@ describe("queue workspace", () => {
     scope
       .notifier(libraryProvider)
       .set(library([folder("f", { name: "Tango" })], [song("t1", { title: "Libertango" })]));
-    const connection = scope.notifier(connectionProvider);
+    const connection = roomConnection(scope);
     const add = vi.spyOn(connection, "addToQueue").mockReturnValue(true);
     const random = vi.spyOn(connection, "addRandomFromFolder").mockReturnValue(true);
 

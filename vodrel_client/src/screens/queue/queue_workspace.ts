@@ -77,7 +77,10 @@ export interface QueueWorkspaceGroup {
 /** The group's time: elapsed over total while a progress is known, else its length, else nothing. */
 function timePart(totalMs: number, progress: GroupProgress | undefined): string | undefined {
   if (progress && progress.totalMs >= 1) {
-    return `${formatDuration(progress.elapsedMs)} / ${formatDuration(progress.totalMs)}`;
+    return AppLocalizations.queueWorkspaceProgress(
+      formatDuration(progress.elapsedMs),
+      formatDuration(progress.totalMs),
+    );
   }
   return totalMs > 0 ? formatDuration(totalMs) : undefined;
 }

@@ -1,5 +1,6 @@
 import { Button } from "react-aria-components";
 import styles from "./queue_row.module.css";
+import { AppLocalizations } from "../../l10n/app_localizations";
 
 /** The shuffle mark on a random pick's cover; with `onReroll`, a tap swaps the song. */
 export function RandomCornerBadge({ onReroll }: { onReroll?: (() => void) | undefined }) {
@@ -12,7 +13,7 @@ export function RandomCornerBadge({ onReroll }: { onReroll?: (() => void) | unde
   return (
     <Button
       className={`${styles.randomBadge} ${styles.randomBadgeButton}`}
-      aria-label="Swap song — pick a different random song"
+      aria-label={AppLocalizations.queueRowSwapRandom}
       onPress={onReroll}
     >
       {icon}

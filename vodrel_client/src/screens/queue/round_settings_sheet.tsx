@@ -4,10 +4,10 @@
 
 import { useState } from "react";
 import { Heading } from "react-aria-components";
-import { connectionProvider } from "../../connection/connection_controller";
 import { AppLocalizations } from "../../l10n/app_localizations";
 import { roomProvider } from "../../providers/room_provider";
-import { useNotifier, useSelect } from "../../providers/scope_react";
+import { useSelect } from "../../providers/scope_react";
+import { useQueueEdits } from "../../state/queue_edits";
 import type { AppOverlay, CloseLayer } from "../../ui/app_overlay";
 import { showAppSheet } from "../../ui/app_sheet";
 import { AppTextStyles } from "../../ui/app_text_styles";
@@ -63,7 +63,7 @@ export function RoundSettingsSheet({
   roundInstanceId: string;
   close: CloseLayer<void>;
 }) {
-  const connection = useNotifier(connectionProvider);
+  const edits = useQueueEdits();
   const view = useSelect(
     roomProvider,
     (room) => roundSheetView(room?.queue ?? [], roundInstanceId, room?.queueDefaults.fadeStartAtMs),
@@ -106,7 +106,7 @@ export function RoundSettingsSheet({
             onChange={(s) => setMusic((prev) => ({ ...prev, ms: ms(s), dragging: true }))}
             onChangeEnd={(s) => {
               setMusic({ ms: ms(s), taken: ms(s), dragging: false });
-              connection.updateRound(roundInstanceId, undefined, ms(s));
+              edits.setRoundLengths(roundInstanceId, { musicMs: ms(s) });
             }}
           />
           <p className={`${AppTextStyles.bodySmall} ${styles.caption}`}>{t.roundSheetMusicCaption}</p>
@@ -125,7 +125,7 @@ export function RoundSettingsSheet({
             onChange={(s) => setPause((prev) => ({ ...prev, ms: ms(s), dragging: true }))}
             onChangeEnd={(s) => {
               setPause({ ms: ms(s), taken: ms(s), dragging: false });
-              connection.updateRound(roundInstanceId, ms(s), undefined);
+              edits.setRoundLengths(roundInstanceId, { breakMs: ms(s) });
             }}
           />
           <p className={`${AppTextStyles.bodySmall} ${styles.caption}`}>{t.roundSheetBreakCaption}</p>

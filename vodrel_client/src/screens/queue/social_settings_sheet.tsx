@@ -2,10 +2,10 @@
 // take its upcoming songs out too. Both act on the room's running social.
 
 import { Button, Heading } from "react-aria-components";
-import { connectionProvider } from "../../connection/connection_controller";
 import { AppLocalizations } from "../../l10n/app_localizations";
 import { roomProvider } from "../../providers/room_provider";
-import { useNotifier, useSelect } from "../../providers/scope_react";
+import { useSelect } from "../../providers/scope_react";
+import { useQueueEdits } from "../../state/queue_edits";
 import type { AppOverlay, CloseLayer } from "../../ui/app_overlay";
 import { showAppSheet } from "../../ui/app_sheet";
 import { AppTextStyles } from "../../ui/app_text_styles";
@@ -26,12 +26,12 @@ export function SocialSettingsSheet({
   socialInstanceId: string;
   close: CloseLayer<void>;
 }) {
-  const connection = useNotifier(connectionProvider);
+  const edits = useQueueEdits();
   const title = useSelect(roomProvider, (room) =>
     room?.activeSocial?.instanceId === socialInstanceId ? room.activeSocial.name : t.socialSheetFallbackTitle,
   );
   const stop = (removeUpcoming: boolean) => {
-    connection.stopSocial(removeUpcoming ? { removeUpcoming: true } : {});
+    edits.stopSocial(removeUpcoming);
     close();
   };
   return (

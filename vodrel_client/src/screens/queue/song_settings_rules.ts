@@ -3,6 +3,7 @@
 
 import type { QueueItem } from "vodrel_protocol/protocol/queue";
 import type { QueueDefaults } from "vodrel_protocol/protocol/room";
+import { AppLocalizations } from "../../l10n/app_localizations";
 
 export const MIN_SPEED = 0.7;
 export const MAX_SPEED = 1.3;
@@ -16,7 +17,7 @@ export function targetTempoStep(delta: number, bpm: number, speed: number): numb
 
 /** The tempo a song plays at, as the readout shows it. */
 export function tempoReadout(bpm: number, speed: number): string {
-  return `${Math.round(bpm * speed)} BPM`;
+  return AppLocalizations.roundBpm(Math.round(bpm * speed));
 }
 
 /** A speed within half a hundredth of 1 is normal speed, as the row's override mark reads it. */

@@ -81,11 +81,11 @@ export function SpacerRow(props: SpacerRowProps) {
         index={props.index}
         revealed={reveal.revealed}
         revealForTouch={reveal.revealForTouch}
-        removeLabel="Remove break"
+        removeLabel={AppLocalizations.queueRowRemoveBreak}
         onRemove={props.onRemove}
         entries={[
-          { icon: "tune", label: "Break settings", onTap: () => props.onOpenSettings?.() },
-          { icon: "close", label: "Remove", onTap: props.onRemove },
+          { icon: "tune", label: AppLocalizations.breakSheetTitle, onTap: () => props.onOpenSettings?.() },
+          { icon: "close", label: AppLocalizations.remove, onTap: props.onRemove },
         ]}
         handleSize={16}
       />

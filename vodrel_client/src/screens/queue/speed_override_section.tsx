@@ -3,9 +3,8 @@
 
 import { useRef, useState } from "react";
 import type { QueueItem } from "vodrel_protocol/protocol/queue";
-import { connectionProvider } from "../../connection/connection_controller";
 import { AppLocalizations } from "../../l10n/app_localizations";
-import { useNotifier } from "../../providers/scope_react";
+import { useQueueEdits } from "../../state/queue_edits";
 import { AppTextStyles } from "../../ui/app_text_styles";
 import { TrackCommon } from "../../util/track_helpers";
 import { SliderField } from "../../ui/slider_field";
@@ -17,7 +16,7 @@ import styles from "./queue_sheets.module.css";
 const t = AppLocalizations;
 
 export function SpeedOverrideSection({ item }: { item: QueueItem }) {
-  const connection = useNotifier(connectionProvider);
+  const edits = useQueueEdits();
   const stored = item.speedMultiplier;
   const [held, setHeld] = useState({ stored, local: stored ?? 1 });
   // The commit after a tempo step runs in the same tap, before the section draws again.
@@ -57,13 +56,13 @@ export function SpeedOverrideSection({ item }: { item: QueueItem }) {
         onChange={setLocal}
         onChangeEnd={(v) => {
           setLocal(v);
-          connection.setQueueItemSpeed(item.id, v);
+          edits.setSpeed(item.id, v);
         }}
         onReset={
           own
             ? () => {
                 setLocal(1);
-                connection.setQueueItemSpeed(item.id, 1);
+                edits.setSpeed(item.id, 1);
               }
             : undefined
         }
@@ -75,7 +74,7 @@ export function SpeedOverrideSection({ item }: { item: QueueItem }) {
           min={MIN_SPEED}
           max={MAX_SPEED}
           onChange={setLocal}
-          onCommit={() => connection.setQueueItemSpeed(item.id, localRef.current)}
+          onCommit={() => edits.setSpeed(item.id, localRef.current)}
         />
       ) : null}
     </section>

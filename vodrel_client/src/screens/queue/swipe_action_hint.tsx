@@ -1,4 +1,5 @@
 import styles from "./swipe_to_act.module.css";
+import { AppLocalizations } from "../../l10n/app_localizations";
 
 export type SwipeHintKind = "playNext" | "remove";
 
@@ -8,7 +9,9 @@ export function SwipeActionHint({ kind }: { kind: SwipeHintKind }) {
   return (
     <span className={`${styles.hint} ${remove ? styles.remove : styles.playNext}`} aria-hidden="true">
       <span className="material-symbols-outlined">{remove ? "delete" : "playlist_play"}</span>
-      <span className={styles.hintLabel}>{remove ? "Remove" : "Play next"}</span>
+      <span className={styles.hintLabel}>
+        {remove ? AppLocalizations.remove : AppLocalizations.queueRowPlayNext}
+      </span>
     </span>
   );
 }
