@@ -1,5 +1,5 @@
-// The app's visible texts, English only. Screens read every text from here; an entry with
-// arguments is a method, a plain text is a string. Placeholders that are lengths or times take
+// The app's visible texts, English only. Screens, and the services and players that word a
+// failure, read every text from here; an entry with arguments is a method, a plain text is a string. Placeholders that are lengths or times take
 // the already formatted text (see util/formatters), so the table stays free of unit rules.
 
 const LOCALE = "en";
