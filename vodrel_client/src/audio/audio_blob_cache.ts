@@ -4,6 +4,8 @@
 // Blobs are named by the SHA-256 of their bytes; a download whose bytes do not
 // match its name is not kept.
 
+import { AppLocalizations as t } from "../l10n/app_localizations";
+
 /** Where one song's audio comes from for one load. */
 export interface ResolvedAudio {
   readonly url: string;
@@ -36,7 +38,7 @@ export class AudioBlobCache implements AudioSourceResolver {
 
   async resolve(blobSha: string): Promise<ResolvedAudio> {
     const url = this.blobUrl(blobSha);
-    if (url === undefined) throw new Error("Not signed in to a server");
+    if (url === undefined) throw new Error(t.notSignedInToServer);
     const cache = await this.open();
     const hit = await cache?.match(url).catch(() => undefined);
     if (hit) {

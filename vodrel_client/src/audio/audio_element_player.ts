@@ -1,6 +1,7 @@
 // One audio element of the master, played through its own gain node, fed from
 // the blob cache. Used for songs and for filler music.
 
+import { AppLocalizations as t } from "../l10n/app_localizations";
 import type { AudioSourceResolver, ResolvedAudio } from "./audio_blob_cache";
 import type { AudioOutput } from "./audio_output";
 
@@ -9,9 +10,6 @@ export interface ElementEvents {
   ended(): void;
   failed(message: string): void;
 }
-
-/** Shown when the browser wants a tap on the page before it plays sound. */
-export const TEXT_PLAYBACK_BLOCKED = "The browser blocked playback; press play once to allow sound.";
 
 /** How far one glide step moves the rate, and how often. */
 const GLIDE_STEP = 0.02;
@@ -67,7 +65,7 @@ export class AudioElementPlayer {
         el.src = resolved.url;
         if (this.wantPlay) this.startElement();
       },
-      (error: unknown) => this.fail(`This song could not be loaded: ${String(error)}`),
+      (error: unknown) => this.fail(t.songLoadFailed(String(error))),
     );
   }
 
@@ -152,7 +150,7 @@ export class AudioElementPlayer {
     this.element.play().catch((error: unknown) => {
       if (error instanceof DOMException && error.name === "AbortError") return; // a pause or new load came first
       if (error instanceof DOMException && error.name === "NotAllowedError") {
-        this.fail(TEXT_PLAYBACK_BLOCKED);
+        this.fail(t.playbackBlocked);
       }
     });
   }
@@ -167,11 +165,7 @@ export class AudioElementPlayer {
     if (this.disposed || !this.element.getAttribute("src")) return;
     const problem = await this.resolved?.problem;
     const detail = this.element.error?.message || `code ${this.element.error?.code ?? "?"}`;
-    this.fail(
-      problem !== undefined
-        ? `This song's audio file could not be loaded (${problem}).`
-        : `This song could not be played (${detail}).`,
-    );
+    this.fail(problem !== undefined ? t.songFileLoadFailed(problem) : t.songPlayFailed(detail));
   }
 
   private fail(message: string): void {

@@ -2,6 +2,8 @@
 // short-term energy and reports an onset when a block is far louder than the
 // recent background.
 
+import { AppLocalizations as t } from "../l10n/app_localizations";
+
 export interface ClapListener {
   /** Stops listening and frees the microphone. */
   stop(): void;
@@ -52,7 +54,7 @@ export class MicrophoneClapDetector implements ClapDetector {
   constructor(private readonly context: () => AudioContext) {}
 
   async listen(onClap: () => void): Promise<ClapListener> {
-    if (!navigator.mediaDevices?.getUserMedia) throw new Error("No microphone on this device");
+    if (!navigator.mediaDevices?.getUserMedia) throw new Error(t.noMicrophone);
     const stream = await navigator.mediaDevices.getUserMedia({
       audio: { echoCancellation: false, noiseSuppression: false, autoGainControl: false },
     });

@@ -1,6 +1,7 @@
 // The browser's media session: the lock screen and media keys show the
 // current song and drive play/pause, next, previous and seeking.
 
+import { AppLocalizations as t } from "../l10n/app_localizations";
 import type { PlayerState } from "./player_state";
 
 /** What the player offers the media keys. */
@@ -48,7 +49,7 @@ export function attachMediaSession(
         const track = item?.track;
         session.metadata = item
           ? makeMetadata({
-              title: track?.title ?? "Break",
+              title: track?.title ?? t.breakTitle,
               artist: track?.artist ?? "",
               artwork: track?.coverUrl ? [{ src: track.coverUrl }] : [],
             })

@@ -6,13 +6,13 @@
 import type { QueueItem } from "vodrel_protocol/protocol/queue";
 import type { Room } from "vodrel_protocol/protocol/room";
 import { connectionProvider, isMasterProvider } from "../connection/connection_controller";
+import { AppLocalizations as t } from "../l10n/app_localizations";
 import { clockProvider } from "../platform/clock";
 import { playbackCommandProvider, roomPlaybackProvider } from "../providers/playback_providers";
 import { roomProvider } from "../providers/room_provider";
 import { Notifier, notifierProvider, provider } from "../providers/scope";
 import { ValueHolder } from "../util/listenable";
 import { ExpectedField } from "../util/expected_field";
-import { TEXT_PLAYBACK_BLOCKED } from "./audio_element_player";
 import { MasterPlayback } from "./master_playback";
 import { attachMediaSession, browserMediaSession } from "./media_session";
 import { MirrorPlayback } from "./mirror_playback";
@@ -211,7 +211,7 @@ export class PlayerController extends Notifier<PlayerState> {
     const room = this.room;
     if (!room) return;
     // The room already plays but the browser refused the sound until the user pressed something: this press starts it.
-    if (this.master && this.state.playing && this.state.error === TEXT_PLAYBACK_BLOCKED) {
+    if (this.master && this.state.playing && this.state.error === t.playbackBlocked) {
       this.master.retryBlockedPlay();
       return;
     }

@@ -79,5 +79,3 @@ export class UnsupportedDriver implements PlayerDriver {
   recover(): void {}
   dispose(): void {}
 }
-
-export const TEXT_UNSUPPORTED = "This song can't be played on this device.";

@@ -4,6 +4,7 @@
 // the page reports; while the page is offline the song reports an error.
 
 import type { AppleMusicBridgeState, YouTubeBridgeState } from "vodrel_protocol/protocol/server_messages";
+import { AppLocalizations as t } from "../l10n/app_localizations";
 import { appleMusicBridgeStateProvider, youtubeBridgeStateProvider } from "../providers/playback_providers";
 import type { Ref } from "../providers/scope";
 import type { DriverContext, PlayerDriver } from "./player_driver";
@@ -15,13 +16,10 @@ export interface RemotePage {
   readonly offlineText: string;
 }
 
-export const TEXT_YOUTUBE_OFFLINE = "The YouTube player isn't connected.";
-export const TEXT_APPLE_MUSIC_OFFLINE = "The Apple Music player isn't connected.";
-
 export function remotePageFor(ref: Ref, support: PlaybackSupport): RemotePage {
   return support === "youtubeRemote"
-    ? { report: () => ref.read(youtubeBridgeStateProvider), offlineText: TEXT_YOUTUBE_OFFLINE }
-    : { report: () => ref.read(appleMusicBridgeStateProvider), offlineText: TEXT_APPLE_MUSIC_OFFLINE };
+    ? { report: () => ref.read(youtubeBridgeStateProvider), offlineText: t.youtubePlayerOffline }
+    : { report: () => ref.read(appleMusicBridgeStateProvider), offlineText: t.appleMusicPlayerOffline };
 }
 
 export class RemotePageDriver implements PlayerDriver {

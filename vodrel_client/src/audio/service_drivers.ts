@@ -3,6 +3,7 @@
 // the flag that asks for the video site's sign-in.
 
 import type { AppleMusicBridgeState, YouTubeBridgeState } from "vodrel_protocol/protocol/server_messages";
+import { AppLocalizations as t } from "../l10n/app_localizations";
 import { appleMusicBridgeStateProvider, youtubeBridgeStateProvider } from "../providers/playback_providers";
 import { Notifier, notifierProvider, provider } from "../providers/scope";
 import { ApiClient } from "../services/api_client";
@@ -82,12 +83,12 @@ export class AppleMusicDriver extends Notifier<AppleMusicDriverState> {
     const token = await this.ref.read(bridgeTokenCacheProvider).fetch(client);
     const url = bridgePageUrl(config.baseUrl, token, APPLE_MUSIC_PLAYER_PAGE, config.userId);
     try {
-      if (!this.ref.read(browserTabsProvider).open(url)) throw new Error("the browser blocked the new tab");
+      if (!this.ref.read(browserTabsProvider).open(url)) throw new Error(t.browserBlockedTab);
       if (this.state.errorMessage !== undefined) this.state = { availability: this.state.availability };
       return true;
     } catch (error) {
       const reason = error instanceof Error ? error.message : String(error);
-      this.state = { ...this.state, errorMessage: `Could not open browser: ${reason}` };
+      this.state = { ...this.state, errorMessage: t.browserNotOpened(reason) };
       return false;
     }
   }

@@ -2,6 +2,7 @@
 // on audio elements through one Web Audio graph, breaks with the microphone's
 // clap detector, and the server's player pages for YouTube and Apple Music.
 
+import { AppLocalizations as t } from "../l10n/app_localizations";
 import { serverUrlProvider } from "../providers/server_address";
 import { clockProvider } from "../platform/clock";
 import { libraryProvider, playlistsProvider } from "../providers/library_providers";
@@ -17,7 +18,6 @@ import {
   type DriverContext,
   type PlayerDriver,
   type PlayerDriverFactory,
-  TEXT_UNSUPPORTED,
   UnsupportedDriver,
 } from "./player_driver";
 import type { PlaybackSupport } from "./player_state";
@@ -61,7 +61,7 @@ export class WebDriverFactory implements PlayerDriverFactory {
       case "unsupported":
         break;
     }
-    return new UnsupportedDriver(context.listener, TEXT_UNSUPPORTED);
+    return new UnsupportedDriver(context.listener, t.songUnsupported);
   }
 
   private breakDriver(context: DriverContext): BreakDriver {

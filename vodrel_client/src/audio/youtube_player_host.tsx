@@ -4,6 +4,7 @@
 
 import { useEffect, useState } from "react";
 import { isMasterProvider } from "../connection/connection_controller";
+import { AppLocalizations as t } from "../l10n/app_localizations";
 import { useWatch } from "../providers/scope_react";
 import { bridgeTokenCacheProvider } from "../services/bridge_token";
 import { _wrapperConfigProvider } from "../services/rest_providers";
@@ -30,7 +31,7 @@ export function YouTubePlayerHost() {
   return (
     <iframe
       className={styles.hiddenPlayer}
-      title="YouTube player"
+      title={t.youtubePlayerTitle}
       src={src}
       allow="autoplay; encrypted-media"
       aria-hidden="true"

@@ -9,7 +9,6 @@ import { createScope, overrideWithValue, type Scope } from "../providers/scope";
 import { whenValue } from "../providers/scope_test_support";
 import { authServiceProvider } from "../services/auth_service";
 import { connectionProvider } from "./connection_controller";
-import { TEXT_UNREACHABLE } from "./connection_session";
 import type { ConnectionState } from "../providers/connection_state";
 
 const wsUrl = inject("standinWsUrl");
@@ -55,6 +54,9 @@ describe("connection in the browser", () => {
     const s = makeScope("ws://127.0.0.1:9/ws");
     await signIn(s);
     const failed = await until(s, (st) => st.lastError !== undefined);
-    expect(failed).toMatchObject({ status: "connecting", lastError: TEXT_UNREACHABLE });
+    expect(failed).toMatchObject({
+      status: "connecting",
+      lastError: "Could not reach Zelvano. Check your connection and try again.",
+    });
   });
 });

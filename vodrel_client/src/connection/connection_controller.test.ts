@@ -22,7 +22,6 @@ import type { Scope } from "../providers/scope";
 import { signedInProvider } from "../providers/signed_in";
 import { authServiceProvider } from "../services/auth_service";
 import { connectionProvider, isMasterProvider } from "./connection_controller";
-import { TEXT_SESSION_EXPIRED } from "./connection_core";
 import {
   controllerOf,
   FakeServer,
@@ -283,7 +282,7 @@ describe("sign-out", () => {
     await flush();
     expect(state()).toMatchObject({
       status: "idle",
-      lastError: TEXT_SESSION_EXPIRED,
+      lastError: "Your session expired — please sign in again.",
       lastNoticeTone: "error",
       user: undefined,
       deviceId: undefined,

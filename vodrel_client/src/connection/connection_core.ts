@@ -18,6 +18,7 @@ import {
   roomPlaybackProvider,
   youtubeBridgeStateProvider,
 } from "../providers/playback_providers";
+import { AppLocalizations as t } from "../l10n/app_localizations";
 import { roomProvider } from "../providers/room_provider";
 import type { Ref } from "../providers/scope";
 import { AppVersion } from "../services/app_version";
@@ -33,8 +34,6 @@ import type { EventStream, StreamSubscription } from "../ws/message_stream";
 export function appVersionText(): string {
   return AppVersion.current ?? "0.0.1";
 }
-
-export const TEXT_SESSION_EXPIRED = "Your session expired — please sign in again.";
 
 /** What the session needs of one connection attempt's client. */
 export interface ConnectionSocket {
@@ -161,7 +160,7 @@ export class ConnectionCore {
       .catch((error: unknown) => console.debug(`[auth] sign-out failed: ${String(error)}`));
     ref.invalidate(initialSessionProvider);
     this.ctx.host.setState(
-      new ConnectionState({ status: "idle", lastError: TEXT_SESSION_EXPIRED, lastNoticeTone: "error" }),
+      new ConnectionState({ status: "idle", lastError: t.errorSessionExpired, lastNoticeTone: "error" }),
     );
   }
 

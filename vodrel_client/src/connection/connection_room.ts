@@ -15,6 +15,7 @@ import {
 } from "vodrel_protocol/protocol/client_messages";
 import type { Room } from "vodrel_protocol/protocol/room";
 import type { ErrorMsg, RoomExit, RoomState } from "vodrel_protocol/protocol/server_messages";
+import { AppLocalizations as t } from "../l10n/app_localizations";
 import { secureStorageProvider } from "../platform/secure_storage";
 import { pendingJoinProvider } from "../providers/pending_join";
 import { roomPlaybackProvider } from "../providers/playback_providers";
@@ -475,10 +476,6 @@ export function planRejoin(inputs: RejoinInputs): RejoinPlan {
 
 /** The notice for a room exit: "closed" is news, "removed" a warning naming who did it. */
 export function roomExitNotice(message: RoomExit): { text: string; tone: AppNoticeTone } {
-  if (message.reason === "closed") return { text: "This room was closed.", tone: "info" };
-  const name = cleanMemberDisplayName(message.byDisplayName);
-  return {
-    text: `You were disconnected from the room${name !== undefined ? ` by ${name}` : ""}.`,
-    tone: "warning",
-  };
+  if (message.reason === "closed") return { text: t.roomClosedNotice, tone: "info" };
+  return { text: t.roomRemovedNotice(cleanMemberDisplayName(message.byDisplayName)), tone: "warning" };
 }

@@ -10,12 +10,7 @@ import {
   type TestScope,
   testRoom,
 } from "./connection_test_fixtures";
-import {
-  planReconnect,
-  TEXT_SERVER_SILENT_AT_HELLO,
-  TEXT_UNREACHABLE,
-  TEXT_UNREADABLE_FRAME,
-} from "./connection_session";
+import { planReconnect } from "./connection_session";
 
 let t: TestScope | undefined;
 let now = 0;
@@ -101,12 +96,16 @@ describe("reconnecting", () => {
       s.refuse = true;
     });
     expect(server.sockets.length).toBe(1);
-    expect(state()).toMatchObject({ status: "connecting", lastError: TEXT_UNREACHABLE, reconnectAttempt: 0 });
+    expect(state()).toMatchObject({
+      status: "connecting",
+      lastError: "Could not reach Zelvano. Check your connection and try again.",
+      reconnectAttempt: 0,
+    });
     for (const seconds of [1, 2, 5]) await vi.advanceTimersByTimeAsync(seconds * 1_000);
     expect(server.sockets.length).toBe(4);
     expect(state()).toMatchObject({
       status: "disconnected",
-      lastError: TEXT_UNREACHABLE,
+      lastError: "Could not reach Zelvano. Check your connection and try again.",
       lastNoticeTone: "error",
     });
     await vi.advanceTimersByTimeAsync(120_000);
@@ -138,7 +137,10 @@ describe("reconnecting", () => {
       s.answerHello = false;
     });
     await vi.advanceTimersByTimeAsync(15_000);
-    expect(state()).toMatchObject({ status: "connecting", lastError: TEXT_SERVER_SILENT_AT_HELLO });
+    expect(state()).toMatchObject({
+      status: "connecting",
+      lastError: "The server did not answer. Retrying…",
+    });
     await vi.advanceTimersByTimeAsync(1_000);
     expect(server.sockets.length).toBe(2);
   });
@@ -217,7 +219,8 @@ describe("liveness", () => {
     const controller = controllerOf(t!.scope);
     server.last.pushError(new WsDecodeError(new Error("bad frame")));
     expect(state()).toMatchObject({
-      lastError: TEXT_UNREADABLE_FRAME,
+      lastError:
+        "This app couldn't read a message from the server. It may be out of date — check for an update.",
       lastNoticeTone: "warning",
       status: "ready",
     });

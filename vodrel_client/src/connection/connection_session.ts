@@ -8,6 +8,7 @@
 
 import { CLIENT_PROTOCOL_VERSION, ClientInfo, Hello, Ping } from "vodrel_protocol/protocol/client_messages";
 import type { ServerToClientMessage } from "vodrel_protocol/protocol/server_messages";
+import { AppLocalizations as t } from "../l10n/app_localizations";
 import type { AppLifecycleState } from "../platform/app_lifecycle";
 import { roomListProvider } from "../providers/library_providers";
 import { roomProvider } from "../providers/room_provider";
@@ -29,12 +30,6 @@ export const RESUME_PROBE_TIMEOUT_MS = 3_000;
 export const LONG_AWAY_MS = 90_000;
 
 const BACKOFF_MS = [1_000, 2_000, 5_000, 10_000, 20_000, 30_000] as const;
-
-export const TEXT_SERVER_SILENT_AT_HELLO = "The server did not answer. Retrying…";
-export const TEXT_SERVER_STOPPED = "The server stopped responding.";
-export const TEXT_UNREACHABLE = "Could not reach Zelvano. Check your connection and try again.";
-export const TEXT_UNREADABLE_FRAME =
-  "This app couldn't read a message from the server. It may be out of date — check for an update.";
 
 export interface ReconnectPlan {
   readonly retry: boolean;
@@ -70,11 +65,14 @@ const UNREACHABLE_PHRASES = [
   "connection timed out",
 ];
 
+/** A drop reason, never shown itself: it reads as the unreachable text. */
+const CONNECTION_FAILED = "connection failed";
+
 /** The text the user sees for a drop reason; platform texts that match none of the phrases show as they are. */
 export function _userFacingConnectionError(reason?: string): string | undefined {
   if (reason === undefined) return undefined;
   const lower = reason.toLowerCase();
-  return UNREACHABLE_PHRASES.some((p) => lower.includes(p)) ? TEXT_UNREACHABLE : reason;
+  return UNREACHABLE_PHRASES.some((p) => lower.includes(p)) ? t.errorUnreachable : reason;
 }
 
 function textOf(error: unknown): string | undefined {
@@ -85,13 +83,13 @@ function textOf(error: unknown): string | undefined {
 
 /**
  * Browser socket errors carry no text, and Node's name only the errno; a
- * failed open is worded here so that the user sees that the server could not
- * be reached.
+ * failed open gets a reason that the unreachable phrases match, so that the
+ * user sees that the server could not be reached.
  */
 function connectFailureReason(error: unknown): string {
   const detail = textOf(error);
-  if (detail && /time[d ]?\s?out/i.test(detail)) return `Connection timed out (${detail})`;
-  return detail ? `Connection failed: ${detail}` : "Connection failed";
+  if (detail && /time[d ]?\s?out/i.test(detail)) return `connection timed out (${detail})`;
+  return detail ? `connection failed: ${detail}` : CONNECTION_FAILED;
 }
 
 function makeProbe(): PendingProbe {
@@ -245,7 +243,7 @@ export class ConnectionSession {
     if (f.socketGeneration !== g) return;
     f._helloTimer = undefined;
     if (f._helloResumed) f._lastProtocolVersion = 1;
-    this._handleDrop(g, TEXT_SERVER_SILENT_AT_HELLO);
+    this._handleDrop(g, t.connectionNoHelloAnswer);
   }
 
   private onMessage(g: number, message: ServerToClientMessage): void {
@@ -265,7 +263,7 @@ export class ConnectionSession {
       this._onDecodeError(error);
       return;
     }
-    this._handleDrop(g, textOf(error) ?? "Connection failed");
+    this._handleDrop(g, textOf(error) ?? CONNECTION_FAILED);
   }
 
   _noteFrame(): void {
@@ -286,7 +284,10 @@ export class ConnectionSession {
       `[ws] dropped an unreadable message (#${count}): ${textOf(error.cause) ?? String(error.cause)}`,
     );
     if (count === 1) {
-      this.state = this.state.copyWith({ lastError: TEXT_UNREADABLE_FRAME, lastNoticeTone: "warning" });
+      this.state = this.state.copyWith({
+        lastError: t.connectionUnreadableMessage,
+        lastNoticeTone: "warning",
+      });
     }
   }
 
@@ -301,7 +302,7 @@ export class ConnectionSession {
       f._silence += LIVENESS_TICK_MS;
       if (f._probe === undefined && f._silence >= SILENCE_BEFORE_PROBE_MS) {
         void this._probeSocket(LIVENESS_PROBE_TIMEOUT_MS).then((ok) => {
-          if (!ok) this._handleDrop(w, TEXT_SERVER_STOPPED);
+          if (!ok) this._handleDrop(w, t.connectionStoppedResponding);
         });
       }
     }, LIVENESS_TICK_MS);

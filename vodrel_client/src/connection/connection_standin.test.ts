@@ -7,7 +7,6 @@ import { TestGoogleSignIn } from "../platform/google_sign_in";
 import { libraryProvider } from "../providers/library_providers";
 import { wsUrlToHttpBase } from "../util/http_base";
 import { authServiceProvider } from "../services/auth_service";
-import { TEXT_SESSION_EXPIRED } from "./connection_core";
 import { signedIn, standinForFile, whenConnection, whenValue } from "./standin_test_support";
 
 const { standin, device } = standinForFile();
@@ -55,6 +54,6 @@ describe("against the stand-in", () => {
     const session = await anna.scope.read(authServiceProvider).signInDev("Anna");
     await anna.controller.connect(session);
     const out = await whenConnection(anna, (st) => st.status === "idle");
-    expect(out.lastError).toBe(TEXT_SESSION_EXPIRED);
+    expect(out.lastError).toBe("Your session expired — please sign in again.");
   });
 });

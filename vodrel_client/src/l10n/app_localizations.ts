@@ -1,5 +1,5 @@
-// The app's visible texts, English only. Screens read every text from here; an entry with
-// arguments is a method, a plain text is a string. Placeholders that are lengths or times take
+// The app's visible texts, English only. Screens, and the services and players that word a
+// failure, read every text from here; an entry with arguments is a method, a plain text is a string. Placeholders that are lengths or times take
 // the already formatted text (see util/formatters), so the table stays free of unit rules.
 
 const LOCALE = "en";
@@ -36,9 +36,13 @@ function songsAndBreaks(songCount: number, breakCount: number, songForm: (n: num
   return `${songForm(songCount)} and ${breaks(breakCount)}`;
 }
 
+/** "phone", "tablet", and "computer" for a desktop and any kind added later. */
+const deviceWord = (kind: string) => (kind === "phone" ? "phone" : kind === "tablet" ? "tablet" : "computer");
+
 /** "this phone", "this tablet" or "this computer" by a device kind's name. */
-const thisDevice = (kind: string) =>
-  kind === "phone" ? "this phone" : kind === "tablet" ? "this tablet" : "this computer";
+const thisDevice = (kind: string) => `this ${deviceWord(kind)}`;
+
+const sentenceCase = (text: string) => `${text.charAt(0).toUpperCase()}${text.slice(1)}`;
 
 const dateFormat = new Intl.DateTimeFormat(LOCALE, { dateStyle: "medium" });
 const timeFormat = new Intl.DateTimeFormat(LOCALE, { timeStyle: "short" });
@@ -799,6 +803,141 @@ export const AppLocalizations = {
       source
     ];
   },
+  youtubePlayerTitle: "YouTube player",
+
+  // Errors and notices: the failure sentences the error humaniser picks from.
+  errorGeneric: "Something went wrong. Please try again.",
+  errorServer: "Something went wrong on the server. Please try again.",
+  errorNoAnswer: "The server didn't respond — check your connection and try again.",
+  errorUnreachable: "Could not reach Zelvano. Check your connection and try again.",
+  errorSessionExpired: "Your session expired — please sign in again.",
+  errorBadRequest: "That request couldn't be processed.",
+  errorForbidden: "You don't have access to that.",
+  errorNotFound: "That couldn't be found.",
+  errorConflict: "That conflicts with the current state.",
+  errorTooLarge: "That file is too large to upload.",
+  errorUnplayable: "That can't be played here.",
+  errorTooManyRequests: "Too many requests — please wait a moment and try again.",
+  errorLibraryNotShared: "The owner hasn't shared their library here.",
+  /** An empty platform (the server named none) leaves the sentence starting with its blank. */
+  errorPlatformUnavailable(platform: string): string {
+    return `${platform} isn't available on this server.`;
+  },
+  errorPlatformNotLinked(platform: string): string {
+    return `${platform} isn't linked yet — link it and try again.`;
+  },
+
+  // Errors and notices: the room connection.
+  connectionNoHelloAnswer: "The server did not answer. Retrying…",
+  connectionStoppedResponding: "The server stopped responding.",
+  connectionUnreadableMessage:
+    "This app couldn't read a message from the server. It may be out of date — check for an update.",
+  roomClosedNotice: "This room was closed.",
+  roomRemovedNotice(by?: string): string {
+    return by === undefined
+      ? "You were disconnected from the room."
+      : `You were disconnected from the room by ${by}.`;
+  },
+
+  // Errors and notices: signing in.
+  signInCancelled: "Sign-in cancelled.",
+  signInDevUnavailable: "The development sign-in is not available.",
+  signInNameNeeded: "Enter a name to sign in.",
+  signInGoogleFailed(detail: string): string {
+    return `Google sign-in failed: ${detail}`;
+  },
+  signInNoIdToken:
+    "Google did not return an ID token. Check that the Google Cloud OAuth client is configured for this platform.",
+  signInFailedStatus(status: number): string {
+    return `Sign-in failed (${status}).`;
+  },
+  googleNoClientId: "this build has no Google client id",
+  googleNotInitialised: "not initialised",
+  googleServicesDidNotStart: "Google Identity Services did not start",
+  googleServicesNotLoaded: "Google Identity Services could not be loaded",
+
+  // Errors and notices: link imports, streaming playlists and updates.
+  importPlatformNotLinked: "Platform not linked.",
+  importRejected: "Import rejected.",
+  importPlatformNotConfigured: "Platform not configured.",
+  importTrackDuplicate(title: string): string {
+    return `"${title}" was already in your library.`;
+  },
+  importTrackQueued(title: string): string {
+    return `Queued "${title}".`;
+  },
+  importTrackDone(title: string): string {
+    return `Imported "${title}".`;
+  },
+  importPlaylistQueued(count: number, unavailable: number): string {
+    return unavailable > 0 ? `Queued ${count} songs (${unavailable} unavailable).` : `Queued ${count} songs.`;
+  },
+  importPlaylistSynced(count: number, folder: string): string {
+    return `Synced ${count} songs into "${folder}" — it checks Spotify for changes when you open it.`;
+  },
+  importPlaylistDone(count: number, folder: string, skipped: number): string {
+    return skipped > 0
+      ? `Imported ${count} songs into "${folder}" (skipped ${skipped}).`
+      : `Imported ${count} songs into "${folder}".`;
+  },
+  playlistTrackNotInLibrary: "Track isn't in your library — cross-user playlists aren't supported yet.",
+  appleMusicNotLinked: "Sign in to Apple Music to see your library playlists here.",
+  spotifyNotLinked: "Link your Spotify account to see your Spotify playlists here.",
+  updateBrowserNotOpened: "Couldn't open the browser to download the update.",
+  updateInstallFailed: "Couldn't install the update. Try again, or download it from the website.",
+
+  // Errors and notices: plans that can't start.
+  planSlotQuoted(label: string): string {
+    return `"${label}"`;
+  },
+  /** A heat's dance: its round and its label, "Dance 2" when it has none. */
+  planHeatSlot(round: string, label: string, index: number): string {
+    return `${round} · ${label === "" ? `Dance ${index + 1}` : label}`;
+  },
+  planSlotEmptyFolder(subject: string): string {
+    return `No songs in the folder for ${subject}`;
+  },
+  planSlotEmptyPlaylist(subject: string): string {
+    return `No songs in the playlist for ${subject}`;
+  },
+  planSlotSongMissing(subject: string): string {
+    return `The song for ${subject} is missing`;
+  },
+  planSlotUnresolved(subject: string): string {
+    return `Couldn't resolve ${subject}`;
+  },
+  planRoundNotConfigured(count: number): string {
+    return `This round can't start — ${count} dance(s) have no playable song.`;
+  },
+  planSocialNotConfigured(count: number): string {
+    return `This social can't start — ${count} dance(s) have no playable song.`;
+  },
+  planHeatEmpty: "This heat has nothing to play — every dance is empty.",
+  socialAlreadyActive: "A social is already running in this room.",
+  roundSlotSongMissing: "The chosen song is missing — pick another.",
+  roundSlotFolderEmpty: "No uploaded songs in this folder — pick a folder that has uploads.",
+  roundSlotPlaylistEmpty: "This playlist is empty or missing — pick another.",
+
+  // Errors and notices: playing audio.
+  playbackBlocked: "The browser blocked playback; press play once to allow sound.",
+  songLoadFailed(detail: string): string {
+    return `This song could not be loaded: ${detail}`;
+  },
+  songFileLoadFailed(problem: string): string {
+    return `This song's audio file could not be loaded (${problem}).`;
+  },
+  songPlayFailed(detail: string): string {
+    return `This song could not be played (${detail}).`;
+  },
+  songUnsupported: "This song can't be played on this device.",
+  notSignedInToServer: "Not signed in to a server",
+  noMicrophone: "No microphone on this device",
+  youtubePlayerOffline: "The YouTube player isn't connected.",
+  appleMusicPlayerOffline: "The Apple Music player isn't connected.",
+  browserNotOpened(reason: string): string {
+    return `Could not open browser: ${reason}`;
+  },
+  browserBlockedTab: "the browser blocked the new tab",
 
   // Home, sign-in and lobby.
   appVersionLabel(version: string): string {
@@ -857,6 +996,33 @@ export const AppLocalizations = {
 
   recentFolders: "Recent folders",
   folderArtPending: "Making a picture…",
+
+  // Room members: this device, the kinds of device and the details of a member.
+  memberYou: "You",
+  /** "Phone", "Tablet" or "Computer" by a device kind's name. */
+  deviceKindTitle(kind: string): string {
+    return sentenceCase(deviceWord(kind));
+  },
+  /** "This phone", "This tablet" or "This computer". */
+  memberThisDevice(kind: string): string {
+    return sentenceCase(thisDevice(kind));
+  },
+  /** One line per field; the name's line only when there is a name. */
+  memberDetails(fields: {
+    name: string | undefined;
+    userId: string;
+    deviceKind: string;
+    deviceId: string;
+    connId: string;
+  }): string {
+    return [
+      ...(fields.name !== undefined ? [`Name: ${fields.name}`] : []),
+      `User ID: ${fields.userId}`,
+      `Device: ${fields.deviceKind}`,
+      `Device ID: ${fields.deviceId}`,
+      `Connection ID: ${fields.connId}`,
+    ].join("\n");
+  },
 
   // Member avatars.
   avatarCanEdit(name: string): string {
@@ -923,8 +1089,7 @@ export const AppLocalizations = {
     return `The speakers on ${from} will stop, and the music will play from ${to} instead.`;
   },
   handoffConfirmBodyFromHere(kind: string, to: string): string {
-    const device = thisDevice(kind);
-    return `${device.charAt(0).toUpperCase()}${device.slice(1)} will stop playing, and the music will play from ${to} instead.`;
+    return `${sentenceCase(thisDevice(kind))} will stop playing, and the music will play from ${to} instead.`;
   },
   memberLastSeen(ago: string): string {
     return `offline · ${ago}`;

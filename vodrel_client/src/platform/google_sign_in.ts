@@ -2,6 +2,7 @@
 // implementation (Google Identity Services, loaded only when the build names a
 // client id) and one scripted implementation for tests.
 
+import { AppLocalizations as t } from "../l10n/app_localizations";
 import { provider } from "../providers/scope";
 
 /** A failure reported by the facility itself. */
@@ -75,7 +76,7 @@ export class BrowserGoogleSignIn implements GoogleSignInFacility {
 
   async initialize(clientId: string | undefined): Promise<void> {
     if (!clientId) {
-      throw new GoogleSignInError(GoogleSignInError.NOT_CONFIGURED, "this build has no Google client id");
+      throw new GoogleSignInError(GoogleSignInError.NOT_CONFIGURED, t.googleNoClientId);
     }
     const gis = await loadGis();
     gis.initialize({
@@ -89,7 +90,7 @@ export class BrowserGoogleSignIn implements GoogleSignInFacility {
   signIn(): Promise<GoogleAccount> {
     const gis = this.gis;
     if (!gis) {
-      return Promise.reject(new GoogleSignInError(GoogleSignInError.NOT_CONFIGURED, "not initialised"));
+      return Promise.reject(new GoogleSignInError(GoogleSignInError.NOT_CONFIGURED, t.googleNotInitialised));
     }
     this.waiting?.reject(new GoogleSignInError(GoogleSignInError.CANCELLED));
     return new Promise<GoogleAccount>((resolve, reject) => {
@@ -135,11 +136,11 @@ function loadGis(): Promise<GisId> {
     script.onload = () => {
       const id = (globalThis as GisWindow).google?.accounts?.id;
       if (id) resolve(id);
-      else reject(new GoogleSignInError("load_failed", "Google Identity Services did not start"));
+      else reject(new GoogleSignInError("load_failed", t.googleServicesDidNotStart));
     };
     script.onerror = () => {
       gisLoading = undefined;
-      reject(new GoogleSignInError("load_failed", "Google Identity Services could not be loaded"));
+      reject(new GoogleSignInError("load_failed", t.googleServicesNotLoaded));
     };
     document.head.append(script);
   });

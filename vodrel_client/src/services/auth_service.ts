@@ -1,6 +1,7 @@
 // Signing in (Google, or the development sign-in by name) and keeping the
 // session across restarts in the secure key-value store.
 
+import { AppLocalizations as t } from "../l10n/app_localizations";
 import { serverUrlProvider } from "../providers/server_address";
 import {
   GoogleSignInError,
@@ -58,12 +59,12 @@ export class SignInCancelledException extends Error {
   static readonly instance = new SignInCancelledException();
 
   private constructor() {
-    super("Sign-in cancelled.");
+    super(t.signInCancelled);
     this.name = "SignInCancelledException";
   }
 
   override toString(): string {
-    return "Sign-in cancelled.";
+    return t.signInCancelled;
   }
 }
 
@@ -115,8 +116,8 @@ export class AuthService {
   }
 
   async signInDev(name: string): Promise<Session> {
-    if (!devSignInEnabled()) throw new SignInException("The development sign-in is not available.");
-    if (!name.trim()) throw new SignInException("Enter a name to sign in.");
+    if (!devSignInEnabled()) throw new SignInException(t.signInDevUnavailable);
+    if (!name.trim()) throw new SignInException(t.signInNameNeeded);
     const server = await this.options.currentServer?.();
     const session = Session.dev(name, server);
     await this.storage.write(DEV_DISPLAY_NAME, session.user.displayName);
@@ -135,15 +136,13 @@ export class AuthService {
     } catch (error) {
       if (error instanceof GoogleSignInError) {
         if (error.cancelled) throw SignInCancelledException.instance;
-        throw new SignInException(`Google sign-in failed: ${error.description ?? error.code}`);
+        throw new SignInException(t.signInGoogleFailed(error.description ?? error.code));
       }
       throw error;
     }
     const idToken = account.idToken;
     if (!idToken) {
-      throw new SignInException(
-        "Google did not return an ID token. Check that the Google Cloud OAuth client is configured for this platform.",
-      );
+      throw new SignInException(t.signInNoIdToken);
     }
     return this.exchangeIdToken(restBaseUrl, idToken);
   }
@@ -175,7 +174,7 @@ export class AuthService {
       } catch (error) {
         if (this.googleInit === init) this.googleInit = undefined;
         if (error instanceof GoogleSignInError) {
-          throw new SignInException(`Google sign-in failed: ${error.description ?? error.code}`);
+          throw new SignInException(t.signInGoogleFailed(error.description ?? error.code));
         }
         throw error;
       }
@@ -203,8 +202,7 @@ export class AuthService {
       status = response.status;
       text = await response.text();
     } catch (error) {
-      if (timedOut)
-        throw new SignInException("The server didn't respond — check your connection and try again.");
+      if (timedOut) throw new SignInException(t.errorNoAnswer);
       throw error;
     } finally {
       clearTimeout(timer);
@@ -218,11 +216,11 @@ export class AuthService {
           ? undefined
           : String(fields.message)
         : text || undefined;
-      throw new SignInException(message ?? `Sign-in failed (${status}).`, code);
+      throw new SignInException(message ?? t.signInFailedStatus(status), code);
     }
     const ok = object as { user?: unknown; sessionToken?: unknown } | undefined;
     if (typeof ok?.sessionToken !== "string" || typeof ok.user !== "object" || ok.user === null) {
-      throw new SignInException(`Sign-in failed (${status}).`);
+      throw new SignInException(t.signInFailedStatus(status));
     }
     const user = UserProfile.fromJson(ok.user);
     // The earlier binding goes first, so that no step that fails below leaves

@@ -1,15 +1,12 @@
 // Turns any failure that reaches the user into one short English sentence. It
-// prefers a clear server message, falls back to fixed sentences per status, and
-// never shows text that looks technical.
+// prefers a clear server message, falls back to the text table's sentences per
+// status, and never shows text that looks technical.
 
+import { AppLocalizations as t } from "../l10n/app_localizations";
 import { knownFailureKind } from "./api_errors";
 import { ApiException, ApiTimeoutException, isTransportFailure } from "./api_client";
 import { tryJsonObject } from "./rest_decode";
 
-const GENERIC = "Something went wrong. Please try again.";
-const SERVER_TROUBLE = "Something went wrong on the server. Please try again.";
-const NO_ANSWER = "The server didn't respond — check your connection and try again.";
-const UNREACHABLE = "Could not reach Zelvano. Check your connection and try again.";
 const MAX_MESSAGE_LENGTH = 200;
 
 const _technicalMarkers: readonly RegExp[] = [
@@ -43,25 +40,25 @@ function _humanizeApi(exception: ApiException): string {
   const m = _serverMessage(exception.body);
   switch (exception.status) {
     case 400:
-      return m ?? "That request couldn't be processed.";
+      return m ?? t.errorBadRequest;
     case 401:
-      return "Your session expired — please sign in again.";
+      return t.errorSessionExpired;
     case 403:
-      return m ?? "You don't have access to that.";
+      return m ?? t.errorForbidden;
     case 404:
-      return m ?? "That couldn't be found.";
+      return m ?? t.errorNotFound;
     case 409:
-      return m ?? "That conflicts with the current state.";
+      return m ?? t.errorConflict;
     case 413:
-      return "That file is too large to upload.";
+      return t.errorTooLarge;
     case 422:
-      return m ?? "That can't be played here.";
+      return m ?? t.errorUnplayable;
     case 429:
-      return "Too many requests — please wait a moment and try again.";
+      return t.errorTooManyRequests;
     case 503:
-      return m ?? SERVER_TROUBLE;
+      return m ?? t.errorServer;
     default:
-      return exception.status >= 500 ? SERVER_TROUBLE : (m ?? GENERIC);
+      return exception.status >= 500 ? t.errorServer : (m ?? t.errorGeneric);
   }
 }
 
@@ -74,27 +71,27 @@ function textField(error: unknown, key: "message" | "platform"): string {
  * The platform sentence. The platform name is the server's text, so it passes the
  * same filter; an empty one (the server named none) still leads the sentence.
  */
-function _withPlatform(error: unknown, rest: string): string {
+function _withPlatform(error: unknown, sentence: (platform: string) => string): string {
   const platform = textField(error, "platform");
-  if (platform === "") return rest;
+  if (platform === "") return sentence("");
   const usable = _usable(platform);
-  return usable === undefined ? GENERIC : usable + rest;
+  return usable === undefined ? t.errorGeneric : sentence(usable);
 }
 
 /** The sentence for a typed failure recognised by its kind, or absent. */
 function _humanizeKnown(error: unknown): string | undefined {
   switch (knownFailureKind(error)) {
     case "sharedLibraryNoAccess":
-      return "The owner hasn't shared their library here.";
+      return t.errorLibraryNotShared;
     // Server texts and raw bodies pass the same filter as any server message, so
     // a proxy's error page never reaches the user.
     case "importRejected":
     case "signIn":
-      return _usable(textField(error, "message")) ?? GENERIC;
+      return _usable(textField(error, "message")) ?? t.errorGeneric;
     case "platformNotConfigured":
-      return _withPlatform(error, " isn't available on this server.");
+      return _withPlatform(error, t.errorPlatformUnavailable);
     case "unlinkedPlatform":
-      return _withPlatform(error, " isn't linked yet — link it and try again.");
+      return _withPlatform(error, t.errorPlatformNotLinked);
     case undefined:
       return undefined;
   }
@@ -107,9 +104,9 @@ const FETCH_FAILURE = /failed to fetch|fetch failed|networkerror|network request
 function _humanizeTransport(error: unknown): string | undefined {
   if (typeof error !== "object" || error === null) return undefined;
   const name = (error as { name?: unknown }).name;
-  if (name === "AbortError" || name === "TimeoutError") return NO_ANSWER;
-  if (isTransportFailure(error)) return UNREACHABLE;
-  if (error instanceof TypeError && FETCH_FAILURE.test(error.message)) return UNREACHABLE;
+  if (name === "AbortError" || name === "TimeoutError") return t.errorNoAnswer;
+  if (isTransportFailure(error)) return t.errorUnreachable;
+  if (error instanceof TypeError && FETCH_FAILURE.test(error.message)) return t.errorUnreachable;
   return undefined;
 }
 
@@ -136,16 +133,16 @@ function _textForm(error: unknown): string | undefined {
 
 /** One short user-facing sentence for any failure; never empty, never throws. */
 export function humanizeError(error: unknown): string {
-  if (error === undefined || error === null) return GENERIC;
+  if (error === undefined || error === null) return t.errorGeneric;
   const known = _humanizeKnown(error);
   if (known !== undefined) return known;
-  if (error instanceof ApiTimeoutException) return NO_ANSWER;
+  if (error instanceof ApiTimeoutException) return t.errorNoAnswer;
   if (error instanceof ApiException) return _humanizeApi(error);
   const transport = _humanizeTransport(error);
   if (transport !== undefined) return transport;
   const text = _textForm(error);
-  if (text === undefined) return GENERIC;
+  if (text === undefined) return t.errorGeneric;
   // Plain texts often carry the server's words (a connection notice, a refusal's
   // detail), so they pass the same length and marker filter as a server message.
-  return _usable(text.replace(/^Exception:\s*/, "")) ?? GENERIC;
+  return _usable(text.replace(/^Exception:\s*/, "")) ?? t.errorGeneric;
 }

@@ -4,6 +4,7 @@
 
 import { Folder, Library, Track } from "vodrel_protocol/protocol/library";
 import { asText, WireFormatError } from "vodrel_protocol/protocol/wire";
+import { AppLocalizations as t } from "../l10n/app_localizations";
 import {
   type ApiResponse,
   ApiException,
@@ -518,20 +519,18 @@ export class LibraryApi extends ApiWrapper {
         const json = jsonObjectOf(res.body, label);
         throw new UnlinkedPlatformException(
           textForm(json["platform"]) ?? "",
-          textForm(json["message"]) ?? "Platform not linked.",
+          textForm(json["message"]) ?? t.importPlatformNotLinked,
         );
       }
       case 422: {
         const json = tryJsonObject(res.body);
-        throw new ImportRejectedException(
-          json ? (textForm(json["message"]) ?? "Import rejected.") : res.body,
-        );
+        throw new ImportRejectedException(json ? (textForm(json["message"]) ?? t.importRejected) : res.body);
       }
       case 503: {
         const json = jsonObjectOf(res.body, label);
         throw new PlatformNotConfiguredException(
           textForm(json["platform"]) ?? "",
-          textForm(json["message"]) ?? "Platform not configured.",
+          textForm(json["message"]) ?? t.importPlatformNotConfigured,
         );
       }
       default:

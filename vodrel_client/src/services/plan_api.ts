@@ -3,6 +3,7 @@
 
 import { HeatTemplate, RoundSlotSource, RoundTemplate, SocialTemplate } from "vodrel_protocol/protocol/plan";
 import type { SpacerMode } from "vodrel_protocol/protocol/queue";
+import { AppLocalizations as t } from "../l10n/app_localizations";
 import { type ApiResponse, ApiWrapper, apiPath } from "./api_client";
 import {
   checkAny2xx,
@@ -30,16 +31,16 @@ abstract class LabelledSlotWarning {
   protected abstract missingTrack(quoted: string): string;
 
   describe(): string {
-    const quoted = `"${this.label}"`;
+    const quoted = t.planSlotQuoted(this.label);
     switch (this.reason) {
       case "empty_folder":
-        return `No songs in the folder for ${quoted}`;
+        return t.planSlotEmptyFolder(quoted);
       case "empty_playlist":
-        return `No songs in the playlist for ${quoted}`;
+        return t.planSlotEmptyPlaylist(quoted);
       case "missing_track":
         return this.missingTrack(quoted);
       default:
-        return `Couldn't resolve ${quoted}`;
+        return t.planSlotUnresolved(quoted);
     }
   }
 }
@@ -65,7 +66,7 @@ export class RoundSlotWarning extends LabelledSlotWarning {
     );
   }
   protected missingTrack(quoted: string): string {
-    return `The song for ${quoted} is missing`;
+    return t.planSlotSongMissing(quoted);
   }
 }
 
@@ -78,7 +79,7 @@ export class SocialSlotWarning extends LabelledSlotWarning {
     );
   }
   protected missingTrack(quoted: string): string {
-    return `Couldn't resolve ${quoted}`;
+    return t.planSlotUnresolved(quoted);
   }
 }
 
@@ -104,16 +105,16 @@ export class HeatSlotWarning {
   }
 
   describe(): string {
-    const slot = `${this.roundName} · ${this.slotLabel === "" ? `Dance ${this.slotIndex + 1}` : this.slotLabel}`;
+    const slot = t.planHeatSlot(this.roundName, this.slotLabel, this.slotIndex);
     switch (this.reason) {
       case "empty_folder":
-        return `No songs in the folder for ${slot}`;
+        return t.planSlotEmptyFolder(slot);
       case "empty_playlist":
-        return `No songs in the playlist for ${slot}`;
+        return t.planSlotEmptyPlaylist(slot);
       case "missing_track":
-        return `The song for ${slot} is missing`;
+        return t.planSlotSongMissing(slot);
       default:
-        return `Couldn't resolve ${slot}`;
+        return t.planSlotUnresolved(slot);
     }
   }
 }
@@ -123,7 +124,7 @@ export class HeatSlotWarning {
 
 export class RoundNotConfiguredException extends Error {
   constructor(readonly warnings: readonly RoundSlotWarning[]) {
-    super(`This round can't start — ${warnings.length} dance(s) have no playable song.`);
+    super(t.planRoundNotConfigured(warnings.length));
     this.name = "RoundNotConfiguredException";
   }
   override toString(): string {
@@ -133,7 +134,7 @@ export class RoundNotConfiguredException extends Error {
 
 export class SocialNotConfiguredException extends Error {
   constructor(readonly warnings: readonly SocialSlotWarning[]) {
-    super(`This social can't start — ${warnings.length} dance(s) have no playable song.`);
+    super(t.planSocialNotConfigured(warnings.length));
     this.name = "SocialNotConfiguredException";
   }
   override toString(): string {
@@ -143,7 +144,7 @@ export class SocialNotConfiguredException extends Error {
 
 export class HeatEmptyException extends Error {
   constructor(readonly warnings: readonly HeatSlotWarning[]) {
-    super("This heat has nothing to play — every dance is empty.");
+    super(t.planHeatEmpty);
     this.name = "HeatEmptyException";
   }
   override toString(): string {
@@ -632,9 +633,7 @@ export class SocialsApi extends PlanApi<SocialTemplate> {
       }
       if (code === "social_already_active") {
         const message = conflict["message"];
-        throw new SocialAlreadyActiveException(
-          typeof message === "string" ? message : "A social is already running in this room.",
-        );
+        throw new SocialAlreadyActiveException(typeof message === "string" ? message : t.socialAlreadyActive);
       }
     }
     checkAny2xx(label, res);

@@ -2,6 +2,7 @@
 // and the playlists of linked Apple Music and Spotify accounts.
 
 import { Playlist } from "vodrel_protocol/protocol/plan";
+import { AppLocalizations as t } from "../l10n/app_localizations";
 import { type ApiResponse, ApiWrapper, apiPath, LONG_TIMEOUT_MS } from "./api_client";
 import {
   checkAny2xx,
@@ -145,24 +146,21 @@ abstract class FixedTextFailure extends Error {
 export class PlaylistTrackNotFoundException extends FixedTextFailure {
   static readonly instance = new PlaylistTrackNotFoundException();
   private constructor() {
-    super(
-      "PlaylistTrackNotFoundException",
-      "Track isn't in your library — cross-user playlists aren't supported yet.",
-    );
+    super("PlaylistTrackNotFoundException", t.playlistTrackNotInLibrary);
   }
 }
 
 export class AppleMusicNotLinkedException extends FixedTextFailure {
   static readonly instance = new AppleMusicNotLinkedException();
   private constructor() {
-    super("AppleMusicNotLinkedException", "Sign in to Apple Music to see your library playlists here.");
+    super("AppleMusicNotLinkedException", t.appleMusicNotLinked);
   }
 }
 
 export class SpotifyNotLinkedException extends FixedTextFailure {
   static readonly instance = new SpotifyNotLinkedException();
   private constructor() {
-    super("SpotifyNotLinkedException", "Link your Spotify account to see your Spotify playlists here.");
+    super("SpotifyNotLinkedException", t.spotifyNotLinked);
   }
 }
 

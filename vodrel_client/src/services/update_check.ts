@@ -2,6 +2,7 @@
 // and every six hours; a newer release is offered (unless the user dismissed
 // that very version) and its download opens in the browser on request.
 
+import { AppLocalizations as t } from "../l10n/app_localizations";
 import { serverUrlProvider } from "../providers/server_address";
 import { secureStorageProvider } from "../platform/secure_storage";
 import { Notifier, notifierProvider, provider } from "../providers/scope";
@@ -220,11 +221,11 @@ export class AppUpdateController extends Notifier<AppUpdateState> {
       const url = this.httpBase === undefined ? undefined : updateDownloadUrl(this.httpBase, offer.url);
       if (url === undefined) throw new Error(`no download address for ${offer.url}`);
       const opened = await this.ref.read(urlOpenerProvider).open(url);
-      return opened ? undefined : "Couldn't open the browser to download the update.";
+      return opened ? undefined : t.updateBrowserNotOpened;
     } catch (error) {
       console.debug(`[app-update] update failed: ${errorText(error)}`);
       if (this.isCurrent(build)) this.state = this.state.copyWith({});
-      return "Couldn't install the update. Try again, or download it from the website.";
+      return t.updateInstallFailed;
     }
   }
 }

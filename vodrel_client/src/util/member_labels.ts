@@ -3,7 +3,8 @@
 // devices of a kind in the room), and what the lobby makes of a typed or pasted
 // join code.
 
-import { DeviceKind, type Member } from "vodrel_protocol/protocol/room";
+import type { Member } from "vodrel_protocol/protocol/room";
+import { AppLocalizations as t } from "../l10n/app_localizations";
 
 /** Some servers fill a missing name with the user's id; such a name is not shown. */
 const _uuidLikeDisplayName = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}/i;
@@ -17,18 +18,6 @@ export function cleanMemberDisplayName(name: string | undefined | null): string 
   return trimmed;
 }
 
-/** "phone", "tablet", and "computer" for a desktop and any kind added later. */
-function kindWord(kind: DeviceKind): string {
-  const index = DeviceKind.values.indexOf(kind);
-  if (index === 0) return "phone";
-  if (index === 1) return "tablet";
-  return "computer";
-}
-
-function _sentenceCase(text: string): string {
-  return text === "" ? text : text.charAt(0).toUpperCase() + text.slice(1);
-}
-
 function _sameKindTwin(member: Member, members: readonly Member[]): boolean {
   return members.some(
     (m) => m.userId === member.userId && m.deviceId !== member.deviceId && m.deviceKind === member.deviceKind,
@@ -36,8 +25,8 @@ function _sameKindTwin(member: Member, members: readonly Member[]): boolean {
 }
 
 export function memberTitle(member: Member, isSelf: boolean): string {
-  if (isSelf) return "You";
-  return cleanMemberDisplayName(member.displayName) ?? _sentenceCase(kindWord(member.deviceKind));
+  if (isSelf) return t.memberYou;
+  return cleanMemberDisplayName(member.displayName) ?? t.deviceKindTitle(member.deviceKind);
 }
 
 /** The member's title, told apart from the same user's other devices in the room. */
@@ -46,7 +35,7 @@ export function memberDeviceLabel(member: Member, members: readonly Member[]): s
   const hasOtherDevice = members.some((m) => m.userId === member.userId && m.deviceId !== member.deviceId);
   if (!hasOtherDevice) return title;
   if (cleanMemberDisplayName(member.displayName) === undefined) return title;
-  const kind = _sentenceCase(kindWord(member.deviceKind));
+  const kind = t.deviceKindTitle(member.deviceKind);
   if (_sameKindTwin(member, members)) {
     return title + LABEL_SEPARATOR + kind + LABEL_SEPARATOR + shortDeviceId(member.deviceId);
   }
@@ -54,8 +43,7 @@ export function memberDeviceLabel(member: Member, members: readonly Member[]): s
 }
 
 export function memberSubtitle(member: Member, isSelf: boolean, members: readonly Member[]): string {
-  const kind = kindWord(member.deviceKind);
-  const base = isSelf ? `This ${kind}` : _sentenceCase(kind);
+  const base = isSelf ? t.memberThisDevice(member.deviceKind) : t.deviceKindTitle(member.deviceKind);
   return _sameKindTwin(member, members) ? base + LABEL_SEPARATOR + shortDeviceId(member.deviceId) : base;
 }
 
@@ -66,14 +54,13 @@ export function shortDeviceId(deviceId: string): string {
 }
 
 export function memberDebugDetails(member: Member): string {
-  const name = cleanMemberDisplayName(member.displayName);
-  return [
-    ...(name !== undefined ? [`Name: ${name}`] : []),
-    `User ID: ${member.userId}`,
-    `Device: ${member.deviceKind}`,
-    `Device ID: ${member.deviceId}`,
-    `Connection ID: ${member.connId}`,
-  ].join("\n");
+  return t.memberDetails({
+    name: cleanMemberDisplayName(member.displayName),
+    userId: member.userId,
+    deviceKind: member.deviceKind,
+    deviceId: member.deviceId,
+    connId: member.connId,
+  });
 }
 
 // --- join codes ------------------------------------------------------------

@@ -4,6 +4,7 @@
 import type { Library, Track } from "vodrel_protocol/protocol/library";
 import type { Playlist, RoundSlot, RoundSlotSource } from "vodrel_protocol/protocol/plan";
 import type { Room } from "vodrel_protocol/protocol/room";
+import { AppLocalizations as t } from "../l10n/app_localizations";
 import { indexChildren, subtreeIds } from "./folder_tree";
 
 const ROOT = "\u0000root";
@@ -91,11 +92,11 @@ export function roundSlotPlaysAnySong(slot: Pick<RoundSlot, "source">): boolean 
 export function roundSlotReason(source: RoundSlotSource): string {
   switch (source.kind) {
     case "track":
-      return "The chosen song is missing — pick another.";
+      return t.roundSlotSongMissing;
     case "folder":
-      return "No uploaded songs in this folder — pick a folder that has uploads.";
+      return t.roundSlotFolderEmpty;
     case "playlist":
-      return "This playlist is empty or missing — pick another.";
+      return t.roundSlotPlaylistEmpty;
   }
 }
 

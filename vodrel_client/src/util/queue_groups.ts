@@ -2,7 +2,7 @@
 // summaries and progress their headers show.
 
 import type { QueueItem } from "vodrel_protocol/protocol/queue";
-import type { AppLocalizations } from "../l10n/app_localizations";
+import { AppLocalizations } from "../l10n/app_localizations";
 import { type GroupProgress, groupTimeText, queueItemTimelineMs } from "./queue_formatters";
 
 export type GroupKind = "round" | "heat" | "social";
@@ -95,7 +95,12 @@ export function summarizeRoundGroup(
   { wholeGroup = false }: SummaryOptions = {},
 ): RoundSummary {
   const w = walkGroup(items, start, "round", id, wholeGroup);
-  return { name: w.name ?? "Round", random: w.random, songs: w.songs, totalMs: w.totalMs };
+  return {
+    name: w.name ?? AppLocalizations.groupRound,
+    random: w.random,
+    songs: w.songs,
+    totalMs: w.totalMs,
+  };
 }
 
 export function summarizeHeatGroup(
@@ -105,7 +110,12 @@ export function summarizeHeatGroup(
   { wholeGroup = false }: SummaryOptions = {},
 ): HeatSummary {
   const w = walkGroup(items, start, "heat", id, wholeGroup);
-  return { name: w.name ?? "Heat", rounds: w.rounds.size, songs: w.songs, totalMs: w.totalMs };
+  return {
+    name: w.name ?? AppLocalizations.groupHeat,
+    rounds: w.rounds.size,
+    songs: w.songs,
+    totalMs: w.totalMs,
+  };
 }
 
 export function summarizeSocialGroup(
@@ -115,7 +125,7 @@ export function summarizeSocialGroup(
   { wholeGroup = false }: SummaryOptions = {},
 ): SocialSummary {
   const w = walkGroup(items, start, "social", id, wholeGroup);
-  return { name: w.name ?? "Social", songs: w.songs, totalMs: w.totalMs };
+  return { name: w.name ?? AppLocalizations.groupSocial, songs: w.songs, totalMs: w.totalMs };
 }
 
 /**
