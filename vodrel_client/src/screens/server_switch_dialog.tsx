@@ -8,7 +8,7 @@ import { AppLocalizations } from "../l10n/app_localizations";
 import { useNotifier, useWatch } from "../providers/scope_react";
 import { useAppOverlay } from "../ui/app_overlay";
 import buttons from "../ui/buttons.module.css";
-import { serverSwitchConsentProvider } from "./deep_link_join";
+import { serverSwitchConsentProvider } from "../state/join_links";
 import styles from "./server_switch_dialog.module.css";
 
 export function ServerSwitchDialog() {
