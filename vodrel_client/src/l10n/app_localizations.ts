@@ -63,6 +63,7 @@ export const AppLocalizations = {
   dismiss: "Dismiss",
   cancel: "Cancel",
   save: "Save",
+  close: "Close",
   randomSong: "Random song",
   randomSongNext: "Play a random song next",
   randomSongToQueue: "Add a random song to the queue",
@@ -830,6 +831,13 @@ export const AppLocalizations = {
   roomHeldRejoining: "Rejoining the room…",
   roomHeldPlayingHere: "Connection lost — reconnecting. The music keeps playing here.",
   roomHeldControlsWait: "Connection lost — reconnecting. Your controls work again once it's back.",
+  lobbyRoomCardLabel(room: string, detail: string): string {
+    return `${room}, ${detail}`;
+  },
+  serverSwitchTitle: "Open this room on another server?",
+  serverSwitchBodyStart: "The link leads to a room on ",
+  serverSwitchBodyEnd: ". You sign in on that server; your sign-in here is not taken along.",
+  serverSwitchConfirm: "Switch server",
 
   // Filler music and the library source picker.
   chooseFillerMusic: "Choose filler music",
@@ -907,6 +915,16 @@ export const AppLocalizations = {
   roomActionsOf(room: string): string {
     return `${room}, room actions`;
   },
+  roomMenuInvite: "Invite · join code & QR",
+  roomMenuInfo: "Room info",
+  roomDestinations: "Room destinations",
+  roomNavQueue: "Queue",
+  roomNavMusic: "Music",
+  roomNavPlans: "Plans",
+  roomNavRoom: "Room",
+  thePlayingDevice: "the playing device",
+  playbackConsole: "Playback console",
+  roomSplitterLabel: "Now playing and queue width",
 
   // Home, sign-in and lobby.
 
@@ -1075,6 +1093,14 @@ export const AppLocalizations = {
   youtubeSignInTitle: "YouTube playback sign-in",
   youtubeSignInHint:
     "For videos that only play on the YouTube watch page (embedding disabled by the owner). Sign in once to use your Premium and skip ads. Stays on this device.",
+  qrCode: "QR code",
+  roomQrCode: "Room QR code",
+  roomScanToJoin: "Scan to join",
+  roomCopyJoinCode: "Copy join code",
+  roomLink: "Room link",
+  roomCopyLink: "Copy room link",
+  posterHeadline: "Scan to control the music",
+  posterCodeHint: "Or enter this code in the app",
 
   // Playlists.
   playlistSongCount(count: number): string {

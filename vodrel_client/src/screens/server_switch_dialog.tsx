@@ -23,18 +23,19 @@ export function ServerSwitchDialog() {
         (close) => (
           <Dialog className={styles.dialog} role="alertdialog">
             <Heading slot="title" className={styles.title}>
-              Open this room on another server?
+              {AppLocalizations.serverSwitchTitle}
             </Heading>
             <p className={styles.body}>
-              The link leads to a room on <strong className={styles.host}>{question.host}</strong>. You sign
-              in on that server; your sign-in here is not taken along.
+              {AppLocalizations.serverSwitchBodyStart}
+              <strong className={styles.host}>{question.host}</strong>
+              {AppLocalizations.serverSwitchBodyEnd}
             </p>
             <div className={styles.actions}>
               <Button className={buttons.text} onPress={() => close(false)}>
                 {AppLocalizations.cancel}
               </Button>
               <Button className={buttons.filled} onPress={() => close(true)}>
-                Switch server
+                {AppLocalizations.serverSwitchConfirm}
               </Button>
             </div>
           </Dialog>
