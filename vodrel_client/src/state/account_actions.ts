@@ -18,11 +18,6 @@ export type LegalPage = "privacy" | "terms" | "licensing";
 export class AccountActions {
   constructor(private readonly read: ProviderReader) {}
 
-  /** Whether the server's account API is there. */
-  get available(): boolean {
-    return this.read.read(accountApiProvider) !== undefined;
-  }
-
   /** The account's data as the server's export document. */
   exportData(): Promise<ActionResult<string> | undefined> {
     return this.withApi((api) => api.exportData());

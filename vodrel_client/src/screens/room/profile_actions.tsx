@@ -63,11 +63,9 @@ export function saveDownload(text: string, fileName: string): boolean {
 }
 
 export async function downloadMyData(ctx: SheetContext, save = saveDownload): Promise<void> {
-  const account = new AccountActions(ctx.scope);
-  if (!account.available) return;
   const t = AppLocalizations;
   const overlay = overlayOf(ctx.scope);
-  const exported = await account.exportData();
+  const exported = await new AccountActions(ctx.scope).exportData();
   if (!exported) return;
   if (!exported.ok) {
     if (ctx.isMounted()) await infoDialog(overlay, t.profileExportFailed, exported.message);
