@@ -67,6 +67,7 @@ export const AppLocalizations = {
   dismiss: "Dismiss",
   cancel: "Cancel",
   save: "Save",
+  close: "Close",
   randomSong: "Random song",
   randomSongNext: "Play a random song next",
   randomSongToQueue: "Add a random song to the queue",
@@ -939,6 +940,10 @@ export const AppLocalizations = {
   },
   browserBlockedTab: "the browser blocked the new tab",
 
+  // The fallback of a screen that failed to render.
+  crashFallbackTitle: "Something went wrong on this screen.",
+  crashFallbackHint: "Try going back, or restart the app.",
+
   // Home, sign-in and lobby.
   appVersionLabel(version: string): string {
     return `Zelvano ${version}`;
@@ -964,6 +969,64 @@ export const AppLocalizations = {
   lobbyRoomEndedTitle(room: string): string {
     return `Your room “${room}” ended when the connection was lost.`;
   },
+
+  // The home screen: the sign-in form, connection status and notices, the lobby's cards.
+  signIn: "Sign in",
+  signInTitle: "Sign in to Zelvano",
+  signInSubtitle: "Your rooms and music library, on every device you use.",
+  signInWithGoogle: "Continue with Google",
+  signInAdvanced: "Advanced",
+  signInHideAdvanced: "Hide advanced",
+  signInServerUrl: "Server URL",
+  signInServerUrlHint: "Only change this for a self-hosted server.",
+  signInDevName: "Display name (dev mode)",
+  signInDevNameHint: "Bypasses sign-in. Server must allow DEV_AUTH_ENABLED.",
+  signInAsDev: "Continue as dev user",
+  updateAvailable(version: string): string {
+    return `Update available — Zelvano ${version}`;
+  },
+  updateAction: "Update",
+  homeConnecting: "Connecting…",
+  homeAuthenticating: "Authenticating…",
+  errorAudioDeviceReconnecting: "The device playing audio is reconnecting — try again in a moment.",
+  roomRejoiningYours: "Rejoining your room…",
+  lobbyNoRooms: "No active rooms",
+  lobbyNoRoomsHint: "Create a room to start a session.",
+  lobbySubtitle: "Start a room for your class, or join one.",
+  lobbyAvailableRooms: "Available rooms",
+  lobbyGoodMorning: "Good morning",
+  lobbyGoodAfternoon: "Good afternoon",
+  lobbyGoodEvening: "Good evening",
+  lobbyRooms: "Rooms",
+  lobbyRoomNameMissing: "Enter a name for the room.",
+  lobbyJoinTextMissing: "Enter a join code or paste a room link.",
+  lobbyJoinTextInvalid: "That doesn't look like a join code or room link.",
+  lobbyRoomEndedBody: "The server no longer has it. You can create it again with the same name.",
+  lobbyCreateAgain: "Create it again",
+  lobbyStartRoom: "Start room",
+  lobbyStartRoomHint: "This device opens the studio session.",
+  lobbyRoomName: "Room name",
+  joinCode: "Join code",
+  lobbyJoinHint: "Type the join code from the studio screen, or paste a room link.",
+  lobbyJoinField: "Join code or room link",
+  lobbyJoin: "Join",
+  reconnectingTitle: "Connection lost — reconnecting…",
+  reconnectFirstRetry: "First retry",
+  reconnectAttempt(attempt: number): string {
+    return `Attempt ${attempt}`;
+  },
+  reconnectHint: "Your room is rejoined automatically when the connection returns.",
+  retryNow: "Retry now",
+  roomHeldRejoining: "Rejoining the room…",
+  roomHeldPlayingHere: "Connection lost — reconnecting. The music keeps playing here.",
+  roomHeldControlsWait: "Connection lost — reconnecting. Your controls work again once it's back.",
+  lobbyRoomCardLabel(room: string, detail: string): string {
+    return `${room}, ${detail}`;
+  },
+  serverSwitchTitle: "Open this room on another server?",
+  serverSwitchBodyStart: "The link leads to a room on ",
+  serverSwitchBodyEnd: ". You sign in on that server; your sign-in here is not taken along.",
+  serverSwitchConfirm: "Switch server",
 
   // Filler music and the library source picker.
   chooseFillerMusic: "Choose filler music",
@@ -1061,11 +1124,33 @@ export const AppLocalizations = {
     return `${percent}%`;
   },
 
+  // The room frame: the room menu and the member library rail.
+  memberLibraries: "Libraries",
+  memberLibraryYou: "You",
+  roomActions: "Room actions",
+  roomActionsOf(room: string): string {
+    return `${room}, room actions`;
+  },
+  roomMenuInvite: "Invite · join code & QR",
+  roomMenuInfo: "Room info",
+  roomDestinations: "Room destinations",
+  roomNavQueue: "Queue",
+  roomNavMusic: "Music",
+  roomNavPlans: "Plans",
+  roomNavRoom: "Room",
+  thePlayingDevice: "the playing device",
+  playbackConsole: "Playback console",
+  roomSplitterLabel: "Now playing and queue width",
+
   // Home, sign-in and lobby.
 
   // The room pane, invitations, audio hand-off and the profile.
   roomMembersWithCount(count: number): string {
-    return plural(count, { zero: "Members", one: "Members (1)", other: (n) => `Members (${n})` });
+    return plural(count, {
+      zero: AppLocalizations.roomMembers,
+      one: "Members (1)",
+      other: (n) => `Members (${n})`,
+    });
   },
   roomStatusPlayingOn(device: string): string {
     return `Playing on ${device} · you control playback`;
@@ -1130,6 +1215,107 @@ export const AppLocalizations = {
   unlinkTitle(platform: string): string {
     return `Unlink ${platform}?`;
   },
+
+  // The Room tab and its dialogs, the profile's account actions and the linked accounts page.
+  handoffMoveHere: "Move audio here",
+  handoffMove: "Move audio",
+  roomStatusNoDevice: "No device is playing audio — choose one below.",
+  roomStatusPlayingHere: "Playing on this device · you control playback",
+  memberThisDevice: "This device",
+  memberPlayingAudio: "PLAYING AUDIO",
+  memberLibraryViewOnly: "Library · view only",
+  memberLibraryCanEdit: "Library · can edit",
+  memberOffline: "offline",
+  lastSeenJustNow: "just now",
+  memberActions: "Member actions",
+  memberActionsOf(member: string): string {
+    return `Member actions: ${member}`;
+  },
+  memberCopyDetails: "Copy details",
+  memberDisconnect: "Disconnect",
+  memberRemove: "Remove from room",
+  audioReconnectingHold:
+    "The room is holding its place, and the music should keep going. If it isn't back within a minute and a half, playback pauses and you can play audio on another device.",
+  roomNoDeviceChooseMember: "No device is playing audio. Choose one from the member list below.",
+  roomNoDeviceChooseOrHere: "No device is playing audio. Choose one below, or play it here.",
+  roomDisconnectOthers: "Disconnect others",
+  roomClose: "Close room",
+  roomCloseTitle: "Close this room?",
+  roomCloseBody: "This ends the room for everyone and clears its queue. This cannot be undone.",
+  roomLeave: "Leave room",
+  roomLeaveTitle: "Leave the room?",
+  roomLeaveBody:
+    "This device is playing the room's audio. If you leave, the music stops until another device plays it.",
+  roomDisconnectOthersTitle: "Disconnect the other devices?",
+  roomDisconnectOthersBody:
+    "Every other device in this room is sent back to the lobby. They can rejoin from the room list or a fresh invite.",
+  roomPaneEmpty: "Join a room to see its members.",
+  roomInvite: "Invite",
+  librarySharing: "Library sharing",
+  roomLibrarySharing: "Library sharing for this room",
+  roomLibrarySharingHint: "Choose what other members can see.",
+  themeColor: "Theme color",
+  themeColorSwatch(color: string): string {
+    return `Theme colour ${color}`;
+  },
+  roomMembers: "Members",
+  profileUpdateTitle: "Download update?",
+  notNow: "Not now",
+  profileUpdateDownload: "Download",
+  profileExportFailed: "Couldn't export your data",
+  profileExportSaved: "Your data was saved",
+  profileExportSavedAs(fileName: string): string {
+    return `Your browser downloads it as “${fileName}”.`;
+  },
+  profileExportNoFile: "Couldn't save a file",
+  profileExportNoFileBody: "We couldn’t save a file here. You can copy your data to the clipboard instead.",
+  profileExportCopy: "Copy data",
+  profileSignOutTitle: "Sign out?",
+  profileSignOut: "Sign out",
+  profileSignOutEverywhereTitle: "Sign out all devices?",
+  profileSignOutEverywhereBody:
+    "This signs you out everywhere — including this device. Use it if you lost a device or used a shared computer.",
+  profileSignOutEverywhere: "Sign out everywhere",
+  profileSignOutFailed: "Couldn't sign out",
+  profileDeleteAccount: "Delete account",
+  profileDeleteHint: "Type DELETE to confirm",
+  profileDeleteForever: "Delete forever",
+  profileDeleteFailed: "Couldn't delete account",
+  profilePrivacy: "Privacy",
+  profileTerms: "Terms",
+  profileMusicLicensing: "Music licensing",
+  profileSignedInAdmin: "Signed in · Admin",
+  profileSignedIn: "Signed in",
+  profileAccount: "Account",
+  linkedAccounts: "Linked accounts",
+  profileAdminPanel: "Admin panel",
+  profileDownloadData: "Download my data",
+  profileSignOutAll: "Sign out all devices",
+  unlinkBody:
+    "You will need to re-link to import new songs from this platform. Previously-imported songs stay in your library.",
+  unlink: "Unlink",
+  link: "Link",
+  platformWorking(platform: string): string {
+    return `${platform}: working`;
+  },
+  linkBrowserFailed: "Couldn't open your browser to link it.",
+  linkSpotifyHint:
+    "Optional. Public Spotify links import without it — link your account to import your private playlists.",
+  linkAppleMusicHint:
+    "Sign in (in the Apple Music player tab) to browse your library playlists and stream songs directly from Apple Music. Needs an active subscription.",
+  linkedAccountsFootnote:
+    "Each platform opens its own consent page in your browser. Tokens stay on your Zelvano server and are refreshed automatically.",
+  youtubeSignInTitle: "YouTube playback sign-in",
+  youtubeSignInHint:
+    "For videos that only play on the YouTube watch page (embedding disabled by the owner). Sign in once to use your Premium and skip ads. Stays on this device.",
+  qrCode: "QR code",
+  roomQrCode: "Room QR code",
+  roomScanToJoin: "Scan to join",
+  roomCopyJoinCode: "Copy join code",
+  roomLink: "Room link",
+  roomCopyLink: "Copy room link",
+  posterHeadline: "Scan to control the music",
+  posterCodeHint: "Or enter this code in the app",
 
   // Playlists.
   playlistSongCount(count: number): string {

@@ -1,12 +1,12 @@
 // "Zelvano 1.4.2+57" under the sign-in form and the profile; nothing while the version is unknown.
 
 import { AppLocalizations } from "../l10n/app_localizations";
-import { AppVersion } from "../services/app_version";
+import { appVersion } from "../state/app_update";
 import { AppTextStyles } from "../ui/app_text_styles";
 import styles from "./home.module.css";
 
 export function AppVersionLabel() {
-  const version = AppVersion.current;
+  const version = appVersion();
   if (!version) return null;
   return (
     <p className={`${AppTextStyles.bodySmall} ${styles.versionLabel}`}>

@@ -1,5 +1,6 @@
 import { Button } from "react-aria-components";
 import styles from "./signin.module.css";
+import { AppLocalizations } from "../l10n/app_localizations";
 
 /** Opens and closes the advanced section of the sign-in form. */
 export function DevModeToggle({ expanded, onToggle }: { expanded: boolean; onToggle: () => void }) {
@@ -8,7 +9,7 @@ export function DevModeToggle({ expanded, onToggle }: { expanded: boolean; onTog
       <span className="material-symbols-outlined" aria-hidden="true">
         {expanded ? "expand_less" : "expand_more"}
       </span>
-      {expanded ? "Hide advanced" : "Advanced"}
+      {expanded ? AppLocalizations.signInHideAdvanced : AppLocalizations.signInAdvanced}
     </Button>
   );
 }

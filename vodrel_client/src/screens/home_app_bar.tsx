@@ -6,6 +6,7 @@ import { useAppLayout } from "../ui/app_layout";
 import { AppMark } from "../ui/app_mark";
 import { AppTextStyles } from "../ui/app_text_styles";
 import styles from "./home.module.css";
+import { AppLocalizations } from "../l10n/app_localizations";
 
 const WIDE_TITLE = "(min-width: 1000px)";
 
@@ -38,7 +39,9 @@ export function HomeAppBar({ title, titleControl, actions }: HomeAppBarProps) {
       <div className={styles.appBarTitle}>
         <AppMark size={26} />
         {showName ? (
-          <span className={`${AppTextStyles.titleMedium} ${styles.productName}`}>Zelvano</span>
+          <span className={`${AppTextStyles.titleMedium} ${styles.productName}`}>
+            {AppLocalizations.appName}
+          </span>
         ) : null}
         {title !== undefined ? (
           <>

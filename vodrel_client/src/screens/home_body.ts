@@ -2,12 +2,13 @@
 // every change: the screen never navigates between signed out, connecting, lobby, rejoining and room.
 
 import type { ConnectionStatus } from "../providers/connection_state";
+import { AppLocalizations } from "../l10n/app_localizations";
 
 export type HomeBody =
   | { readonly kind: "signIn" }
   | { readonly kind: "room" }
   | { readonly kind: "reconnect"; readonly attempt: number }
-  | { readonly kind: "status"; readonly text: "Connecting…" | "Authenticating…" }
+  | { readonly kind: "status"; readonly text: string }
   | { readonly kind: "rejoining" }
   | { readonly kind: "lobby" };
 
@@ -36,7 +37,11 @@ export function homeBodyOf(i: HomeInputs): HomeBody {
     case "authenticating":
       if (isRoomHeld(i)) return { kind: "room" };
       if (i.reconnectAttempt > 0) return { kind: "reconnect", attempt: i.reconnectAttempt };
-      return { kind: "status", text: i.status === "connecting" ? "Connecting…" : "Authenticating…" };
+      return {
+        kind: "status",
+        text:
+          i.status === "connecting" ? AppLocalizations.homeConnecting : AppLocalizations.homeAuthenticating,
+      };
     case "ready":
       if (i.hasRoom) return { kind: "room" };
       if (isRejoining(i)) return { kind: "rejoining" };

@@ -1,20 +1,21 @@
 // The connection's last error or notice above the home screen's body, until dismissed or cleared.
 
-import { connectionProvider } from "../connection/connection_controller";
 import { roomProvider } from "../providers/room_provider";
-import { useNotifier, useSelect } from "../providers/scope_react";
+import { useSelect } from "../providers/scope_react";
+import { useConnectionActions } from "../state/connection_actions";
+import { connectionStateProvider } from "../state/connection_status";
 import { ErrorBanner } from "./home_error_banner";
 import { masterReconnectingNotice } from "./home_notices";
 
 /** The connection's last error or notice, dismissable. */
 export function HomeConnectionNotice() {
   const notice = useSelect(
-    connectionProvider,
+    connectionStateProvider,
     (s) => ({ text: s.lastError, code: s.lastErrorCode, tone: s.lastNoticeTone }),
     (a, b) => a.text === b.text && a.code === b.code && a.tone === b.tone,
   );
   const room = useSelect(roomProvider, (r) => (notice.code === "master_reconnecting" ? r : undefined));
-  const connection = useNotifier(connectionProvider);
+  const connection = useConnectionActions();
   if (notice.text === undefined) return null;
   const text = notice.code === "master_reconnecting" ? masterReconnectingNotice(room) : notice.text;
   return <ErrorBanner text={text} tone={notice.tone} onDismiss={() => connection.clearError()} />;

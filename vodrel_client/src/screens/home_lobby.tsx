@@ -3,10 +3,11 @@
 // the home screen switches to the room when the server's room state arrives.
 
 import { useRef, useState } from "react";
-import { connectionProvider } from "../connection/connection_controller";
 import { AppLocalizations } from "../l10n/app_localizations";
 import { roomListProvider } from "../providers/library_providers";
-import { useNotifier, useSelect, useWatch } from "../providers/scope_react";
+import { useSelect, useWatch } from "../providers/scope_react";
+import { useConnectionActions } from "../state/connection_actions";
+import { connectionStateProvider } from "../state/connection_status";
 import { isCompleteJoinCode, roomIdFromInput } from "../util/member_labels";
 import { LobbyActionCard } from "./lobby_action_card";
 import { LobbyHeader } from "./lobby_header";
@@ -16,10 +17,10 @@ import { firstNameOf, joinCodeCaps, looksLikeRoomIdentifier } from "./lobby_rule
 import styles from "./lobby.module.css";
 
 export function HomeLobby() {
-  const connection = useNotifier(connectionProvider);
+  const connection = useConnectionActions();
   const rooms = useWatch(roomListProvider);
-  const lostRoomName = useSelect(connectionProvider, (s) => s.lostRoomName);
-  const firstName = firstNameOf(useSelect(connectionProvider, (s) => s.user?.displayName));
+  const lostRoomName = useSelect(connectionStateProvider, (s) => s.lostRoomName);
+  const firstName = firstNameOf(useSelect(connectionStateProvider, (s) => s.user?.displayName));
   const [roomName, setRoomName] = useState("");
   const [joinText, setJoinText] = useState("");
   const [createError, setCreateError] = useState<string | undefined>();
@@ -30,7 +31,7 @@ export function HomeLobby() {
   const create = () => {
     const name = roomName.trim();
     if (!name) {
-      setCreateError("Enter a name for the room.");
+      setCreateError(AppLocalizations.lobbyRoomNameMissing);
       roomNameInput.current?.focus();
       return;
     }
@@ -40,7 +41,7 @@ export function HomeLobby() {
   const joinById = (typed: string = joinText) => {
     const text = typed.trim();
     if (!text) {
-      setJoinError("Enter a join code or paste a room link.");
+      setJoinError(AppLocalizations.lobbyJoinTextMissing);
       joinInput.current?.focus();
       return;
     }
@@ -51,7 +52,7 @@ export function HomeLobby() {
       joinInput.current?.blur();
       return;
     }
-    setJoinError("That doesn't look like a join code or room link.");
+    setJoinError(AppLocalizations.lobbyJoinTextInvalid);
     joinInput.current?.focus();
   };
 
@@ -72,8 +73,8 @@ export function HomeLobby() {
             icon="wifi_off"
             tone="info"
             title={AppLocalizations.lobbyRoomEndedTitle(lostRoomName)}
-            body="The server no longer has it. You can create it again with the same name."
-            actionLabel="Create it again"
+            body={AppLocalizations.lobbyRoomEndedBody}
+            actionLabel={AppLocalizations.lobbyCreateAgain}
             onAction={() => {
               connection.createRoom(lostRoomName);
               connection.clearLostRoom();
@@ -86,10 +87,10 @@ export function HomeLobby() {
           <div className={styles.actionsColumn}>
             <LobbyActionCard
               icon="add_home"
-              title="Start room"
-              subtitle="This device opens the studio session."
+              title={AppLocalizations.lobbyStartRoom}
+              subtitle={AppLocalizations.lobbyStartRoomHint}
               field={{
-                label: "Room name",
+                label: AppLocalizations.lobbyRoomName,
                 icon: "door_front",
                 value: roomName,
                 onChange: (value) => {
@@ -100,15 +101,15 @@ export function HomeLobby() {
                 inputRef: roomNameInput,
               }}
               buttonIcon="add"
-              buttonLabel="Create"
+              buttonLabel={AppLocalizations.planCreate}
               onAction={create}
             />
             <LobbyActionCard
               icon="login"
-              title="Join code"
-              subtitle="Type the join code from the studio screen, or paste a room link."
+              title={AppLocalizations.joinCode}
+              subtitle={AppLocalizations.lobbyJoinHint}
               field={{
-                label: "Join code or room link",
+                label: AppLocalizations.lobbyJoinField,
                 icon: "tag",
                 value: joinText,
                 onChange: onJoinTextChange,
@@ -122,7 +123,7 @@ export function HomeLobby() {
                 },
               }}
               buttonIcon="login"
-              buttonLabel="Join"
+              buttonLabel={AppLocalizations.lobbyJoin}
               onAction={() => joinById()}
             />
           </div>

@@ -16,5 +16,5 @@ export function masterReconnectingNotice(room: Room | undefined): string {
   const device = room ? reconnectingDeviceLabel(room) : undefined;
   return device !== undefined
     ? AppLocalizations.errorMasterReconnecting(device)
-    : "The device playing audio is reconnecting — try again in a moment.";
+    : AppLocalizations.errorAudioDeviceReconnecting;
 }

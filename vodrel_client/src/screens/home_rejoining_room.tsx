@@ -9,7 +9,9 @@ export function HomeRejoiningRoom({ roomName }: { roomName: string | undefined }
   return (
     <div className={styles.rejoining}>
       <p className={`${AppTextStyles.bodyMedium} ${styles.muted} ${styles.rejoiningText}`} role="status">
-        {roomName !== undefined ? AppLocalizations.roomRejoining(roomName) : "Rejoining your room…"}
+        {roomName !== undefined
+          ? AppLocalizations.roomRejoining(roomName)
+          : AppLocalizations.roomRejoiningYours}
       </p>
       <SkeletonList count={6} padding={16} />
     </div>

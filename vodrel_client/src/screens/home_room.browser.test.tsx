@@ -3,12 +3,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { page, userEvent } from "vitest/browser";
 import { render } from "vitest-browser-react";
 import type { Member, Room } from "vodrel_protocol/protocol/room";
-import { type ConnectionController, connectionProvider } from "../connection/connection_controller";
-import { ConnectionState } from "../providers/connection_state";
 import { MemorySecureStorage, secureStorageProvider } from "../platform/secure_storage";
 import { roomProvider } from "../providers/room_provider";
-import { createScope, Notifier, overrideWith, overrideWithValue, type Scope } from "../providers/scope";
+import { createScope, overrideWithValue, type Scope } from "../providers/scope";
 import { ScopeProvider } from "../providers/scope_react";
+import { ScriptedConnection, scriptedConnectionOverride } from "../state/scripted_connection_test_support";
 import { librarySearchActiveProvider, roomDestinationProvider } from "../providers/view_state";
 import { AppThemeRoot } from "../ui/app_theme_root";
 import { room as roomOf, songItem } from "../util/records_test_support";
@@ -71,12 +70,6 @@ vi.mock("./room_destination_slots", () => {
   };
 });
 
-class FixedConnection extends Notifier<ConnectionState> {
-  build(): ConnectionState {
-    return new ConnectionState({ status: "ready", user: { id: "me", displayName: "Me" }, connId: "c-me" });
-  }
-}
-
 const member = (name: string, fields: Partial<Member> = {}): Member => ({
   userId: name.toLowerCase(),
   displayName: name,
@@ -101,7 +94,7 @@ let scope: Scope;
 function mount(node: React.ReactNode, actions: RoomMenuActions = {}) {
   scope = createScope({
     overrides: [
-      overrideWith(connectionProvider, () => new FixedConnection() as unknown as ConnectionController),
+      scriptedConnectionOverride(new ScriptedConnection()),
       overrideWithValue(secureStorageProvider, new MemorySecureStorage()),
       overrideWithValue(roomMenuActionsProvider, actions),
     ],

@@ -1,21 +1,23 @@
 // The room stays on screen through a connection loss; this says what still works meanwhile.
 
 import { Button } from "react-aria-components";
-import { connectionProvider, isMasterProvider } from "../connection/connection_controller";
-import { useNotifier, useSelect, useWatch } from "../providers/scope_react";
+import { AppLocalizations } from "../l10n/app_localizations";
+import { useSelect, useWatch } from "../providers/scope_react";
+import { useConnectionActions } from "../state/connection_actions";
+import { connectionStateProvider, isMasterProvider } from "../state/connection_status";
 import { AppNotice } from "../ui/app_notice";
 import buttons from "../ui/buttons.module.css";
 import styles from "./home.module.css";
 
 export function HomeRoomHeldBanner() {
-  const lost = useSelect(connectionProvider, (s) => s.status !== "ready");
+  const lost = useSelect(connectionStateProvider, (s) => s.status !== "ready");
   const isMaster = useWatch(isMasterProvider);
-  const connection = useNotifier(connectionProvider);
+  const connection = useConnectionActions();
   const text = !lost
-    ? "Rejoining the room…"
+    ? AppLocalizations.roomHeldRejoining
     : isMaster
-      ? "Connection lost — reconnecting. The music keeps playing here."
-      : "Connection lost — reconnecting. Your controls work again once it's back.";
+      ? AppLocalizations.roomHeldPlayingHere
+      : AppLocalizations.roomHeldControlsWait;
   return (
     <AppNotice
       key="room-held-banner"
@@ -27,7 +29,7 @@ export function HomeRoomHeldBanner() {
         lost
           ? [
               <Button key="retry" className={buttons.text} onPress={() => connection.retryNow()}>
-                Retry now
+                {AppLocalizations.retryNow}
               </Button>,
             ]
           : []

@@ -2,29 +2,14 @@ import { describe, expect, it } from "vitest";
 import { page } from "vitest/browser";
 import { render } from "vitest-browser-react";
 import { Room, RoomSummary } from "vodrel_protocol/protocol/room";
-import { type ConnectionController, connectionProvider } from "../connection/connection_controller";
-import { ConnectionState, type ConnectionStateFields } from "../providers/connection_state";
+import type { ConnectionStateFields } from "../providers/connection_state";
 import { roomListProvider } from "../providers/library_providers";
 import { roomProvider } from "../providers/room_provider";
-import { createScope, Notifier, overrideWith } from "../providers/scope";
+import { createScope } from "../providers/scope";
 import { ScopeProvider } from "../providers/scope_react";
+import { ScriptedConnection, scriptedConnectionOverride } from "../state/scripted_connection_test_support";
 import { AppLayoutScope } from "../ui/app_layout";
 import { HomeScreen } from "./home_screen";
-
-/** A connection whose state the test sets; it only counts "Retry now". */
-class ScriptedConnection extends Notifier<ConnectionState> {
-  retries = 0;
-  build() {
-    return ConnectionState.initial();
-  }
-  set(fields: Partial<ConnectionStateFields>) {
-    this.state = new ConnectionState(fields);
-  }
-  retryNow() {
-    this.retries++;
-  }
-  clearError() {}
-}
 
 function roomJson(members: object[] = []) {
   return {
@@ -47,13 +32,8 @@ async function home(
   fields: Partial<ConnectionStateFields>,
   options: { room?: boolean; rooms?: object[] } = {},
 ) {
-  const scope = createScope({
-    overrides: [
-      overrideWith(connectionProvider, () => new ScriptedConnection() as unknown as ConnectionController),
-    ],
-  });
-  const connection = scope.notifier(connectionProvider) as unknown as ScriptedConnection;
-  connection.set(fields);
+  const connection = new ScriptedConnection(fields);
+  const scope = createScope({ overrides: [scriptedConnectionOverride(connection)] });
   if (options.room) scope.notifier(roomProvider).apply(Room.fromJson(roomJson()));
   if (options.rooms) scope.notifier(roomListProvider).set(options.rooms.map((r) => RoomSummary.fromJson(r)));
   await render(
@@ -78,7 +58,7 @@ describe("the home screen", () => {
       .element(page.getByText("Connection lost — reconnecting. Your controls work again once it's back."))
       .toBeVisible();
     await page.getByRole("button", { name: "Retry now" }).click();
-    expect(connection.retries).toBe(1);
+    expect(connection.sent).toEqual(["retry_now"]);
   });
 
   it("tells the playing device that the music keeps playing", async () => {

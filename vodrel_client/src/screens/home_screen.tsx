@@ -2,10 +2,10 @@
 // one body again (sign-in, connection status, reconnecting, lobby, rejoining, room), with up to three
 // notices above it.
 
-import { connectionProvider } from "../connection/connection_controller";
 import { roomListProvider } from "../providers/library_providers";
 import { roomProvider } from "../providers/room_provider";
 import { useSelect } from "../providers/scope_react";
+import { connectionStateProvider } from "../state/connection_status";
 import { useAppLayout } from "../ui/app_layout";
 import { HomeAppBar } from "./home_app_bar";
 import { type HomeInputs, homeBodyOf, isRejoining, isRoomHeld } from "./home_body";
@@ -35,7 +35,7 @@ const sameInputs = (a: HomeInputs, b: HomeInputs) =>
 export function HomeScreen() {
   const hasRoom = useSelect(roomProvider, (room) => room !== undefined);
   const connection = useSelect(
-    connectionProvider,
+    connectionStateProvider,
     (s): HomeInputs => ({
       status: s.status,
       hasRoom: false,

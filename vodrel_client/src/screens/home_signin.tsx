@@ -3,32 +3,25 @@
 
 import { useEffect, useRef, useState } from "react";
 import { Button } from "react-aria-components";
-import { connectionProvider } from "../connection/connection_controller";
-import { useNotifier, useScope } from "../providers/scope_react";
+import { AppLocalizations } from "../l10n/app_localizations";
+import { useScope } from "../providers/scope_react";
 import { serverUrlProvider } from "../providers/server_address";
-import { wsUrlToHttpBase } from "../util/http_base";
-import {
-  authServiceProvider,
-  devSignInEnabled,
-  initialSessionProvider,
-  SignInCancelledException,
-} from "../services/auth_service";
-import { humanizeError } from "../services/error_humanizer";
+import type { ActionResult } from "../state/action_result";
+import { storedDeveloperNameProvider, useSignIn } from "../state/sign_in";
 import { AppVersionLabel } from "./app_version_label";
 import { DevModeToggle } from "./dev_mode_toggle";
 import { GoogleSignInButton } from "./google_sign_in_button";
 import { ErrorBanner } from "./home_error_banner";
 import { HomeTextField } from "./home_text_field";
 import home from "./home.module.css";
-import { recordSignInFailure } from "./signin_failure";
 import { SignInHeader } from "./signin_header";
 import styles from "./signin.module.css";
 
 export function HomeSignIn() {
   const scope = useScope();
-  const connection = useNotifier(connectionProvider);
+  const signIn = useSignIn();
   const [name, setName] = useState("");
-  const [serverUrl, setServerUrl] = useState(() => scope.read(serverUrlProvider));
+  const [serverUrl, setServerUrl] = useState(() => signIn.serverUrl);
   const [advanced, setAdvanced] = useState(false);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | undefined>();
@@ -46,12 +39,9 @@ export function HomeSignIn() {
     );
     // A stored development session fills in its name.
     const stopSession = scope.listen(
-      initialSessionProvider,
-      (_, value) => {
-        const session = value.status === "data" ? value.value : undefined;
-        if (session && session.sessionToken === undefined && nameRef.current === "") {
-          setName(session.user.displayName);
-        }
+      storedDeveloperNameProvider,
+      (_, stored) => {
+        if (stored !== undefined && nameRef.current === "") setName(stored);
       },
       { fireImmediately: true },
     );
@@ -63,49 +53,27 @@ export function HomeSignIn() {
   }, [scope]);
 
   /** Applies the field (an emptied one gives the default server, which the field then shows). */
-  const persistServerUrl = () => {
-    scope.notifier(serverUrlProvider).update(serverUrl);
-    setServerUrl(scope.read(serverUrlProvider));
-  };
-  const httpBase = () => wsUrlToHttpBase(scope.read(serverUrlProvider));
+  const persistServerUrl = () => setServerUrl(signIn.applyServerUrl(serverUrl));
 
-  const signInGoogle = async () => {
+  const run = async (action: () => Promise<ActionResult>) => {
     persistServerUrl();
     setBusy(true);
     setError(undefined);
-    try {
-      const session = await scope.read(authServiceProvider).signInWithGoogle(httpBase());
-      await connection.connect(session);
-    } catch (failure) {
-      if (!(failure instanceof SignInCancelledException)) {
-        void recordSignInFailure("google", failure);
-        if (mounted.current) setError(humanizeError(failure));
-      }
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
+    const result = await action();
+    if (!mounted.current) return;
+    setBusy(false);
+    if (!result.ok) setError(result.message);
   };
-
+  const signInGoogle = () => run(() => signIn.withGoogle());
   const signInDev = async () => {
     const trimmed = name.trim();
     if (!trimmed) return;
-    persistServerUrl();
-    setBusy(true);
-    setError(undefined);
-    try {
-      const session = await scope.read(authServiceProvider).signInDev(trimmed);
-      await connection.connect(session);
-    } catch (failure) {
-      void recordSignInFailure("dev", failure);
-      if (mounted.current) setError(humanizeError(failure));
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
+    await run(() => signIn.asDeveloper(trimmed));
   };
 
   return (
     <div className={styles.scroller}>
-      <section className={styles.card} aria-label="Sign in">
+      <section className={styles.card} aria-label={AppLocalizations.signIn}>
         <SignInHeader />
         <div className={styles.gapLarge} />
         <GoogleSignInButton onPress={busy ? undefined : () => void signInGoogle()} />
@@ -120,30 +88,30 @@ export function HomeSignIn() {
         {advanced ? (
           <div className={styles.advanced}>
             <HomeTextField
-              label="Server URL"
+              label={AppLocalizations.signInServerUrl}
               icon="dns"
               value={serverUrl}
               onChange={setServerUrl}
               onSubmit={persistServerUrl}
-              description="Only change this for a self-hosted server."
+              description={AppLocalizations.signInServerUrlHint}
               inputProps={{ spellCheck: false, autoCapitalize: "off", autoCorrect: "off" }}
             />
-            {devSignInEnabled() ? (
+            {signIn.developerSignInOffered ? (
               <>
                 <HomeTextField
-                  label="Display name (dev mode)"
+                  label={AppLocalizations.signInDevName}
                   icon="person"
                   value={name}
                   onChange={setName}
                   onSubmit={() => void signInDev()}
-                  description="Bypasses sign-in. Server must allow DEV_AUTH_ENABLED."
+                  description={AppLocalizations.signInDevNameHint}
                   inputProps={{ enterKeyHint: "go" }}
                 />
                 <Button className={home.outlinedButton} isDisabled={busy} onPress={() => void signInDev()}>
                   <span className="material-symbols-outlined" aria-hidden="true">
                     bolt
                   </span>
-                  Continue as dev user
+                  {AppLocalizations.signInAsDev}
                 </Button>
               </>
             ) : null}

@@ -2,6 +2,7 @@ import { useLobbyHour } from "./lobby_clock";
 import { lobbyGreetingText } from "./lobby_rules";
 import { AppTextStyles } from "../ui/app_text_styles";
 import styles from "./lobby.module.css";
+import { AppLocalizations } from "../l10n/app_localizations";
 
 /** "Good morning, Anna" by the local hour when the lobby is built; "Rooms" without a name. */
 export function LobbyHeader({ firstName }: { firstName: string | undefined }) {
@@ -11,9 +12,7 @@ export function LobbyHeader({ firstName }: { firstName: string | undefined }) {
       <h1 className={`${AppTextStyles.headlineMedium} ${styles.greeting}`}>
         {lobbyGreetingText(firstName, hour)}
       </h1>
-      <p className={`${AppTextStyles.bodyMedium} ${styles.muted}`}>
-        Start a room for your class, or join one.
-      </p>
+      <p className={`${AppTextStyles.bodyMedium} ${styles.muted}`}>{AppLocalizations.lobbySubtitle}</p>
     </div>
   );
 }

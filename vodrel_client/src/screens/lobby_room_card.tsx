@@ -21,7 +21,12 @@ export function LobbyRoomCard({
     AppLocalizations.roomMemberCount(memberCount) +
     (joinCode ? ` · ${AppLocalizations.lobbyJoinCodeInline(groupedJoinCode(joinCode))}` : "");
   return (
-    <AppCard variant="filled" padding={12} onPress={onPress} label={`${name}, ${detail}`}>
+    <AppCard
+      variant="filled"
+      padding={12}
+      onPress={onPress}
+      label={AppLocalizations.lobbyRoomCardLabel(name, detail)}
+    >
       <span className={styles.roomCard}>
         <span className={styles.roomTile} aria-hidden="true">
           <span className="material-symbols-outlined">door_front</span>

@@ -15,9 +15,11 @@ export function LobbyRoomsColumn({
   onJoin: (roomId: string) => void;
 }) {
   return (
-    <section className={styles.roomsColumn} aria-label="Available rooms">
+    <section className={styles.roomsColumn} aria-label={AppLocalizations.lobbyAvailableRooms}>
       <div className={styles.roomsHeading}>
-        <h2 className={`${AppTextStyles.titleMedium} ${styles.fill}`}>Available rooms</h2>
+        <h2 className={`${AppTextStyles.titleMedium} ${styles.fill}`}>
+          {AppLocalizations.lobbyAvailableRooms}
+        </h2>
         {rooms.length > 0 ? (
           <span className={`${AppTextStyles.labelMedium} ${styles.liveCount}`}>
             {AppLocalizations.lobbyLiveRooms(rooms.length)}

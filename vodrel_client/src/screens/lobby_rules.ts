@@ -19,14 +19,14 @@ export function partOfDay(hour: number): PartOfDay {
 }
 
 const SALUTATION: Readonly<Record<PartOfDay, string>> = {
-  morning: "Good morning",
-  afternoon: "Good afternoon",
-  other: "Good evening",
+  morning: AppLocalizations.lobbyGoodMorning,
+  afternoon: AppLocalizations.lobbyGoodAfternoon,
+  other: AppLocalizations.lobbyGoodEvening,
 };
 
 /** "Good morning, Anna" by the local hour; "Rooms" without a first name. */
 export function lobbyGreetingText(firstName: string | undefined, hour: number): string {
-  if (firstName === undefined) return "Rooms";
+  if (firstName === undefined) return AppLocalizations.lobbyRooms;
   return AppLocalizations.lobbyGreeting(SALUTATION[partOfDay(hour)], firstName);
 }
 

@@ -2,8 +2,7 @@
 // Tapping an avatar shows that library in Music; a ring slides to the library being viewed. Each
 // avatar is also a drop target the library's drag code finds through the drop registry.
 
-import { useEffect } from "react";
-import { connectionProvider } from "../connection/connection_controller";
+import { AppLocalizations } from "../l10n/app_localizations";
 import {
   libraryAvatarDropRegistryProvider,
   viewedPeerAccentSeedProvider,
@@ -12,7 +11,8 @@ import { roomProvider } from "../providers/room_provider";
 import { useNotifier, useSelect, useWatch } from "../providers/scope_react";
 import { roomDestinationProvider } from "../providers/view_state";
 import { viewedLibraryOwnerProvider } from "../providers/viewed_library_owner";
-import { sharedViewPrefetcherProvider } from "../services/shared_view_cache";
+import { connectionStateProvider } from "../state/connection_status";
+import { useSharedViewPrefetch } from "../state/member_libraries";
 import { cssColor } from "../ui/app_theme";
 import { AvatarDropZone } from "../ui/avatar_drop_zone";
 import { LibraryAvatar } from "../ui/library_avatar";
@@ -24,17 +24,14 @@ const SLOT = 72;
 
 export function MemberLibraryRail() {
   const room = useWatch(roomProvider);
-  const userId = useSelect(connectionProvider, (s) => s.user?.id);
+  const userId = useSelect(connectionStateProvider, (s) => s.user?.id);
   const viewedOwner = useWatch(viewedLibraryOwnerProvider);
   const peerSeed = useWatch(viewedPeerAccentSeedProvider);
   const registry = useWatch(libraryAvatarDropRegistryProvider);
-  const prefetcher = useWatch(sharedViewPrefetcherProvider);
   const owner = useNotifier(viewedLibraryOwnerProvider);
   const destination = useNotifier(roomDestinationProvider);
 
-  useEffect(() => {
-    if (room && userId !== undefined) prefetcher.warm(room, userId);
-  }, [prefetcher, room, userId]);
+  useSharedViewPrefetch(room, userId);
 
   const rail = memberLibraryRail(room, userId, viewedOwner);
   if (!rail || userId === undefined) return null;
@@ -49,7 +46,7 @@ export function MemberLibraryRail() {
       : "var(--color-on-surface)";
 
   return (
-    <section className={styles.rail} aria-label="Libraries">
+    <section className={styles.rail} aria-label={AppLocalizations.memberLibraries}>
       <div className={styles.divider} aria-hidden="true" />
       <div className={styles.column} style={{ height: (rail.peers.length + 1) * SLOT + 24 }}>
         <span
@@ -60,7 +57,7 @@ export function MemberLibraryRail() {
         <div className={styles.slot} key={`avatar-drop-${userId}`}>
           <AvatarDropZone registry={registry} userId={userId} shareLevel="write" own>
             <LibraryAvatar
-              label="You"
+              label={AppLocalizations.memberLibraryYou}
               name={rail.own.displayName}
               pictureUrl={rail.own.pictureUrl}
               shareLevel="write"

@@ -12,6 +12,7 @@ import { AppTopHighlight } from "../ui/app_top_highlight";
 import { useAmbientMotion } from "../ui/motion";
 import { queueItemColorSeed } from "../util/formatters";
 import styles from "./playback_console_shell.module.css";
+import { AppLocalizations } from "../l10n/app_localizations";
 
 /** The little the frame follows of the room, so position reports and queue edits pass it by. */
 interface ConsoleRoom {
@@ -51,7 +52,7 @@ export function PlaybackConsoleShell({ children }: { children: ReactNode }) {
           <section
             className={styles.shell}
             data-state={state}
-            aria-label="Playback console"
+            aria-label={AppLocalizations.playbackConsole}
             style={{
               ["--tint" as string]: tint === undefined ? "var(--color-primary)" : cssColor(tint),
               transitionDuration: `${motion}ms`,

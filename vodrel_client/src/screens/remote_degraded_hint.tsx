@@ -1,12 +1,12 @@
 // Tells the other devices that the playing device runs in a reduced mode (e.g. YouTube instead of
 // Apple Music), from the master's latest report.
 
-import { isMasterProvider } from "../connection/connection_controller";
 import { roomPlaybackProvider } from "../providers/playback_providers";
 import { useSelect, useWatch } from "../providers/scope_react";
 import { useAppTheme } from "../ui/app_theme_root";
 import { remoteDegradedText } from "./remote_playback_hints";
 import { RemoteHintLine } from "./remote_hint_line";
+import { isMasterProvider } from "../state/connection_status";
 
 export function RemoteDegradedHint() {
   const isMaster = useWatch(isMasterProvider);

@@ -68,7 +68,7 @@ export class RemoteStallMemory {
 /** The name of the device said to be stalled: the last member flagged as master. */
 export function stalledDeviceName(room: Room): string {
   const master = room.members.findLast((m) => m.isMaster);
-  return master ? memberTitle(master, false) : "the playing device";
+  return master ? memberTitle(master, false) : AppLocalizations.thePlayingDevice;
 }
 
 /** The degraded hint's text for a report, or none when it does not show. */

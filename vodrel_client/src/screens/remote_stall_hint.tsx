@@ -2,7 +2,6 @@
 // master change; each place that shows it keeps its own memory of the last position.
 
 import { useRef } from "react";
-import { isMasterProvider } from "../connection/connection_controller";
 import { AppLocalizations } from "../l10n/app_localizations";
 import { clockProvider } from "../platform/clock";
 import { roomPlaybackProvider } from "../providers/playback_providers";
@@ -11,6 +10,7 @@ import { useWatch } from "../providers/scope_react";
 import { useAppTheme } from "../ui/app_theme_root";
 import { RemoteStallMemory, stalledDeviceName } from "./remote_playback_hints";
 import { RemoteHintLine } from "./remote_hint_line";
+import { isMasterProvider } from "../state/connection_status";
 
 export function RemoteStallHint() {
   const isMaster = useWatch(isMasterProvider);

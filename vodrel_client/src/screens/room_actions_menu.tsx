@@ -4,8 +4,9 @@
 import { Fragment } from "react";
 import { Button, Menu, MenuItem, MenuTrigger, Popover, Separator } from "react-aria-components";
 import type { Room } from "vodrel_protocol/protocol/room";
-import { connectionProvider } from "../connection/connection_controller";
+import { AppLocalizations } from "../l10n/app_localizations";
 import { useScope, useSelect, useWatch } from "../providers/scope_react";
+import { connectionStateProvider } from "../state/connection_status";
 import menu from "../ui/app_menu.module.css";
 import { AppTooltip } from "../ui/app_tooltip";
 import { roomMenuActionsProvider } from "./room_menu_actions";
@@ -14,7 +15,7 @@ import { RoomTitle } from "./room_title";
 import styles from "./room_title.module.css";
 
 export function RoomActionsMenu({ room, titleForm }: { room: Room; titleForm: boolean }) {
-  const connId = useSelect(connectionProvider, (s) => s.connId);
+  const connId = useSelect(connectionStateProvider, (s) => s.connId);
   const actions = useWatch(roomMenuActionsProvider);
   const scope = useScope();
   const entries = roomMenuEntries(room, connId, titleForm);
@@ -22,13 +23,13 @@ export function RoomActionsMenu({ room, titleForm }: { room: Room; titleForm: bo
 
   return (
     <MenuTrigger>
-      <AppTooltip text="Room actions">
+      <AppTooltip text={AppLocalizations.roomActions}>
         {titleForm ? (
-          <Button className={styles.titleButton} aria-label={`${room.name}, room actions`}>
+          <Button className={styles.titleButton} aria-label={AppLocalizations.roomActionsOf(room.name)}>
             <RoomTitle name={room.name} />
           </Button>
         ) : (
-          <Button className={styles.iconButton} aria-label="Room actions">
+          <Button className={styles.iconButton} aria-label={AppLocalizations.roomActions}>
             <span className="material-symbols-outlined" aria-hidden="true">
               more_vert
             </span>

@@ -2,11 +2,10 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { userEvent } from "vitest/browser";
 import { render } from "vitest-browser-react";
 import type { Member, Room } from "vodrel_protocol/protocol/room";
-import { type ConnectionController, connectionProvider } from "../connection/connection_controller";
-import { ConnectionState } from "../providers/connection_state";
 import { roomProvider } from "../providers/room_provider";
-import { createScope, Notifier, overrideWith, overrideWithValue, type Scope } from "../providers/scope";
+import { createScope, overrideWithValue, type Scope } from "../providers/scope";
 import { ScopeProvider } from "../providers/scope_react";
+import { ScriptedConnection, scriptedConnectionOverride } from "../state/scripted_connection_test_support";
 import { roomDestinationProvider } from "../providers/view_state";
 import { viewedLibraryOwnerProvider } from "../providers/viewed_library_owner";
 import { AppThemeRoot } from "../ui/app_theme_root";
@@ -16,12 +15,6 @@ import { MemberLibraryRail } from "./member_library_rail";
 import { PlaybackConsoleShell } from "./playback_console_shell";
 import { PresenceStack } from "./presence_stack";
 import { roomMenuActionsProvider } from "./room_menu_actions";
-
-class FixedConnection extends Notifier<ConnectionState> {
-  build(): ConnectionState {
-    return new ConnectionState({ status: "ready", user: { id: "me", displayName: "Me" }, connId: "c-me" });
-  }
-}
 
 const member = (name: string, fields: Partial<Member> = {}): Member => ({
   userId: name.toLowerCase(),
@@ -44,7 +37,7 @@ afterEach(() => {
 function mount(node: React.ReactNode, room?: Room, members: Parameters<typeof overrideWithValue>[] = []) {
   scope = createScope({
     overrides: [
-      overrideWith(connectionProvider, () => new FixedConnection() as unknown as ConnectionController),
+      scriptedConnectionOverride(new ScriptedConnection()),
       ...members.map(([p, v]) => overrideWithValue(p, v)),
     ],
   });

@@ -30,18 +30,19 @@ export function canPlayHere(room: Room, connId: string | undefined): boolean {
 export function roomMenuEntries(room: Room, connId: string | undefined, titleForm: boolean): RoomMenuEntry[] {
   const entries: RoomMenuEntry[] = [];
   if (!titleForm && canPlayHere(room, connId)) {
-    entries.push({ value: "playHere", text: "Play audio on this device", icon: "volume_up" });
+    entries.push({ value: "playHere", text: AppLocalizations.stagePlayHere, icon: "volume_up" });
   }
   entries.push(
     titleForm
-      ? { value: "info", text: "Invite · join code & QR", icon: "qr_code_2" }
-      : { value: "info", text: "Room info", icon: "info" },
+      ? { value: "info", text: AppLocalizations.roomMenuInvite, icon: "qr_code_2" }
+      : { value: "info", text: AppLocalizations.roomMenuInfo, icon: "info" },
     { value: "members", text: AppLocalizations.roomPresenceLabel(room.members.length), icon: "group" },
   );
-  if (titleForm) entries.push({ value: "stage", text: "Stage view", icon: "slideshow", dividerAfter: true });
+  if (titleForm)
+    entries.push({ value: "stage", text: AppLocalizations.stageView, icon: "slideshow", dividerAfter: true });
   entries.push(
-    { value: "leave", text: "Leave room", icon: "logout" },
-    { value: "close", text: "Close room", icon: "meeting_room", danger: true },
+    { value: "leave", text: AppLocalizations.roomLeave, icon: "logout" },
+    { value: "close", text: AppLocalizations.roomClose, icon: "meeting_room", danger: true },
   );
   return entries;
 }

@@ -1,6 +1,7 @@
 // The room's destinations as navigation entries, in phone tab order.
 
 import type { RoomDestination } from "../providers/view_state";
+import { AppLocalizations } from "../l10n/app_localizations";
 
 export interface RoomNavEntry {
   readonly destination: RoomDestination;
@@ -12,11 +13,31 @@ export interface RoomNavEntry {
 }
 
 export const ROOM_NAV_ENTRIES: readonly RoomNavEntry[] = [
-  { destination: "now", label: "Now", icon: "play_circle", fillsWhenSelected: true },
-  { destination: "queue", label: "Queue", icon: "queue_music", fillsWhenSelected: false },
-  { destination: "music", label: "Music", icon: "library_music", fillsWhenSelected: true },
-  { destination: "practice", label: "Plans", icon: "event_note", fillsWhenSelected: true },
-  { destination: "room", label: "Room", icon: "group", fillsWhenSelected: true },
+  {
+    destination: "now",
+    label: AppLocalizations.queueWorkspaceNow,
+    icon: "play_circle",
+    fillsWhenSelected: true,
+  },
+  {
+    destination: "queue",
+    label: AppLocalizations.roomNavQueue,
+    icon: "queue_music",
+    fillsWhenSelected: false,
+  },
+  {
+    destination: "music",
+    label: AppLocalizations.roomNavMusic,
+    icon: "library_music",
+    fillsWhenSelected: true,
+  },
+  {
+    destination: "practice",
+    label: AppLocalizations.roomNavPlans,
+    icon: "event_note",
+    fillsWhenSelected: true,
+  },
+  { destination: "room", label: AppLocalizations.roomNavRoom, icon: "group", fillsWhenSelected: true },
 ];
 
 /** The compact rail's three entries: the library, the plans and the room. */

@@ -5,10 +5,11 @@ import { CompactRailEntries } from "./room_compact_rail_entries";
 import { MemberLibraryRail } from "./member_library_rail";
 import { RoomFiveEntries } from "./room_five_entries";
 import styles from "./room_nav.module.css";
+import { AppLocalizations } from "../l10n/app_localizations";
 
 export function RoomRail({ full }: { full: boolean }) {
   return (
-    <nav className={styles.rail} aria-label="Room destinations" data-testid="room-rail">
+    <nav className={styles.rail} aria-label={AppLocalizations.roomDestinations} data-testid="room-rail">
       <div className={styles.railEntries}>{full ? <RoomFiveEntries /> : <CompactRailEntries />}</div>
       <MemberLibraryRail />
     </nav>

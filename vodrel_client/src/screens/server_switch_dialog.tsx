@@ -8,7 +8,7 @@ import { AppLocalizations } from "../l10n/app_localizations";
 import { useNotifier, useWatch } from "../providers/scope_react";
 import { useAppOverlay } from "../ui/app_overlay";
 import buttons from "../ui/buttons.module.css";
-import { serverSwitchConsentProvider } from "./deep_link_join";
+import { serverSwitchConsentProvider } from "../state/join_links";
 import styles from "./server_switch_dialog.module.css";
 
 export function ServerSwitchDialog() {
@@ -23,18 +23,19 @@ export function ServerSwitchDialog() {
         (close) => (
           <Dialog className={styles.dialog} role="alertdialog">
             <Heading slot="title" className={styles.title}>
-              Open this room on another server?
+              {AppLocalizations.serverSwitchTitle}
             </Heading>
             <p className={styles.body}>
-              The link leads to a room on <strong className={styles.host}>{question.host}</strong>. You sign
-              in on that server; your sign-in here is not taken along.
+              {AppLocalizations.serverSwitchBodyStart}
+              <strong className={styles.host}>{question.host}</strong>
+              {AppLocalizations.serverSwitchBodyEnd}
             </p>
             <div className={styles.actions}>
               <Button className={buttons.text} onPress={() => close(false)}>
                 {AppLocalizations.cancel}
               </Button>
               <Button className={buttons.filled} onPress={() => close(true)}>
-                Switch server
+                {AppLocalizations.serverSwitchConfirm}
               </Button>
             </div>
           </Dialog>

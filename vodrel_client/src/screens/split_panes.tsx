@@ -51,7 +51,7 @@ export function SplitPanes({ left, console }: { left: ReactNode; console: ReactN
       </div>
       {size ? (
         <DragSplitter
-          label="Now playing and queue width"
+          label={AppLocalizations.roomSplitterLabel}
           valueText={AppLocalizations.roomSplitterValue(percent(width))}
           value={percent(width)}
           min={percent(CONSOLE_MIN_WIDTH)}

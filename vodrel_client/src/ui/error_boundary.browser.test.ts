@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { CrashReporter, CrashReportUploader, installCrashReportingAndRun } from "../services/crash_reporting";
-import { CRASH_FALLBACK, cssColor, renderCrashFallback, reportRenderError } from "./error_boundary";
+import { installedCrashReporter } from "../state/crash_reports_test_support";
+import { renderCrashFallback, reportRenderError } from "./error_boundary";
 
 afterEach(() => {
   document.body.replaceChildren();
@@ -10,9 +10,7 @@ afterEach(() => {
 describe("crash fallback in a real browser", () => {
   it("replaces a failed screen with the fixed view and reports the failure as not fatal", async () => {
     vi.spyOn(console, "error").mockImplementation(() => {});
-    const reporter = new CrashReporter();
-    const uploader = new CrashReportUploader({ sender: async () => true });
-    await installCrashReportingAndRun(async () => {}, { reporter, uploader, target: undefined });
+    const { reporter, pendingReports } = await installedCrashReporter();
 
     const view = reportRenderError(reporter, new RangeError("list index"), {
       componentStack: "\n  in Queue",
@@ -32,27 +30,25 @@ describe("crash fallback in a real browser", () => {
     expect(box.getBoundingClientRect().height).toBe(240); // fills the failed view's place
     expect(box.querySelector("svg")?.getAttribute("width")).toBe("40");
     expect(box.querySelector("button, a")).toBeNull(); // no action
-    expect(uploader.pendingReports.map((r) => [r.kind, r.context, r.fatal, r.message])).toEqual([
+    expect(pendingReports().map((r) => [r.kind, r.context, r.fatal, r.message])).toEqual([
       ["error-view", "error-view", false, "RangeError: list index"],
     ]);
-    expect(cssColor(CRASH_FALLBACK.title.color)).toBe("rgba(233, 233, 240, 1)");
+    expect(getComputedStyle(box.querySelector("p")!).color).toBe("rgb(233, 233, 240)");
   });
 
   it("reports a window ErrorEvent through the installed hooks", async () => {
     vi.spyOn(console, "error").mockImplementation(() => {});
-    const reporter = new CrashReporter();
-    const uploader = new CrashReportUploader({ sender: async () => true });
     const target = new EventTarget();
-    await installCrashReportingAndRun(async () => {}, { reporter, uploader, target });
+    const { pendingReports } = await installedCrashReporter(target);
     const error = new TypeError("x is undefined");
     const event = new ErrorEvent("error", { error, message: error.message, cancelable: true });
     target.dispatchEvent(event);
     expect(event.defaultPrevented).toBe(true);
-    expect(uploader.pendingReports[0]).toMatchObject({
+    expect(pendingReports()[0]).toMatchObject({
       kind: "window-error",
       fatal: true,
       message: "TypeError: x is undefined",
     });
-    expect(uploader.pendingReports[0]!.stack?.split("\n")[0]).toMatch(/^\s*at /);
+    expect(pendingReports()[0]!.stack?.split("\n")[0]).toMatch(/^\s*at /);
   });
 });

@@ -3,7 +3,9 @@
 // scope's crash reporter) and renders
 // the returned fallback (as data, or as DOM through `renderCrashFallback`).
 
-import { type CrashReporter, ERROR_VIEW_LABEL, stackOf } from "../services/crash_reporting";
+import { AppLocalizations } from "../l10n/app_localizations";
+import { type CrashReporter, reportScreenFailure } from "../state/crash_reports";
+import { cssColor } from "./app_theme";
 
 export interface FallbackText {
   readonly text: string;
@@ -29,9 +31,9 @@ export const CRASH_FALLBACK: CrashFallbackView = Object.freeze({
   padding: 24,
   icon: Object.freeze({ name: "error_outline", size: 40, color: 0xff9a9ab0 }),
   gapAfterIcon: 12,
-  title: Object.freeze({ text: "Something went wrong on this screen.", size: 16, color: 0xffe9e9f0 }),
+  title: Object.freeze({ text: AppLocalizations.crashFallbackTitle, size: 16, color: 0xffe9e9f0 }),
   gapAfterTitle: 6,
-  hint: Object.freeze({ text: "Try going back, or restart the app.", size: 13, color: 0xff9a9ab0 }),
+  hint: Object.freeze({ text: AppLocalizations.crashFallbackHint, size: 13, color: 0xff9a9ab0 }),
 }) as CrashFallbackView;
 
 /** What a render error boundary knows beyond the error (for example a component stack). */
@@ -45,15 +47,8 @@ export function reportRenderError(
   error: unknown,
   info?: RenderErrorInfo,
 ): CrashFallbackView {
-  const stack = stackOf(error) ?? info?.componentStack ?? undefined;
-  reporter.report(error, stack, ERROR_VIEW_LABEL, { fatal: false, kind: ERROR_VIEW_LABEL });
+  reportScreenFailure(reporter, error, info?.componentStack);
   return CRASH_FALLBACK;
-}
-
-/** The colour as CSS rgba(). */
-export function cssColor(argb: number): string {
-  const a = ((argb >>> 24) & 0xff) / 255;
-  return `rgba(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}, ${a})`;
 }
 
 // Material "error_outline", 24×24 view box.

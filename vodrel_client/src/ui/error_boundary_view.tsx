@@ -2,7 +2,7 @@
 // and replaced by the fixed fallback view, so the rest of the app keeps working.
 
 import { Component, type ErrorInfo, type ReactNode, useLayoutEffect, useRef } from "react";
-import type { CrashReporter } from "../services/crash_reporting";
+import type { CrashReporter } from "../state/crash_reports";
 import { type CrashFallbackView, renderCrashFallback, reportRenderError } from "./error_boundary";
 
 interface Props {

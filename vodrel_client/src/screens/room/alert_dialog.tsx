@@ -6,6 +6,7 @@ import { Button, Dialog, Heading } from "react-aria-components";
 import type { AppOverlay } from "../../ui/app_overlay";
 import buttons from "../../ui/buttons.module.css";
 import styles from "./room_controls.module.css";
+import { AppLocalizations } from "../../l10n/app_localizations";
 
 export type AlertActionKind = "text" | "filled" | "danger" | "tonal";
 
@@ -75,7 +76,7 @@ export async function confirmDestructive(
     title,
     body,
     actions: [
-      { label: "Cancel", value: false },
+      { label: AppLocalizations.cancel, value: false },
       { label: confirmLabel, value: true, kind: "danger" },
     ],
   });
@@ -87,6 +88,6 @@ export async function infoDialog(overlay: AppOverlay, title: string, body: strin
   await showAlertDialog<true>(overlay, {
     title,
     body,
-    actions: [{ label: "OK", value: true, kind: "filled" }],
+    actions: [{ label: AppLocalizations.ok, value: true, kind: "filled" }],
   });
 }

@@ -3,10 +3,11 @@
 
 import type { DeviceKind, Member, Room } from "vodrel_protocol/protocol/room";
 import { playerPlayingProvider } from "../../audio/player_controller";
-import { connectionProvider } from "../../connection/connection_controller";
 import { AppLocalizations } from "../../l10n/app_localizations";
 import { roomProvider } from "../../providers/room_provider";
 import type { Scope } from "../../providers/scope";
+import { connectionStateProvider } from "../../state/connection_status";
+import { RoomCommands } from "../../state/room_commands";
 import type { AppLayout } from "../../ui/app_layout";
 import { appOverlayProvider } from "../../ui/app_overlay";
 import { showAppSheet } from "../../ui/app_sheet";
@@ -85,7 +86,7 @@ export async function moveAudioTo(ctx: HandoffContext, askAlways: boolean, targe
   const silenced = audioSilencedBy(room, target);
   const playing = scope.read(playerPlayingProvider);
   if (silenced && (askAlways || playing)) {
-    const myConnId = scope.read(connectionProvider).connId;
+    const myConnId = scope.read(connectionStateProvider).connId;
     const targetIsMe = myConnId !== undefined && target.connId === myConnId;
     const silencedIsMe = myConnId !== undefined && silenced.connId === myConnId;
     const ok = await confirmAudioHandoff(
@@ -98,15 +99,14 @@ export async function moveAudioTo(ctx: HandoffContext, askAlways: boolean, targe
     if (ok !== true || (ctx.isMounted && !ctx.isMounted())) return false;
   }
   // The device id, never the connection id: the server keeps the audio on that device across reconnects.
-  scope.notifier(connectionProvider).promoteMaster(target.deviceId);
-  return true;
+  return new RoomCommands(scope).promoteMaster(target.deviceId);
 }
 
 /** Moves the audio to this device's own member; false without a room or before the welcome. */
 export function moveAudioHere(ctx: HandoffContext, askAlways: boolean): Promise<boolean> {
   const room = ctx.scope.read(roomProvider);
   if (!room) return Promise.resolve(false);
-  const { me } = audioSituationOf(room, ctx.scope.read(connectionProvider).connId);
+  const { me } = audioSituationOf(room, ctx.scope.read(connectionStateProvider).connId);
   return me ? moveAudioTo(ctx, askAlways, me) : Promise.resolve(false);
 }
 
@@ -125,15 +125,15 @@ export async function confirmAudioHandoff(
   if (toLabel === undefined) {
     title = t.handoffConfirmTitle(targetKind);
     body = t.handoffConfirmBody(fromLabel, targetKind);
-    confirm = "Move audio here";
+    confirm = t.handoffMoveHere;
   } else if (myKind !== undefined) {
     title = t.handoffConfirmTitleTo(toLabel);
     body = t.handoffConfirmBodyFromHere(myKind, toLabel);
-    confirm = "Move audio";
+    confirm = t.handoffMove;
   } else {
     title = t.handoffConfirmTitleTo(toLabel);
     body = t.handoffConfirmBodyTo(fromLabel, toLabel);
-    confirm = "Move audio";
+    confirm = t.handoffMove;
   }
   const answer = await showAppSheet<boolean>(scope.notifier(appOverlayProvider), (close) => (
     <AudioHandoffSheet title={title} body={body} confirmLabel={confirm} onAnswer={close} />

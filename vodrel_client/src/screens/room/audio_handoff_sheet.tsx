@@ -4,6 +4,7 @@ import { Button } from "react-aria-components";
 import { AppSheetFrame } from "../../ui/app_sheet_frame";
 import buttons from "../../ui/buttons.module.css";
 import styles from "./room_controls.module.css";
+import { AppLocalizations } from "../../l10n/app_localizations";
 
 export interface AudioHandoffSheetProps {
   readonly title: string;
@@ -19,7 +20,7 @@ export function AudioHandoffSheet({ title, body, confirmLabel, onAnswer }: Audio
       icon="volume_up"
       actions={[
         <Button key="cancel" className={buttons.text} onPress={() => onAnswer(false)}>
-          Cancel
+          {AppLocalizations.cancel}
         </Button>,
         <Button key="ok" className={`${buttons.filled} ${styles.withIcon}`} onPress={() => onAnswer(true)}>
           <span className={`material-symbols-outlined ${styles.buttonIcon}`} aria-hidden="true">

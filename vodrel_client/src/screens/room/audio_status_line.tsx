@@ -3,10 +3,10 @@
 
 import { Button } from "react-aria-components";
 import type { Room } from "vodrel_protocol/protocol/room";
-import { connectionProvider } from "../../connection/connection_controller";
 import { AppLocalizations } from "../../l10n/app_localizations";
 import { roomProvider } from "../../providers/room_provider";
 import { useScope, useSelect, useWatch } from "../../providers/scope_react";
+import { connectionStateProvider } from "../../state/connection_status";
 import { memberDeviceLabel } from "../../util/member_labels";
 import { audioSituationOf, deviceHasRoomAudio, isMasterReconnecting, moveAudioHere } from "./audio_handoff";
 import styles from "./audio_status_line.module.css";
@@ -40,14 +40,14 @@ export function audioStatusOf(
       icon: "cast",
       text:
         lost === undefined
-          ? "No device is playing audio — choose one below."
+          ? AppLocalizations.roomStatusNoDevice
           : AppLocalizations.roomStatusLostDevice(lost),
       button: me !== undefined && !deviceHasRoomAudio(room, connId),
     };
   }
   if (compact) return undefined;
   if (deviceHasRoomAudio(room, connId)) {
-    return { icon: "volume_up", text: "Playing on this device · you control playback", button: false };
+    return { icon: "volume_up", text: AppLocalizations.roomStatusPlayingHere, button: false };
   }
   return {
     icon: "cast",
@@ -58,7 +58,7 @@ export function audioStatusOf(
 
 export function AudioStatusLine({ compact }: { readonly compact: boolean }) {
   const room = useWatch(roomProvider);
-  const connId = useSelect(connectionProvider, (s) => s.connId);
+  const connId = useSelect(connectionStateProvider, (s) => s.connId);
   const scope = useScope();
   const status = audioStatusOf(room, connId, compact);
   if (!status) return null;
@@ -76,7 +76,7 @@ export function AudioStatusLine({ compact }: { readonly compact: boolean }) {
           <span className={`material-symbols-outlined ${styles.buttonIcon}`} aria-hidden="true">
             volume_up
           </span>
-          <span className={styles.buttonText}>Play audio on this device</span>
+          <span className={styles.buttonText}>{AppLocalizations.stagePlayHere}</span>
         </Button>
       ) : null}
     </div>

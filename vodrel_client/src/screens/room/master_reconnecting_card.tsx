@@ -2,6 +2,7 @@
 
 import { AppNotice } from "../../ui/app_notice";
 import { audioReconnectingText } from "./audio_handoff";
+import { AppLocalizations } from "../../l10n/app_localizations";
 
 export function MasterReconnectingCard({ label }: { label: string | undefined }) {
   return (
@@ -10,7 +11,7 @@ export function MasterReconnectingCard({ label }: { label: string | undefined })
       icon="sync"
       live
       title={audioReconnectingText(label)}
-      message="The room is holding its place, and the music should keep going. If it isn't back within a minute and a half, playback pauses and you can play audio on another device."
+      message={AppLocalizations.audioReconnectingHold}
     />
   );
 }

@@ -3,12 +3,13 @@
 
 import { Button, Menu, MenuItem, MenuTrigger, Popover } from "react-aria-components";
 import type { Member } from "vodrel_protocol/protocol/room";
-import { connectionProvider } from "../../connection/connection_controller";
 import { AppLocalizations } from "../../l10n/app_localizations";
 import { clockProvider } from "../../platform/clock";
 import { copyText } from "../../platform/clipboard";
 import { roomProvider } from "../../providers/room_provider";
 import { useScope, useSelect, useWatch } from "../../providers/scope_react";
+import { connectionStateProvider } from "../../state/connection_status";
+import { RoomCommands } from "../../state/room_commands";
 import { useAppLayout } from "../../ui/app_layout";
 import menu from "../../ui/app_menu.module.css";
 import { AppPill } from "../../ui/app_pill";
@@ -31,7 +32,7 @@ export interface MemberRowProps {
 }
 
 export function MemberRow({ member, inDialog, onMoved }: MemberRowProps) {
-  const connId = useSelect(connectionProvider, (s) => s.connId);
+  const connId = useSelect(connectionStateProvider, (s) => s.connId);
   const members = useSelect(roomProvider, (r) => r?.members ?? [member]);
   const clock = useWatch(clockProvider);
   const layout = useAppLayout();
@@ -40,12 +41,17 @@ export function MemberRow({ member, inDialog, onMoved }: MemberRowProps) {
   const online = member.online !== false;
   const lastSeen = formatLastSeen(member.lastSeenAt, clock.now());
   const badges: { text: string; tone: "neutral" | "selected" }[] = [];
-  if (isMe) badges.push({ text: "This device", tone: "neutral" });
-  if (member.isMaster) badges.push({ text: "PLAYING AUDIO", tone: "neutral" });
-  if (member.libraryShareLevel === "read") badges.push({ text: "Library · view only", tone: "neutral" });
-  if (member.libraryShareLevel === "write") badges.push({ text: "Library · can edit", tone: "selected" });
+  if (isMe) badges.push({ text: AppLocalizations.memberThisDevice, tone: "neutral" });
+  if (member.isMaster) badges.push({ text: AppLocalizations.memberPlayingAudio, tone: "neutral" });
+  if (member.libraryShareLevel === "read")
+    badges.push({ text: AppLocalizations.memberLibraryViewOnly, tone: "neutral" });
+  if (member.libraryShareLevel === "write")
+    badges.push({ text: AppLocalizations.memberLibraryCanEdit, tone: "selected" });
   if (!online)
-    badges.push({ text: lastSeen ? AppLocalizations.memberLastSeen(lastSeen) : "offline", tone: "neutral" });
+    badges.push({
+      text: lastSeen ? AppLocalizations.memberLastSeen(lastSeen) : AppLocalizations.memberOffline,
+      tone: "neutral",
+    });
 
   const onAction = (key: MemberAction) => {
     if (key === "copy") void copyText(memberDebugDetails(member));
@@ -54,7 +60,7 @@ export function MemberRow({ member, inDialog, onMoved }: MemberRowProps) {
         if (sent && inDialog) onMoved?.();
       });
     }
-    if (key === "disconnect") scope.notifier(connectionProvider).disconnectMember(member.connId);
+    if (key === "disconnect") new RoomCommands(scope).disconnectMember(member.connId);
   };
   const title = memberTitle(member, isMe);
 
@@ -75,8 +81,8 @@ export function MemberRow({ member, inDialog, onMoved }: MemberRowProps) {
         ) : null}
       </div>
       <MenuTrigger>
-        <AppTooltip text="Member actions">
-          <Button className={controls.roundIcon} aria-label={`Member actions: ${title}`}>
+        <AppTooltip text={AppLocalizations.memberActions}>
+          <Button className={controls.roundIcon} aria-label={AppLocalizations.memberActionsOf(title)}>
             <span className="material-symbols-outlined" aria-hidden="true">
               more_vert
             </span>
@@ -84,30 +90,30 @@ export function MemberRow({ member, inDialog, onMoved }: MemberRowProps) {
         </AppTooltip>
         <Popover className={menu.popover} placement="bottom end" offset={4}>
           <Menu className={menu.menu} onAction={(key) => onAction(key as MemberAction)}>
-            <MenuItem id="copy" className={menu.item} textValue="Copy details">
+            <MenuItem id="copy" className={menu.item} textValue={AppLocalizations.memberCopyDetails}>
               <span className={`material-symbols-outlined ${menu.icon}`} aria-hidden="true">
                 content_copy
               </span>
-              Copy details
+              {AppLocalizations.memberCopyDetails}
             </MenuItem>
             {online && !member.isMaster ? (
-              <MenuItem id="master" className={menu.item} textValue="Play audio on this device">
+              <MenuItem id="master" className={menu.item} textValue={AppLocalizations.stagePlayHere}>
                 <span className={`material-symbols-outlined ${menu.icon}`} aria-hidden="true">
                   cast
                 </span>
-                Play audio on this device
+                {AppLocalizations.stagePlayHere}
               </MenuItem>
             ) : null}
             {!isMe ? (
               <MenuItem
                 id="disconnect"
                 className={`${menu.item} ${styles.dangerItem}`}
-                textValue={online ? "Disconnect" : "Remove from room"}
+                textValue={online ? AppLocalizations.memberDisconnect : AppLocalizations.memberRemove}
               >
                 <span className={`material-symbols-outlined ${menu.icon}`} aria-hidden="true">
                   {online ? "link_off" : "person_remove"}
                 </span>
-                {online ? "Disconnect" : "Remove from room"}
+                {online ? AppLocalizations.memberDisconnect : AppLocalizations.memberRemove}
               </MenuItem>
             ) : null}
           </Menu>

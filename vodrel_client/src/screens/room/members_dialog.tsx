@@ -34,17 +34,17 @@ export function MembersDialog({ scope, room, onClose }: MembersDialogProps) {
             className={buttons.text}
             onPress={() => void disconnectOthersWithConfirm(scope, { afterAction: onClose })}
           >
-            Disconnect others
+            {AppLocalizations.roomDisconnectOthers}
           </Button>
         ) : null}
         <Button
           className={styles.danger}
           onPress={() => void closeRoomWithConfirm(scope, { afterAction: onClose })}
         >
-          Close room
+          {AppLocalizations.roomClose}
         </Button>
         <Button className={buttons.text} onPress={onClose}>
-          Done
+          {AppLocalizations.playbackDone}
         </Button>
       </div>
     </Dialog>

@@ -8,25 +8,20 @@ import { AppNotice } from "../../ui/app_notice";
 import buttons from "../../ui/buttons.module.css";
 import { isPhoneHandoffLayout, moveAudioHere } from "./audio_handoff";
 import styles from "./room_controls.module.css";
+import { AppLocalizations } from "../../l10n/app_localizations";
 
 export function NoMasterRecoveryCard({ me }: { me: Member | undefined }) {
   const scope = useScope();
   const layout = useAppLayout();
   if (!me) {
-    return (
-      <AppNotice
-        level="warning"
-        icon="cast"
-        message="No device is playing audio. Choose one from the member list below."
-      />
-    );
+    return <AppNotice level="warning" icon="cast" message={AppLocalizations.roomNoDeviceChooseMember} />;
   }
   return (
     <AppNotice
       level="warning"
       icon="cast"
       actionsBelow
-      message="No device is playing audio. Choose one below, or play it here."
+      message={AppLocalizations.roomNoDeviceChooseOrHere}
       actions={[
         <Button
           key="here"
@@ -36,7 +31,7 @@ export function NoMasterRecoveryCard({ me }: { me: Member | undefined }) {
           <span className={`material-symbols-outlined ${styles.buttonIcon}`} aria-hidden="true">
             volume_up
           </span>
-          Play audio on this device
+          {AppLocalizations.stagePlayHere}
         </Button>,
       ]}
     />

@@ -5,6 +5,7 @@ import { Button, Dialog, Heading } from "react-aria-components";
 import { AppTooltip } from "../../ui/app_tooltip";
 import controls from "./room_controls.module.css";
 import styles from "./page_frame.module.css";
+import { AppLocalizations } from "../../l10n/app_localizations";
 
 export function PageFrame({
   title,
@@ -18,8 +19,8 @@ export function PageFrame({
   return (
     <Dialog className={styles.page} aria-label={title}>
       <header className={styles.bar}>
-        <AppTooltip text="Back">
-          <Button className={controls.roundIcon} aria-label="Back" onPress={onBack}>
+        <AppTooltip text={AppLocalizations.pickerBack}>
+          <Button className={controls.roundIcon} aria-label={AppLocalizations.pickerBack} onPress={onBack}>
             <span className="material-symbols-outlined" aria-hidden="true">
               arrow_back
             </span>

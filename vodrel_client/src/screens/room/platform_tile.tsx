@@ -50,14 +50,18 @@ export function PlatformTile({
         <p className={styles.detail}>{detail}</p>
       </div>
       {busy ? (
-        <ProgressBar isIndeterminate aria-label={`${name}: working`} className={styles.spinner} />
+        <ProgressBar
+          isIndeterminate
+          aria-label={AppLocalizations.platformWorking(name)}
+          className={styles.spinner}
+        />
       ) : linked ? (
         <Button className={controls.outlined} onPress={onUnlink}>
-          Unlink
+          {AppLocalizations.unlink}
         </Button>
       ) : (
         <Button className={buttons.filled} onPress={onLink}>
-          Link
+          {AppLocalizations.link}
         </Button>
       )}
     </section>

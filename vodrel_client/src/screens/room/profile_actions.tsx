@@ -2,16 +2,13 @@
 // the account, the legal pages and the admin page. A result that arrives after the sheet closed
 // shows nothing, but a sign-out the server already carried out still happens here.
 
-import { connectionProvider } from "../../connection/connection_controller";
 import { AppLocalizations } from "../../l10n/app_localizations";
 import { copyText } from "../../platform/clipboard";
 import { roomProvider } from "../../providers/room_provider";
 import type { Scope } from "../../providers/scope";
-import { serverUrlProvider } from "../../providers/server_address";
-import { wsUrlToHttpBase } from "../../util/http_base";
-import { humanizeError } from "../../services/error_humanizer";
-import { accountApiProvider } from "../../services/rest_providers";
-import { appUpdateProvider, urlOpenerProvider } from "../../services/update_check";
+import { AccountActions, type LegalPage } from "../../state/account_actions";
+import { AppUpdates, appUpdateStateProvider } from "../../state/app_update";
+import { connectionStateProvider } from "../../state/connection_status";
 import { appOverlayProvider } from "../../ui/app_overlay";
 import { showAppSnackBar } from "../../ui/app_snack_bar";
 import { promptText } from "../../ui/prompt_text";
@@ -27,30 +24,23 @@ export interface SheetContext {
   readonly closeSheet: () => void;
 }
 
-function httpBase(scope: Scope): string | undefined {
-  try {
-    return wsUrlToHttpBase(scope.read(serverUrlProvider));
-  } catch {
-    return undefined;
-  }
-}
-
 const overlayOf = (scope: Scope) => scope.notifier(appOverlayProvider);
 
 export async function startAppUpdate(ctx: SheetContext): Promise<void> {
-  const available = ctx.scope.read(appUpdateProvider).available;
+  const available = ctx.scope.read(appUpdateStateProvider).available;
   if (!available) return;
+  const t = AppLocalizations;
   const go = await showAlertDialog<boolean>(overlayOf(ctx.scope), {
-    title: "Download update?",
-    body: AppLocalizations.profileUpdateBody(available.version),
+    title: t.profileUpdateTitle,
+    body: t.profileUpdateBody(available.version),
     actions: [
-      { label: "Not now", value: false },
-      { label: "Download", value: true, kind: "filled" },
+      { label: t.notNow, value: false },
+      { label: t.profileUpdateDownload, value: true, kind: "filled" },
     ],
   });
   if (go !== true) return;
-  const message = await ctx.scope.notifier(appUpdateProvider).run();
-  if (message && ctx.isMounted()) showAppSnackBar(overlayOf(ctx.scope), message, { tone: "error" });
+  const result = await new AppUpdates(ctx.scope).download();
+  if (!result.ok && ctx.isMounted()) showAppSnackBar(overlayOf(ctx.scope), result.message, { tone: "error" });
 }
 
 /** Saves the JSON as a download; answers false where the browser cannot. */
@@ -73,33 +63,32 @@ export function saveDownload(text: string, fileName: string): boolean {
 }
 
 export async function downloadMyData(ctx: SheetContext, save = saveDownload): Promise<void> {
-  const api = ctx.scope.read(accountApiProvider);
-  if (!api) return;
+  const t = AppLocalizations;
   const overlay = overlayOf(ctx.scope);
-  let text: string;
-  try {
-    text = await api.exportData();
-  } catch (error) {
-    if (ctx.isMounted()) await infoDialog(overlay, "Couldn't export your data", humanizeError(error));
+  const exported = await new AccountActions(ctx.scope).exportData();
+  if (!exported) return;
+  if (!exported.ok) {
+    if (ctx.isMounted()) await infoDialog(overlay, t.profileExportFailed, exported.message);
     return;
   }
+  const text = exported.value;
   const saved = save(text, EXPORT_FILE_NAME);
   if (!ctx.isMounted()) return;
   if (saved) {
     await showAlertDialog<true>(overlay, {
-      title: "Your data was saved",
-      body: `Your browser downloads it as “${EXPORT_FILE_NAME}”.`,
-      actions: [{ label: "Done", value: true, kind: "filled" }],
+      title: t.profileExportSaved,
+      body: t.profileExportSavedAs(EXPORT_FILE_NAME),
+      actions: [{ label: t.playbackDone, value: true, kind: "filled" }],
     });
     return;
   }
   // Personal data goes to the clipboard only when the user asks for it.
   await showAlertDialog<boolean>(overlay, {
-    title: "Couldn't save a file",
-    body: "We couldn’t save a file here. You can copy your data to the clipboard instead.",
+    title: t.profileExportNoFile,
+    body: t.profileExportNoFileBody,
     actions: [
-      { label: "Cancel", value: false },
-      { label: "Copy data", value: true, kind: "filled", onPress: () => void copyText(text) },
+      { label: t.cancel, value: false },
+      { label: t.profileExportCopy, value: true, kind: "filled", onPress: () => void copyText(text) },
     ],
   });
 }
@@ -107,75 +96,67 @@ export async function downloadMyData(ctx: SheetContext, save = saveDownload): Pr
 export async function signOut(ctx: SheetContext): Promise<void> {
   const room = ctx.scope.read(roomProvider);
   if (room) {
-    const audio = deviceHasRoomAudio(room, ctx.scope.read(connectionProvider).connId);
+    const audio = deviceHasRoomAudio(room, ctx.scope.read(connectionStateProvider).connId);
     const ok = await confirmDestructive(
       overlayOf(ctx.scope),
-      "Sign out?",
+      AppLocalizations.profileSignOutTitle,
       audio
         ? AppLocalizations.profileSignOutBodyAudio(room.name)
         : AppLocalizations.profileSignOutBodyRoom(room.name),
-      "Sign out",
+      AppLocalizations.profileSignOut,
     );
     if (!ok) return;
   }
   if (ctx.isMounted()) ctx.closeSheet();
-  await ctx.scope.notifier(connectionProvider).disconnect();
+  await new AccountActions(ctx.scope).signOut();
 }
 
 export async function signOutEverywhere(ctx: SheetContext): Promise<void> {
+  const t = AppLocalizations;
   const go = await showAlertDialog<boolean>(overlayOf(ctx.scope), {
-    title: "Sign out all devices?",
-    body: "This signs you out everywhere — including this device. Use it if you lost a device or used a shared computer.",
+    title: t.profileSignOutEverywhereTitle,
+    body: t.profileSignOutEverywhereBody,
     actions: [
-      { label: "Cancel", value: false },
-      { label: "Sign out everywhere", value: true, kind: "filled" },
+      { label: t.cancel, value: false },
+      { label: t.profileSignOutEverywhere, value: true, kind: "filled" },
     ],
   });
   if (go !== true) return;
-  const api = ctx.scope.read(accountApiProvider);
-  if (!api) return;
-  try {
-    await api.signOutEverywhere();
-  } catch (error) {
-    if (ctx.isMounted()) await infoDialog(overlayOf(ctx.scope), "Couldn't sign out", humanizeError(error));
+  const account = new AccountActions(ctx.scope);
+  const result = await account.signOutEverywhere();
+  if (!result) return;
+  if (!result.ok) {
+    if (ctx.isMounted()) await infoDialog(overlayOf(ctx.scope), t.profileSignOutFailed, result.message);
     return;
   }
   if (ctx.isMounted()) ctx.closeSheet();
-  await ctx.scope.notifier(connectionProvider).disconnect();
+  await account.signOut();
 }
 
 /** "delete" in any letter case, with spaces around it, confirms. */
 export async function deleteAccount(ctx: SheetContext): Promise<void> {
-  const typed = await promptText(overlayOf(ctx.scope), "Delete account", {
-    hint: "Type DELETE to confirm",
-    submitLabel: "Delete forever",
+  const t = AppLocalizations;
+  const typed = await promptText(overlayOf(ctx.scope), t.profileDeleteAccount, {
+    hint: t.profileDeleteHint,
+    submitLabel: t.profileDeleteForever,
   });
   if (typed?.trim().toUpperCase() !== "DELETE") return;
-  const api = ctx.scope.read(accountApiProvider);
-  if (!api) return;
-  try {
-    await api.deleteAccount();
-  } catch (error) {
-    if (ctx.isMounted())
-      await infoDialog(overlayOf(ctx.scope), "Couldn't delete account", humanizeError(error));
+  const account = new AccountActions(ctx.scope);
+  const result = await account.deleteAccount();
+  if (!result) return;
+  if (!result.ok) {
+    if (ctx.isMounted()) await infoDialog(overlayOf(ctx.scope), t.profileDeleteFailed, result.message);
     return;
   }
   if (ctx.isMounted()) ctx.closeSheet();
-  await ctx.scope.notifier(connectionProvider).disconnect();
+  await account.signOut();
 }
 
-export function openLegal(scope: Scope, page: "privacy" | "terms" | "licensing"): void {
-  const base = httpBase(scope);
-  if (base) void scope.read(urlOpenerProvider).open(`${base}/${page}`);
+export function openLegal(scope: Scope, page: LegalPage): void {
+  new AccountActions(scope).openLegalPage(page);
 }
 
 /** The server's admin page decides whether the credential grants access. */
 export function openAdminPanel(scope: Scope): void {
-  const base = httpBase(scope);
-  if (!base) return;
-  const state = scope.read(connectionProvider);
-  const fragment = state.bearerToken
-    ? `token=${encodeURIComponent(state.bearerToken)}`
-    : `dev=${encodeURIComponent(state.user?.id ?? "")}`;
-  void scope.read(urlOpenerProvider).open(`${base}/admin#${fragment}`);
+  new AccountActions(scope).openAdminPanel();
 }

@@ -1,9 +1,9 @@
 // The avatar pill in the app bar that opens the profile sheet; nothing while signed out.
 
 import { Button } from "react-aria-components";
-import { connectionProvider } from "../../connection/connection_controller";
 import { AppLocalizations } from "../../l10n/app_localizations";
 import { useScope, useSelect } from "../../providers/scope_react";
+import { connectionStateProvider } from "../../state/connection_status";
 import { useAppLayout } from "../../ui/app_layout";
 import { appOverlayProvider } from "../../ui/app_overlay";
 import { showAppSheet } from "../../ui/app_sheet";
@@ -13,7 +13,7 @@ import { ProfileSheet } from "./profile_sheet";
 import { UserAvatar } from "./user_avatar";
 
 export function ProfileMenu() {
-  const user = useSelect(connectionProvider, (s) => s.user);
+  const user = useSelect(connectionStateProvider, (s) => s.user);
   const layout = useAppLayout();
   const scope = useScope();
   if (!user) return null;

@@ -2,39 +2,30 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { page } from "vitest/browser";
 import { render } from "vitest-browser-react";
 import type { Member, Room } from "vodrel_protocol/protocol/room";
-import { type ConnectionController, connectionProvider } from "../../connection/connection_controller";
-import { ConnectionState } from "../../providers/connection_state";
 import { MemorySecureStorage, secureStorageProvider } from "../../platform/secure_storage";
 import { roomProvider } from "../../providers/room_provider";
-import { createScope, Notifier, overrideWith, overrideWithValue, type Scope } from "../../providers/scope";
+import { createScope, overrideWithValue, type Scope } from "../../providers/scope";
 import { ScopeProvider } from "../../providers/scope_react";
 import { serverUrlProvider } from "../../providers/server_address";
-import type { AccountApi } from "../../services/account_api";
-import { accountApiProvider } from "../../services/rest_providers";
-import { urlOpenerProvider } from "../../services/update_check";
+import { type AccountCalls, accountApiOverride, recordingUrlOpener } from "../../state/account_test_support";
+import { ScriptedConnection, scriptedConnectionOverride } from "../../state/scripted_connection_test_support";
 import { AppOverlayHost } from "../../ui/app_overlay_host";
 import { AppThemeRoot } from "../../ui/app_theme_root";
 import { room as roomOf } from "../../util/records_test_support";
 import { downloadMyData } from "./profile_actions";
 import { ProfileSheet } from "./profile_sheet";
 
-class SignedIn extends Notifier<ConnectionState> {
-  signedOut = 0;
-  constructor(private readonly fields: { isAdmin?: boolean; bearerToken?: string }) {
-    super();
-  }
-  build(): ConnectionState {
-    return new ConnectionState({
-      status: "ready",
-      user: { id: "kai", displayName: "Kai", isAdmin: this.fields.isAdmin ?? false },
-      connId: "c-me",
-      ...(this.fields.bearerToken !== undefined && { bearerToken: this.fields.bearerToken }),
-    });
-  }
-  async disconnect() {
-    this.signedOut += 1;
-  }
+/** Kai, signed in; an admin or a development session where the test says so. */
+function signedIn(fields: { isAdmin?: boolean; bearerToken?: string }): ScriptedConnection {
+  return new ScriptedConnection({
+    status: "ready",
+    user: { id: "kai", displayName: "Kai", isAdmin: fields.isAdmin ?? false },
+    connId: "c-me",
+    ...(fields.bearerToken !== undefined && { bearerToken: fields.bearerToken }),
+  });
 }
+
+const signOuts = (connection: ScriptedConnection) => connection.sent.filter((c) => c === "disconnect").length;
 
 const me: Member = {
   userId: "kai",
@@ -48,25 +39,20 @@ const me: Member = {
 };
 
 let scope: Scope;
-let connection: SignedIn;
+let connection: ScriptedConnection;
 let opened: string[];
 
 async function mount(
-  options: { isAdmin?: boolean; bearerToken?: string; room?: Room; account?: Partial<AccountApi> } = {},
+  options: { isAdmin?: boolean; bearerToken?: string; room?: Room; account?: AccountCalls } = {},
 ) {
-  connection = new SignedIn(options);
+  connection = signedIn(options);
   opened = [];
   scope = createScope({
     overrides: [
-      overrideWith(connectionProvider, () => connection as unknown as ConnectionController),
+      scriptedConnectionOverride(connection),
       overrideWithValue(secureStorageProvider, new MemorySecureStorage()),
-      overrideWithValue(urlOpenerProvider, {
-        open: async (url: string) => {
-          opened.push(url);
-          return true;
-        },
-      }),
-      overrideWithValue(accountApiProvider, (options.account ?? {}) as AccountApi),
+      recordingUrlOpener(opened),
+      accountApiOverride(options.account),
     ],
   });
   scope.notifier(serverUrlProvider).update("wss://zelvano.example/ws");
@@ -90,7 +76,7 @@ describe("the profile sheet", () => {
   it("signing out outside a room asks nothing", async () => {
     const screen = await mount();
     await screen.getByRole("button", { name: "Sign out", exact: true }).click();
-    await expect.poll(() => connection.signedOut).toBe(1);
+    await expect.poll(() => signOuts(connection)).toBe(1);
   });
 
   it("signing out while this device plays the room names the room and the music", async () => {
@@ -106,7 +92,7 @@ describe("the profile sheet", () => {
       )
       .toBeVisible();
     await dialog.getByRole("button", { name: "Cancel" }).click();
-    expect(connection.signedOut).toBe(0);
+    expect(signOuts(connection)).toBe(0);
   });
 
   it("the admin panel opens with the session's token, or the user id for a development session", async () => {
@@ -141,7 +127,7 @@ describe("the profile sheet", () => {
     await screen.getByRole("button", { name: "Sign out all devices" }).click();
     await screen.getByRole("button", { name: "Sign out everywhere" }).click();
     await expect.element(screen.getByRole("alertdialog", { name: "Couldn't sign out" })).toBeVisible();
-    expect(connection.signedOut).toBe(0);
+    expect(signOuts(connection)).toBe(0);
   });
 
   it("the data export downloads as vodrel-account-export.json", async () => {

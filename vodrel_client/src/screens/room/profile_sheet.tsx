@@ -2,10 +2,10 @@
 
 import { useEffect, useRef } from "react";
 import { Button, Heading, Separator } from "react-aria-components";
-import { connectionProvider } from "../../connection/connection_controller";
 import { AppLocalizations } from "../../l10n/app_localizations";
 import { useScope, useSelect } from "../../providers/scope_react";
-import { appUpdateProvider } from "../../services/update_check";
+import { appUpdateStateProvider } from "../../state/app_update";
+import { connectionStateProvider } from "../../state/connection_status";
 import { appOverlayProvider } from "../../ui/app_overlay";
 import { pushAppPage } from "../../ui/app_page";
 import { AppVersionLabel } from "../app_version_label";
@@ -28,15 +28,15 @@ import { ThemeSwatches } from "./theme_swatches";
 import { UserAvatar } from "./user_avatar";
 
 const LEGAL = [
-  { page: "privacy", label: "Privacy" },
-  { page: "terms", label: "Terms" },
-  { page: "licensing", label: "Music licensing" },
+  { page: "privacy", label: AppLocalizations.profilePrivacy },
+  { page: "terms", label: AppLocalizations.profileTerms },
+  { page: "licensing", label: AppLocalizations.profileMusicLicensing },
 ] as const;
 
 export function ProfileSheet({ onClose }: { onClose: () => void }) {
   const scope = useScope();
-  const user = useSelect(connectionProvider, (s) => s.user);
-  const update = useSelect(appUpdateProvider, (s) => s.available?.version);
+  const user = useSelect(connectionStateProvider, (s) => s.user);
+  const update = useSelect(appUpdateStateProvider, (s) => s.available?.version);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -64,13 +64,15 @@ export function ProfileSheet({ onClose }: { onClose: () => void }) {
           <Heading slot="title" className={styles.name}>
             {user.displayName}
           </Heading>
-          <span className={styles.status}>{user.isAdmin ? "Signed in · Admin" : "Signed in"}</span>
+          <span className={styles.status}>
+            {user.isAdmin ? AppLocalizations.profileSignedInAdmin : AppLocalizations.profileSignedIn}
+          </span>
         </div>
       </header>
-      <span className={styles.themeLabel}>Theme color</span>
+      <span className={styles.themeLabel}>{AppLocalizations.themeColor}</span>
       <ThemeSwatches />
       <Separator className={styles.divider} />
-      <nav className={styles.items} aria-label="Account">
+      <nav className={styles.items} aria-label={AppLocalizations.profileAccount}>
         {update !== undefined ? (
           <ProfileSheetItem
             icon="system_update"
@@ -80,18 +82,18 @@ export function ProfileSheet({ onClose }: { onClose: () => void }) {
         ) : null}
         <ProfileSheetItem
           icon="folder_shared"
-          label="Library sharing"
-          onPress={() => page("Library sharing", <LibraryShareSettingsScreen />)}
+          label={AppLocalizations.librarySharing}
+          onPress={() => page(AppLocalizations.librarySharing, <LibraryShareSettingsScreen />)}
         />
         <ProfileSheetItem
           icon="link"
-          label="Linked accounts"
-          onPress={() => page("Linked accounts", <LinkedAccountsScreen />)}
+          label={AppLocalizations.linkedAccounts}
+          onPress={() => page(AppLocalizations.linkedAccounts, <LinkedAccountsScreen />)}
         />
         {user.isAdmin ? (
           <ProfileSheetItem
             icon="admin_panel_settings"
-            label="Admin panel"
+            label={AppLocalizations.profileAdminPanel}
             onPress={() => {
               onClose();
               openAdminPanel(scope);
@@ -99,16 +101,25 @@ export function ProfileSheet({ onClose }: { onClose: () => void }) {
           />
         ) : null}
         <Separator className={styles.divider} />
-        <ProfileSheetItem icon="download" label="Download my data" onPress={() => void downloadMyData(ctx)} />
+        <ProfileSheetItem
+          icon="download"
+          label={AppLocalizations.profileDownloadData}
+          onPress={() => void downloadMyData(ctx)}
+        />
         <ProfileSheetItem
           icon="devices_other"
-          label="Sign out all devices"
+          label={AppLocalizations.profileSignOutAll}
           onPress={() => void signOutEverywhere(ctx)}
         />
-        <ProfileSheetItem icon="logout" label="Sign out" destructive onPress={() => void signOut(ctx)} />
+        <ProfileSheetItem
+          icon="logout"
+          label={AppLocalizations.profileSignOut}
+          destructive
+          onPress={() => void signOut(ctx)}
+        />
         <ProfileSheetItem
           icon="delete_forever"
-          label="Delete account"
+          label={AppLocalizations.profileDeleteAccount}
           destructive
           onPress={() => void deleteAccount(ctx)}
         />

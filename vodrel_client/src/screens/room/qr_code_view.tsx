@@ -4,6 +4,7 @@
 import { useMemo } from "react";
 import QRCode from "qrcode";
 import styles from "./qr_code_view.module.css";
+import { AppLocalizations } from "../../l10n/app_localizations";
 
 export interface QrCodeViewProps {
   readonly text: string;
@@ -36,7 +37,7 @@ export function QrCodeView({ text, maxWidth, padding, radius, label }: QrCodeVie
         viewBox={`${-margin} ${-margin} ${view} ${view}`}
         shapeRendering="crispEdges"
         role="img"
-        aria-label={label ?? "QR code"}
+        aria-label={label ?? AppLocalizations.qrCode}
       >
         <rect x={-margin} y={-margin} width={view} height={view} fill="#fff" />
         <path d={path.d} fill="#000" />

@@ -1,8 +1,11 @@
 // The room's confirmations: close the room, leave it, send the other devices back to the lobby.
 
-import { connectionProvider } from "../../connection/connection_controller";
+import { AppLocalizations } from "../../l10n/app_localizations";
 import { roomProvider } from "../../providers/room_provider";
 import type { Scope } from "../../providers/scope";
+import { ConnectionActions } from "../../state/connection_actions";
+import { connectionStateProvider } from "../../state/connection_status";
+import { RoomCommands } from "../../state/room_commands";
 import { appOverlayProvider } from "../../ui/app_overlay";
 import { confirmDestructive } from "./alert_dialog";
 import { deviceHasRoomAudio } from "./audio_handoff";
@@ -24,12 +27,12 @@ export function confirmRoomAction(
 export async function closeRoomWithConfirm(scope: Scope, options: AfterAction = {}): Promise<void> {
   const ok = await confirmRoomAction(
     scope,
-    "Close room",
-    "This ends the room for everyone and clears its queue. This cannot be undone.",
-    "Close this room?",
+    AppLocalizations.roomClose,
+    AppLocalizations.roomCloseBody,
+    AppLocalizations.roomCloseTitle,
   );
   if (!ok) return;
-  scope.notifier(connectionProvider).closeRoom();
+  new ConnectionActions(scope).closeRoom();
   options.afterAction?.();
 }
 
@@ -37,26 +40,26 @@ export async function closeRoomWithConfirm(scope: Scope, options: AfterAction = 
 export async function leaveRoomWithConfirm(scope: Scope): Promise<void> {
   const room = scope.read(roomProvider);
   if (!room) return;
-  if (deviceHasRoomAudio(room, scope.read(connectionProvider).connId)) {
+  if (deviceHasRoomAudio(room, scope.read(connectionStateProvider).connId)) {
     const ok = await confirmRoomAction(
       scope,
-      "Leave room",
-      "This device is playing the room's audio. If you leave, the music stops until another device plays it.",
-      "Leave the room?",
+      AppLocalizations.roomLeave,
+      AppLocalizations.roomLeaveBody,
+      AppLocalizations.roomLeaveTitle,
     );
     if (!ok) return;
   }
-  scope.notifier(connectionProvider).leaveRoom();
+  new ConnectionActions(scope).leaveRoom();
 }
 
 export async function disconnectOthersWithConfirm(scope: Scope, options: AfterAction = {}): Promise<void> {
   const ok = await confirmRoomAction(
     scope,
-    "Disconnect others",
-    "Every other device in this room is sent back to the lobby. They can rejoin from the room list or a fresh invite.",
-    "Disconnect the other devices?",
+    AppLocalizations.roomDisconnectOthers,
+    AppLocalizations.roomDisconnectOthersBody,
+    AppLocalizations.roomDisconnectOthersTitle,
   );
   if (!ok) return;
-  scope.notifier(connectionProvider).disconnectOthers();
+  new RoomCommands(scope).disconnectOthers();
   options.afterAction?.();
 }

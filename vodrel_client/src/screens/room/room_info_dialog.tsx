@@ -8,6 +8,7 @@ import { AutoDismissDialog } from "./auto_dismiss_dialog";
 import styles from "./room_controls.module.css";
 import { RoomInviteBlock } from "./room_invite_block";
 import { useRoomJoinUrl } from "./room_join_url";
+import { AppLocalizations } from "../../l10n/app_localizations";
 
 export function RoomInfoDialog({ room, onClose }: { room: Room; onClose: () => void }) {
   const joinUrl = useRoomJoinUrl(room.id);
@@ -20,13 +21,13 @@ export function RoomInfoDialog({ room, onClose }: { room: Room; onClose: () => v
         </Heading>
         <div style={{ width }}>
           <p className={styles.dialogBody} style={{ marginBottom: 8 }}>
-            Scan to join
+            {AppLocalizations.roomScanToJoin}
           </p>
           <RoomInviteBlock joinUrl={joinUrl} joinCode={room.joinCode} qrMaxWidth={width} />
         </div>
         <div className={styles.dialogActions}>
           <Button className={buttons.text} onPress={onClose}>
-            Close
+            {AppLocalizations.close}
           </Button>
         </div>
       </Dialog>

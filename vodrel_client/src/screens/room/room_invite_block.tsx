@@ -8,6 +8,7 @@ import { groupedJoinCode } from "../room_pane";
 import { QrCodeView } from "./qr_code_view";
 import controls from "./room_controls.module.css";
 import styles from "./room_invite_block.module.css";
+import { AppLocalizations } from "../../l10n/app_localizations";
 
 export interface RoomInviteBlockProps {
   readonly joinUrl: string;
@@ -31,25 +32,31 @@ export function RoomInviteBlock({ joinUrl, joinCode, qrMaxWidth }: RoomInviteBlo
   const code = joinCode ? joinCode : undefined;
   return (
     <div className={styles.block}>
-      <QrCodeView text={joinUrl} maxWidth={qrMaxWidth} padding={12} radius={8} label="Room QR code" />
+      <QrCodeView
+        text={joinUrl}
+        maxWidth={qrMaxWidth}
+        padding={12}
+        radius={8}
+        label={AppLocalizations.roomQrCode}
+      />
       {code ? (
         <div className={styles.group}>
-          <span className={styles.label}>Join code</span>
+          <span className={styles.label}>{AppLocalizations.joinCode}</span>
           <div className={styles.row}>
             <span className={styles.code} data-testid="join-code">
               {groupedJoinCode(code)}
             </span>
-            <CopyButton tooltip="Copy join code" text={code} />
+            <CopyButton tooltip={AppLocalizations.roomCopyJoinCode} text={code} />
           </div>
         </div>
       ) : null}
       <div className={styles.group}>
-        <span className={styles.label}>Room link</span>
+        <span className={styles.label}>{AppLocalizations.roomLink}</span>
         <div className={styles.row}>
           <span className={styles.link} data-testid="room-link">
             {joinUrl}
           </span>
-          <CopyButton tooltip="Copy room link" text={joinUrl} />
+          <CopyButton tooltip={AppLocalizations.roomCopyLink} text={joinUrl} />
         </div>
       </div>
     </div>

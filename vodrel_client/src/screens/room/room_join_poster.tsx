@@ -48,13 +48,13 @@ function PosterBody({ roomId, name, joinCode, qrSize, large }: PosterBodyProps) 
   return (
     <div className={`${styles.poster} ${large ? styles.large : styles.small}`} role="img" aria-label={label}>
       <div className={styles.inner} aria-hidden="true">
-        <p className={styles.headline}>Scan to control the music</p>
+        <p className={styles.headline}>{AppLocalizations.posterHeadline}</p>
         <div className={styles.qr} style={{ width: qrSize + 32 }}>
           <QrCodeView text={joinUrl} maxWidth={qrSize + 32} padding={16} radius={12} />
         </div>
         {code ? (
           <>
-            <p className={styles.hint}>Or enter this code in the app</p>
+            <p className={styles.hint}>{AppLocalizations.posterCodeHint}</p>
             <p className={styles.code}>{code}</p>
           </>
         ) : null}

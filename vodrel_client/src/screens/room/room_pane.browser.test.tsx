@@ -3,12 +3,11 @@ import { page } from "vitest/browser";
 import { render } from "vitest-browser-react";
 import type { Member, Room } from "vodrel_protocol/protocol/room";
 import { playerPlayingProvider } from "../../audio/player_controller";
-import { type ConnectionController, connectionProvider } from "../../connection/connection_controller";
-import { ConnectionState } from "../../providers/connection_state";
 import { MemorySecureStorage, secureStorageProvider } from "../../platform/secure_storage";
 import { roomProvider } from "../../providers/room_provider";
-import { createScope, Notifier, overrideWith, overrideWithValue, type Scope } from "../../providers/scope";
+import { createScope, overrideWithValue, type Scope } from "../../providers/scope";
 import { ScopeProvider } from "../../providers/scope_react";
+import { ScriptedConnection, scriptedConnectionOverride } from "../../state/scripted_connection_test_support";
 import { AppOverlayHost } from "../../ui/app_overlay_host";
 import { AppThemeRoot } from "../../ui/app_theme_root";
 import { room as roomOf } from "../../util/records_test_support";
@@ -18,28 +17,6 @@ import { showAlertDialog } from "./alert_dialog";
 import { showMembersDialog, showRoomInfoDialog } from "./room_dialogs";
 import { RoomJoinPoster } from "./room_join_poster";
 import { RoomPane } from "./room_pane";
-
-/** This device's connection: what it was asked to send. */
-class RecordingConnection extends Notifier<ConnectionState> {
-  readonly sent: string[] = [];
-  build(): ConnectionState {
-    return new ConnectionState({ status: "ready", user: { id: "me", displayName: "Me" }, connId: "c-me" });
-  }
-  promoteMaster(deviceId: string) {
-    this.sent.push(`promote_master ${deviceId}`);
-    return true;
-  }
-  disconnectMember(connId: string) {
-    this.sent.push(`disconnect_member ${connId}`);
-    return true;
-  }
-  closeRoom() {
-    this.sent.push("close_room");
-  }
-  leaveRoom() {
-    this.sent.push("leave_room");
-  }
-}
 
 const member = (name: string, fields: Partial<Member> = {}): Member => ({
   userId: name.toLowerCase(),
@@ -54,7 +31,7 @@ const member = (name: string, fields: Partial<Member> = {}): Member => ({
 });
 
 let scope: Scope;
-let connection: RecordingConnection;
+let connection: ScriptedConnection;
 
 async function mount(
   room: Room | undefined,
@@ -62,10 +39,10 @@ async function mount(
   width = 900,
   playing = false,
 ) {
-  connection = new RecordingConnection();
+  connection = new ScriptedConnection();
   scope = createScope({
     overrides: [
-      overrideWith(connectionProvider, () => connection as unknown as ConnectionController),
+      scriptedConnectionOverride(connection),
       overrideWithValue(secureStorageProvider, new MemorySecureStorage()),
       overrideWithValue(playerPlayingProvider, playing),
     ],

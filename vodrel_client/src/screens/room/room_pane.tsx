@@ -4,10 +4,10 @@
 import { useRef } from "react";
 import { Button } from "react-aria-components";
 import type { Room } from "vodrel_protocol/protocol/room";
-import { connectionProvider } from "../../connection/connection_controller";
 import { AppLocalizations } from "../../l10n/app_localizations";
 import { roomProvider } from "../../providers/room_provider";
 import { useScope, useSelect, useWatch } from "../../providers/scope_react";
+import { connectionStateProvider } from "../../state/connection_status";
 import { appOverlayProvider } from "../../ui/app_overlay";
 import { pushAppPage } from "../../ui/app_page";
 import { AppPill } from "../../ui/app_pill";
@@ -38,7 +38,7 @@ export function RoomPane() {
   if (!room) {
     return (
       <div className={styles.empty} ref={box}>
-        Join a room to see its members.
+        {AppLocalizations.roomPaneEmpty}
       </div>
     );
   }
@@ -51,7 +51,7 @@ export function RoomPane() {
 
 function RoomPaneBody({ room, wide }: { room: Room; wide: boolean }) {
   const scope = useScope();
-  const connId = useSelect(connectionProvider, (s) => s.connId);
+  const connId = useSelect(connectionStateProvider, (s) => s.connId);
   const joinUrl = useRoomJoinUrl(room.id);
   const situation = audioSituationOf(room, connId);
   const audioCard =
@@ -64,28 +64,28 @@ function RoomPaneBody({ room, wide }: { room: Room; wide: boolean }) {
     ) : null;
 
   const invite = (
-    <section className={styles.section} aria-label="Invite">
-      <RoomSectionLabel text="Invite" />
+    <section className={styles.section} aria-label={AppLocalizations.roomInvite}>
+      <RoomSectionLabel text={AppLocalizations.roomInvite} />
       <RoomInviteBlock joinUrl={joinUrl} joinCode={room.joinCode} qrMaxWidth={240} />
     </section>
   );
   const openSharing = () =>
     void pushAppPage(scope.notifier(appOverlayProvider), (close) => (
-      <PageFrame title="Library sharing" onBack={() => close()}>
+      <PageFrame title={AppLocalizations.librarySharing} onBack={() => close()}>
         <LibraryShareSettingsScreen />
       </PageFrame>
     ));
   const members = (
-    <section className={styles.section} aria-label="Members">
+    <section className={styles.section} aria-label={AppLocalizations.roomMembers}>
       <RoomSectionLabel
-        text="Members"
+        text={AppLocalizations.roomMembers}
         trailing={
           room.members.length >= 2 ? (
             <Button className={styles.mutedButton} onPress={() => void disconnectOthersWithConfirm(scope)}>
               <span className={`material-symbols-outlined ${controls.buttonIcon}`} aria-hidden="true">
                 group_remove
               </span>
-              Disconnect others
+              {AppLocalizations.roomDisconnectOthers}
             </Button>
           ) : null
         }
@@ -100,8 +100,8 @@ function RoomPaneBody({ room, wide }: { room: Room; wide: boolean }) {
           folder_shared
         </span>
         <span className={styles.entryText}>
-          <span className={styles.entryTitle}>Library sharing for this room</span>
-          <span className={styles.entrySubtitle}>Choose what other members can see.</span>
+          <span className={styles.entryTitle}>{AppLocalizations.roomLibrarySharing}</span>
+          <span className={styles.entrySubtitle}>{AppLocalizations.roomLibrarySharingHint}</span>
         </span>
         <span className={`material-symbols-outlined ${styles.entryIcon}`} aria-hidden="true">
           chevron_right
@@ -115,13 +115,13 @@ function RoomPaneBody({ room, wide }: { room: Room; wide: boolean }) {
         <span className={`material-symbols-outlined ${controls.buttonIcon}`} aria-hidden="true">
           logout
         </span>
-        Leave room
+        {AppLocalizations.roomLeave}
       </Button>
       <Button className={controls.danger} onPress={() => void closeRoomWithConfirm(scope)}>
         <span className={`material-symbols-outlined ${controls.buttonIcon}`} aria-hidden="true">
           meeting_room
         </span>
-        Close room
+        {AppLocalizations.roomClose}
       </Button>
     </div>
   );

@@ -5,8 +5,8 @@ import { groupedJoinCode } from "../room_pane";
 import { audioSilencedBy, audioSituationOf, deviceHasRoomAudio, isMasterReconnecting } from "./audio_handoff";
 import { audioStatusOf } from "./audio_status_line";
 import { formatLastSeen } from "./last_seen";
-import { isOpenableConsentUrl } from "./linked_accounts_screen";
-import { roomJoinUrl } from "./room_join_url";
+import { isOpenableConsentUrl } from "../../state/linked_accounts";
+import { roomJoinUrl } from "../../state/join_links";
 
 const member = (name: string, fields: Partial<Member> = {}): Member => ({
   userId: name.toLowerCase(),

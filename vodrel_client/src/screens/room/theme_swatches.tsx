@@ -1,9 +1,10 @@
 // The 13 theme colours of the profile sheet; a tap re-themes the app at once and saves the colour.
 
 import { Radio, RadioGroup } from "react-aria-components";
-import { connectionProvider } from "../../connection/connection_controller";
+import { AppLocalizations } from "../../l10n/app_localizations";
 import { myThemeColorProvider } from "../../providers/theme_color";
-import { useNotifier, useWatch } from "../../providers/scope_react";
+import { useWatch } from "../../providers/scope_react";
+import { useConnectionActions } from "../../state/connection_actions";
 import styles from "./profile.module.css";
 
 export const THEME_SWATCHES: readonly number[] = [
@@ -15,12 +16,12 @@ const css = (argb: number) => `#${(argb & 0xffffff).toString(16).padStart(6, "0"
 
 export function ThemeSwatches() {
   const current = useWatch(myThemeColorProvider) ?? THEME_SWATCHES[0]!;
-  const connection = useNotifier(connectionProvider);
+  const connection = useConnectionActions();
   const selected = THEME_SWATCHES.includes(current) ? String(current) : null;
   return (
     <RadioGroup
       className={styles.swatches}
-      aria-label="Theme color"
+      aria-label={AppLocalizations.themeColor}
       orientation="horizontal"
       value={selected}
       onChange={(value) => void connection.setThemeColor(Number(value))}
@@ -29,7 +30,7 @@ export function ThemeSwatches() {
         <Radio
           key={argb}
           value={String(argb)}
-          aria-label={`Theme colour ${css(argb)}`}
+          aria-label={AppLocalizations.themeColorSwatch(css(argb))}
           className={styles.swatch}
           // The swatch is its own colour; it is data, not a theme role.
           style={{ background: css(argb) }}

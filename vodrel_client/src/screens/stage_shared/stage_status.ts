@@ -3,7 +3,7 @@
 
 import type { PlaybackSupport } from "../../audio/player_state";
 import { AppLocalizations } from "../../l10n/app_localizations";
-import { humanizeError } from "../../services/error_humanizer";
+import { errorMessage } from "../../state/action_result";
 import type { AudioDevice } from "./watch_audio_device";
 
 export interface StageStatusInputs {
@@ -60,7 +60,7 @@ export function stageStatusOf(inputs: StageStatusInputs): StageStatus | undefine
     return { icon: "sync", text: AppLocalizations.audioReconnectingTo(device.masterName), tone: "variant" };
   }
   if (inputs.error !== undefined) {
-    return { icon: "error", text: humanizeError(inputs.error), tone: "error" };
+    return { icon: "error", text: errorMessage(inputs.error), tone: "error" };
   }
   if (!inputs.isMaster && inputs.stalled === true) {
     return { icon: "hourglass_bottom", text: AppLocalizations.stageStalledOn(name), tone: "onSurface" };

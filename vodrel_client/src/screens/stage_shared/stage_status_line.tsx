@@ -4,10 +4,11 @@
 import { Button } from "react-aria-components";
 import { playerProvider } from "../../audio/player_controller";
 import { youtubeDriverProvider } from "../../audio/service_drivers";
-import { connectionProvider, isMasterProvider } from "../../connection/connection_controller";
 import { AppLocalizations } from "../../l10n/app_localizations";
 import { roomPlaybackProvider } from "../../providers/playback_providers";
-import { useNotifier, useSelect, useWatch } from "../../providers/scope_react";
+import { useSelect, useWatch } from "../../providers/scope_react";
+import { isMasterProvider } from "../../state/connection_status";
+import { useRoomCommands } from "../../state/room_commands";
 import styles from "./stage_shared.module.css";
 import { type StageStatus, type StageStatusInputs, stageStatusOf, watchesYouTube } from "./stage_status";
 import { useAudioDevice } from "./watch_audio_device";
@@ -60,7 +61,7 @@ function StatusBody({
   readonly status: StageStatus | undefined;
   readonly compact: boolean;
 }) {
-  const connection = useNotifier(connectionProvider);
+  const commands = useRoomCommands();
   if (!status) return null;
   const deviceId = status.playHereDeviceId;
   return (
@@ -78,7 +79,7 @@ function StatusBody({
         </span>
       </div>
       {deviceId !== undefined ? (
-        <Button className={styles.playHere} onPress={() => connection.promoteMaster(deviceId)}>
+        <Button className={styles.playHere} onPress={() => commands.promoteMaster(deviceId)}>
           <span className="material-symbols-outlined" aria-hidden style={{ fontSize: 22 }}>
             volume_up
           </span>

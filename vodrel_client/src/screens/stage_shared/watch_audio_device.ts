@@ -3,9 +3,9 @@
 // would ask the server to make master. The Now tab and the stage page share it.
 
 import type { Member, Room } from "vodrel_protocol/protocol/room";
-import { connectionProvider } from "../../connection/connection_controller";
 import { roomProvider } from "../../providers/room_provider";
 import { useSelect } from "../../providers/scope_react";
+import { connectionStateProvider } from "../../state/connection_status";
 import { memberTitle } from "../../util/member_labels";
 
 export interface AudioDevice {
@@ -82,8 +82,8 @@ export function audioDeviceOf(
  * record's value changes.
  */
 export function useAudioDevice(): AudioDevice {
-  const connId = useSelect(connectionProvider, (s) => s.connId);
-  const deviceId = useSelect(connectionProvider, (s) => s.deviceId);
+  const connId = useSelect(connectionStateProvider, (s) => s.connId);
+  const deviceId = useSelect(connectionStateProvider, (s) => s.deviceId);
   return useSelect(roomProvider, (room) => audioDeviceOf(room, connId, deviceId), sameAudioDevice);
 }
 

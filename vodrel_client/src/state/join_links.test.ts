@@ -3,7 +3,7 @@ import { serverUrlProvider } from "../providers/server_address";
 import { pendingJoinProvider } from "../providers/pending_join";
 import { roomProvider } from "../providers/room_provider";
 import { signedIn, standinForFile, whenRoom } from "../connection/standin_test_support";
-import { maybeJoin, scopeRefProvider, serverSwitchConsentProvider } from "./deep_link_join";
+import { maybeJoin, serverSwitchConsentProvider } from "./join_links";
 
 const { standin, device } = standinForFile();
 
@@ -20,7 +20,7 @@ function sentBy(userId: string): string[] {
 describe("carrying out a room link", () => {
   it("waits for the sign-in, leaves the current room for another and clears the link", async () => {
     const d = device();
-    const ref = d.scope.read(scopeRefProvider);
+    const ref = d.scope;
     d.scope.notifier(pendingJoinProvider).set({ roomId: "unknown-yet" });
     maybeJoin(ref);
     expect(d.scope.read(pendingJoinProvider)).not.toBeNull();
@@ -53,7 +53,7 @@ describe("carrying out a room link", () => {
 
   it("asks before another server, showing its host; no keeps this server and drops the link", async () => {
     const d = device();
-    const ref = d.scope.read(scopeRefProvider);
+    const ref = d.scope;
     await signedIn(d, "Dan");
     const here = d.scope.read(serverUrlProvider);
     d.scope.notifier(pendingJoinProvider).set({ roomId: "R1", serverUrl: "wss://other.example:8443/ws" });

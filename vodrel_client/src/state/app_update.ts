@@ -1,0 +1,40 @@
+// The app's version and the offer of a newer one: the banner and the profile read the offer, and
+// the user downloads it or dismisses it (also after restarts).
+
+import { useMemo } from "react";
+import { type ProviderReader, provider } from "../providers/scope";
+import { useScope } from "../providers/scope_react";
+import { AppVersion } from "../services/app_version";
+import { type AppUpdateState, appUpdateProvider } from "../services/update_check";
+import { type ActionResult, done, failed } from "./action_result";
+
+/** The running version, for example "1.4.2+57"; undefined while it is unknown. */
+export function appVersion(): string | undefined {
+  return AppVersion.current;
+}
+
+/** The offer, read-only: `available` (version and download), and `showBanner` unless dismissed. */
+export const appUpdateStateProvider = provider<AppUpdateState>((ref) => ref.watch(appUpdateProvider), {
+  name: "appUpdateStateProvider",
+});
+
+export class AppUpdates {
+  constructor(private readonly read: ProviderReader) {}
+
+  /** Opens the offered download in the browser; a failure says why. */
+  async download(): Promise<ActionResult> {
+    const problem = await this.read.notifier(appUpdateProvider).run();
+    return problem === undefined ? done(undefined) : failed(problem);
+  }
+
+  /** Hides the banner for the offered version, also after restarts. */
+  dismiss(): Promise<void> {
+    return this.read.notifier(appUpdateProvider).dismiss();
+  }
+}
+
+/** The update actions of the component's scope. */
+export function useAppUpdates(): AppUpdates {
+  const scope = useScope();
+  return useMemo(() => new AppUpdates(scope), [scope]);
+}
