@@ -1221,7 +1221,7 @@ export const AppLocalizations = {
   handoffMove: "Move audio",
   roomStatusNoDevice: "No device is playing audio — choose one below.",
   roomStatusPlayingHere: "Playing on this device · you control playback",
-  memberThisDevice: "This device",
+  memberThisDeviceBadge: "This device",
   memberPlayingAudio: "PLAYING AUDIO",
   memberLibraryViewOnly: "Library · view only",
   memberLibraryCanEdit: "Library · can edit",

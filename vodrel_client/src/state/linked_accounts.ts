@@ -5,10 +5,10 @@
 import { useMemo } from "react";
 import type { LinkedAccountPlatform } from "vodrel_protocol/protocol/plan";
 import { AppLocalizations } from "../l10n/app_localizations";
-import { type ProviderReader, provider } from "../providers/scope";
+import type { ProviderReader } from "../providers/scope";
 import { useScope } from "../providers/scope_react";
 import { isLoopbackBase } from "../services/lan_origin";
-import { appleMusicConfiguredProvider, libraryApiProvider } from "../services/rest_providers";
+import { libraryApiProvider } from "../services/rest_providers";
 import { urlOpenerProvider } from "../services/update_check";
 import { type ActionResult, attempt, done, failed } from "./action_result";
 
@@ -22,15 +22,6 @@ export function isOpenableConsentUrl(url: string): boolean {
     return false;
   }
 }
-
-/** Whether the server offers Apple Music; false until it has answered. */
-export const appleMusicOfferedProvider = provider<boolean>(
-  (ref) => {
-    const offered = ref.watch(appleMusicConfiguredProvider);
-    return offered.status === "data" && offered.value;
-  },
-  { name: "appleMusicOfferedProvider" },
-);
 
 export class LinkedAccountActions {
   constructor(private readonly read: ProviderReader) {}

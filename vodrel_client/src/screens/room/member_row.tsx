@@ -41,7 +41,7 @@ export function MemberRow({ member, inDialog, onMoved }: MemberRowProps) {
   const online = member.online !== false;
   const lastSeen = formatLastSeen(member.lastSeenAt, clock.now());
   const badges: { text: string; tone: "neutral" | "selected" }[] = [];
-  if (isMe) badges.push({ text: AppLocalizations.memberThisDevice, tone: "neutral" });
+  if (isMe) badges.push({ text: AppLocalizations.memberThisDeviceBadge, tone: "neutral" });
   if (member.isMaster) badges.push({ text: AppLocalizations.memberPlayingAudio, tone: "neutral" });
   if (member.libraryShareLevel === "read")
     badges.push({ text: AppLocalizations.memberLibraryViewOnly, tone: "neutral" });
