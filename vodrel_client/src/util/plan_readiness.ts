@@ -4,6 +4,7 @@
 import type { Library, Track } from "vodrel_protocol/protocol/library";
 import type { Playlist, RoundSlot, RoundSlotSource } from "vodrel_protocol/protocol/plan";
 import type { Room } from "vodrel_protocol/protocol/room";
+import { AppLocalizations } from "../l10n/app_localizations";
 import { indexChildren, subtreeIds } from "./folder_tree";
 
 const ROOT = "\u0000root";
@@ -88,14 +89,14 @@ export function roundSlotPlaysAnySong(slot: Pick<RoundSlot, "source">): boolean 
 }
 
 /** Why a round's dance cannot play, as the not-ready dialog words it. */
-export function roundSlotReason(source: RoundSlotSource): string {
+export function roundSlotInvalidReason(source: RoundSlotSource): string {
   switch (source.kind) {
     case "track":
-      return "The chosen song is missing — pick another.";
+      return AppLocalizations.roundSongMissingReason;
     case "folder":
-      return "No uploaded songs in this folder — pick a folder that has uploads.";
+      return AppLocalizations.roundFolderNoUploadsReason;
     case "playlist":
-      return "This playlist is empty or missing — pick another.";
+      return AppLocalizations.roundPlaylistEmptyReason;
   }
 }
 
