@@ -441,6 +441,9 @@ export const AppLocalizations = {
   presetAnySongTooltip: "Random from your whole library",
   presetChooseFolder: "Choose folder",
   presetChange: "Change",
+  presetSourceActionFor(action: string, dance: string): string {
+    return `${action}: ${dance}`;
+  },
   presetCloseMatch: "Close match — check it's right",
   presetPickDescription: "Pick the folder (or playlist) that holds this dance's songs.",
   planBreakSilent: "Silent",
