@@ -13,12 +13,12 @@ import type {
 import { AppLocalizations } from "../l10n/app_localizations";
 import { libraryProvider } from "../providers/library_providers";
 import type { Scope } from "../providers/scope";
-import { type ActionResult, done, errorMessage, failed } from "./action_result";
 import { heatsApiProvider, roundsApiProvider, socialsApiProvider } from "../services/rest_providers";
 import { type DanceFolder, type DanceFolderMatch, matchDanceFolders } from "../util/dance_folders";
 import { countTracksPerFolder, indexChildren, songsUnder } from "../util/folder_tree";
 import type { PlanKind } from "../util/plan_kinds";
 import type { RoundPreset } from "../util/round_presets";
+import { type ActionResult, done, errorMessage, failed } from "./action_result";
 
 /** What one change of a plan answers: none when nothing was sent (signed out), else done or the sentence to show. */
 export type PlanChange = ActionResult | undefined;
