@@ -482,6 +482,9 @@ export const AppLocalizations = {
   presetAnySongTooltip: "Random from your whole library",
   presetChooseFolder: "Choose folder",
   presetChange: "Change",
+  presetSourceActionFor(action: string, dance: string): string {
+    return `${action}: ${dance}`;
+  },
   presetCloseMatch: "Close match — check it's right",
   presetPickDescription: "Pick the folder (or playlist) that holds this dance's songs.",
   planBreakSilent: "Silent",
@@ -1354,6 +1357,12 @@ export const AppLocalizations = {
     return `Added to "${name}"`;
   },
   playlistRenameTitle: "Rename playlist",
+  playlistRenameNamed(name: string): string {
+    return `Rename playlist ${name}`;
+  },
+  playlistDeleteNamed(name: string): string {
+    return `Delete ${name}`;
+  },
   playlistDeleteTitle: "Delete playlist?",
   playlistDeleteText(name: string): string {
     return `Delete "${name}"? The songs stay in your library; only the playlist itself goes away.`;
@@ -1377,8 +1386,7 @@ export const AppLocalizations = {
   appleMusic: "Apple Music",
   musicPlaylistsHeading: "Playlists",
   musicAppleMusicHeading: "Apple Music playlists",
-  musicNoPlaylists: "No playlists yet",
-  musicNoPlaylistsHint: 'Create one with "Add to playlist…" on a song, or here.',
+  musicNoPlaylists: 'No playlists yet. Create one with "Add to playlist…" on a song, or here.',
 
   // Social editor: its dances, their settings and the social's song length.
   socialFullSongs: "Full songs",

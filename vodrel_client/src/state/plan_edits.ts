@@ -1,6 +1,7 @@
 // Creating, renaming and deleting plans. Each asks the user through `PlanEditUi`, sends one REST
 // call (or, for a preset, the round and then its dances) and reports a failure as one error notice
 // while the calling view is still shown; the plan lists change only with the server's next push.
+// The editors' own changes (`RoundEdits`, `HeatEdits`, `SocialEdits`) answer through `sendPlanChange`.
 
 import type { Library } from "vodrel_protocol/protocol/library";
 import type {
@@ -12,12 +13,30 @@ import type {
 import { AppLocalizations } from "../l10n/app_localizations";
 import { libraryProvider } from "../providers/library_providers";
 import type { Scope } from "../providers/scope";
-import { humanizeError } from "../services/error_humanizer";
 import { heatsApiProvider, roundsApiProvider, socialsApiProvider } from "../services/rest_providers";
 import { type DanceFolder, type DanceFolderMatch, matchDanceFolders } from "../util/dance_folders";
 import { countTracksPerFolder, indexChildren, songsUnder } from "../util/folder_tree";
 import type { PlanKind } from "../util/plan_kinds";
 import type { RoundPreset } from "../util/round_presets";
+import { type ActionResult, done, errorMessage, failed } from "./action_result";
+
+/** What one change of a plan answers: none when nothing was sent (signed out), else done or the sentence to show. */
+export type PlanChange = ActionResult | undefined;
+
+/** Sends one change through `api`, when there is one; a failure is worded by `wording`. */
+export async function sendPlanChange<A>(
+  api: A | undefined,
+  call: (api: A) => Promise<unknown>,
+  wording: (error: string) => string,
+): Promise<PlanChange> {
+  if (!api) return undefined;
+  try {
+    await call(api);
+    return done(undefined);
+  } catch (error) {
+    return failed(wording(errorMessage(error)));
+  }
+}
 
 export interface PlanEditUi {
   mounted(): boolean;
@@ -41,8 +60,8 @@ export interface PlanEditContext {
   readonly ui: PlanEditUi;
 }
 
-function failed(ctx: PlanEditContext, text: (error: string) => string, error: unknown): void {
-  if (ctx.ui.mounted()) ctx.ui.errorNotice(text(humanizeError(error)));
+function reportFailure(ctx: PlanEditContext, text: (error: string) => string, error: unknown): void {
+  if (ctx.ui.mounted()) ctx.ui.errorNotice(text(errorMessage(error)));
 }
 
 async function askName(ctx: PlanEditContext, title: string): Promise<string | undefined> {
@@ -62,7 +81,7 @@ async function create<T>(
   try {
     return await send(name);
   } catch (error) {
-    failed(ctx, AppLocalizations.planCreateFailed, error);
+    reportFailure(ctx, AppLocalizations.planCreateFailed, error);
     return undefined;
   }
 }
@@ -129,7 +148,7 @@ export async function createRoundFromPreset(
       await api.addSlot(created.id, { label: dance.name, source, targetBpm: dance.bpm });
     }
   } catch (error) {
-    failed(ctx, AppLocalizations.planCreateFailed, error);
+    reportFailure(ctx, AppLocalizations.planCreateFailed, error);
   }
   return created;
 }
@@ -148,7 +167,7 @@ async function rename(
   try {
     await send(name);
   } catch (error) {
-    failed(ctx, AppLocalizations.planRenameFailed, error);
+    reportFailure(ctx, AppLocalizations.planRenameFailed, error);
   }
 }
 
@@ -180,7 +199,7 @@ export async function renamePlanTo(
     else if (kind === "heat") await s.read(heatsApiProvider)?.renameHeat(id, name);
     else await s.read(socialsApiProvider)?.updateSocial(id, { name });
   } catch (error) {
-    failed(ctx, AppLocalizations.planRenameFailed, error);
+    reportFailure(ctx, AppLocalizations.planRenameFailed, error);
   }
 }
 
@@ -196,7 +215,7 @@ async function remove(
     await send();
     return true;
   } catch (error) {
-    failed(ctx, AppLocalizations.planDeleteFailed, error);
+    reportFailure(ctx, AppLocalizations.planDeleteFailed, error);
     return false;
   }
 }

@@ -29,7 +29,7 @@ import type { PlanFixCallback, PlanFixTarget, PlanStartMode } from "../util/plan
 import {
   planAnchorItemId,
   roundSlotPlaysAnySong,
-  roundSlotReason,
+  roundSlotInvalidReason,
   roundSlotResolvable,
   socialDanceResolvable,
 } from "../util/plan_readiness";
@@ -170,7 +170,7 @@ export async function startRound(
   const playlists = scope.read(playlistsProvider);
   const unplayable = round.slots.filter((s) => !roundSlotResolvable(s.source, library, playlists));
   if (unplayable.length > 0) {
-    const lines = unplayable.map((s) => bullet(`${s.label}: ${roundSlotReason(s.source)}`));
+    const lines = unplayable.map((s) => bullet(`${s.label}: ${roundSlotInvalidReason(s.source)}`));
     await offerFix(ctx, lines, { kind: "round", planId: round.id, slotId: unplayable[0]!.id }, onFix);
     return false;
   }

@@ -89,7 +89,7 @@ export function roundSlotPlaysAnySong(slot: Pick<RoundSlot, "source">): boolean 
 }
 
 /** Why a round's dance cannot play, as the not-ready dialog words it. */
-export function roundSlotReason(source: RoundSlotSource): string {
+export function roundSlotInvalidReason(source: RoundSlotSource): string {
   switch (source.kind) {
     case "track":
       return t.roundSlotSongMissing;

@@ -7,7 +7,6 @@ import type { SocialSlot, SocialTemplate } from "vodrel_protocol/protocol/plan";
 import { AppLocalizations } from "../../l10n/app_localizations";
 import { libraryProvider, playlistsProvider } from "../../providers/library_providers";
 import { useWatch } from "../../providers/scope_react";
-import { socialsApiProvider } from "../../services/rest_providers";
 import menu from "../../ui/app_menu.module.css";
 import { AppTooltip } from "../../ui/app_tooltip";
 import { PlanRowIconButton } from "../../ui/plan_row_icon_button";
@@ -15,7 +14,13 @@ import { promptText } from "../../ui/prompt_text";
 import { socialDanceResolvable } from "../../util/plan_readiness";
 import styles from "./dance_row.module.css";
 import { _showDanceSettingsSheet } from "./dance_settings_sheet";
-import { _pickDanceSource, removeDance, type SocialEditContext, sendDancePatch } from "./social_dance_edits";
+import {
+  _pickDanceSource,
+  canEditSocials,
+  removeDance,
+  type SocialEditContext,
+  sendDancePatch,
+} from "./social_dance_edits";
 import { _danceSource, _danceSummaryParts } from "./social_dance_texts";
 
 /** The row menu's actions, in menu order. */
@@ -36,7 +41,7 @@ export function DanceRow({ social, dance, ctx }: DanceRowProps) {
   const openSettings = () => void _showDanceSettingsSheet(ctx, social, dance);
 
   const run = async (action: _DanceAction) => {
-    if (!ctx.scope.read(socialsApiProvider)) return;
+    if (!canEditSocials(ctx)) return;
     switch (action) {
       case "changeSongs": {
         const picked = await _pickDanceSource(ctx.overlay);

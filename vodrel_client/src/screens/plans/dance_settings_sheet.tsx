@@ -7,8 +7,7 @@ import type { RoundSlotSource, SocialSlot, SocialTemplate } from "vodrel_protoco
 import { AppLocalizations } from "../../l10n/app_localizations";
 import { libraryProvider, playlistsProvider } from "../../providers/library_providers";
 import { useWatch } from "../../providers/scope_react";
-import type { SocialSlotPatch } from "../../services/plan_api";
-import { socialsApiProvider } from "../../services/rest_providers";
+import type { SocialSlotPatch } from "../../state/social_edits";
 import type { AppOverlay } from "../../ui/app_overlay";
 import { showAppSheet } from "../../ui/app_sheet";
 import { AppSheetFrame } from "../../ui/app_sheet_frame";
@@ -21,7 +20,12 @@ import { PlanSegmentedChoice } from "./plan_segmented_choice";
 import { SliderField } from "../../ui/slider_field";
 import { PlanToggleRow } from "../../ui/plan_toggle_row";
 import { DEFAULT_CAP_MS, DEFAULT_FADE_MS } from "./social_cap_sheet";
-import { _pickDanceSource, type SocialEditContext, sendDancePatch } from "./social_dance_edits";
+import {
+  _pickDanceSource,
+  canEditSocials,
+  type SocialEditContext,
+  sendDancePatch,
+} from "./social_dance_edits";
 import { type _DanceCapMode, _danceCapMode, _danceSource, _sameSource } from "./social_dance_texts";
 import styles from "./social_sheets.module.css";
 import { SongLengthSliders } from "./song_length_sliders";
@@ -184,7 +188,7 @@ export async function _showDanceSettingsSheet(
   social: SocialTemplate,
   dance: SocialSlot,
 ): Promise<void> {
-  if (!ctx.scope.read(socialsApiProvider)) return;
+  if (!canEditSocials(ctx)) return;
   const settings = await showAppSheet<DanceSettings | undefined>(ctx.overlay, (close) => (
     <DanceSettingsSheet overlay={ctx.overlay} social={social} dance={dance} onClose={close} />
   ));

@@ -9,32 +9,13 @@ import {
   roundsProvider,
 } from "../../providers/library_providers";
 import { roomProvider } from "../../providers/room_provider";
-import { overrideWithValue } from "../../providers/scope";
 import { useSelect } from "../../providers/scope_react";
-import { HeatsApi } from "../../services/plan_api";
-import { fakeHttp, wrapperConfig } from "../../services/rest_test_support";
-import { heatsApiProvider } from "../../services/rest_providers";
+import { fakePlanServer } from "../../state/plan_edits_test_support";
 import { centreOf, mousePath, moves, touchPath } from "../../ui/pointer_test_support";
 import { mountThemed } from "../../ui/ui_test_support";
 import { testHeat, testRef, testRound, testSlot } from "../../util/heat_records_test_support";
 import { folder, library, room } from "../../util/records_test_support";
 import { HeatEditorView } from "./heat_editor_view";
-
-/** A server double that records every request and answers with the heat, or fails on demand. */
-function fakeServer(heat: () => HeatTemplate) {
-  const failing = { next: 0 };
-  const { http, requests } = fakeHttp(() => {
-    if (failing.next > 0) {
-      failing.next--;
-      return { status: 500, body: { error: "The server is down for upkeep." } };
-    }
-    return { status: 200, body: HeatTemplate.toJson(heat()) };
-  });
-  const api = new HeatsApi(wrapperConfig(http));
-  /** What the editor sent, in order. */
-  const sent = () => requests.map((r) => ({ method: r.method, path: r.url.pathname, body: r.json }));
-  return { api, sent, failing };
-}
 
 const slot = testSlot;
 const round = testRound;
@@ -66,12 +47,12 @@ async function mount({
 }: Setup) {
   await page.viewport(width + 40, 800);
   let current = heat;
-  const server = fakeServer(() => current);
+  const server = fakePlanServer(() => HeatTemplate.toJson(current));
   const { scope } = await mountThemed(
     <div style={{ width, height: 700, display: "flex" }}>
       <PushedHeat id={heat.id} wide={wide} />
     </div>,
-    [overrideWithValue(heatsApiProvider, server.api)],
+    server.overrides,
   );
   scope.notifier(libraryProvider).set(library([folder("waltz", { name: "Waltz" })], []));
   scope.notifier(playlistsProvider).set([]);
@@ -212,10 +193,10 @@ describe("adding rounds from the shelf", () => {
     await expect.element(page.getByText("Available rounds")).toBeVisible();
     await userEvent.click(page.getByTestId("round-card-std"));
     await expect
-      .poll(() => server.sent())
+      .poll(() => server.sent)
       .toEqual([{ method: "POST", path: "/api/heats/h1/rounds", body: { roundTemplateId: "std" } }]);
     await userEvent.click(page.getByTestId("round-card-std"));
-    await expect.poll(() => server.sent().length).toBe(2);
+    await expect.poll(() => server.sent.length).toBe(2);
   });
 
   it("lifts a card held for 500 ms, tints the workspace under it and adds the round where it drops", async () => {
@@ -236,8 +217,8 @@ describe("adding rounds from the shelf", () => {
     await expect.element(page.getByText("Drag rounds here")).toBeVisible();
     expect(workspace.getAttribute("data-drop-hover")).toBe("false");
     await mousePath([...moves(from, inside, 8), { type: "up", ...inside }]);
-    await expect.poll(() => server.sent().length).toBe(1);
-    expect(server.sent()[0]).toEqual({
+    await expect.poll(() => server.sent.length).toBe(1);
+    expect(server.sent[0]).toEqual({
       method: "POST",
       path: "/api/heats/h1/rounds",
       body: { roundTemplateId: "lat" },
@@ -249,7 +230,7 @@ describe("adding rounds from the shelf", () => {
     const again = await lift(card);
     await mousePath([...moves(again, inside, 8), { type: "up", ...inside }]);
     await expect
-      .poll(() => server.sent().map((s) => s.body))
+      .poll(() => server.sent.map((s) => s.body))
       .toEqual([{ roundTemplateId: "lat" }, { roundTemplateId: "lat" }]);
   });
 
@@ -270,7 +251,7 @@ describe("adding rounds from the shelf", () => {
     await expect.element(page.getByText("Drop to add")).toBeVisible();
     await touchPath([{ type: "up", ...inside }]);
     await expect
-      .poll(() => server.sent())
+      .poll(() => server.sent)
       .toEqual([{ method: "POST", path: "/api/heats/h1/rounds", body: { roundTemplateId: "lat" } }]);
   });
 
@@ -282,7 +263,7 @@ describe("adding rounds from the shelf", () => {
     const away = { x: from.x, y: from.y + 60 };
     await mousePath([...moves(from, away, 4), ...moves(away, from, 4), { type: "up", ...from }]);
     await expect.poll(() => card.getAttribute("data-dragging")).toBe("false");
-    expect(server.sent()).toEqual([]);
+    expect(server.sent).toEqual([]);
   });
 
   it("says so when the server refuses the round", async () => {
@@ -321,7 +302,7 @@ describe("the heat's rounds", () => {
     const before = rowNames();
     await dragRow(from, over, below);
     await expect
-      .poll(() => server.sent())
+      .poll(() => server.sent)
       .toEqual([{ method: "PATCH", path: `/api/heats/h1/rounds/${id}`, body }]);
     // Nothing moves until the server says so.
     expect(rowNames()).toEqual(before);
@@ -368,7 +349,7 @@ describe("the heat's rounds", () => {
     const { server } = await mount({ width: 800, heat: theHeat([ref("a", 1, "std")]) });
     await userEvent.click(page.getByRole("button", { name: "Remove from heat" }));
     await expect
-      .poll(() => server.sent())
+      .poll(() => server.sent)
       .toEqual([{ method: "DELETE", path: "/api/heats/h1/rounds/a", body: undefined }]);
     server.failing.next = 1;
     await userEvent.click(page.getByRole("button", { name: "Remove from heat" }));
@@ -384,7 +365,7 @@ describe("the heat's rounds", () => {
     };
     await rename("Semi-final");
     await expect
-      .poll(() => server.sent())
+      .poll(() => server.sent)
       .toEqual([{ method: "PATCH", path: "/api/heats/h1", body: { name: "Semi-final" } }]);
     server.failing.next = 1;
     await rename("Quarter-final");
@@ -417,15 +398,15 @@ describe("a round's settings in this heat", () => {
       .toBeVisible();
     await flip("Custom fade for this round");
     await expect
-      .poll(() => server.sent())
+      .poll(() => server.sent)
       .toEqual([{ method: "PATCH", path: "/api/heats/h1/rounds/a", body: { fadeDurationMs: 5000 } }]);
     await expect.element(page.getByText("5.0 s").first()).toBeVisible();
     await expect.element(page.getByText("Custom fade just for this round in this heat.")).toBeVisible();
     await flip("Custom fade for this round");
-    await expect.poll(() => server.sent().at(-1)?.body).toEqual({ fadeDurationMs: null });
+    await expect.poll(() => server.sent.at(-1)?.body).toEqual({ fadeDurationMs: null });
     await userEvent.click(page.getByRole("button", { name: "Cancel" }));
     await expect.element(page.getByText("Heat overrides for this round")).not.toBeInTheDocument();
-    expect(server.sent()).toHaveLength(2);
+    expect(server.sent).toHaveLength(2);
   });
 
   it("starts the fade from the round's and steps it by half a second, saving each step", async () => {
@@ -434,9 +415,9 @@ describe("a round's settings in this heat", () => {
     await open();
     await expect.element(page.getByText("Inheriting the round fade · 3.0 s.")).toBeVisible();
     await flip("Custom fade for this round");
-    await expect.poll(() => server.sent().at(-1)?.body).toEqual({ fadeDurationMs: 3000 });
+    await expect.poll(() => server.sent.at(-1)?.body).toEqual({ fadeDurationMs: 3000 });
     await userEvent.click(page.getByRole("button", { name: "More" }).first());
-    await expect.poll(() => server.sent().at(-1)?.body).toEqual({ fadeDurationMs: 3500 });
+    await expect.poll(() => server.sent.at(-1)?.body).toEqual({ fadeDurationMs: 3500 });
   });
 
   it("sends nothing for breaks left as they were", async () => {
@@ -445,7 +426,7 @@ describe("a round's settings in this heat", () => {
     await expect.element(page.getByText("Inheriting the round's break settings.")).toBeVisible();
     await userEvent.click(page.getByRole("button", { name: "Save" }));
     await expect.element(page.getByText("Heat overrides for this round")).not.toBeInTheDocument();
-    expect(server.sent()).toEqual([]);
+    expect(server.sent).toEqual([]);
   });
 
   it("starts custom breaks from a clap round's wait and raises a timed break to 30 s", async () => {
@@ -462,7 +443,7 @@ describe("a round's settings in this heat", () => {
       .toBeVisible();
     await userEvent.click(page.getByRole("button", { name: "Save" }));
     await expect
-      .poll(() => server.sent())
+      .poll(() => server.sent)
       .toEqual([
         {
           method: "PATCH",
@@ -491,7 +472,7 @@ describe("a round's settings in this heat", () => {
     await expect.element(page.getByText("2 beeps").first()).toBeVisible();
     await userEvent.click(page.getByRole("button", { name: "Save" }));
     await expect
-      .poll(() => (server.sent()[0]?.body as { defaultBreakMode?: string })?.defaultBreakMode)
+      .poll(() => (server.sent[0]?.body as { defaultBreakMode?: string })?.defaultBreakMode)
       .toBe("clap");
   });
 
@@ -510,7 +491,7 @@ describe("a round's settings in this heat", () => {
     await flip("Custom break settings for this round");
     await userEvent.click(page.getByRole("button", { name: "Save" }));
     await expect
-      .poll(() => server.sent())
+      .poll(() => server.sent)
       .toEqual([
         {
           method: "PATCH",
@@ -547,7 +528,7 @@ describe("a round's settings in this heat", () => {
     await flip("Custom break settings for this round");
     server.failing.next = 1;
     await userEvent.click(page.getByRole("button", { name: "Save" }));
-    await expect.poll(() => server.sent().length).toBe(2);
+    await expect.poll(() => server.sent.length).toBe(2);
     await expect.element(page.getByText("Heat overrides for this round")).toBeVisible();
   });
 });

@@ -17,14 +17,11 @@ import type { HeatRoundRef, HeatTemplate, RoundTemplate } from "vodrel_protocol/
 import { AppLocalizations } from "../../l10n/app_localizations";
 import { roundsProvider } from "../../providers/library_providers";
 import { roomProvider } from "../../providers/room_provider";
-import { useScope, useSelect, useWatch } from "../../providers/scope_react";
-import { humanizeError } from "../../services/error_humanizer";
-import type { HeatsApi } from "../../services/plan_api";
-import { heatsApiProvider } from "../../services/rest_providers";
-import { createBlankRound } from "../../state/plan_edits";
+import { useSelect, useWatch } from "../../providers/scope_react";
+import { useHeatEdits } from "../../state/heat_edits";
+import { createBlankRound, type PlanChange } from "../../state/plan_edits";
 import { startHeat } from "../../state/plan_launch";
 import { useAppOverlay } from "../../ui/app_overlay";
-import { showAppSnackBar } from "../../ui/app_snack_bar";
 import { PlanEditorFrame } from "../../ui/plan_editor_frame";
 import { PlanEditorHeader } from "../../ui/plan_editor_header";
 import { useMounted } from "../../ui/use_mounted";
@@ -38,6 +35,7 @@ import styles from "./heat_editor.module.css";
 import { HeatInspectorPanel } from "./heat_inspector_panel";
 import { _showRefSettingsDialog } from "./heat_ref_settings_sheet";
 import { HeatWorkspace } from "./heat_workspace";
+import { showPlanChangeFailure } from "./plan_change_notice";
 import { PlanQueueButton } from "./plan_queue_button";
 import { RoundStartNowButton } from "./round_start_now_button";
 import { usePlanContexts } from "./use_plan_contexts";
@@ -61,10 +59,10 @@ export interface HeatEditorViewProps {
 
 export function HeatEditorView({ heat, wide, onFix }: HeatEditorViewProps) {
   const t = AppLocalizations;
-  const scope = useScope();
   const overlay = useAppOverlay();
   const mounted = useMounted();
   const contexts = usePlanContexts();
+  const edits = useHeatEdits();
   const host = useRef<HTMLDivElement>(null);
   const width = useOwnWidth(host) ?? 0;
   const inRoom = useSelect(roomProvider, (room) => room !== undefined);
@@ -82,30 +80,19 @@ export function HeatEditorView({ heat, wide, onFix }: HeatEditorViewProps) {
   const roomy = wide && width >= HEAT_ROOMY_MIN_PX;
   const sideBySide = width >= HEAT_SIDE_BY_SIDE_MIN_PX;
 
-  /** Runs one REST call; a failure is one error notice while the editor is shown. */
-  const send = async (
-    call: (api: HeatsApi) => Promise<unknown>,
-    failed: (error: string) => string,
-  ): Promise<void> => {
-    const api = scope.read(heatsApiProvider);
-    if (!api) return;
-    try {
-      await call(api);
-    } catch (error) {
-      if (mounted()) showAppSnackBar(overlay, failed(humanizeError(error)), { tone: "error" });
-    }
+  /** A failed change is one error notice while the editor is shown. */
+  const shown = async (change: Promise<PlanChange>): Promise<void> => {
+    const answer = await change;
+    if (mounted()) showPlanChangeFailure(overlay, answer);
   };
 
-  const renameTo = (name: string) => void send((api) => api.renameHeat(heat.id, name), t.heatRenameFailed);
-  const addRound = (roundId: string) => void send((api) => api.addRound(heat.id, roundId), t.heatAddFailed);
-  const removeRef = (ref: HeatRoundRef) =>
-    void send((api) => api.removeRound({ heatId: heat.id, refId: ref.id }), t.heatRemoveFailed);
+  const renameTo = (name: string) => void shown(edits.rename(heat.id, name));
+  const addRound = (roundId: string) => void shown(edits.addRound(heat.id, roundId));
+  const removeRef = (ref: HeatRoundRef) => void shown(edits.removeRound(heat.id, ref.id));
   const reorderRef = (from: number, to: number) => {
     const moves = reorderPositions(orderedRefs(heat), from, to);
     if (moves.length === 0) return;
-    void send(async (api) => {
-      for (const move of moves) await api.reorderRound({ heatId: heat.id, refId: move.refId }, move.position);
-    }, t.heatReorderFailed);
+    void shown(edits.reorderRounds(heat.id, moves));
   };
   const newRound = async () => {
     const round = await createBlankRound(contexts.edit);

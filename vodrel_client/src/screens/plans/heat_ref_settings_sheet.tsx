@@ -9,13 +9,10 @@ import { AppLocalizations } from "../../l10n/app_localizations";
 import { type FillerPick, resolveFillerFromIds } from "../../providers/filler_pick";
 import type { Scope } from "../../providers/scope";
 import { useScope } from "../../providers/scope_react";
-import { humanizeError } from "../../services/error_humanizer";
-import type { BreakDefaultsPatch } from "../../services/plan_api";
-import { heatsApiProvider } from "../../services/rest_providers";
+import { type BreakDefaultsPatch, useHeatEdits } from "../../state/heat_edits";
 import { type AppOverlay, useAppOverlay } from "../../ui/app_overlay";
 import { showAppSheet } from "../../ui/app_sheet";
 import { AppSheetFrame } from "../../ui/app_sheet_frame";
-import { showAppSnackBar } from "../../ui/app_snack_bar";
 import { FillerSameSongToggle } from "../../ui/filler_same_song_toggle";
 import { FillerSummaryCard } from "../../ui/filler_summary_card";
 import { PlanBreakModeSelector } from "../../ui/plan_break_mode_selector";
@@ -32,6 +29,7 @@ import {
 } from "../../util/heat_plan";
 import { formatDuration } from "../../util/queue_formatters";
 import styles from "./heat_editor.module.css";
+import { showPlanChangeFailure } from "./plan_change_notice";
 import { RefReadoutRow } from "./ref_readout_row";
 import { defaultBreakPatch, roundBreakMode } from "./round_break_sheet";
 import { cancelSaveActions } from "./round_save";
@@ -124,7 +122,7 @@ export function HeatRefSettingsSheet({ heat, refRecord: ref, round, onDone }: He
   const scope = useScope();
   const overlay = useAppOverlay();
   const mounted = useMounted();
-  const refId = { heatId: heat.id, refId: ref.id };
+  const edits = useHeatEdits();
 
   const openFade: Fade = {
     on: ref.fadeDurationMs !== undefined,
@@ -137,32 +135,18 @@ export function HeatRefSettingsSheet({ heat, refRecord: ref, round, onDone }: He
   const [breaks, setBreaks] = useState<HeatRefBreaks>(() => initialHeatRefBreaks(scope, ref, round));
   const saving = useRef(false);
 
-  const saveFailed = (error: unknown) =>
-    showAppSnackBar(overlay, t.roundSaveFailed(humanizeError(error)), { tone: "error" });
-
   const commitFade = async (next: Fade) => {
-    const api = scope.read(heatsApiProvider);
-    if (!api) return;
-    try {
-      await api.updateRefSettings(refId, next.on ? { fadeDurationMs: next.ms } : { clearFadeDuration: true });
-      storedFade.current = next;
-    } catch (error) {
-      saveFailed(error);
-      if (mounted()) setFade(storedFade.current);
-    }
+    const patch: BreakDefaultsPatch = next.on ? { fadeDurationMs: next.ms } : { clearFadeDuration: true };
+    const change = await edits.updateRoundSettings(heat.id, ref.id, patch);
+    if (change?.ok) storedFade.current = next;
+    else if (showPlanChangeFailure(overlay, change) && mounted()) setFade(storedFade.current);
   };
 
   const commitSpacer = async (): Promise<boolean> => {
-    const api = scope.read(heatsApiProvider);
     const patch = heatRefBreakPatch(hadCustom, breaks);
-    if (!api || !patch) return true;
-    try {
-      await api.updateRefSettings(refId, patch);
-      return true;
-    } catch (error) {
-      saveFailed(error);
-      return false;
-    }
+    if (!patch) return true;
+    const change = await edits.updateRoundSettings(heat.id, ref.id, patch);
+    return !showPlanChangeFailure(overlay, change);
   };
 
   const save = async () => {

@@ -3,10 +3,10 @@
 
 import { Fragment, memo, useState } from "react";
 import { Button, Menu, MenuItem, MenuTrigger, Popover, Separator } from "react-aria-components";
-import { connectionProvider } from "../../connection/connection_controller";
 import { AppLocalizations } from "../../l10n/app_localizations";
 import { roomProvider } from "../../providers/room_provider";
-import { useScope, useSelect } from "../../providers/scope_react";
+import { useSelect } from "../../providers/scope_react";
+import { useRoomCommands } from "../../state/room_commands";
 import menu from "../../ui/app_menu.module.css";
 import { AppPill } from "../../ui/app_pill";
 import { AppTextStyles } from "../../ui/app_text_styles";
@@ -54,7 +54,7 @@ export const PlanRow = memo(function PlanRow({
   onFix,
 }: PlanRowProps) {
   const t = AppLocalizations;
-  const scope = useScope();
+  const commands = useRoomCommands();
   const contexts = usePlanContexts();
   const mounted = useMounted();
   const [busy, setBusy] = useState(false);
@@ -136,7 +136,7 @@ export const PlanRow = memo(function PlanRow({
           <Button
             className={styles.iconButton}
             aria-label={t.plansStopSocial}
-            onPress={() => scope.notifier(connectionProvider).stopSocial()}
+            onPress={() => commands.stopSocial()}
           >
             <span className="material-symbols-outlined" aria-hidden="true">
               stop

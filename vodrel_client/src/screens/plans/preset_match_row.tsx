@@ -65,7 +65,10 @@ export function PresetMatchRow({ dance, match, source, edited, onPick }: PresetM
       <Button
         className={buttons.text}
         onPress={onPick}
-        aria-label={`${label === undefined ? t.presetChooseFolder : t.presetChange}: ${dance.name}`}
+        aria-label={t.presetSourceActionFor(
+          label === undefined ? t.presetChooseFolder : t.presetChange,
+          dance.name,
+        )}
       >
         {label === undefined ? t.presetChooseFolder : t.presetChange}
       </Button>

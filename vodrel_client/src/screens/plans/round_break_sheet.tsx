@@ -8,7 +8,7 @@ import type { SpacerMode } from "vodrel_protocol/protocol/queue";
 import { AppLocalizations } from "../../l10n/app_localizations";
 import { type FillerPick, resolveFillerFromIds } from "../../providers/filler_pick";
 import { useScope } from "../../providers/scope_react";
-import type { RoundPatch } from "../../services/plan_api";
+import type { RoundPatch } from "../../state/round_edits";
 import { useAppOverlay } from "../../ui/app_overlay";
 import { AppSheetFrame } from "../../ui/app_sheet_frame";
 import buttons from "../../ui/buttons.module.css";

@@ -5,45 +5,15 @@ import { describe, expect, it } from "vitest";
 import { page, userEvent } from "vitest/browser";
 import { libraryProvider, playlistsProvider, roundsProvider } from "../../providers/library_providers";
 import { roomProvider } from "../../providers/room_provider";
-import { Notifier, notifierProvider, overrideWithValue, type Scope } from "../../providers/scope";
+import { Notifier, notifierProvider, type Scope } from "../../providers/scope";
 import { useSelect, useWatch } from "../../providers/scope_react";
 import { appOverlayProvider } from "../../ui/app_overlay";
 import { centreOf, mousePath, type PointerStep } from "../../ui/pointer_test_support";
 import type { PlanFixRequest } from "../../util/plan_kinds";
-import { RoundsApi } from "../../services/plan_api";
-import { roundsApiProvider } from "../../services/rest_providers";
+import { fakePlanServer } from "../../state/plan_edits_test_support";
 import { mountThemed } from "../../ui/ui_test_support";
 import { folder, library, room, song } from "../../util/records_test_support";
 import { RoundEditorView } from "./round_editor_view";
-
-interface Sent {
-  readonly method: string;
-  readonly path: string;
-  readonly body: unknown;
-}
-
-/** A server double that records every request and answers 200 with the round, or fails on demand. */
-function fakeServer(round: () => RoundTemplate) {
-  const sent: Sent[] = [];
-  const failing = { next: 0 };
-  const api = new RoundsApi({
-    baseUrl: "http://stand.in",
-    userId: "u1",
-    httpClient: async (url, init) => {
-      sent.push({
-        method: init.method ?? "GET",
-        path: new URL(url).pathname,
-        body: typeof init.body === "string" ? JSON.parse(init.body) : undefined,
-      });
-      if (failing.next > 0) {
-        failing.next--;
-        return new Response(JSON.stringify({ error: "nope" }), { status: 500 });
-      }
-      return new Response(JSON.stringify(round()), { status: 200 });
-    },
-  });
-  return { api, sent, failing };
-}
 
 const slot = (id: string, label: string, extra: Partial<RoundSlot> = {}): RoundSlot => ({
   id,
@@ -106,12 +76,12 @@ interface Setup {
 
 async function mount({ round, width = 390, wide = false, inRoom = false }: Setup) {
   let current = round;
-  const server = fakeServer(() => current);
+  const server = fakePlanServer(() => current);
   const { scope } = await mountThemed(
     <div style={{ width, height: 700, display: "flex" }}>
       <PushedRound id={round.id} wide={wide} />
     </div>,
-    [overrideWithValue(roundsApiProvider, server.api)],
+    server.overrides,
   );
   scope.notifier(libraryProvider).set(theLibrary());
   scope.notifier(playlistsProvider).set([]);

@@ -8,12 +8,10 @@ import { AppLocalizations } from "../../l10n/app_localizations";
 import { libraryProvider, playlistsProvider } from "../../providers/library_providers";
 import { roomProvider } from "../../providers/room_provider";
 import { useScope, useSelect } from "../../providers/scope_react";
-import { humanizeError } from "../../services/error_humanizer";
-import { roundsApiProvider } from "../../services/rest_providers";
 import { startRound } from "../../state/plan_launch";
+import { useRoundEdits } from "../../state/round_edits";
 import { useAppOverlay } from "../../ui/app_overlay";
 import { AppEmptyState } from "../../ui/app_empty_state";
-import { showAppSnackBar } from "../../ui/app_snack_bar";
 import buttons from "../../ui/buttons.module.css";
 import { PlanEditorFrame } from "../../ui/plan_editor_frame";
 import { PlanEditorHeader } from "../../ui/plan_editor_header";
@@ -25,6 +23,7 @@ import type { PlanFixRequest, PlanStartMode } from "../../util/plan_kinds";
 import { totalRoundMs } from "../../util/plan_summaries";
 import { formatDuration } from "../../util/queue_formatters";
 import planButtons from "./plan_buttons.module.css";
+import { showPlanChangeFailure } from "./plan_change_notice";
 import { PlanQueueButton } from "./plan_queue_button";
 import { PlanSectionDivider } from "../../ui/plan_section_divider";
 import { PlanStat } from "../../ui/plan_stat";
@@ -52,6 +51,7 @@ export function RoundEditorView({ round, wide, fixRequest }: RoundEditorViewProp
   const overlay = useAppOverlay();
   const mounted = useMounted();
   const contexts = usePlanContexts();
+  const edits = useRoundEdits();
   const host = useRef<HTMLDivElement>(null);
   const width = useOwnWidth(host);
   const inRoom = useSelect(roomProvider, (room) => room !== undefined);
@@ -92,29 +92,22 @@ export function RoundEditorView({ round, wide, fixRequest }: RoundEditorViewProp
   }, [fixRequest, openDance]);
 
   const addSlot = async () => {
-    const api = scope.read(roundsApiProvider);
-    if (!api) return;
+    if (!edits.available) return;
     const source = await showSourcePicker(overlay, scope);
     if (!source || !mounted()) return;
     const label = _deriveLabel(source, scope.read(libraryProvider), scope.read(playlistsProvider));
     setBusy(true);
     try {
-      await api.addSlot(round.id, { label, source });
-    } catch (error) {
-      if (mounted()) showAppSnackBar(overlay, t.roundAddDanceFailed(humanizeError(error)), { tone: "error" });
+      const change = await edits.addDance(round.id, label, source);
+      if (mounted()) showPlanChangeFailure(overlay, change);
     } finally {
       if (mounted()) setBusy(false);
     }
   };
 
   const renameTo = async (name: string) => {
-    const api = scope.read(roundsApiProvider);
-    if (!api) return;
-    try {
-      await api.updateRound(round.id, { name });
-    } catch (error) {
-      if (mounted()) showAppSnackBar(overlay, t.roundRenameFailed(humanizeError(error)), { tone: "error" });
-    }
+    const change = await edits.rename(round.id, name);
+    if (mounted()) showPlanChangeFailure(overlay, change);
   };
 
   const start = async (mode: PlanStartMode) => {

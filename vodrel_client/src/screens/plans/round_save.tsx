@@ -5,12 +5,10 @@ import type { ReactNode } from "react";
 import { Button } from "react-aria-components";
 import { AppLocalizations } from "../../l10n/app_localizations";
 import type { Scope } from "../../providers/scope";
-import { humanizeError } from "../../services/error_humanizer";
-import type { RoundPatch } from "../../services/plan_api";
-import { roundsApiProvider } from "../../services/rest_providers";
+import { RoundEdits, type RoundPatch } from "../../state/round_edits";
 import type { AppOverlay } from "../../ui/app_overlay";
-import { showAppSnackBar } from "../../ui/app_snack_bar";
 import buttons from "../../ui/buttons.module.css";
+import { showPlanChangeFailure } from "./plan_change_notice";
 
 /** True when the sheet may close: the round took the patch. */
 export async function saveRoundPatch(
@@ -19,15 +17,8 @@ export async function saveRoundPatch(
   roundId: string,
   patch: RoundPatch,
 ): Promise<boolean> {
-  const api = scope.read(roundsApiProvider);
-  if (!api) return false;
-  try {
-    await api.updateRound(roundId, patch);
-    return true;
-  } catch (error) {
-    showAppSnackBar(overlay, AppLocalizations.roundSaveFailed(humanizeError(error)), { tone: "error" });
-    return false;
-  }
+  const change = await new RoundEdits(scope).update(roundId, patch);
+  return change !== undefined && !showPlanChangeFailure(overlay, change);
 }
 
 /** "Cancel" and a filled "Save", the actions of the round-wide sheets. */

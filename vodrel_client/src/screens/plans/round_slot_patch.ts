@@ -2,14 +2,11 @@
 // and a failure says so while the asking view is shown, then lets the caller undo its local values.
 
 import type { RoundSlot, RoundTemplate } from "vodrel_protocol/protocol/plan";
-import { AppLocalizations } from "../../l10n/app_localizations";
 import { roundsProvider } from "../../providers/library_providers";
 import type { Scope } from "../../providers/scope";
-import { humanizeError } from "../../services/error_humanizer";
-import type { RoundSlotPatch } from "../../services/plan_api";
-import { roundsApiProvider } from "../../services/rest_providers";
+import { RoundEdits, type RoundSlotPatch } from "../../state/round_edits";
 import type { AppOverlay } from "../../ui/app_overlay";
-import { showAppSnackBar } from "../../ui/app_snack_bar";
+import { showPlanChangeFailure } from "./plan_change_notice";
 
 export interface SlotPatchContext {
   readonly scope: Scope;
@@ -31,15 +28,6 @@ export async function sendSlotPatch(
   patch: RoundSlotPatch,
   onFailed?: () => void,
 ): Promise<void> {
-  const api = ctx.scope.read(roundsApiProvider);
-  if (!api) return;
-  try {
-    await api.updateSlot({ roundId: round.id, slotId: slot.id }, patch);
-  } catch (error) {
-    if (!ctx.mounted()) return;
-    showAppSnackBar(ctx.overlay, AppLocalizations.roundDanceUpdateFailed(humanizeError(error)), {
-      tone: "error",
-    });
-    onFailed?.();
-  }
+  const change = await new RoundEdits(ctx.scope).updateDance(round.id, slot.id, patch);
+  if (ctx.mounted() && showPlanChangeFailure(ctx.overlay, change)) onFailed?.();
 }

@@ -8,16 +8,15 @@ import type { RoundSlot, RoundTemplate } from "vodrel_protocol/protocol/plan";
 import { AppLocalizations } from "../../l10n/app_localizations";
 import { libraryProvider, playlistsProvider } from "../../providers/library_providers";
 import { useScope, useWatch } from "../../providers/scope_react";
-import { humanizeError } from "../../services/error_humanizer";
-import { roundsApiProvider } from "../../services/rest_providers";
+import { useRoundEdits } from "../../state/round_edits";
 import { useAppOverlay } from "../../ui/app_overlay";
-import { showAppSnackBar } from "../../ui/app_snack_bar";
 import { AppTooltip } from "../../ui/app_tooltip";
 import menu from "../../ui/app_menu.module.css";
 import buttons from "../../ui/buttons.module.css";
 import { promptText } from "../../ui/prompt_text";
 import { useMounted } from "../../ui/use_mounted";
-import { roundSlotReason, roundSlotResolvable } from "../../util/plan_readiness";
+import { roundSlotInvalidReason, roundSlotResolvable } from "../../util/plan_readiness";
+import { showPlanChangeFailure } from "./plan_change_notice";
 import { sendSlotPatch } from "./round_slot_patch";
 import styles from "./round_slot_row.module.css";
 import { _showSlotSettingsSheet } from "./round_slot_settings_sheet";
@@ -57,6 +56,7 @@ export const SlotRow = memo(function SlotRow({ round, slot, index }: SlotRowProp
   const scope = useScope();
   const overlay = useAppOverlay();
   const mounted = useMounted();
+  const edits = useRoundEdits();
   const library = useWatch(libraryProvider);
   const playlists = useWatch(playlistsProvider);
   const [local, setLocal] = useState(() => fromStored(slot));
@@ -80,7 +80,7 @@ export const SlotRow = memo(function SlotRow({ round, slot, index }: SlotRowProp
     );
 
   const runAction = async (action: _SlotAction) => {
-    if (!scope.read(roundsApiProvider)) return;
+    if (!edits.available) return;
     switch (action) {
       case "changeSongs": {
         const source = await showSourcePicker(overlay, scope, slot.source);
@@ -97,13 +97,8 @@ export const SlotRow = memo(function SlotRow({ round, slot, index }: SlotRowProp
         return;
       }
       case "remove": {
-        try {
-          await scope.read(roundsApiProvider)?.removeSlot({ roundId: round.id, slotId: slot.id });
-        } catch (error) {
-          if (mounted()) {
-            showAppSnackBar(overlay, t.roundDanceUpdateFailed(humanizeError(error)), { tone: "error" });
-          }
-        }
+        const change = await edits.removeDance(round.id, slot.id);
+        if (mounted()) showPlanChangeFailure(overlay, change);
         return;
       }
     }
@@ -132,7 +127,7 @@ export const SlotRow = memo(function SlotRow({ round, slot, index }: SlotRowProp
               </span>
             ))}
           </span>
-          {playable ? null : <span className={styles.reason}>{roundSlotReason(slot.source)}</span>}
+          {playable ? null : <span className={styles.reason}>{roundSlotInvalidReason(slot.source)}</span>}
         </span>
       </Button>
       <AppTooltip text={t.roundDanceSettings}>

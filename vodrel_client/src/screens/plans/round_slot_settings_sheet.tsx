@@ -8,7 +8,7 @@ import type { RoundSlot, RoundSlotSource, RoundTemplate } from "vodrel_protocol/
 import { AppLocalizations } from "../../l10n/app_localizations";
 import type { Scope } from "../../providers/scope";
 import { useScope } from "../../providers/scope_react";
-import type { RoundSlotPatch } from "../../services/plan_api";
+import type { RoundSlotPatch } from "../../state/round_edits";
 import { type AppOverlay, useAppOverlay } from "../../ui/app_overlay";
 import { showAppSheet } from "../../ui/app_sheet";
 import { AppSheetFrame } from "../../ui/app_sheet_frame";

@@ -5,7 +5,7 @@ import type { Library, Track } from "vodrel_protocol/protocol/library";
 import type { Playlist, RoundSlot, RoundSlotSource, RoundTemplate } from "vodrel_protocol/protocol/plan";
 import { AppLocalizations } from "../../l10n/app_localizations";
 import { bidiIsolateValue } from "../../util/bidi";
-import { countUploadsInFolder, roundSlotReason } from "../../util/plan_readiness";
+import { countUploadsInFolder, roundSlotInvalidReason } from "../../util/plan_readiness";
 import { FALLBACK_PLAY_MS } from "../../util/plan_summaries";
 import { formatDuration } from "../../util/queue_formatters";
 
@@ -136,12 +136,12 @@ export function _describeSource(
       return {
         icon: "folder_open",
         title: t.roundDanceRandomFrom(folder?.name ?? t.roundWholeLibrary),
-        subtitle: count > 0 ? t.roundDanceSongs(count) : roundSlotReason(source),
+        subtitle: count > 0 ? t.roundDanceSongs(count) : roundSlotInvalidReason(source),
       };
     }
     case "playlist": {
       const playlist = playlists.find((p) => p.id === source.playlistId);
-      const empty = roundSlotReason(source);
+      const empty = roundSlotInvalidReason(source);
       if (!playlist) return { icon: "queue_music", title: t.roundPlaylistMissing, subtitle: empty };
       return {
         icon: "queue_music",

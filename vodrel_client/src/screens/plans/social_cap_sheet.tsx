@@ -8,9 +8,8 @@ import { AppLocalizations } from "../../l10n/app_localizations";
 import { showAppSheet } from "../../ui/app_sheet";
 import { AppSheetFrame } from "../../ui/app_sheet_frame";
 import buttons from "../../ui/buttons.module.css";
-import { socialsApiProvider } from "../../services/rest_providers";
 import { PlanToggleRow } from "../../ui/plan_toggle_row";
-import { type SocialEditContext, sendSocialPatch } from "./social_dance_edits";
+import { canEditSocials, type SocialEditContext, sendSocialPatch } from "./social_dance_edits";
 import styles from "./social_sheets.module.css";
 import { SongLengthSliders } from "./song_length_sliders";
 
@@ -70,7 +69,7 @@ function SocialCapSheet({ social, onClose }: SocialCapSheetProps) {
 }
 
 export async function _showSocialCapDialog(ctx: SocialEditContext, social: SocialTemplate): Promise<void> {
-  if (!ctx.scope.read(socialsApiProvider)) return;
+  if (!canEditSocials(ctx)) return;
   const choice = await showAppSheet<CapChoice | undefined>(ctx.overlay, (close) => (
     <SocialCapSheet social={social} onClose={close} />
   ));

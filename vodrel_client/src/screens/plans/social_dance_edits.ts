@@ -4,13 +4,12 @@
 import type { RoundSlotSource, SocialSlot, SocialTemplate } from "vodrel_protocol/protocol/plan";
 import { AppLocalizations } from "../../l10n/app_localizations";
 import type { Scope } from "../../providers/scope";
-import { humanizeError } from "../../services/error_humanizer";
-import type { SocialPatch, SocialsApi, SocialSlotPatch } from "../../services/plan_api";
-import { socialsApiProvider } from "../../services/rest_providers";
+import type { PlanChange } from "../../state/plan_edits";
+import { type SocialPatch, SocialEdits, type SocialSlotPatch } from "../../state/social_edits";
 import type { AppOverlay } from "../../ui/app_overlay";
-import { showAppSnackBar } from "../../ui/app_snack_bar";
 import { showLibrarySourcePicker } from "../../ui/library_source_picker";
 import { _pickToRoundSource } from "../../ui/round_source_pick";
+import { showPlanChangeFailure } from "./plan_change_notice";
 
 export interface SocialEditContext {
   readonly scope: Scope;
@@ -18,27 +17,41 @@ export interface SocialEditContext {
   readonly mounted: () => boolean;
 }
 
+/** Whether the social can be changed now: false while signed out. */
+export const canEditSocials = (ctx: SocialEditContext): boolean => new SocialEdits(ctx.scope).available;
+
 async function send(
   ctx: SocialEditContext,
-  call: (api: SocialsApi) => Promise<unknown>,
-  failure: (error: string) => string,
+  call: (edits: SocialEdits) => Promise<PlanChange>,
 ): Promise<void> {
-  const api = ctx.scope.read(socialsApiProvider);
-  if (!api) return;
-  try {
-    await call(api);
-  } catch (error) {
-    if (ctx.mounted()) showAppSnackBar(ctx.overlay, failure(humanizeError(error)), { tone: "error" });
-  }
+  const change = await call(new SocialEdits(ctx.scope));
+  if (ctx.mounted()) showPlanChangeFailure(ctx.overlay, change);
 }
 
+/** A social-wide setting saved from its sheet. */
 export function sendSocialPatch(
   ctx: SocialEditContext,
   social: Pick<SocialTemplate, "id">,
   patch: SocialPatch,
-  failure: (error: string) => string = AppLocalizations.roundSaveFailed,
 ): Promise<void> {
-  return send(ctx, (api) => api.updateSocial(social.id, patch), failure);
+  return send(ctx, (edits) => edits.update(social.id, patch));
+}
+
+export function renameSocialTo(
+  ctx: SocialEditContext,
+  social: Pick<SocialTemplate, "id">,
+  name: string,
+): Promise<void> {
+  return send(ctx, (edits) => edits.rename(social.id, name));
+}
+
+export function addDance(
+  ctx: SocialEditContext,
+  social: Pick<SocialTemplate, "id">,
+  label: string,
+  source: RoundSlotSource,
+): Promise<void> {
+  return send(ctx, (edits) => edits.addDance(social.id, label, source));
 }
 
 export function sendDancePatch(
@@ -47,11 +60,7 @@ export function sendDancePatch(
   dance: Pick<SocialSlot, "id">,
   patch: SocialSlotPatch,
 ): Promise<void> {
-  return send(
-    ctx,
-    (api) => api.updateSlot({ socialId: social.id, slotId: dance.id }, patch),
-    AppLocalizations.roundDanceUpdateFailed,
-  );
+  return send(ctx, (edits) => edits.updateDance(social.id, dance.id, patch));
 }
 
 export function removeDance(
@@ -59,11 +68,7 @@ export function removeDance(
   social: Pick<SocialTemplate, "id">,
   dance: Pick<SocialSlot, "id">,
 ): Promise<void> {
-  return send(
-    ctx,
-    (api) => api.removeSlot({ socialId: social.id, slotId: dance.id }),
-    AppLocalizations.roundDanceUpdateFailed,
-  );
+  return send(ctx, (edits) => edits.removeDance(social.id, dance.id));
 }
 
 /** A folder (any depth, the library root included) or a playlist; none when dismissed. */

@@ -5,17 +5,14 @@
 import { Fragment, useEffect, useRef, useState } from "react";
 import { Button } from "react-aria-components";
 import type { RoundSlotSource, SocialTemplate } from "vodrel_protocol/protocol/plan";
-import { connectionProvider } from "../../connection/connection_controller";
 import { AppLocalizations } from "../../l10n/app_localizations";
 import { libraryProvider, playlistsProvider } from "../../providers/library_providers";
 import { roomProvider } from "../../providers/room_provider";
 import type { Scope } from "../../providers/scope";
 import { useScope, useSelect } from "../../providers/scope_react";
-import { humanizeError } from "../../services/error_humanizer";
-import { socialsApiProvider } from "../../services/rest_providers";
 import { startSocial } from "../../state/plan_launch";
+import { useRoomCommands } from "../../state/room_commands";
 import { useAppOverlay } from "../../ui/app_overlay";
-import { showAppSnackBar } from "../../ui/app_snack_bar";
 import { AppEmptyState } from "../../ui/app_empty_state";
 import buttons from "../../ui/buttons.module.css";
 import { PlanEditorFrame } from "../../ui/plan_editor_frame";
@@ -29,7 +26,13 @@ import { PlanQueueButton } from "./plan_queue_button";
 import practice from "./practice_screen.module.css";
 import { _deriveLabel as deriveRoundLabel } from "./round_slot_texts";
 import { _showSocialCapDialog } from "./social_cap_sheet";
-import { _pickDanceSource, type SocialEditContext, sendSocialPatch } from "./social_dance_edits";
+import {
+  _pickDanceSource,
+  addDance as sendNewDance,
+  canEditSocials,
+  renameSocialTo,
+  type SocialEditContext,
+} from "./social_dance_edits";
 import { _socialSummary } from "./social_dance_texts";
 import styles from "./social_editor_view.module.css";
 import { SocialSongCapPill } from "./social_song_cap_pill";
@@ -61,6 +64,7 @@ export function SocialEditorView({ social, fixRequest, onFix }: SocialEditorView
   const overlay = useAppOverlay();
   const mounted = useMounted();
   const contexts = usePlanContexts();
+  const commands = useRoomCommands();
   const ctx: SocialEditContext = { scope, overlay, mounted };
   const [busy, setBusy] = useState(false);
   const room = useSelect(
@@ -99,21 +103,18 @@ export function SocialEditorView({ social, fixRequest, onFix }: SocialEditorView
   }, [fixRequest]);
 
   const addDance = async () => {
-    if (!scope.read(socialsApiProvider)) return;
+    if (!canEditSocials(ctx)) return;
     const source = await _pickDanceSource(overlay);
-    const api = scope.read(socialsApiProvider);
-    if (!source || !api || !mounted()) return;
+    if (!source || !canEditSocials(ctx) || !mounted()) return;
     setBusy(true);
     try {
-      await api.addSlot(social.id, { label: _deriveLabel(scope, source), source });
-    } catch (error) {
-      if (mounted()) showAppSnackBar(overlay, t.roundAddDanceFailed(humanizeError(error)), { tone: "error" });
+      await sendNewDance(ctx, social, _deriveLabel(scope, source), source);
     } finally {
       if (mounted()) setBusy(false);
     }
   };
 
-  const renameTo = (name: string) => void sendSocialPatch(ctx, social, { name }, t.socialRenameFailed);
+  const renameTo = (name: string) => void renameSocialTo(ctx, social, name);
 
   const start = async (mode: PlanStartMode) => {
     setBusy(true);
@@ -130,11 +131,7 @@ export function SocialEditorView({ social, fixRequest, onFix }: SocialEditorView
     <SocialSongCapPill key="cap" social={social} onPress={() => void _showSocialCapDialog(ctx, social)} />,
     ...(runningHere
       ? [
-          <Button
-            key="stop"
-            className={planButtons.tonal}
-            onPress={() => scope.notifier(connectionProvider).stopSocial()}
-          >
+          <Button key="stop" className={planButtons.tonal} onPress={() => commands.stopSocial()}>
             <span className={`material-symbols-outlined ${styles.icon18}`} aria-hidden="true">
               stop
             </span>

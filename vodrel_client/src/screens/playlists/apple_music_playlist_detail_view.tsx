@@ -1,8 +1,7 @@
 // An Apple Music playlist (the user's own, or a room member's when an owner is given).
 
 import { useMemo } from "react";
-import type { AppleMusicPlaylistSummary } from "../../services/playlists_api";
-import { AppleMusicCatalog } from "./streaming_catalog";
+import { AppleMusicCatalog, type AppleMusicPlaylistSummary } from "../../state/streaming_catalog";
 import { StreamingPlaylistDetailView } from "./streaming_playlist_detail_view";
 
 export interface AppleMusicPlaylistDetailViewProps {

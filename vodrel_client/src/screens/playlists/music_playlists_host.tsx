@@ -6,9 +6,8 @@ import { Button } from "react-aria-components";
 import { AppLocalizations } from "../../l10n/app_localizations";
 import { linkedAccountsProvider, playlistsProvider } from "../../providers/library_providers";
 import { useScope, useSelect, useWatch } from "../../providers/scope_react";
-import { humanizeError } from "../../services/error_humanizer";
-import type { AppleMusicPlaylistSummary } from "../../services/playlists_api";
-import { playlistsApiProvider } from "../../services/rest_providers";
+import { appleMusicPlaylistsLoaderProvider } from "../../state/playlist_actions";
+import type { AppleMusicPlaylistSummary } from "../../state/streaming_catalog";
 import { useAppOverlay } from "../../ui/app_overlay";
 import { AppTooltip } from "../../ui/app_tooltip";
 import { AppleMusicPlaylistDetailView } from "./apple_music_playlist_detail_view";
@@ -26,21 +25,25 @@ type AppleList =
   | { readonly status: "loaded"; readonly playlists: readonly AppleMusicPlaylistSummary[] };
 
 function useAppleMusicPlaylists(linked: boolean): AppleList | undefined {
-  const api = useWatch(playlistsApiProvider);
+  const load = useWatch(appleMusicPlaylistsLoaderProvider);
   const [list, setList] = useState<AppleList>({ status: "loading" });
   useEffect(() => {
-    if (!linked || !api) return;
+    if (!linked || !load) return;
     let live = true;
     setList({ status: "loading" });
-    api.fetchAppleMusicPlaylists().then(
-      (playlists) => live && setList({ status: "loaded", playlists }),
-      (e: unknown) => live && setList({ status: "failed", message: humanizeError(e) }),
-    );
+    void load().then((loaded) => {
+      if (!live) return;
+      setList(
+        loaded.ok
+          ? { status: "loaded", playlists: loaded.value }
+          : { status: "failed", message: loaded.message },
+      );
+    });
     return () => {
       live = false;
     };
-  }, [linked, api]);
-  return linked && api ? list : undefined;
+  }, [linked, load]);
+  return linked && load !== undefined ? list : undefined;
 }
 
 export function MusicPlaylistsHost() {
@@ -75,9 +78,7 @@ export function MusicPlaylistsHost() {
     <div className={styles.host}>
       <h2 className={styles.heading}>{AppLocalizations.musicPlaylistsHeading}</h2>
       {playlists.length === 0 ? (
-        <p className={styles.note}>
-          {AppLocalizations.musicNoPlaylists}. {AppLocalizations.musicNoPlaylistsHint}
-        </p>
+        <p className={styles.note}>{AppLocalizations.musicNoPlaylists}</p>
       ) : (
         <ul className={styles.list} aria-label={AppLocalizations.musicPlaylistsHeading}>
           {playlists.map((playlist) => (
@@ -96,7 +97,7 @@ export function MusicPlaylistsHost() {
               <AppTooltip text={AppLocalizations.playlistRenameTitle}>
                 <Button
                   className={styles.action}
-                  aria-label={`${AppLocalizations.playlistRenameTitle} ${playlist.name}`}
+                  aria-label={AppLocalizations.playlistRenameNamed(playlist.name)}
                   onPress={() => void renamePlaylistDialog(context, playlist)}
                 >
                   <span className="material-symbols-outlined" aria-hidden="true">
@@ -107,7 +108,7 @@ export function MusicPlaylistsHost() {
               <AppTooltip text={AppLocalizations.delete}>
                 <Button
                   className={styles.action}
-                  aria-label={`${AppLocalizations.delete} ${playlist.name}`}
+                  aria-label={AppLocalizations.playlistDeleteNamed(playlist.name)}
                   onPress={() => void deletePlaylistConfirm(context, playlist)}
                 >
                   <span className="material-symbols-outlined" aria-hidden="true">

@@ -4,16 +4,15 @@
 
 import { useMemo, useState } from "react";
 import type { Playlist, PlaylistItem } from "vodrel_protocol/protocol/plan";
-import { connectionProvider } from "../../connection/connection_controller";
 import { AppLocalizations } from "../../l10n/app_localizations";
 import { Haptics } from "../../platform/haptics";
 import { roomProvider } from "../../providers/room_provider";
 import { useScope, useSelect, useWatch } from "../../providers/scope_react";
 import { serverUrlProvider } from "../../providers/server_address";
 import { wsUrlToHttpBase } from "../../util/http_base";
-import { humanizeError } from "../../services/error_humanizer";
-import { playlistsApiProvider } from "../../services/rest_providers";
-import { QueueAdds, queueNextAndPlace } from "../../state/queue_adds";
+import { QueueAdds } from "../../state/queue_adds";
+import type { ActionResult } from "../../state/action_result";
+import { usePlaylistActions } from "../../state/playlist_actions";
 import { useAppOverlay } from "../../ui/app_overlay";
 import { showAppSnackBar } from "../../ui/app_snack_bar";
 import { ReorderableList } from "../../ui/reorderable_list";
@@ -48,42 +47,43 @@ export function PlaylistDetailView({ playlist, onBack, readOnly = false }: Playl
   const [busy, setBusy] = useState(false);
   const items = useMemo(() => [...playlist.items].sort((a, b) => a.position - b.position), [playlist.items]);
 
-  const api = () => scope.read(playlistsApiProvider);
+  const actions = usePlaylistActions();
   const error = (text: string) => {
     if (mounted.current) showAppSnackBar(overlay, text, { tone: "error" });
   };
+  const shown = (result: ActionResult<unknown> | undefined) => {
+    if (result?.ok === false) error(result.message);
+  };
 
-  const run = async (action: () => Promise<unknown>) => {
+  /** One change while the actions show busy; a failure is one error notice. */
+  const run = async <T,>(change: () => Promise<ActionResult<T> | undefined>) => {
     setBusy(true);
     try {
-      await action();
-    } catch (e) {
-      error(humanizeError(e));
+      const result = await change();
+      shown(result);
+      return result;
     } finally {
       if (mounted.current) setBusy(false);
     }
   };
 
   const reorder = (oldIndex: number, newIndex: number) => {
-    const client = api();
-    if (!client) return;
+    if (!actions.available) return;
     const changes = playlistMoveChanges(
       items.map((item) => item.position),
       oldIndex,
       newIndex,
     );
     if (changes.length === 0) return;
-    void run(async () => {
-      for (const change of changes) {
-        const item = items[change.index] as PlaylistItem;
-        await client.reorderItem({ playlistId: playlist.id, itemId: item.id }, change.position);
-      }
-    });
+    const moves = changes.map((change) => ({
+      itemId: (items[change.index] as PlaylistItem).id,
+      position: change.position,
+    }));
+    void run(() => actions.reorderItems(playlist.id, moves));
   };
 
   const removeItem = (item: PlaylistItem) => {
-    const client = api();
-    if (client) void run(() => client.removeItem({ playlistId: playlist.id, itemId: item.id }));
+    if (actions.available) void run(() => actions.removeItem(playlist.id, item.id));
   };
 
   const addItemToQueue = (item: PlaylistItem) => {
@@ -96,43 +96,21 @@ export function PlaylistDetailView({ playlist, onBack, readOnly = false }: Playl
   };
 
   const renameTo = (name: string) => {
-    const client = api();
-    if (!client) return;
-    client.renamePlaylist(playlist.id, name).catch((e: unknown) => {
-      error(AppLocalizations.playlistRenameFailed(humanizeError(e)));
-    });
+    void actions.rename(playlist.id, name).then(shown);
   };
 
   const playInRoom = () => {
-    const client = api();
-    const room = scope.read(roomProvider);
-    if (!client || !room) return;
-    void run(async () => {
-      const result = await client.playInRoom(playlist.id, room.id);
-      if (!mounted.current) return;
-      if (result.skipped > 0) {
-        error(AppLocalizations.playlistPlayedSkipped(result.appended, result.skipped));
-      } else {
-        showAppSnackBar(overlay, AppLocalizations.playlistPlayedAll(result.appended));
-      }
+    if (!actions.available || scope.read(roomProvider) === undefined) return;
+    void run(() => actions.playInRoom(playlist.id)).then((result) => {
+      if (!result?.ok || !mounted.current) return;
+      const { appended, skipped } = result.value;
+      if (skipped > 0) error(AppLocalizations.playlistPlayedSkipped(appended, skipped));
+      else showAppSnackBar(overlay, AppLocalizations.playlistPlayedAll(appended));
     });
   };
 
   const randomFromPlaylist = (next: boolean) => {
-    if (scope.read(roomProvider) === undefined) return;
-    Haptics.lightImpact();
-    const connection = scope.notifier(connectionProvider);
-    if (!next) {
-      connection.addRandomFromPlaylist(playlist.id, playlist.name);
-      return;
-    }
-    void queueNextAndPlace({
-      read: scope,
-      send: (afterItemId) => connection.addRandomFromPlaylist(playlist.id, playlist.name, { afterItemId }),
-      matches: (item) =>
-        item.randomSource?.kind === "playlist" && item.randomSource.playlistId === playlist.id,
-      isCancelled: () => !mounted.current,
-    });
+    if (actions.addRandomFrom(playlist, next, () => !mounted.current)) Haptics.lightImpact();
   };
 
   const count = items.length;

@@ -5,8 +5,8 @@
 import type { Playlist } from "vodrel_protocol/protocol/plan";
 import { AppLocalizations } from "../../l10n/app_localizations";
 import type { Scope } from "../../providers/scope";
-import { humanizeError } from "../../services/error_humanizer";
-import { playlistsApiProvider } from "../../services/rest_providers";
+import { type ActionResult, errorMessage } from "../../state/action_result";
+import { PlaylistActions } from "../../state/playlist_actions";
 import type { AppOverlay } from "../../ui/app_overlay";
 import { showAppSnackBar } from "../../ui/app_snack_bar";
 import { promptText } from "../../ui/prompt_text";
@@ -20,6 +20,13 @@ export interface PlaylistDialogContext {
 
 const showError = (overlay: AppOverlay, text: string) => showAppSnackBar(overlay, text, { tone: "error" });
 
+/** Whether the result is a failure; its sentence is shown. */
+function failedShown(overlay: AppOverlay, result: ActionResult<unknown> | undefined): boolean {
+  if (result?.ok !== false) return false;
+  showError(overlay, result.message);
+  return true;
+}
+
 function promptName(overlay: AppOverlay, title: string, initial = ""): Promise<string | undefined> {
   return promptText(overlay, title, { initial, hint: AppLocalizations.playlistNameHint });
 }
@@ -29,8 +36,8 @@ export async function showAddToPlaylistSheet(
   trackId: string,
   songTitle: string,
 ): Promise<void> {
-  const api = scope.read(playlistsApiProvider);
-  if (!api) {
+  const actions = new PlaylistActions(scope);
+  if (!actions.available) {
     showError(overlay, AppLocalizations.playlistNotSignedIn);
     return;
   }
@@ -45,7 +52,7 @@ export async function showAddToPlaylistSheet(
     console.debug(`[playlists] picker route returned: ${JSON.stringify(choice ?? null)}`);
   } catch (e) {
     console.debug(`[playlists] picker push failed: ${String(e)}\n${e instanceof Error ? e.stack : ""}`);
-    showError(overlay, humanizeError(e));
+    showError(overlay, errorMessage(e));
     return;
   }
   if (!choice) return;
@@ -55,46 +62,35 @@ export async function showAddToPlaylistSheet(
   } else {
     const name = await promptName(overlay, AppLocalizations.playlistNewTitle);
     if (!name) return;
-    try {
-      const created = await api.createPlaylist(name);
-      target = { id: created.id, name: created.name };
-    } catch (e) {
-      showError(overlay, humanizeError(e));
+    const created = await actions.create(name);
+    if (!created?.ok) {
+      failedShown(overlay, created);
       return;
     }
+    target = { id: created.value.id, name: created.value.name };
   }
-  try {
-    await api.addItem(target.id, trackId);
+  const added = await actions.addSong(target.id, trackId);
+  if (added && !failedShown(overlay, added)) {
     showAppSnackBar(overlay, AppLocalizations.playlistAddedTo(target.name));
-  } catch (e) {
-    showError(overlay, humanizeError(e));
   }
 }
 
 export async function renamePlaylistDialog({ scope, overlay }: PlaylistDialogContext, playlist: Playlist) {
-  const api = scope.read(playlistsApiProvider);
-  if (!api) return;
+  const actions = new PlaylistActions(scope);
+  if (!actions.available) return;
   const name = await promptName(overlay, AppLocalizations.playlistRenameTitle, playlist.name);
   if (!name) return;
-  try {
-    await api.renamePlaylist(playlist.id, name);
-  } catch (e) {
-    showError(overlay, humanizeError(e));
-  }
+  failedShown(overlay, await actions.rename(playlist.id, name));
 }
 
 export async function deletePlaylistConfirm({ scope, overlay }: PlaylistDialogContext, playlist: Playlist) {
-  const api = scope.read(playlistsApiProvider);
-  if (!api) return;
+  const actions = new PlaylistActions(scope);
+  if (!actions.available) return;
   const confirmed = await overlay.open<boolean>(
     "dialog",
     (close) => <DeletePlaylistDialog name={playlist.name} onDone={close} />,
     400,
   );
   if (confirmed !== true) return;
-  try {
-    await api.deletePlaylist(playlist.id);
-  } catch (e) {
-    showError(overlay, humanizeError(e));
-  }
+  failedShown(overlay, await actions.delete(playlist.id));
 }

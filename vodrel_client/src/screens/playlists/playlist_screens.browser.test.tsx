@@ -3,43 +3,17 @@ import { userEvent } from "vitest/browser";
 import type { Track } from "vodrel_protocol/protocol/library";
 import type { Playlist } from "vodrel_protocol/protocol/plan";
 import type { QueueItem } from "vodrel_protocol/protocol/queue";
-import { type ConnectionController, connectionProvider } from "../../connection/connection_controller";
-import { ConnectionState } from "../../providers/connection_state";
 import { playlistsProvider } from "../../providers/library_providers";
 import { recentFoldersProvider } from "../../providers/recent_folders";
 import { roomProvider } from "../../providers/room_provider";
-import { Notifier, overrideWith, overrideWithValue, type Scope } from "../../providers/scope";
 import { signedInProvider } from "../../providers/signed_in";
-import type { PlaylistsApi } from "../../services/playlists_api";
-import { playlistsApiProvider } from "../../services/rest_providers";
+import { Notifier, overrideWith } from "../../providers/scope";
+import { playlistTestOverrides, sentCommands } from "../../state/playlist_actions_test_support";
 import { mountThemed } from "../../ui/ui_test_support";
 import { room, song, songItem } from "../../util/records_test_support";
 import { AppleMusicPlaylistDetailView } from "./apple_music_playlist_detail_view";
 import { showAddToPlaylistSheet } from "./playlist_dialogs";
 import { PlaylistDetailView } from "./playlist_detail_view";
-
-class FakeConnection extends Notifier<ConnectionState> {
-  readonly sent: unknown[][] = [];
-  build(): ConnectionState {
-    return new ConnectionState({ status: "ready", user: { id: "u1", displayName: "Me" }, connId: "c1" });
-  }
-  addToQueue(...args: unknown[]) {
-    this.sent.push(["addToQueue", ...args]);
-    return true;
-  }
-  addRandomFromPlaylist(...args: unknown[]) {
-    this.sent.push(["addRandomFromPlaylist", ...args]);
-    return true;
-  }
-  addRandomFromTrackPool(...args: unknown[]) {
-    this.sent.push(["addRandomFromTrackPool", ...args]);
-    return true;
-  }
-  reorderQueue(...args: unknown[]) {
-    this.sent.push(["reorderQueue", ...args]);
-    return true;
-  }
-}
 
 function playlistOf(tracks: Track[], positions = tracks.map((_, i) => i + 1)): Playlist {
   return {
@@ -80,14 +54,9 @@ afterEach(() => {
 });
 
 async function mount(node: React.ReactNode) {
-  const mounted = await mountThemed(node, [
-    overrideWith(connectionProvider, () => new FakeConnection() as unknown as ConnectionController),
-    overrideWithValue(playlistsApiProvider, fakeApi as unknown as PlaylistsApi),
-  ]);
+  const mounted = await mountThemed(node, playlistTestOverrides(fakeApi));
   return mounted;
 }
-
-const connectionOf = (scope: Scope) => scope.notifier(connectionProvider) as unknown as FakeConnection;
 
 describe("PlaylistDetailView", () => {
   it("shows the rows' facts, and outside a room a disabled play button that says why", async () => {
@@ -106,7 +75,7 @@ describe("PlaylistDetailView", () => {
     await screen.getByRole("button", { name: "Bare" }).click();
     expect(overlay.state.snackBar?.text).toBe("Start or join a room to queue songs.");
     expect(overlay.state.snackBar?.tone).toBe("error");
-    expect(connectionOf(scope).sent).toEqual([]);
+    expect(sentCommands(scope)).toEqual([]);
   });
 
   it("queues a tapped song in a room with its notice, and its folder counts as recently used", async () => {
@@ -118,7 +87,7 @@ describe("PlaylistDetailView", () => {
     scope.notifier(roomProvider).apply(room({ queue: [songItem("q1")], activeItemId: "q1" }));
     const log = vi.spyOn(console, "debug").mockImplementation(() => {});
     await screen.getByRole("button", { name: "One" }).click();
-    expect(connectionOf(scope).sent).toEqual([["addToQueue", "t1"]]);
+    expect(sentCommands(scope)).toEqual([["addToQueue", "t1"]]);
     // An info notice without an action is only logged; no error shows.
     expect(log).toHaveBeenCalledWith('[snackbar/info] Added "One" to the queue');
     expect(overlay.state.snackBar).toBeNull();
@@ -143,8 +112,7 @@ describe("PlaylistDetailView", () => {
     expect(fakeApi.playInRoom).toHaveBeenCalledWith("p1", room().id);
 
     await screen.getByRole("button", { name: "Random song", exact: true }).click();
-    const connection = connectionOf(scope);
-    expect(connection.sent).toContainEqual([
+    expect(sentCommands(scope)).toContainEqual([
       "addRandomFromPlaylist",
       "p1",
       "Waltz mix",
@@ -159,7 +127,7 @@ describe("PlaylistDetailView", () => {
     scope
       .notifier(roomProvider)
       .apply(room({ queue: [songItem("q1"), songItem("q2"), drawn], activeItemId: "q1" }));
-    await vi.waitFor(() => expect(connection.sent).toContainEqual(["reorderQueue", "q9", 1]));
+    await vi.waitFor(() => expect(sentCommands(scope)).toContainEqual(["reorderQueue", "q9", 1]));
 
     await screen.getByRole("button", { name: "Back to playlists" }).click();
     expect(back).toHaveBeenCalled();
@@ -239,7 +207,7 @@ describe("PlaylistDetailHeader and read-only playlists", () => {
     expect(document.querySelector("[data-enabled]")).toBeNull();
     expect(screen.getByRole("heading", { name: "Waltz mix" }).element().querySelector("button")).toBeNull();
     await screen.getByRole("button", { name: "One" }).click();
-    expect(connectionOf(scope).sent).toContainEqual(["addToQueue", "t1"]);
+    expect(sentCommands(scope)).toContainEqual(["addToQueue", "t1"]);
   });
 });
 
@@ -328,8 +296,7 @@ describe("AppleMusicPlaylistDetailView", () => {
     const { screen } = await mountThemed(
       <AppleMusicPlaylistDetailView summary={{ id: "am1", name: "Mine" }} onBack={() => {}} />,
       [
-        overrideWith(connectionProvider, () => new FakeConnection() as unknown as ConnectionController),
-        overrideWithValue(playlistsApiProvider, fakeApi as unknown as PlaylistsApi),
+        ...playlistTestOverrides(fakeApi),
         overrideWith(roomProvider, () => {
           const n = new (class extends Notifier<ReturnType<typeof room> | undefined> {
             build() {
@@ -346,7 +313,7 @@ describe("AppleMusicPlaylistDetailView", () => {
     ]);
   });
 
-  it("outside a room a tapped song shows why nothing was added", async () => {
+  it("outside a room a tapped song says what queuing needs, as every queue add does", async () => {
     fakeApi.fetchAppleMusicPlaylist.mockResolvedValue({
       id: "am1",
       name: "Mine",
@@ -358,9 +325,11 @@ describe("AppleMusicPlaylistDetailView", () => {
     );
     await expect.element(screen.getByText("1 song · Apple Music")).toBeVisible();
     await screen.getByRole("button", { name: "Lonely" }).click();
-    expect(overlay.state.snackBar).toMatchObject({
-      text: "Join a room to add songs to the queue.",
-      tone: "error",
-    });
+    await vi.waitFor(() =>
+      expect(overlay.state.snackBar).toMatchObject({
+        text: "Start or join a room to queue songs.",
+        tone: "error",
+      }),
+    );
   });
 });

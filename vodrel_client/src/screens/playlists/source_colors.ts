@@ -1,16 +1,18 @@
 // The colours of the streaming services' source dots (32-bit ARGB); uploads have none.
 
 import type { TrackSource } from "vodrel_protocol/protocol/library";
+import type { StreamingService } from "../../state/streaming_catalog";
 
-export const APPLE_MUSIC_COLOR = 0xfffa243c;
-
-const SERVICE_COLORS: Readonly<Record<TrackSource, number | undefined>> = {
-  upload: undefined,
+const SERVICE_COLORS: Readonly<Record<StreamingService, number>> = {
   youtube: 0xffff0000,
   spotify: 0xff1db954,
-  appleMusic: APPLE_MUSIC_COLOR,
+  appleMusic: 0xfffa243c,
 };
 
+export function streamingServiceColor(service: StreamingService): number {
+  return SERVICE_COLORS[service];
+}
+
 export function serviceColor(source: TrackSource): number | undefined {
-  return SERVICE_COLORS[source];
+  return source === "upload" ? undefined : SERVICE_COLORS[source];
 }

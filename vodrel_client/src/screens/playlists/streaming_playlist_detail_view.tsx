@@ -3,14 +3,13 @@
 // in the room, and a random song can be drawn from its songs.
 
 import { useEffect, useRef, useState } from "react";
-import { connectionProvider } from "../../connection/connection_controller";
 import { AppLocalizations } from "../../l10n/app_localizations";
 import { Haptics } from "../../platform/haptics";
 import { roomProvider } from "../../providers/room_provider";
-import { useScope, useSelect } from "../../providers/scope_react";
-import { humanizeError } from "../../services/error_humanizer";
-import { libraryApiProvider, playlistsApiProvider } from "../../services/rest_providers";
-import { queueNextAndPlace } from "../../state/queue_adds";
+import { useSelect } from "../../providers/scope_react";
+import type { ActionResult } from "../../state/action_result";
+import { usePlaylistActions } from "../../state/playlist_actions";
+import type { StreamingCatalog, StreamingPlaylist, StreamingSong } from "../../state/streaming_catalog";
 import { useAppOverlay } from "../../ui/app_overlay";
 import { showAppSnackBar } from "../../ui/app_snack_bar";
 import { SkeletonList } from "../../ui/skeleton_list";
@@ -18,7 +17,7 @@ import styles from "./playlist_detail.module.css";
 import { PlaylistDetailError } from "./playlist_detail_error";
 import { PlaylistDetailHeader } from "./playlist_detail_header";
 import { PlaylistPlayActions } from "./playlist_play_actions";
-import type { StreamingCatalog, StreamingPlaylist, StreamingSong } from "./streaming_catalog";
+import { streamingServiceColor } from "./source_colors";
 import { StreamingSongRow } from "./streaming_song_row";
 import { useMounted } from "./use_mounted";
 
@@ -31,11 +30,11 @@ export interface StreamingPlaylistDetailViewProps {
 
 type Detail =
   | { readonly status: "loading" }
-  | { readonly status: "failed"; readonly error: unknown }
+  | { readonly status: "failed"; readonly message: string }
   | { readonly status: "loaded"; readonly playlist: StreamingPlaylist };
 
 export function StreamingPlaylistDetailView({ catalog, ownerId, onBack }: StreamingPlaylistDetailViewProps) {
-  const scope = useScope();
+  const actions = usePlaylistActions();
   const overlay = useAppOverlay();
   const mounted = useMounted();
   const roomId = useSelect(roomProvider, (room) => room?.id);
@@ -43,72 +42,52 @@ export function StreamingPlaylistDetailView({ catalog, ownerId, onBack }: Stream
   const [detail, setDetail] = useState<Detail>({ status: "loading" });
   const [busy, setBusy] = useState(false);
   // One load per attempt, even when the effect runs twice for the same attempt.
-  const pending = useRef<{ attempt: number; load: Promise<StreamingPlaylist> } | null>(null);
+  const pending = useRef<{ attempt: number; load: Promise<ActionResult<StreamingPlaylist>> } | null>(null);
 
   useEffect(() => {
     if (pending.current?.attempt !== attempt) {
-      const api = scope.read(playlistsApiProvider);
-      const room = ownerId !== undefined ? scope.read(roomProvider)?.id : undefined;
-      const load = api
-        ? catalog.fetch(api, ownerId, room)
-        : Promise.reject(new Error(AppLocalizations.playlistNotSignedInShort));
-      pending.current = { attempt, load };
+      pending.current = { attempt, load: actions.loadStreaming(catalog, ownerId) };
     }
     let live = true;
     setDetail({ status: "loading" });
-    pending.current.load.then(
-      (playlist) => live && setDetail({ status: "loaded", playlist }),
-      (error: unknown) => live && setDetail({ status: "failed", error }),
-    );
+    void pending.current.load.then((loaded) => {
+      if (!live) return;
+      setDetail(
+        loaded.ok
+          ? { status: "loaded", playlist: loaded.value }
+          : { status: "failed", message: loaded.message },
+      );
+    });
     return () => {
       live = false;
     };
-  }, [attempt, catalog, ownerId, scope]);
+  }, [attempt, catalog, ownerId, actions]);
 
   const error = (text: string) => {
     if (mounted.current) showAppSnackBar(overlay, text, { tone: "error" });
   };
 
+  const shown = (result: ActionResult | undefined) => {
+    if (result?.ok === false) error(result.message);
+  };
+
   const enqueue = (song: StreamingSong) => {
-    const room = scope.read(roomProvider);
-    if (!room) {
-      error(AppLocalizations.playlistJoinRoomToQueue);
-      return;
-    }
-    const library = scope.read(libraryApiProvider);
-    if (!library) return;
-    library.importFromUrl({ kind: "queue", roomId: room.id }, song.pageUrl).catch((e: unknown) => {
-      error(AppLocalizations.streamingAddFailed(catalog.label, humanizeError(e)));
-    });
+    void actions.importSong(catalog, song).then(shown);
   };
 
   const playInRoom = () => {
-    const api = scope.read(playlistsApiProvider);
-    const room = scope.read(roomProvider);
-    if (!api || !room) return;
+    if (!actions.available || roomId === undefined) return;
     setBusy(true);
-    catalog
-      .playInRoom(api, ownerId, room.id)
-      .catch((e: unknown) => error(humanizeError(e)))
+    void actions
+      .playStreaming(catalog, ownerId)
+      .then(shown)
       .finally(() => mounted.current && setBusy(false));
   };
 
   const addRandom = (songs: readonly StreamingSong[], next: boolean) => {
-    if (songs.length === 0 || scope.read(roomProvider) === undefined) return;
     const pool = songs.map((song) => song.poolTrack);
     const label = detail.status === "loaded" ? detail.playlist.name : catalog.name;
-    Haptics.lightImpact();
-    const connection = scope.notifier(connectionProvider);
-    if (!next) {
-      connection.addRandomFromTrackPool(label, pool);
-      return;
-    }
-    void queueNextAndPlace({
-      read: scope,
-      send: (afterItemId) => connection.addRandomFromTrackPool(label, pool, { afterItemId }),
-      matches: (item) => item.randomSource?.kind === "trackPool" && item.randomSource.label === label,
-      isCancelled: () => !mounted.current,
-    });
+    if (actions.addRandomFromPool(label, pool, next, () => !mounted.current)) Haptics.lightImpact();
   };
 
   if (detail.status === "loading") {
@@ -123,7 +102,7 @@ export function StreamingPlaylistDetailView({ catalog, ownerId, onBack }: Stream
       <PlaylistDetailError
         title={catalog.name}
         service={catalog.label}
-        message={AppLocalizations.streamingLoadFailed(catalog.label, humanizeError(detail.error))}
+        message={detail.message}
         onRetry={() => setAttempt((n) => n + 1)}
         onBack={onBack}
       />
@@ -161,7 +140,11 @@ export function StreamingPlaylistDetailView({ catalog, ownerId, onBack }: Stream
             // Songs carry no id of their own in the list; the same song may appear twice.
             // biome-ignore lint/suspicious/noArrayIndexKey: order is fixed while shown
             <li key={`${index}-${song.pageUrl}`}>
-              <StreamingSongRow song={song} color={catalog.color} onTap={() => enqueue(song)} />
+              <StreamingSongRow
+                song={song}
+                color={streamingServiceColor(catalog.service)}
+                onTap={() => enqueue(song)}
+              />
             </li>
           ))}
         </ul>

@@ -6,7 +6,7 @@ import { CoverImage } from "../../ui/cover_image";
 import { SourceDot } from "../../ui/source_dot";
 import { formatSongDuration } from "../../util/playlist_row_facts";
 import styles from "./playlist_detail.module.css";
-import type { StreamingSong } from "./streaming_catalog";
+import type { StreamingSong } from "../../state/streaming_catalog";
 
 export interface StreamingSongRowProps {
   readonly song: StreamingSong;

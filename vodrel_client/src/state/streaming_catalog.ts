@@ -1,9 +1,15 @@
-// The service behind a streaming playlist view: its label, its dot colour, loading the playlist and
+// The service behind a streaming playlist view: its name and source, loading the playlist and
 // playing it in a room. Apple Music is the one service with such playlists here.
 
+import type { TrackSource } from "vodrel_protocol/protocol/library";
 import type { RandomPoolTrack } from "vodrel_protocol/protocol/queue";
-import type { AppleMusicPlaylistSummary, PlayResult, PlaylistsApi } from "../../services/playlists_api";
-import { APPLE_MUSIC_COLOR } from "./source_colors";
+import { AppLocalizations } from "../l10n/app_localizations";
+import type { AppleMusicPlaylistSummary, PlayResult, PlaylistsApi } from "../services/playlists_api";
+
+export type { AppleMusicPlaylistSummary };
+
+/** The services a playlist can be streamed from. */
+export type StreamingService = Exclude<TrackSource, "upload">;
 
 export interface StreamingSong {
   readonly title: string;
@@ -24,7 +30,7 @@ export interface StreamingPlaylist {
 
 export interface StreamingCatalog {
   readonly label: string;
-  readonly color: number;
+  readonly service: StreamingService;
   /** The playlist's name before it has loaded. */
   readonly name: string;
   fetch(
@@ -52,8 +58,8 @@ export function appleMusicSongPageUrl(origin: string, storefront: string, songId
 }
 
 export class AppleMusicCatalog implements StreamingCatalog {
-  readonly label = "Apple Music";
-  readonly color = APPLE_MUSIC_COLOR;
+  readonly label = AppLocalizations.appleMusic;
+  readonly service = "appleMusic";
 
   constructor(
     readonly summary: AppleMusicPlaylistSummary,
