@@ -1,9 +1,9 @@
 import { act } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { afterEach, describe, expect, it } from "vitest";
-import { type ConnectionController, connectionProvider } from "../connection/connection_controller";
+import { overrideConnection } from "../state/queue_commands_test_support";
 import { ConnectionState } from "../providers/connection_state";
-import { createScope, Notifier, overrideWith, type Scope } from "../providers/scope";
+import { createScope, Notifier, type Scope } from "../providers/scope";
 import { ScopeProvider } from "../providers/scope_react";
 import { myThemeColorProvider } from "../providers/theme_color";
 import { contrastRatio } from "./app_theme";
@@ -41,7 +41,7 @@ function mount(scope: Scope, global = true): HTMLElement {
 
 const newScope = () =>
   createScope({
-    overrides: [overrideWith(connectionProvider, () => new SignedOut() as unknown as ConnectionController)],
+    overrides: [overrideConnection(() => new SignedOut())],
   });
 
 function argbOf(cssColor: string): number {
