@@ -4,6 +4,7 @@
 import { playerProvider } from "../../audio/player_controller";
 import { AppLocalizations } from "../../l10n/app_localizations";
 import { Haptics } from "../../platform/haptics";
+import { roomProvider } from "../../providers/room_provider";
 import type { Scope } from "../../providers/scope";
 import { signedInUserIdProvider } from "../../providers/signed_in";
 import { libraryFolderJumpSignal, roomDestinationProvider } from "../../providers/view_state";
@@ -47,6 +48,11 @@ export async function playDance(
   ownerId: string | undefined,
   options: { readonly playNow?: boolean } = {},
 ): Promise<boolean> {
+  // Outside a room a dance is refused with the queue adds' own sentence.
+  if (!ctx.scope.disposed && ctx.scope.read(roomProvider) === undefined) {
+    errorNotice(ctx, AppLocalizations.libraryQueueNeedsRoom);
+    return false;
+  }
   const landed = await actionsOf(ctx).playDance(choice, ownerId, options);
   if (landed) Haptics.lightImpact();
   else errorNotice(ctx, AppLocalizations.danceAddFailed(choice.folder.name));

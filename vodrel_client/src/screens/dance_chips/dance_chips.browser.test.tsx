@@ -143,6 +143,15 @@ describe("the dance chip strip", () => {
     await expect.element(page.getByText("Keep playing Waltz")).not.toBeInTheDocument();
   });
 
+  it("outside a room a dance chip says what the queue adds say", async () => {
+    const { scope, overlay } = await mountThemed(<DanceChipRow mode="next" />);
+    scope.notifier(signedInProvider).set({ id: "nia", displayName: "Nia" } as never, "token");
+    scope.notifier(libraryProvider).set(standardLibrary());
+    await page.getByRole("button", { name: "Play a Waltz next" }).click();
+    await vi.waitFor(() => expect(overlay.state.snackBar?.text).toBe("Start or join a room to queue songs."));
+    expect(overlay.state.snackBar?.tone).toBe("error");
+  });
+
   it("a long label is cut at 200 px and the count stays visible", async () => {
     const scope = await mountRow("start");
     const name = "Waltz of the very long and winding folder name";
