@@ -1,5 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { BlobStore, blobResponse, makeWav, parseMultipart, parseRange, readAudioInfo } from "./blobs";
+import {
+  GIF_BYTES,
+  JPEG_BYTES,
+  PNG_BYTES,
+  SVG_BYTES,
+  WEBP_BYTES,
+  wavWithPicture,
+} from "./tagged_wav_test_support";
 
 describe("byte ranges", () => {
   // Invariant: only one satisfiable byte range gives 206; past the end gives 416; anything else the whole body.
@@ -41,6 +49,44 @@ describe("stored files", () => {
     const info = await readAudioInfo(makeWav(2250), "x.wav");
     expect(info).toMatchObject({ contentType: "audio/wav", durationMs: 2250 });
     expect(await readAudioInfo(new TextEncoder().encode("hello there, not audio"), "x.txt")).toBeUndefined();
+  });
+
+  // The cover's type comes from its bytes; what the tag claims never decides it.
+  const pictures: Record<string, Uint8Array> = {
+    PNG: PNG_BYTES,
+    JPEG: JPEG_BYTES,
+    WebP: WEBP_BYTES,
+    GIF: GIF_BYTES,
+    SVG: SVG_BYTES,
+    HTML: new TextEncoder().encode("<html><script>1</script>"),
+  };
+  it.each([
+    ["image/png", "PNG", "image/png"],
+    ["image/jpeg", "JPEG", "image/jpeg"],
+    ["image/webp", "WebP", "image/webp"],
+    ["image/svg+xml", "PNG", "image/png"],
+    ["image/png", "JPEG", "image/jpeg"],
+    ["image/svg+xml", "SVG", undefined],
+    ["image/png", "SVG", undefined],
+    ["image/gif", "GIF", undefined],
+    ["text/html", "HTML", undefined],
+  ])("a picture tagged %s holding %s bytes gives the cover type %s", async (mime, kind, expected) => {
+    const bytes = pictures[kind]!;
+    const info = await readAudioInfo(wavWithPicture(mime, bytes), "tagged.wav");
+    expect(info).toMatchObject({ contentType: "audio/wav", durationMs: 300 });
+    expect(info?.cover?.contentType).toBe(expected);
+    if (expected) expect([...(info?.cover?.bytes ?? [])]).toEqual([...bytes]);
+  });
+
+  it("serves every blob as its stored type, unsniffed and sandboxed, ranges and refusals included", () => {
+    const blob = new BlobStore().put(new Uint8Array([0, 1, 2, 3, 4]), "image/png");
+    for (const range of [undefined, "bytes=1-3", "bytes=9-"]) {
+      expect(blobResponse(blob, range).headers).toMatchObject({
+        "Content-Type": "image/png",
+        "X-Content-Type-Options": "nosniff",
+        "Content-Security-Policy": "default-src 'none'; sandbox",
+      });
+    }
   });
 });
 

@@ -2,7 +2,7 @@
 // them, and the byte ranges a player asks for when it streams one back.
 
 import { createHash } from "node:crypto";
-import { parseBuffer, selectCover } from "music-metadata";
+import { type IPicture, parseBuffer, selectCover } from "music-metadata";
 import { pcmWav, toneWav } from "./wav_audio";
 
 export interface StoredBlob {
@@ -61,6 +61,15 @@ export function imageContentType(bytes: Uint8Array): string | undefined {
   return undefined;
 }
 
+/**
+ * The type of an embedded cover picture by its bytes: JPEG, PNG or WebP only. The tag's own claim is
+ * never trusted, since a cover is served from the app's origin (an SVG there could run a script).
+ */
+export function coverContentType(bytes: Uint8Array): string | undefined {
+  const type = imageContentType(bytes);
+  return type === "image/jpeg" || type === "image/png" || type === "image/webp" ? type : undefined;
+}
+
 /** What the stand-in learns from an audio file's own metadata. */
 export interface AudioInfo {
   readonly contentType: string;
@@ -85,14 +94,25 @@ export async function readAudioInfo(bytes: Uint8Array, fileName: string): Promis
   const container = meta.format.container;
   if (!container) return undefined;
   const seconds = meta.format.duration;
-  const picture = selectCover(meta.common.picture);
+  const cover = embeddedCover(meta.common.picture);
   return {
     contentType: audioContentType(container, fileName),
     ...(seconds !== undefined && Number.isFinite(seconds) ? { durationMs: Math.round(seconds * 1000) } : {}),
     ...(meta.common.title ? { title: meta.common.title } : {}),
     ...(meta.common.artist ? { artist: meta.common.artist } : {}),
-    ...(picture ? { cover: { bytes: picture.data, contentType: picture.format || "image/jpeg" } } : {}),
+    ...(cover ? { cover } : {}),
   };
+}
+
+/** The file's cover among the pictures it carries that are JPEG, PNG or WebP; any other is dropped. */
+function embeddedCover(pictures: readonly IPicture[] | undefined): AudioInfo["cover"] {
+  const safe = (pictures ?? []).flatMap((p) => {
+    const contentType = coverContentType(p.data);
+    return contentType ? [{ ...p, format: contentType }] : [];
+  });
+  if (safe.length === 0) return undefined;
+  const picture = selectCover(safe) ?? safe[0]!;
+  return { bytes: picture.data, contentType: picture.format };
 }
 
 function audioContentType(container: string, fileName: string): string {
@@ -169,13 +189,23 @@ export function parseRange(header: string | undefined, size: number): ByteRange 
   return { kind: "partial", start, end };
 }
 
-/** Status, headers and body for serving a blob, honouring a Range header. */
+/**
+ * Status, headers and body for serving a blob, honouring a Range header. Uploaded bytes are served from
+ * the app's origin: the browser must take them as the type stored (sniffed from the bytes), never guess
+ * another, and a blob opened as a page runs nothing and reaches nothing.
+ */
 export function blobResponse(
   blob: StoredBlob,
   rangeHeader: string | undefined,
 ): { status: number; headers: Record<string, string>; body: Uint8Array } {
   const size = blob.bytes.length;
-  const base = { "Content-Type": blob.contentType, "Accept-Ranges": "bytes", "Cache-Control": "no-cache" };
+  const base = {
+    "Content-Type": blob.contentType,
+    "X-Content-Type-Options": "nosniff",
+    "Content-Security-Policy": "default-src 'none'; sandbox",
+    "Accept-Ranges": "bytes",
+    "Cache-Control": "no-cache",
+  };
   const range = parseRange(rangeHeader, size);
   if (range.kind === "unsatisfiable") {
     return { status: 416, headers: { ...base, "Content-Range": `bytes */${size}` }, body: new Uint8Array() };

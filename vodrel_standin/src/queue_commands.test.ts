@@ -321,11 +321,18 @@ describe("defaults and per-item settings", () => {
     expect(await anna.refused({ type: "set_queue_item_spacer", itemId: song, durationMs: 1 })).toMatchObject({
       code: "not_a_break",
     });
-    expect(
-      await anna.refused({ type: "set_queue_item_speed", itemId: song, speedMultiplier: "fast" }),
-    ).toMatchObject({
-      code: "schema_violation",
-    });
+    for (const speedMultiplier of ["fast", 0.69, 1.31, 20, 1e308, -1]) {
+      expect(
+        await anna.refused({ type: "set_queue_item_speed", itemId: song, speedMultiplier }),
+      ).toMatchObject({
+        code: "schema_violation",
+        message: '"speedMultiplier" must be a number from 0.7 to 1.3',
+      });
+    }
+    for (const speedMultiplier of [0.7, 1.3]) {
+      const kept = await anna.room({ type: "set_queue_item_speed", itemId: song, speedMultiplier });
+      expect(kept.queue[0]).toMatchObject({ speedMultiplier });
+    }
   });
 });
 

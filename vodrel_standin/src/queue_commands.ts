@@ -50,6 +50,9 @@ function pick<T>(server: StandinServer, candidates: readonly T[]): T {
 
 // --- field readers ---------------------------------------------------------------------
 
+const MIN_SPEED = 0.7;
+const MAX_SPEED = 1.3;
+
 const schema = (key: string, what: string) => new RoomRefusal("schema_violation", `"${key}" must be ${what}`);
 
 function text(m: JsonObject, key: string): string {
@@ -532,8 +535,9 @@ export function queueCommandsFeature(server: StandinServer): void {
   on("set_queue_item_speed", (m, caller) => {
     const item = findItem(caller.room, text(m, "itemId"));
     const speed = m["speedMultiplier"];
-    if (typeof speed !== "number" || !Number.isFinite(speed) || speed <= 0) {
-      throw schema("speedMultiplier", "a positive number");
+    // The app plays songs from 0.70× to 1.30×; a speed outside that is not kept.
+    if (typeof speed !== "number" || !(speed >= MIN_SPEED && speed <= MAX_SPEED)) {
+      throw schema("speedMultiplier", `a number from ${MIN_SPEED} to ${MAX_SPEED}`);
     }
     changeRoom(server, caller.room, (r) => replaceItem(r, { ...item, speedMultiplier: speed }));
   });

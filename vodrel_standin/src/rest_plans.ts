@@ -2,6 +2,7 @@
 // owner's list, and starts that put the run's songs into a room's queue.
 
 import { HeatTemplate, RoundSlotSource, RoundTemplate, SocialTemplate } from "vodrel_protocol/protocol/plan";
+import { inRange, PLAN_RANGES, type ValueRange } from "vodrel_protocol/protocol/plan_ranges";
 import { SpacerMode } from "vodrel_protocol/protocol/queue";
 import { bad, param, body, clearable, maybe, need, requireMember, rooms, route } from "./library_http";
 import { libraryContext, pushToUser } from "./library_ports";
@@ -22,6 +23,66 @@ function maybeSource(b: Record<string, unknown>): RoundSlotSource | undefined {
   return b["source"] === undefined ? undefined : source(b["source"]);
 }
 
+/** A plan number's range and the sentence that refuses a value outside it. */
+interface Bound {
+  readonly range: ValueRange;
+  readonly refusal: string;
+}
+
+const clock = (ms: number) => `${Math.floor(ms / 60_000)}:${String((ms / 1000) % 60).padStart(2, "0")}`;
+const seconds = (ms: number) => String(ms / 1000);
+const plain = (n: number) => String(n);
+
+function bound(
+  range: ValueRange,
+  unit: (n: number) => string,
+  sentence: (from: string, to: string) => string,
+) {
+  return { range, refusal: sentence(unit(range.min), unit(range.max)) };
+}
+
+const bounds = {
+  roundPlay: bound(
+    PLAN_RANGES.roundPlayMs,
+    clock,
+    (a, b) => `A round's play time must be from ${a} to ${b}.`,
+  ),
+  socialPlay: bound(
+    PLAN_RANGES.socialPlayMs,
+    clock,
+    (a, b) => `A social's play time must be from ${a} to ${b}.`,
+  ),
+  fade: bound(PLAN_RANGES.fadeMs, seconds, (a, b) => `A fade must last from ${a} to ${b} seconds.`),
+  break: bound(PLAN_RANGES.breakMs, clock, (a, b) => `A break must last from ${a} to ${b}.`),
+  bpm: bound(PLAN_RANGES.bpm, plain, (a, b) => `A target tempo must be from ${a} to ${b} BPM.`),
+  weight: bound(PLAN_RANGES.weight, plain, (a, b) => `A dance plays from ${a} to ${b} times per rotation.`),
+  volume: bound(
+    PLAN_RANGES.fillerVolumePercent,
+    plain,
+    (a, b) => `The filler volume must be from ${a} to ${b} %.`,
+  ),
+  beeps: bound(PLAN_RANGES.countInBeeps, plain, (a, b) => `A break has from ${a} to ${b} count-in beeps.`),
+} satisfies Record<string, Bound>;
+
+function bounded<T extends number | null | undefined>(key: string, value: T, bound: Bound): T {
+  if (typeof value === "number" && !inRange(bound.range, value)) {
+    throw new StoreError(400, bound.refusal, "out_of_range", { field: key });
+  }
+  return value;
+}
+
+type NumberKind = "integer" | "number";
+
+/** A number that may be left out; one outside its range is refused with 400. */
+function maybeIn(b: Record<string, unknown>, key: string, kind: NumberKind, bound: Bound) {
+  return bounded(key, maybe<number>(b, key, kind), bound);
+}
+
+/** A number that may be left out or cleared (null); one outside its range is refused with 400. */
+function clearableIn(b: Record<string, unknown>, key: string, kind: NumberKind, bound: Bound) {
+  return bounded(key, clearable<number>(b, key, kind), bound);
+}
+
 /** An id or mode the editors clear by sending "" counts as cleared. */
 function clearableText(b: Record<string, unknown>, key: string): string | null | undefined {
   const value = clearable<string>(b, key, "string");
@@ -34,21 +95,26 @@ function breakPatch(b: Record<string, unknown>): Patch<BreakSettings & { fadeDur
     throw bad('"defaultBreakMode" must name a break mode.');
   }
   return {
-    fadeDurationMs: clearable(b, "fadeDurationMs", "integer"),
-    defaultBreakMs: clearable(b, "defaultBreakMs", "integer"),
+    fadeDurationMs: clearableIn(b, "fadeDurationMs", "integer", bounds.fade),
+    defaultBreakMs: clearableIn(b, "defaultBreakMs", "integer", bounds.break),
     defaultBreakFillerTrackId: clearableText(b, "defaultBreakFillerTrackId"),
     defaultBreakFillerPlaylistId: clearableText(b, "defaultBreakFillerPlaylistId"),
     defaultBreakFillerFolderId: clearableText(b, "defaultBreakFillerFolderId"),
     defaultBreakFillerSameSong: clearable(b, "defaultBreakFillerSameSong", "boolean"),
-    defaultBreakFillerVolumePercent: clearable(b, "defaultBreakFillerVolumePercent", "integer"),
+    defaultBreakFillerVolumePercent: clearableIn(
+      b,
+      "defaultBreakFillerVolumePercent",
+      "integer",
+      bounds.volume,
+    ),
     defaultBreakMode: mode as SpacerMode | null | undefined,
-    defaultBreakBeeps: clearable(b, "defaultBreakBeeps", "integer"),
+    defaultBreakBeeps: clearableIn(b, "defaultBreakBeeps", "integer", bounds.beeps),
   };
 }
 
 /** The body of a new round or social slot. */
 function newSlot(b: Record<string, unknown>): { label: string; source: RoundSlotSource; targetBpm?: number } {
-  const targetBpm = maybe<number>(b, "targetBpm", "number");
+  const targetBpm = maybeIn(b, "targetBpm", "number", bounds.bpm);
   return {
     label: need<string>(b, "label", "string"),
     source: source(b["source"]),
@@ -144,7 +210,7 @@ export function plansFeature(server: StandinServer): void {
         const b = body(req);
         const patch = {
           name: maybe<string>(b, "name", "string"),
-          fadeStartAtMs: clearable<number>(b, "fadeStartAtMs", "integer"),
+          fadeStartAtMs: clearableIn(b, "fadeStartAtMs", "integer", bounds.roundPlay),
           ...breakPatch(b),
         };
         return round(s, u.id, plans().updateRound(u.id, param(req, "id"), patch));
@@ -165,7 +231,8 @@ export function plansFeature(server: StandinServer): void {
       "/api/rounds/:id/slots",
       route((req, u, s) => {
         const b = body(req);
-        const slot = { ...newSlot(b), breakAfterMs: maybe<number>(b, "breakAfterMs", "integer") ?? 0 };
+        const breakAfterMs = maybeIn(b, "breakAfterMs", "integer", bounds.break);
+        const slot = { ...newSlot(b), breakAfterMs: breakAfterMs ?? 0 };
         return round(s, u.id, plans().addRoundSlot(u.id, param(req, "id"), slot));
       }),
     )
@@ -176,11 +243,11 @@ export function plansFeature(server: StandinServer): void {
         const b = body(req);
         const patch = {
           label: maybe<string>(b, "label", "string"),
-          durationMs: clearable<number>(b, "durationMs", "integer"),
-          breakAfterMs: maybe<number>(b, "breakAfterMs", "integer"),
+          durationMs: clearableIn(b, "durationMs", "integer", bounds.roundPlay),
+          breakAfterMs: maybeIn(b, "breakAfterMs", "integer", bounds.break),
           source: maybeSource(b),
-          fadeDurationMs: clearable<number>(b, "fadeDurationMs", "integer"),
-          targetBpm: clearable<number>(b, "targetBpm", "number"),
+          fadeDurationMs: clearableIn(b, "fadeDurationMs", "integer", bounds.fade),
+          targetBpm: clearableIn(b, "targetBpm", "number", bounds.bpm),
         };
         return round(s, u.id, plans().updateRoundSlot(u.id, param(req, "id"), param(req, "slotId"), patch));
       }),
@@ -292,8 +359,8 @@ export function plansFeature(server: StandinServer): void {
         const b = body(req);
         const patch = {
           name: maybe<string>(b, "name", "string"),
-          defaultDurationMs: clearable<number>(b, "defaultDurationMs", "integer"),
-          fadeDurationMs: clearable<number>(b, "fadeDurationMs", "integer"),
+          defaultDurationMs: clearableIn(b, "defaultDurationMs", "integer", bounds.socialPlay),
+          fadeDurationMs: clearableIn(b, "fadeDurationMs", "integer", bounds.fade),
         };
         return social(s, u.id, plans().updateSocial(u.id, param(req, "id"), patch));
       }),
@@ -319,14 +386,12 @@ export function plansFeature(server: StandinServer): void {
       "/api/socials/:id/slots/:slotId",
       route((req, u, s) => {
         const b = body(req);
-        const weight = maybe<number>(b, "weight", "integer");
-        if (weight !== undefined && weight < 0) throw bad('"weight" must not be negative.');
         const patch = {
           label: maybe<string>(b, "label", "string"),
-          weight,
-          durationMs: clearable<number>(b, "durationMs", "integer"),
-          fadeDurationMs: clearable<number>(b, "fadeDurationMs", "integer"),
-          targetBpm: clearable<number>(b, "targetBpm", "number"),
+          weight: maybeIn(b, "weight", "integer", bounds.weight),
+          durationMs: clearableIn(b, "durationMs", "integer", bounds.socialPlay),
+          fadeDurationMs: clearableIn(b, "fadeDurationMs", "integer", bounds.fade),
+          targetBpm: clearableIn(b, "targetBpm", "number", bounds.bpm),
           source: maybeSource(b),
         };
         return social(s, u.id, plans().updateSocialSlot(u.id, param(req, "id"), param(req, "slotId"), patch));

@@ -150,13 +150,17 @@ describe("rooms", () => {
     await guest.roomState();
     host.ws.terminate();
     const away = await guest.roomState();
-    expect(away).toMatchObject({ masterReconnecting: true, revision: 0 });
+    expect(away).toMatchObject({ masterReconnecting: true, masterDeviceId: "anna-phone", revision: 0 });
     expect(away.members[0]).toMatchObject({ userId: "anna", online: false, lastSeenAt: expect.any(Number) });
+    expect(away.members.map((m) => m["isMaster"])).toEqual([false, false]);
     const back = await client("anna");
     back.send({ type: "join_room", id: "j", roomId: room["id"] });
     const rejoined = await back.roomState();
     expect(rejoined).toMatchObject({ masterConnId: back.connId, masterReconnecting: false, revision: 0 });
-    expect(rejoined.members.map((m) => m["connId"])).toEqual([back.connId, guest.connId]);
+    expect(rejoined.members.map((m) => [m["connId"], m["isMaster"]])).toEqual([
+      [back.connId, true],
+      [guest.connId, false],
+    ]);
     back.ws.close();
     guest.ws.close();
   });

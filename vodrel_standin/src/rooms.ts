@@ -125,7 +125,8 @@ function memberRecord(server: StandinServer, room: StandinRoom, m: StandinMember
     deviceId: m.deviceId,
     deviceKind: m.deviceKind,
     joinedAt: m.joinedAt,
-    isMaster: m.connId === room.masterConnId,
+    // While the master's device is away no member plays: the room keeps its device id for its return.
+    isMaster: m.connId === room.masterConnId && !room.masterReconnecting,
     online: m.online,
     ...(m.lastSeenAt !== undefined && { lastSeenAt: m.lastSeenAt }),
     libraryShareLevel: shareLevelOf(server, m.userId, room.id),

@@ -61,7 +61,8 @@ export interface RoomLoadFigures {
   readonly speedsAsSent: boolean;
 }
 
-const speedOf = (device: number, command: number) => 0.5 + (device * 1_000 + command) / 1_000_000;
+/** A distinct speed per device and command, within the 0.70–1.30 the server keeps. */
+const speedOf = (device: number, command: number) => 0.75 + (device * 1_000 + command) / 1_000_000;
 
 /** What a device shows of the room, compared with the stand-in's. */
 const roomFace = (room: Room | undefined) =>

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { Library } from "vodrel_protocol/protocol/library";
-import { RoundTemplate } from "vodrel_protocol/protocol/plan";
+import { RoundTemplate, SocialTemplate } from "vodrel_protocol/protocol/plan";
 import { type LibraryDelta, ServerToClientMessage } from "vodrel_protocol/protocol/server_messages";
 import {
   heatsProvider,
@@ -10,6 +10,8 @@ import {
   roundsProvider,
   socialsProvider,
 } from "./library_providers";
+import { AppLocalizations } from "../l10n/app_localizations";
+import { roundPlanSummary } from "../util/plan_summaries";
 import { createScope } from "./scope";
 
 const folder = (id: string, name = id) => ({ id, userId: "u1", name, sortOrder: 1, createdAt: 1 });
@@ -150,6 +152,50 @@ describe("plan template lists", () => {
     scope.notifier(roundsProvider).clear();
     expect(scope.read(planTemplatesLoadedProvider)).toBe(false);
     expect(scope.read(socialsProvider)).toEqual([]);
+  });
+
+  it("holds every template with its numbers in range, so summaries never show a runaway time", () => {
+    const scope = createScope();
+    const slot = (id: string, extra: object) => ({
+      id,
+      templateId: "r1",
+      position: 1,
+      label: id,
+      breakAfterMs: 1e15,
+      source: { kind: "folder" },
+      createdAt: 1,
+      ...extra,
+    });
+    const sent = RoundTemplate.fromJson({
+      id: "r1",
+      userId: "u1",
+      name: "Runaway",
+      sortOrder: 1,
+      fadeStartAtMs: -5000,
+      slots: [slot("Samba", { targetBpm: 1e9 }), slot("Jive", { durationMs: 1e15 })],
+      createdAt: 1,
+      updatedAt: 1,
+    });
+    scope.notifier(roundsProvider).apply([sent]);
+    const held = scope.read(roundsProvider)[0]!;
+    expect(held.slots.map((s) => [s.targetBpm, s.durationMs, s.breakAfterMs])).toEqual([
+      [220, undefined, 300_000],
+      [undefined, 1_200_000, 300_000],
+    ]);
+    expect(roundPlanSummary(AppLocalizations, held)).toBe("2 dances · 30:15 total");
+    scope.notifier(socialsProvider).apply([
+      SocialTemplate.fromJson({
+        id: "x1",
+        userId: "u1",
+        name: "Friday",
+        sortOrder: 1,
+        defaultDurationMs: 1e15,
+        slots: [],
+        createdAt: 1,
+        updatedAt: 1,
+      }),
+    ]);
+    expect(scope.read(socialsProvider)[0]?.defaultDurationMs).toBe(600_000);
   });
 
   it("byId finds the first round with the id", () => {

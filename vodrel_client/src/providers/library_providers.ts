@@ -14,6 +14,7 @@ import type {
 } from "vodrel_protocol/protocol/plan";
 import type { RoomSummary } from "vodrel_protocol/protocol/room";
 import type { LibraryDelta } from "vodrel_protocol/protocol/server_messages";
+import { heatInRange, roundInRange, socialInRange } from "../util/plans_in_range";
 import { Notifier, notifierProvider, provider } from "./scope";
 
 /**
@@ -161,15 +162,25 @@ export const planTemplatesLoadedProvider = notifierProvider(() => new PlanTempla
   name: "planTemplatesLoadedProvider",
 });
 
-/** A plan-template list; its first arrival (even an empty one) marks plan templates as loaded. */
+/**
+ * A plan-template list; its first arrival (even an empty one) marks plan templates as loaded. Each
+ * template is held with its numbers within the plan ranges, so no view shows a play time or tempo
+ * that no editor could set, whatever the server sent.
+ */
 abstract class PlanTemplatesNotifier<T> extends ServerListNotifier<T> {
+  protected abstract inRange(template: T): T;
+
   apply(list: readonly T[]): void {
-    this.replace(list);
+    this.replace(list.map((template) => this.inRange(template)));
     this.ref.notifier(planTemplatesLoadedProvider).markLoaded();
   }
 }
 
 export class RoundsNotifier extends PlanTemplatesNotifier<RoundTemplate> {
+  protected inRange(round: RoundTemplate): RoundTemplate {
+    return roundInRange(round);
+  }
+
   /** The first round template with `id`. */
   byId(id: string): RoundTemplate | undefined {
     return this.state.find((round) => round.id === id);
@@ -182,9 +193,17 @@ export class RoundsNotifier extends PlanTemplatesNotifier<RoundTemplate> {
   }
 }
 
-export class HeatsNotifier extends PlanTemplatesNotifier<HeatTemplate> {}
+export class HeatsNotifier extends PlanTemplatesNotifier<HeatTemplate> {
+  protected inRange(heat: HeatTemplate): HeatTemplate {
+    return heatInRange(heat);
+  }
+}
 
-export class SocialsNotifier extends PlanTemplatesNotifier<SocialTemplate> {}
+export class SocialsNotifier extends PlanTemplatesNotifier<SocialTemplate> {
+  protected inRange(social: SocialTemplate): SocialTemplate {
+    return socialInRange(social);
+  }
+}
 
 export const libraryProvider = notifierProvider(() => new LibraryNotifier(), { name: "libraryProvider" });
 export const playlistsProvider = notifierProvider(() => new PlaylistsNotifier(), {
