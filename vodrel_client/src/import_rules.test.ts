@@ -186,17 +186,23 @@ describe("packages", () => {
 });
 
 describe("Node-only code", () => {
-  it("stays out of the app: no Node modules and no ws package outside node/ and tests", () => {
+  it("stays out of the app: no Node modules and no ws package outside node/ and tests; node/ stands on util/, platform/, ws/ and the scope", () => {
     expect(
       lint({
         "platform/x.ts": importing("node:fs"),
         "ws/x.ts": importing("ws"),
-        "node/adapter.ts": importing("node:fs", "ws", "../ws/ws_channel"),
+        "node/adapter.ts": importing("node:fs", "ws", "../ws/ws_channel", "../util/x", "../providers/scope"),
+        "node/reader.ts": importing("../state/x", "../l10n/app_localizations"),
         "util/x.test.ts": importing("node:fs", "../node/adapter"),
         "screens/queue/x_test_support.ts": importing("../../node/adapter"),
         "ui/x.ts": importing("vitest/node"),
       }).sort(),
-    ).toEqual(["noNodejsModules platform/x.ts:1", "noRestrictedImports ws/x.ts:1"]);
+    ).toEqual([
+      "noNodejsModules platform/x.ts:1",
+      "noRestrictedImports node/reader.ts:1",
+      "noRestrictedImports node/reader.ts:2",
+      "noRestrictedImports ws/x.ts:1",
+    ]);
   });
 
   it.each([
