@@ -4,7 +4,7 @@ import { libraryContext } from "../vodrel_standin/src/library_ports";
 import { resetQueueAddControls, setQueueAddControls } from "../vodrel_standin/src/queue_add_controls";
 import { changeRoom, roomRegistry, type StandinRoom } from "../vodrel_standin/src/rooms";
 import { expect, type StandinLog, test } from "./fixtures";
-import { HomePage } from "./pages/home_page";
+import { hostRoom } from "./pages/host_room";
 import { RoomPage } from "./pages/room_page";
 import { folderId, pushPlans, requests, USER } from "./plan_seeds";
 
@@ -34,11 +34,7 @@ function song(): QueueItem {
  * opens on Now; two songs are queued, the first one active, and new breaks last 30 s.
  */
 async function hostWithSong(page: Page, standin: StandinLog): Promise<{ room: StandinRoom; active: string }> {
-  await page.setViewportSize({ width: 390, height: 860 });
-  const home = new HomePage(page);
-  await home.signInAsDev("Nia");
-  await home.lobby.createRoom("Practice");
-  await expect(home.room("Practice")).toBeVisible();
+  await hostRoom(page, "Nia", "Practice", { width: 390, height: 860 });
   const { id } = await standin.roomNamed("Practice");
   const room = roomRegistry(standin.standin.server).rooms.get(id)!;
   const items = [song(), song()];

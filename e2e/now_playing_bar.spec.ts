@@ -1,19 +1,10 @@
-import type { Page } from "@playwright/test";
 import type { QueueItem } from "../vodrel_protocol/src/protocol/queue";
 import { libraryContext } from "../vodrel_standin/src/library_ports";
 import { relayPlaybackReport } from "../vodrel_standin/src/playback_reports";
 import { changeRoom, roomRegistry } from "../vodrel_standin/src/rooms";
 import { expect, type StandinLog, test } from "./fixtures";
-import { HomePage } from "./pages/home_page";
+import { hostRoom } from "./pages/host_room";
 import { RoomPage } from "./pages/room_page";
-
-async function hostRoom(page: Page, name: string, roomName: string, width: number): Promise<void> {
-  await page.setViewportSize({ width, height: 900 });
-  const home = new HomePage(page);
-  await home.signInAsDev(name);
-  await home.lobby.createRoom(roomName);
-  await expect(home.room(roomName)).toBeVisible();
-}
 
 function playItem(
   standin: StandinLog,
@@ -53,7 +44,7 @@ test("off the master the bar mirrors the position, skips by sending seeks, keeps
   page,
   standin,
 }) => {
-  await hostRoom(page, "Ben", "Samba class", 390);
+  await hostRoom(page, "Ben", "Samba class", { width: 390, height: 900 });
   const { id } = await standin.roomNamed("Samba class");
   playItem(standin, id, streamedSong("ben"), { playing: false, master: "elsewhere" });
   const room = new RoomPage(page);
@@ -103,7 +94,7 @@ test("on the master an upload's waveform is fetched once without credentials and
   page.on("request", (request) => {
     if (request.url().endsWith("/peaks")) peaks.push({ url: request.url(), headers: request.headers() });
   });
-  await hostRoom(page, "Anna", "Waltz morning", 1280);
+  await hostRoom(page, "Anna", "Waltz morning", { width: 1280, height: 900 });
   const { id } = await standin.roomNamed("Waltz morning");
   const song = libraryContext(standin.standin.server)
     .library.library("anna")

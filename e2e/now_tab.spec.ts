@@ -6,17 +6,10 @@ import { muteMasterReports, relayPlaybackReport } from "../vodrel_standin/src/pl
 import { changeRoom, roomRegistry } from "../vodrel_standin/src/rooms";
 import { expect, type StandinLog, test } from "./fixtures";
 import { HomePage } from "./pages/home_page";
+import { hostRoom } from "./pages/host_room";
 import { RoomPage } from "./pages/room_page";
 
 const PHONE = { width: 390, height: 844 };
-
-async function hostRoom(page: Page, name: string, roomName: string): Promise<void> {
-  await page.setViewportSize(PHONE);
-  const home = new HomePage(page);
-  await home.signInAsDev(name);
-  await home.lobby.createRoom(roomName);
-  await expect(home.room(roomName)).toBeVisible();
-}
 
 async function joinRoom(page: Page, name: string, roomId: string, roomName: string): Promise<void> {
   await page.setViewportSize(PHONE);
@@ -110,7 +103,7 @@ test("off the master the Now tab names the playing device, seeks with a tap, ste
   device,
   standin,
 }) => {
-  await hostRoom(page, "Anna", "Waltz class");
+  await hostRoom(page, "Anna", "Waltz class", PHONE);
   const { id } = await standin.roomNamed("Waltz class");
   muteMasterReports(standin.standin.server, id);
   const song = streamedSong("anna", { detectedBpm: 120 });
@@ -186,7 +179,7 @@ test("the menu moves the audio here after a confirmation while another device pl
   device,
   standin,
 }) => {
-  await hostRoom(page, "Anna", "Tango hour");
+  await hostRoom(page, "Anna", "Tango hour", PHONE);
   const { id } = await standin.roomNamed("Tango hour");
   muteMasterReports(standin.standin.server, id);
   queueUp(standin, id, [item("s1", demoSong(standin, "anna", { durationMs: 210_000 }))], { playing: true });
@@ -212,7 +205,7 @@ test("a random pick is swapped from the headline and the up-next card; a heat so
   page,
   standin,
 }) => {
-  await hostRoom(page, "Cleo", "Heat practice");
+  await hostRoom(page, "Cleo", "Heat practice", PHONE);
   const { id } = await standin.roomNamed("Heat practice");
   muteMasterReports(standin.standin.server, id);
   const song = demoSong(standin, "cleo", { durationMs: 60_000, title: "Blue Danube" });

@@ -1,18 +1,14 @@
 import type { Page } from "@playwright/test";
 import { relayPlaybackReport } from "../vodrel_standin/src/playback_reports";
 import { expect, type StandinLog, test } from "./fixtures";
-import { HomePage } from "./pages/home_page";
+import { hostRoom } from "./pages/host_room";
 import { RoomPage } from "./pages/room_page";
 import { emptyQueue, playItems, songQueueItem, uploadSong } from "./playback_seeds";
 
 const BPM = "\u2068120 BPM\u2069";
 
 async function phoneRoom(page: Page, standin: StandinLog, name: string): Promise<string> {
-  await page.setViewportSize({ width: 390, height: 844 });
-  const home = new HomePage(page);
-  await home.signInAsDev(name);
-  await home.lobby.createRoom(`${name}'s class`);
-  await expect(home.room(`${name}'s class`)).toBeVisible();
+  await hostRoom(page, name, `${name}'s class`, { width: 390, height: 844 });
   // The bar stands under every tab but Now.
   await new RoomPage(page).entry("Room").click();
   return (await standin.roomNamed(`${name}'s class`)).id;

@@ -1,19 +1,10 @@
-import type { Page } from "@playwright/test";
 import { Playlist } from "../vodrel_protocol/src/protocol/plan";
 import { linkAppleMusic } from "../vodrel_standin/src/apple_music_links";
 import { libraryContext, pushToUser } from "../vodrel_standin/src/library_ports";
 import { roomRegistry } from "../vodrel_standin/src/rooms";
 import { expect, type StandinLog, test } from "./fixtures";
-import { HomePage } from "./pages/home_page";
+import { hostRoom } from "./pages/host_room";
 import { RoomPage } from "./pages/room_page";
-
-async function hostRoom(page: Page, name: string, roomName: string, width: number): Promise<void> {
-  await page.setViewportSize({ width, height: 800 });
-  const home = new HomePage(page);
-  await home.signInAsDev(name);
-  await home.lobby.createRoom(roomName);
-  await expect(home.room(roomName)).toBeVisible();
-}
 
 /** A playlist of the user's first `count` demo songs, pushed to the user as the server would. */
 function seedPlaylist(standin: StandinLog, userId: string, name: string, count: number): Playlist {
@@ -37,7 +28,7 @@ test("a playlist opens from Music, removes a song, plays in the room and goes ba
   standin,
 }) => {
   const page = (await device()).page;
-  await hostRoom(page, "Ana", "Waltz club", 390);
+  await hostRoom(page, "Ana", "Waltz club", { width: 390, height: 800 });
   const { id: roomId } = await standin.roomNamed("Waltz club");
   const playlist = seedPlaylist(standin, "ana", "Tuesday", 4);
   await new RoomPage(page).entry("Music").click();
@@ -81,7 +72,7 @@ test("an Apple Music playlist lists its songs and imports a tapped song into the
   standin,
 }) => {
   const page = (await device()).page;
-  await hostRoom(page, "Ana", "Tango night", 1280);
+  await hostRoom(page, "Ana", "Tango night", { width: 1280, height: 800 });
   const { id: roomId } = await standin.roomNamed("Tango night");
   const tracks = Array.from({ length: 12 }, (_, i) => ({
     id: `${100 + i}`,

@@ -6,17 +6,10 @@ import { makeWav } from "../vodrel_standin/src/blobs";
 import { libraryContext, pushToUser } from "../vodrel_standin/src/library_ports";
 import { changeRoom, roomRegistry } from "../vodrel_standin/src/rooms";
 import { expect, type StandinLog, test } from "./fixtures";
-import { HomePage } from "./pages/home_page";
+import { hostRoom } from "./pages/host_room";
 import { QueuePage } from "./pages/queue_page";
 
-async function hostRoom(page: Page, name: string, roomName: string, height = 900): Promise<QueuePage> {
-  await page.setViewportSize({ width: 1280, height });
-  const home = new HomePage(page);
-  await home.signInAsDev(name);
-  await home.lobby.createRoom(roomName);
-  await expect(home.room(roomName)).toBeVisible();
-  return new QueuePage(page);
-}
+const DESK = { width: 1280, height: 900 };
 
 let made = 0;
 function song(userId: string, extra: Partial<QueueItem> = {}): QueueItem {
@@ -106,7 +99,8 @@ test("a round is framed with its dances and time and collapses to its header; re
   page,
   standin,
 }) => {
-  const queue = await hostRoom(page, "Ada", "Rounds");
+  await hostRoom(page, "Ada", "Rounds", DESK);
+  const queue = new QueuePage(page);
   const { id } = await standin.roomNamed("Rounds");
   const bronze = round("ada", "R1", "Bronze", 4);
   setRoom(standin, id, [...bronze, song("ada")], { playing: false });
@@ -133,7 +127,8 @@ test("a heat wraps its rounds; its header pins over the list while its rows scro
   page,
   standin,
 }) => {
-  const queue = await hostRoom(page, "Bea", "Heats", 700);
+  await hostRoom(page, "Bea", "Heats", { width: 1280, height: 700 });
+  const queue = new QueuePage(page);
   const { id } = await standin.roomNamed("Heats");
   const heat = { heatInstanceId: "H1", heatName: "Final" };
   const items = [
@@ -167,7 +162,7 @@ test("the add-break split adds the room's default after the playing song and its
   page,
   standin,
 }) => {
-  await hostRoom(page, "Cyd", "Breaks");
+  await hostRoom(page, "Cyd", "Breaks", DESK);
   const { id } = await standin.roomNamed("Breaks");
   const items = [song("cyd"), song("cyd"), song("cyd")];
   setRoom(standin, id, items, {
@@ -208,7 +203,7 @@ test("clear queue asks with what goes and clears without keeping a song that has
   page,
   standin,
 }) => {
-  await hostRoom(page, "Dot", "Clears");
+  await hostRoom(page, "Dot", "Clears", DESK);
   const { id } = await standin.roomNamed("Clears");
   setRoom(standin, id, [song("dot"), pause("dot", 30_000), song("dot")], { playing: false });
 
@@ -229,7 +224,7 @@ test("break defaults open clamped, save only on Save, and a cleared filler clear
   page,
   standin,
 }) => {
-  await hostRoom(page, "Eve", "Defaults");
+  await hostRoom(page, "Eve", "Defaults", DESK);
   const { id } = await standin.roomNamed("Defaults");
   setRoom(standin, id, [song("eve")], { playing: false, defaults: { defaultSpacerMs: 400_000 } });
 
@@ -260,7 +255,7 @@ test("break defaults: a room whose filler is a song, given a playlist, saves the
   page,
   standin,
 }) => {
-  await hostRoom(page, "Gus", "Fillers");
+  await hostRoom(page, "Gus", "Fillers", DESK);
   const { id } = await standin.roomNamed("Fillers");
   const ctx = libraryContext(standin.standin.server);
   const track = ctx.library.library("gus").tracks.find((t) => t.source === "upload")!;
@@ -309,7 +304,8 @@ test("in a collapsed round a row dropped under its header and files dropped on i
   page,
   standin,
 }) => {
-  const queue = await hostRoom(page, "Fay", "Collapsed");
+  await hostRoom(page, "Fay", "Collapsed", DESK);
+  const queue = new QueuePage(page);
   const { id } = await standin.roomNamed("Collapsed");
   const bronze = round("fay", "R1", "Bronze", 3);
   const tail = [song("fay"), song("fay")];

@@ -1,23 +1,11 @@
-import type { Page } from "@playwright/test";
 import type { QueueItem } from "../vodrel_protocol/src/protocol/queue";
 import { makeWav } from "../vodrel_standin/src/blobs";
 import { queueTestControls } from "../vodrel_standin/src/queue_test_controls";
 import { changeRoom, roomRegistry } from "../vodrel_standin/src/rooms";
 import { expect, type StandinLog, test } from "./fixtures";
-import { HomePage } from "./pages/home_page";
+import { hostRoom } from "./pages/host_room";
 import { QueuePage } from "./pages/queue_page";
 import { RoomPage } from "./pages/room_page";
-
-/** Hosts a room; on a phone-wide window the Queue destination is opened. */
-async function hostRoom(page: Page, name: string, roomName: string, width = 1280): Promise<QueuePage> {
-  await page.setViewportSize({ width, height: 900 });
-  const home = new HomePage(page);
-  await home.signInAsDev(name);
-  await home.lobby.createRoom(roomName);
-  await expect(home.room(roomName)).toBeVisible();
-  if (width < 600) await new RoomPage(page).entry("Queue").click();
-  return new QueuePage(page);
-}
 
 let songs = 0;
 function song(userId: string): QueueItem {
@@ -53,7 +41,9 @@ test("a swipe to the start removes at once; a removal the server ignores grows b
   page,
   standin,
 }) => {
-  const queue = await hostRoom(page, "Ada", "Swipes", 390);
+  await hostRoom(page, "Ada", "Swipes", { width: 390, height: 900 });
+  await new RoomPage(page).entry("Queue").click();
+  const queue = new QueuePage(page);
   const { id } = await standin.roomNamed("Swipes");
   const items = [song("ada"), song("ada"), song("ada")];
   fillQueue(standin, id, items, items[0]!.id);
@@ -83,7 +73,8 @@ test("a swipe to the start removes at once; a removal the server ignores grows b
 });
 
 test("dragging a row by its grip sends one reorder on release", async ({ page, standin }) => {
-  const queue = await hostRoom(page, "Bea", "Drags");
+  await hostRoom(page, "Bea", "Drags", { width: 1280, height: 900 });
+  const queue = new QueuePage(page);
   const { id } = await standin.roomNamed("Drags");
   const items = [song("bea"), song("bea"), song("bea"), song("bea")];
   fillQueue(standin, id, items);
@@ -116,7 +107,8 @@ test("audio files dropped between rows 2 and 3 upload there one after another; a
   page,
   standin,
 }) => {
-  const queue = await hostRoom(page, "Cyd", "Drops");
+  await hostRoom(page, "Cyd", "Drops", { width: 1280, height: 900 });
+  const queue = new QueuePage(page);
   const { id } = await standin.roomNamed("Drops");
   const items = [song("cyd"), song("cyd"), song("cyd")];
   fillQueue(standin, id, items);

@@ -4,7 +4,7 @@ import type { QueueDefaults } from "../vodrel_protocol/src/protocol/room";
 import { libraryContext } from "../vodrel_standin/src/library_ports";
 import { changeRoom, roomRegistry, type StandinRoom } from "../vodrel_standin/src/rooms";
 import { expect, type StandinLog, test } from "./fixtures";
-import { HomePage } from "./pages/home_page";
+import { hostRoom } from "./pages/host_room";
 import { QueuePage } from "./pages/queue_page";
 
 const DEFAULTS: QueueDefaults = { fadeStartAtMs: 150_000, fadeDurationMs: 5_000, defaultSpacerMs: 30_000 };
@@ -15,12 +15,13 @@ interface Hosted {
   edit(mutate: (room: StandinRoom) => void): void;
 }
 
-async function hostRoom(page: Page, standin: StandinLog, name: string, roomName: string): Promise<Hosted> {
-  await page.setViewportSize({ width: 1280, height: 900 });
-  const home = new HomePage(page);
-  await home.signInAsDev(name);
-  await home.lobby.createRoom(roomName);
-  await expect(home.room(roomName)).toBeVisible();
+async function hostEditableRoom(
+  page: Page,
+  standin: StandinLog,
+  name: string,
+  roomName: string,
+): Promise<Hosted> {
+  await hostRoom(page, name, roomName, { width: 1280, height: 900 });
   const { id } = await standin.roomNamed(roomName);
   const server = standin.standin.server;
   return {
@@ -109,7 +110,7 @@ test("the playback bar sums up the room, and the Playback sheet sends each mode 
   page,
   standin,
 }) => {
-  const room = await hostRoom(page, standin, "Ada", "Modes");
+  const room = await hostEditableRoom(page, standin, "Ada", "Modes");
   room.edit((r) => {
     r.playbackMode = "play_all";
     r.queueDefaults = DEFAULTS;
@@ -160,7 +161,7 @@ test("the playback bar sums up the room, and the Playback sheet sends each mode 
 });
 
 test("full songs or an early fade, and the play time stepped in 15 s", async ({ page, standin }) => {
-  const room = await hostRoom(page, standin, "Bea", "Lengths");
+  const room = await hostEditableRoom(page, standin, "Bea", "Lengths");
   room.edit((r) => {
     r.queueDefaults = { ...DEFAULTS, fadeStartAtMs: 100_000, fadeDurationMs: 7_000 };
   });
@@ -205,7 +206,7 @@ test("a song's own play time, sent once on release, reset, and the sheet closing
   page,
   standin,
 }) => {
-  const room = await hostRoom(page, standin, "Cyd", "Song sheet");
+  const room = await hostEditableRoom(page, standin, "Cyd", "Song sheet");
   const item = song("cyd");
   room.edit((r) => {
     r.queueDefaults = DEFAULTS;
@@ -247,7 +248,7 @@ test("a song's target tempo in one-BPM steps, and its own speed reset to normal"
   page,
   standin,
 }) => {
-  const room = await hostRoom(page, standin, "Dee", "Tempo");
+  const room = await hostEditableRoom(page, standin, "Dee", "Tempo");
   const fast = song("dee", { speedMultiplier: 1.3 }, 120);
   const slow = song("dee", { speedMultiplier: 0.95 });
   room.edit((r) => {
@@ -287,7 +288,7 @@ test("a break's settings: only what changed is sent, clap and beeps read right, 
   page,
   standin,
 }) => {
-  const room = await hostRoom(page, standin, "Eve", "Breaks");
+  const room = await hostEditableRoom(page, standin, "Eve", "Breaks");
   const library = libraryContext(standin.standin.server).library.library("eve");
   const track = library.tracks[0]!;
   const folder = library.folders.find((f) => f.id === track.folderId)!;
@@ -349,7 +350,7 @@ test("a round's settings change every dance's music length on release; the sheet
   page,
   standin,
 }) => {
-  const room = await hostRoom(page, standin, "Fay", "Rounds");
+  const room = await hostEditableRoom(page, standin, "Fay", "Rounds");
   const tags = { roundInstanceId: "R1", roundName: "Standard" };
   const first = song("fay", { ...tags, fadeStartAtMs: 60_000 });
   const second = song("fay", { ...tags, fadeStartAtMs: 90_000 });
@@ -379,7 +380,7 @@ test("the running social's options stop it, with or without its upcoming songs; 
   page,
   standin,
 }) => {
-  const room = await hostRoom(page, standin, "Gus", "Socials");
+  const room = await hostEditableRoom(page, standin, "Gus", "Socials");
   const social = {
     instanceId: "S1",
     templateId: "T1",

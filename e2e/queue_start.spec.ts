@@ -5,15 +5,8 @@ import { emptyDevUser } from "../vodrel_standin/src/dev_user_controls";
 import { libraryContext } from "../vodrel_standin/src/library_ports";
 import { changeRoom, roomRegistry } from "../vodrel_standin/src/rooms";
 import { expect, type StandinLog, test } from "./fixtures";
-import { HomePage } from "./pages/home_page";
+import { hostRoom } from "./pages/host_room";
 import { RoomPage } from "./pages/room_page";
-
-async function hostRoom(page: Page, name: string, roomName: string): Promise<void> {
-  const home = new HomePage(page);
-  await home.signInAsDev(name);
-  await home.lobby.createRoom(roomName);
-  await expect(home.room(roomName)).toBeVisible();
-}
 
 function changeNamedRoom(standin: StandinLog, roomId: string, mutate: Parameters<typeof changeRoom>[2]) {
   const server = standin.standin.server;

@@ -5,17 +5,10 @@ import { muteMasterReports, relayPlaybackReport } from "../vodrel_standin/src/pl
 import { changeRoom, roomRegistry } from "../vodrel_standin/src/rooms";
 import { expect, type StandinLog, test } from "./fixtures";
 import { HomePage } from "./pages/home_page";
+import { hostRoom } from "./pages/host_room";
 import { RoomPage } from "./pages/room_page";
 
-/** Signs in as a development user at the given width and creates a room; resolves in the room. */
-async function hostRoom(page: Page, name: string, roomName: string, width = 390): Promise<HomePage> {
-  await page.setViewportSize({ width, height: 800 });
-  const home = new HomePage(page);
-  await home.signInAsDev(name);
-  await home.lobby.createRoom(roomName);
-  await expect(home.room(roomName)).toBeVisible();
-  return home;
-}
+const PHONE = { width: 390, height: 800 };
 
 async function joinRoom(
   page: Page,
@@ -62,7 +55,7 @@ function editQueue(standin: StandinLog, roomId: string, edit: (queue: QueueItem[
 test("the navigation follows the window: bottom bar on phones, full rail at 800 px, compact rail at 1200 px", async ({
   page,
 }) => {
-  await hostRoom(page, "Nia", "Salsa basics");
+  await hostRoom(page, "Nia", "Salsa basics", PHONE);
   const room = new RoomPage(page);
   const five = ["Now", "Queue", "Music", "Plans", "Room"];
 
@@ -96,7 +89,7 @@ test("the Queue badge counts songs another member adds while this device shows M
 }) => {
   const anna = (await device()).page;
   const ben = (await device()).page;
-  await hostRoom(anna, "Anna", "Cha-cha night");
+  await hostRoom(anna, "Anna", "Cha-cha night", PHONE);
   const { id } = await standin.roomNamed("Cha-cha night");
   editQueue(standin, id, (q) => q.push(song("anna")));
   await joinRoom(ben, "Ben", id, "Cha-cha night");
@@ -131,7 +124,7 @@ test("a frozen position while playing shows the stall hint on other devices afte
   const ben = (await device()).page;
   await anna.clock.install();
   await ben.clock.install();
-  await hostRoom(anna, "Anna", "Rumba hour");
+  await hostRoom(anna, "Anna", "Rumba hour", PHONE);
   const { id } = await standin.roomNamed("Rumba hour");
   // The test speaks for the master: the stand-in passes none of Anna's own player's reports on.
   muteMasterReports(standin.standin.server, id);
@@ -203,7 +196,7 @@ function storedKey(page: Page, key: string): Promise<boolean> {
 test("the console splitter is a slider; a drag survives a reload and a double click restores the default", async ({
   page,
 }) => {
-  await hostRoom(page, "Ola", "Tango lab", 1200);
+  await hostRoom(page, "Ola", "Tango lab", { width: 1200, height: 800 });
   const room = new RoomPage(page);
   const consoleWidth = async () =>
     (await page.getByRole("region", { name: "Playback console" }).boundingBox())!.width;
@@ -244,7 +237,7 @@ test("the member rail lists You, then the sharing members by name, and shows a m
 }) => {
   const library = libraryContext(standin.standin.server).library;
   const host = (await device()).page;
-  await hostRoom(host, "Zoe", "Waltz club", 800);
+  await hostRoom(host, "Zoe", "Waltz club", { width: 800, height: 800 });
   const { id } = await standin.roomNamed("Waltz club");
   for (const name of ["anna", "Bea", "Cleo"]) {
     const page = (await device()).page;

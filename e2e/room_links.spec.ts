@@ -1,16 +1,14 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { HomePage } from "./pages/home_page";
+import { hostRoom } from "./pages/host_room";
 
 /** Gus opens room B on a device of his own; the room's id. */
 async function roomOfAnotherDevice(
   device: () => Promise<{ page: Page }>,
   standin: import("./fixtures").StandinLog,
 ) {
-  const gus = new HomePage((await device()).page);
-  await gus.signInAsDev("Gus");
-  await gus.lobby.createRoom("Room B");
-  await expect(gus.room("Room B")).toBeVisible();
+  await hostRoom((await device()).page, "Gus", "Room B");
   return (await standin.roomNamed("Room B")).id;
 }
 
@@ -42,10 +40,7 @@ test("loading a room link while in room A opens room B instead; a reload does no
 }) => {
   const roomB = await roomOfAnotherDevice(device, standin);
   const { page } = await device();
-  const fay = new HomePage(page);
-  await fay.signInAsDev("Fay");
-  await fay.lobby.createRoom("Room A");
-  await expect(fay.room("Room A")).toBeVisible();
+  const fay = await hostRoom(page, "Fay", "Room A");
 
   await page.goto(`/join/${roomB}`);
   await expect(fay.room("Room B")).toBeVisible();
@@ -72,10 +67,7 @@ test("a link delivered to the open app while in room A sends leave_room then joi
   const roomB = await roomOfAnotherDevice(device, standin);
   const { page } = await device();
   await withLaunchQueue(page);
-  const fay = new HomePage(page);
-  await fay.signInAsDev("Fay");
-  await fay.lobby.createRoom("Room A");
-  await expect(fay.room("Room A")).toBeVisible();
+  const fay = await hostRoom(page, "Fay", "Room A");
   const connection = await standin.connectionOf("fay");
   const before = standin.sent(connection).length;
 

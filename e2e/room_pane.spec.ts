@@ -5,16 +5,10 @@ import { libraryContext } from "../vodrel_standin/src/library_ports";
 import { changeRoom, roomRegistry } from "../vodrel_standin/src/rooms";
 import { expect, type StandinLog, test } from "./fixtures";
 import { HomePage } from "./pages/home_page";
+import { hostRoom } from "./pages/host_room";
 import { RoomPage } from "./pages/room_page";
 
-async function hostRoom(page: Page, name: string, roomName: string, width = 1280): Promise<HomePage> {
-  await page.setViewportSize({ width, height: 900 });
-  const home = new HomePage(page);
-  await home.signInAsDev(name);
-  await home.lobby.createRoom(roomName);
-  await expect(home.room(roomName)).toBeVisible();
-  return home;
-}
+const DESK = { width: 1280, height: 900 };
 
 async function joinRoom(page: Page, name: string, roomId: string, roomName: string, width = 1280) {
   await page.setViewportSize({ width, height: 900 });
@@ -56,7 +50,7 @@ test("the Room tab's QR code decodes to the join link; the join code reads 3 + 3
   standin,
 }) => {
   await context.grantPermissions(["clipboard-read", "clipboard-write"]);
-  await hostRoom(page, "Ida", "Rumba");
+  await hostRoom(page, "Ida", "Rumba", DESK);
   const room = await standin.roomNamed("Rumba");
   await openRoomTab(page);
   // The stand-in runs on loopback; its LAN origin is this machine's address on the network.
@@ -91,7 +85,7 @@ test("Play audio on this device from the other member's row moves the audio ther
 }) => {
   const anna = (await device()).page;
   const ben = (await device()).page;
-  await hostRoom(anna, "Anna", "Tango night");
+  await hostRoom(anna, "Anna", "Tango night", DESK);
   const { id } = await standin.roomNamed("Tango night");
   await joinRoom(ben, "Ben", id, "Tango night");
   const server = standin.standin.server;
@@ -147,7 +141,7 @@ test("Close room asks first; the other device then reads that the room was close
 }) => {
   const anna = (await device()).page;
   const ben = (await device()).page;
-  await hostRoom(anna, "Anna", "Waltz");
+  await hostRoom(anna, "Anna", "Waltz", DESK);
   const { id } = await standin.roomNamed("Waltz");
   await joinRoom(ben, "Ben", id, "Waltz");
   await openRoomTab(anna);
@@ -162,7 +156,7 @@ test("five online members show three avatars and +2; the room info dialog closes
   standin,
 }) => {
   const host = (await device()).page;
-  await hostRoom(host, "Host", "Salsa");
+  await hostRoom(host, "Host", "Salsa", DESK);
   const { id } = await standin.roomNamed("Salsa");
   for (const name of ["Bo", "Cy", "Di", "Ed"]) await joinRoom((await device()).page, name, id, "Salsa");
   await expect(host.getByRole("button", { name: "Members (5)" })).toContainText("+2");

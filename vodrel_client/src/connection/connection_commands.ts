@@ -48,7 +48,7 @@ import { roomProvider } from "../providers/room_provider";
 import { Notifier } from "../providers/scope";
 import { myThemeColorProvider } from "../providers/theme_color";
 import { accountApiProvider } from "../services/rest_providers";
-import type { ConnectionContext } from "./connection_core";
+import type { ConnectionContext } from "./connection_context";
 import type {
   AfterItemOption,
   QueueDefaultsChange,

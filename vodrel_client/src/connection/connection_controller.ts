@@ -9,12 +9,8 @@ import { notifierProvider, provider, type Ref } from "../providers/scope";
 import { signedInProvider } from "../providers/signed_in";
 import { initialSessionProvider } from "../services/auth_service";
 import type { Session } from "../services/session";
-import {
-  ConnectionCore,
-  type ConnectionContext,
-  ConnectionFields,
-  type ConnectionHost,
-} from "./connection_core";
+import { type ConnectionContext, ConnectionFields, type ConnectionHost } from "./connection_context";
+import { ConnectionCore } from "./connection_core";
 import { ConnectionCommands } from "./connection_commands";
 import { ConnectionRoom } from "./connection_room";
 import { ConnectionRouter } from "./connection_router";

@@ -1,9 +1,8 @@
-// The controller's shared fields and its two send helpers. The controller is
+// The controller's send helpers and the ways a session ends. The controller is
 // assembled from parts (core, session, room, router, commands), each in its own
-// file; they all work on one `ConnectionContext`.
+// file; they all work on one `ConnectionContext` (connection_context.ts).
 
 import type { ClientToServerMessage } from "vodrel_protocol/protocol/client_messages";
-import type { ServerToClientMessage } from "vodrel_protocol/protocol/server_messages";
 import {
   heatsProvider,
   libraryProvider,
@@ -20,103 +19,17 @@ import {
 } from "../providers/playback_providers";
 import { AppLocalizations as t } from "../l10n/app_localizations";
 import { roomProvider } from "../providers/room_provider";
-import type { Ref } from "../providers/scope";
 import { AppVersion } from "../services/app_version";
 import { authServiceProvider, initialSessionProvider } from "../services/auth_service";
-import type { Session } from "../services/session";
 import { ConnectionState } from "../providers/connection_state";
-import type { ConnectionRoom, LastPush, RoomSighting } from "./connection_room";
-import type { ConnectionRouter } from "./connection_router";
-import type { ConnectionSession } from "./connection_session";
-import type { EventStream, StreamSubscription } from "../ws/message_stream";
+import type { ConnectionContext, CorePart } from "./connection_context";
 
 /** The app version sent in the hello and "client_info"; "0.0.1" while it is unknown. */
 export function appVersionText(): string {
   return AppVersion.current ?? "0.0.1";
 }
 
-/** What the session needs of one connection attempt's client. */
-export interface ConnectionSocket {
-  connect(): Promise<void>;
-  readonly messages: EventStream<ServerToClientMessage>;
-  send(message: ClientToServerMessage): boolean;
-  close(): Promise<void>;
-}
-
-/** A probe in flight: resolves true when any frame arrives, false on time-out or teardown. */
-export interface PendingProbe {
-  readonly result: Promise<boolean>;
-  complete(ok: boolean): void;
-  completed: boolean;
-}
-
-/** The controller as its parts see it. */
-export interface ConnectionHost {
-  readonly ref: Ref;
-  readonly state: ConnectionState;
-  setState(state: ConnectionState): void;
-}
-
-/** Every field of the controller, in one object that all parts share. */
-export class ConnectionFields {
-  // core
-  roomJoined = false;
-  _disposed = false;
-  _lifecycleDispose?: () => void;
-
-  // session
-  _session?: Session;
-  _socket?: ConnectionSocket;
-  _subscription?: StreamSubscription;
-  socketGeneration = 0;
-  _helloTimer?: ReturnType<typeof setTimeout>;
-  _livenessTimer?: ReturnType<typeof setInterval>;
-  /** Milliseconds since the last frame, counted in liveness ticks. */
-  _silence = 0;
-  _probe?: PendingProbe;
-  _probeTimer?: ReturnType<typeof setTimeout>;
-  _backgroundSince?: number;
-  _frameSeen = false;
-  _lastConnId?: string;
-  _lastProtocolVersion = 1;
-  _helloResumed = false;
-  _attempt = 0;
-  everConnected = false;
-  _reconnectTimer?: ReturnType<typeof setTimeout>;
-  _stopped = false;
-  _unreadableFrames = 0;
-
-  // room
-  heldRoomId?: string;
-  pendingConnId?: string;
-  _lastSighting?: RoomSighting;
-  _lastPush?: LastPush;
-  autoJoinRoomId?: string;
-  joinRequestId?: string;
-  _joinRoomId?: string;
-  abandonJoin = false;
-  _rejoiningTimer?: ReturnType<typeof setTimeout>;
-  _rejoinRoomName?: string;
-  _storedLastRoomId?: string;
-  /** The room the user left (or closed) on this socket: a late state of it is never shown. */
-  _leftRoom?: { readonly id: string; readonly joinCode?: string | undefined };
-  /** Id of the join or create the user sent and the server has not answered yet. */
-  _userJoinId?: string;
-  /** A left room the server still has this connection in, until the user's join moves it out. */
-  _strandedIn?: string;
-}
-
-/** The parts, wired to each other once the controller is built. */
-export interface ConnectionContext {
-  readonly host: ConnectionHost;
-  readonly f: ConnectionFields;
-  readonly core: ConnectionCore;
-  readonly session: ConnectionSession;
-  readonly room: ConnectionRoom;
-  readonly router: ConnectionRouter;
-}
-
-export class ConnectionCore {
+export class ConnectionCore implements CorePart {
   constructor(private readonly ctx: ConnectionContext) {}
 
   /** Sends through the current socket; false when there is none (or it is closed). */

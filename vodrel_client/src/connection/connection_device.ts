@@ -4,7 +4,7 @@
 import { ServerToClientMessage } from "vodrel_protocol/protocol/server_messages";
 import { provider } from "../providers/scope";
 import { WsClient } from "../ws/ws_client";
-import type { ConnectionSocket } from "./connection_core";
+import type { ConnectionSocket } from "./connection_context";
 import { socketWorkerProvider } from "./socket_worker_provider";
 
 export type WsClientFactory = (url: string) => ConnectionSocket;

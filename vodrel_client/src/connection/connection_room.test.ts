@@ -5,7 +5,7 @@ import { MemorySecureStorage } from "../platform/secure_storage";
 import { pendingJoinProvider } from "../providers/pending_join";
 import { roomPlaybackProvider } from "../providers/playback_providers";
 import { roomProvider } from "../providers/room_provider";
-import type { ConnectionContext } from "./connection_core";
+import type { ConnectionContext } from "./connection_context";
 import { planRejoin, type RejoinInputs, REJOINING_MARKER_MS } from "./connection_room";
 import {
   controllerOf,

@@ -22,13 +22,13 @@ import { roomPlaybackProvider } from "../providers/playback_providers";
 import { roomProvider } from "../providers/room_provider";
 import { cleanMemberDisplayName } from "../util/member_labels";
 import { connectionClockProvider } from "./connection_clock";
-import type { ConnectionContext } from "./connection_core";
+import type { ConnectionContext, RoomPart, RoomSighting } from "./connection_context";
 import type { AppNoticeTone } from "../providers/connection_state";
 
 const LAST_ROOM_ID_KEY = "last_room_id";
 export const REJOINING_MARKER_MS = 8_000;
 
-export class ConnectionRoom {
+export class ConnectionRoom implements RoomPart {
   constructor(private readonly ctx: ConnectionContext) {}
 
   private get f() {
@@ -402,20 +402,6 @@ export class ConnectionRoom {
 /** A typed join code names the room of `joinCode`, in any spacing or case. */
 function sameJoinCode(input: string, joinCode: string | undefined): boolean {
   return joinCode !== undefined && input.replace(/[\s-]+/g, "").toUpperCase() === joinCode.toUpperCase();
-}
-
-/** What this device last saw of a room, to tell whether the server's room moved on. */
-export interface RoomSighting {
-  readonly revision?: number | undefined;
-  readonly incarnation?: string | undefined;
-  readonly activeItemId?: string | undefined;
-  readonly playing: boolean;
-}
-
-/** The master's last playback report and the local time it was made. */
-export interface LastPush {
-  readonly at: number;
-  readonly push: PlaybackStatePush;
 }
 
 export function _sightingOf(room: Room): RoomSighting {

@@ -21,7 +21,8 @@ import {
 } from "../providers/playback_providers";
 import { roomProvider } from "../providers/room_provider";
 import { humanizeError } from "../services/error_humanizer";
-import { appVersionText, type ConnectionContext } from "./connection_core";
+import type { ConnectionContext, RouterPart } from "./connection_context";
+import { appVersionText } from "./connection_core";
 
 /** Codes that end the session when they answer the hello. */
 const FATAL_AUTH_CODES = new Set(["invalid_session", "user_not_found", "missing_auth", "dev_auth_disabled"]);
@@ -30,7 +31,7 @@ export function _isFatalAuthError(code: string): boolean {
   return FATAL_AUTH_CODES.has(code);
 }
 
-export class ConnectionRouter {
+export class ConnectionRouter implements RouterPart {
   constructor(private readonly ctx: ConnectionContext) {}
 
   private get ref() {

@@ -15,7 +15,8 @@ import { roomProvider } from "../providers/room_provider";
 import { restBaseOf } from "../services/auth_service";
 import type { Session } from "../services/session";
 import { WsDecodeError } from "../ws/ws_client";
-import { appVersionText, type ConnectionContext, type PendingProbe } from "./connection_core";
+import type { ConnectionContext, PendingProbe, SessionPart } from "./connection_context";
+import { appVersionText } from "./connection_core";
 import { connectionClockProvider } from "./connection_clock";
 import type { ConnectionState } from "../providers/connection_state";
 import { deviceIdProvider, serverUrlProvider } from "../providers/server_address";
@@ -109,7 +110,7 @@ function makeProbe(): PendingProbe {
   return probe;
 }
 
-export class ConnectionSession {
+export class ConnectionSession implements SessionPart {
   constructor(private readonly ctx: ConnectionContext) {}
 
   private get f() {

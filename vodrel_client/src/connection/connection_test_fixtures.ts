@@ -15,7 +15,7 @@ import { createScope, type Override, overrideWith, overrideWithValue, type Scope
 import { recordBuilders } from "../util/records_test_support";
 import { StreamController } from "../ws/message_stream";
 import { connectionProvider } from "./connection_controller";
-import type { ConnectionSocket } from "./connection_core";
+import type { ConnectionSocket } from "./connection_context";
 import { appLifecycleProvider } from "../platform/app_lifecycle";
 import { wsClientFactoryProvider } from "./connection_device";
 

@@ -15,7 +15,7 @@ import { roomListProvider } from "../providers/library_providers";
 import { roomProvider } from "../providers/room_provider";
 import { roomIdFromInput } from "../util/member_labels";
 import { isMasterProvider } from "./connection_controller";
-import type { ConnectionContext } from "./connection_core";
+import type { ConnectionContext } from "./connection_context";
 import { lanOriginProvider } from "../services/lan_origin";
 import {
   annaAndBenInOneRoom,

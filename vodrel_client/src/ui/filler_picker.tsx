@@ -4,7 +4,8 @@
 import { AppLocalizations } from "../l10n/app_localizations";
 import { type FillerPick, FillerNone, isUploadTrack } from "../providers/filler_pick";
 import type { AppOverlay } from "./app_overlay";
-import { type LibrarySourcePick, showLibrarySourcePicker } from "./library_source_picker";
+import type { LibrarySourcePick } from "./library_source_pick";
+import { showLibrarySourcePicker } from "./library_source_picker";
 
 function asInitial(current: FillerPick): LibrarySourcePick {
   switch (current.kind) {

@@ -11,7 +11,7 @@ import { isUploadTrack } from "../providers/filler_pick";
 import { indexById, indexChildren, subtreeIds } from "../util/folder_tree";
 import { AppSheetFrame } from "./app_sheet_frame";
 import buttons from "./buttons.module.css";
-import type { LibrarySourcePick, LibrarySourcePickerConfig } from "./library_source_picker";
+import type { LibrarySourcePick, LibrarySourcePickerConfig } from "./library_source_pick";
 import styles from "./library_source_sheet.module.css";
 
 export interface LibrarySourceSheetProps {

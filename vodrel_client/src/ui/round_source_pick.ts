@@ -2,7 +2,7 @@
 
 import type { Library } from "vodrel_protocol/protocol/library";
 import type { Playlist, RoundSlotSource } from "vodrel_protocol/protocol/plan";
-import type { LibrarySourcePick } from "./library_source_picker";
+import type { LibrarySourcePick } from "./library_source_pick";
 
 /** The picker's initial selection; none when the song or playlist is gone or the library is not loaded. */
 export function _roundSourceToPick(

@@ -1,0 +1,20 @@
+import { expect, type Page } from "@playwright/test";
+import { HomePage } from "./home_page";
+
+/**
+ * Signs `name` in as a development user and creates the room `roomName`; resolves once the room view
+ * shows it. A viewport, when given, is set first, so the room opens in that layout.
+ */
+export async function hostRoom(
+  page: Page,
+  name: string,
+  roomName: string,
+  viewport?: { readonly width: number; readonly height: number },
+): Promise<HomePage> {
+  if (viewport) await page.setViewportSize(viewport);
+  const home = new HomePage(page);
+  await home.signInAsDev(name);
+  await home.lobby.createRoom(roomName);
+  await expect(home.room(roomName)).toBeVisible();
+  return home;
+}
