@@ -59,8 +59,9 @@ const SOCIAL_SLOT: Ranges<SocialSlot> = {
   targetBpm: PLAN_RANGES.bpm,
 };
 
-/** Keeps `list` itself when no entry changed. */
+/** Keeps `list` itself when no entry changed (or a partial record came without one). */
 function eachHeld<T extends object>(list: readonly T[], ranges: Ranges<T>): readonly T[] {
+  if (!Array.isArray(list)) return list;
   const out = list.map((entry) => held(entry, ranges));
   return out.every((entry, i) => entry === list[i]) ? list : out;
 }
