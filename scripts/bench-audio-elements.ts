@@ -1,6 +1,7 @@
 // What a long class leaves behind on the master: the built app, served by the stand-in, plays the
-// demo library's songs in a room it hosts while the stand-in changes the room's active song again and
-// again (each change waits for the master's report that the new song loaded). After a warm-up and
+// demo library's songs in a room it hosts while the stand-in changes the room's active item again and
+// again (each change waits for the master's report that the new item loaded); every fourth item is a
+// break with filler music. After a warm-up and
 // after all the changes, the page's garbage is collected through the DevTools protocol and the script
 // prints the audio elements alive in a heap snapshot, the JS heap, and the DOM's event listeners.
 // Runs in Debian's chromium.
@@ -28,7 +29,7 @@ const { values: args } = parseArgs({
 });
 const CHANGES = Number(args.changes);
 const WARMUP = Number(args.warmup);
-const SONGS = 8;
+const ITEMS = 8;
 const USER = "bench";
 const GOAL_ELEMENTS = 4;
 const GOAL_GROWTH_MB = 3;
@@ -124,20 +125,22 @@ await page.getByLabel("Room name").fill("Bench");
 await page.getByRole("button", { name: "Create", exact: true }).click();
 await page.getByRole("banner").getByText("Bench", { exact: true }).waitFor();
 
-// The demo songs in the room's queue, the first one playing on this device (the room's host, so its master).
+// Demo songs and filler breaks in the room's queue, the first one playing on this device (the room's
+// host, so its master).
 const tracks = libraryContext(standin.server)
   .library.library(USER)
-  .tracks.filter((t) => t.source === "upload")
-  .slice(0, SONGS);
-const items = tracks.map(
-  (track, i): QueueItem =>
-    ({ id: `bench-${i}`, addedByUserId: USER, addedAt: 0, kind: "track", track }) as QueueItem,
-);
+  .tracks.filter((t) => t.source === "upload");
+const items = Array.from({ length: ITEMS }, (_, i): QueueItem => {
+  const base = { id: `bench-${i}`, addedByUserId: USER, addedAt: 0 };
+  if (i % 4 === 3) return { ...base, kind: "spacer", spacer: { durationMs: 60_000, mode: "filler" } };
+  return { ...base, kind: "track", track: tracks[i % tracks.length]! } as QueueItem;
+});
 const room = [...roomRegistry(standin.server).rooms.values()].find((r) => r.name === "Bench")!;
 const connection = masterConnection();
 let seen = connection.received.length;
 changeRoom(standin.server, room, (r) => {
   r.queue = [...items];
+  r.queueDefaults = { ...r.queueDefaults, fillerTrackId: tracks.at(-1)!.id };
   r.activeItemId = items[0]!.id;
   r.playing = true;
 });
@@ -165,12 +168,12 @@ const after = await measure(cdp);
 
 const growth = after.heapMb - before.heapMb;
 console.log(
-  `chromium ${browser.version()}, production build, ${CHANGES.toLocaleString("en")} song changes on the master ` +
-    `(${tracks.length} demo songs, ${took.toFixed(0)} s), figures after a forced GC:`,
+  `chromium ${browser.version()}, production build, ${CHANGES.toLocaleString("en")} changes of the ` +
+    `master's active item (${ITEMS} items, every fourth a filler break; ${took.toFixed(0)} s), after a forced GC:`,
 );
 const row = (label: string, from: string, to: string) =>
-  console.log(`  ${label.padEnd(34)} ${from.padStart(10)} → ${to}`);
-row(`after ${WARMUP} changes → after all`, "", "");
+  console.log(`  ${label.padEnd(34)} ${from.padStart(12)}   ${to}`);
+row("", `${WARMUP} changes`, `${(WARMUP + CHANGES).toLocaleString("en")} changes`);
 row("audio elements in a heap snapshot", `${before.audioElements}`, `${after.audioElements}`);
 row("JS heap used", `${before.heapMb.toFixed(2)} MB`, `${after.heapMb.toFixed(2)} MB`);
 row("event listeners", `${before.listeners}`, `${after.listeners}`);
