@@ -30,15 +30,20 @@ export class AudioElementPool {
   constructor(private readonly context: AudioContext) {}
 
   /**
-   * Lends an element of `role`, emptied of what played on it before: a new one
-   * until the role has its set, then the one given back longest ago. When every
-   * one is still lent, the one lent longest ago is taken back from its borrower
-   * (`taken` of that borrower is called) rather than growing the set.
+   * Lends an element of `role`, emptied of what played on it before and at
+   * full gain: a new one until the role has its set, then the one given back
+   * longest ago. When every one is still lent, the one lent longest ago is
+   * taken back from its borrower (`taken` of that borrower is called) rather
+   * than growing the set.
    */
   acquire(role: AudioRole, taken: () => void): AudioChannel {
     const slot = this.freeSlot(role) ?? this.takeBack(role);
     slot.taken = taken;
     slot.turn = ++this.turns;
+    // The last borrower's fade may still be under way.
+    const gain = slot.channel.gain.gain;
+    gain.cancelScheduledValues(0);
+    gain.value = 1;
     return slot.channel;
   }
 
@@ -48,7 +53,7 @@ export class AudioElementPool {
     if (!slot?.taken) return;
     slot.taken = undefined;
     slot.turn = ++this.turns;
-    empty(channel);
+    empty(channel.element);
   }
 
   /** How many elements the pool has made. */
@@ -62,7 +67,7 @@ export class AudioElementPool {
       const borrower = slot.taken;
       slot.taken = undefined;
       borrower?.();
-      empty(slot.channel);
+      empty(slot.channel.element);
       slot.channel.gain.disconnect();
     }
     this.slots.song = [];
@@ -80,7 +85,7 @@ export class AudioElementPool {
     const borrower = slot.taken;
     slot.taken = undefined;
     borrower?.();
-    empty(slot.channel);
+    empty(slot.channel.element);
     return slot;
   }
 
@@ -106,13 +111,11 @@ function oldest(slots: readonly Slot[]): Slot | undefined {
 }
 
 /** Stops the element and drops its source, so nothing of the last song stays loaded. */
-function empty({ element, gain }: AudioChannel): void {
+function empty(element: HTMLAudioElement): void {
   element.pause();
   element.removeAttribute("src");
   element.load();
   element.loop = false;
   element.defaultPlaybackRate = 1;
   element.playbackRate = 1;
-  gain.gain.cancelScheduledValues(0);
-  gain.gain.value = 1;
 }
