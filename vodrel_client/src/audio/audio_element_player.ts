@@ -1,8 +1,12 @@
-// One audio element of the master, played through its own gain node, fed from
-// the blob cache. Used for songs and for filler music.
+// One song or filler on the master: an audio element borrowed from the
+// output's pool for as long as the player lives, played through that element's
+// gain node, fed from the blob cache. Once disposed the player leaves the
+// element as it found it (no source, no listeners) and answers from what it
+// last knew, since the element may already play another song.
 
 import { AppLocalizations as t } from "../l10n/app_localizations";
 import type { AudioSourceResolver, ResolvedAudio } from "./audio_blob_cache";
+import type { AudioChannel, AudioRole } from "./audio_element_pool";
 import type { AudioOutput } from "./audio_output";
 
 export interface ElementEvents {
@@ -16,8 +20,11 @@ const GLIDE_STEP = 0.02;
 const GLIDE_MS = 40;
 
 export class AudioElementPlayer {
+  /** The pooled element, this player's only until it is disposed. */
   readonly element: HTMLAudioElement;
-  private readonly route: { gain: GainNode; disconnect(): void };
+  private readonly channel: AudioChannel;
+  /** Removes every listener this player put on the element. */
+  private readonly listening = new AbortController();
   private resolved: ResolvedAudio | undefined;
   private _loading = true;
   private wantPlay = false;
@@ -25,36 +32,40 @@ export class AudioElementPlayer {
   private glideTimer: ReturnType<typeof setInterval> | undefined;
   private pendingSeek: number | undefined;
   private disposed = false;
+  /** What the getters answer once the element is gone. */
+  private last: { position: number; duration: number | undefined; rate: number } | undefined;
 
   constructor(
     private readonly output: AudioOutput,
     source: AudioSourceResolver,
     blobSha: string,
     private readonly events: ElementEvents,
-    options: { speed?: number; startAt?: number; gain?: number; loop?: boolean } = {},
+    options: { role?: AudioRole; speed?: number; startAt?: number; gain?: number; loop?: boolean } = {},
   ) {
-    const el = new Audio();
-    el.crossOrigin = "anonymous";
-    el.preload = "auto";
-    el.preservesPitch = true;
+    this.channel = output.pool.acquire(options.role ?? "song", () => this.letGo());
+    const el = this.channel.element;
     el.loop = options.loop ?? false;
     this.targetRate = options.speed ?? 1;
-    el.playbackRate = this.targetRate;
     el.defaultPlaybackRate = this.targetRate;
+    el.playbackRate = this.targetRate;
     this.element = el;
-    this.route = output.connect(el);
-    this.route.gain.gain.value = options.gain ?? 1;
+    this.channel.gain.gain.value = options.gain ?? 1;
     if (options.startAt) this.pendingSeek = options.startAt;
-    el.addEventListener("loadedmetadata", () => {
-      if (this.pendingSeek !== undefined) el.currentTime = this.pendingSeek / 1000;
-      this.pendingSeek = undefined;
-      this.events.changed();
-    });
-    el.addEventListener("waiting", () => this.setLoading(true));
-    el.addEventListener("canplay", () => this.setLoading(false));
-    el.addEventListener("playing", () => this.setLoading(false));
-    el.addEventListener("ended", () => this.events.ended());
-    el.addEventListener("error", () => void this.onError());
+    const signal = this.listening.signal;
+    el.addEventListener(
+      "loadedmetadata",
+      () => {
+        if (this.pendingSeek !== undefined) el.currentTime = this.pendingSeek / 1000;
+        this.pendingSeek = undefined;
+        this.events.changed();
+      },
+      { signal },
+    );
+    el.addEventListener("waiting", () => this.setLoading(true), { signal });
+    el.addEventListener("canplay", () => this.setLoading(false), { signal });
+    el.addEventListener("playing", () => this.setLoading(false), { signal });
+    el.addEventListener("ended", () => this.events.ended(), { signal });
+    el.addEventListener("error", () => void this.onError(), { signal });
     void source.resolve(blobSha).then(
       (resolved) => {
         if (this.disposed) {
@@ -75,44 +86,51 @@ export class AudioElementPlayer {
 
   /** Milliseconds into the file. */
   get position(): number {
+    if (this.last) return this.last.position;
     return this.pendingSeek ?? this.element.currentTime * 1000;
   }
 
   get duration(): number | undefined {
+    if (this.last) return this.last.duration;
     const d = this.element.duration;
     return Number.isFinite(d) && d > 0 ? d * 1000 : undefined;
   }
 
   get gain(): GainNode {
-    return this.route.gain;
+    return this.channel.gain;
   }
 
   get playbackRate(): number {
-    return this.element.playbackRate;
+    return this.last?.rate ?? this.element.playbackRate;
   }
 
   play(): void {
+    if (this.disposed) return;
     this.wantPlay = true;
     this.output.resume();
     if (this.resolved) this.startElement();
   }
 
   pause(): void {
+    if (this.disposed) return;
     this.wantPlay = false;
     this.element.pause();
   }
 
   seek(ms: number): void {
+    if (this.disposed) return;
     if (this.element.readyState === 0) this.pendingSeek = ms;
     else this.element.currentTime = ms / 1000;
   }
 
   setGain(value: number): void {
-    this.output.setGain(this.route.gain, value);
+    if (this.disposed) return;
+    this.output.setGain(this.channel.gain, value);
   }
 
   /** Moves the rate towards `speed` in small steps, keeping the pitch. */
   glideTo(speed: number): void {
+    if (this.disposed) return;
     this.targetRate = speed;
     if (this.glideTimer !== undefined) return;
     this.glideTimer = setInterval(() => {
@@ -130,20 +148,18 @@ export class AudioElementPlayer {
 
   /** Loads the same source again and goes on from where it stood. */
   reload(): void {
+    if (this.disposed) return;
     const at = this.position;
     this.pendingSeek = at;
     this.element.load();
     if (this.wantPlay) this.startElement();
   }
 
+  /** Gives the element back to the pool. */
   dispose(): void {
-    this.disposed = true;
-    clearInterval(this.glideTimer);
-    this.element.pause();
-    this.element.removeAttribute("src");
-    this.element.load();
-    this.route.disconnect();
-    this.resolved?.release();
+    if (this.disposed) return;
+    this.letGo();
+    this.output.pool.release(this.channel);
   }
 
   private startElement(): void {
@@ -153,6 +169,17 @@ export class AudioElementPlayer {
         this.fail(t.playbackBlocked);
       }
     });
+  }
+
+  /** Stops using the element: the pool empties it (given back, or taken for a later song). */
+  private letGo(): void {
+    if (this.disposed) return;
+    this.last = { position: this.position, duration: this.duration, rate: this.playbackRate };
+    this.disposed = true;
+    this.listening.abort();
+    clearInterval(this.glideTimer);
+    this.glideTimer = undefined;
+    this.resolved?.release();
   }
 
   private setLoading(loading: boolean): void {

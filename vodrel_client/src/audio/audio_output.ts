@@ -1,9 +1,13 @@
 // The master's one Web Audio graph: every audio element goes through its own
 // gain node (element volume is ignored on some mobile browsers, and gain ramps
-// make fades smooth), and count-in beeps are short oscillator tones.
+// make fades smooth), and count-in beeps are short oscillator tones. The
+// elements come from the context's pool and go back to it after their song.
+
+import { AudioElementPool } from "./audio_element_pool";
 
 export class AudioOutput {
   private _context: AudioContext | undefined;
+  private _pool: AudioElementPool | undefined;
   /** Start times (context seconds) of every beep scheduled so far, for the count-in's listeners. */
   readonly beepTimes: number[] = [];
 
@@ -17,19 +21,10 @@ export class AudioOutput {
     if (this.context.state === "suspended") void this.context.resume().catch(() => {});
   }
 
-  /** Routes an element through a new gain node to the speakers. */
-  connect(element: HTMLMediaElement): { gain: GainNode; disconnect(): void } {
-    const context = this.context;
-    const source = context.createMediaElementSource(element);
-    const gain = context.createGain();
-    source.connect(gain).connect(context.destination);
-    return {
-      gain,
-      disconnect: () => {
-        source.disconnect();
-        gain.disconnect();
-      },
-    };
+  /** The elements routed through this context, lent to one song or filler at a time. */
+  get pool(): AudioElementPool {
+    this._pool ??= new AudioElementPool(this.context);
+    return this._pool;
   }
 
   /** Moves a gain smoothly towards `value` (about 30 ms to get there). */
@@ -57,6 +52,8 @@ export class AudioOutput {
   }
 
   close(): void {
+    this._pool?.dispose();
+    this._pool = undefined;
     void this._context?.close().catch(() => {});
     this._context = undefined;
   }

@@ -88,7 +88,7 @@ export class WebDriverFactory implements PlayerDriverFactory {
             failed: (message) => console.debug(`[player] filler: ${message}`),
           },
           // A short filler song starts over until the break ends.
-          { startAt: chosen.startAt, gain: settings.volume, loop: true },
+          { role: "filler", startAt: chosen.startAt, gain: settings.volume, loop: true },
         );
       },
       stop: (player: AudioElementPlayer) => {
