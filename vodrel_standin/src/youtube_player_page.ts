@@ -124,7 +124,6 @@ function openStream(server: StandinServer, page: PlayerPage, response: ServerRes
 function takeReport(server: StandinServer, page: PlayerPage, body: JsonObject): void {
   const seq = typeof body.seq === "number" ? body.seq : 0;
   if (seq <= page.seq) return;
-  page.seq = seq;
   const room = masterRoomOf(server, page.userId);
   let report: YouTubeBridgeState;
   try {
@@ -138,6 +137,7 @@ function takeReport(server: StandinServer, page: PlayerPage, body: JsonObject): 
   } catch (error) {
     throw new HttpError(400, error instanceof Error ? error.message : String(error));
   }
+  page.seq = seq;
   page.report = YouTubeBridgeState.toJson(report);
   reach(server, page.userId, page.report);
 }
@@ -169,7 +169,7 @@ export function youtubePlayerPageFeature(server: StandinServer): void {
     return { status: 204 };
   });
 
-  // After the change is published, so the page and the devices hear of it in that order.
+  // Once the change is complete: observers after this one may still change the room.
   observeRoomChanges(server, () => {
     setImmediate(() => {
       for (const page of pages(server).values()) steer(server, page);
