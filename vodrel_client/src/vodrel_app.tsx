@@ -34,8 +34,8 @@ export function VodrelApp() {
             </ShareIntentBootstrapper>
           </ErrorBoundary>
         </div>
-        <PlayerHostsSlot />
         <AppOverlayHost />
+        <PlayerHostsSlot />
       </AppLayoutScope>
     </AppThemeRoot>
   );

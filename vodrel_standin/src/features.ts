@@ -23,6 +23,7 @@ import { sessionFeature } from "./session";
 import { socialRotationFeature } from "./social_rotation";
 import { signInFeature } from "./sign_in";
 import { waveformPeaksFeature } from "./waveform_peaks";
+import { youtubePlayerPageFeature } from "./youtube_player_page";
 
 export type StandinFeature = (server: StandinServer) => void;
 
@@ -48,4 +49,5 @@ export const features: StandinFeature[] = [
   waveformPeaksFeature,
   linkedAccountsFeature,
   socialRotationFeature,
+  youtubePlayerPageFeature,
 ];

@@ -585,6 +585,8 @@ export class LibraryStore {
     permit: Permit,
     videoId: string,
     folderId: string | undefined,
+    /** What the video site tells of the video; a video the stand-in does not know has only a made-up title. */
+    details: { readonly title?: string; readonly artist?: string; readonly durationMs?: number } = {},
   ): { track: YouTubeTrack; duplicate: boolean; change: LibraryChange } {
     this.requireWritablePlace(permit, folderId);
     for (const t of this.lib(permit.ownerId).tracks.values()) {
@@ -598,7 +600,9 @@ export class LibraryStore {
       folderId,
       sortOrder: this.nextTrackOrder(permit.ownerId, folderId),
       youtubeVideoId: videoId,
-      title: `YouTube video ${videoId}`,
+      title: details.title ?? `YouTube video ${videoId}`,
+      artist: details.artist,
+      durationMs: details.durationMs,
       createdAt: this.now(),
     });
     return { track, duplicate: false, change: this.saveTrack(permit.ownerId, track) };

@@ -36,6 +36,7 @@ import { type FolderPatch, type Permit, StoreError, type TrackPatch } from "./li
 import { onAccountDeleted, type StandinUser } from "./rest_auth";
 import { setWelcomePush } from "./session";
 import { HttpError, type StandinRequest, type StandinResponse, type StandinServer } from "./server";
+import { seedDemoYouTubeFolder } from "./youtube_folder";
 
 export function libraryFeature(server: StandinServer): void {
   const ctx = () => libraryContext(server);
@@ -535,7 +536,8 @@ const DEMO_DANCES: readonly DemoDance[] = [
 /**
  * A small library for demos and new development users: Standard and Latin folders with one folder per
  * dance, each holding short click tracks at the dance's tempo (real WAV uploads, so a song plays and
- * its tempo is audible), with durations and BPM set. Does nothing when the user already has a library.
+ * its tempo is audible), with durations and BPM set, and a folder of YouTube songs. Does nothing when
+ * the user already has a library.
  */
 export function seedDemoLibrary(server: StandinServer, userId: string): void {
   const { library, blobs } = libraryContext(server);
@@ -563,4 +565,5 @@ export function seedDemoLibrary(server: StandinServer, userId: string): void {
       });
     }
   }
+  seedDemoYouTubeFolder(server, userId);
 }

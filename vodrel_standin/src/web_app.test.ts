@@ -61,7 +61,7 @@ describe("the served web app", () => {
 });
 
 describe("the demo library", () => {
-  it("gives every new development user dance folders of click tracks with tempo and length", async () => {
+  it("gives every new development user dance folders of click tracks with tempo and length, and a YouTube folder", async () => {
     const s = await start({ demoLibrary: true });
     devUser(s.server, "anna smith", "Anna Smith");
     const { library, blobs } = libraryContext(s.server);
@@ -82,6 +82,12 @@ describe("the demo library", () => {
       const meta = await parseBuffer(blobs.get(song.blobSha)!.bytes, { mimeType: "audio/wav" });
       expect(Math.round((meta.format.duration ?? 0) * 1000)).toBe(song.durationMs);
     }
+    // And one top-level folder of YouTube songs with their lengths, for the YouTube player page.
+    const videos = lib.folders.find((f) => f.name === "YouTube")!;
+    expect(videos.parentId).toBeUndefined();
+    expect(lib.tracks.filter((t) => t.folderId === videos.id)).toEqual([
+      expect.objectContaining({ source: "youtube", title: "Foxtrot in the Park", durationMs: 32_000 }),
+    ]);
   });
 
   it("leaves users alone without the option, and a known user keeps their library", async () => {

@@ -36,15 +36,15 @@ export class RemotePageDriver implements PlayerDriver {
   ) {}
 
   get position(): number {
-    return this.page.report()?.positionMs ?? 0;
+    return this.current()?.positionMs ?? 0;
   }
 
   get duration(): number | undefined {
-    return this.page.report()?.durationMs ?? this.context.item.track?.durationMs;
+    return this.current()?.durationMs ?? this.context.item.track?.durationMs;
   }
 
   get loading(): boolean {
-    const report = this.page.report();
+    const report = this.current();
     return report !== undefined && "buffering" in report && report.buffering === true;
   }
 
@@ -62,7 +62,7 @@ export class RemotePageDriver implements PlayerDriver {
 
   tick(): void {
     if (!this.checkOnline()) return;
-    const report = this.page.report();
+    const report = this.current();
     if (report?.playing) this.sawPlaying = true;
     const d = report?.durationMs;
     if (
@@ -84,6 +84,22 @@ export class RemotePageDriver implements PlayerDriver {
   recover(): void {}
 
   dispose(): void {}
+
+  /**
+   * The page's report, unless it is about another video: right after a skip the page still reports
+   * the song before until it has loaded this one.
+   */
+  private current(): YouTubeBridgeState | AppleMusicBridgeState | undefined {
+    const report = this.page.report();
+    const track = this.context.item.track;
+    const other =
+      report !== undefined &&
+      "videoId" in report &&
+      report.videoId !== undefined &&
+      track?.source === "youtube" &&
+      report.videoId !== track.youtubeVideoId;
+    return other ? undefined : report;
+  }
 
   private checkOnline(): boolean {
     const online = this.page.report()?.online === true;

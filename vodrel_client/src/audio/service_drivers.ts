@@ -100,17 +100,22 @@ export const appleMusicDriverProvider = notifierProvider(() => new AppleMusicDri
 
 /** Set while the video site's sign-in should be shown. */
 export class YouTubeSignInNotifier extends Notifier<boolean> {
+  private waiting: ((opened: boolean) => void)[] = [];
+
   build(): boolean {
     return false;
   }
 
-  show(): void {
+  /** Asks for the sign-in; resolves with whether its page opened (false: the browser blocked the tab). */
+  show(): Promise<boolean> {
     this.state = true;
+    return new Promise((resolve) => this.waiting.push(resolve));
   }
 
-  /** The sign-in was opened (or given up). */
-  done(): void {
+  /** The sign-in was opened, or the browser refused to open it. */
+  done(opened: boolean): void {
     this.state = false;
+    for (const resolve of this.waiting.splice(0)) resolve(opened);
   }
 }
 
@@ -129,5 +134,5 @@ export async function youtubePlayerPageUrl(
     bearerToken: config.bearerToken,
   });
   const token = await tokens.fetch(client);
-  return bridgePageUrl(config.baseUrl, token, YOUTUBE_PLAYER_PAGE, config.userId);
+  return bridgePageUrl(config.baseUrl, token, YOUTUBE_PLAYER_PAGE, config.userId, { embedded: "1" });
 }

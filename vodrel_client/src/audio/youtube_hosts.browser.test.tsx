@@ -19,13 +19,13 @@ afterEach(() => {
   document.body.replaceChildren();
 });
 
-async function mount(master: boolean, opened: string[]) {
+async function mount(master: boolean, opened: string[], tabsAllowed = true) {
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
   scope = createScope({
     overrides: [
       overrideWithValue(isMasterProvider, master),
       overrideWithValue(_wrapperConfigProvider, { baseUrl: httpUrl, userId: "anna" }),
-      overrideWithValue(browserTabsProvider, { open: (url: string) => opened.push(url) > 0 }),
+      overrideWithValue(browserTabsProvider, { open: (url: string) => opened.push(url) > 0 && tabsAllowed }),
     ],
   });
   const host = document.createElement("div");
@@ -60,14 +60,30 @@ describe("the YouTube hosts", () => {
     expect(`${url.origin}${url.pathname}`).toBe(`${httpUrl}/youtube-player.html`);
     expect(url.searchParams.get("userId")).toBe("anna");
     expect(url.searchParams.get("bt")).toMatch(/^[\w-]{20,}$/);
+    expect(url.searchParams.get("embedded")).toBe("1");
     expect(frame.getAttribute("aria-hidden")).toBe("true");
     const box = frame.getBoundingClientRect();
     expect(box.right).toBeLessThanOrEqual(0);
     expect(box.width).toBe(200);
 
-    await act(async () => scope!.notifier(youtubeSignInProvider).show());
+    let shown: Promise<boolean> | undefined;
+    await act(async () => {
+      shown = scope!.notifier(youtubeSignInProvider).show();
+    });
     expect(opened).toEqual([YOUTUBE_SIGN_IN_URL]);
     expect(scope!.read(youtubeSignInProvider)).toBe(false);
+    expect(await shown).toBe(true);
+  });
+
+  it("tell whoever asked for the sign-in that the browser blocked its tab", async () => {
+    const opened: string[] = [];
+    await mount(false, opened, false);
+    let shown: Promise<boolean> | undefined;
+    await act(async () => {
+      shown = scope!.notifier(youtubeSignInProvider).show();
+    });
+    expect(opened).toEqual([YOUTUBE_SIGN_IN_URL]);
+    expect(await shown).toBe(false);
   });
 
   it("frame nothing on a device that is not the master", async () => {

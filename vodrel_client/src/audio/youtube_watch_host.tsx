@@ -1,6 +1,7 @@
 // The video site's sign-in. Its own pages refuse to be framed, so when the
 // sign-in is asked for (`youtubeSignInProvider`) it opens in a new browser
-// tab instead of an in-app view. Mounted once over every route; shows nothing.
+// tab instead of an in-app view; whoever asked hears whether the browser let
+// it open. Mounted once over every route, topmost; shows nothing.
 
 import { useEffect } from "react";
 import { useNotifier, useScope, useWatch } from "../providers/scope_react";
@@ -15,10 +16,9 @@ export function YouTubeWatchHost() {
   const signIn = useNotifier(youtubeSignInProvider);
   useEffect(() => {
     if (!wanted) return;
-    if (!scope.read(browserTabsProvider).open(YOUTUBE_SIGN_IN_URL)) {
-      console.debug("[player] the browser blocked the YouTube sign-in tab");
-    }
-    signIn.done();
+    const opened = scope.read(browserTabsProvider).open(YOUTUBE_SIGN_IN_URL);
+    if (!opened) console.debug("[player] the browser blocked the YouTube sign-in tab");
+    signIn.done(opened);
   }, [wanted, scope, signIn]);
   return null;
 }

@@ -68,6 +68,13 @@ export function LinkedAccountsScreen() {
     finish();
   };
 
+  // The sign-in opens in a new tab (the site refuses to be framed); a blocked tab is said so.
+  const signInToYouTube = async () => {
+    if (await scope.notifier(youtubeSignInProvider).show()) return;
+    const t = AppLocalizations;
+    showAppSnackBar(overlay, t.browserNotOpened(t.browserBlockedTab), { tone: "error" });
+  };
+
   return (
     <div className={styles.list}>
       <PlatformTile
@@ -92,7 +99,7 @@ export function LinkedAccountsScreen() {
           onUnlink={() => void unlink("appleMusic")}
         />
       ) : null}
-      <YouTubePlaybackSignInTile onSignIn={() => scope.notifier(youtubeSignInProvider).show()} />
+      <YouTubePlaybackSignInTile onSignIn={() => void signInToYouTube()} />
       <p className={styles.footnote}>{AppLocalizations.linkedAccountsFootnote}</p>
     </div>
   );
