@@ -1,6 +1,7 @@
-// The web app's build and development server. In development the server hands "/ws", "/api" and
-// "/deferred-join" to a running stand-in (VODREL_STANDIN_URL, http://127.0.0.1:8080 by default),
-// so the app talks to one origin exactly as it does when the stand-in serves the built app.
+// The web app's build and development server. In development the server hands "/ws", "/api",
+// "/deferred-join" and the server's own text pages to a running stand-in (VODREL_STANDIN_URL,
+// http://127.0.0.1:8080 by default), so the app talks to one origin exactly as it does when the
+// stand-in serves the built app.
 
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
@@ -11,6 +12,9 @@ export function standinProxy(target: string) {
     "/ws": { target: ws, ws: true },
     "/api": { target, changeOrigin: false },
     "/deferred-join": { target, changeOrigin: false },
+    "/privacy": { target, changeOrigin: false },
+    "/terms": { target, changeOrigin: false },
+    "/licensing": { target, changeOrigin: false },
   };
 }
 
