@@ -77,7 +77,9 @@ try {
   }
   console.log("Open it in a browser and use Advanced → Continue as dev user. Ctrl-C stops.");
   if (isLoopback(values.host)) {
-    console.log("Only this computer can open it: for other devices start it with npm start -- --host 0.0.0.0");
+    console.log(
+      "Only this computer can open it: for other devices start it with npm start -- --host 0.0.0.0",
+    );
   }
 } catch (error) {
   const code = (error as { code?: string } | undefined)?.code;

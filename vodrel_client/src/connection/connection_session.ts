@@ -10,6 +10,7 @@ import { CLIENT_PROTOCOL_VERSION, ClientInfo, Hello, Ping } from "vodrel_protoco
 import type { ServerToClientMessage } from "vodrel_protocol/protocol/server_messages";
 import { AppLocalizations as t } from "../l10n/app_localizations";
 import type { AppLifecycleState } from "../platform/app_lifecycle";
+import { deviceKindProvider } from "../platform/device_kind";
 import { roomListProvider } from "../providers/library_providers";
 import { roomProvider } from "../providers/room_provider";
 import { restBaseOf } from "../services/auth_service";
@@ -229,7 +230,13 @@ export class ConnectionSession {
     this.f._helloResumed = resumeConnId !== undefined;
     const token = session.sessionToken;
     const hello = new Hello({
-      device: { id: deviceId, kind: "phone", os: _detectOs(), appVersion: appVersionText() },
+      // The browser's own kind, so that others see "Computer" for a desktop.
+      device: {
+        id: deviceId,
+        kind: this.ref.read(deviceKindProvider),
+        os: _detectOs(),
+        appVersion: appVersionText(),
+      },
       ...(token !== undefined
         ? { auth: { sessionToken: token } }
         : { devAuth: { fakeUserId: session.user.id, displayName: session.user.displayName } }),
