@@ -982,6 +982,7 @@ export const AppLocalizations = {
   signInHideAdvanced: "Hide advanced",
   signInServerUrl: "Server URL",
   signInServerUrlHint: "Only change this for a self-hosted server.",
+  signInServerUrlInvalid: "That doesn't look like a server URL. Enter one such as wss://example.com/ws.",
   signInDevName: "Display name (dev mode)",
   signInDevNameHint: "Bypasses sign-in. Server must allow DEV_AUTH_ENABLED.",
   signInAsDev: "Continue as dev user",
