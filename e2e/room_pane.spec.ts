@@ -59,10 +59,14 @@ test("the Room tab's QR code decodes to the join link; the join code reads 3 + 3
   await hostRoom(page, "Ida", "Rumba");
   const room = await standin.roomNamed("Rumba");
   await openRoomTab(page);
-  // The stand-in runs on loopback; its LAN origin is this machine's address on the network.
+  // The stand-in listens on loopback only: the link names the address it listens on, and the
+  // invitation says that other devices cannot open it.
   const link = await page.getByTestId("room-link").first().textContent();
-  expect(link).toMatch(new RegExp(`^http://[^/]+/join/${room.id}$`));
+  expect(link).toBe(`${standin.standin.httpUrl}/join/${room.id}`);
   expect(await decodeQr(page)).toBe(link);
+  await expect(page.getByTestId("room-pane").getByText(/^Other devices can't open this link/)).toContainText(
+    "--host 0.0.0.0",
+  );
 
   const code = room.joinCode!;
   expect(code).toHaveLength(6);

@@ -1318,6 +1318,8 @@ export const AppLocalizations = {
   roomCopyJoinCode: "Copy join code",
   roomLink: "Room link",
   roomCopyLink: "Copy room link",
+  roomLinkThisMachineOnly:
+    "Other devices can't open this link: the server listens on this computer only. Start it for the network with npm start -- --host 0.0.0.0.",
   posterHeadline: "Scan to control the music",
   posterCodeHint: "Or enter this code in the app",
 
