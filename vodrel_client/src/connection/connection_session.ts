@@ -12,6 +12,7 @@ import { AppLocalizations as t } from "../l10n/app_localizations";
 import type { AppLifecycleState } from "../platform/app_lifecycle";
 import { deviceKindProvider } from "../platform/device_kind";
 import { roomListProvider } from "../providers/library_providers";
+import { tabHoldProvider } from "../providers/tab_hold";
 import { roomProvider } from "../providers/room_provider";
 import { restBaseOf } from "../services/auth_service";
 import type { Session } from "../services/session";
@@ -131,9 +132,15 @@ export class ConnectionSession {
 
   // --- public operations ---------------------------------------------------
 
+  /** Only the tab that holds the connection connects; another starts from storage once it does. */
+  private holdsTab(): boolean {
+    return this.ref.read(tabHoldProvider) === "holder";
+  }
+
   async connect(session: Session): Promise<void> {
     const status = this.state.status;
     if (status !== "idle" && status !== "disconnected") return;
+    if (!this.holdsTab()) return;
     const f = this.f;
     f._session = session;
     f._stopped = false;
@@ -169,7 +176,7 @@ export class ConnectionSession {
   async _open(): Promise<void> {
     const f = this.f;
     const session = f._session;
-    if (!session) return;
+    if (!session || !this.holdsTab()) return;
     const g = ++f.socketGeneration;
     this._teardownSocket();
     this.cancelReconnectTimer();
