@@ -116,10 +116,9 @@ test("Play audio on this device from the other member's row moves the audio ther
   await benRow.getByRole("button", { name: /^Member actions/ }).click();
   const before = reports(standin, "anna").at(-1)!.positionMs;
   await ben.getByRole("menuitem", { name: "Play audio on this device" }).click();
-  // Anna's music plays, so the move asks first.
-  await expect(
-    ben.getByRole("heading", { name: /^Move audio to this (phone|tablet|computer)\?$/ }),
-  ).toBeVisible();
+  // Anna's music plays, so the move asks first, naming Ben's device as what it is: a desktop browser.
+  expect(standin.sentOfType("ben", "hello")[0]?.["device"]).toMatchObject({ kind: "desktop" });
+  await expect(ben.getByRole("heading", { name: "Move audio to this computer?" })).toBeVisible();
   await ben.getByRole("button", { name: "Move audio here" }).click();
 
   const benConn = await standin.connectionOf("ben");
