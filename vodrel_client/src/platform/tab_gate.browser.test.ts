@@ -66,4 +66,20 @@ describe("the tab gate on Web Locks", () => {
     expect(only.role).toBe("holder");
     expect(seen).toEqual([]);
   });
+
+  it("a lock manager that refuses, at once or later, leaves the tab holding rather than waiting for ever", async () => {
+    const throwing: TabLocks = {
+      request: () => {
+        throw new DOMException("no locks here", "SecurityError");
+      },
+    };
+    const rejecting: TabLocks = {
+      request: () => Promise.reject(new DOMException("gone", "InvalidStateError")),
+    };
+    for (const locks of [throwing, rejecting]) {
+      const gate = new WebLocksTabGate(locks, "refused");
+      open.push(gate);
+      await expect.poll(() => gate.role).toBe("holder");
+    }
+  });
 });

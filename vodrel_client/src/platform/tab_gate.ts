@@ -117,8 +117,16 @@ export class WebLocksTabGate implements TabGate {
       options = { signal: this.line.signal };
     }
     let granted = false;
-    this.locks
-      .request(this.name, options, (lock) => {
+    const refused = () => {
+      if (granted || ticket !== this.ticket || this.disposed) return;
+      // Without a lock manager that answers (an opaque origin, a broken browser) this tab cannot
+      // agree with others; it connects rather than wait for ever. A refused takeover waits in line.
+      if (mode === "first") this.roles.set("holder");
+      else if (mode === "steal") this.ask("line");
+    };
+    let request: Promise<unknown>;
+    try {
+      request = this.locks.request(this.name, options, (lock) => {
         if (ticket !== this.ticket || this.disposed) return undefined;
         if (lock === null) {
           this.roles.set("waiting");
@@ -131,14 +139,22 @@ export class WebLocksTabGate implements TabGate {
         return new Promise<void>((resolve) => {
           this.letGo = resolve;
         });
-      })
-      .catch(() => {
-        // Leaving the line rejects the request; so does a lock that another tab took.
-        if (!granted || ticket !== this.ticket || this.disposed) return;
-        this.letGo = undefined;
-        this.roles.set("taken");
-        this.ask("line");
       });
+    } catch {
+      refused();
+      return;
+    }
+    request.catch(() => {
+      if (!granted) {
+        refused();
+        return;
+      }
+      // A lock that another tab took rejects the request that held it.
+      if (ticket !== this.ticket || this.disposed) return;
+      this.letGo = undefined;
+      this.roles.set("taken");
+      this.ask("line");
+    });
   }
 }
 
