@@ -158,7 +158,10 @@ export class WebLocksTabGate implements TabGate {
   }
 }
 
-/** The only tab there is: where the browser has no Web Locks (a page not served securely), and in tests. */
+/**
+ * The only tab there is: in tests, and where the browser has no Web Locks. That is a page not served
+ * securely, where the stored settings, and with them the device id, are each tab's own as well.
+ */
 export class SoleTabGate implements TabGate {
   readonly role: TabRole = "holder";
   listen(): () => void {
