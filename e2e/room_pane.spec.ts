@@ -53,10 +53,14 @@ test("the Room tab's QR code decodes to the join link; the join code reads 3 + 3
   await hostRoom(page, "Ida", "Rumba", DESK);
   const room = await standin.roomNamed("Rumba");
   await openRoomTab(page);
-  // The stand-in runs on loopback; its LAN origin is this machine's address on the network.
+  // The stand-in listens on loopback only: the link names the address it listens on, and the
+  // invitation says that other devices cannot open it.
   const link = await page.getByTestId("room-link").first().textContent();
-  expect(link).toMatch(new RegExp(`^http://[^/]+/join/${room.id}$`));
+  expect(link).toBe(`${standin.standin.httpUrl}/join/${room.id}`);
   expect(await decodeQr(page)).toBe(link);
+  await expect(page.getByTestId("room-pane").getByText(/^Other devices can't open this link/)).toContainText(
+    "--host 0.0.0.0",
+  );
 
   const code = room.joinCode!;
   expect(code).toHaveLength(6);
@@ -106,10 +110,9 @@ test("Play audio on this device from the other member's row moves the audio ther
   await benRow.getByRole("button", { name: /^Member actions/ }).click();
   const before = reports(standin, "anna").at(-1)!.positionMs;
   await ben.getByRole("menuitem", { name: "Play audio on this device" }).click();
-  // Anna's music plays, so the move asks first.
-  await expect(
-    ben.getByRole("heading", { name: /^Move audio to this (phone|tablet|computer)\?$/ }),
-  ).toBeVisible();
+  // Anna's music plays, so the move asks first, naming Ben's device as what it is: a desktop browser.
+  expect(standin.sentOfType("ben", "hello")[0]?.["device"]).toMatchObject({ kind: "desktop" });
+  await expect(ben.getByRole("heading", { name: "Move audio to this computer?" })).toBeVisible();
   await ben.getByRole("button", { name: "Move audio here" }).click();
 
   const benConn = await standin.connectionOf("ben");

@@ -51,7 +51,7 @@ try {
   const vite = await import("vite");
   if (values.dev) {
     // The stand-in on a free loopback port behind Vite, which serves the app from source.
-    const standin = await startStandin({ port: 0, demoLibrary: true });
+    const standin = await startStandin({ port: 0, demoLibrary: true, appHost: values.host });
     stops.push(() => standin.close());
     process.env.VODREL_STANDIN_URL = standin.httpUrl;
     const server = await vite.createServer({
@@ -76,6 +76,11 @@ try {
     console.log(`Zelvano is running: http://${urlHost(values.host)}:${standin.port}/`);
   }
   console.log("Open it in a browser and use Advanced → Continue as dev user. Ctrl-C stops.");
+  if (isLoopback(values.host)) {
+    console.log(
+      "Only this computer can open it: for other devices start it with npm start -- --host 0.0.0.0",
+    );
+  }
 } catch (error) {
   const code = (error as { code?: string } | undefined)?.code;
   if (code === "EADDRINUSE") {
@@ -84,6 +89,10 @@ try {
     console.error(error instanceof Error ? error.message : error);
   }
   await stopAll(1);
+}
+
+function isLoopback(host: string): boolean {
+  return host === "localhost" || host === "::1" || host.startsWith("127.");
 }
 
 function urlHost(host: string): string {

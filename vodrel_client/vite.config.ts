@@ -1,5 +1,5 @@
 // The web app's build and development server. In development the server hands "/ws", "/api",
-// "/deferred-join" and the YouTube player page to a running stand-in (VODREL_STANDIN_URL,
+// "/deferred-join", the YouTube player page and the server's own text pages to a running stand-in (VODREL_STANDIN_URL,
 // http://127.0.0.1:8080 by default), so the app talks to one origin exactly as it does when the
 // stand-in serves the built app.
 
@@ -13,6 +13,9 @@ export function standinProxy(target: string) {
     "/api": { target, changeOrigin: false },
     "/deferred-join": { target, changeOrigin: false },
     "/youtube-player.html": { target, changeOrigin: false },
+    "/privacy": { target, changeOrigin: false },
+    "/terms": { target, changeOrigin: false },
+    "/licensing": { target, changeOrigin: false },
   };
 }
 

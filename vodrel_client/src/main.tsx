@@ -5,6 +5,7 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { createBrowserSecureStorage } from "./platform/browser_secure_storage";
 import { secureStorageProvider } from "./platform/secure_storage";
+import { browserTabGate, tabGateProvider } from "./platform/tab_gate";
 import { createScope, overrideWithValue } from "./providers/scope";
 import { ScopeProvider } from "./providers/scope_react";
 import { AppVersion } from "./services/app_version";
@@ -15,9 +16,13 @@ import { VodrelApp } from "./vodrel_app";
 
 export async function main(): Promise<void> {
   // The app's one scope. Its secrets go to the encrypted browser store, so the first read of a session
-  // already goes there and a reload keeps the user signed in.
+  // already goes there and a reload keeps the user signed in. The tabs of this browser share that
+  // store and its device id, so only the one that holds the tab gate connects.
   const scope = createScope({
-    overrides: [overrideWithValue(secureStorageProvider, createBrowserSecureStorage())],
+    overrides: [
+      overrideWithValue(secureStorageProvider, createBrowserSecureStorage()),
+      overrideWithValue(tabGateProvider, browserTabGate()),
+    ],
   });
   await installCrashReportingAndRun(
     async () => {

@@ -5,6 +5,7 @@ import { appleMusicLinksFeature } from "./apple_music_links";
 import { clientErrorsFeature } from "./client_errors";
 import { releasesFeature } from "./releases";
 import { joinRoutesFeature } from "./join_routes";
+import { legalPagesFeature } from "./legal_pages";
 import { registerAccountRoutes } from "./rest_account";
 import { libraryScriptFeature } from "./library_script";
 import { linkedAccountsFeature } from "./linked_accounts";
@@ -33,6 +34,7 @@ export const features: StandinFeature[] = [
   roomsFeature,
   queueCommandsFeature,
   joinRoutesFeature,
+  legalPagesFeature,
   signInFeature,
   clientErrorsFeature,
   releasesFeature,

@@ -4,7 +4,7 @@ import { registerControlRoutes, StandinControls } from "./controls";
 import { registerDevUserControlRoutes } from "./dev_user_controls";
 import { features as defaultFeatures, type StandinFeature } from "./features";
 import { StandinServer, WS_PATH } from "./server";
-import { registerRoomControlRoutes } from "./join_routes";
+import { joinRouteControls, registerRoomControlRoutes } from "./join_routes";
 import { registerQueueTestControlRoutes } from "./queue_test_controls";
 import { onDevUserCreated } from "./rest_auth";
 import { seedDemoLibrary } from "./rest_library";
@@ -21,6 +21,11 @@ export interface StartOptions {
   port?: number;
   /** The address to listen on; loopback by default. */
   host?: string;
+  /**
+   * The address the app's origin listens on when another server serves the app and hands "/api"
+   * and "/ws" on to this one (Vite in development); `host` by default. Join links follow it.
+   */
+  appHost?: string;
   /** Adds the HTTP test controls under "/_control/". */
   testMode?: boolean;
   /** The features to install; all listed in `features.ts` by default. */
@@ -62,6 +67,7 @@ export async function startStandin(options: StartOptions = {}): Promise<Standin>
   if (options.demoLibrary) onDevUserCreated(server, (userId) => seedDemoLibrary(server, userId));
   if (options.webAppDir !== undefined) serveWebApp(server, options.webAppDir);
   const host = options.host ?? "127.0.0.1";
+  joinRouteControls(server).listenHost = options.appHost ?? host;
   const address = await server.listen(options.port ?? 0, host);
   const urlHost = address.family === "IPv6" ? `[${address.address}]` : address.address;
   const authority = `${urlHost}:${address.port}`;

@@ -1,7 +1,8 @@
 // What join links need of the server: GET /deferred-join (asked once by a
 // freshly installed app, without credentials) and GET /api/net/lan-origin (the
-// address under which other devices on the network reach this server). Tests
-// set both answers; the test-mode routes under "/_control/" also restart rooms.
+// address under which other devices on the network reach this server: only an
+// address it listens on, so none while it listens on loopback only). Tests set
+// both answers; the test-mode routes under "/_control/" also restart rooms.
 
 import { networkInterfaces } from "node:os";
 import { authed } from "./rest_auth";
@@ -17,8 +18,14 @@ export interface DeferredJoinAnswer {
 export interface JoinRouteControls {
   /** The answer to GET /deferred-join; by default 200 with no join waiting. */
   deferredJoin: DeferredJoinAnswer;
-  /** The LAN origin to announce; absent: this machine's first network address. */
+  /** The LAN origin to announce; absent: the one that follows from `listenHost`. */
   lanOrigin: string | undefined;
+  /**
+   * The address the app's origin listens on (set at start): a loopback address announces no LAN
+   * origin, all interfaces ("0.0.0.0", "::") this machine's first network address, any other
+   * address itself. Absent counts as all interfaces.
+   */
+  listenHost: string | undefined;
   /** GET /deferred-join requests seen. */
   deferredJoinRequests: number;
 }
@@ -29,6 +36,7 @@ export function joinRouteControls(server: StandinServer): JoinRouteControls {
   return server.state<JoinRouteControls>("joinRoutes", () => ({
     deferredJoin: NO_DEFERRED_JOIN,
     lanOrigin: undefined,
+    listenHost: undefined,
     deferredJoinRequests: 0,
   }));
 }
@@ -46,6 +54,20 @@ function firstLanAddress(): string | undefined {
     for (const entry of entries ?? []) if (entry.family === "IPv4" && !entry.internal) return entry.address;
   }
   return undefined;
+}
+
+const ALL_INTERFACES = new Set(["0.0.0.0", "::", "[::]", ""]);
+
+export function isLoopbackHost(host: string): boolean {
+  const bare = host.replace(/^\[|\]$/g, "").toLowerCase();
+  return bare === "localhost" || bare === "::1" || /^(::ffff:)?127\./.test(bare);
+}
+
+/** The host of the LAN origin for a listen address; none when other devices cannot reach it. */
+function lanHostFor(listenHost: string | undefined): string | undefined {
+  if (listenHost === undefined || ALL_INTERFACES.has(listenHost)) return firstLanAddress();
+  if (isLoopbackHost(listenHost)) return undefined;
+  return listenHost.includes(":") && !listenHost.startsWith("[") ? `[${listenHost}]` : listenHost;
 }
 
 function portOf(host: string | undefined): string | undefined {
@@ -68,7 +90,10 @@ export function joinRoutesFeature(server: StandinServer): void {
     "/api/net/lan-origin",
     authed((request) => {
       if (controls.lanOrigin !== undefined) return { json: { origin: controls.lanOrigin } };
-      const address = firstLanAddress();
+      if (controls.listenHost !== undefined && isLoopbackHost(controls.listenHost)) {
+        throw new HttpError(404, "This server listens on this machine only.");
+      }
+      const address = lanHostFor(controls.listenHost);
       const port = portOf(request.headers.host);
       if (!address || !port) throw new HttpError(404, "This server has no network address.");
       return { json: { origin: `http://${address}:${port}` } };

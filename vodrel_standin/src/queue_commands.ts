@@ -353,6 +353,13 @@ function defaultsChange(message: JsonObject, current: QueueDefaults): QueueDefau
 // --- playback relay ------------------------------------------------------------------------------
 
 function toMaster(caller: Caller, command: { kind: string; positionMs?: number }): void {
+  // The master's device is away for a moment: the member hears that it comes back, not that none plays.
+  if (caller.room.masterReconnecting) {
+    throw new RoomRefusal(
+      "master_reconnecting",
+      "The device playing audio is reconnecting — try again in a moment.",
+    );
+  }
   const master = memberConnections(caller.server, caller.room).find((c) => c.id === caller.room.masterConnId);
   if (!master) throw new RoomRefusal("no_master", "No device plays this room's audio right now.");
   master.send({ type: "playback_command", ...command });

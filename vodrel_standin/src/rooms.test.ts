@@ -15,7 +15,7 @@ afterAll(() => standin.close());
 type Frame = Record<string, unknown>;
 
 /** A signed-in raw client: every frame it receives, and a wait for the next of a type. */
-async function client(userId: string, deviceId = `${userId}-phone`) {
+async function client(userId: string, deviceId = `${userId}-phone`, kind = "phone") {
   const ws = new WebSocket(standin.wsUrl);
   const frames: Frame[] = [];
   const taken = new Map<string, number>();
@@ -47,7 +47,7 @@ async function client(userId: string, deviceId = `${userId}-phone`) {
   send({
     type: "hello",
     id: "h",
-    device: { id: deviceId, kind: "phone", os: "android-14", appVersion: "1" },
+    device: { id: deviceId, kind, os: "android-14", appVersion: "1" },
     devAuth: { fakeUserId: userId, displayName: userId.toUpperCase() },
   });
   const welcome = await next("welcome");
@@ -153,6 +153,9 @@ describe("rooms", () => {
     expect(away).toMatchObject({ masterReconnecting: true, masterDeviceId: "anna-phone", revision: 0 });
     expect(away.members[0]).toMatchObject({ userId: "anna", online: false, lastSeenAt: expect.any(Number) });
     expect(away.members.map((m) => m["isMaster"])).toEqual([false, false]);
+    // A member's playback command hears that the device comes back, not that none plays.
+    guest.send({ type: "playback_play", id: "p" });
+    expect(await guest.next("error")).toMatchObject({ id: "p", code: "master_reconnecting" });
     const back = await client("anna");
     back.send({ type: "join_room", id: "j", roomId: room["id"] });
     const rejoined = await back.roomState();
@@ -219,12 +222,34 @@ describe("test controls and join routes", () => {
     setDeferredJoin(standin.server, null);
   });
 
-  it("GET /api/net/lan-origin needs a signed-in caller", async () => {
+  it("a member carries the device kind its hello named", async () => {
+    const { host, room } = await roomWith("Kinds");
+    const desk = await client("ben", "ben-desk", "desktop");
+    desk.send({ type: "join_room", id: "j", roomId: room["id"] });
+    const joined = await desk.roomState();
+    expect(joined.members.map((m) => [m["userId"], m["deviceKind"]])).toEqual([
+      ["anna", "phone"],
+      ["ben", "desktop"],
+    ]);
+    host.ws.close();
+    desk.ws.close();
+  });
+
+  it("GET /api/net/lan-origin needs a signed-in caller and names only an address the server listens on", async () => {
     const url = `${standin.httpUrl}/api/net/lan-origin`;
+    const asAnna = () => fetch(url, { headers: { "X-Dev-User-Id": "anna" } });
     expect((await fetch(url)).status).toBe(401);
+    // Started on loopback: other devices cannot reach it, so there is no LAN origin to give.
+    expect(joinRouteControls(standin.server).listenHost).toBe("127.0.0.1");
+    expect((await asAnna()).status).toBe(404);
+    joinRouteControls(standin.server).listenHost = "192.168.7.7";
+    try {
+      expect(await (await asAnna()).json()).toEqual({ origin: `http://192.168.7.7:${standin.port}` });
+    } finally {
+      joinRouteControls(standin.server).listenHost = "127.0.0.1";
+    }
     await control("/lan-origin", { origin: "http://10.0.0.2:8080" });
-    const answer = await fetch(url, { headers: { "X-Dev-User-Id": "anna" } });
-    expect(await answer.json()).toEqual({ origin: "http://10.0.0.2:8080" });
+    expect(await (await asAnna()).json()).toEqual({ origin: "http://10.0.0.2:8080" });
     joinRouteControls(standin.server).lanOrigin = undefined;
   });
 });

@@ -174,6 +174,7 @@ export function sessionFeature(server: StandinServer): void {
     }
     connection.data["user"] = user;
     connection.data["deviceId"] = device["id"];
+    connection.data["deviceKind"] = device["kind"];
     state.issued.add(connection.id);
     connection.send({
       type: "welcome",

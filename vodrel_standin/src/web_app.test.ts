@@ -37,6 +37,7 @@ describe("the served web app", () => {
     const cases: [path: string, status: number, type?: string][] = [
       ["/", 200, "text/html; charset=utf-8"],
       ["/join/ABC23X", 200, "text/html; charset=utf-8"],
+      ["/privacy", 200, "text/html; charset=utf-8"],
       ["/assets/app-1a2b.js", 200, "text/javascript; charset=utf-8"],
       ["/manifest.webmanifest", 200, "application/manifest+json; charset=utf-8"],
       ["/assets/gone-9f9f.js", 404],
@@ -49,6 +50,10 @@ describe("the served web app", () => {
       if (type) expect(response.headers.get("content-type"), path).toBe(type);
     }
     expect(await (await get("/join/ABC23X")).text()).toContain("<div id=root>");
+    // The server's text pages are its own documents, never the app (which would start a session).
+    for (const page of ["/privacy", "/terms", "/licensing"]) {
+      expect(await (await get(page)).text(), page).not.toContain("<div id=root>");
+    }
     // A path that climbs out of the app's folder never reaches the file it names.
     const climbing = await get("/..%2f..%2f..%2f..%2fetc%2fpasswd");
     expect(climbing.status).toBe(404);

@@ -118,6 +118,7 @@ export interface CorePart {
   _signOut(): Promise<void>;
   _forcedSignOut(): void;
   _leaveForOtherServer(): void;
+  _yieldToOtherTab(): void;
 }
 
 /** Connecting, the hello, liveness and reconnecting (`ConnectionSession`). */

@@ -1,5 +1,6 @@
 import type { ServerToClientMessage } from "vodrel_protocol/protocol/server_messages";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { deviceKindProvider } from "../platform/device_kind";
 import { MemorySecureStorage } from "../platform/secure_storage";
 import {
   heatsProvider,
@@ -18,7 +19,7 @@ import {
   youtubeBridgeStateProvider,
 } from "../providers/playback_providers";
 import { roomProvider } from "../providers/room_provider";
-import type { Scope } from "../providers/scope";
+import { overrideWithValue, type Scope } from "../providers/scope";
 import { signedInProvider } from "../providers/signed_in";
 import { authServiceProvider } from "../services/auth_service";
 import { connectionProvider, isMasterProvider } from "./connection_controller";
@@ -117,6 +118,14 @@ describe("start-up", () => {
     expect(hello["device"]).toMatchObject({ kind: "phone", appVersion: "0.0.1" });
     expect(String((hello["device"] as Record<string, unknown>)["os"])).toMatch(/^android-/);
     expect(state()).toMatchObject({ status: "ready", connId: "conn-1", user: { id: "anna" } });
+  });
+
+  it("the hello names the kind of device the browser is", async () => {
+    t = await startController({
+      storage: storedDevSession(),
+      overrides: [overrideWithValue(deviceKindProvider, "desktop")],
+    });
+    expect(t.server.last.sentOfType("hello")[0]!["device"]).toMatchObject({ kind: "desktop" });
   });
 
   it("with a stored token presents it in the hello and to REST", async () => {

@@ -7,6 +7,7 @@ import { appLifecycleProvider } from "../platform/app_lifecycle";
 import { roomProvider } from "../providers/room_provider";
 import { notifierProvider, provider, type Ref } from "../providers/scope";
 import { signedInProvider } from "../providers/signed_in";
+import { type TabRole, tabHoldProvider } from "../providers/tab_hold";
 import { initialSessionProvider } from "../services/auth_service";
 import type { Session } from "../services/session";
 import { type ConnectionContext, ConnectionFields, type ConnectionHost } from "./connection_context";
@@ -69,9 +70,25 @@ export class ConnectionController extends ConnectionCommands {
       .read(appLifecycleProvider)
       .listen((lifecycle) => session._handleLifecycleState(lifecycle));
     this.ref.listen(serverUrlProvider, (_, url) => session._onServerUrlChanged(url));
+    this.ref.listen(tabHoldProvider, (previous, role) => this._onTabRole(previous, role));
     this.onDispose(() => this.dispose());
-    queueMicrotask(() => void this._tryAutoConnect());
+    if (this.ref.read(tabHoldProvider) === "holder") queueMicrotask(() => void this._tryAutoConnect());
     return ConnectionState.initial();
+  }
+
+  /**
+   * The connection is this tab's only while it holds it. Another tab taking it ends everything here;
+   * getting it (first, after the other tab closed, or by taking it back) starts from the stored
+   * session and last room, which the other tab may have changed meanwhile.
+   */
+  private _onTabRole(previous: TabRole | undefined, role: TabRole): void {
+    if (this.f._disposed) return;
+    if (role === "holder") {
+      if (previous === "waiting" || previous === "taken") this.ref.invalidate(initialSessionProvider);
+      void this._tryAutoConnect();
+    } else if (previous === "holder") {
+      this.ctx.core._yieldToOtherTab();
+    }
   }
 
   private dispose(): void {

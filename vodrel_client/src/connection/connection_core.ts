@@ -89,8 +89,30 @@ export class ConnectionCore implements CorePart {
 
   /** What every way of ending the session shares: no reconnecting, no socket, no server data on screen. */
   private _endSession(): void {
+    this.ctx.f._stopped = true;
+    this._letGo();
+    this.ctx.room._forgetLastRoom();
+  }
+
+  /**
+   * Another tab of this browser took the connection: this one lets go of its socket, its room and
+   * everything the server fed, and looks like a fresh start. The stored session and last room stay:
+   * they are the other tab's now, and this tab starts from them when the connection comes back.
+   */
+  _yieldToOtherTab(): void {
+    const f = this.ctx.f;
+    f._stopped = false;
+    this._letGo();
+    f._storedLastRoomId = undefined;
+    f._rejoinRoomName = undefined;
+    f._leftRoom = undefined;
+    f._userJoinId = undefined;
+    f._strandedIn = undefined;
+    this.ctx.host.setState(ConnectionState.initial());
+  }
+
+  private _letGo(): void {
     const { f, session, room } = this.ctx;
-    f._stopped = true;
     f.socketGeneration += 1;
     session.cancelReconnectTimer();
     room.cancelRejoiningTimer();
@@ -99,7 +121,6 @@ export class ConnectionCore implements CorePart {
     f.everConnected = false;
     f.autoJoinRoomId = undefined;
     f.joinRequestId = undefined;
-    room._forgetLastRoom();
     session._forgetSessionContinuity();
     session._teardownSocket();
     this._clearServerFedHolders();

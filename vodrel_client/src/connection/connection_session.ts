@@ -10,7 +10,9 @@ import { CLIENT_PROTOCOL_VERSION, ClientInfo, Hello, Ping } from "vodrel_protoco
 import type { ServerToClientMessage } from "vodrel_protocol/protocol/server_messages";
 import { AppLocalizations as t } from "../l10n/app_localizations";
 import type { AppLifecycleState } from "../platform/app_lifecycle";
+import { deviceKindProvider } from "../platform/device_kind";
 import { roomListProvider } from "../providers/library_providers";
+import { tabHoldProvider } from "../providers/tab_hold";
 import { roomProvider } from "../providers/room_provider";
 import { restBaseOf } from "../services/auth_service";
 import type { Session } from "../services/session";
@@ -131,9 +133,15 @@ export class ConnectionSession implements SessionPart {
 
   // --- public operations ---------------------------------------------------
 
+  /** Only the tab that holds the connection connects; another starts from storage once it does. */
+  private holdsTab(): boolean {
+    return this.ref.read(tabHoldProvider) === "holder";
+  }
+
   async connect(session: Session): Promise<void> {
     const status = this.state.status;
     if (status !== "idle" && status !== "disconnected") return;
+    if (!this.holdsTab()) return;
     const f = this.f;
     f._session = session;
     f._stopped = false;
@@ -169,7 +177,7 @@ export class ConnectionSession implements SessionPart {
   async _open(): Promise<void> {
     const f = this.f;
     const session = f._session;
-    if (!session) return;
+    if (!session || !this.holdsTab()) return;
     const g = ++f.socketGeneration;
     this._teardownSocket();
     this.cancelReconnectTimer();
@@ -230,7 +238,13 @@ export class ConnectionSession implements SessionPart {
     this.f._helloResumed = resumeConnId !== undefined;
     const token = session.sessionToken;
     const hello = new Hello({
-      device: { id: deviceId, kind: "phone", os: _detectOs(), appVersion: appVersionText() },
+      // The browser's own kind, so that others see "Computer" for a desktop.
+      device: {
+        id: deviceId,
+        kind: this.ref.read(deviceKindProvider),
+        os: _detectOs(),
+        appVersion: appVersionText(),
+      },
       ...(token !== undefined
         ? { auth: { sessionToken: token } }
         : { devAuth: { fakeUserId: session.user.id, displayName: session.user.displayName } }),

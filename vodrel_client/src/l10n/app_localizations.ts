@@ -982,6 +982,7 @@ export const AppLocalizations = {
   signInHideAdvanced: "Hide advanced",
   signInServerUrl: "Server URL",
   signInServerUrlHint: "Only change this for a self-hosted server.",
+  signInServerUrlInvalid: "That doesn't look like a server URL. Enter one such as wss://example.com/ws.",
   signInDevName: "Display name (dev mode)",
   signInDevNameHint: "Bypasses sign-in. Server must allow DEV_AUTH_ENABLED.",
   signInAsDev: "Continue as dev user",
@@ -990,6 +991,9 @@ export const AppLocalizations = {
   },
   updateAction: "Update",
   homeConnecting: "Connecting…",
+  tabOpenInOther: "Zelvano is open in another tab of this browser.",
+  tabTakenByOther: "Zelvano moved to another tab of this browser, so this tab is no longer connected.",
+  tabUseHere: "Use it in this tab",
   homeAuthenticating: "Authenticating…",
   errorAudioDeviceReconnecting: "The device playing audio is reconnecting — try again in a moment.",
   roomRejoiningYours: "Rejoining your room…",
@@ -1317,6 +1321,8 @@ export const AppLocalizations = {
   roomCopyJoinCode: "Copy join code",
   roomLink: "Room link",
   roomCopyLink: "Copy room link",
+  roomLinkThisMachineOnly:
+    "Other devices can't open this link: the server listens on this computer only. Start it for the network with npm start -- --host 0.0.0.0.",
   posterHeadline: "Scan to control the music",
   posterCodeHint: "Or enter this code in the app",
 

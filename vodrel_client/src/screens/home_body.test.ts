@@ -39,6 +39,9 @@ describe("the home screen's one body", () => {
     ["ready with the room still held", { hasRoom: true, roomStale: true }, { kind: "room" }],
     ["rejoining the last room", { rejoiningRoomId: "r1" }, { kind: "rejoining" }],
     ["ready without a room", {}, { kind: "lobby" }],
+    ["another tab held the connection first", { tab: "waiting" }, { kind: "otherTab", taken: false }],
+    ["another tab took the connection", { tab: "taken", hasRoom: true }, { kind: "otherTab", taken: true }],
+    ["the tab's answer not in yet", { tab: "pending", status: "idle" }, { kind: "signIn" }],
   ])("%s", (_, inputs, body) => {
     expect(homeBodyOf({ ...base, ...inputs })).toEqual(body);
   });

@@ -1,7 +1,9 @@
 // Which one body the home screen shows, decided from the connection state and the current room on
 // every change: the screen never navigates between signed out, connecting, lobby, rejoining and room.
+// A tab that does not hold the connection (another tab of this browser does) shows only that.
 
 import type { ConnectionStatus } from "../providers/connection_state";
+import type { TabRole } from "../providers/tab_hold";
 import { AppLocalizations } from "../l10n/app_localizations";
 
 export type HomeBody =
@@ -10,7 +12,8 @@ export type HomeBody =
   | { readonly kind: "reconnect"; readonly attempt: number }
   | { readonly kind: "status"; readonly text: string }
   | { readonly kind: "rejoining" }
-  | { readonly kind: "lobby" };
+  | { readonly kind: "lobby" }
+  | { readonly kind: "otherTab"; readonly taken: boolean };
 
 /** The slice of the connection state the choice reads. */
 export interface HomeInputs {
@@ -19,6 +22,8 @@ export interface HomeInputs {
   readonly roomStale: boolean;
   readonly reconnectAttempt: number;
   readonly rejoiningRoomId: string | undefined;
+  /** Whether this tab holds the connection; absent counts as holding it. */
+  readonly tab?: TabRole | undefined;
 }
 
 /** A room stays on screen through a connection loss until its rejoin completes. */
@@ -29,6 +34,7 @@ export const isRejoining = (i: HomeInputs) =>
 
 /** The first matching row decides. */
 export function homeBodyOf(i: HomeInputs): HomeBody {
+  if (i.tab === "waiting" || i.tab === "taken") return { kind: "otherTab", taken: i.tab === "taken" };
   switch (i.status) {
     case "idle":
     case "disconnected":

@@ -5,7 +5,9 @@ import { Room, RoomSummary } from "vodrel_protocol/protocol/room";
 import type { ConnectionStateFields } from "../providers/connection_state";
 import { roomListProvider } from "../providers/library_providers";
 import { roomProvider } from "../providers/room_provider";
-import { createScope } from "../providers/scope";
+import { tabGateProvider } from "../platform/tab_gate";
+import { ManualTabGate } from "../platform/tab_gate_test_support";
+import { createScope, overrideWithValue } from "../providers/scope";
 import { ScopeProvider } from "../providers/scope_react";
 import { ScriptedConnection, scriptedConnectionOverride } from "../state/scripted_connection_test_support";
 import { AppLayoutScope } from "../ui/app_layout";
@@ -30,10 +32,15 @@ function roomJson(members: object[] = []) {
 
 async function home(
   fields: Partial<ConnectionStateFields>,
-  options: { room?: boolean; rooms?: object[] } = {},
+  options: { room?: boolean; rooms?: object[]; gate?: ManualTabGate } = {},
 ) {
   const connection = new ScriptedConnection(fields);
-  const scope = createScope({ overrides: [scriptedConnectionOverride(connection)] });
+  const scope = createScope({
+    overrides: [
+      scriptedConnectionOverride(connection),
+      ...(options.gate ? [overrideWithValue(tabGateProvider, options.gate)] : []),
+    ],
+  });
   if (options.room) scope.notifier(roomProvider).apply(Room.fromJson(roomJson()));
   if (options.rooms) scope.notifier(roomListProvider).set(options.rooms.map((r) => RoomSummary.fromJson(r)));
   await render(
@@ -47,6 +54,26 @@ async function home(
 }
 
 describe("the home screen", () => {
+  it("in a tab that does not hold the connection says so, and takes it over on request", async () => {
+    const gate = new ManualTabGate("waiting");
+    await home({ status: "idle" }, { gate });
+    const useHere = page.getByRole("button", { name: "Use it in this tab" });
+    await expect
+      .element(page.getByRole("status"))
+      .toHaveTextContent("Zelvano is open in another tab of this browser.");
+    await expect.element(page.getByRole("button", { name: "Continue with Google" })).not.toBeInTheDocument();
+    await useHere.click();
+    expect(gate.takeOvers).toBe(1);
+    await expect.element(page.getByRole("button", { name: "Continue with Google" })).toBeVisible();
+
+    // Another tab takes it in turn: this one says so instead of looking connected.
+    gate.set("taken");
+    await expect
+      .element(page.getByRole("status"))
+      .toHaveTextContent("Zelvano moved to another tab of this browser, so this tab is no longer connected.");
+    await expect.element(useHere).toBeVisible();
+  });
+
   it("keeps a held room on screen through reconnecting, whatever the attempt, with Retry now", async () => {
     const connection = await home(
       { status: "connecting", roomStale: true, reconnectAttempt: 3, connId: "c-me" },

@@ -4,13 +4,15 @@
 
 import { roomListProvider } from "../providers/library_providers";
 import { roomProvider } from "../providers/room_provider";
-import { useSelect } from "../providers/scope_react";
+import { useSelect, useWatch } from "../providers/scope_react";
+import { tabHoldProvider } from "../providers/tab_hold";
 import { connectionStateProvider } from "../state/connection_status";
 import { useAppLayout } from "../ui/app_layout";
 import { HomeAppBar } from "./home_app_bar";
 import { type HomeInputs, homeBodyOf, isRejoining, isRoomHeld } from "./home_body";
 import { HomeConnectionNotice } from "./home_connection_notice";
 import { HomeLobby } from "./home_lobby";
+import { HomeOtherTab } from "./home_other_tab";
 import { HomeReconnectCard } from "./home_reconnect_card";
 import { HomeRejoiningRoom } from "./home_rejoining_room";
 import { HomeRoomHeldBanner } from "./home_room_held_banner";
@@ -45,7 +47,8 @@ export function HomeScreen() {
     }),
     sameInputs,
   );
-  const inputs: HomeInputs = { ...connection, hasRoom };
+  const tab = useWatch(tabHoldProvider);
+  const inputs: HomeInputs = { ...connection, hasRoom, tab };
   const rejoining = isRejoining(inputs);
   const roomName = useSelect(roomProvider, (room) => room?.name);
   const rejoiningName = useSelect(roomListProvider, (rooms) =>
@@ -84,6 +87,7 @@ export function HomeScreen() {
             </RejoiningRoomFrame>
           ) : null}
           {body.kind === "lobby" ? <HomeLobby /> : null}
+          {body.kind === "otherTab" ? <HomeOtherTab taken={body.taken} /> : null}
         </div>
       </main>
       {phone && (body.kind === "room" || body.kind === "rejoining") ? <RoomBottomNav /> : null}

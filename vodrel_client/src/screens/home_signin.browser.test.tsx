@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { page } from "vitest/browser";
+import { page, userEvent } from "vitest/browser";
 import { render } from "vitest-browser-react";
 import { createScope } from "../providers/scope";
 import { ScopeProvider } from "../providers/scope_react";
@@ -34,6 +34,27 @@ describe("the sign-in form", () => {
     await form(scriptedSignIn("Mia Wong"));
     await page.getByRole("button", { name: "Advanced" }).click();
     await expect.element(page.getByLabelText("Display name (dev mode)")).toHaveValue("Mia Wong");
+  });
+
+  it("refuses a server URL that names no server at once, under its field, and signs nobody in", async () => {
+    const auth = scriptedSignIn("Mia Wong");
+    await form(auth);
+    await page.getByRole("button", { name: "Advanced" }).click();
+    const server = page.getByLabelText("Server URL");
+    await server.fill("http://");
+    await page.getByRole("button", { name: "Continue as dev user" }).click();
+    const refusal = "That doesn't look like a server URL. Enter one such as wss://example.com/ws.";
+    await expect.element(server).toHaveAttribute("aria-invalid", "true");
+    await expect.element(server).toHaveAccessibleDescription(expect.stringContaining(refusal));
+    await expect.element(server).toHaveFocus();
+    await expect.element(page.getByRole("button", { name: "Continue as dev user" })).toBeEnabled();
+    await expect.element(page.getByRole("button", { name: "Dismiss" })).not.toBeInTheDocument();
+    // Typing clears the refusal; a usable URL is taken.
+    await server.fill("ws://127.0.0.1:8080/ws");
+    await expect.element(page.getByText(refusal)).not.toBeInTheDocument();
+    await server.fill("ws://");
+    await userEvent.keyboard("{Enter}");
+    await expect.element(page.getByText(refusal)).toBeVisible();
   });
 
   it.each([

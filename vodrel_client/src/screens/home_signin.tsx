@@ -25,6 +25,8 @@ export function HomeSignIn() {
   const [advanced, setAdvanced] = useState(false);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | undefined>();
+  const [serverError, setServerError] = useState<string | undefined>();
+  const serverField = useRef<HTMLInputElement>(null);
   const mounted = useRef(true);
   const nameRef = useRef(name);
   nameRef.current = name;
@@ -52,11 +54,28 @@ export function HomeSignIn() {
     };
   }, [scope]);
 
-  /** Applies the field (an emptied one gives the default server, which the field then shows). */
-  const persistServerUrl = () => setServerUrl(signIn.applyServerUrl(serverUrl));
+  // A refused server URL is shown under its field, which is opened and focused for the fix.
+  useEffect(() => {
+    if (serverError !== undefined) serverField.current?.focus();
+  }, [serverError]);
+
+  /**
+   * Applies the field (an emptied one gives the default server, which the field then shows); a URL
+   * that names no server is refused at once and nothing is signed in.
+   */
+  const persistServerUrl = (): boolean => {
+    const refusal = signIn.serverUrlError(serverUrl);
+    setServerError(refusal);
+    if (refusal !== undefined) {
+      setAdvanced(true);
+      return false;
+    }
+    setServerUrl(signIn.applyServerUrl(serverUrl));
+    return true;
+  };
 
   const run = async (action: () => Promise<ActionResult>) => {
-    persistServerUrl();
+    if (!persistServerUrl()) return;
     setBusy(true);
     setError(undefined);
     const result = await action();
@@ -91,9 +110,14 @@ export function HomeSignIn() {
               label={AppLocalizations.signInServerUrl}
               icon="dns"
               value={serverUrl}
-              onChange={setServerUrl}
-              onSubmit={persistServerUrl}
+              onChange={(url) => {
+                setServerUrl(url);
+                setServerError(undefined);
+              }}
+              onSubmit={() => void persistServerUrl()}
               description={AppLocalizations.signInServerUrlHint}
+              error={serverError}
+              inputRef={serverField}
               inputProps={{ spellCheck: false, autoCapitalize: "off", autoCorrect: "off" }}
             />
             {signIn.developerSignInOffered ? (

@@ -1,9 +1,11 @@
 // The connection's lifecycle as the home screen drives it: connect a session, retry, restart,
-// sign out of the socket, create, join, leave and close rooms, and dismiss its notices.
+// sign out of the socket, create, join, leave and close rooms, dismiss its notices, and take the
+// connection over from another tab of this browser.
 
 import { useMemo } from "react";
 import { type ConnectionController, connectionProvider } from "../connection/connection_controller";
 import type { ProviderReader } from "../providers/scope";
+import { tabHoldProvider } from "../providers/tab_hold";
 import { useScope } from "../providers/scope_react";
 
 type Args<K extends keyof ConnectionController> = ConnectionController[K] extends (
@@ -48,6 +50,10 @@ export class ConnectionActions {
   }
   clearLostRoom(): void {
     this.connection.clearLostRoom();
+  }
+  /** The other tab lets the connection go and this one connects, back in the room it had. */
+  takeOverFromOtherTab(): void {
+    this.read.notifier(tabHoldProvider).takeOver();
   }
   /** The app takes the colour at once; the server is told afterwards. */
   setThemeColor(...a: Args<"setThemeColor">): Promise<void> {

@@ -3,7 +3,14 @@ import { serverUrlProvider } from "../providers/server_address";
 import { pendingJoinProvider } from "../providers/pending_join";
 import { roomProvider } from "../providers/room_provider";
 import { signedIn, standinForFile, whenRoom } from "../connection/standin_test_support";
-import { maybeJoin, serverSwitchConsentProvider } from "./join_links";
+import { joinRouteControls } from "vodrel_standin/join_routes";
+import { lanOriginProvider } from "../services/lan_origin";
+import {
+  joinLinkBaseProvider,
+  joinLinksThisMachineOnlyProvider,
+  maybeJoin,
+  serverSwitchConsentProvider,
+} from "./join_links";
 
 const { standin, device } = standinForFile();
 
@@ -86,5 +93,26 @@ describe("carrying out a room link", () => {
       serverUrl: "wss://other.example:8443/ws",
     });
     expect(d.scope.read(serverSwitchConsentProvider)).toBeNull();
+  });
+});
+
+describe("the room links", () => {
+  it("of a server on loopback only reach this machine; one on the network gives its address", async () => {
+    const loopback = device();
+    await signedIn(loopback, "Ida");
+    await loopback.scope.future(lanOriginProvider);
+    expect(loopback.scope.read(joinLinkBaseProvider)).toBe(standin().httpUrl);
+    expect(loopback.scope.read(joinLinksThisMachineOnlyProvider)).toBe(true);
+
+    joinRouteControls(standin().server).listenHost = "192.168.7.7";
+    try {
+      const network = device();
+      await signedIn(network, "Jon");
+      await network.scope.future(lanOriginProvider);
+      expect(network.scope.read(joinLinkBaseProvider)).toBe(`http://192.168.7.7:${standin().port}`);
+      expect(network.scope.read(joinLinksThisMachineOnlyProvider)).toBe(false);
+    } finally {
+      joinRouteControls(standin().server).listenHost = "127.0.0.1";
+    }
   });
 });

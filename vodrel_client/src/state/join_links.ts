@@ -7,7 +7,9 @@
 // out instead), so the user signs in there.
 //
 // The join link of a room uses the LAN origin while the server runs on this machine's loopback
-// address (other devices cannot reach it there), else the server's HTTP base.
+// address (other devices cannot reach it there), else the server's HTTP base. A server that listens
+// on loopback only has no LAN origin to give: its links then reach this machine alone, and the
+// invitation says so.
 
 import { leaveJoinPath } from "../platform/app_paths";
 import { pendingJoinProvider } from "../providers/pending_join";
@@ -15,7 +17,7 @@ import { roomProvider } from "../providers/room_provider";
 import { Notifier, notifierProvider, type ProviderReader, provider, type Scope } from "../providers/scope";
 import { serverUrlProvider } from "../providers/server_address";
 import { initDeepLinkListener, joinQrBase } from "../services/join_links";
-import { lanOriginProvider } from "../services/lan_origin";
+import { isLoopbackBase, lanOriginProvider } from "../services/lan_origin";
 import { wsUrlToHttpBase } from "../util/http_base";
 import { ConnectionActions } from "./connection_actions";
 import { connectionStateProvider } from "./connection_status";
@@ -156,4 +158,16 @@ export const joinLinkBaseProvider = provider<string>(
     return joinLinkBase(ref.watch(serverUrlProvider), lan.status === "data" ? lan.value : undefined);
   },
   { name: "joinLinkBaseProvider" },
+);
+
+/**
+ * The room links open on this machine only: they name a loopback address because the server gives
+ * no address on the network (known once its answer is in).
+ */
+export const joinLinksThisMachineOnlyProvider = provider<boolean>(
+  (ref) => {
+    if (ref.watch(lanOriginProvider).status === "loading") return false;
+    return isLoopbackBase(ref.watch(joinLinkBaseProvider));
+  },
+  { name: "joinLinksThisMachineOnlyProvider" },
 );

@@ -15,7 +15,8 @@ import {
   type Session,
   SignInCancelledException,
 } from "../services/auth_service";
-import { wsUrlToHttpBase } from "../util/http_base";
+import { AppLocalizations } from "../l10n/app_localizations";
+import { isServerUrl, wsUrlToHttpBase } from "../util/http_base";
 import { type ActionResult, done, errorMessage, failed } from "./action_result";
 import { ConnectionActions } from "./connection_actions";
 
@@ -42,6 +43,11 @@ export class SignIn {
   /** The server the sign-in goes to. */
   get serverUrl(): string {
     return this.read.read(serverUrlProvider);
+  }
+
+  /** Why a typed server URL cannot be used; undefined when it can (an empty one gives the default). */
+  serverUrlError(url: string): string | undefined {
+    return url.trim() === "" || isServerUrl(url) ? undefined : AppLocalizations.signInServerUrlInvalid;
   }
 
   /** Applies a typed server URL (an emptied one gives the default); answers the URL now used. */

@@ -11,6 +11,19 @@ export function wsUrlToHttpBase(wsUrl: string): string {
   return `${scheme}://${url.hostname}${explicitPort(wsUrl, url)}`;
 }
 
+const SERVER_SCHEMES = new Set(["ws:", "wss:", "http:", "https:"]);
+
+/** A typed server URL names a host under a WebSocket or web scheme ("http://" alone does not). */
+export function isServerUrl(text: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(text.trim());
+  } catch {
+    return false;
+  }
+  return SERVER_SCHEMES.has(url.protocol) && url.hostname !== "";
+}
+
 /**
  * The authority ("user@host:port") of a URL text, delimited exactly as the
  * URL parser delimits it, so that no text the parser puts into the path can

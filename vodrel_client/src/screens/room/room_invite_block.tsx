@@ -3,6 +3,9 @@
 
 import { Button } from "react-aria-components";
 import { copyText } from "../../platform/clipboard";
+import { useWatch } from "../../providers/scope_react";
+import { joinLinksThisMachineOnlyProvider } from "../../state/join_links";
+import { AppNotice } from "../../ui/app_notice";
 import { AppTooltip } from "../../ui/app_tooltip";
 import { groupedJoinCode } from "../room_pane";
 import { QrCodeView } from "./qr_code_view";
@@ -30,6 +33,7 @@ function CopyButton({ tooltip, text }: { tooltip: string; text: string }) {
 
 export function RoomInviteBlock({ joinUrl, joinCode, qrMaxWidth }: RoomInviteBlockProps) {
   const code = joinCode ? joinCode : undefined;
+  const thisMachineOnly = useWatch(joinLinksThisMachineOnlyProvider);
   return (
     <div className={styles.block}>
       <QrCodeView
@@ -59,6 +63,9 @@ export function RoomInviteBlock({ joinUrl, joinCode, qrMaxWidth }: RoomInviteBlo
           <CopyButton tooltip={AppLocalizations.roomCopyLink} text={joinUrl} />
         </div>
       </div>
+      {thisMachineOnly ? (
+        <AppNotice level="warning" icon="wifi_off" message={AppLocalizations.roomLinkThisMachineOnly} />
+      ) : null}
     </div>
   );
 }
