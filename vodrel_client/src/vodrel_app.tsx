@@ -1,6 +1,6 @@
-// The root view: the dark theme from the active seed, the window layout, the overlay host, the slot of
-// the hidden player hosts laid once over every screen, and the constant tree below them: share intake →
-// room links → the one home screen.
+// The root view: the dark theme from the active seed, the window layout, the keyboard playback
+// shortcuts, the overlay host, the slot of the hidden player hosts laid once over every screen, and the
+// constant tree below them: share intake → room links → the one home screen.
 
 import { useEffect } from "react";
 import { useWatch } from "./providers/scope_react";
@@ -12,6 +12,7 @@ import { AppLayoutScope } from "./ui/app_layout";
 import { AppOverlayHost } from "./ui/app_overlay_host";
 import { AppThemeRoot } from "./ui/app_theme_root";
 import { ErrorBoundary } from "./ui/error_boundary_view";
+import { PlaybackShortcuts } from "./ui/playback_shortcuts";
 import { PlayerHostsSlot } from "./player_hosts_slot";
 import styles from "./vodrel_app.module.css";
 
@@ -25,17 +26,19 @@ export function VodrelApp() {
   return (
     <AppThemeRoot className={styles.root}>
       <AppLayoutScope>
-        <div className={styles.routes}>
-          <ErrorBoundary reporter={reporter}>
-            <ShareIntentBootstrapper>
-              <DeepLinkBootstrapper>
-                <HomeScreen />
-              </DeepLinkBootstrapper>
-            </ShareIntentBootstrapper>
-          </ErrorBoundary>
-        </div>
-        <AppOverlayHost />
-        <PlayerHostsSlot />
+        <PlaybackShortcuts>
+          <div className={styles.routes}>
+            <ErrorBoundary reporter={reporter}>
+              <ShareIntentBootstrapper>
+                <DeepLinkBootstrapper>
+                  <HomeScreen />
+                </DeepLinkBootstrapper>
+              </ShareIntentBootstrapper>
+            </ErrorBoundary>
+          </div>
+          <AppOverlayHost />
+          <PlayerHostsSlot />
+        </PlaybackShortcuts>
       </AppLayoutScope>
     </AppThemeRoot>
   );

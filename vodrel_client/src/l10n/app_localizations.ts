@@ -689,6 +689,7 @@ export const AppLocalizations = {
   nowMore: "More",
   stagePlayHere: "Play audio on this device",
   stageView: "Stage view",
+  stageViewTooltip: "Big now-playing for the room",
   nowSwapSong: "Swap song",
   nowSwap: "Swap",
   nowSwapNextSong: "Swap the next song",

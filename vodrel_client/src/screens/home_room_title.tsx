@@ -4,6 +4,7 @@
 import { useCallback, useState } from "react";
 import { roomProvider } from "../providers/room_provider";
 import { useWatch } from "../providers/scope_react";
+import { readTextScale } from "../ui/text_scale";
 import styles from "./home.module.css";
 import { PresenceStack } from "./presence_stack";
 import { RoomActionsMenu } from "./room_actions_menu";
@@ -17,8 +18,6 @@ function titleSlotWidth(row: HTMLElement): number {
   return end - row.getBoundingClientRect().left;
 }
 
-const textScale = () => (Number.parseFloat(getComputedStyle(document.documentElement).fontSize) || 16) / 16;
-
 export function HomeRoomTitle() {
   const room = useWatch(roomProvider);
   const [presenceFits, setPresenceFits] = useState(true);
@@ -27,7 +26,7 @@ export function HomeRoomTitle() {
   const attach = useCallback((row: HTMLSpanElement | null) => {
     const header = row?.closest("header");
     if (!row || !header) return;
-    const measure = () => setPresenceFits(titleSlotWidth(row) >= 140 * textScale() + 126);
+    const measure = () => setPresenceFits(titleSlotWidth(row) >= 140 * readTextScale() + 126);
     measure();
     const observer = new ResizeObserver(measure);
     observer.observe(header);

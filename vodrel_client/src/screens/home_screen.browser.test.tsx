@@ -7,10 +7,12 @@ import { roomListProvider } from "../providers/library_providers";
 import { roomProvider } from "../providers/room_provider";
 import { tabGateProvider } from "../platform/tab_gate";
 import { ManualTabGate } from "../platform/tab_gate_test_support";
-import { createScope, overrideWithValue } from "../providers/scope";
+import { createScope, type Override, overrideWithValue } from "../providers/scope";
 import { ScopeProvider } from "../providers/scope_react";
 import { ScriptedConnection, scriptedConnectionOverride } from "../state/scripted_connection_test_support";
 import { AppLayoutScope } from "../ui/app_layout";
+import { AppOrientation, appOrientationProvider } from "../ui/app_orientation";
+import { AppOverlayHost } from "../ui/app_overlay_host";
 import { HomeScreen } from "./home_screen";
 
 function roomJson(members: object[] = []) {
@@ -32,13 +34,14 @@ function roomJson(members: object[] = []) {
 
 async function home(
   fields: Partial<ConnectionStateFields>,
-  options: { room?: boolean; rooms?: object[]; gate?: ManualTabGate } = {},
+  options: { room?: boolean; rooms?: object[]; gate?: ManualTabGate; overrides?: Override[] } = {},
 ) {
   const connection = new ScriptedConnection(fields);
   const scope = createScope({
     overrides: [
       scriptedConnectionOverride(connection),
       ...(options.gate ? [overrideWithValue(tabGateProvider, options.gate)] : []),
+      ...(options.overrides ?? []),
     ],
   });
   if (options.room) scope.notifier(roomProvider).apply(Room.fromJson(roomJson()));
@@ -47,6 +50,7 @@ async function home(
     <ScopeProvider scope={scope}>
       <AppLayoutScope>
         <HomeScreen />
+        <AppOverlayHost />
       </AppLayoutScope>
     </ScopeProvider>,
   );
@@ -185,4 +189,38 @@ describe("the home screen", () => {
     await expect.element(banner).toHaveTextContent("Tuesday Latin");
     expect(banner.element().textContent?.includes("Zelvano")).toBe(shown);
   });
+
+  it.each([
+    { width: 390, form: "absent", tooltip: undefined, text: "" },
+    { width: 800, form: "an icon", tooltip: "Stage view", text: "" },
+    { width: 1280, form: "a labelled button", tooltip: "Big now-playing for the room", text: "Stage view" },
+  ])(
+    "in a room at $width px the stage view action is $form and opens the stage page",
+    async ({ width, tooltip, text }) => {
+      await page.viewport(width, 800);
+      const unlocks: string[] = [];
+      const orientation = new AppOrientation(
+        { lock: async () => {}, unlock: () => unlocks.push("unlock") },
+        () => true,
+      );
+      await home(
+        { status: "ready", connId: "c-me" },
+        { room: true, overrides: [overrideWithValue(appOrientationProvider, orientation)] },
+      );
+      const banner = page.getByRole("banner");
+      await expect.element(banner).toHaveTextContent("Tuesday Latin");
+      const action = banner.getByRole("button", { name: "Stage view", exact: true });
+      if (tooltip === undefined) {
+        await expect.element(action).not.toBeInTheDocument();
+        return;
+      }
+      expect(action.element().textContent?.replace("slideshow", "")).toBe(text);
+      await action.hover();
+      await expect.element(page.getByRole("tooltip")).toHaveTextContent(tooltip);
+      await action.click();
+      await expect.element(page.getByTestId("stage-view")).toBeVisible();
+      // Opened as a page a phone may turn to landscape for.
+      expect(unlocks).toEqual(["unlock"]);
+    },
+  );
 });

@@ -18,6 +18,7 @@ import { HomeRejoiningRoom } from "./home_rejoining_room";
 import { HomeRoomHeldBanner } from "./home_room_held_banner";
 import { HomeRoomMenuAction } from "./home_room_menu_action";
 import { HomeRoomTitle } from "./home_room_title";
+import { HomeStageViewAction } from "./home_stage_view_action";
 import { HomeSignIn } from "./home_signin";
 import { HomeStatusCard } from "./home_status_card";
 import { HomeUpdateBanner } from "./home_update_banner";
@@ -57,6 +58,7 @@ export function HomeScreen() {
   const layout = useAppLayout();
   const body = homeBodyOf(inputs);
   const phone = layout.windowClass === "phone";
+  const inRoom = body.kind === "room";
   const padding = phone ? "8px 12px" : layout.isShort ? "8px 20px" : "20px";
 
   return (
@@ -68,6 +70,8 @@ export function HomeScreen() {
         actions={
           <>
             {hasRoom && phone ? <HomeRoomMenuAction /> : null}
+            {inRoom && layout.windowClass === "medium" ? <HomeStageViewAction labelled={false} /> : null}
+            {inRoom && layout.split ? <HomeStageViewAction labelled /> : null}
             <ProfileMenu />
           </>
         }

@@ -21,20 +21,27 @@ export interface FakePlanServer {
   readonly sent: PlanRequest[];
   /** How many of the next requests fail with a 500. */
   readonly failing: { next: number };
+  /** Holds the answer to the next request until the returned function is called. */
+  holdNext(): () => void;
 }
 
 /** `answer` gives the JSON of the template every successful request returns. */
 export function fakePlanServer(answer: () => unknown): FakePlanServer {
   const sent: PlanRequest[] = [];
   const failing = { next: 0 };
+  let held: Promise<void> | undefined;
   const httpClient: HttpClient = async (url, init) => {
     sent.push({
       method: init.method ?? "GET",
       path: new URL(url).pathname,
       body: typeof init.body === "string" ? JSON.parse(init.body) : undefined,
     });
-    if (failing.next > 0) {
-      failing.next--;
+    const fails = failing.next > 0;
+    if (fails) failing.next--;
+    const wait = held;
+    held = undefined;
+    await wait;
+    if (fails) {
       return new Response(JSON.stringify({ error: "The server is down for upkeep." }), { status: 500 });
     }
     return new Response(JSON.stringify(answer()), { status: 200 });
@@ -48,5 +55,12 @@ export function fakePlanServer(answer: () => unknown): FakePlanServer {
     ],
     sent,
     failing,
+    holdNext() {
+      let release = () => {};
+      held = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      return release;
+    },
   };
 }

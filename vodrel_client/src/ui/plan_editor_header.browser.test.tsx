@@ -41,4 +41,28 @@ describe("plan editor header and frame", () => {
     const frame = page.getByText("Header").element().closest("[data-header]");
     await expect.poll(() => frame?.getAttribute("data-header")).toBe(mode);
   });
+
+  // The text scale is the root font size over 16 px, held between 1.0 and 2.0: 40 px (2.5) lays
+  // out for 2.0 (a 720 px threshold), 12 px (0.75) for 1.0 (360 px).
+  it.each([
+    ["40px", 720, "fixed"],
+    ["40px", 719, "scrolls"],
+    ["12px", 360, "fixed"],
+    ["12px", 359, "scrolls"],
+  ])("with a root font of %s, in a frame %i px high the header is %s", async (font, height, mode) => {
+    document.documentElement.style.fontSize = font;
+    try {
+      await mountThemed(
+        <div style={{ height }}>
+          <PlanEditorFrame header={<p>Header</p>}>
+            <div style={{ height: 4000 }}>Body</div>
+          </PlanEditorFrame>
+        </div>,
+      );
+      const frame = page.getByText("Header").element().closest("[data-header]");
+      await expect.poll(() => frame?.getAttribute("data-header")).toBe(mode);
+    } finally {
+      document.documentElement.style.removeProperty("font-size");
+    }
+  });
 });

@@ -1,14 +1,23 @@
-// The text scale: the root font size against a base size (the theme's 14 px body size unless a view
-// measures against another), followed as it changes.
+// The text scale: the root font size against the browser's 16 px default, held between 1.0 and 2.0
+// so that no view lays out for text smaller than the default or more than twice as large, followed
+// as it changes.
 
 import { useSyncExternalStore } from "react";
 
-/** The theme's root font size at a text scale of 1. */
-const BASE_FONT_PX = 14;
+/** The browser's default font size: the root font size at a text scale of 1. */
+const DEFAULT_FONT_PX = 16;
+const MIN_TEXT_SCALE = 1;
+const MAX_TEXT_SCALE = 2;
 
-function rootFontPx(): number {
+/** A raw text scale held to the range the views lay out for. */
+export function clampTextScale(scale: number): number {
+  return Math.min(MAX_TEXT_SCALE, Math.max(MIN_TEXT_SCALE, scale));
+}
+
+/** The text scale now (for measurements outside rendering). */
+export function readTextScale(): number {
   const size = Number.parseFloat(getComputedStyle(document.documentElement).fontSize);
-  return Number.isFinite(size) && size > 0 ? size : BASE_FONT_PX;
+  return clampTextScale(Number.isFinite(size) && size > 0 ? size / DEFAULT_FONT_PX : MIN_TEXT_SCALE);
 }
 
 function subscribe(onChange: () => void): () => void {
@@ -23,7 +32,7 @@ function subscribe(onChange: () => void): () => void {
   };
 }
 
-/** The text scaler applied to 1: the root font size divided by `basePx`. */
-export function useTextScale(basePx = BASE_FONT_PX): number {
-  return useSyncExternalStore(subscribe, () => rootFontPx() / basePx);
+/** The text scaler applied to 1, between 1.0 and 2.0. */
+export function useTextScale(): number {
+  return useSyncExternalStore(subscribe, readTextScale);
 }

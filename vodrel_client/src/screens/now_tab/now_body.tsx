@@ -11,15 +11,12 @@ import { NowMiddleGroup } from "./now_middle_group";
 import styles from "./now_tab.module.css";
 import { nowBodyLayout } from "./now_tab_rules";
 
-/** The text scale is measured against the browser's 16 px default, not the theme's body size. */
-const TEXT_SCALE_BASE_PX = 16;
-
 // A tint that arrives after its song (the cover's colour is read in the background) repaints the
 // wash without rendering the body again.
 export const NowBody = memo(function NowBody({ hasItem }: { readonly hasItem: boolean }) {
   const box = useRef<HTMLDivElement>(null);
   const size = useElementSize(box);
-  const textScale = useTextScale(TEXT_SCALE_BASE_PX);
+  const textScale = useTextScale();
   const { compact, fixed } = nowBodyLayout(size?.width ?? 0, size?.height ?? 0, textScale);
   const tier = compact ? styles.compact : "";
   return (

@@ -190,6 +190,22 @@ describe("the round editor", () => {
     await expect.poll(() => summaryOf("a")).toContain("Break\u00a00:15");
   });
 
+  it("says so when a dance change fails after the sheet has closed, and the card takes it back", async () => {
+    const { server } = await mount({ round: theRound([slot("a", "Waltz")]) });
+    await page.getByRole("button", { name: "Dance settings" }).click();
+    (page.getByRole("spinbutton", { name: "Break after" }).element() as HTMLElement).focus();
+    server.failing.next = 1;
+    const answer = server.holdNext();
+    await userEvent.keyboard("{ArrowRight}");
+    await expect.poll(() => summaryOf("a")).toContain("Break\u00a00:05");
+    await page.getByRole("button", { name: "Done" }).click();
+    await expect.element(page.getByRole("heading", { name: "Waltz" })).not.toBeInTheDocument();
+
+    answer();
+    await expect.element(page.getByText(/^Couldn't update the dance\. /)).toBeVisible();
+    await expect.poll(() => summaryOf("a")).not.toContain("Break");
+  });
+
   it("stops 'Play for' at 0:15 and steps it by 5 s", async () => {
     const { server } = await mount({ round: theRound([slot("a", "Waltz", { durationMs: 25000 })]) });
     await page.getByRole("button", { name: "Dance settings" }).click();

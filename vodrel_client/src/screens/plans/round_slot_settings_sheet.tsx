@@ -1,6 +1,7 @@
 // One dance of a round in a bottom sheet: where its songs come from, its own play time or whole
 // songs, its fade, the break after it and its target tempo. Every change shows at once and goes to
-// the server as one PATCH of the dance; the round itself comes back with the next rounds push.
+// the server as one PATCH of the dance; the round itself comes back with the next rounds push, and a
+// PATCH that fails says so and takes the change back.
 
 import { useState } from "react";
 import { Button } from "react-aria-components";
@@ -99,11 +100,12 @@ export function SlotSettingsSheet({
   const mounted = useMounted();
   const [w, setW] = useState(() => workingCopy(round, slot, ownPlayMs, breakAfterMs));
 
+  // A failure is told also when it lands after "Done", so that the card's value does not pass for
+  // saved: the card (while shown) and the sheet (while open) return to the stored dance.
   const send = (patch: RoundSlotPatch) =>
-    void sendSlotPatch({ scope, overlay, mounted }, round, slot, patch, () => {
-      // The server kept the stored dance: show it again here and in the row.
+    void sendSlotPatch({ scope, overlay, mounted: () => true }, round, slot, patch, () => {
       const stored = storedSlot(scope, round.id, slot);
-      setW(workingCopy(round, stored, stored.durationMs, stored.breakAfterMs));
+      if (mounted()) setW(workingCopy(round, stored, stored.durationMs, stored.breakAfterMs));
       onLocalChange(stored.durationMs, stored.breakAfterMs);
     });
 

@@ -6,6 +6,7 @@ import { AppLocalizations } from "../../l10n/app_localizations";
 import type { QueueRowLayout } from "../../ui/app_layout";
 import { CoverImage } from "../../ui/cover_image";
 import { SourceDot } from "../../ui/source_dot";
+import { SPACE_PLAYS_OR_PAUSES } from "../../ui/playback_shortcut_keys";
 import { queueItemColorSeed } from "../../util/formatters";
 import { TrackCommon } from "../../util/track_helpers";
 import { QueueRowTrailing } from "./queue_row_trailing";
@@ -70,6 +71,7 @@ export function QueueRow(props: QueueRowProps) {
         aria-current={active ? "true" : undefined}
         onClick={active ? undefined : props.onStartHere}
         {...longPress}
+        {...SPACE_PLAYS_OR_PAUSES}
       >
         <span className={styles.cover} title={active ? t.nowPlayingBar : t.dancePlayNow}>
           <CoverImage

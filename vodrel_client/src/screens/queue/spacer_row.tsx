@@ -8,6 +8,7 @@ import { libraryProvider, playlistsProvider } from "../../providers/library_prov
 import { roomProvider } from "../../providers/room_provider";
 import { useScope, useSelect, useWatch } from "../../providers/scope_react";
 import type { QueueRowLayout } from "../../ui/app_layout";
+import { SPACE_PLAYS_OR_PAUSES } from "../../ui/playback_shortcut_keys";
 import { QueueRowTrailing } from "./queue_row_trailing";
 import {
   breakExtraText,
@@ -65,6 +66,7 @@ export function SpacerRow(props: SpacerRowProps) {
         aria-current={active ? "true" : undefined}
         onClick={active ? undefined : props.onStartHere}
         {...longPress}
+        {...SPACE_PLAYS_OR_PAUSES}
       >
         <span className={styles.pill} aria-hidden="true">
           <span className={`material-symbols-outlined ${styles.pillIcon}`}>
