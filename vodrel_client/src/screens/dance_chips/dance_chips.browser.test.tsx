@@ -1,4 +1,5 @@
 import "material-symbols/outlined.css";
+import { Activity } from "react";
 import type { Library } from "vodrel_protocol/protocol/library";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { page, userEvent } from "vitest/browser";
@@ -217,6 +218,39 @@ describe("a chip's feedback", () => {
     finish(true);
     await vi.advanceTimersByTimeAsync(0);
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it("a chip hidden with its tab while Added shows is idle once shown again after 1.2 s", async () => {
+    function Tab({ visible }: { readonly visible: boolean }) {
+      return (
+        <Activity mode={visible ? "visible" : "hidden"}>
+          <DanceChip choice={choice} onTap={async () => true} onMore={() => {}} />
+        </Activity>
+      );
+    }
+    const { screen } = await mountThemed(<Tab visible />);
+    const chip = page.getByRole("button", { name: "Play a Waltz next" });
+    vi.useFakeTimers();
+    (chip.element() as HTMLElement).click();
+    await vi.advanceTimersByTimeAsync(0);
+    await expect.element(chip).toHaveAccessibleDescription("Added");
+    await vi.advanceTimersByTimeAsync(500);
+    await screen.rerender(<Tab visible={false} />);
+    await vi.advanceTimersByTimeAsync(5 * 60_000);
+    await screen.rerender(<Tab visible />);
+    await vi.advanceTimersByTimeAsync(0);
+    await expect.element(chip).toHaveAccessibleDescription("More for Waltz");
+
+    // Hidden and shown again within the 1.2 s, it keeps Added for the rest of them only.
+    (chip.element() as HTMLElement).click();
+    await vi.advanceTimersByTimeAsync(0);
+    await vi.advanceTimersByTimeAsync(400);
+    await screen.rerender(<Tab visible={false} />);
+    await screen.rerender(<Tab visible />);
+    await vi.advanceTimersByTimeAsync(799);
+    await expect.element(chip).toHaveAccessibleDescription("Added");
+    await vi.advanceTimersByTimeAsync(1);
+    await expect.element(chip).toHaveAccessibleDescription("More for Waltz");
   });
 
   it("a long press opens the menu and adds nothing", async () => {
