@@ -19,14 +19,14 @@ export function FitText({ children, className, align = "center" }: FitTextProps)
 
   // Measured again whenever the box or the text changes size; the text's own width ignores the scale.
   useLayoutEffect(() => {
-    const fit = () => {
+    const fitToBox = () => {
       const outer = box.current?.clientWidth ?? 0;
       const inner = text.current?.offsetWidth ?? 0;
       setScale(outer > 0 && inner > outer ? outer / inner : 1);
     };
-    fit();
+    fitToBox();
     if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(fit);
+    const observer = new ResizeObserver(fitToBox);
     if (box.current) observer.observe(box.current);
     if (text.current) observer.observe(text.current);
     return () => observer.disconnect();

@@ -167,12 +167,23 @@ describe("the dance chip strip", () => {
   });
 });
 
-describe("a chip's feedback", () => {
-  const choice = new DanceChoice(
-    { id: "w", userId: "nia", name: "Waltz", sortOrder: 0, createdAt: 0 },
-    2,
-    "waltz",
+const waltzChoice = new DanceChoice(
+  { id: "w", userId: "nia", name: "Waltz", sortOrder: 0, createdAt: 0 },
+  2,
+  "waltz",
+);
+
+/** A chip in a tab that the room frame hides and shows again. */
+function ChipTab({ visible }: { readonly visible: boolean }) {
+  return (
+    <Activity mode={visible ? "visible" : "hidden"}>
+      <DanceChip choice={waltzChoice} onTap={async () => true} onMore={() => {}} />
+    </Activity>
   );
+}
+
+describe("a chip's feedback", () => {
+  const choice = waltzChoice;
 
   it("ignores a tap while adding, shows Added for 1.2 s, and a tap while Added adds again", async () => {
     const results: ((landed: boolean) => void)[] = [];
@@ -221,23 +232,16 @@ describe("a chip's feedback", () => {
   });
 
   it("a chip hidden with its tab while Added shows is idle once shown again after 1.2 s", async () => {
-    function Tab({ visible }: { readonly visible: boolean }) {
-      return (
-        <Activity mode={visible ? "visible" : "hidden"}>
-          <DanceChip choice={choice} onTap={async () => true} onMore={() => {}} />
-        </Activity>
-      );
-    }
-    const { screen } = await mountThemed(<Tab visible />);
+    const { screen } = await mountThemed(<ChipTab visible />);
     const chip = page.getByRole("button", { name: "Play a Waltz next" });
     vi.useFakeTimers();
     (chip.element() as HTMLElement).click();
     await vi.advanceTimersByTimeAsync(0);
     await expect.element(chip).toHaveAccessibleDescription("Added");
     await vi.advanceTimersByTimeAsync(500);
-    await screen.rerender(<Tab visible={false} />);
+    await screen.rerender(<ChipTab visible={false} />);
     await vi.advanceTimersByTimeAsync(5 * 60_000);
-    await screen.rerender(<Tab visible />);
+    await screen.rerender(<ChipTab visible />);
     await vi.advanceTimersByTimeAsync(0);
     await expect.element(chip).toHaveAccessibleDescription("More for Waltz");
 
@@ -245,8 +249,8 @@ describe("a chip's feedback", () => {
     (chip.element() as HTMLElement).click();
     await vi.advanceTimersByTimeAsync(0);
     await vi.advanceTimersByTimeAsync(400);
-    await screen.rerender(<Tab visible={false} />);
-    await screen.rerender(<Tab visible />);
+    await screen.rerender(<ChipTab visible={false} />);
+    await screen.rerender(<ChipTab visible />);
     await vi.advanceTimersByTimeAsync(799);
     await expect.element(chip).toHaveAccessibleDescription("Added");
     await vi.advanceTimersByTimeAsync(1);
