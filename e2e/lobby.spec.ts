@@ -17,9 +17,23 @@ test("a code typed in lower case shows in capitals and joins once at its sixth c
   await expect.poll(() => standin.sentOfType("eli", "join_room").length).toBe(1);
   expect(standin.sentOfType("eli", "join_room")[0]).toMatchObject({ roomId: "ABC23X" });
   await expect(lobby.joinField).toHaveValue("");
-  // No room has that code: the server's refusal shows above the lobby, and nothing was sent twice.
-  await expect(page.getByText("This room does not exist (any more).")).toBeVisible();
+  // No room has that code: the server's refusal shows under the field, in its live region, and not as
+  // a banner above the page; the field has the focus again and nothing was sent twice.
+  const refusal = page.getByText("This room does not exist (any more).");
+  await expect(refusal).toHaveCount(1);
+  await expect(lobby.joinField).toHaveAccessibleDescription("This room does not exist (any more).");
+  await expect(lobby.joinField).toBeFocused();
+  await expect(refusal.locator("xpath=ancestor::*[@aria-live='polite']")).toHaveCount(1);
+  const field = (await lobby.joinField.boundingBox())!;
+  const error = (await refusal.boundingBox())!;
+  expect(error.y).toBeGreaterThanOrEqual(field.y + field.height);
+  expect(error.y - (field.y + field.height)).toBeLessThan(24);
+  await expect(page.getByRole("button", { name: "Dismiss" })).toHaveCount(0);
   expect(standin.sentOfType("eli", "join_room")).toHaveLength(1);
+  // Typing again clears it.
+  await lobby.joinField.press("a");
+  await expect(refusal).toHaveCount(0);
+  await lobby.joinField.fill("");
 
   await lobby.joinField.fill("hello");
   await lobby.join.click();

@@ -12,6 +12,7 @@ import { AppLayoutScope } from "./ui/app_layout";
 import { AppOverlayHost } from "./ui/app_overlay_host";
 import { AppThemeRoot } from "./ui/app_theme_root";
 import { ErrorBoundary } from "./ui/error_boundary_view";
+import { FocusKeeper } from "./ui/focus_keeper";
 import { PlaybackShortcuts } from "./ui/playback_shortcuts";
 import { PlayerHostsSlot } from "./player_hosts_slot";
 import styles from "./vodrel_app.module.css";
@@ -28,13 +29,15 @@ export function VodrelApp() {
       <AppLayoutScope>
         <PlaybackShortcuts>
           <div className={styles.routes}>
-            <ErrorBoundary reporter={reporter}>
-              <ShareIntentBootstrapper>
-                <DeepLinkBootstrapper>
-                  <HomeScreen />
-                </DeepLinkBootstrapper>
-              </ShareIntentBootstrapper>
-            </ErrorBoundary>
+            <FocusKeeper>
+              <ErrorBoundary reporter={reporter}>
+                <ShareIntentBootstrapper>
+                  <DeepLinkBootstrapper>
+                    <HomeScreen />
+                  </DeepLinkBootstrapper>
+                </ShareIntentBootstrapper>
+              </ErrorBoundary>
+            </FocusKeeper>
           </div>
           <AppOverlayHost />
           <PlayerHostsSlot />

@@ -7,6 +7,7 @@ import { AppMark } from "../ui/app_mark";
 import { AppTextStyles } from "../ui/app_text_styles";
 import styles from "./home.module.css";
 import { AppLocalizations } from "../l10n/app_localizations";
+import { UserText } from "../ui/user_text";
 
 const WIDE_TITLE = "(min-width: 1000px)";
 
@@ -47,7 +48,9 @@ export function HomeAppBar({ title, titleControl, actions }: HomeAppBarProps) {
           <>
             {showName ? <span className={styles.titleSlash}>/</span> : null}
             {titleControl ?? (
-              <span className={`${AppTextStyles.titleLarge} ${styles.roomTitle}`}>{title}</span>
+              <span className={`${AppTextStyles.titleLarge} ${styles.roomTitle}`}>
+                <UserText text={title} />
+              </span>
             )}
           </>
         ) : null}

@@ -2,7 +2,7 @@
 // action cards (start a room; join by code or link). Creating and joining go through the connection;
 // the home screen switches to the room when the server's room state arrives.
 
-import { useRef, useState } from "react";
+import { useLayoutEffect, useRef, useState } from "react";
 import { AppLocalizations } from "../l10n/app_localizations";
 import { roomListProvider } from "../providers/library_providers";
 import { useSelect, useWatch } from "../providers/scope_react";
@@ -27,6 +27,19 @@ export function HomeLobby() {
   const [joinError, setJoinError] = useState<string | undefined>();
   const roomNameInput = useRef<HTMLInputElement>(null);
   const joinInput = useRef<HTMLInputElement>(null);
+  // A join sent from the field waits for the server's answer: a refusal shows under the field, not above
+  // the page where nobody looks.
+  const joinFromField = useRef(false);
+  const serverError = useSelect(connectionStateProvider, (s) =>
+    s.lastError !== undefined && s.lastErrorCode !== undefined ? s.lastError : undefined,
+  );
+  useLayoutEffect(() => {
+    if (serverError === undefined || !joinFromField.current) return;
+    joinFromField.current = false;
+    setJoinError(serverError);
+    connection.clearError();
+    joinInput.current?.focus();
+  }, [serverError, connection]);
 
   const create = () => {
     const name = roomName.trim();
@@ -47,6 +60,7 @@ export function HomeLobby() {
     }
     const id = roomIdFromInput(text);
     if (id && looksLikeRoomIdentifier(text, id)) {
+      joinFromField.current = true;
       connection.joinRoom(id);
       setJoinText("");
       joinInput.current?.blur();
@@ -82,8 +96,9 @@ export function HomeLobby() {
             onDismiss={() => connection.clearLostRoom()}
           />
         ) : null}
+        {/* The fields come first in the tab order, however many rooms are listed; the rooms still show
+            first (above on a phone, on the left when wide). */}
         <div className={styles.consoleBody}>
-          <LobbyRoomsColumn rooms={rooms} onJoin={(id) => connection.joinRoom(id)} />
           <div className={styles.actionsColumn}>
             <LobbyActionCard
               icon="add_home"
@@ -127,6 +142,7 @@ export function HomeLobby() {
               onAction={() => joinById()}
             />
           </div>
+          <LobbyRoomsColumn rooms={rooms} onJoin={(id) => connection.joinRoom(id)} />
         </div>
       </div>
     </div>

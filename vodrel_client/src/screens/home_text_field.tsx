@@ -56,7 +56,10 @@ export function HomeTextField({
           {description}
         </Text>
       ) : null}
-      <FieldError className={styles.fieldError}>{error}</FieldError>
+      {/* Always present, so a refusal that appears in it is announced. */}
+      <div aria-live="polite">
+        <FieldError className={styles.fieldError}>{error}</FieldError>
+      </div>
     </TextField>
   );
 }

@@ -5,6 +5,7 @@ import { AppCard } from "../ui/app_card";
 import { AppTextStyles } from "../ui/app_text_styles";
 import { groupedJoinCode } from "./room_pane";
 import styles from "./lobby.module.css";
+import { UserText } from "../ui/user_text";
 
 export function LobbyRoomCard({
   name,
@@ -32,7 +33,7 @@ export function LobbyRoomCard({
           <span className="material-symbols-outlined">door_front</span>
         </span>
         <span className={styles.roomTexts}>
-          <span className={`${AppTextStyles.titleSmall} ${styles.oneLine}`}>{name}</span>
+          <UserText text={name} lines={1} className={AppTextStyles.titleSmall} />
           <span className={styles.roomDetail}>
             <span className={memberCount > 0 ? styles.dotLive : styles.dotEmpty} aria-hidden="true" />
             <span className={`${AppTextStyles.bodySmall} ${styles.muted} ${styles.oneLine}`}>{detail}</span>

@@ -1,5 +1,6 @@
 import type { OsDropItem } from "./os_drop_controller";
 import styles from "./os_drop_insert_gap.module.css";
+import { UserText } from "./user_text";
 
 function iconOf(item: OsDropItem): string {
   return item.isDir ? "folder" : "music_note";
@@ -31,7 +32,9 @@ export function OsDropInsertGap({
                 <span className={`material-symbols-outlined ${styles.icon}`} aria-hidden="true">
                   {iconOf(item)}
                 </span>
-                <span className={styles.names}>{item.name}</span>
+                <span className={styles.names}>
+                  <UserText text={item.name} />
+                </span>
                 <span className={styles.bar} aria-hidden="true" />
               </li>
             ))}

@@ -8,6 +8,7 @@ import { recentFoldersProvider } from "../providers/recent_folders";
 import { useWatch } from "../providers/scope_react";
 import { FolderCover } from "./folder_cover";
 import styles from "./recent_folders_strip.module.css";
+import { UserText } from "./user_text";
 
 export interface RecentFoldersStripProps {
   readonly ownerId: string | undefined;
@@ -43,7 +44,9 @@ export function RecentFoldersStrip({
         <li key={folder.id} className={styles.item}>
           <Button className={styles.chip} onPress={() => onOpen(folder.id)}>
             <FolderCover name={folder.name} folderId={folder.id} size={24} radius={6} />
-            <span className={styles.name}>{folder.name}</span>
+            <span className={styles.name}>
+              <UserText text={folder.name} />
+            </span>
           </Button>
         </li>
       ))}

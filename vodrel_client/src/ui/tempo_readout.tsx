@@ -2,10 +2,11 @@
 // double tap (or Enter) runs the double-tap action, and while the speed is off 1.00 a reset chip
 // stands beside it.
 
-import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
+import type { ReactNode } from "react";
 import { Button } from "react-aria-components";
 import { AppLocalizations } from "../l10n/app_localizations";
 import { AppTooltip } from "./app_tooltip";
+import { FitText } from "./fit_text";
 import styles from "./tempo_readout.module.css";
 
 export interface TempoReadoutProps {
@@ -38,26 +39,8 @@ export function TempoReadout({
   onDoubleTap,
   tooltip = AppLocalizations.tempoDoubleTapHint,
 }: TempoReadoutProps) {
-  const box = useRef<HTMLSpanElement>(null);
-  const text = useRef<HTMLSpanElement>(null);
-  const [scale, setScale] = useState(1);
   const off = speedIsOffNormal(speed);
   const showChip = off && onReset !== undefined;
-
-  // Scaled down (never up) so a long readout fits the row; a new text has a new width.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: measured again for each readout
-  useLayoutEffect(() => {
-    const fitToBox = () => {
-      const outer = box.current?.clientWidth ?? 0;
-      const inner = text.current?.scrollWidth ?? 0;
-      setScale(outer > 0 && inner > outer ? outer / inner : 1);
-    };
-    fitToBox();
-    if (typeof ResizeObserver === "undefined" || !box.current) return;
-    const observer = new ResizeObserver(fitToBox);
-    observer.observe(box.current);
-    return () => observer.disconnect();
-  }, [readout]);
 
   return (
     <div className={styles.readout}>
@@ -73,14 +56,8 @@ export function TempoReadout({
             }}
           >
             {/* biome-ignore lint/a11y/noStaticElementInteractions: the button around it is the control; this hears the double tap */}
-            <span ref={box} className={styles.fit} onDoubleClick={() => onDoubleTap?.()}>
-              <span
-                ref={text}
-                className={`${styles.text} ${readoutClassName ?? ""}`}
-                style={{ transform: scale < 1 ? `scale(${scale})` : undefined }}
-              >
-                {readout}
-              </span>
+            <span className={styles.fit} onDoubleClick={() => onDoubleTap?.()}>
+              <FitText className={`${styles.text} ${readoutClassName ?? ""}`}>{readout}</FitText>
             </span>
           </Button>
         </AppTooltip>

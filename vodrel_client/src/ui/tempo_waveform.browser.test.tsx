@@ -152,6 +152,25 @@ describe("waveform scrub", () => {
     expect(log).toEqual(["change 0.26", "end 0.26", "change 0.15", "end 0.15", "change 1.00", "end 1.00"]);
   });
 
+  it.each([60, 150, 400])(
+    "keeps 200 bars inside a %i px control, bars and gaps shrinking alike",
+    async (width) => {
+      const many = Array.from({ length: 200 }, (_, i) => (i % 10) / 10);
+      await mountThemed(
+        <div style={{ display: "flex", width }}>
+          <div style={{ flex: "1 1 auto", minWidth: 0 }}>
+            <WaveformScrub peaks={many} value={0.5} label="Narrow" />
+          </div>
+        </div>,
+      );
+      const scrub = page.getByRole("slider", { name: "Narrow" }).element() as HTMLElement;
+      expect(scrub.getBoundingClientRect().width).toBeCloseTo(width, 0);
+      expect(scrub.scrollWidth).toBeLessThanOrEqual(width);
+      const last = scrub.lastElementChild!.getBoundingClientRect();
+      expect(last.right).toBeLessThanOrEqual(scrub.getBoundingClientRect().right + 0.5);
+    },
+  );
+
   it("paints the played part in the accent colour and mutes it when disabled", async () => {
     await mountThemed(<WaveformScrub peaks={[0.5, 0.5, 0.5, 0.5]} value={0.5} label="Off" enabled={false} />);
     const scrub = page.getByRole("slider", { name: "Off" });

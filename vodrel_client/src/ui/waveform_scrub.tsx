@@ -110,7 +110,8 @@ export function WaveformScrub({
     <div
       ref={element}
       className={`${styles.scrub} ${enabled ? "" : styles.disabled}`}
-      style={{ height }}
+      // The gaps give way on a narrow control (a third of its width at most), so the bars always fit it.
+      style={{ height, columnGap: `min(1px, ${33 / Math.max(1, peaks.length)}%)` }}
       role="slider"
       tabIndex={enabled ? 0 : -1}
       aria-label={label}

@@ -3,7 +3,7 @@
 
 import type { HeatRoundRef, HeatTemplate, RoundTemplate } from "vodrel_protocol/protocol/plan";
 import { AppLocalizations } from "../l10n/app_localizations";
-import { FALLBACK_PLAY_MS } from "./plan_summaries";
+import { dancePlayMs } from "./plan_summaries";
 import { formatDuration } from "./queue_formatters";
 
 export interface HeatMetrics {
@@ -131,11 +131,11 @@ export function heatSpacerOverrideLabel(ref: HeatRoundRef): string {
 type PlayTimeRound = Pick<RoundTemplate, "fadeStartAtMs" | "slots">;
 
 function slotPlayTimes(round: PlayTimeRound): number[] {
-  return round.slots.map((s) => s.durationMs ?? round.fadeStartAtMs ?? FALLBACK_PLAY_MS);
+  return round.slots.map((s) => dancePlayMs(round, s.durationMs));
 }
 
 export function heatRefPlayTimeValue(round: PlayTimeRound): string {
-  if (round.slots.length === 0) return formatDuration(round.fadeStartAtMs ?? FALLBACK_PLAY_MS);
+  if (round.slots.length === 0) return formatDuration(dancePlayMs(round));
   const times = slotPlayTimes(round);
   const low = Math.min(...times);
   const high = Math.max(...times);

@@ -16,8 +16,16 @@ type SummaryTexts = Pick<
   | "plansSocialSummary"
 >;
 
+/**
+ * How long a dance of the round plays: its own play time, else the round's, else 90 s. The one rule
+ * for every figure of a plan (pills, dialogs, rows, totals).
+ */
+export function dancePlayMs(round: Pick<RoundTemplate, "fadeStartAtMs">, ownMs?: number | undefined): number {
+  return ownMs ?? round.fadeStartAtMs ?? FALLBACK_PLAY_MS;
+}
+
 export function roundSlotPlayMs(round: Pick<RoundTemplate, "fadeStartAtMs">, slot: RoundSlot): number {
-  return slot.durationMs ?? round.fadeStartAtMs ?? FALLBACK_PLAY_MS;
+  return dancePlayMs(round, slot.durationMs);
 }
 
 /** Every dance's play time plus the break after it. */

@@ -1,4 +1,5 @@
 import "material-symbols/outlined.css";
+import { Activity } from "react";
 import type { Library } from "vodrel_protocol/protocol/library";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { page, userEvent } from "vitest/browser";
@@ -166,12 +167,23 @@ describe("the dance chip strip", () => {
   });
 });
 
-describe("a chip's feedback", () => {
-  const choice = new DanceChoice(
-    { id: "w", userId: "nia", name: "Waltz", sortOrder: 0, createdAt: 0 },
-    2,
-    "waltz",
+const waltzChoice = new DanceChoice(
+  { id: "w", userId: "nia", name: "Waltz", sortOrder: 0, createdAt: 0 },
+  2,
+  "waltz",
+);
+
+/** A chip in a tab that the room frame hides and shows again. */
+function ChipTab({ visible }: { readonly visible: boolean }) {
+  return (
+    <Activity mode={visible ? "visible" : "hidden"}>
+      <DanceChip choice={waltzChoice} onTap={async () => true} onMore={() => {}} />
+    </Activity>
   );
+}
+
+describe("a chip's feedback", () => {
+  const choice = waltzChoice;
 
   it("ignores a tap while adding, shows Added for 1.2 s, and a tap while Added adds again", async () => {
     const results: ((landed: boolean) => void)[] = [];
@@ -217,6 +229,32 @@ describe("a chip's feedback", () => {
     finish(true);
     await vi.advanceTimersByTimeAsync(0);
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it("a chip hidden with its tab while Added shows is idle once shown again after 1.2 s", async () => {
+    const { screen } = await mountThemed(<ChipTab visible />);
+    const chip = page.getByRole("button", { name: "Play a Waltz next" });
+    vi.useFakeTimers();
+    (chip.element() as HTMLElement).click();
+    await vi.advanceTimersByTimeAsync(0);
+    await expect.element(chip).toHaveAccessibleDescription("Added");
+    await vi.advanceTimersByTimeAsync(500);
+    await screen.rerender(<ChipTab visible={false} />);
+    await vi.advanceTimersByTimeAsync(5 * 60_000);
+    await screen.rerender(<ChipTab visible />);
+    await vi.advanceTimersByTimeAsync(0);
+    await expect.element(chip).toHaveAccessibleDescription("More for Waltz");
+
+    // Hidden and shown again within the 1.2 s, it keeps Added for the rest of them only.
+    (chip.element() as HTMLElement).click();
+    await vi.advanceTimersByTimeAsync(0);
+    await vi.advanceTimersByTimeAsync(400);
+    await screen.rerender(<ChipTab visible={false} />);
+    await screen.rerender(<ChipTab visible />);
+    await vi.advanceTimersByTimeAsync(799);
+    await expect.element(chip).toHaveAccessibleDescription("Added");
+    await vi.advanceTimersByTimeAsync(1);
+    await expect.element(chip).toHaveAccessibleDescription("More for Waltz");
   });
 
   it("a long press opens the menu and adds nothing", async () => {

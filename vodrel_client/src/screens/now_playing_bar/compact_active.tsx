@@ -12,6 +12,7 @@ import { StatusFootnote } from "./status_footnote";
 import { StreamingPill } from "./streaming_pill";
 import { TempoRow } from "./tempo_row";
 import { TrackSwitch } from "./track_switch";
+import { UserText } from "../../ui/user_text";
 
 export function CompactActive({ item, track, restBase, support, playable }: TransportFaceProps) {
   const pill = sourcePillFor(track);
@@ -23,7 +24,7 @@ export function CompactActive({ item, track, restBase, support, playable }: Tran
           <div className={styles.texts} style={{ marginLeft: 12 }}>
             <PlaybackContextLine plain centred={false} />
             <div className={`${styles.compactTitle} ${styles.ellipsis}`} aria-live="polite">
-              {track.title}
+              <UserText text={track.title} />
             </div>
             {track.artist ? (
               <div className={`${styles.compactArtist} ${styles.ellipsis}`}>{track.artist}</div>

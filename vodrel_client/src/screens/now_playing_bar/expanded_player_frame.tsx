@@ -27,6 +27,7 @@ import { SpeedSliderWatcher } from "./speed_slider_watcher";
 import { StreamingPill } from "./streaming_pill";
 import { UpNextLine } from "./up_next_line";
 import { useRestBase } from "./use_rest_base";
+import { UserText } from "../../ui/user_text";
 
 /** The column's margins: 24 left and right, 12 at the bottom. */
 const MARGIN_X = 48;
@@ -146,7 +147,9 @@ export function ExpandedPlayerFrame({ coverFrom, onCollapse, headerGesture }: Ex
                 <div style={{ height: 20 }} />
                 <PlaybackContextLine plain={false} centred />
                 <div style={{ height: 8 }} />
-                <h2 className={styles.sheetTitle}>{track.title}</h2>
+                <h2 className={styles.sheetTitle}>
+                  <UserText text={track.title} />
+                </h2>
                 {track.artist?.trim() ? <div className={styles.sheetArtist}>{track.artist}</div> : null}
                 <div style={{ height: 10 }} />
                 <div className={styles.centredRow} style={{ gap: 8 }}>

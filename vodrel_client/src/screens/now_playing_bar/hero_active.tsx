@@ -12,6 +12,7 @@ import { StatusFootnote } from "./status_footnote";
 import { StreamingPill } from "./streaming_pill";
 import { TempoRow } from "./tempo_row";
 import { TrackSwitch } from "./track_switch";
+import { UserText } from "../../ui/user_text";
 
 export function HeroActive({ item, track, restBase, support, playable }: TransportFaceProps) {
   const pill = sourcePillFor(track);
@@ -26,7 +27,9 @@ export function HeroActive({ item, track, restBase, support, playable }: Transpo
               centred={false}
               sourcePill={pill ? <StreamingPill pill={pill} /> : null}
             />
-            <div className={styles.heroTitle}>{track.title}</div>
+            <div className={styles.heroTitle}>
+              <UserText text={track.title} />
+            </div>
             {track.artist ? (
               <div className={`${styles.heroArtist} ${styles.ellipsis}`}>{track.artist}</div>
             ) : null}

@@ -20,6 +20,7 @@ import { PulsingArtwork } from "./pulsing_artwork";
 import { ReportsRect } from "./reports_rect";
 import { TrackSwitch } from "./track_switch";
 import { TransportIconButton } from "./transport_icon_button";
+import { UserText } from "../../ui/user_text";
 
 export interface PhoneMiniActiveProps {
   readonly item: QueueItem;
@@ -45,7 +46,7 @@ export function PhoneMiniActive({ item, track, support, restBase }: PhoneMiniAct
               </ReportsRect>
               <div className={styles.miniTexts}>
                 <div className={styles.miniTitle} aria-live="polite">
-                  {track.title}
+                  <UserText text={track.title} />
                 </div>
                 <PhoneMiniSubtitle item={item} track={track} />
               </div>

@@ -2,6 +2,7 @@
 
 import { Button } from "react-aria-components";
 import { AppLocalizations } from "../../l10n/app_localizations";
+import { FitText } from "../../ui/fit_text";
 import styles from "./scrub_row.module.css";
 
 export interface ScrubClockProps {
@@ -24,8 +25,8 @@ export function ScrubClock({ text, label, align, emphasised, width, onToggle }: 
       onPress={onToggle}
     >
       {/* The hint is a plain title on the hidden text, so screen readers hear only the label and time. */}
-      <span aria-hidden title={AppLocalizations.scrubClockHint}>
-        {text}
+      <span className={styles.clockText} aria-hidden title={AppLocalizations.scrubClockHint}>
+        <FitText align={align}>{text}</FitText>
       </span>
     </Button>
   );

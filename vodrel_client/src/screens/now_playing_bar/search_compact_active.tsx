@@ -6,6 +6,7 @@ import type { FaceProps } from "./face_props";
 import { PlayPauseWatcher } from "./play_pause_watcher";
 import { PulsingArtwork } from "./pulsing_artwork";
 import { TrackSwitch } from "./track_switch";
+import { UserText } from "../../ui/user_text";
 
 export function SearchCompactActive({ item, track, restBase }: FaceProps) {
   return (
@@ -14,7 +15,7 @@ export function SearchCompactActive({ item, track, restBase }: FaceProps) {
         <PulsingArtwork track={track} restBase={restBase} size={40} radius={8} />
         <div className={styles.texts} style={{ margin: "0 8px 0 10px" }}>
           <div className={`${styles.searchTitle} ${styles.ellipsis}`} aria-live="polite">
-            {track.title}
+            <UserText text={track.title} />
           </div>
           {track.artist ? (
             <div className={`${styles.searchArtist} ${styles.ellipsis}`}>{track.artist}</div>

@@ -10,6 +10,7 @@ import { useSelect } from "../../providers/scope_react";
 import { AppStepButton } from "../../ui/app_step_button";
 import { AppTooltip } from "../../ui/app_tooltip";
 import { AppSlider } from "../../ui/app_slider";
+import { FitText } from "../../ui/fit_text";
 import { effectiveBpm, formatSpeedMultiplier, speedReadout } from "../../util/breaks_speed";
 import { speedReadoutShort } from "./bar_rules";
 import { SpeedResetButton } from "./speed_reset_button";
@@ -51,7 +52,9 @@ export function TempoRow({ enabled, readoutWidth, large }: TempoRowProps) {
         >
           {/* biome-ignore lint/a11y/noStaticElementInteractions: the button around it is the control; this hears the double tap */}
           <span className={styles.readoutFace} onDoubleClick={() => actions.reset?.()}>
-            <span className={styles.value}>{speedReadoutShort(track, speed)}</span>
+            <FitText className={styles.value} align="end">
+              {speedReadoutShort(track, speed)}
+            </FitText>
             <span className={styles.caption} aria-hidden>
               {hasBpm ? multiplier : AppLocalizations.speedCaption}
             </span>

@@ -10,6 +10,7 @@ import { NowSwapButton } from "./now_swap_button";
 import styles from "./now_tab.module.css";
 import { type NowHeadlineLines, nowHeadlineLines } from "./now_tab_rules";
 import { useNowHeadlineColor } from "./now_wash";
+import { UserText } from "../../ui/user_text";
 
 const sameLines = (a: NowHeadlineLines | undefined, b: NowHeadlineLines | undefined) =>
   a === b ||
@@ -40,7 +41,9 @@ export function NowHeadline({ compact }: { readonly compact: boolean }) {
       )}
       {lines.title !== undefined ? (
         <div className={styles.lineRow} style={{ marginTop: random ? 0 : 8 }}>
-          <span className={styles.titleLine}>{lines.title}</span>
+          <span className={styles.titleLine}>
+            <UserText text={lines.title} />
+          </span>
           {lines.swapBeside === "title" ? swap : null}
         </div>
       ) : null}

@@ -5,6 +5,7 @@ import { useDraggable } from "@dnd-kit/core";
 import type { RoundTemplate } from "vodrel_protocol/protocol/plan";
 import { AppLocalizations } from "../../l10n/app_localizations";
 import styles from "./heat_editor.module.css";
+import { UserText } from "../../ui/user_text";
 
 /** What a dragged round card carries to the workspace. */
 export interface RoundCardDrag {
@@ -38,7 +39,9 @@ export function AvailableRoundCard({ round, onTap }: AvailableRoundCardProps) {
         <span className={`material-symbols-outlined ${styles.icon18}`}>format_list_numbered</span>
       </span>
       <span className={styles.cardText}>
-        <span className={styles.name}>{round.name}</span>
+        <span className={styles.name}>
+          <UserText text={round.name} />
+        </span>
         <span className={styles.count}>{t.heatRoundDances(round.slots.length)}</span>
       </span>
       <span

@@ -2,6 +2,7 @@
 
 import { AppTopHighlight } from "../../ui/app_top_highlight";
 import styles from "./heat_editor.module.css";
+import { UserText } from "../../ui/user_text";
 
 export function DragFeedback({ name }: { readonly name: string }) {
   return (
@@ -12,7 +13,7 @@ export function DragFeedback({ name }: { readonly name: string }) {
           <span className={`material-symbols-outlined ${styles.icon18}`} aria-hidden="true">
             format_list_numbered
           </span>
-          {name}
+          <UserText text={name} />
         </span>
       </AppTopHighlight>
     </span>

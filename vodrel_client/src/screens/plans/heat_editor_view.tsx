@@ -112,20 +112,22 @@ export function HeatEditorView({ heat, wide, onFix }: HeatEditorViewProps) {
 
   const header = (
     <>
-      <PlanEditorHeader
-        name={heat.name}
-        onRename={renameTo}
-        summary={heatSummary(heat, rounds)}
-        actions={
-          threePanes
-            ? []
-            : [
-                <PlanQueueButton key="queue" onStart={onStart} offerAfterCurrent />,
-                <RoundStartNowButton key="start" onStart={onStart} />,
-              ]
-        }
-        hint={inRoom || threePanes ? undefined : t.plansJoinRoomNote}
-      />
+      <div className={styles.headerBlock}>
+        <PlanEditorHeader
+          name={heat.name}
+          onRename={renameTo}
+          summary={heatSummary(heat, rounds)}
+          actions={
+            threePanes
+              ? []
+              : [
+                  <PlanQueueButton key="queue" onStart={onStart} offerAfterCurrent />,
+                  <RoundStartNowButton key="start" onStart={onStart} />,
+                ]
+          }
+          hint={inRoom || threePanes ? undefined : t.plansJoinRoomNote}
+        />
+      </div>
       <div className={styles.headerDivider} />
     </>
   );

@@ -19,6 +19,7 @@ import { planAnchorItemId } from "../../util/plan_readiness";
 import { deletePlan, planKindLook, renamePlan, startPlan } from "./plan_actions";
 import styles from "./plan_row.module.css";
 import { usePlanContexts } from "./use_plan_contexts";
+import { UserText } from "../../ui/user_text";
 
 type RowAction = "startNow" | "startAfter" | "addToQueue" | "rename" | "delete";
 
@@ -116,7 +117,7 @@ export const PlanRow = memo(function PlanRow({
           <span className="material-symbols-outlined">{look.icon}</span>
         </span>
         <span className={styles.texts}>
-          <span className={`${AppTextStyles.titleSmall} ${styles.name}`}>{name}</span>
+          <UserText text={name} lines={2} className={`${AppTextStyles.titleSmall} ${styles.name}`} />
           {plan.dances.length > 0 ? (
             <span className={styles.glyphs}>
               <DanceGlyphStrip names={plan.dances} />

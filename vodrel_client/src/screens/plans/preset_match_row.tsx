@@ -14,6 +14,7 @@ import type { DanceFolderMatch } from "../../util/dance_folders";
 import type { RoundPresetDance } from "../../util/round_presets";
 import styles from "./preset_match_sheet.module.css";
 import { presetSourceLabel } from "./preset_source_label";
+import { UserText } from "../../ui/user_text";
 
 export interface PresetMatchRowProps {
   readonly dance: RoundPresetDance;
@@ -35,7 +36,9 @@ export function PresetMatchRow({ dance, match, source, edited, onPick }: PresetM
     <div className={styles.row}>
       <div className={styles.rowText}>
         <div className={styles.nameLine}>
-          <span className={`${AppTextStyles.titleSmall} ${styles.name}`}>{dance.name}</span>
+          <span className={`${AppTextStyles.titleSmall} ${styles.name}`}>
+            <UserText text={dance.name} />
+          </span>
           {dance.bpm !== undefined ? (
             <span className={`${AppTextStyles.labelMedium} ${styles.bpm}`}>
               {bidiIsolateValue(Math.round(dance.bpm))}

@@ -3,6 +3,7 @@
 
 import { AppCard } from "../../ui/app_card";
 import styles from "./heat_editor.module.css";
+import { UserText } from "../../ui/user_text";
 
 export interface RefReadoutRowProps {
   /** A material symbol name. */
@@ -20,7 +21,9 @@ export function RefReadoutRow({ icon, title, value, detail }: RefReadoutRowProps
           {icon}
         </span>
         <span className={styles.readoutText}>
-          <span className={styles.readoutTitle}>{title}</span>
+          <span className={styles.readoutTitle}>
+            <UserText text={title} />
+          </span>
           <span className={styles.readoutDetail}>{detail}</span>
         </span>
         <span className={styles.readoutValue}>{value}</span>

@@ -5,7 +5,7 @@ import { AppLocalizations } from "../../l10n/app_localizations";
 import { useAppOverlay } from "../../ui/app_overlay";
 import { AppEditableChip } from "../../ui/app_editable_chip";
 import { showAppSheet } from "../../ui/app_sheet";
-import { FALLBACK_PLAY_MS } from "../../util/plan_summaries";
+import { dancePlayMs } from "../../util/plan_summaries";
 import { formatDuration } from "../../util/queue_formatters";
 import { RoundFadeSheet } from "./round_fade_sheet";
 
@@ -14,7 +14,7 @@ export function RoundFadePill({ round }: { round: RoundTemplate }) {
   return (
     <AppEditableChip
       icon="schedule"
-      text={AppLocalizations.roundPlayFor(formatDuration(round.fadeStartAtMs ?? FALLBACK_PLAY_MS))}
+      text={AppLocalizations.roundPlayFor(formatDuration(dancePlayMs(round)))}
       active={round.fadeStartAtMs !== undefined || round.fadeDurationMs !== undefined}
       onPress={() =>
         void showAppSheet<void>(overlay, (close) => <RoundFadeSheet round={round} onDone={() => close()} />)

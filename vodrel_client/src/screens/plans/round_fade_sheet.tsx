@@ -8,7 +8,7 @@ import { useScope } from "../../providers/scope_react";
 import { useAppOverlay } from "../../ui/app_overlay";
 import { AppSheetFrame } from "../../ui/app_sheet_frame";
 import { useMounted } from "../../ui/use_mounted";
-import { FALLBACK_PLAY_MS } from "../../util/plan_summaries";
+import { dancePlayMs } from "../../util/plan_summaries";
 import { formatDuration } from "../../util/queue_formatters";
 import { SliderField } from "../../ui/slider_field";
 import { PlanToggleRow } from "../../ui/plan_toggle_row";
@@ -26,7 +26,7 @@ export function RoundFadeSheet({ round, onDone }: RoundFadeSheetProps) {
   const scope = useScope();
   const overlay = useAppOverlay();
   const mounted = useMounted();
-  const [playMs, setPlayMs] = useState(round.fadeStartAtMs ?? FALLBACK_PLAY_MS);
+  const [playMs, setPlayMs] = useState(dancePlayMs(round));
   const [fadeMs, setFadeMs] = useState(round.fadeDurationMs ?? FALLBACK_FADE_MS);
   const [enabled, setEnabled] = useState(
     round.fadeStartAtMs !== undefined || round.fadeDurationMs !== undefined,

@@ -16,7 +16,7 @@ import { AppSheetFrame } from "../../ui/app_sheet_frame";
 import buttons from "../../ui/buttons.module.css";
 import { useMounted } from "../../ui/use_mounted";
 import { bidiIsolateValue } from "../../util/bidi";
-import { FALLBACK_PLAY_MS } from "../../util/plan_summaries";
+import { dancePlayMs } from "../../util/plan_summaries";
 import { formatDuration } from "../../util/queue_formatters";
 import { PlanSectionDivider } from "../../ui/plan_section_divider";
 import { PlanSegmentedChoice } from "./plan_segmented_choice";
@@ -57,7 +57,7 @@ function workingCopy(
   return {
     source: slot.source,
     custom,
-    playMs: ownPlayMs ?? round.fadeStartAtMs ?? FALLBACK_PLAY_MS,
+    playMs: dancePlayMs(round, ownPlayMs),
     breakMs,
     fadeMs,
     mode: custom && fadeMs === 0 ? "fullSong" : "timed",
@@ -145,7 +145,7 @@ export function SlotSettingsSheet({
 
   const roundBreak = round.defaultBreakMs ?? 0;
   let playNote: string | undefined;
-  if (!w.custom) playNote = t.roundInheritedPlayTime(formatDuration(round.fadeStartAtMs ?? FALLBACK_PLAY_MS));
+  if (!w.custom) playNote = t.roundInheritedPlayTime(formatDuration(dancePlayMs(round)));
   else if (w.mode === "timed") playNote = t.roundOwnPlayTimeNote;
 
   return (

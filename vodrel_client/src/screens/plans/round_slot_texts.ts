@@ -6,7 +6,7 @@ import type { Playlist, RoundSlot, RoundSlotSource, RoundTemplate } from "vodrel
 import { AppLocalizations } from "../../l10n/app_localizations";
 import { bidiIsolateValue } from "../../util/bidi";
 import { countUploadsInFolder, roundSlotInvalidReason } from "../../util/plan_readiness";
-import { FALLBACK_PLAY_MS } from "../../util/plan_summaries";
+import { dancePlayMs } from "../../util/plan_summaries";
 import { formatDuration } from "../../util/queue_formatters";
 
 /** A dance's own fade when it sets none and its round sets none either. */
@@ -85,7 +85,7 @@ export function _slotSummaryParts(
     text: keepTogether(
       slotPlaysFullSong(round, slot, ownPlayMs)
         ? t.roundFullSong
-        : t.roundPlayFor(formatDuration(ownPlayMs ?? round.fadeStartAtMs ?? FALLBACK_PLAY_MS)),
+        : t.roundPlayFor(formatDuration(dancePlayMs(round, ownPlayMs))),
     ),
     emphasised: own,
   });

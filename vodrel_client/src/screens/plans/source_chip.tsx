@@ -7,6 +7,7 @@ import { AppCard } from "../../ui/app_card";
 import { TrackSourceVisual } from "../../ui/track_source_visual";
 import { _describeSource } from "./round_slot_texts";
 import styles from "./source_chip.module.css";
+import { UserText } from "../../ui/user_text";
 
 export interface SourceChipProps {
   readonly source: RoundSlotSource;
@@ -28,7 +29,9 @@ export function SourceChip({ source, onPress }: SourceChipProps) {
           </span>
         )}
         <span className={styles.texts}>
-          <span className={styles.title}>{d.title}</span>
+          <span className={styles.title}>
+            <UserText text={d.title} />
+          </span>
           {d.subtitle ? <span className={styles.subtitle}>{d.subtitle}</span> : null}
         </span>
         <span className={`material-symbols-outlined ${styles.chevron}`} aria-hidden="true">

@@ -7,6 +7,7 @@ import { playlistsProvider } from "../../providers/library_providers";
 import { useWatch } from "../../providers/scope_react";
 import { AppTooltip } from "../../ui/app_tooltip";
 import styles from "./playlist_dialogs.module.css";
+import { UserText } from "../../ui/user_text";
 
 /** A playlist picked, or neither id nor name for "New playlist…". */
 export interface AddChoice {
@@ -68,7 +69,9 @@ export function AddToPlaylistPicker({ songTitle, onDone }: AddToPlaylistPickerPr
               queue_music
             </span>
             <span className={styles.tileText}>
-              <span className={styles.tileName}>{playlist.name}</span>
+              <span className={styles.tileName}>
+                <UserText text={playlist.name} />
+              </span>
               <span className={styles.tileSub}>
                 {AppLocalizations.playlistSongCount(playlist.items.length)}
               </span>

@@ -14,6 +14,7 @@ import { AppleMusicPlaylistDetailView } from "./apple_music_playlist_detail_view
 import styles from "./music_playlists_host.module.css";
 import { deletePlaylistConfirm, renamePlaylistDialog } from "./playlist_dialogs";
 import { PlaylistDetailView } from "./playlist_detail_view";
+import { UserText } from "../../ui/user_text";
 
 type Opened =
   | { readonly kind: "own"; readonly id: string }
@@ -88,7 +89,9 @@ export function MusicPlaylistsHost() {
                   queue_music
                 </span>
                 <span className={styles.text}>
-                  <span className={styles.name}>{playlist.name}</span>
+                  <span className={styles.name}>
+                    <UserText text={playlist.name} />
+                  </span>
                   <span className={styles.sub}>
                     {AppLocalizations.playlistSongCount(playlist.items.length)}
                   </span>
@@ -134,7 +137,9 @@ export function MusicPlaylistsHost() {
                       library_music
                     </span>
                     <span className={styles.text}>
-                      <span className={styles.name}>{summary.name}</span>
+                      <span className={styles.name}>
+                        <UserText text={summary.name} />
+                      </span>
                       {summary.trackCount !== undefined ? (
                         <span className={styles.sub}>
                           {AppLocalizations.playlistSongCount(summary.trackCount)}

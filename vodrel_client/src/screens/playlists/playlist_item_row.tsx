@@ -11,6 +11,7 @@ import { SourceDot } from "../../ui/source_dot";
 import { songFacts } from "../../util/playlist_row_facts";
 import styles from "./playlist_detail.module.css";
 import { serviceColor } from "./source_colors";
+import { UserText } from "../../ui/user_text";
 
 export interface PlaylistItemRowProps {
   readonly index: number;
@@ -50,7 +51,9 @@ export function PlaylistItemRow({ index, item, restBase, onRemove, onTap }: Play
           ) : null}
         </span>
         <span className={styles.text}>
-          <span className={styles.rowTitle}>{track.title}</span>
+          <span className={styles.rowTitle}>
+            <UserText text={track.title} />
+          </span>
           {facts !== "" ? <span className={styles.facts}>{facts}</span> : null}
         </span>
       </Button>

@@ -7,6 +7,7 @@ import { SourceDot } from "../../ui/source_dot";
 import { formatSongDuration } from "../../util/playlist_row_facts";
 import styles from "./playlist_detail.module.css";
 import type { StreamingSong } from "../../state/streaming_catalog";
+import { UserText } from "../../ui/user_text";
 
 export interface StreamingSongRowProps {
   readonly song: StreamingSong;
@@ -25,7 +26,9 @@ export function StreamingSongRow({ song, color, onTap }: StreamingSongRowProps) 
           </span>
         </span>
         <span className={styles.text}>
-          <span className={styles.rowTitle}>{song.title}</span>
+          <span className={styles.rowTitle}>
+            <UserText text={song.title} />
+          </span>
           {song.artist !== "" ? (
             <span className={styles.facts}>{`${song.artist} · ${formatSongDuration(song.durationMs)}`}</span>
           ) : null}

@@ -16,6 +16,7 @@ import { RandomCornerBadge } from "./random_corner_badge";
 import { useRowLongPress } from "./row_long_press";
 import { useRowReveal } from "./row_reveal";
 import styles from "./queue_row.module.css";
+import { UserText } from "../../ui/user_text";
 
 const SOURCE_DOTS: Partial<Record<string, number>> = {
   spotify: 0xff1db954,
@@ -104,7 +105,7 @@ export function QueueRow(props: QueueRowProps) {
                 shuffle
               </span>
             ) : null}
-            {title}
+            <UserText text={title} />
           </span>
           <QueueRowMetaColumns
             artist={track?.artist}

@@ -1,4 +1,5 @@
 import { AppReadout } from "../../ui/app_readout";
+import { UserText } from "../../ui/user_text";
 import { combinedReadout, durationText, songMetaText, tempoText } from "./queue_row_rules";
 import styles from "./queue_row.module.css";
 
@@ -19,9 +20,9 @@ export function QueueRowMetaColumns({ artist, folderName, bpm, durationMs, full 
   return (
     <span className={styles.meta}>
       <span className={styles.metaText}>
-        {folder !== "" ? <span className={styles.folder}>{folder}</span> : null}
+        {folder !== "" ? <UserText text={folder} className={styles.folder} /> : null}
         {folder !== "" && rest !== "" ? " · " : null}
-        {rest}
+        {rest !== "" ? <UserText text={rest} /> : null}
       </span>
       {full ? (
         <>

@@ -18,6 +18,8 @@ import { TimelineActions } from "./timeline_actions";
 import styles from "./queue_timeline.module.css";
 
 const FADE_PX = 56;
+/** The floating actions' height (48 px buttons) and a little air above them. */
+const ACTIONS_STRIP_PX = 52;
 const SCROLL_KEYS = new Set(["PageUp", "PageDown", "Home", "End", "ArrowUp", "ArrowDown", " "]);
 
 function liftProxy(child: ReactNode): ReactNode {
@@ -208,6 +210,7 @@ export function QueueTimeline({ state, data, onOpenWorkspace }: QueueTimelinePro
 
   const fadeStop = size.height <= 112 ? 1 : (size.height - FADE_PX) / size.height;
   const showPill = !state.following && data.activeIndex >= 0;
+  const actionsBottom = uploading ? 60 : 12;
   return (
     <div className={styles.timeline}>
       <div
@@ -215,6 +218,8 @@ export function QueueTimeline({ state, data, onOpenWorkspace }: QueueTimelinePro
         className={styles.fade}
         style={{
           maskImage: `linear-gradient(to bottom, black ${fadeStop * 100}%, transparent 100%)`,
+          // The list ends above the floating actions, so they never cover a row's figures and menu.
+          marginBottom: actionsBottom + ACTIONS_STRIP_PX,
         }}
       >
         <ReorderableList
@@ -240,7 +245,7 @@ export function QueueTimeline({ state, data, onOpenWorkspace }: QueueTimelinePro
         />
       </div>
       <PinnedHeaderSlot groups={groups} room={data.room} />
-      <div className={styles.actions} style={{ bottom: uploading ? 60 : 12 }}>
+      <div className={styles.actions} style={{ bottom: actionsBottom }}>
         <TimelineActions
           state={state}
           showFollowPill={showPill}

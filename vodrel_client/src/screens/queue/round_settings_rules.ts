@@ -2,10 +2,8 @@
 // item on, and the music length and break its dances have now (and whether they differ).
 
 import type { QueueItem } from "vodrel_protocol/protocol/queue";
+import { FALLBACK_PLAY_MS } from "../../util/plan_summaries";
 import { summarizeRoundGroup } from "../../util/queue_groups";
-
-/** The play time of a song without its own, when the room has none either. */
-const FALLBACK_MUSIC_MS = 90_000;
 
 export interface RoundLength {
   readonly ms: number;
@@ -46,7 +44,7 @@ export function roundSheetView(
     songs: summary.songs,
     totalMs: summary.totalMs,
     music: songs.length
-      ? { ms: songs[0]!.fadeStartAtMs ?? roomPlayMs ?? FALLBACK_MUSIC_MS, varies: varies(starts) }
+      ? { ms: songs[0]!.fadeStartAtMs ?? roomPlayMs ?? FALLBACK_PLAY_MS, varies: varies(starts) }
       : undefined,
     breaks: breaks.length ? { ms: lengths[0]!, varies: varies(lengths) } : undefined,
   };

@@ -18,6 +18,7 @@ import { MAX_PLAY_S, MIN_PLAY_S } from "./playback_settings_rules";
 import { type RoundLength, type RoundSheetView, roundSheetView } from "./round_settings_rules";
 import { useCloseWhenGone } from "./use_close_when_gone";
 import styles from "./queue_sheets.module.css";
+import { FALLBACK_PLAY_MS } from "../../util/plan_summaries";
 
 const t = AppLocalizations;
 
@@ -70,7 +71,7 @@ export function RoundSettingsSheet({
     sameView,
   );
   const inset = useKeyboardInset();
-  const [music, setMusic] = useShown(90_000, view?.music?.ms);
+  const [music, setMusic] = useShown(FALLBACK_PLAY_MS, view?.music?.ms);
   const [pause, setPause] = useShown(0, view?.breaks?.ms);
   useCloseWhenGone(view === undefined, () => close());
   if (!view) return <div style={{ height: 1 }} />;

@@ -6,6 +6,7 @@ import { useWatch } from "../../providers/scope_react";
 import { serverUrlProvider } from "../../providers/server_address";
 import { wsUrlToHttpBase } from "../../util/http_base";
 import { CoverImage } from "../../ui/cover_image";
+import { UserText } from "../../ui/user_text";
 import styles from "./queue_sheets.module.css";
 
 export function SongSheetHeader({ track }: { track: Track }) {
@@ -15,7 +16,7 @@ export function SongSheetHeader({ track }: { track: Track }) {
       <CoverImage coverUrl={track.coverUrl} restBase={httpBase} title={track.title} size={56} radius={8} />
       <div className={styles.songTitles}>
         <Heading slot="title" className={styles.songTitle}>
-          {track.title}
+          <UserText text={track.title} />
         </Heading>
         {track.artist ? <span className={styles.songArtist}>{track.artist}</span> : null}
       </div>

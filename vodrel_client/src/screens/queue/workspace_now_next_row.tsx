@@ -2,6 +2,7 @@ import type { QueueItem } from "vodrel_protocol/protocol/queue";
 import { queueWorkspaceItemSubtitle, queueWorkspaceItemTitle } from "./queue_workspace";
 import styles from "./queue_workspace.module.css";
 import { workspaceTile } from "./workspace_tile";
+import { UserText } from "../../ui/user_text";
 
 export interface WorkspaceNowNextRowProps {
   readonly label: string;
@@ -18,7 +19,9 @@ export function WorkspaceNowNextRow({ label, item, live }: WorkspaceNowNextRowPr
     <li className={`${workspaceTile(live)} ${styles.nowNext}`} aria-current={live ? "true" : undefined}>
       <span className={styles.nowNextLabel}>{label}</span>
       <span className={styles.text}>
-        <span className={styles.title}>{title}</span>
+        <span className={styles.title}>
+          <UserText text={title} />
+        </span>
         {subtitle !== undefined ? <span className={styles.detail}>{subtitle}</span> : null}
       </span>
     </li>

@@ -19,6 +19,7 @@ import { isPhoneHandoffLayout, moveAudioTo } from "./audio_handoff";
 import { formatLastSeen } from "./last_seen";
 import controls from "./room_controls.module.css";
 import styles from "./member_row.module.css";
+import { UserText } from "../../ui/user_text";
 
 const DEVICE_ICON = { desktop: "computer", tablet: "tablet", phone: "smartphone" } as const;
 
@@ -70,7 +71,9 @@ export function MemberRow({ member, inDialog, onMoved }: MemberRowProps) {
         {DEVICE_ICON[member.deviceKind] ?? "devices"}
       </span>
       <div className={styles.text}>
-        <span className={styles.title}>{title}</span>
+        <span className={styles.title}>
+          <UserText text={title} />
+        </span>
         <span className={styles.subtitle}>{memberSubtitle(member, isMe, members)}</span>
         {badges.length > 0 ? (
           <span className={styles.badges}>

@@ -8,6 +8,7 @@ import { groupedJoinCode } from "../room_pane";
 import { QrCodeView } from "./qr_code_view";
 import styles from "./room_join_poster.module.css";
 import { useRoomJoinUrl } from "./room_join_url";
+import { UserText } from "../../ui/user_text";
 
 export interface RoomJoinPosterProps {
   /** The QR code's width, in px. */
@@ -58,7 +59,9 @@ function PosterBody({ roomId, name, joinCode, qrSize, large }: PosterBodyProps) 
             <p className={styles.code}>{code}</p>
           </>
         ) : null}
-        <p className={styles.room}>{name}</p>
+        <p className={styles.room}>
+          <UserText text={name} />
+        </p>
       </div>
     </div>
   );

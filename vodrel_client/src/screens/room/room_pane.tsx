@@ -28,6 +28,7 @@ import {
 import { RoomInviteBlock } from "./room_invite_block";
 import { useRoomJoinUrl } from "./room_join_url";
 import { RoomSectionLabel } from "./room_section_label";
+import { UserText } from "../../ui/user_text";
 
 const TWO_COLUMNS_FROM = 720;
 
@@ -129,7 +130,9 @@ function RoomPaneBody({ room, wide }: { room: Room; wide: boolean }) {
   return (
     <>
       <header className={styles.header}>
-        <h2 className={styles.name}>{room.name}</h2>
+        <h2 className={styles.name}>
+          <UserText text={room.name} />
+        </h2>
         <AppPill text={AppLocalizations.roomMemberCount(room.members.length)} />
       </header>
       {audioCard ? <div className={styles.audioCard}>{audioCard}</div> : null}

@@ -10,6 +10,7 @@ import { queueItemColorSeed } from "../../util/formatters";
 import { upNextPreview } from "../../util/plan_progress";
 import { useRestBase } from "../now_playing_bar/use_rest_base";
 import styles from "./stage.module.css";
+import { UserText } from "../../ui/user_text";
 
 export interface StageUpNextRow {
   readonly key: string;
@@ -80,7 +81,9 @@ export function StageUpNext() {
                 </span>
               </div>
             )}
-            <span className={styles.upNextTitle}>{row.title}</span>
+            <span className={styles.upNextTitle}>
+              <UserText text={row.title} />
+            </span>
             {row.meta ? <span className={styles.upNextMeta}>{row.meta}</span> : null}
           </div>
         ))}
