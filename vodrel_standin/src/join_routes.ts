@@ -90,12 +90,14 @@ export function joinRoutesFeature(server: StandinServer): void {
     "/api/net/lan-origin",
     authed((request) => {
       if (controls.lanOrigin !== undefined) return { json: { origin: controls.lanOrigin } };
+      // No address other devices could reach answers a plain null: a normal state, not a failure
+      // for the browser to log.
       if (controls.listenHost !== undefined && isLoopbackHost(controls.listenHost)) {
-        throw new HttpError(404, "This server listens on this machine only.");
+        return { json: { origin: null } };
       }
       const address = lanHostFor(controls.listenHost);
       const port = portOf(request.headers.host);
-      if (!address || !port) throw new HttpError(404, "This server has no network address.");
+      if (!address || !port) return { json: { origin: null } };
       return { json: { origin: `http://${address}:${port}` } };
     }),
   );

@@ -241,7 +241,7 @@ describe("test controls and join routes", () => {
     expect((await fetch(url)).status).toBe(401);
     // Started on loopback: other devices cannot reach it, so there is no LAN origin to give.
     expect(joinRouteControls(standin.server).listenHost).toBe("127.0.0.1");
-    expect((await asAnna()).status).toBe(404);
+    expect(await (await asAnna()).json()).toEqual({ origin: null });
     joinRouteControls(standin.server).listenHost = "192.168.7.7";
     try {
       expect(await (await asAnna()).json()).toEqual({ origin: `http://192.168.7.7:${standin.port}` });
