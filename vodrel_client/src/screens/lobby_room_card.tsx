@@ -33,6 +33,7 @@ export function LobbyRoomCard({
         </span>
         <span className={styles.roomTexts}>
           <span className={`${AppTextStyles.titleSmall} ${styles.oneLine}`}>{name}</span>
+          {/* The name and the detail read as separate words, as the label has them. */}{" "}
           <span className={styles.roomDetail}>
             <span className={memberCount > 0 ? styles.dotLive : styles.dotEmpty} aria-hidden="true" />
             <span className={`${AppTextStyles.bodySmall} ${styles.muted} ${styles.oneLine}`}>{detail}</span>

@@ -29,6 +29,7 @@ export function TempoRow({ enabled, readoutWidth, large }: TempoRowProps) {
   const hasBpm = effectiveBpm(track, speed) !== undefined;
   const multiplier = formatSpeedMultiplier(speed);
   const described = useId();
+  const caption = hasBpm ? multiplier : AppLocalizations.speedCaption;
   return (
     <fieldset
       className={`${styles.row} ${large ? styles.large : ""} ${enabled ? "" : styles.inert}`}
@@ -42,7 +43,7 @@ export function TempoRow({ enabled, readoutWidth, large }: TempoRowProps) {
         <Button
           className={styles.readout}
           style={{ width: readoutWidth }}
-          aria-label={`${speedReadoutShort(track, speed)}. ${AppLocalizations.speedDoubleTapReset}`}
+          aria-label={`${speedReadoutShort(track, speed)}, ${caption}. ${AppLocalizations.speedDoubleTapReset}`}
           isDisabled={!actions.reset}
           // Keyboard and assistive presses reset at once; a pointer needs the double tap.
           onPress={(event) => {
@@ -53,7 +54,7 @@ export function TempoRow({ enabled, readoutWidth, large }: TempoRowProps) {
           <span className={styles.readoutFace} onDoubleClick={() => actions.reset?.()}>
             <span className={styles.value}>{speedReadoutShort(track, speed)}</span>
             <span className={styles.caption} aria-hidden>
-              {hasBpm ? multiplier : AppLocalizations.speedCaption}
+              {caption}
             </span>
           </span>
         </Button>
