@@ -47,7 +47,8 @@ export function HomeAppBar({ title, titleControl, actions }: HomeAppBarProps) {
           <>
             {showName ? <span className={styles.titleSlash}>/</span> : null}
             {titleControl ?? (
-              <span className={`${AppTextStyles.titleLarge} ${styles.roomTitle}`}>{title}</span>
+              // The room's name is the page's heading.
+              <h1 className={`${AppTextStyles.titleLarge} ${styles.roomTitle}`}>{title}</h1>
             )}
           </>
         ) : null}
