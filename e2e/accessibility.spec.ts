@@ -282,6 +282,33 @@ const STATES: readonly State[] = [
     },
   },
   {
+    name: "queue workspace",
+    widths: ["desktop"],
+    open: async (scene) => {
+      await inQueue(scene);
+      await scene.page.getByRole("button", { name: "Open queue workspace" }).click();
+      await expect(scene.page.getByRole("button", { name: "Open queue workspace" })).toHaveCount(0);
+    },
+  },
+  {
+    name: "clear queue question",
+    widths: BOTH,
+    open: async (scene) => {
+      await inQueue(scene);
+      await scene.page.getByRole("button", { name: "Clear queue" }).click();
+      await expect(scene.page.getByRole("alertdialog")).toBeVisible();
+    },
+  },
+  {
+    name: "add-break menu",
+    widths: BOTH,
+    open: async (scene) => {
+      await inQueue(scene);
+      await scene.page.getByRole("button", { name: "Choose a break" }).click();
+      await expect(scene.page.getByRole("menu")).toBeVisible();
+    },
+  },
+  {
     name: "Playback settings sheet",
     widths: BOTH,
     open: async (scene) => {
@@ -331,6 +358,26 @@ const STATES: readonly State[] = [
       const plans = await inPlans(scene);
       await plans.row("Round", "Warm-up").click();
       await expect(scene.page.getByRole("button", { name: "More for Tango" })).toBeVisible();
+    },
+  },
+  {
+    name: "round dance settings sheet",
+    widths: BOTH,
+    open: async (scene) => {
+      const plans = await inPlans(scene);
+      await plans.row("Round", "Warm-up").click();
+      await scene.page.getByRole("button", { name: "Waltz", exact: true }).click();
+      await expect(scene.page.getByRole("dialog", { name: "Waltz" })).toBeVisible();
+    },
+  },
+  {
+    name: "source picker",
+    widths: BOTH,
+    open: async (scene) => {
+      const plans = await inPlans(scene);
+      await plans.row("Round", "Warm-up").click();
+      await scene.page.getByRole("button", { name: "Add dance" }).first().click();
+      await expect(scene.page.getByRole("dialog", { name: "Pick a source" })).toBeVisible();
     },
   },
   {
@@ -398,6 +445,23 @@ const STATES: readonly State[] = [
       await openRoomMenu(scene, room);
       await scene.page.getByRole("menuitem", { name: /^(Room info|Invite · join code & QR)$/ }).click();
       await expect(scene.page.getByRole("dialog")).toBeVisible();
+    },
+  },
+  {
+    name: "audio hand-off question on a second device",
+    widths: ["phone"],
+    open: async ({ page, standin, device, width }) => {
+      const host = (await device()).page;
+      await inRoom({ page: host, standin, device, width });
+      const { joinCode } = await standin.roomNamed(ROOM);
+      await page.setViewportSize(WIDTHS[width]);
+      const home = new HomePage(page);
+      await home.signInAsDev("Ben");
+      await home.lobby.joinField.fill(joinCode!);
+      await expect(home.room(ROOM)).toBeVisible();
+      await openNowMenu(page);
+      await page.getByRole("menuitem", { name: "Play audio on this device" }).click();
+      await expect(page.getByRole("dialog")).toBeVisible();
     },
   },
   {
