@@ -67,7 +67,7 @@ test("a dance chip adds a song of its dance and moves it next, with its feedback
     `dance-chip-${waltz}`,
     `dance-chip-${folderId(standin, "Tango")}`,
   ]);
-  await expect(page.getByRole("button", { name: "Add a 0:30 break next" })).toHaveText("timerBreak 0:30");
+  await expect(page.getByRole("button", { name: "Add a break 0:30 next" })).toHaveText("timerBreak 0:30");
 
   // An old, slow server: the song is appended late and the client moves it.
   setQueueAddControls(standin.standin.server, { delayMs: 700, appendOnly: true });
@@ -110,7 +110,7 @@ test("the break chip adds the default break next; a chosen clap break becomes th
 }) => {
   const { room, active } = await hostWithSong(page, standin);
   setQueueAddControls(standin.standin.server, { appendOnly: true });
-  await page.getByRole("button", { name: "Add a 0:30 break next" }).click();
+  await page.getByRole("button", { name: "Add a break 0:30 next" }).click();
   await expect
     .poll(() => standin.sentOfType(USER, "queue_add_spacer"))
     .toEqual([expect.objectContaining({ durationMs: 30_000, afterItemId: active })]);

@@ -631,8 +631,9 @@ export const AppLocalizations = {
     return `Play a ${label} next`;
   },
   danceAddClapBreakNext: "Add a clap break next",
+  // The chip shows "Break 0:30": its spoken name holds those words in that order.
   danceAddTimedBreakNext(length: string): string {
-    return `Add a ${length} break next`;
+    return `Add a break ${length} next`;
   },
   danceSocialStop: "Stop",
   danceStopMixing: "Stop mixing",

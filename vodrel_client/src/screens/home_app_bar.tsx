@@ -48,9 +48,10 @@ export function HomeAppBar({ title, titleControl, actions }: HomeAppBarProps) {
           <>
             {showName ? <span className={styles.titleSlash}>/</span> : null}
             {titleControl ?? (
-              <span className={`${AppTextStyles.titleLarge} ${styles.roomTitle}`}>
+              // The room's name is the page's heading.
+              <h1 className={`${AppTextStyles.titleLarge} ${styles.roomTitle}`}>
                 <UserText text={title} />
-              </span>
+              </h1>
             )}
           </>
         ) : null}

@@ -36,7 +36,9 @@ export function HomeRoomTitle() {
   if (!room) return null;
   return (
     <span className={styles.roomTitleRow} ref={attach}>
-      <RoomActionsMenu room={room} titleForm />
+      <h1 className={styles.roomHeading}>
+        <RoomActionsMenu room={room} titleForm />
+      </h1>
       {presenceFits ? <PresenceStack room={room} /> : null}
     </span>
   );

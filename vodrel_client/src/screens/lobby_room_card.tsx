@@ -34,6 +34,7 @@ export function LobbyRoomCard({
         </span>
         <span className={styles.roomTexts}>
           <UserText text={name} lines={1} className={AppTextStyles.titleSmall} />
+          {/* The name and the detail read as separate words, as the label has them. */}{" "}
           <span className={styles.roomDetail}>
             <span className={memberCount > 0 ? styles.dotLive : styles.dotEmpty} aria-hidden="true" />
             <span className={`${AppTextStyles.bodySmall} ${styles.muted} ${styles.oneLine}`}>{detail}</span>

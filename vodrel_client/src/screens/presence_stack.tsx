@@ -5,6 +5,7 @@ import type { Room } from "vodrel_protocol/protocol/room";
 import { useScope, useWatch } from "../providers/scope_react";
 import { AppTooltip } from "../ui/app_tooltip";
 import { AppTextStyles } from "../ui/app_text_styles";
+import { VisuallyHidden } from "../ui/visually_hidden";
 import { PresenceAvatar } from "./presence_avatar";
 import styles from "./presence_stack.module.css";
 import { roomMenuActionsProvider } from "./room_menu_actions";
@@ -22,7 +23,6 @@ export function PresenceStack({ room }: { room: Room }) {
     <AppTooltip text={presence.tooltip}>
       <Button
         className={styles.stack}
-        aria-label={presence.label}
         isDisabled={openMembers === undefined}
         onPress={() => void openMembers?.(scope)}
       >
@@ -42,6 +42,8 @@ export function PresenceStack({ room }: { room: Room }) {
             +{presence.more}
           </span>
         ) : null}
+        {/* Spoken as its text rather than an aria-label, which would have to hold the initials shown. */}
+        <VisuallyHidden>{presence.label}</VisuallyHidden>
       </Button>
     </AppTooltip>
   );

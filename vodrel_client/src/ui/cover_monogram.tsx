@@ -15,9 +15,13 @@ export interface CoverMonogramProps {
   readonly decorative?: boolean;
 }
 
-/** The monogram's background colour (ARGB) for a seed, or the title when there is no seed. */
+/**
+ * The monogram's background colour (ARGB) for a seed, or the title when there is no seed. Tile and
+ * letters are tones 35 and 97: their contrast stays above 4.5:1 even in a played queue row, drawn at
+ * 70 % opacity.
+ */
 export function monogramColor(title: string, colorSeed?: string): number {
-  return artColor(danceHue(colorSeed?.trim() || title), 42, 40);
+  return artColor(danceHue(colorSeed?.trim() || title), 35, 40);
 }
 
 export function CoverMonogram({ title, colorSeed, size, radius, decorative }: CoverMonogramProps) {
@@ -27,7 +31,7 @@ export function CoverMonogram({ title, colorSeed, size, radius, decorative }: Co
     height: size,
     borderRadius: radius,
     background: cssColor(monogramColor(title, colorSeed)),
-    color: cssColor(artColor(hue, 92, 16)),
+    color: cssColor(artColor(hue, 97, 10)),
     fontSize: Math.max(10, Math.round(size * 0.38)),
   };
   const letters = <span aria-hidden="true">{nameInitials(title) || "♪"}</span>;

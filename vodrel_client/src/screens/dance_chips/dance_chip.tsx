@@ -5,7 +5,9 @@ import { useId } from "react";
 import { AppLocalizations } from "../../l10n/app_localizations";
 import { cssColor } from "../../ui/app_theme";
 import { danceColor } from "../../ui/art_color";
+import { VisuallyHidden } from "../../ui/visually_hidden";
 import type { DanceChoice } from "../../util/dance_choices";
+import { textAround } from "../../util/text_around";
 import styles from "./dance_chips.module.css";
 import { LandingMark } from "./landing_mark";
 import { LandingValue } from "./landing_value";
@@ -26,6 +28,8 @@ export function DanceChip({ choice, onTap, onMore }: DanceChipProps) {
   const label = choice.label;
   const press = useLongPress(() => land(onTap), onMore);
   const named = choice.dance !== undefined;
+  // Named by its visible label and the spoken words around it; the count is not read.
+  const [lead, trail] = textAround(t.dancePlayNext(label), label);
   return (
     <div className={styles.chip}>
       <button
@@ -33,7 +37,6 @@ export function DanceChip({ choice, onTap, onMore }: DanceChipProps) {
         className={styles.main}
         data-testid={`dance-chip-${choice.folder.id}`}
         data-dance={named ? "" : undefined}
-        aria-label={t.dancePlayNext(label)}
         aria-describedby={landing === "idle" ? undefined : valueId}
         aria-description={landing === "idle" ? t.roundDanceActions(label) : undefined}
         {...press}
@@ -45,9 +48,9 @@ export function DanceChip({ choice, onTap, onMore }: DanceChipProps) {
             aria-hidden="true"
           />
         ) : null}
-        <span className={styles.label} aria-hidden="true">
-          {label}
-        </span>
+        <VisuallyHidden>{lead}</VisuallyHidden>
+        <span className={styles.label}>{label}</span>
+        <VisuallyHidden>{trail}</VisuallyHidden>
         <span className={styles.mark} aria-hidden="true">
           <LandingMark landing={landing} idle={<span className={styles.count}>{choice.songCount}</span>} />
         </span>

@@ -73,7 +73,7 @@ describe("the dance chip strip", () => {
     await expect.element(page.getByText("PLAY NEXT")).toBeVisible();
     expect(chipIds()).toEqual(["break-chip"]);
     // Outside a room the default break is a timed one of 0 s.
-    await expect.element(page.getByRole("button", { name: "Add a 0:00 break next" })).toBeVisible();
+    await expect.element(page.getByRole("button", { name: "Add a break 0:00 next" })).toBeVisible();
   });
 
   it("shows the dances in dance order after the room's default break, and the other music last", async () => {
@@ -84,7 +84,7 @@ describe("the dance chip strip", () => {
       .apply(me.room({ queueDefaults: { fadeStartAtMs: 0, fadeDurationMs: 0, defaultSpacerMs: 30_000 } }));
     await expect.element(page.getByRole("button", { name: "Play a Waltz next" })).toBeVisible();
     expect(chipIds()).toEqual(["break-chip", "dance-chip-w", "dance-chip-t", "dance-chip-p"]);
-    await expect.element(page.getByRole("button", { name: "Add a 0:30 break next" })).toBeVisible();
+    await expect.element(page.getByRole("button", { name: "Add a break 0:30 next" })).toBeVisible();
     // A named dance has its dot and a 14 px start inset; other music neither.
     const waltz = page.getByTestId("dance-chip-w").element() as HTMLElement;
     const party = page.getByTestId("dance-chip-p").element() as HTMLElement;
@@ -92,7 +92,8 @@ describe("the dance chip strip", () => {
     expect(getComputedStyle(party).paddingInlineStart).toBe("18px");
     expect(waltz.querySelectorAll("span[style]").length).toBe(1);
     expect(party.querySelectorAll("span[style]").length).toBe(0);
-    expect(waltz.textContent).toBe("Waltz12");
+    // The label and the count show; "Play a" and "next" around the label are only spoken.
+    expect(waltz.textContent).toBe("Play a Waltz next12");
 
     scope.notifier(roomProvider).apply(
       me.room({

@@ -1,5 +1,7 @@
-// The mini player's touch area: one button "Open full-screen player" over the whole row, opened by a
-// tap or an upward fling, whose inner buttons keep their own taps.
+// The mini player's touch area: a tap or an upward fling anywhere on the row opens the full-screen
+// player, while its inner buttons keep their own taps. For the keyboard and assistive technology the
+// row is one button "Open full-screen player" laid over it, beside the inner buttons rather than
+// around them.
 
 import type { ReactNode } from "react";
 import { AppLocalizations } from "../../l10n/app_localizations";
@@ -15,14 +17,14 @@ export function PlayerTouchArea({
 }) {
   const gesture = useOpenGesture(onOpen);
   return (
-    // biome-ignore lint/a11y/useSemanticElements: a <button> may not hold the row's own buttons
-    <div
-      role="button"
-      tabIndex={0}
-      aria-label={AppLocalizations.miniOpenPlayer}
-      className={styles.touchArea}
-      {...gesture}
-    >
+    <div className={styles.touchArea} {...gesture}>
+      {/* Pointer presses reach the row's gesture through it; a key or an assistive press clicks it. */}
+      <button
+        type="button"
+        className={styles.openButton}
+        aria-label={AppLocalizations.miniOpenPlayer}
+        onClick={onOpen}
+      />
       {children}
     </div>
   );

@@ -30,6 +30,7 @@ export function TempoRow({ enabled, readoutWidth, large }: TempoRowProps) {
   const hasBpm = effectiveBpm(track, speed) !== undefined;
   const multiplier = formatSpeedMultiplier(speed);
   const described = useId();
+  const caption = hasBpm ? multiplier : AppLocalizations.speedCaption;
   return (
     <fieldset
       className={`${styles.row} ${large ? styles.large : ""} ${enabled ? "" : styles.inert}`}
@@ -43,7 +44,7 @@ export function TempoRow({ enabled, readoutWidth, large }: TempoRowProps) {
         <Button
           className={styles.readout}
           style={{ width: readoutWidth }}
-          aria-label={`${speedReadoutShort(track, speed)}. ${AppLocalizations.speedDoubleTapReset}`}
+          aria-label={`${speedReadoutShort(track, speed)}, ${caption}. ${AppLocalizations.speedDoubleTapReset}`}
           isDisabled={!actions.reset}
           // Keyboard and assistive presses reset at once; a pointer needs the double tap.
           onPress={(event) => {
@@ -56,7 +57,7 @@ export function TempoRow({ enabled, readoutWidth, large }: TempoRowProps) {
               {speedReadoutShort(track, speed)}
             </FitText>
             <span className={styles.caption} aria-hidden>
-              {hasBpm ? multiplier : AppLocalizations.speedCaption}
+              {caption}
             </span>
           </span>
         </Button>

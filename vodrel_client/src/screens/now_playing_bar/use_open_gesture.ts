@@ -65,12 +65,5 @@ export function useOpenGesture(open: () => void) {
     onPointerCancel() {
       drag.current = null;
     },
-    onKeyDown(event: React.KeyboardEvent<HTMLElement>) {
-      if (event.target !== event.currentTarget) return;
-      if (event.key === "Enter" || event.key === " ") {
-        event.preventDefault();
-        open();
-      }
-    },
   };
 }

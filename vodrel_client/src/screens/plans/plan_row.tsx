@@ -107,16 +107,13 @@ export const PlanRow = memo(function PlanRow({
 
   return (
     <div className={`${styles.row} ${selected ? styles.selected : ""}`} data-testid={`plan-${plan.key}`}>
-      <Button
-        className={styles.main}
-        onPress={() => onSelect(plan)}
-        aria-label={label}
-        aria-pressed={selected}
-      >
+      {/* The row's face is drawn beside its button, which lies over it: the button's name holds the
+          dances the glyphs stand for, so the glyphs cannot be text inside it. */}
+      <div className={styles.main}>
         <span className={styles.tile} aria-hidden="true">
           <span className="material-symbols-outlined">{look.icon}</span>
         </span>
-        <span className={styles.texts}>
+        <span className={styles.texts} aria-hidden="true">
           <UserText text={name} lines={2} className={`${AppTextStyles.titleSmall} ${styles.name}`} />
           {plan.dances.length > 0 ? (
             <span className={styles.glyphs}>
@@ -131,7 +128,13 @@ export const PlanRow = memo(function PlanRow({
             <span className={`${AppTextStyles.bodySmall} ${styles.summary}`}>{look.summary}</span>
           )}
         </span>
-      </Button>
+        <Button
+          className={styles.press}
+          onPress={() => onSelect(plan)}
+          aria-label={label}
+          aria-pressed={selected}
+        />
+      </div>
       {running ? (
         <AppTooltip text={t.plansStopSocial}>
           <Button

@@ -109,13 +109,14 @@ export const SlotRow = memo(function SlotRow({ round, slot, index }: SlotRowProp
   const parts = _slotSummaryParts(round, slot, current.ownPlayMs, current.breakAfterMs);
   return (
     <div className={`${styles.card} ${playable ? "" : styles.invalid}`} data-testid={`slot-${slot.id}`}>
-      <Button className={styles.main} onPress={openSettings} aria-label={slot.label}>
+      {/* Named by the dance's label it shows; the summary and the reason under it are not read. */}
+      <Button className={styles.main} onPress={openSettings}>
         <span className={styles.number} aria-hidden="true">
           {index + 1}
         </span>
         <span className={styles.texts}>
           <span className={styles.label}>{slot.label}</span>
-          <span className={styles.summary} data-summary>
+          <span className={styles.summary} data-summary aria-hidden="true">
             <span className={`material-symbols-outlined ${styles.sourceIcon}`} aria-hidden="true">
               {source.icon}
             </span>
@@ -127,7 +128,11 @@ export const SlotRow = memo(function SlotRow({ round, slot, index }: SlotRowProp
               </span>
             ))}
           </span>
-          {playable ? null : <span className={styles.reason}>{roundSlotInvalidReason(slot.source)}</span>}
+          {playable ? null : (
+            <span className={styles.reason} aria-hidden="true">
+              {roundSlotInvalidReason(slot.source)}
+            </span>
+          )}
         </span>
       </Button>
       <AppTooltip text={t.roundDanceSettings}>

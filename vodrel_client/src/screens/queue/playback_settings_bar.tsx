@@ -37,6 +37,7 @@ export function PlaybackSettingsBar() {
       </span>
       <span className={styles.barTexts} aria-hidden="true">
         <span className={styles.barMode}>{bar.mode}</span>
+        {/* The two lines read as separate words, as the label has them. */}{" "}
         <span className={styles.barDetails}>{bar.details}</span>
       </span>
       <span className={`material-symbols-outlined ${styles.barTune}`} aria-hidden="true">

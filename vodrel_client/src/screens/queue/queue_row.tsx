@@ -8,7 +8,9 @@ import { CoverImage } from "../../ui/cover_image";
 import { SourceDot } from "../../ui/source_dot";
 import { SPACE_PLAYS_OR_PAUSES } from "../../ui/playback_shortcut_keys";
 import { queueItemColorSeed } from "../../util/formatters";
+import { textAround } from "../../util/text_around";
 import { TrackCommon } from "../../util/track_helpers";
+import { VisuallyHidden } from "../../ui/visually_hidden";
 import { QueueRowTrailing } from "./queue_row_trailing";
 import type { RowMenuEntry } from "./queue_row_overflow_button";
 import { QueueRowMetaColumns } from "./queue_row_meta_columns";
@@ -55,7 +57,9 @@ export function QueueRow(props: QueueRowProps) {
   entries.push({ icon: "close", label: t.remove, onTap: props.onRemove });
   const dot = track && !active ? SOURCE_DOTS[track.source] : undefined;
   const bpm = track && layout.tier !== "compact" ? TrackCommon.sourceBpm(track) : undefined;
-  const label = active ? t.queueRowNowPlaying(title) : t.queueRowPlayNow(title);
+  // The button is named by its visible title and the spoken words around it; cover and meta are
+  // not read (the name must hold the text a button shows).
+  const [lead, trail] = textAround(active ? t.queueRowNowPlaying(title) : t.queueRowPlayNow(title), title);
   return (
     <div
       className={styles.row}
@@ -68,13 +72,12 @@ export function QueueRow(props: QueueRowProps) {
       <button
         type="button"
         className={styles.surface}
-        aria-label={label}
         aria-current={active ? "true" : undefined}
         onClick={active ? undefined : props.onStartHere}
         {...longPress}
         {...SPACE_PLAYS_OR_PAUSES}
       >
-        <span className={styles.cover} title={active ? t.nowPlayingBar : t.dancePlayNow}>
+        <span className={styles.cover} title={active ? t.nowPlayingBar : t.dancePlayNow} aria-hidden="true">
           <CoverImage
             coverUrl={track?.coverUrl}
             restBase={props.httpBase}
@@ -100,12 +103,14 @@ export function QueueRow(props: QueueRowProps) {
         </span>
         <span className={styles.texts}>
           <span className={styles.title}>
+            <VisuallyHidden>{lead}</VisuallyHidden>
             {item.randomSource ? (
               <span className={`material-symbols-outlined ${styles.titleShuffle}`} aria-hidden="true">
                 shuffle
               </span>
             ) : null}
             <UserText text={title} />
+            {trail ? <VisuallyHidden>{trail}</VisuallyHidden> : null}
           </span>
           <QueueRowMetaColumns
             artist={track?.artist}

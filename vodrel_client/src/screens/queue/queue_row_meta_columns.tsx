@@ -18,7 +18,8 @@ export function QueueRowMetaColumns({ artist, folderName, bpm, durationMs, full 
   const rest = songMetaText(undefined, artist);
   const readout = combinedReadout(bpm, durationMs);
   return (
-    <span className={styles.meta}>
+    // The row's button is named by its title alone.
+    <span className={styles.meta} aria-hidden="true">
       <span className={styles.metaText}>
         {folder !== "" ? <UserText text={folder} className={styles.folder} /> : null}
         {folder !== "" && rest !== "" ? " · " : null}

@@ -8,6 +8,7 @@ import { useAppLayout } from "../../ui/app_layout";
 import { appOverlayProvider } from "../../ui/app_overlay";
 import { showAppSheet } from "../../ui/app_sheet";
 import { AppTooltip } from "../../ui/app_tooltip";
+import { VisuallyHidden } from "../../ui/visually_hidden";
 import styles from "./profile.module.css";
 import { ProfileSheet } from "./profile_sheet";
 import { UserAvatar } from "./user_avatar";
@@ -28,9 +29,16 @@ export function ProfileMenu() {
     );
   return (
     <AppTooltip text={tooltip}>
-      <Button className={styles.pill} aria-label={tooltip} onPress={open}>
+      <Button className={styles.pill} onPress={open}>
+        {/* Spoken as text, not an aria-label: label-in-name checks set bracketed words aside, so such a
+            label would not count as holding the name the pill shows. */}
+        <VisuallyHidden>{tooltip}</VisuallyHidden>
         <UserAvatar pictureUrl={user.pictureUrl} size={20} />
-        {layout.windowClass !== "phone" ? <span className={styles.pillName}>{user.displayName}</span> : null}
+        {layout.windowClass !== "phone" ? (
+          <span className={styles.pillName} aria-hidden="true">
+            {user.displayName}
+          </span>
+        ) : null}
         <span className={`material-symbols-outlined ${styles.expand}`} aria-hidden="true">
           expand_more
         </span>

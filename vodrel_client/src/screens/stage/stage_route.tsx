@@ -2,6 +2,7 @@
 // not) and the browser's Back closing it, and the keyboard focus taken on opening.
 
 import { useCallback, useEffect, useRef } from "react";
+import { AppLocalizations } from "../../l10n/app_localizations";
 import { reduceMotionOf } from "../../ui/motion";
 import styles from "./stage.module.css";
 import { StageView } from "./stage_view";
@@ -91,7 +92,15 @@ export function StageRoute({ close }: { readonly close: () => void }) {
   }, [dismiss]);
 
   return (
-    <div ref={box} className={styles.route} tabIndex={-1} data-testid="stage-view">
+    <div
+      ref={box}
+      className={styles.route}
+      tabIndex={-1}
+      role="dialog"
+      aria-modal="true"
+      aria-label={AppLocalizations.stageView}
+      data-testid="stage-view"
+    >
       <StageView onExit={dismiss} />
     </div>
   );

@@ -1,0 +1,543 @@
+// axe-core over the app's main screens, sheets and menus at phone and desktop width: no critical or
+// serious finding (label-in-name included), and every page has a main heading and all its content in
+// landmarks. Each state starts from a fresh sign-in, so one failing state does not hide another.
+
+import { readFileSync } from "node:fs";
+import { createRequire } from "node:module";
+import AxeBuilder from "@axe-core/playwright";
+import type { Page } from "@playwright/test";
+import type { Track } from "../vodrel_protocol/src/protocol/library";
+import type { QueueItem } from "../vodrel_protocol/src/protocol/queue";
+import { Playlist } from "../vodrel_protocol/src/protocol/plan";
+import { libraryContext, pushToUser } from "../vodrel_standin/src/library_ports";
+import { muteMasterReports } from "../vodrel_standin/src/playback_reports";
+import { changeRoom, roomRegistry } from "../vodrel_standin/src/rooms";
+import { type Device, expect, type StandinLog, test } from "./fixtures";
+import { HomePage } from "./pages/home_page";
+import { hostRoom } from "./pages/host_room";
+import { PlansPage } from "./pages/plans_page";
+import { QueuePage } from "./pages/queue_page";
+import { RoomPage } from "./pages/room_page";
+import { folderId, pushPlans, seedRound } from "./plan_seeds";
+
+// The engine itself comes from the axe-core package, so the rules are the ones of the version pinned
+// there rather than the one bundled with the Playwright adapter.
+const axeSource = readFileSync(createRequire(import.meta.url).resolve("axe-core/axe.min.js"), "utf8");
+
+const WIDTHS = { phone: { width: 390, height: 844 }, desktop: { width: 1280, height: 860 } } as const;
+type Width = keyof typeof WIDTHS;
+
+interface Scene {
+  readonly page: Page;
+  readonly standin: StandinLog;
+  readonly device: () => Promise<Device>;
+  readonly width: Width;
+}
+
+interface State {
+  readonly name: string;
+  readonly widths: readonly Width[];
+  /** Brings the page to the state, starting from a blank page at the width. */
+  readonly open: (scene: Scene) => Promise<void>;
+}
+
+const USER = "nia";
+const ROOM = "Tuesday Ballroom";
+
+function demoTracks(standin: StandinLog): Track[] {
+  return libraryContext(standin.standin.server)
+    .library.library(USER)
+    .tracks.filter((t) => t.source === "upload");
+}
+
+/**
+ * Nia's room with a played song and break, the current song, a break and one more song, a round
+ * plan, and the master's reports held back so the queue stays put.
+ */
+async function inRoom({ page, standin, width }: Scene): Promise<RoomPage> {
+  await hostRoom(page, "Nia", ROOM, WIDTHS[width]);
+  const { id } = await standin.roomNamed(ROOM);
+  muteMasterReports(standin.standin.server, id);
+  const [a, b, c] = demoTracks(standin);
+  const song = (itemId: string, track: Track): QueueItem => ({
+    id: itemId,
+    addedByUserId: USER,
+    addedAt: 0,
+    kind: "track",
+    track,
+    folderName: "Waltz",
+  });
+  const server = standin.standin.server;
+  changeRoom(server, roomRegistry(server).rooms.get(id)!, (r) => {
+    (r.queue as QueueItem[]).push(
+      song("q-1", a!),
+      { id: "q-2", addedByUserId: USER, addedAt: 0, kind: "spacer", spacer: { durationMs: 20_000 } },
+      song("q-3", b!),
+      { id: "q-4", addedByUserId: USER, addedAt: 0, kind: "spacer", spacer: { durationMs: 30_000 } },
+      song("q-5", c!),
+    );
+    r.activeItemId = "q-3";
+    r.playing = false;
+  });
+  seedRound(standin, "Warm-up", [
+    ["Waltz", { kind: "folder", folderId: folderId(standin, "Waltz") }],
+    ["Tango", { kind: "folder", folderId: folderId(standin, "Tango") }],
+  ]);
+  return new RoomPage(page);
+}
+
+/** The room with its queue on screen: the Queue tab on a phone, the console on a desktop. */
+async function inQueue(scene: Scene): Promise<QueuePage> {
+  const room = await inRoom(scene);
+  if (scene.width === "phone") await room.entry("Queue").click();
+  const queue = new QueuePage(scene.page);
+  await expect(queue.row(demoTracks(scene.standin)[1]!.title)).toBeVisible();
+  return queue;
+}
+
+async function openRowMenu(queue: QueuePage, title: string, entry?: string): Promise<void> {
+  await queue.rowBox(title).hover();
+  await queue.rowBox(title).getByRole("button", { name: "More" }).click();
+  if (entry) await queue.page.getByRole("menuitem", { name: entry }).click();
+  else await expect(queue.page.getByRole("menu")).toBeVisible();
+}
+
+async function openProfile(page: Page): Promise<void> {
+  await page.getByRole("button", { name: "Profile (Nia)" }).click();
+  await expect(page.getByRole("heading", { name: "Nia", exact: true })).toBeVisible();
+}
+
+const BOTH: readonly Width[] = ["phone", "desktop"];
+
+/** A playlist of the user's first three demo songs, pushed to the user as the server would. */
+function seedPlaylist(standin: StandinLog, name: string): void {
+  const ctx = libraryContext(standin.standin.server);
+  let playlist = ctx.plans.createPlaylist(USER, name);
+  for (const track of demoTracks(standin).slice(0, 3))
+    playlist = ctx.plans.addPlaylistItem(USER, playlist.id, track.id);
+  pushToUser(standin.standin.server, USER, {
+    type: "playlists_state",
+    playlists: ctx.plans.playlistsOf(USER).map((p) => Playlist.toJson(p)),
+  });
+}
+
+/** A heat of the seeded round and a social of two dances, the lists pushed. */
+function seedHeatAndSocial(standin: StandinLog): void {
+  const store = libraryContext(standin.standin.server).plans;
+  const round = store.roundsOf(USER).find((r) => r.name === "Warm-up")!;
+  const heat = store.createHeat(USER, "Finals");
+  store.addHeatRound(USER, heat.id, round.id);
+  const social = store.createSocial(USER, "Friday social");
+  for (const label of ["Waltz", "Tango"])
+    store.addSocialSlot(USER, social.id, {
+      label,
+      source: { kind: "folder", folderId: folderId(standin, label) },
+    });
+  pushPlans(standin);
+}
+
+async function inPlans(scene: Scene): Promise<PlansPage> {
+  const room = await inRoom(scene);
+  seedHeatAndSocial(scene.standin);
+  await room.entry("Plans").click();
+  const plans = new PlansPage(scene.page);
+  await expect(plans.row("Social", "Friday social")).toBeVisible();
+  return plans;
+}
+
+/** The room menu: the room's name in the app bar on a desktop, an icon on a phone. */
+async function openRoomMenu(scene: Scene, room: RoomPage): Promise<void> {
+  await room.menuButton(scene.width === "phone" ? undefined : ROOM).click();
+  await expect(scene.page.getByRole("menu")).toBeVisible();
+}
+
+/** The Now tab's menu on a phone. */
+async function openNowMenu(page: Page): Promise<void> {
+  await page.getByTestId("now-tab").getByRole("button", { name: "More", exact: true }).click();
+  await expect(page.getByRole("menu")).toBeVisible();
+}
+
+const STATES: readonly State[] = [
+  {
+    name: "sign-in with the advanced fields",
+    widths: BOTH,
+    open: async ({ page }) => {
+      const home = await new HomePage(page).open();
+      await home.signIn.openAdvanced();
+      await expect(home.signIn.displayName).toBeVisible();
+    },
+  },
+  {
+    name: "lobby with a live room",
+    widths: BOTH,
+    open: async ({ page, device, width }) => {
+      const host = new HomePage((await device()).page);
+      await host.signInAsDev("Anna");
+      await host.lobby.createRoom("Waltz night");
+      await expect(host.room("Waltz night")).toBeVisible();
+      await page.setViewportSize(WIDTHS[width]);
+      const home = new HomePage(page);
+      await home.signInAsDev("Nia");
+      await expect(home.lobby.roomCard("Waltz night")).toBeVisible();
+    },
+  },
+  {
+    name: "lobby with a join error",
+    widths: BOTH,
+    open: async ({ page }) => {
+      const home = new HomePage(page);
+      await home.signInAsDev("Nia");
+      await home.lobby.joinField.fill("hello");
+      await home.lobby.join.click();
+      await expect(page.getByText("That doesn't look like a join code or room link.")).toBeVisible();
+    },
+  },
+  {
+    name: "room: Now",
+    widths: ["phone"],
+    open: async (scene) => {
+      await inRoom(scene);
+      await expect(scene.page.getByTestId("now-tab")).toBeVisible();
+    },
+  },
+  {
+    name: "room: Queue",
+    widths: ["phone"],
+    open: async (scene) => {
+      await inQueue(scene);
+    },
+  },
+  {
+    name: "room: Music",
+    widths: ["phone"],
+    open: async (scene) => {
+      const room = await inRoom(scene);
+      seedPlaylist(scene.standin, "Tuesday");
+      await room.entry("Music").click();
+      await expect(scene.page.getByRole("button", { name: "Tuesday 3 songs" })).toBeVisible();
+    },
+  },
+  {
+    name: "room: Plans",
+    widths: ["phone"],
+    open: async (scene) => {
+      await inPlans(scene);
+    },
+  },
+  {
+    name: "room: Room",
+    widths: ["phone"],
+    open: async (scene) => {
+      const room = await inRoom(scene);
+      await room.entry("Room").click();
+      await expect(scene.page.getByTestId("phone-mini-player")).toBeVisible();
+    },
+  },
+  {
+    name: "room: console",
+    widths: ["desktop"],
+    open: async (scene) => {
+      await inQueue(scene);
+    },
+  },
+  {
+    name: "room menu",
+    widths: BOTH,
+    open: async (scene) => {
+      await openRoomMenu(scene, await inRoom(scene));
+    },
+  },
+  {
+    name: "Now menu",
+    widths: ["phone"],
+    open: async (scene) => {
+      await inRoom(scene);
+      await openNowMenu(scene.page);
+    },
+  },
+  {
+    name: "break chip menu",
+    widths: ["phone"],
+    open: async (scene) => {
+      await inRoom(scene);
+      await scene.page.getByRole("button", { name: "Choose a break" }).click();
+      await expect(scene.page.getByRole("menu")).toBeVisible();
+    },
+  },
+  {
+    name: "dance menu sheet",
+    widths: ["phone"],
+    open: async (scene) => {
+      await inRoom(scene);
+      await scene.page.getByRole("button", { name: "More for Waltz" }).click();
+      await expect(scene.page.getByRole("dialog", { name: "Waltz" })).toBeVisible();
+    },
+  },
+  {
+    name: "queue row menu",
+    widths: BOTH,
+    open: async (scene) => {
+      const queue = await inQueue(scene);
+      await openRowMenu(queue, demoTracks(scene.standin)[2]!.title);
+    },
+  },
+  {
+    name: "queue workspace",
+    widths: ["desktop"],
+    open: async (scene) => {
+      await inQueue(scene);
+      await scene.page.getByRole("button", { name: "Open queue workspace" }).click();
+      await expect(scene.page.getByRole("button", { name: "Open queue workspace" })).toHaveCount(0);
+    },
+  },
+  {
+    name: "clear queue question",
+    widths: BOTH,
+    open: async (scene) => {
+      await inQueue(scene);
+      await scene.page.getByRole("button", { name: "Clear queue" }).click();
+      await expect(scene.page.getByRole("alertdialog")).toBeVisible();
+    },
+  },
+  {
+    name: "add-break menu",
+    widths: BOTH,
+    open: async (scene) => {
+      await inQueue(scene);
+      await scene.page.getByRole("button", { name: "Choose a break" }).click();
+      await expect(scene.page.getByRole("menu")).toBeVisible();
+    },
+  },
+  {
+    name: "Playback settings sheet",
+    widths: BOTH,
+    open: async (scene) => {
+      await inQueue(scene);
+      await scene.page.getByRole("button", { name: /^Playback settings:/ }).click();
+      await expect(scene.page.getByRole("dialog", { name: "Playback" })).toBeVisible();
+    },
+  },
+  {
+    name: "song settings sheet",
+    widths: BOTH,
+    open: async (scene) => {
+      const queue = await inQueue(scene);
+      await openRowMenu(queue, demoTracks(scene.standin)[2]!.title, "Song settings");
+      await expect(scene.page.getByRole("dialog")).toBeVisible();
+    },
+  },
+  {
+    name: "break settings sheet",
+    widths: BOTH,
+    open: async (scene) => {
+      const queue = await inQueue(scene);
+      await openRowMenu(queue, "Break · 0:30", "Break settings");
+      await expect(scene.page.getByRole("dialog", { name: "Break settings" })).toBeVisible();
+    },
+  },
+  {
+    name: "plan row menu",
+    widths: BOTH,
+    open: async (scene) => {
+      await (await inPlans(scene)).menu("Warm-up");
+    },
+  },
+  {
+    name: "new plan sheet",
+    widths: BOTH,
+    open: async (scene) => {
+      const plans = await inPlans(scene);
+      await plans.newPlan.click();
+      await expect(plans.dialog).toBeVisible();
+    },
+  },
+  {
+    name: "round editor",
+    widths: BOTH,
+    open: async (scene) => {
+      const plans = await inPlans(scene);
+      await plans.row("Round", "Warm-up").click();
+      await expect(scene.page.getByRole("button", { name: "More for Tango" })).toBeVisible();
+    },
+  },
+  {
+    name: "round dance settings sheet",
+    widths: BOTH,
+    open: async (scene) => {
+      const plans = await inPlans(scene);
+      await plans.row("Round", "Warm-up").click();
+      await scene.page.getByRole("button", { name: "Waltz", exact: true }).click();
+      await expect(scene.page.getByRole("dialog", { name: "Waltz" })).toBeVisible();
+    },
+  },
+  {
+    name: "source picker",
+    widths: BOTH,
+    open: async (scene) => {
+      const plans = await inPlans(scene);
+      await plans.row("Round", "Warm-up").click();
+      await scene.page.getByRole("button", { name: "Add dance" }).first().click();
+      await expect(scene.page.getByRole("dialog", { name: "Pick a source" })).toBeVisible();
+    },
+  },
+  {
+    name: "heat editor",
+    widths: BOTH,
+    open: async (scene) => {
+      const plans = await inPlans(scene);
+      await plans.row("Heat", "Finals").click();
+      await expect(scene.page.getByRole("region", { name: "Finals" })).toBeVisible();
+    },
+  },
+  {
+    name: "social editor",
+    widths: BOTH,
+    open: async (scene) => {
+      const plans = await inPlans(scene);
+      await plans.row("Social", "Friday social").click();
+      await expect(scene.page.getByRole("button", { name: "Start now" })).toBeVisible();
+    },
+  },
+  {
+    name: "playlist detail",
+    widths: BOTH,
+    open: async (scene) => {
+      const room = await inRoom(scene);
+      seedPlaylist(scene.standin, "Tuesday");
+      await room.entry("Music").click();
+      await scene.page.getByRole("button", { name: "Tuesday 3 songs" }).click();
+      await expect(scene.page.getByRole("button", { name: "Play in this room" })).toBeVisible();
+    },
+  },
+  {
+    name: "profile sheet",
+    widths: BOTH,
+    open: async (scene) => {
+      await inRoom(scene);
+      await openProfile(scene.page);
+    },
+  },
+  {
+    name: "linked accounts",
+    widths: BOTH,
+    open: async (scene) => {
+      await inRoom(scene);
+      await openProfile(scene.page);
+      await scene.page.getByRole("button", { name: "Linked accounts" }).click();
+      await expect(scene.page.getByRole("region", { name: "Spotify" })).toBeVisible();
+    },
+  },
+  {
+    name: "members dialog",
+    widths: BOTH,
+    open: async (scene) => {
+      const room = await inRoom(scene);
+      await openRoomMenu(scene, room);
+      await scene.page.getByRole("menuitem", { name: "Members (1)" }).click();
+      await expect(scene.page.getByRole("dialog", { name: "Members (1)" })).toBeVisible();
+    },
+  },
+  {
+    name: "room info dialog",
+    widths: BOTH,
+    open: async (scene) => {
+      const room = await inRoom(scene);
+      await openRoomMenu(scene, room);
+      await scene.page.getByRole("menuitem", { name: /^(Room info|Invite · join code & QR)$/ }).click();
+      await expect(scene.page.getByRole("dialog")).toBeVisible();
+    },
+  },
+  {
+    name: "audio hand-off question on a second device",
+    widths: ["phone"],
+    open: async ({ page, standin, device, width }) => {
+      const host = (await device()).page;
+      await inRoom({ page: host, standin, device, width });
+      const { joinCode } = await standin.roomNamed(ROOM);
+      await page.setViewportSize(WIDTHS[width]);
+      const home = new HomePage(page);
+      await home.signInAsDev("Ben");
+      await home.lobby.joinField.fill(joinCode!);
+      await expect(home.room(ROOM)).toBeVisible();
+      await openNowMenu(page);
+      await page.getByRole("menuitem", { name: "Play audio on this device" }).click();
+      await expect(page.getByRole("dialog")).toBeVisible();
+    },
+  },
+  {
+    name: "expanded player",
+    widths: ["phone"],
+    open: async (scene) => {
+      const room = await inRoom(scene);
+      await room.entry("Room").click();
+      await scene.page
+        .getByTestId("phone-mini-player")
+        .getByText(demoTracks(scene.standin)[1]!.title)
+        .click();
+      await expect(scene.page.getByRole("dialog", { name: "Full-screen player" })).toBeVisible();
+    },
+  },
+  {
+    name: "stage view",
+    widths: BOTH,
+    open: async (scene) => {
+      const room = await inRoom(scene);
+      if (scene.width === "phone") await openNowMenu(scene.page);
+      else await openRoomMenu(scene, room);
+      await scene.page.getByRole("menuitem", { name: "Stage view" }).click();
+      await expect(scene.page.getByTestId("stage-view")).toBeVisible();
+    },
+  },
+];
+
+/** Waits for the page's finite animations (a sheet sliding in, a menu fading in) to end. */
+async function settle(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().endTime !== Number.POSITIVE_INFINITY)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+}
+
+// The best-practice rules that are no WCAG criterion but still hold for every screen.
+const BEST_PRACTICE = ["page-has-heading-one", "region"];
+
+/** Every axe finding, one line per rule and one per node, and whether it must not be there. */
+async function findings(page: Page): Promise<{ lines: string[]; blocking: number }> {
+  const results = await new AxeBuilder({ page, axeSource })
+    .options({
+      rules: Object.fromEntries(
+        ["label-content-name-mismatch", ...BEST_PRACTICE].map((id) => [id, { enabled: true }]),
+      ),
+    })
+    .withTags(["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"])
+    .analyze();
+  const blocking = results.violations.filter(
+    (v) => v.impact === "critical" || v.impact === "serious" || BEST_PRACTICE.includes(v.id),
+  );
+  const lines = results.violations.flatMap((v) => [
+    `[${v.impact}] ${v.id}: ${v.help}`,
+    ...v.nodes.map(
+      (n) =>
+        `    ${n.target.join(" ")} ${n.html.slice(0, 160)}\n      ${n.failureSummary?.replace(/\n/g, " ")}`,
+    ),
+  ]);
+  return { lines, blocking: blocking.length };
+}
+
+for (const state of STATES) {
+  for (const width of state.widths) {
+    test(`${state.name} at ${WIDTHS[width].width} px`, async ({ page, standin, device }) => {
+      await page.setViewportSize(WIDTHS[width]);
+      await state.open({ page, standin, device, width });
+      // A tooltip left by the pointer's last position is not part of the state.
+      await page.mouse.move(0, 0);
+      await settle(page);
+      const { lines, blocking } = await findings(page);
+      expect(blocking, lines.join("\n")).toBe(0);
+    });
+  }
+}
