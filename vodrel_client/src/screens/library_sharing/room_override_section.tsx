@@ -55,9 +55,9 @@ export function RoomOverrideSection({ roomId, roomName, folders, profileScope }:
   ];
   return (
     <section className={styles.roomSection} aria-labelledby={headingId}>
-      <h4 id={headingId} className={styles.roomTitle}>
+      <h3 id={headingId} className={styles.roomTitle}>
         {t.sharingInRoom(roomName)}
-      </h4>
+      </h3>
       <p className={styles.roomHint}>{t.sharingRoomHint}</p>
       <div className={styles.panel}>
         <RadioGroup

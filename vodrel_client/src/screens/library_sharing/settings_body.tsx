@@ -78,7 +78,7 @@ export function SettingsBody({
       </div>
       {scope === "specific" ? (
         <>
-          <h4 className={styles.foldersTitle}>{t.sharingFoldersTitle}</h4>
+          <h3 className={styles.foldersTitle}>{t.sharingFoldersTitle}</h3>
           <p className={styles.foldersHint}>{t.sharingFoldersHint}</p>
           {folders.length > 0 ? (
             <FolderGrantList
