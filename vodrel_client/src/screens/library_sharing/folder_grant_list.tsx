@@ -5,11 +5,10 @@ import { useVirtualizer } from "@tanstack/react-virtual";
 import { useMemo, useRef } from "react";
 import type { Folder } from "vodrel_protocol/protocol/library";
 import type { FolderShareGrant, FolderShareLevel } from "../../state/library_sharing";
-import { useSliverScroller } from "../../ui/use_sliver_scroller";
 import { flatFolderTree } from "../../util/flat_folder_tree";
 import { FolderGrantRow, GRANT_ROW_HEIGHT } from "./folder_grant_row";
 import styles from "./library_sharing.module.css";
-import { useScrollParent } from "./use_scroll_parent";
+import { usePageScroller } from "./use_page_scroller";
 
 export interface FolderGrantListProps {
   readonly folders: readonly Folder[];
@@ -25,8 +24,7 @@ export function FolderGrantList({ folders, grants, busy, onLevel }: FolderGrantL
     [grants],
   );
   const list = useRef<HTMLDivElement>(null);
-  const scrollParent = useScrollParent(list);
-  const { scroller, scrollMargin } = useSliverScroller(scrollParent, list);
+  const { scroller, scrollMargin } = usePageScroller(list);
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scroller,

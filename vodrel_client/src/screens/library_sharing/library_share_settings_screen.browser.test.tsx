@@ -171,6 +171,20 @@ describe("the library sharing page", () => {
       ]);
     });
 
+    it("a long list builds only the rows near the view, and the page's scroll brings the others", async () => {
+      const many = Array.from({ length: 2000 }, (_, i) =>
+        folder(`f${i}`, { name: `Folder ${String(i).padStart(4, "0")}`, sortOrder: i }),
+      );
+      await openWith({ scope: "specific", grants: { f1999: true } }, { folders: many });
+      await expect.element(folderLevel("Folder 0000", "Off")).toBeChecked();
+      const built = () => document.querySelectorAll("[role=radiogroup][aria-label^='Folder ']").length;
+      expect(built()).toBeLessThan(60);
+      const scroller = page.getByRole("dialog").element().parentElement!;
+      scroller.scrollTop = scroller.scrollHeight;
+      await expect.element(folderLevel("Folder 1999", "Edit")).toBeChecked();
+      expect(built()).toBeLessThan(60);
+    });
+
     it("a library without folders shows the empty note in place of the list", async () => {
       await openWith({ scope: "specific" });
       await expect
