@@ -1687,6 +1687,45 @@ export const AppLocalizations = {
   heatPlayFallback: "Using the 1:30 fallback. Heat fade only changes the ramp length.",
   heatPlayInherited: "Inherited from the round. Heat fade only changes the ramp length.",
 
+  // The library sharing page: the profile default, its folders and the override of the current room.
+  sharingSignedOut: "Sign in to manage library sharing.",
+  sharingLoadFailed(error: string): string {
+    return `Couldn't load sharing settings: ${error}`;
+  },
+  sharingRoomLoadFailed(error: string): string {
+    return `Couldn't load per-room settings: ${error}`;
+  },
+  sharingQuestion: "When you join a room, who can see your library by default?",
+  sharingScopeNone: "Don't share",
+  sharingScopeNoneHint: "Other room members can't see your library.",
+  sharingScopeAll: "Share whole library",
+  sharingScopeAllHint: "Members of any room you join can browse it.",
+  sharingScopeSpecific: "Share specific folders",
+  sharingScopeSpecificHint: "Only the folders you pick below are visible. Subfolders are included.",
+  sharingAllowEdit: "Allow others to edit",
+  sharingAllowEditHint: "Members can rename, move, and delete songs and folders.",
+  sharingFoldersTitle: "Folders to share",
+  sharingFoldersHint:
+    "View lets members browse a folder and play its songs. Edit also lets them rename, move, and delete. A subfolder follows its folder unless you set it too.",
+  sharingNoFolders: "You have no folders yet — create one in the library.",
+  sharingFolderView: "View",
+  sharingFolderEdit: "Edit",
+  sharingInRoom(room: string): string {
+    return `In this room: ${room}`;
+  },
+  sharingRoomHint: "Override your profile default just for this room.",
+  sharingUseProfile: "Use my profile default",
+  /** The profile's choice by its title, in straight quotes. */
+  sharingProfileIs(choice: string): string {
+    return `Profile is set to "${choice}".`;
+  },
+  sharingRoomNone: "Don't share for this room",
+  sharingRoomNoneHint: "Hides your library from this room only.",
+  sharingRoomAll: "Share whole library here",
+  sharingRoomAllHint: "Visible to every member of this room.",
+  sharingRoomSpecific: "Share specific folders here",
+  sharingRoomSpecificHint: "Only the folders you pick below.",
+
   // Voice.
   voiceYouSaid(text: string): string {
     return `“${text}”`;

@@ -1,7 +1,3 @@
-// Where the "Library sharing" settings page (profile default, folder grants, per-room override) is
-// hosted by the room pane and the profile sheet. The library screen's module replaces this slot;
-// until then the pushed page shows only its app bar.
+// Where the room pane and the profile sheet find the "Library sharing" page.
 
-export function LibraryShareSettingsScreen() {
-  return null;
-}
+export { LibraryShareSettingsScreen } from "./library_sharing/library_share_settings_screen";
