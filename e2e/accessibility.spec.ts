@@ -428,6 +428,18 @@ const STATES: readonly State[] = [
     },
   },
   {
+    name: "library sharing",
+    widths: BOTH,
+    open: async (scene) => {
+      await inRoom(scene);
+      await openProfile(scene.page);
+      await scene.page.getByRole("button", { name: "Library sharing" }).click();
+      await expect(
+        scene.page.getByText("When you join a room, who can see your library by default?"),
+      ).toBeVisible();
+    },
+  },
+  {
     name: "members dialog",
     widths: BOTH,
     open: async (scene) => {
