@@ -23,6 +23,13 @@ export default defineConfig({
     sourcemap: true,
     // The app is one chunk of a little over 500 kB (about a third of that gzipped); loaded once.
     chunkSizeWarningLimit: 1024,
+    rolldownOptions: {
+      treeshake: {
+        // The colour library declares no side-effect freedom, so any one import of it would bring all
+        // of it; its modules only define things.
+        moduleSideEffects: [{ test: /[\\/]@material[\\/]material-color-utilities[\\/]/, sideEffects: false }],
+      },
+    },
   },
   server: { proxy: standinProxy(process.env.VODREL_STANDIN_URL ?? "http://127.0.0.1:8080") },
   preview: { proxy: standinProxy(process.env.VODREL_STANDIN_URL ?? "http://127.0.0.1:8080") },

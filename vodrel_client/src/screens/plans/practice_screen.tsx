@@ -25,7 +25,7 @@ import { useOwnWidth } from "../../ui/use_own_width";
 import { allPlans, type PlanEntry, type PlanFilter, passesFilter } from "../../util/plan_entries";
 import { type PlanFixRequest, type PlanFixTarget, type PlanKind, planKey } from "../../util/plan_kinds";
 import type { RoundPreset } from "../../util/round_presets";
-import { type NewPlanChoice, NewPlanSheet } from "./new_plan_sheet";
+import type { NewPlanChoice } from "./new_plan_sheet";
 import { PlanEditorFor } from "./plan_editor_for";
 import { PlansList } from "./plans_list";
 import styles from "./practice_screen.module.css";
@@ -114,6 +114,7 @@ export function PracticeScreen({ initialFilter }: { readonly initialFilter: Plan
   );
 
   const newPlan = useCallback(async () => {
+    const { NewPlanSheet } = await import("./new_plan_sheet");
     const choice = await showAppSheet<NewPlanChoice>(overlay, (close) => <NewPlanSheet onDone={close} />);
     if (choice && mounted()) await create(choice);
   }, [overlay, mounted, create]);

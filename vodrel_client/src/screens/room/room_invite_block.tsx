@@ -5,7 +5,7 @@ import { Button } from "react-aria-components";
 import { copyText } from "../../platform/clipboard";
 import { AppTooltip } from "../../ui/app_tooltip";
 import { groupedJoinCode } from "../room_pane";
-import { QrCodeView } from "./qr_code_view";
+import { LazyQrCodeView } from "./lazy_qr_code_view";
 import controls from "./room_controls.module.css";
 import styles from "./room_invite_block.module.css";
 import { AppLocalizations } from "../../l10n/app_localizations";
@@ -32,7 +32,7 @@ export function RoomInviteBlock({ joinUrl, joinCode, qrMaxWidth }: RoomInviteBlo
   const code = joinCode ? joinCode : undefined;
   return (
     <div className={styles.block}>
-      <QrCodeView
+      <LazyQrCodeView
         text={joinUrl}
         maxWidth={qrMaxWidth}
         padding={12}
