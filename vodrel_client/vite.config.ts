@@ -2,8 +2,10 @@
 // "/deferred-join" to a running stand-in (VODREL_STANDIN_URL, http://127.0.0.1:8080 by default),
 // so the app talks to one origin exactly as it does when the stand-in serves the built app.
 
+import { join } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
+import { iconFontPlugin } from "./src/node/icon_font";
 
 export function standinProxy(target: string) {
   const ws = target.replace(/^http/, "ws");
@@ -16,7 +18,13 @@ export function standinProxy(target: string) {
 
 export default defineConfig({
   root: import.meta.dirname,
-  plugins: [react()],
+  plugins: [
+    react(),
+    iconFontPlugin(
+      join(import.meta.dirname, "src"),
+      join(import.meta.dirname, "..", "node_modules", ".cache", "icon-font"),
+    ),
+  ],
   build: {
     outDir: "dist",
     emptyOutDir: true,

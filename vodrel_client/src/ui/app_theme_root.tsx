@@ -4,7 +4,7 @@
 // is built once the theme builder (and its colour library) has loaded, the default standing in
 // until then.
 
-import "material-symbols/outlined.css";
+import "./icon_font.css";
 import "@fontsource/jetbrains-mono/400.css";
 import "@fontsource/jetbrains-mono/500.css";
 import "./app_theme.css";
