@@ -1,6 +1,7 @@
-// The web app's build and development server. In development the server hands "/ws", "/api" and
-// "/deferred-join" to a running stand-in (VODREL_STANDIN_URL, http://127.0.0.1:8080 by default),
-// so the app talks to one origin exactly as it does when the stand-in serves the built app.
+// The web app's build and development server. In development the server hands "/ws", "/api",
+// "/deferred-join" and the test controls ("/_control") to a running stand-in (VODREL_STANDIN_URL,
+// http://127.0.0.1:8080 by default), so the app talks to one origin exactly as it does when the
+// stand-in serves the built app. A build swaps the icon font for the subset its code names.
 
 import { join } from "node:path";
 import react from "@vitejs/plugin-react";
@@ -13,6 +14,7 @@ export function standinProxy(target: string) {
     "/ws": { target: ws, ws: true },
     "/api": { target, changeOrigin: false },
     "/deferred-join": { target, changeOrigin: false },
+    "/_control": { target, changeOrigin: false },
   };
 }
 
@@ -29,8 +31,9 @@ export default defineConfig({
     outDir: "dist",
     emptyOutDir: true,
     sourcemap: true,
-    // The app is one chunk of a little over 500 kB (about a third of that gzipped); loaded once.
-    chunkSizeWarningLimit: 1024,
+    // The code is split by destination, sheet and editor (dynamic imports, ui/lazy_view.tsx): the
+    // first page's chunk is about 470 kB (under 150 kB gzipped) and every other one smaller, so
+    // Vite's warning past 500 kB stays on as a guard.
     rolldownOptions: {
       treeshake: {
         // The colour library declares no side-effect freedom, so any one import of it would bring all

@@ -66,7 +66,7 @@ describe("the app's icon font", () => {
     expect(cut.iconGlyph("pets")).toBeUndefined();
   });
 
-  it("takes the place of the font file the app's CSS loads", async () => {
+  it("takes the place of the font file the app's CSS loads, and the page preloads it", async () => {
     const css = readFileSync(join(srcDir, "ui", "icon_font.css"), "utf8");
     const url = /url\("([^"]+)"\)/.exec(css)?.[1];
     const planted = plant({ "ui/row.tsx": `export const icon = "close";\n` });
@@ -76,5 +76,26 @@ describe("the app's icon font", () => {
     expect(url && alias.find.test(url)).toBe(true);
     expect(readFileSync(alias.replacement).byteLength).toBeGreaterThan(0);
     expect(css).toContain("font-display: swap;");
+    // The page preloads the built font.
+    const bundle = {
+      "assets/material-symbols-outlined-AbC123.woff2": {
+        type: "asset",
+        names: ["material-symbols-outlined.woff2"],
+      },
+      "assets/index-XyZ.js": { type: "chunk" },
+    };
+    expect(plugin.transformIndexHtml("", { bundle })).toEqual([
+      {
+        tag: "link",
+        attrs: {
+          rel: "preload",
+          href: "/assets/material-symbols-outlined-AbC123.woff2",
+          as: "font",
+          type: "font/woff2",
+          crossorigin: "",
+        },
+        injectTo: "head",
+      },
+    ]);
   });
 });

@@ -141,12 +141,28 @@ export async function appIconFontSubset(srcDir: string): Promise<{ names: string
 /** The specifier the app's CSS loads the icon font by (ui/icon_font.css). */
 const ICON_FONT_SPECIFIER = /^material-symbols\/material-symbols-outlined\.woff2$/;
 
-/** The Vite plugin: in a build, the icon font's URL resolves to the subset cut for this build. */
+/** The parts of Vite's built bundle the page's preload link is found in. */
+interface BuiltFiles {
+  readonly [fileName: string]: { readonly type: string; readonly names?: readonly string[] };
+}
+
+/**
+ * The Vite plugin: in a build, the icon font's URL resolves to the subset cut for this build, and
+ * the page preloads it, so the icons are there by the time the code that draws them runs.
+ */
 export function iconFontPlugin(srcDir: string, cacheDir: string) {
   const outFile = join(cacheDir, "material-symbols-outlined.woff2");
   return {
     name: "vodrel-icon-font",
     apply: "build" as const,
+    transformIndexHtml(_html: string, context: { bundle?: BuiltFiles }) {
+      const font = Object.entries(context.bundle ?? {}).find(
+        ([, file]) => file.type === "asset" && file.names?.includes("material-symbols-outlined.woff2"),
+      )?.[0];
+      if (font === undefined) return [];
+      const attrs = { rel: "preload", href: `/${font}`, as: "font", type: "font/woff2", crossorigin: "" };
+      return [{ tag: "link", attrs, injectTo: "head" as const }];
+    },
     async config() {
       const { woff2 } = await appIconFontSubset(srcDir);
       // Written aside and renamed, so a build running at the same time never reads half a file.
