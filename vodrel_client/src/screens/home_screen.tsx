@@ -20,7 +20,7 @@ import { HomeReconnectCard } from "./home_reconnect_card";
 import { HomeRejoiningRoom } from "./home_rejoining_room";
 import { HomeSignIn } from "./home_signin";
 import { HomeStatusCard } from "./home_status_card";
-import { loadErrorBanner } from "./lazy_error_banner";
+import { LazyErrorBanner } from "./lazy_error_banner";
 import styles from "./home.module.css";
 
 const loadRoom = () => import("./room_entry");
@@ -30,12 +30,21 @@ const RoomBottomNav = lazyView(() => loadRoom().then((m) => m.RoomBottomNav));
 const HomeRoomTitle = lazyView(() => loadRoom().then((m) => m.HomeRoomTitle));
 const HomeRoomMenuAction = lazyView(() => loadRoom().then((m) => m.HomeRoomMenuAction));
 const HomeRoomHeldBanner = lazyView(() => loadRoom().then((m) => m.HomeRoomHeldBanner));
-const loadLobby = () => import("./home_lobby");
-const HomeLobby = lazyView(() => loadLobby().then((m) => m.HomeLobby));
+const HomeLobby = lazyView(() => import("./home_lobby").then((m) => m.HomeLobby));
 // The update check starts after the first page is up.
 const HomeUpdateBanner = lazyView(() => import("./home_update_banner").then((m) => m.HomeUpdateBanner));
-const loadProfileMenu = () => import("./room/profile_menu");
-const ProfileMenu = lazyView(() => loadProfileMenu().then((m) => m.ProfileMenu));
+const ProfileMenu = lazyView(() => import("./room/profile_menu").then((m) => m.ProfileMenu));
+/** What a signed-in device comes to next; loaded in the background once past the sign-in. */
+const SIGNED_IN_VIEWS = [
+  HomeLobby,
+  ProfileMenu,
+  RoomView,
+  RejoiningRoomFrame,
+  RoomBottomNav,
+  HomeRoomTitle,
+  HomeRoomMenuAction,
+  HomeRoomHeldBanner,
+];
 
 const sameInputs = (a: HomeInputs, b: HomeInputs) =>
   a.status === b.status &&
@@ -65,9 +74,10 @@ export function HomeScreen() {
     rejoining ? rooms.find((r) => r.id === inputs.rejoiningRoomId)?.name : undefined,
   );
   const layout = useAppLayout();
+  // The banners' code follows the first frame: none shows before something has happened.
   const afterFirstFrame = useAfterFirstFrame();
   useEffect(() => {
-    if (afterFirstFrame) void loadErrorBanner();
+    if (afterFirstFrame) void LazyErrorBanner.preload();
   }, [afterFirstFrame]);
   const body = homeBodyOf(inputs);
   const phone = layout.windowClass === "phone";
@@ -78,9 +88,8 @@ export function HomeScreen() {
   const signedOut = body.kind === "signIn";
   useEffect(() => {
     if (signedOut) return;
-    void loadLobby();
-    void loadProfileMenu();
-    void loadRoom();
+    for (const view of SIGNED_IN_VIEWS) void view.preload();
+    void loadRoom().then((room) => room.preloadRoomViews());
     void preloadOverlayLayers();
     void scope.notifier(appThemeBuilderProvider).load();
   }, [signedOut, scope]);

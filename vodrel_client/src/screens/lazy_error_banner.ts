@@ -3,6 +3,4 @@
 
 import { lazyView } from "../ui/lazy_view";
 
-export const loadErrorBanner = () => import("./home_error_banner");
-
-export const LazyErrorBanner = lazyView(() => loadErrorBanner().then((m) => m.ErrorBanner));
+export const LazyErrorBanner = lazyView(() => import("./home_error_banner").then((m) => m.ErrorBanner));

@@ -2,7 +2,8 @@
 // the library screen, the Plans tab, the room pane, the now-playing bar and the audio status line.
 // Until a view is built its slot renders nothing, so the frame never shows a stand-in screen; each
 // view's own module replaces its slot here, keeping the props the frame passes. The destinations'
-// code loads per destination, the one on screen first; a pending one shows `PendingView`.
+// code loads per destination, ahead of the room (`preloadRoomViews`, from the lobby) or with it; a
+// pending one shows `PendingView`.
 
 import { PendingView } from "../ui/pending_view";
 import { suspendedView } from "../ui/lazy_view";
@@ -30,6 +31,13 @@ export const PracticeScreen = suspendedView(<PendingView />, () =>
 export const RoomPane = suspendedView(<PendingView />, () =>
   import("./room/room_pane").then((m) => m.RoomPane),
 );
+
+/** Loads every destination's code, so a room shows each at once. */
+export function preloadRoomViews(): Promise<unknown> {
+  return Promise.all(
+    [NowTab, QueuePanel, LibraryScreen, PracticeScreen, RoomPane].map((view) => view.preload()),
+  );
+}
 
 export { NowPlayingBar, type NowPlayingBarProps } from "./now_playing_bar/now_playing_bar";
 

@@ -7,3 +7,4 @@ export { HomeRoomTitle } from "./home_room_title";
 export { RoomView } from "./home_room";
 export { RejoiningRoomFrame } from "./rejoining_room_frame";
 export { RoomBottomNav } from "./room_bottom_nav";
+export { preloadRoomViews } from "./room_destination_slots";

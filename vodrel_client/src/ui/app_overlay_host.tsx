@@ -10,11 +10,15 @@ import { lazyView } from "./lazy_view";
 import { OverlayLayerScope } from "./overlay_layer_scope";
 import styles from "./app_overlay_host.module.css";
 
+const loadLayers = () => import("./overlay_layers");
+const AppDialogLayer = lazyView(() => loadLayers().then((m) => m.AppDialogLayer));
+const AppPageLayer = lazyView(() => loadLayers().then((m) => m.AppPageLayer));
+const AppSheetLayer = lazyView(() => loadLayers().then((m) => m.AppSheetLayer));
+
 /** Loads the layers' frames, so the first sheet opens without waiting for them. */
-export const preloadOverlayLayers = () => import("./overlay_layers");
-const AppDialogLayer = lazyView(() => preloadOverlayLayers().then((m) => m.AppDialogLayer));
-const AppPageLayer = lazyView(() => preloadOverlayLayers().then((m) => m.AppPageLayer));
-const AppSheetLayer = lazyView(() => preloadOverlayLayers().then((m) => m.AppSheetLayer));
+export function preloadOverlayLayers(): Promise<unknown> {
+  return Promise.all([AppDialogLayer.preload(), AppPageLayer.preload(), AppSheetLayer.preload()]);
+}
 
 export function AppOverlayHost() {
   const overlay = useAppOverlay();

@@ -26,7 +26,7 @@ import { allPlans, type PlanEntry, type PlanFilter, passesFilter } from "../../u
 import { type PlanFixRequest, type PlanFixTarget, type PlanKind, planKey } from "../../util/plan_kinds";
 import type { RoundPreset } from "../../util/round_presets";
 import type { NewPlanChoice } from "./new_plan_sheet";
-import { PlanEditorFor } from "./plan_editor_for";
+import { PlanEditorFor, preloadPlanEditors } from "./plan_editor_for";
 import { PlansList } from "./plans_list";
 import styles from "./practice_screen.module.css";
 import { usePlanContexts } from "./use_plan_contexts";
@@ -59,6 +59,10 @@ export function PracticeScreen({ initialFilter }: { readonly initialFilter: Plan
   const mounted = useMounted();
   const overlay = useAppOverlay();
   const contexts = usePlanContexts();
+  // A plan opens at once: the editors' code follows the list.
+  useEffect(() => {
+    void preloadPlanEditors();
+  }, []);
 
   const recents = useWatch(planRecentsProvider);
   const rounds = useWatch(roundsProvider);
