@@ -91,6 +91,7 @@ export function HomeScreen() {
     for (const view of SIGNED_IN_VIEWS) void view.preload();
     void loadRoom().then((room) => room.preloadRoomViews());
     void preloadOverlayLayers();
+    void import("../ui/app_tooltip").then((m) => m.preloadAppTooltip());
     void scope.notifier(appThemeBuilderProvider).load();
   }, [signedOut, scope]);
 
