@@ -30,6 +30,29 @@ async function reachable(url: string): Promise<boolean> {
   }
 }
 
+test("npm start -- --test-mode serves the app with the stand-in's test controls", async () => {
+  test.setTimeout(120_000);
+  const child = spawn("npm", ["start", "--", "--port", "0", "--test-mode"], {
+    cwd: root,
+    stdio: ["ignore", "pipe", "pipe"],
+  });
+  const exited = new Promise<number | null>((resolve) => child.once("exit", (code) => resolve(code)));
+  try {
+    const url = await printedUrl(child);
+    expect(await (await fetch(url)).text()).toContain("<title>Zelvano</title>");
+    const controls = await fetch(`${url}_control/`);
+    expect(controls.status).toBe(200);
+    expect(((await controls.json()) as { controls: string[] }).controls).toContain(
+      "GET /_control/connections",
+    );
+    expect((await fetch(`${url}_control/connections`)).status).toBe(200);
+    child.kill("SIGTERM");
+    await exited;
+  } finally {
+    if (child.exitCode === null) child.kill("SIGKILL");
+  }
+});
+
 for (const signal of ["SIGTERM", "SIGINT"] as const) {
   test(`npm start serves the built app and ${signal} stops every process it started`, async () => {
     test.setTimeout(120_000);
@@ -45,6 +68,8 @@ for (const signal of ["SIGTERM", "SIGINT"] as const) {
       expect(page.status).toBe(200);
       expect(await page.text()).toContain("<title>Zelvano</title>");
       expect((await fetch(`${url}join/ABC23X`)).status).toBe(200);
+      // Without --test-mode the test controls are not there.
+      expect((await fetch(`${url}_control/`)).status).toBe(404);
       child.kill(signal);
       await exited;
       // The server went with it: nothing listens on the port any more.

@@ -4,6 +4,7 @@
 //   npm start -- --port 9000      another port (0 takes any free one)
 //   npm start -- --host 0.0.0.0   reachable from other devices on the network
 //   npm start -- --dev            the Vite development server (hot reload) in front of the stand-in
+//   npm start -- --test-mode      the stand-in's test controls under "/_control/" as well
 // Everything runs in this one process, so Ctrl-C or SIGTERM stops all of it.
 
 import { join } from "node:path";
@@ -15,8 +16,10 @@ const { values } = parseArgs({
     port: { type: "string", default: "8080" },
     host: { type: "string", default: "127.0.0.1" },
     dev: { type: "boolean", default: false },
+    "test-mode": { type: "boolean", default: false },
   },
 });
+const testMode = values["test-mode"];
 
 const port = Number(values.port);
 if (!Number.isInteger(port) || port < 0 || port > 65535) {
@@ -51,7 +54,7 @@ try {
   const vite = await import("vite");
   if (values.dev) {
     // The stand-in on a free loopback port behind Vite, which serves the app from source.
-    const standin = await startStandin({ port: 0, demoLibrary: true, appHost: values.host });
+    const standin = await startStandin({ port: 0, demoLibrary: true, appHost: values.host, testMode });
     stops.push(() => standin.close());
     process.env.VODREL_STANDIN_URL = standin.httpUrl;
     const server = await vite.createServer({
@@ -70,10 +73,13 @@ try {
       port,
       host: values.host,
       demoLibrary: true,
+      testMode,
       webAppDir: join(clientDir, "dist"),
     });
     stops.push(() => standin.close());
-    console.log(`Zelvano is running: http://${urlHost(values.host)}:${standin.port}/`);
+    console.log(
+      `Zelvano is running: http://${urlHost(values.host)}:${standin.port}/${testMode ? " (test mode: /_control/)" : ""}`,
+    );
   }
   console.log("Open it in a browser and use Advanced → Continue as dev user. Ctrl-C stops.");
   if (isLoopback(values.host)) {

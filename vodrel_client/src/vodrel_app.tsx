@@ -2,8 +2,9 @@
 // shortcuts, the overlay host, the slot of the hidden player hosts laid once over every screen, and the
 // constant tree below them: share intake → room links → the one home screen.
 
-import { useEffect } from "react";
-import { useWatch } from "./providers/scope_react";
+import { Suspense, useEffect, useState } from "react";
+import { signedInProvider } from "./providers/signed_in";
+import { useSelect, useWatch } from "./providers/scope_react";
 import { DeepLinkBootstrapper } from "./screens/deep_link_bootstrapper";
 import { HomeScreen } from "./screens/home_screen";
 import { ShareIntentBootstrapper } from "./screens/share_intent_bootstrapper";
@@ -13,9 +14,12 @@ import { AppOverlayHost } from "./ui/app_overlay_host";
 import { AppThemeRoot } from "./ui/app_theme_root";
 import { ErrorBoundary } from "./ui/error_boundary_view";
 import { FocusKeeper } from "./ui/focus_keeper";
+import { lazyView } from "./ui/lazy_view";
 import { PlaybackShortcuts } from "./ui/playback_shortcuts";
-import { PlayerHostsSlot } from "./player_hosts_slot";
 import styles from "./vodrel_app.module.css";
+
+// The player has nothing to play before a room, so its code loads once a user is signed in.
+const PlayerHostsSlot = lazyView(() => import("./player_hosts_slot").then((m) => m.PlayerHostsSlot));
 
 export function VodrelApp() {
   // Watched for its effect: the crash uploader follows the current server and credentials.
@@ -24,6 +28,10 @@ export function VodrelApp() {
   useEffect(() => {
     document.title = "Zelvano";
   }, []);
+  // Mounted from the first sign-in on and kept, as before it was from the start.
+  const signedIn = useSelect(signedInProvider, (s) => s.user !== undefined);
+  const [playerMounted, setPlayerMounted] = useState(false);
+  if (signedIn && !playerMounted) setPlayerMounted(true);
   return (
     <AppThemeRoot className={styles.root}>
       <AppLayoutScope>
@@ -40,7 +48,11 @@ export function VodrelApp() {
             </FocusKeeper>
           </div>
           <AppOverlayHost />
-          <PlayerHostsSlot />
+          {playerMounted ? (
+            <Suspense fallback={null}>
+              <PlayerHostsSlot />
+            </Suspense>
+          ) : null}
         </PlaybackShortcuts>
       </AppLayoutScope>
     </AppThemeRoot>

@@ -125,6 +125,11 @@ const POLICIES: readonly UpgradePolicy[] = ["accept", "reject", "ignore"];
 export function registerControlRoutes(server: StandinServer, controls: StandinControls): void {
   const p = CONTROL_PREFIX;
 
+  // The controls' own index: that they are there, and which there are.
+  server.route("GET", p, (_req, s) => ({
+    json: { controls: s.routeList().filter((r) => r.split(" ")[1]!.startsWith(`${p}/`)) },
+  }));
+
   // ?tag=…&wait=1 waits for the next such connection (as `waitForConnection`) and gives that one.
   server.route("GET", `${p}/connections`, async (req) => {
     const tag = req.query.get("tag") ?? undefined;

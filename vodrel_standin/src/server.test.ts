@@ -83,8 +83,13 @@ describe("stand-in routes", () => {
   it("offers the HTTP controls only in test mode", async () => {
     const plain = await start();
     expect((await fetch(`${plain.httpUrl}/_control/connections`)).status).toBe(404);
+    expect((await fetch(`${plain.httpUrl}/_control/`)).status).toBe(404);
     const test = await start({ testMode: true });
     expect(await (await fetch(`${test.httpUrl}/_control/connections`)).json()).toEqual([]);
+    // The index lists the controls there are.
+    const { controls } = (await (await fetch(`${test.httpUrl}/_control/`)).json()) as { controls: string[] };
+    expect(controls).toEqual(expect.arrayContaining(["GET /_control/connections", "POST /_control/reset"]));
+    expect(controls.every((c) => c.includes(" /_control/"))).toBe(true);
   });
 });
 

@@ -254,6 +254,11 @@ export class StandinServer {
     return this;
   }
 
+  /** "METHOD /pattern" of every route, in the order they were added. */
+  routeList(): string[] {
+    return this.routes.map((r) => `${r.method} /${r.segments.join("/")}`);
+  }
+
   /** Handles client frames of one "type"; one handler per type. */
   onMessage(type: string, handler: MessageHandler): this {
     if (this.handlers.has(type)) throw new Error(`A handler for "${type}" is already registered`);

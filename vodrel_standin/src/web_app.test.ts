@@ -1,11 +1,14 @@
 import { mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { request } from "node:http";
+import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { parseBuffer } from "music-metadata";
 import { afterEach, describe, expect, it } from "vitest";
 import { type Standin, type StartOptions, startStandin } from "./index";
 import { libraryContext } from "./library_ports";
 import { devUser } from "./rest_auth";
+import { preferredCoding } from "./web_app";
 
 const running: Standin[] = [];
 const dirs: string[] = [];
@@ -62,6 +65,88 @@ describe("the served web app", () => {
     expect((await get("/")).headers.get("cache-control")).toBe("no-cache");
     // Routes still win over the app's files.
     expect((await get("/deferred-join")).status).toBe(200);
+  });
+});
+
+/** A GET that leaves the body as it came (fetch would decode it). */
+function rawGet(url: string, headers: Record<string, string> = {}) {
+  return new Promise<{
+    status: number;
+    headers: Record<string, string | string[] | undefined>;
+    body: Buffer;
+  }>((done, fail) => {
+    const req = request(url, { headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on("data", (c: Buffer) => chunks.push(c));
+      res.on("end", () =>
+        done({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+      );
+    });
+    req.on("error", fail);
+    req.end();
+  });
+}
+
+describe("compression and caching of the served app", () => {
+  it.each([
+    ["br", "br"],
+    ["gzip, deflate, br, zstd", "br"],
+    ["gzip", "gzip"],
+    ["br;q=0, gzip", "gzip"],
+    ["gzip;q=1.0, br;q=0.5", "gzip"],
+    ["*", "br"],
+    ["identity", undefined],
+    ["gzip;q=0, br;q=0", undefined],
+    [undefined, undefined],
+  ])("answers Accept-Encoding %s with %s", (header, coding) => {
+    expect(preferredCoding(header)).toBe(coding);
+  });
+
+  it("sends text files brotli- or gzip-compressed as asked, and fonts as they are", async () => {
+    const dir = await builtApp();
+    const script = `export const greeting = "${"hello ".repeat(2000)}";\n`;
+    await writeFile(join(dir, "assets", "app-1a2b.js"), script);
+    await writeFile(join(dir, "assets", "icons-9c9c.woff2"), new Uint8Array(4000).fill(7));
+    const s = await start({ webAppDir: dir });
+    const url = `${s.httpUrl}/assets/app-1a2b.js`;
+
+    const br = await rawGet(url, { "Accept-Encoding": "gzip, deflate, br" });
+    expect(br.headers["content-encoding"]).toBe("br");
+    expect(br.headers["vary"]).toBe("Accept-Encoding");
+    expect(brotliDecompressSync(br.body).toString()).toBe(script);
+    expect(br.body.byteLength).toBeLessThan(script.length / 10);
+
+    const gz = await rawGet(url, { "Accept-Encoding": "gzip" });
+    expect(gz.headers["content-encoding"]).toBe("gzip");
+    expect(gunzipSync(gz.body).toString()).toBe(script);
+
+    const plain = await rawGet(url);
+    expect(plain.headers["content-encoding"]).toBeUndefined();
+    expect(plain.body.toString()).toBe(script);
+
+    const font = await rawGet(`${s.httpUrl}/assets/icons-9c9c.woff2`, { "Accept-Encoding": "br" });
+    expect(font.headers["content-encoding"]).toBeUndefined();
+    expect(font.body.byteLength).toBe(4000);
+    expect(font.headers["cache-control"]).toBe("public, max-age=31536000, immutable");
+  });
+
+  it("revalidates the index page by its ETag, and a rebuilt page gets a new one", async () => {
+    const dir = await builtApp();
+    const s = await start({ webAppDir: dir });
+    const first = await rawGet(`${s.httpUrl}/`, { "Accept-Encoding": "br" });
+    const etag = first.headers["etag"] as string;
+    expect(first.headers["cache-control"]).toBe("no-cache");
+    expect(etag).toMatch(/^"[\w-]+"$/);
+
+    const again = await rawGet(`${s.httpUrl}/join/ABC23X`, { "If-None-Match": etag });
+    expect(again.status).toBe(304);
+    expect(again.body.byteLength).toBe(0);
+
+    await writeFile(join(dir, "index.html"), "<!doctype html><div id=root data-build=2></div>");
+    const rebuilt = await rawGet(`${s.httpUrl}/`, { "If-None-Match": etag });
+    expect(rebuilt.status).toBe(200);
+    expect(rebuilt.headers["etag"]).not.toBe(etag);
+    expect(rebuilt.body.toString()).toContain("data-build=2");
   });
 });
 

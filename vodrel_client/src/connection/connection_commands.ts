@@ -47,7 +47,7 @@ import type { PlaybackMode } from "vodrel_protocol/protocol/room";
 import { roomProvider } from "../providers/room_provider";
 import { Notifier } from "../providers/scope";
 import { myThemeColorProvider } from "../providers/theme_color";
-import { accountApiProvider } from "../services/rest_providers";
+import { accountApiProvider } from "../services/rest_wrapper_config";
 import type { ConnectionContext } from "./connection_context";
 import type {
   AfterItemOption,

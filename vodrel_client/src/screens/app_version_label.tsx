@@ -1,7 +1,7 @@
 // "Zelvano 1.4.2+57" under the sign-in form and the profile; nothing while the version is unknown.
 
 import { AppLocalizations } from "../l10n/app_localizations";
-import { appVersion } from "../state/app_update";
+import { appVersion } from "../state/app_version";
 import { AppTextStyles } from "../ui/app_text_styles";
 import styles from "./home.module.css";
 

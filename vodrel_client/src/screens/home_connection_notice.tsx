@@ -1,10 +1,11 @@
 // The connection's last error or notice above the home screen's body, until dismissed or cleared.
 
+import { Suspense } from "react";
 import { roomProvider } from "../providers/room_provider";
 import { useSelect } from "../providers/scope_react";
 import { useConnectionActions } from "../state/connection_actions";
 import { connectionStateProvider } from "../state/connection_status";
-import { ErrorBanner } from "./home_error_banner";
+import { LazyErrorBanner } from "./lazy_error_banner";
 import { masterReconnectingNotice } from "./home_notices";
 
 /** The connection's last error or notice, dismissable. */
@@ -18,5 +19,9 @@ export function HomeConnectionNotice() {
   const connection = useConnectionActions();
   if (notice.text === undefined) return null;
   const text = notice.code === "master_reconnecting" ? masterReconnectingNotice(room) : notice.text;
-  return <ErrorBanner text={text} tone={notice.tone} onDismiss={() => connection.clearError()} />;
+  return (
+    <Suspense fallback={null}>
+      <LazyErrorBanner text={text} tone={notice.tone} onDismiss={() => connection.clearError()} />
+    </Suspense>
+  );
 }

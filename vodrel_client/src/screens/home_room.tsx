@@ -3,10 +3,11 @@
 // the home screen); wide windows split the destination pane from the playback console, which can
 // give way to the full-width queue workspace. The workspace flag lives as long as this view.
 
-import { useCallback, useRef, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import { useAppLayout } from "../ui/app_layout";
 import { PlaybackConsoleColumn } from "./playback_console_column";
 import { PlaybackConsoleShell } from "./playback_console_shell";
+import { preloadQueueSheets } from "./queue/queue_sheets";
 import { QueueWorkspaceShell } from "./queue_workspace_shell";
 import { RoomRail } from "./room_rail";
 import { RoomTabColumn } from "./room_tab_column";
@@ -22,6 +23,11 @@ export function RoomView() {
   const closeQueueWorkspace = useCallback(() => setWorkspaceOpen(false), []);
   const frame = useRef<HTMLDivElement>(null);
   const height = useElementSize(frame)?.height ?? 0;
+  // The queue's sheets open from its rows: their code follows once the room is up.
+  useEffect(() => {
+    const timer = setTimeout(() => void preloadQueueSheets(), 2_000);
+    return () => clearTimeout(timer);
+  }, []);
 
   return (
     <div className={styles.frame} ref={frame} data-window-class={layout.windowClass}>

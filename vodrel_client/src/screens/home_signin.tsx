@@ -1,7 +1,7 @@
 // The body of the home screen while nobody is signed in: Google sign-in and, behind "Advanced", the
 // server URL and (in builds that offer it) the development sign-in by display name.
 
-import { useEffect, useRef, useState } from "react";
+import { Suspense, useEffect, useRef, useState } from "react";
 import { Button } from "react-aria-components";
 import { AppLocalizations } from "../l10n/app_localizations";
 import { useScope } from "../providers/scope_react";
@@ -11,7 +11,7 @@ import { storedDeveloperNameProvider, useSignIn } from "../state/sign_in";
 import { AppVersionLabel } from "./app_version_label";
 import { DevModeToggle } from "./dev_mode_toggle";
 import { GoogleSignInButton } from "./google_sign_in_button";
-import { ErrorBanner } from "./home_error_banner";
+import { LazyErrorBanner } from "./lazy_error_banner";
 import { HomeTextField } from "./home_text_field";
 import home from "./home.module.css";
 import { SignInHeader } from "./signin_header";
@@ -97,10 +97,10 @@ export function HomeSignIn() {
         <div className={styles.gapLarge} />
         <GoogleSignInButton onPress={busy ? undefined : () => void signInGoogle()} />
         {error !== undefined ? (
-          <>
+          <Suspense fallback={null}>
             <div className={styles.gapMedium} />
-            <ErrorBanner text={error} tone="error" onDismiss={() => setError(undefined)} />
-          </>
+            <LazyErrorBanner text={error} tone="error" onDismiss={() => setError(undefined)} />
+          </Suspense>
         ) : null}
         <div className={styles.gapLarge} />
         <DevModeToggle expanded={advanced} onToggle={() => setAdvanced((open) => !open)} />

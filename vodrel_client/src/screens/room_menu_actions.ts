@@ -8,7 +8,7 @@ import { provider } from "../providers/scope";
 import { moveAudioHere } from "./room/audio_handoff";
 import { closeRoomWithConfirm, leaveRoomWithConfirm } from "./room/room_confirmations";
 import { showMembersDialog, showRoomInfoDialog } from "./room/room_dialogs";
-import { openStageView } from "./stage/stage_view_route";
+import { openStageView } from "./stage/open_stage_view";
 import type { RoomActionsMenuItem } from "./room_menu_entries";
 
 export type RoomMenuAction = (scope: Scope) => void | Promise<void>;

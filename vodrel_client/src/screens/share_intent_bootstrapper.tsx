@@ -3,7 +3,6 @@
 
 import { type ReactNode, useEffect } from "react";
 import { useScope } from "../providers/scope_react";
-import { startShareIntake, watchWaitingSharedLink } from "../state/share_intake";
 
 /**
  * Opens the library as a page of its own. The app has no library page yet: until it has, a shared
@@ -14,12 +13,20 @@ export const pushLibraryPage: (() => void) | undefined = undefined;
 export function ShareIntentBootstrapper({ children }: { children?: ReactNode }) {
   const scope = useScope();
   useEffect(() => {
-    // After the first frame, once per process.
-    const frame = requestAnimationFrame(() => startShareIntake(scope));
-    const stop = watchWaitingSharedLink(scope, () => pushLibraryPage?.());
+    // After the first frame, once per process; its code loads then, apart from the first page's.
+    let stop: (() => void) | undefined;
+    let stopped = false;
+    const frame = requestAnimationFrame(() => {
+      void import("../state/share_intake").then(({ startShareIntake, watchWaitingSharedLink }) => {
+        if (stopped) return;
+        startShareIntake(scope);
+        stop = watchWaitingSharedLink(scope, () => pushLibraryPage?.());
+      });
+    });
     return () => {
+      stopped = true;
       cancelAnimationFrame(frame);
-      stop();
+      stop?.();
     };
   }, [scope]);
   return children;

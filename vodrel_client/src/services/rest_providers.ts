@@ -2,10 +2,9 @@
 // change and absent while nobody is signed in.
 
 import { serverUrlProvider } from "../providers/server_address";
-import { asyncProvider, type DerivedProvider, provider } from "../providers/scope";
+import { asyncProvider, provider } from "../providers/scope";
 import { currentRoomIdProvider, viewedLibraryOwnerProvider } from "../providers/viewed_library_owner";
-import { AccountApi } from "./account_api";
-import { type ApiWrapperConfig, httpClientProvider, LibraryOwnerContext } from "./api_client";
+import { LibraryOwnerContext } from "./api_client";
 import { wsUrlToHttpBase } from "../util/http_base";
 import { LibraryApi } from "./library_api";
 import { HeatsApi, RoundsApi, SocialsApi } from "./plan_api";
@@ -14,58 +13,15 @@ import { restAuthProvider } from "./rest_auth";
 import { tryJsonObject } from "./rest_decode";
 import { SharingApi } from "./sharing_api";
 import { VoiceApi } from "./voice_api";
+import { _authedApi, _wrapperConfigProvider, sameCredentials } from "./rest_wrapper_config";
 
-/** Same server, same credentials and the same HTTP client: a wrapper built from either acts the same. */
-function sameCredentials(a: ApiWrapperConfig, b: ApiWrapperConfig): boolean {
-  return (
-    a.baseUrl === b.baseUrl &&
-    a.userId === b.userId &&
-    a.bearerToken === b.bearerToken &&
-    a.httpClient === b.httpClient
-  );
-}
-
-/** The credentials and base URL a wrapper is built from; absent without a user. */
-export const _wrapperConfigProvider = provider<ApiWrapperConfig | undefined>(
-  (ref) => {
-    const auth = ref.watch(restAuthProvider);
-    const serverUrl = ref.watch(serverUrlProvider);
-    const httpClient = ref.watch(httpClientProvider);
-    if (auth.userId === undefined) return undefined;
-    let baseUrl: string;
-    try {
-      baseUrl = wsUrlToHttpBase(serverUrl);
-    } catch {
-      return undefined; // an unusable server address: no REST either, like the connection
-    }
-    return { baseUrl, userId: auth.userId, bearerToken: auth.bearerToken, httpClient };
-  },
-  {
-    name: "_wrapperConfigProvider",
-    equals: (a, b) => a === b || (!!a && !!b && sameCredentials(a, b)),
-  },
-);
-
-/** The shared builder of the wrapper providers. */
-export function _authedApi<T>(
-  construct: (config: ApiWrapperConfig) => T,
-  name: string,
-): DerivedProvider<T | undefined> {
-  return provider<T | undefined>(
-    (ref) => {
-      const config = ref.watch(_wrapperConfigProvider);
-      return config && construct(config);
-    },
-    { name },
-  );
-}
+export { _authedApi, _wrapperConfigProvider, accountApiProvider } from "./rest_wrapper_config";
 
 export const playlistsApiProvider = _authedApi((config) => new PlaylistsApi(config), "playlistsApiProvider");
 export const roundsApiProvider = _authedApi((config) => new RoundsApi(config), "roundsApiProvider");
 export const heatsApiProvider = _authedApi((config) => new HeatsApi(config), "heatsApiProvider");
 export const socialsApiProvider = _authedApi((config) => new SocialsApi(config), "socialsApiProvider");
 export const sharingApiProvider = _authedApi((config) => new SharingApi(config), "sharingApiProvider");
-export const accountApiProvider = _authedApi((config) => new AccountApi(config), "accountApiProvider");
 export const voiceApiProvider = _authedApi((config) => new VoiceApi(config), "voiceApiProvider");
 
 /**

@@ -1,17 +1,11 @@
-// The app's version and the offer of a newer one: the banner and the profile read the offer, and
+// The offer of a newer version of the app: the banner and the profile read it, and
 // the user downloads it or dismisses it (also after restarts).
 
 import { useMemo } from "react";
 import { type ProviderReader, provider } from "../providers/scope";
 import { useScope } from "../providers/scope_react";
-import { AppVersion } from "../services/app_version";
 import { type AppUpdateState, appUpdateProvider } from "../services/update_check";
 import { type ActionResult, done, failed } from "./action_result";
-
-/** The running version, for example "1.4.2+57"; undefined while it is unknown. */
-export function appVersion(): string | undefined {
-  return AppVersion.current;
-}
 
 /** The offer, read-only: `available` (version and download), and `showBanner` unless dismissed. */
 export const appUpdateStateProvider = provider<AppUpdateState>((ref) => ref.watch(appUpdateProvider), {

@@ -1,15 +1,24 @@
 // Draws the scope's overlay: its sheets and dialogs, then the snack bar above them. Mount it once,
-// inside the ScopeProvider and the theme root of the app.
+// inside the ScopeProvider and the theme root of the app. The layers' modal frames load with the
+// first layer opened, or ahead of it through `preloadOverlayLayers`.
 
-import { useEffect } from "react";
+import { Suspense, useEffect } from "react";
 import { useWatch } from "../providers/scope_react";
 import { appOverlayProvider, useAppOverlay } from "./app_overlay";
-import { AppDialogLayer } from "./app_dialog_layer";
-import { AppPageLayer } from "./app_page_layer";
-import { AppSheetLayer } from "./app_sheet_layer";
 import { AppSnackBarView } from "./app_snack_bar_view";
+import { lazyView } from "./lazy_view";
 import { OverlayLayerScope } from "./overlay_layer_scope";
 import styles from "./app_overlay_host.module.css";
+
+const loadLayers = () => import("./overlay_layers");
+const AppDialogLayer = lazyView(() => loadLayers().then((m) => m.AppDialogLayer));
+const AppPageLayer = lazyView(() => loadLayers().then((m) => m.AppPageLayer));
+const AppSheetLayer = lazyView(() => loadLayers().then((m) => m.AppSheetLayer));
+
+/** Loads the layers' frames, so the first sheet opens without waiting for them. */
+export function preloadOverlayLayers(): Promise<unknown> {
+  return Promise.all([AppDialogLayer.preload(), AppPageLayer.preload(), AppSheetLayer.preload()]);
+}
 
 export function AppOverlayHost() {
   const overlay = useAppOverlay();
@@ -32,7 +41,7 @@ export function AppOverlayHost() {
           );
         return (
           <OverlayLayerScope key={layer.id} id={layer.id}>
-            {view}
+            <Suspense fallback={null}>{view}</Suspense>
           </OverlayLayerScope>
         );
       })}

@@ -1,12 +1,18 @@
 import { Hct } from "@material/material-color-utilities";
 import { describe, expect, it } from "vitest";
-import { appThemeProperties, buildAppTheme, contrastRatio, readableOnDark } from "./app_theme";
+import { appThemeProperties, contrastRatio, readableOnDark } from "./app_theme";
+import { buildAppTheme } from "./app_theme_builder";
+import { DEFAULT_APP_THEME } from "./default_app_theme";
 import { artColor, danceColor, danceHue } from "./art_color";
 
 const VIOLET = 0xff6750a4;
 const SEEDS = [VIOLET, 0xff336699, 0xffffeb3b, 0xff808080, 0xff000000, 0xffff0000, 0xff00ff88];
 
 describe("buildAppTheme", () => {
+  it("builds the default violet's theme exactly as the prebuilt one the first page paints with", () => {
+    expect(buildAppTheme(VIOLET)).toEqual(DEFAULT_APP_THEME);
+  });
+
   it("builds a different theme for another seed", () => {
     const violet = buildAppTheme(VIOLET);
     const blue = buildAppTheme(0xff336699);

@@ -1,16 +1,12 @@
-// The app's dark theme, built from one seed colour through HCT tonal palettes, and the CSS custom
+// The app's dark theme (built from one seed colour in app_theme_builder.ts) and the CSS custom
 // properties that publish it: components read `var(--color-…)` tokens, never literal colours.
 
 import {
   alphaFromArgb,
-  Blend,
   blueFromArgb,
   greenFromArgb,
-  Hct,
   linearized,
   redFromArgb,
-  SchemeTonalSpot,
-  TonalPalette,
 } from "@material/material-color-utilities";
 
 /** The default violet, used while the user has chosen no colour. */
@@ -52,7 +48,7 @@ export interface AppColorScheme {
   readonly shadow: number;
 }
 
-const SCHEME_ROLES: readonly (keyof AppColorScheme)[] = [
+export const SCHEME_ROLES: readonly (keyof AppColorScheme)[] = [
   "primary",
   "onPrimary",
   "primaryContainer",
@@ -109,40 +105,6 @@ export interface AppTheme {
   readonly accentText: number;
   /** The primary colour for bars, fills and other graphics on the surface (contrast 3.0). */
   readonly accentGraphic: number;
-}
-
-// Status hues before they are pulled a little toward the seed, so they sit with any theme.
-const STATUS_SOURCES = { success: 0xff2e9d5b, warning: 0xffe0a100, info: 0xff2f7fd8 } as const;
-
-function statusLadder(source: number, primary: number): StatusLadder {
-  const palette = TonalPalette.fromInt(Blend.harmonize(source, primary));
-  // Dark-theme tones, as the scheme uses for its own accent roles.
-  return {
-    color: palette.tone(80),
-    onColor: palette.tone(20),
-    container: palette.tone(30),
-    onContainer: palette.tone(90),
-  };
-}
-
-/** The app's dark theme from a seed colour (ARGB; the alpha byte is ignored). */
-export function buildAppTheme(seed: number): AppTheme {
-  const opaqueSeed = (seed | 0xff000000) >>> 0;
-  const dynamic = new SchemeTonalSpot(Hct.fromInt(opaqueSeed), true, 0);
-  const roles: Partial<Record<keyof AppColorScheme, number>> = {};
-  for (const role of SCHEME_ROLES) roles[role] = dynamic[role] >>> 0;
-  const scheme = roles as AppColorScheme;
-  return {
-    seed: opaqueSeed,
-    scheme,
-    status: {
-      success: statusLadder(STATUS_SOURCES.success, scheme.primary),
-      warning: statusLadder(STATUS_SOURCES.warning, scheme.primary),
-      info: statusLadder(STATUS_SOURCES.info, scheme.primary),
-    },
-    accentText: AccentColor.accentText(scheme),
-    accentGraphic: AccentColor.accentGraphic(scheme),
-  };
 }
 
 export const AppStatusColors = {

@@ -7,7 +7,7 @@ import { createScope, Notifier, type Scope } from "../providers/scope";
 import { ScopeProvider } from "../providers/scope_react";
 import { myThemeColorProvider } from "../providers/theme_color";
 import { contrastRatio } from "./app_theme";
-import { AppThemeRoot } from "./app_theme_root";
+import { AppThemeRoot, appThemeBuilderProvider } from "./app_theme_root";
 
 class SignedOut extends Notifier<ConnectionState> {
   build() {
@@ -50,14 +50,17 @@ function argbOf(cssColor: string): number {
 }
 
 describe("AppThemeRoot", () => {
-  it("publishes the active seed's tokens and follows a new colour at once", () => {
+  it("publishes the active seed's tokens and follows a new colour once the theme builder is there", async () => {
     const scope = newScope();
     const el = mount(scope);
     const violet = getComputedStyle(el).getPropertyValue("--color-primary");
-    expect(violet).toMatch(/^#[0-9a-f]{6}$/);
+    expect(violet).toBe("#cfbdfe");
     expect(getComputedStyle(document.documentElement).getPropertyValue("--color-primary")).toBe(violet);
 
     act(() => scope.notifier(myThemeColorProvider).set(0xff336699));
+    // The default violet stands in while the builder of other colours loads.
+    expect(el.dataset.themeSeed).toBe("ff6750a4");
+    await act(() => scope.notifier(appThemeBuilderProvider).load());
     const blue = getComputedStyle(el).getPropertyValue("--color-primary");
     expect(blue).not.toBe(violet);
     expect(el.dataset.themeSeed).toBe("ff336699");

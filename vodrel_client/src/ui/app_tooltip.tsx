@@ -1,8 +1,20 @@
-// A hover and focus tooltip around one focusable trigger.
+// A hover and focus tooltip around one focusable trigger. The trigger's side is react-aria's tooltip
+// trigger, wired as react-aria-components' TooltipTrigger wires it (whose module would bring the
+// bubble along: react-aria and react-stately are pinned to the versions react-aria-components pins);
+// the bubble, with its overlay positioning, loads when a tooltip first opens (or ahead through
+// `preloadAppTooltip`), so the pages that only show triggers carry none of it.
 
-import type { ReactElement } from "react";
-import { Tooltip, TooltipTrigger } from "react-aria-components";
-import styles from "./app_tooltip.module.css";
+import { type ReactElement, Suspense, useRef, useState } from "react";
+import { useTooltipTrigger } from "react-aria";
+import { FocusableProvider } from "react-aria/private/interactions/useFocusable";
+import { useTooltipTriggerState } from "react-stately";
+import { lazyView } from "./lazy_view";
+
+const AppTooltipBubble = lazyView(() => import("./app_tooltip_bubble").then((m) => m.AppTooltipBubble));
+
+export const preloadAppTooltip = () => AppTooltipBubble.preload();
+
+const DELAY_MS = 500;
 
 export interface AppTooltipProps {
   readonly text: string;
@@ -11,12 +23,22 @@ export interface AppTooltipProps {
 }
 
 export function AppTooltip({ text, children }: AppTooltipProps) {
+  const state = useTooltipTriggerState({ delay: DELAY_MS });
+  const triggerRef = useRef<HTMLElement>(null);
+  const { triggerProps, tooltipProps } = useTooltipTrigger({ delay: DELAY_MS }, state, triggerRef);
+  // From its first opening on the bubble stays mounted and follows the state itself.
+  const [opened, setOpened] = useState(false);
+  if (state.isOpen && !opened) setOpened(true);
   return (
-    <TooltipTrigger delay={500}>
-      {children}
-      <Tooltip className={styles.tooltip} offset={6}>
-        {text}
-      </Tooltip>
-    </TooltipTrigger>
+    <>
+      <FocusableProvider {...triggerProps} ref={triggerRef}>
+        {children}
+      </FocusableProvider>
+      {opened ? (
+        <Suspense fallback={null}>
+          <AppTooltipBubble text={text} state={state} triggerRef={triggerRef} tooltipProps={tooltipProps} />
+        </Suspense>
+      ) : null}
+    </>
   );
 }

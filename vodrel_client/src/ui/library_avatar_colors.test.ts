@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { buildAppTheme } from "./app_theme";
+import { buildAppTheme } from "./app_theme_builder";
 import { libraryAvatarColor, libraryAvatarInitials, peerAccentRing } from "./library_avatar_colors";
 
 describe("library avatars", () => {

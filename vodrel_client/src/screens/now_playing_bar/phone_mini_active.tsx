@@ -9,7 +9,7 @@ import type { PlaybackSupport } from "../../audio/player_state";
 import { AppLocalizations } from "../../l10n/app_localizations";
 import { useNotifier, useScope, useWatch } from "../../providers/scope_react";
 import { miniCoverSpotProvider } from "./cover_spot";
-import { showExpandedPlayerSheet } from "./expanded_player_sheet";
+import { showExpandedPlayerSheet } from "./open_expanded_player";
 import { PhoneMiniProgressWatcher } from "./phone_mini_progress_watcher";
 import { PhoneMiniSubtitle } from "./phone_mini_subtitle";
 import styles from "./phone_player.module.css";

@@ -3,7 +3,7 @@
 
 import { useScope } from "../../providers/scope_react";
 import { CompactSpacerContent } from "./compact_spacer_content";
-import { showExpandedPlayerSheet } from "./expanded_player_sheet";
+import { showExpandedPlayerSheet } from "./open_expanded_player";
 import styles from "./phone_player.module.css";
 import { PlayerTouchArea } from "./player_touch_area";
 

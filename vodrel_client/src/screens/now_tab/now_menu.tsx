@@ -9,7 +9,7 @@ import menu from "../../ui/app_menu.module.css";
 import { AppTooltip } from "../../ui/app_tooltip";
 import { useMounted } from "../../ui/use_mounted";
 import { moveAudioHere } from "../room/audio_handoff";
-import { openStageView } from "../stage/stage_view_route";
+import { openStageView } from "../stage/open_stage_view";
 import styles from "./now_tab.module.css";
 import { nowCanTakeAudio } from "./now_tab_rules";
 

@@ -1,10 +1,27 @@
-// The selected plan's editor, by the plan's kind.
+// The selected plan's editor, by the plan's kind. The editors' code loads apart from the list's, as
+// the Plans tab shows up (`preloadPlanEditors`); until it is there the editor's pane stays empty.
 
+import { suspendedView } from "../../ui/lazy_view";
 import type { PlanEntry } from "../../util/plan_entries";
 import type { PlanFixCallback, PlanFixRequest } from "../../util/plan_kinds";
-import { HeatEditorView } from "./heat_editor_view";
-import { RoundEditorView } from "./round_editor_view";
-import { SocialEditorView } from "./social_editor_view";
+import type { HeatEditorViewProps } from "./heat_editor_view";
+import type { RoundEditorViewProps } from "./round_editor_view";
+import type { SocialEditorViewProps } from "./social_editor_view";
+
+const RoundEditorView = suspendedView<RoundEditorViewProps>(null, () =>
+  import("./round_editor_view").then((m) => m.RoundEditorView),
+);
+const SocialEditorView = suspendedView<SocialEditorViewProps>(null, () =>
+  import("./social_editor_view").then((m) => m.SocialEditorView),
+);
+const HeatEditorView = suspendedView<HeatEditorViewProps>(null, () =>
+  import("./heat_editor_view").then((m) => m.HeatEditorView),
+);
+
+/** Loads the three editors' code, so a plan opens at once. */
+export function preloadPlanEditors(): Promise<unknown> {
+  return Promise.all([RoundEditorView.preload(), SocialEditorView.preload(), HeatEditorView.preload()]);
+}
 
 export interface PlanEditorForProps {
   readonly plan: PlanEntry;

@@ -25,8 +25,8 @@ import { useOwnWidth } from "../../ui/use_own_width";
 import { allPlans, type PlanEntry, type PlanFilter, passesFilter } from "../../util/plan_entries";
 import { type PlanFixRequest, type PlanFixTarget, type PlanKind, planKey } from "../../util/plan_kinds";
 import type { RoundPreset } from "../../util/round_presets";
-import { type NewPlanChoice, NewPlanSheet } from "./new_plan_sheet";
-import { PlanEditorFor } from "./plan_editor_for";
+import type { NewPlanChoice } from "./new_plan_sheet";
+import { PlanEditorFor, preloadPlanEditors } from "./plan_editor_for";
 import { PlansList } from "./plans_list";
 import styles from "./practice_screen.module.css";
 import { usePlanContexts } from "./use_plan_contexts";
@@ -59,6 +59,10 @@ export function PracticeScreen({ initialFilter }: { readonly initialFilter: Plan
   const mounted = useMounted();
   const overlay = useAppOverlay();
   const contexts = usePlanContexts();
+  // A plan opens at once: the editors' code follows the list.
+  useEffect(() => {
+    void preloadPlanEditors();
+  }, []);
 
   const recents = useWatch(planRecentsProvider);
   const rounds = useWatch(roundsProvider);
@@ -114,6 +118,7 @@ export function PracticeScreen({ initialFilter }: { readonly initialFilter: Plan
   );
 
   const newPlan = useCallback(async () => {
+    const { NewPlanSheet } = await import("./new_plan_sheet");
     const choice = await showAppSheet<NewPlanChoice>(overlay, (close) => <NewPlanSheet onDone={close} />);
     if (choice && mounted()) await create(choice);
   }, [overlay, mounted, create]);

@@ -7,7 +7,7 @@ import { roomProvider } from "../../providers/room_provider";
 import { useSelect } from "../../providers/scope_react";
 import { useAppOverlay } from "../../ui/app_overlay";
 import { modeIcon, type PlaybackBarTexts, playbackBarTexts } from "./playback_settings_rules";
-import { showQueueSettingsSheet } from "./queue_settings_sheet";
+import { showQueueSettingsSheet } from "./queue_sheets";
 import styles from "./queue_sheets.module.css";
 
 interface BarView extends PlaybackBarTexts {

@@ -13,7 +13,7 @@ import { pickBreak } from "../../ui/pick_break";
 import { useMounted } from "../../ui/use_mounted";
 import { addBreakActionLabel } from "../../util/break_menu";
 import { BreakChoice } from "../../util/breaks_speed";
-import { showSpacerDialog } from "./break_defaults_sheet";
+import { showSpacerDialog } from "./queue_sheets";
 import { addQueueBreak } from "./queue_add_break";
 import styles from "./timeline_actions.module.css";
 

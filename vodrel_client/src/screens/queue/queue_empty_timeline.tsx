@@ -5,7 +5,7 @@
 import { roomProvider } from "../../providers/room_provider";
 import { useListenable, useSelect, useWatch } from "../../providers/scope_react";
 import { roomTabIndexProvider } from "../../providers/view_state";
-import { showSpacerDialog } from "./break_defaults_sheet";
+import { showSpacerDialog } from "./queue_sheets";
 import { GettingStarted } from "./getting_started";
 import { ladderShowsProvider } from "./ladder_phase";
 import { QueueEmpty } from "./queue_empty";

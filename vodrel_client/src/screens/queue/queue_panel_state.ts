@@ -35,13 +35,15 @@ import {
   pinnedHeaderHeight,
   scrollDurationFor,
 } from "./queue_follow";
-import { showBreakSettingsSheet } from "./break_settings_sheet";
 import { QueuePanelGroups } from "./queue_panel_groups";
 import type { QueuePanelHost } from "./queue_panel_host";
 import { QueueScroll } from "./queue_scroll";
-import { showRoundSettingsSheet } from "./round_settings_sheet";
-import { showSocialSettingsSheet } from "./social_settings_sheet";
-import { showSongSettingsSheet } from "./song_settings_sheet";
+import {
+  showBreakSettingsSheet,
+  showRoundSettingsSheet,
+  showSocialSettingsSheet,
+  showSongSettingsSheet,
+} from "./queue_sheets";
 
 /** The audio files the pickers offer. */
 export const AUDIO_PICK_ACCEPT = [".mp3", ".m4a", ".aac", ".flac", ".wav", ".ogg", ".opus", ".wma"].join(",");

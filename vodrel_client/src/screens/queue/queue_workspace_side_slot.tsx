@@ -5,7 +5,7 @@ import { memo } from "react";
 import { roomProvider } from "../../providers/room_provider";
 import { useSelect } from "../../providers/scope_react";
 import { useActivePositionMs } from "./active_position";
-import { showSpacerDialog } from "./break_defaults_sheet";
+import { showSpacerDialog } from "./queue_sheets";
 import type { QueuePanelState } from "./queue_panel_state";
 import { QueueWorkspaceSidePanel } from "./queue_workspace_side_panel";
 

@@ -1,5 +1,6 @@
 // The avatar pill in the app bar that opens the profile sheet; nothing while signed out.
 
+import { useEffect } from "react";
 import { Button } from "react-aria-components";
 import { AppLocalizations } from "../../l10n/app_localizations";
 import { useScope, useSelect } from "../../providers/scope_react";
@@ -10,22 +11,28 @@ import { showAppSheet } from "../../ui/app_sheet";
 import { AppTooltip } from "../../ui/app_tooltip";
 import { VisuallyHidden } from "../../ui/visually_hidden";
 import styles from "./profile.module.css";
-import { ProfileSheet } from "./profile_sheet";
 import { UserAvatar } from "./user_avatar";
+
+// The sheet's code loads once the pill shows, so a tap opens it at once.
+const loadProfileSheet = () => import("./profile_sheet");
 
 export function ProfileMenu() {
   const user = useSelect(connectionStateProvider, (s) => s.user);
   const layout = useAppLayout();
   const scope = useScope();
+  const signedIn = user !== undefined;
+  useEffect(() => {
+    if (signedIn) void loadProfileSheet();
+  }, [signedIn]);
   if (!user) return null;
   const tooltip = AppLocalizations.profileTooltip(user.displayName);
   const open = () =>
-    void showAppSheet<void>(
-      scope.notifier(appOverlayProvider),
-      (close) => <ProfileSheet onClose={() => close()} />,
-      {
-        maxWidth: 440,
-      },
+    void loadProfileSheet().then(({ ProfileSheet }) =>
+      showAppSheet<void>(
+        scope.notifier(appOverlayProvider),
+        (close) => <ProfileSheet onClose={() => close()} />,
+        { maxWidth: 440 },
+      ),
     );
   return (
     <AppTooltip text={tooltip}>

@@ -8,7 +8,7 @@ import { joinLinksThisMachineOnlyProvider } from "../../state/join_links";
 import { AppNotice } from "../../ui/app_notice";
 import { AppTooltip } from "../../ui/app_tooltip";
 import { groupedJoinCode } from "../room_pane";
-import { QrCodeView } from "./qr_code_view";
+import { LazyQrCodeView } from "./lazy_qr_code_view";
 import controls from "./room_controls.module.css";
 import styles from "./room_invite_block.module.css";
 import { AppLocalizations } from "../../l10n/app_localizations";
@@ -36,7 +36,7 @@ export function RoomInviteBlock({ joinUrl, joinCode, qrMaxWidth }: RoomInviteBlo
   const thisMachineOnly = useWatch(joinLinksThisMachineOnlyProvider);
   return (
     <div className={styles.block}>
-      <QrCodeView
+      <LazyQrCodeView
         text={joinUrl}
         maxWidth={qrMaxWidth}
         padding={12}

@@ -5,7 +5,7 @@ import { AppLocalizations } from "../../l10n/app_localizations";
 import { roomProvider } from "../../providers/room_provider";
 import { useSelect } from "../../providers/scope_react";
 import { groupedJoinCode } from "../room_pane";
-import { QrCodeView } from "./qr_code_view";
+import { LazyQrCodeView } from "./lazy_qr_code_view";
 import styles from "./room_join_poster.module.css";
 import { useRoomJoinUrl } from "./room_join_url";
 import { UserText } from "../../ui/user_text";
@@ -51,7 +51,7 @@ function PosterBody({ roomId, name, joinCode, qrSize, large }: PosterBodyProps) 
       <div className={styles.inner} aria-hidden="true">
         <p className={styles.headline}>{AppLocalizations.posterHeadline}</p>
         <div className={styles.qr} style={{ width: qrSize + 32 }}>
-          <QrCodeView text={joinUrl} maxWidth={qrSize + 32} padding={16} radius={12} />
+          <LazyQrCodeView text={joinUrl} maxWidth={qrSize + 32} padding={16} radius={12} />
         </div>
         {code ? (
           <>
