@@ -31,7 +31,7 @@ describe("the layout worker", () => {
     const result = layoutInWorker([3], {
       createWorker: () => new Worker("/no-such-sphere-layout-worker.js", { type: "module" }),
     });
-    await expect(result).rejects.toThrow("Layout worker failed");
+    await expect(result).rejects.toThrow("[sphere] layout worker failed");
   });
 
   it("keeps the page free of long tasks while it lays out 10,000 songs in 200 folders", async () => {

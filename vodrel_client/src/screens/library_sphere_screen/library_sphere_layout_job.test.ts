@@ -49,8 +49,12 @@ describe("layoutInWorker", () => {
   });
 
   it.each([
-    ["fails", (w: FakeWorker) => w.fail("boom"), "Error: Layout worker failed: boom"],
-    ["cannot load its script", (w: FakeWorker) => w.fail(""), "Error: Layout worker failed: could not start"],
+    ["fails", (w: FakeWorker) => w.fail("boom"), "Error: [sphere] layout worker failed: boom"],
+    [
+      "cannot load its script",
+      (w: FakeWorker) => w.fail(""),
+      "Error: [sphere] layout worker failed: could not start",
+    ],
     [
       "posts a failure",
       (w: FakeWorker) =>
@@ -62,7 +66,7 @@ describe("layoutInWorker", () => {
     [
       "sends an unreadable reply",
       (w: FakeWorker) => w.onmessageerror?.({} as MessageEvent),
-      "Error: Layout worker sent an unreadable reply",
+      "Error: [sphere] layout worker sent an unreadable reply",
     ],
   ])("reports once when the worker %s, and leaves no timer", async (_label, provoke, text) => {
     vi.useFakeTimers();

@@ -65,9 +65,10 @@ export function layoutInWorker(
       });
     worker.onerror = (event) => {
       event.preventDefault();
-      finish(() => reject(new Error(`Layout worker failed: ${event.message || "could not start"}`)));
+      finish(() => reject(new Error(`[sphere] layout worker failed: ${event.message || "could not start"}`)));
     };
-    worker.onmessageerror = () => finish(() => reject(new Error("Layout worker sent an unreadable reply")));
+    worker.onmessageerror = () =>
+      finish(() => reject(new Error("[sphere] layout worker sent an unreadable reply")));
     signal?.addEventListener("abort", abandon, { once: true });
     worker.postMessage([...groupSizes]);
   });
