@@ -11,6 +11,7 @@ import {
   layoutSphere,
   type SphereLayout,
 } from "./sphere_layout";
+import { layoutFaults } from "./sphere_layout_test_support";
 
 function ringSizes(positions: Float64Array): number[] {
   const sizes: number[] = [];
@@ -81,42 +82,8 @@ function latticeSlots(layout: SphereLayout): number {
   return _ringPlan(layout.spacing).slots;
 }
 
-/** The invariants every grouped layout keeps; see also scripts/bench-sphere-layout.ts. */
 function expectSound(layout: SphereLayout, sizes: readonly number[]): void {
-  const n = sizes.reduce((a, b) => a + b, 0);
-  expect(layout.positions.length).toBe(3 * n);
-  expect(layout.frames.length).toBe(6 * n);
-  expect(layout.itemGroups.length).toBe(n);
-  expect(layout.groupCenters.length).toBe(3 * sizes.length);
-  expect(layout.groupRadii.length).toBe(sizes.length);
-  const seen = new Set<string>();
-  let item = 0;
-  for (let g = 0; g < sizes.length; g++) {
-    const centre = vec(layout.groupCenters, g);
-    expect(Math.abs(dot(centre, centre) - 1)).toBeLessThan(1e-9);
-    let nearest = Number.NEGATIVE_INFINITY;
-    for (let m = 0; m < sizes[g]!; m++, item++) {
-      expect(layout.itemGroups[item]).toBe(g);
-      const p = vec(layout.positions, item);
-      const right = vec(layout.frames, item, 6);
-      const up = vec(layout.frames, item, 6, 3);
-      expect(Math.abs(dot(p, p) - 1)).toBeLessThan(1e-9);
-      expect(Math.abs(dot(right, right) - 1)).toBeLessThan(1e-9);
-      expect(Math.abs(dot(up, up) - 1)).toBeLessThan(1e-9);
-      expect(Math.abs(dot(right, up))).toBeLessThan(1e-9);
-      expect(Math.abs(dot(p, right))).toBeLessThan(1e-9);
-      expect(Math.abs(dot(p, up))).toBeLessThan(1e-9);
-      // Within the patch, and no nearer the centre than the group's earlier songs.
-      const d = dot(p, centre);
-      expect(Math.acos(Math.min(1, d))).toBeLessThanOrEqual(layout.groupRadii[g]! + 1e-12);
-      if (m === 0) nearest = d;
-      else expect(d).toBeLessThanOrEqual(nearest);
-      const key = p.join(",");
-      expect(seen.has(key)).toBe(false);
-      seen.add(key);
-    }
-    if (sizes[g] === 0) expect(layout.groupRadii[g]).toBe(0);
-  }
+  expect(layoutFaults(layout, sizes)).toEqual([]);
 }
 
 /** Deterministic pseudo-random numbers. */
@@ -186,21 +153,14 @@ describe("layoutSphere", () => {
     }
   });
 
-  it("keeps its invariants for 37 random groups of 1 to 60 songs", () => {
-    const random = rng(7);
-    const sizes = Array.from({ length: 37 }, () => 1 + Math.floor(random() * 60));
-    const layout = layoutSphere(sizes);
-    expectSound(layout, sizes);
-    // Each group's first song is the one nearest its centre.
-    let item = 0;
-    for (let g = 0; g < sizes.length; g++) {
-      const centre = vec(layout.groupCenters, g);
-      const first = dot(vec(layout.positions, item), centre);
-      for (let m = 1; m < sizes[g]!; m++)
-        expect(dot(vec(layout.positions, item + m), centre)).toBeLessThanOrEqual(first);
-      item += sizes[g]!;
-    }
-  });
+  it.each([7, 8, 9])(
+    "keeps its invariants for 37 random groups of 1 to 60 songs (seed %i): unit positions, orthonormal frames, songs inside their group's radius from the centre out",
+    (seed) => {
+      const random = rng(seed);
+      const sizes = Array.from({ length: 37 }, () => 1 + Math.floor(random() * 60));
+      expectSound(layoutSphere(sizes), sizes);
+    },
+  );
 
   it("keeps empty groups in the numbering and more than 16 groups compact", () => {
     const sizes = [5, 0, 40, 3, 0, ...Array.from({ length: 20 }, (_, g) => 10 + g)];

@@ -1,16 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { layoutSphere } from "../../util/sphere_layout";
+import { layoutFaults, unevenGroupSizes } from "../../util/sphere_layout_test_support";
 import { layoutInWorker } from "./library_sphere_layout_job";
-
-/** 10,000 songs in 200 folders of uneven sizes (the same on every run). */
-function unevenSizes(songs: number, groups: number): number[] {
-  const weights = Array.from({ length: groups }, (_, g) => 1 + ((g * 7919) % 97));
-  const total = weights.reduce((a, b) => a + b, 0);
-  const sizes = weights.map((w) => Math.floor((w * songs) / total));
-  let left = songs - sizes.reduce((a, b) => a + b, 0);
-  for (let g = 0; left > 0; g++, left--) sizes[g]!++;
-  return sizes;
-}
 
 describe("the layout worker", () => {
   it("gives the same layout as the UI thread would, its arrays handed over", async () => {
@@ -35,7 +26,7 @@ describe("the layout worker", () => {
   });
 
   it("keeps the page free of long tasks while it lays out 10,000 songs in 200 folders", async () => {
-    const sizes = unevenSizes(10_000, 200);
+    const sizes = unevenGroupSizes(10_000, 200);
     expect(sizes.reduce((a, b) => a + b, 0)).toBe(10_000);
     const longTasks: number[] = [];
     const observer = new PerformanceObserver((list) => {
@@ -48,7 +39,7 @@ describe("the layout worker", () => {
     // The observer hears of a long task only after it ended: give it a turn before reading.
     await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
     observer.disconnect();
-    expect(layout.itemGroups.length).toBe(10_000);
+    expect(layoutFaults(layout, sizes)).toEqual([]);
     expect(longTasks.filter((ms) => ms > 50)).toEqual([]);
   });
 });
