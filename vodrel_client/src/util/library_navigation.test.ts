@@ -1,5 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { breadcrumbOf, folderContentsOf, inHeldOrder, shortenSublabel, zoomAlignment } from "./library_navigation";
+import {
+  breadcrumbOf,
+  folderContentsOf,
+  inHeldOrder,
+  shortenSublabel,
+  zoomAlignment,
+} from "./library_navigation";
 import { folder, library, song } from "./records_test_support";
 
 const latin = folder("latin", { name: "Latin" });
@@ -12,7 +18,12 @@ describe("breadcrumbOf", () => {
   it.each([
     ["the top level", [latin, rumba], undefined, []],
     ["a nested folder, top down", [latin, rumba, slow], "slow", ["Latin", "Rumba", "Slow"]],
-    ["a missing parent starts the path at the highest folder found", [rumba, slow], "slow", ["Rumba", "Slow"]],
+    [
+      "a missing parent starts the path at the highest folder found",
+      [rumba, slow],
+      "slow",
+      ["Rumba", "Slow"],
+    ],
     ["an open folder that is gone", [latin], "rumba", []],
     [
       "a loop stops at a folder already met",

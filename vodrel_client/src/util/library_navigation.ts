@@ -32,7 +32,11 @@ export function folderContentsOf(library: Library, folderId: string | undefined)
 }
 
 /** The items in the order of `ids`; unchanged unless every id names one item and the counts agree. */
-export function inHeldOrder<T>(items: readonly T[], key: (item: T) => string, ids: readonly string[]): readonly T[] {
+export function inHeldOrder<T>(
+  items: readonly T[],
+  key: (item: T) => string,
+  ids: readonly string[],
+): readonly T[] {
   if (items.length !== ids.length) return items;
   const byKey = new Map(items.map((item) => [key(item), item]));
   const out: T[] = [];

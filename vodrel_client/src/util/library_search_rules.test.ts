@@ -65,8 +65,18 @@ describe("exact library search", () => {
     ["the target tempo matches", "205", [], ["Aimed"]],
     ["the source word: 'you' every YouTube song", "you", [], ["apple pie"]],
     ["'music' every Apple Music song", "music", [], ["Banana"]],
-    ["'upload' every uploaded song", "upload", [], ["Aimed", "Box", "Corners", "Corrected", "Fast One", "Hip Twist", "Too Quick"]],
-    ["'root' every top-level song but no folder", "root", [], ["Aimed", "apple pie", "Banana", "Box", "Corrected", "Fast One", "Too Quick"]],
+    [
+      "'upload' every uploaded song",
+      "upload",
+      [],
+      ["Aimed", "Box", "Corners", "Corrected", "Fast One", "Hip Twist", "Too Quick"],
+    ],
+    [
+      "'root' every top-level song but no folder",
+      "root",
+      [],
+      ["Aimed", "apple pie", "Banana", "Box", "Corrected", "Fast One", "Too Quick"],
+    ],
     ["case and spaces around the query do not count", "  HIP ", [], ["Hip Twist"]],
     ["the artist", "zelvano", [], ["Hip Twist"]],
   ])("%s", (_, query, folders, tracks) => {
@@ -74,9 +84,19 @@ describe("exact library search", () => {
   });
 
   it("sorts by lower-cased text, code unit by code unit", () => {
-    const lib = library([], [song("a", { title: "banana" }), song("b", { title: "Apple" }), song("c", { title: "Äpfel" })]);
-    expect(new LibrarySearchIndex(lib).exactMatches("e").tracks.map((t) => t.title)).toEqual(["Apple", "Äpfel"]);
-    expect(new LibrarySearchIndex(lib).exactMatches("a").tracks.map((t) => t.title)).toEqual(["Apple", "banana", "Äpfel"]);
+    const lib = library(
+      [],
+      [song("a", { title: "banana" }), song("b", { title: "Apple" }), song("c", { title: "Äpfel" })],
+    );
+    expect(new LibrarySearchIndex(lib).exactMatches("e").tracks.map((t) => t.title)).toEqual([
+      "Apple",
+      "Äpfel",
+    ]);
+    expect(new LibrarySearchIndex(lib).exactMatches("a").tracks.map((t) => t.title)).toEqual([
+      "Apple",
+      "banana",
+      "Äpfel",
+    ]);
   });
 });
 
@@ -102,9 +122,21 @@ describe("folder paths and subtitles", () => {
   });
 
   it.each([
-    ["artist, source, isolated tempo, path", song("x", { artist: "Ann", detectedBpm: 119.5 }), "Ann · upload · \u2068120 BPM\u2069 · Library root"],
-    ["no blank artist, no tempo", youtube("y", { artist: " ", folderId: "rumba" }), "youtube · Latin / Rumba"],
-    ["the manual tempo", song("z", { detectedBpm: 121, manualBpm: 95 }), "upload · \u206895 BPM\u2069 · Library root"],
+    [
+      "artist, source, isolated tempo, path",
+      song("x", { artist: "Ann", detectedBpm: 119.5 }),
+      "Ann · upload · \u2068120 BPM\u2069 · Library root",
+    ],
+    [
+      "no blank artist, no tempo",
+      youtube("y", { artist: " ", folderId: "rumba" }),
+      "youtube · Latin / Rumba",
+    ],
+    [
+      "the manual tempo",
+      song("z", { detectedBpm: 121, manualBpm: 95 }),
+      "upload · \u206895 BPM\u2069 · Library root",
+    ],
   ])("subtitle: %s", (_, track, subtitle) => {
     expect(searchTrackSubtitle(byId, track)).toBe(subtitle);
   });

@@ -141,8 +141,8 @@ export class LibrarySearchIndex {
         t.title.includes(q) ||
         t.artist.includes(q) ||
         t.source.includes(q) ||
-        (t.bpm !== undefined && t.bpm.includes(q)) ||
-        (t.target !== undefined && t.target.includes(q)) ||
+        t.bpm?.includes(q) ||
+        t.target?.includes(q) ||
         t.path.includes(q),
     );
     folders.sort(byText((f) => f.name));
