@@ -751,7 +751,6 @@ export const AppLocalizations = {
     return `Add ${title} to the queue`;
   },
   libraryBreadcrumb: "Folder path",
-  librarySources: "Library sources",
   librarySongCount(count: number): string {
     const n = new Intl.NumberFormat(LOCALE).format(count);
     return plural(count, { one: "1 song", other: () => `${n} songs` });

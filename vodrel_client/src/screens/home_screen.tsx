@@ -10,6 +10,7 @@ import { useAppLayout } from "../ui/app_layout";
 import { HomeAppBar } from "./home_app_bar";
 import { type HomeInputs, homeBodyOf, isRejoining, isRoomHeld } from "./home_body";
 import { HomeConnectionNotice } from "./home_connection_notice";
+import { HomeLibraryAction } from "./home_library_action";
 import { HomeLobby } from "./home_lobby";
 import { HomeReconnectCard } from "./home_reconnect_card";
 import { HomeRejoiningRoom } from "./home_rejoining_room";
@@ -64,6 +65,7 @@ export function HomeScreen() {
         titleControl={hasRoom && !phone ? <HomeRoomTitle /> : undefined}
         actions={
           <>
+            {body.kind === "lobby" ? <HomeLibraryAction /> : null}
             {hasRoom && phone ? <HomeRoomMenuAction /> : null}
             <ProfileMenu />
           </>

@@ -3,16 +3,11 @@
 // Until a view is built its slot renders nothing, so the frame never shows a stand-in screen; each
 // view's own module replaces its slot here, keeping the props the frame passes.
 
-import { MusicPlaylistsHost } from "./playlists/music_playlists_host";
-
 export { NowTab } from "./now_tab/now_tab";
 
 export { QueuePanel, type QueuePanelProps } from "./queue/queue_panel";
 
-// Interim: the playlists list until the library screen takes this slot.
-export function LibraryScreen(_props: { readonly embedded: boolean }) {
-  return <MusicPlaylistsHost />;
-}
+export { LibraryScreen } from "./library/library_screen";
 
 export { type PlanFilter, PracticeScreen } from "./plans/practice_screen";
 

@@ -4,19 +4,22 @@
 import { type ReactNode, useEffect } from "react";
 import { useScope } from "../providers/scope_react";
 import { startShareIntake, watchWaitingSharedLink } from "../state/share_intake";
-
-/**
- * Opens the library as a page of its own. The app has no library page yet: until it has, a shared
- * link waits for the first library screen that mounts.
- */
-export const pushLibraryPage: (() => void) | undefined = undefined;
+import { openLibraryPage } from "./library/library_page_route";
 
 export function ShareIntentBootstrapper({ children }: { children?: ReactNode }) {
   const scope = useScope();
   useEffect(() => {
     // After the first frame, once per process.
     const frame = requestAnimationFrame(() => startShareIntake(scope));
-    const stop = watchWaitingSharedLink(scope, () => pushLibraryPage?.());
+    let opening = false;
+    const stop = watchWaitingSharedLink(scope, () => {
+      // One page for a link, however often the check runs before the page counts as open.
+      if (opening) return;
+      opening = true;
+      void openLibraryPage(scope).finally(() => {
+        opening = false;
+      });
+    });
     return () => {
       cancelAnimationFrame(frame);
       stop();
