@@ -735,7 +735,6 @@ export const AppLocalizations = {
     return { upload: "upload", spotify: "spotify", youtube: "youtube", appleMusic: "apple music" }[source];
   },
   librarySearchHint: "Search songs, artists, folders, BPM",
-  librarySearchLabel: "Search the library",
   librarySearchClear: "Clear search",
   librarySearchShow: "Search",
   librarySearchHide: "Hide search",
@@ -744,12 +743,6 @@ export const AppLocalizations = {
   librarySearchNoMatchesHint: "Try a song title, artist, folder name, source, or BPM.",
   librarySearchResults: "Search results",
   librarySearchFolders: "Folders",
-  libraryOpenFolderNamed(name: string): string {
-    return `Open ${name}`;
-  },
-  libraryQueueSongNamed(title: string): string {
-    return `Add ${title} to the queue`;
-  },
   libraryBreadcrumb: "Folder path",
   librarySongCount(count: number): string {
     const n = new Intl.NumberFormat(LOCALE).format(count);

@@ -113,7 +113,7 @@ export class LibraryScreenState extends Listenable {
   ) {
     super();
     this.afterFrame = options.afterFrame ?? defaultAfterFrame;
-    this.soon = options.soon ?? queueMicrotask;
+    this.soon = options.soon ?? ((work) => queueMicrotask(work));
     this.actions = new LibraryActions(scope, (text) => this.showError(text));
     this.selection.addListener(() => {
       if (this.selection.selecting === this.lastSelecting) return;

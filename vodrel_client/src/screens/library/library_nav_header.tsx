@@ -42,15 +42,13 @@ export function LibraryNavHeader({
   const crumbBar = <LibraryBreadcrumbBar screen={screen} crumbs={crumbs} />;
 
   let row: ReactNode = null;
-  // A row with nothing in it (the search open, no path, no actions built yet) takes no space.
-  const emptyRow = fieldShown && !showCrumbs && !trailing && narrowActions === null;
-  if (compact && narrowActions !== undefined && !emptyRow) {
+  if (compact && narrowActions !== undefined) {
     row = (
       <div className={styles.row} style={{ height: 48 }}>
         {showCrumbs ? <div className={styles.rowCrumbs}>{crumbBar}</div> : null}
         {trailing?.(true)}
         {showCrumbs ? null : <div className={styles.rowFill} />}
-        {fieldShown ? null : <LibrarySearchToggle screen={screen} />}
+        <LibrarySearchToggle screen={screen} />
         {narrowActions}
       </div>
     );
