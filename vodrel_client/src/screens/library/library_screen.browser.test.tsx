@@ -1,11 +1,11 @@
 import "material-symbols/outlined.css";
-import { Activity, type ReactNode, useState } from "react";
+import { Activity, type ReactNode } from "react";
 import { describe, expect, it } from "vitest";
 import { page, userEvent } from "vitest/browser";
 import { render } from "vitest-browser-react";
 import type { Folder, Library, Track } from "vodrel_protocol/protocol/library";
 import { type Override, overrideWithValue } from "../../providers/scope";
-import { ScopeProvider } from "../../providers/scope_react";
+import { ScopeProvider, useListenable } from "../../providers/scope_react";
 import { libraryFolderJumpSignal, librarySearchActiveProvider } from "../../providers/view_state";
 import { viewedLibraryOwnerProvider } from "../../providers/viewed_library_owner";
 import {
@@ -23,6 +23,7 @@ import {
 import { AppLayout, AppLayoutScope } from "../../ui/app_layout";
 import { AppOverlayHost } from "../../ui/app_overlay_host";
 import { AppThemeRoot } from "../../ui/app_theme_root";
+import { ValueHolder } from "../../util/listenable";
 import { folder, song } from "../../util/records_test_support";
 import { LibraryScreen } from "./library_screen";
 
@@ -83,6 +84,12 @@ async function mount(options: MountOptions = {}) {
     </ScopeProvider>,
   );
   return harness;
+}
+
+/** A room tab's keep-alive: hidden children keep their state but run no effects. */
+function ShownWhile({ visible, children }: { visible: ValueHolder<boolean>; children: ReactNode }) {
+  const shown = useListenable(visible, (v) => v.value);
+  return <Activity mode={shown ? "visible" : "hidden"}>{children}</Activity>;
 }
 
 const searchField = () => page.getByRole("searchbox", { name: "Search songs, artists, folders, BPM" });
@@ -267,13 +274,14 @@ describe("the library search", () => {
 
 describe("folder jumps", () => {
   it("takes a jump that came while the screen was hidden when it shows", async () => {
-    let show: (visible: boolean) => void = () => {};
-    function Toggle({ children }: { children: ReactNode }) {
-      const [visible, setVisible] = useState(true);
-      show = setVisible;
-      return <Activity mode={visible ? "visible" : "hidden"}>{children}</Activity>;
-    }
-    const h = await mount({ own: demo, wrap: (screen) => <Toggle>{screen}</Toggle> });
+    const visible = new ValueHolder(true);
+    const show = (value: boolean) => {
+      visible.value = value;
+    };
+    const h = await mount({
+      own: demo,
+      wrap: (screen) => <ShownWhile visible={visible}>{screen}</ShownWhile>,
+    });
     await expect.element(searchField()).toBeVisible();
     show(false);
     await expect.element(searchField()).not.toBeInTheDocument();
