@@ -65,6 +65,17 @@ export function LibraryPageRoute({ close }: { readonly close: () => void }) {
     };
   }, [dismiss]);
 
+  useEffect(() => {
+    // Escape with the focus outside the page (on the document after a search ended) closes it too.
+    const onKey = (event: globalThis.KeyboardEvent) => {
+      if (event.key !== "Escape" || event.defaultPrevented) return;
+      event.preventDefault();
+      dismiss();
+    };
+    window.addEventListener("keydown", onKey);
+    return () => window.removeEventListener("keydown", onKey);
+  }, [dismiss]);
+
   const onKeyDown = (event: KeyboardEvent) => {
     // A field that ends its own search with Escape has taken the key already.
     if (event.key !== "Escape" || event.defaultPrevented) return;
