@@ -225,21 +225,23 @@ export class LibraryScreenState extends Listenable {
     this.changed();
   }
 
+  // The callbacks the result lists get stay the same function, so their rows need not render again.
+
   /** A folder picked from the search results: the search ends. */
-  openFolderFromSearch(folderId: string | undefined): void {
+  readonly openFolderFromSearch = (folderId: string | undefined): void => {
     this.clearSearch();
     this.folderId = folderId;
     this.openOrigin = undefined;
     this.changed();
-  }
+  };
 
   /** A folder picked from the voice results: they close. */
-  openFolderFromVoice(folderId: string | undefined): void {
+  readonly openFolderFromVoice = (folderId: string | undefined): void => {
     this.voiceShown = undefined;
     this.folderId = folderId;
     this.openOrigin = undefined;
     this.changed();
-  }
+  };
 
   /** The open folder is gone from the library shown (deleted, or a jump named no folder of it). */
   dropMissingFolder(library: Library): void {
@@ -457,11 +459,11 @@ export class LibraryScreenState extends Listenable {
     return ids.length;
   }
 
-  clearVoiceShown(): void {
+  readonly clearVoiceShown = (): void => {
     if (!this.voiceShown || !this.active) return;
     this.voiceShown = undefined;
     this.changed();
-  }
+  };
 
   /** Stops the orb listening: keep-listening off, else a starting or running capture cancelled. */
   quietVoice(): void {
@@ -480,14 +482,14 @@ export class LibraryScreenState extends Listenable {
   // --- queue -----------------------------------------------------------------------------------------
 
   /** Queues one song; outside a room it says so. */
-  addToQueue(track: Track): void {
+  readonly addToQueue = (track: Track): void => {
     if (!this.actions.requireRoom()) return;
     this.actions.addTracksToQueue([track]);
-  }
+  };
 
-  playTrackNext(track: Track): void {
+  readonly playTrackNext = (track: Track): void => {
     void this.actions.playTrackNext(track);
-  }
+  };
 
   private changed(): void {
     this.revision++;

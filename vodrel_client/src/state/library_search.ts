@@ -255,20 +255,33 @@ export const librarySearchIndexProvider = provider<LibrarySearchIndex | undefine
 
 /**
  * The fuzzy search of the library on screen: its rows are the library's folders, then its songs
- * (`fuzzySearchRows`), prepared in idle time as each new library arrives.
+ * (`fuzzySearchRows`), prepared in idle time as each new library arrives, with the exact search's
+ * texts. A screen that offers search keeps it alive from when it shows.
  */
 export const librarySearchProvider = provider<LibrarySearch>(
   (ref) => {
-    const search = new LibrarySearch(ref.watch(searchSchedulerProvider));
+    const scheduler = ref.watch(searchSchedulerProvider);
+    const search = new LibrarySearch(scheduler);
+    let cancelPrepare: (() => void) | undefined;
     ref.listen(
       librarySearchIndexProvider,
       (_, index) => {
-        if (index) search.setTexts(fuzzySearchRows(index), index);
-        else search.setTexts([]);
+        cancelPrepare?.();
+        cancelPrepare = undefined;
+        if (!index) {
+          search.setTexts([]);
+          return;
+        }
+        search.setTexts(fuzzySearchRows(index), index);
+        // The exact search's texts too, so the first keystroke costs no more than the next.
+        cancelPrepare = scheduler.whenIdle(() => index.prepare());
       },
       { fireImmediately: true },
     );
-    ref.onDispose(() => search.dispose());
+    ref.onDispose(() => {
+      cancelPrepare?.();
+      search.dispose();
+    });
     return search;
   },
   { name: "librarySearchProvider" },

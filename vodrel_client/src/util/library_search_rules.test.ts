@@ -83,6 +83,13 @@ describe("exact library search", () => {
     expect(names(query)).toEqual({ folders, tracks });
   });
 
+  it("finds the same while typing on, after backspacing and for a new query as it finds afresh", () => {
+    const typing = new LibrarySearchIndex(demo);
+    for (const q of ["r", "ro", "roo", "root", "ro", "1", "12", "hip", "h"]) {
+      expect(typing.exactMatches(q)).toEqual(new LibrarySearchIndex(demo).exactMatches(q));
+    }
+  });
+
   it("sorts by lower-cased text, code unit by code unit", () => {
     const lib = library(
       [],

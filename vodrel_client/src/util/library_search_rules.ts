@@ -60,20 +60,10 @@ export function searchTrackSubtitle(byId: ReadonlyMap<string, Folder>, track: Tr
   return parts.join(" · ");
 }
 
-interface PreparedFolder {
-  readonly folder: Folder;
-  readonly name: string;
-  readonly path: string;
-}
-
-interface PreparedTrack {
-  readonly track: Track;
-  readonly title: string;
-  readonly artist: string;
-  readonly source: string;
-  readonly bpm: string | undefined;
-  readonly target: string | undefined;
-  readonly path: string;
+interface Prepared<T> {
+  readonly item: T;
+  /** Every text the item is found by, lower-cased, kept apart by a character no query holds. */
+  readonly haystack: string;
 }
 
 export interface LibraryMatches {
@@ -81,73 +71,89 @@ export interface LibraryMatches {
   readonly tracks: readonly Track[];
 }
 
-const byText = <T>(text: (item: T) => string) => {
-  return (a: T, b: T) => {
-    const x = text(a);
-    const y = text(b);
-    return x < y ? -1 : x > y ? 1 : 0;
-  };
-};
+const APART = "\u0000";
 
-/** One library's texts for the search, lower-cased once; made per library object. */
+const byKey = <T>(a: { key: string; item: T }, b: { key: string; item: T }) =>
+  a.key < b.key ? -1 : a.key > b.key ? 1 : 0;
+
+/** Items with their haystacks, in the order results are listed: by lower-cased key, code unit by code unit. */
+function prepared<T>(
+  items: readonly T[],
+  key: (item: T) => string,
+  texts: (item: T) => string[],
+): Prepared<T>[] {
+  return items
+    .map((item) => ({ item, key: key(item).toLowerCase(), haystack: texts(item).join(APART).toLowerCase() }))
+    .sort(byKey)
+    .map(({ item, haystack }) => ({ item, haystack }));
+}
+
+/**
+ * One library's texts for the search, lower-cased and in result order, made once per library object
+ * (by `prepare`, in idle time, or by the first search). A query that extends the last one looks only
+ * among the last one's matches.
+ */
 export class LibrarySearchIndex {
   readonly folderById: ReadonlyMap<string, Folder>;
-  private readonly folders: readonly PreparedFolder[];
-  private readonly tracks: readonly PreparedTrack[];
-  private readonly paths: ReadonlyMap<string | undefined, string>;
+  private texts: { folders: readonly Prepared<Folder>[]; tracks: readonly Prepared<Track>[] } | undefined;
+  private readonly paths = new Map<string | undefined, string>();
+  private last: { query: string; folders: Prepared<Folder>[]; tracks: Prepared<Track>[] } | undefined;
 
   constructor(readonly library: Library) {
-    const byId = indexById(library.folders);
-    this.folderById = byId;
-    const paths = new Map<string | undefined, string>();
-    const pathOf = (id: string | undefined) => {
-      let path = paths.get(id);
-      if (path === undefined) {
-        path = searchFolderPath(byId, id);
-        paths.set(id, path);
-      }
-      return path;
+    this.folderById = indexById(library.folders);
+  }
+
+  /** Prepares the texts now, unless they are. */
+  prepare(): void {
+    if (this.texts) return;
+    const byId = this.folderById;
+    const rounded = (n: number | undefined) => (n === undefined ? "" : String(roundHalfAway(n)));
+    this.texts = {
+      folders: prepared(
+        this.library.folders,
+        (f) => f.name,
+        (f) => [f.name, folderOwnPath(byId, f)],
+      ),
+      tracks: prepared(
+        this.library.tracks,
+        (t) => t.title,
+        (t) => [
+          t.title,
+          t.artist ?? "",
+          searchSourceWord(t),
+          rounded(TrackCommon.sourceBpm(t)),
+          rounded(t.targetBpm),
+          this.folderPath(t.folderId),
+        ],
+      ),
     };
-    this.paths = paths;
-    this.folders = library.folders.map((folder) => ({
-      folder,
-      name: folder.name.toLowerCase(),
-      path: folderOwnPath(byId, folder).toLowerCase(),
-    }));
-    const rounded = (n: number | undefined) => (n === undefined ? undefined : String(roundHalfAway(n)));
-    this.tracks = library.tracks.map((track) => ({
-      track,
-      title: track.title.toLowerCase(),
-      artist: (track.artist ?? "").toLowerCase(),
-      source: searchSourceWord(track),
-      bpm: rounded(TrackCommon.sourceBpm(track)),
-      target: rounded(track.targetBpm ?? undefined),
-      path: pathOf(track.folderId).toLowerCase(),
-    }));
   }
 
   /** The path of a song's folder ("Library root" at the top level). */
   folderPath(folderId: string | undefined): string {
-    return this.paths.get(folderId) ?? searchFolderPath(this.folderById, folderId);
+    let path = this.paths.get(folderId);
+    if (path === undefined) {
+      path = searchFolderPath(this.folderById, folderId);
+      this.paths.set(folderId, path);
+    }
+    return path;
   }
 
-  /** Every folder and song whose texts contain the query, folders by name and songs by title. */
+  /**
+   * Every folder whose name or own path contains the query, and every song whose title, artist,
+   * source word, rounded tempo or target tempo, or folder path does; folders by name and songs by
+   * title.
+   */
   exactMatches(query: string): LibraryMatches {
-    const q = query.trim().toLowerCase();
+    const q = query.trim().toLowerCase().replaceAll(APART, "");
     if (q === "") return { folders: [], tracks: [] };
-    const folders = this.folders.filter((f) => f.name.includes(q) || f.path.includes(q));
-    const tracks = this.tracks.filter(
-      (t) =>
-        t.title.includes(q) ||
-        t.artist.includes(q) ||
-        t.source.includes(q) ||
-        t.bpm?.includes(q) ||
-        t.target?.includes(q) ||
-        t.path.includes(q),
-    );
-    folders.sort(byText((f) => f.name));
-    tracks.sort(byText((t) => t.title));
-    return { folders: folders.map((f) => f.folder), tracks: tracks.map((t) => t.track) };
+    this.prepare();
+    const last = this.last;
+    const from = last && q.includes(last.query) ? last : this.texts!;
+    const folders = from.folders.filter((f) => f.haystack.includes(q));
+    const tracks = from.tracks.filter((t) => t.haystack.includes(q));
+    this.last = { query: q, folders, tracks };
+    return { folders: folders.map((f) => f.item), tracks: tracks.map((t) => t.item) };
   }
 }
 

@@ -4,13 +4,17 @@
 import { useEffect, useRef } from "react";
 import { Button } from "react-aria-components";
 import { AppLocalizations } from "../../l10n/app_localizations";
+import { useWatch } from "../../providers/scope_react";
 import type { LibraryScreenState } from "../../state/library_screen";
+import { librarySearchProvider } from "../../state/library_search";
 import { AppTooltip } from "../../ui/app_tooltip";
 import buttons from "../../ui/buttons.module.css";
 import styles from "./library_search.module.css";
 
 export function LibrarySearchField({ screen }: { readonly screen: LibraryScreenState }) {
   const input = useRef<HTMLInputElement>(null);
+  // Alive while the field is: the library's search texts are prepared before the first keystroke.
+  useWatch(librarySearchProvider);
   useEffect(
     () =>
       screen.attachSearchField({

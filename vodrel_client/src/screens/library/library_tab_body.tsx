@@ -39,7 +39,7 @@ export function LibraryTabBody({
   onClose,
 }: LibraryTabBodyProps) {
   const selecting = screen.selection.selecting;
-  const addToQueue = inRoom ? (track: Track) => screen.addToQueue(track) : undefined;
+  const addToQueue = inRoom ? screen.addToQueue : undefined;
   switch (screen.tab) {
     case "myPlaylists":
       return (
@@ -64,7 +64,7 @@ export function LibraryTabBody({
       <InlineSearchResults
         query={query}
         httpBase={httpBase}
-        onOpenFolder={(folderId) => screen.openFolderFromSearch(folderId)}
+        onOpenFolder={screen.openFolderFromSearch}
         onAddToQueue={addToQueue}
       />
     );
@@ -76,10 +76,10 @@ export function LibraryTabBody({
         shown={shown}
         library={library}
         httpBase={httpBase}
-        onShowEverything={() => screen.clearVoiceShown()}
-        onOpenFolder={(folderId) => screen.openFolderFromVoice(folderId)}
+        onShowEverything={screen.clearVoiceShown}
+        onOpenFolder={screen.openFolderFromVoice}
         onAddToQueue={addToQueue}
-        onPlayNext={inRoom ? (track) => screen.playTrackNext(track) : undefined}
+        onPlayNext={inRoom ? screen.playTrackNext : undefined}
       />
     ) : null;
   }

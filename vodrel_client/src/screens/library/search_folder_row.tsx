@@ -1,6 +1,6 @@
 // A folder in the search results: its picture, name and path; a tap opens it and ends the search.
 
-import { Button } from "react-aria-components";
+import { memo } from "react";
 import type { Folder } from "vodrel_protocol/protocol/library";
 import { FolderCover } from "../../ui/folder_cover";
 import styles from "./library_search.module.css";
@@ -12,9 +12,9 @@ export interface SearchFolderRowProps {
   readonly onOpen: (folderId: string) => void;
 }
 
-export function SearchFolderRow({ folder, path, onOpen }: SearchFolderRowProps) {
+export const SearchFolderRow = memo(function SearchFolderRow({ folder, path, onOpen }: SearchFolderRowProps) {
   return (
-    <Button className={styles.row} onPress={() => onOpen(folder.id)}>
+    <button type="button" className={styles.row} onClick={() => onOpen(folder.id)}>
       <span className={styles.lead}>
         <FolderCover name={folder.name} folderId={folder.id} size={40} radius={6} />
       </span>
@@ -25,6 +25,6 @@ export function SearchFolderRow({ folder, path, onOpen }: SearchFolderRowProps) 
       <span className={`material-symbols-outlined ${styles.trailing}`} aria-hidden="true">
         chevron_right
       </span>
-    </Button>
+    </button>
   );
-}
+});

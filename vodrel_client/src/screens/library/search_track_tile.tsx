@@ -1,7 +1,7 @@
 // A song in the search (and voice) results: its cover, title and subtitle. In a room a tap queues
 // it; outside one a tap opens its folder.
 
-import { Button } from "react-aria-components";
+import { memo } from "react";
 import type { Track } from "vodrel_protocol/protocol/library";
 import { CoverImage } from "../../ui/cover_image";
 import { SourceDot } from "../../ui/source_dot";
@@ -16,7 +16,7 @@ export interface SearchTrackTileProps {
   readonly onAddToQueue?: ((track: Track) => void) | undefined;
 }
 
-export function SearchTrackTile({
+export const SearchTrackTile = memo(function SearchTrackTile({
   track,
   subtitle,
   httpBase,
@@ -24,9 +24,10 @@ export function SearchTrackTile({
   onAddToQueue,
 }: SearchTrackTileProps) {
   return (
-    <Button
+    <button
+      type="button"
       className={styles.row}
-      onPress={() => (onAddToQueue ? onAddToQueue(track) : onOpenFolder(track.folderId))}
+      onClick={() => (onAddToQueue ? onAddToQueue(track) : onOpenFolder(track.folderId))}
     >
       <span className={styles.lead}>
         <CoverImage coverUrl={track.coverUrl} restBase={httpBase} title={track.title} size={40} radius={6} />
@@ -39,6 +40,6 @@ export function SearchTrackTile({
       <span className={`material-symbols-outlined ${styles.trailing}`} aria-hidden="true">
         {onAddToQueue ? "playlist_add" : "chevron_right"}
       </span>
-    </Button>
+    </button>
   );
-}
+});
