@@ -5,7 +5,8 @@ import { expect, type StandinLog, test } from "./fixtures";
 import { HomePage } from "./pages/home_page";
 import { hostRoom } from "./pages/host_room";
 
-const searchField = (page: Page) => page.getByRole("searchbox", { name: "Search songs, artists, folders, BPM" });
+const searchField = (page: Page) =>
+  page.getByRole("searchbox", { name: "Search songs, artists, folders, BPM" });
 const folderPath = (page: Page) => page.getByRole("navigation", { name: "Folder path" });
 const noRoom = (page: Page) => page.getByText("Start or join a room to queue songs.");
 
@@ -77,13 +78,19 @@ test("on a phone the member rail shows the sharing members; a member's library i
   );
   await rail.getByRole("button", { name: "Anna · view only" }).click();
   await fetched;
-  await expect(rail.getByRole("button", { name: "Anna · view only" })).toHaveAttribute("aria-pressed", "true");
+  await expect(rail.getByRole("button", { name: "Anna · view only" })).toHaveAttribute(
+    "aria-pressed",
+    "true",
+  );
 
   await host.getByRole("button", { name: "Search", exact: true }).click();
   await expect(searchField(host)).toBeFocused();
   await searchField(host).fill("rumab");
   await expect(host.getByText("No exact matches — showing close ones")).toBeVisible();
-  await host.getByRole("list", { name: "Folders" }).getByRole("button", { name: /^Rumba/ }).click();
+  await host
+    .getByRole("list", { name: "Folders" })
+    .getByRole("button", { name: /^Rumba/ })
+    .click();
   await expect(folderPath(host).getByText("Rumba")).toHaveAttribute("aria-current", "page");
 
   await rail.getByRole("button", { name: "Mia · can edit" }).click();
@@ -92,7 +99,9 @@ test("on a phone the member rail shows the sharing members; a member's library i
 
 test("a link shared while signed out opens the library page after sign-in", async ({ page }) => {
   await page.setViewportSize({ width: 1280, height: 800 });
-  await page.goto(`/?share_url=${encodeURIComponent("https://open.spotify.com/track/4uLU6hMCjMI75M1A2tKUQC")}`);
+  await page.goto(
+    `/?share_url=${encodeURIComponent("https://open.spotify.com/track/4uLU6hMCjMI75M1A2tKUQC")}`,
+  );
   const home = new HomePage(page);
   await home.signIn.signInAsDev("Mia");
   await expect(noRoom(page)).toBeVisible();
