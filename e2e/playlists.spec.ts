@@ -32,6 +32,7 @@ test("a playlist opens from Music, removes a song, plays in the room and goes ba
   const { id: roomId } = await standin.roomNamed("Waltz club");
   const playlist = seedPlaylist(standin, "ana", "Tuesday", 4);
   await new RoomPage(page).entry("Music").click();
+  await page.getByRole("button", { name: /^My playlists/ }).click();
   await page.getByRole("button", { name: "Tuesday 4 songs" }).click();
   await expect(page.getByText("4 songs")).toBeVisible();
 
@@ -83,6 +84,7 @@ test("an Apple Music playlist lists its songs and imports a tapped song into the
   }));
   linkAppleMusic(standin.standin.server, "ana", [{ id: "pl.1", name: "Road trip", tracks, skipped: 3 }]);
   await new RoomPage(page).entry("Music").click();
+  await page.getByRole("button", { name: /^My playlists/ }).click();
   await page.getByRole("button", { name: /Road trip/ }).click();
   await expect(page.getByText("12 songs · Apple Music  (3 unavailable)")).toBeVisible();
   await expect(page.getByText("Band · 1:02:05")).toBeVisible();

@@ -728,6 +728,47 @@ export const AppLocalizations = {
   folderArtTextHint(glyph: string): string {
     return `Automatic: ${glyph}`;
   },
+  // Library screen: its frame, the member rail, the breadcrumbs, the search and the notices.
+  librarySignInToView: "Sign in to view your library.",
+  libraryStoppedSharing: "This member has stopped sharing their library with this room.",
+  libraryBackToMine: "Back to my library",
+  libraryRoot: "Library root",
+  librarySearchSourceWord(source: "upload" | "spotify" | "youtube" | "appleMusic"): string {
+    return { upload: "upload", spotify: "spotify", youtube: "youtube", appleMusic: "apple music" }[source];
+  },
+  librarySearchHint: "Search songs, artists, folders, BPM",
+  librarySearchClear: "Clear search",
+  librarySearchShow: "Search",
+  librarySearchHide: "Hide search",
+  librarySearchClose: "No exact matches — showing close ones",
+  librarySearchNoMatches: "No matches",
+  librarySearchNoMatchesHint: "Try a song title, artist, folder name, source, or BPM.",
+  librarySearchResults: "Search results",
+  librarySearchFolders: "Folders",
+  libraryBreadcrumb: "Folder path",
+  librarySongCount(count: number): string {
+    const n = new Intl.NumberFormat(LOCALE).format(count);
+    return plural(count, { one: "1 song", other: () => `${n} songs` });
+  },
+  librarySongCountOf(count: number, owner: string): string {
+    return `${AppLocalizations.librarySongCount(count)} · ${owner}`;
+  },
+  libraryPlaylistCount(count: number): string {
+    const n = new Intl.NumberFormat(LOCALE).format(count);
+    return plural(count, { one: "1 playlist", other: () => `${n} playlists` });
+  },
+  libraryMyPlaylists: "My playlists",
+  librarySynced: "Synced",
+  libraryFromSpotify: "From Spotify",
+  libraryAppleBrowse: "Browse playlists",
+  libraryAppleTapToLink: "Tap to link",
+  libraryAppleShared: "Shared source",
+  libraryEmpty: "Your library is empty",
+  libraryFolderEmpty: "This folder is empty",
+  libraryEmptyHint:
+    "Upload audio from disk, paste a Spotify, YouTube, or Apple Music link, or drag files anywhere on this screen.",
+  libraryUploadFiles: "Upload files",
+  libraryImportUrl: "Import URL",
   librarySortTitle: "Sort into dance folders",
   librarySortHint:
     "These songs name their dance in the title, or their music fits it. A song checked for more than one folder is copied into the others. Uncheck any that are wrong.",

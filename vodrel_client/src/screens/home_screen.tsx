@@ -37,10 +37,12 @@ const HomeLobby = lazyView(() => import("./home_lobby").then((m) => m.HomeLobby)
 // The update check starts after the first page is up.
 const HomeUpdateBanner = lazyView(() => import("./home_update_banner").then((m) => m.HomeUpdateBanner));
 const ProfileMenu = lazyView(() => import("./room/profile_menu").then((m) => m.ProfileMenu));
+const HomeLibraryAction = lazyView(() => import("./home_library_action").then((m) => m.HomeLibraryAction));
 /** What a signed-in device comes to next; loaded in the background once past the sign-in. */
 const SIGNED_IN_VIEWS = [
   HomeLobby,
   ProfileMenu,
+  HomeLibraryAction,
   RoomView,
   RejoiningRoomFrame,
   RoomBottomNav,
@@ -114,6 +116,11 @@ export function HomeScreen() {
         }
         actions={
           <>
+            {body.kind === "lobby" ? (
+              <Suspense fallback={null}>
+                <HomeLibraryAction />
+              </Suspense>
+            ) : null}
             {hasRoom && phone ? (
               <Suspense fallback={null}>
                 <HomeRoomMenuAction />

@@ -3,9 +3,15 @@
 
 import type { Member, Room } from "vodrel_protocol/protocol/room";
 
+/** Whom the "You" avatar shows: a name and a picture. */
+export interface RailFace {
+  readonly displayName: string;
+  readonly pictureUrl?: string | undefined;
+}
+
 export interface MemberLibraryRailModel {
-  /** The member standing for the user's own library (or the room's first member). */
-  readonly own: Member;
+  /** The user's own member entry, else the signed-in user's own name and picture. */
+  readonly own: RailFace;
   readonly peers: readonly Member[];
   /** 0 for the own library, k for the k-th peer. */
   readonly selected: number;
@@ -19,6 +25,7 @@ export function memberLibraryRail(
   room: Room | undefined,
   userId: string | undefined,
   viewedOwner: string | null,
+  self: RailFace,
 ): MemberLibraryRailModel | undefined {
   if (!room || userId === undefined) return undefined;
   const firstOfUser = new Map<string, Member>();
@@ -26,8 +33,9 @@ export function memberLibraryRail(
   const peers = [...firstOfUser.values()]
     .filter((m) => m.userId !== userId && m.libraryShareLevel !== "none")
     .sort(byCodeUnits);
-  const own = firstOfUser.get(userId) ?? room.members[0];
-  if (peers.length === 0 || !own) return undefined;
+  // Never another member's face: the own entry, else the signed-in user's own.
+  const own = firstOfUser.get(userId) ?? self;
+  if (peers.length === 0) return undefined;
   const peerIndex = viewedOwner === null ? -1 : peers.findIndex((m) => m.userId === viewedOwner);
   return { own, peers, selected: peerIndex + 1 };
 }

@@ -25,6 +25,8 @@ const SLOT = 72;
 export function MemberLibraryRail() {
   const room = useWatch(roomProvider);
   const userId = useSelect(connectionStateProvider, (s) => s.user?.id);
+  const selfName = useSelect(connectionStateProvider, (s) => s.user?.displayName ?? "");
+  const selfPicture = useSelect(connectionStateProvider, (s) => s.user?.pictureUrl);
   const viewedOwner = useWatch(viewedLibraryOwnerProvider);
   const peerSeed = useWatch(viewedPeerAccentSeedProvider);
   const registry = useWatch(libraryAvatarDropRegistryProvider);
@@ -33,7 +35,10 @@ export function MemberLibraryRail() {
 
   useSharedViewPrefetch(room, userId);
 
-  const rail = memberLibraryRail(room, userId, viewedOwner);
+  const rail = memberLibraryRail(room, userId, viewedOwner, {
+    displayName: selfName,
+    pictureUrl: selfPicture,
+  });
   if (!rail || userId === undefined) return null;
 
   const select = (id: string) => {

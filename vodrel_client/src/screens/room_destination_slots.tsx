@@ -17,9 +17,8 @@ export const QueuePanel = suspendedView<QueuePanelProps>(<PendingView />, () =>
   import("./queue/queue_panel").then((m) => m.QueuePanel),
 );
 
-// Interim: the playlists list until the library screen takes this slot.
 export const LibraryScreen = suspendedView<{ readonly embedded: boolean }>(<PendingView />, () =>
-  import("./playlists/music_playlists_host").then((m) => m.MusicPlaylistsHost),
+  import("./library/library_screen").then((m) => m.LibraryScreen),
 );
 
 export type { PlanFilter } from "./plans/practice_screen";

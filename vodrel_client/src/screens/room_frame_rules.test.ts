@@ -19,17 +19,18 @@ const member = (name: string, fields: Partial<Member> = {}): Member => ({
 
 describe("memberLibraryRail", () => {
   const me = member("Me", { userId: "me", libraryShareLevel: "none" });
+  const self = { displayName: "Signed-in me" };
 
   it("orders the peers by code units after the own avatar and drops those who share nothing", () => {
     const r = room({
       members: [me, member("anna"), member("Cleo", { libraryShareLevel: "none" }), member("Bea")],
     });
-    const rail = memberLibraryRail(r, "me", null);
+    const rail = memberLibraryRail(r, "me", null, self);
     expect(rail?.own.displayName).toBe("Me");
     expect(rail?.peers.map((m) => m.displayName)).toEqual(["Bea", "anna"]);
     expect(rail?.selected).toBe(0);
-    expect(memberLibraryRail(r, "me", "anna")?.selected).toBe(2);
-    expect(memberLibraryRail(r, "me", "me")?.selected).toBe(0);
+    expect(memberLibraryRail(r, "me", "anna", self)?.selected).toBe(2);
+    expect(memberLibraryRail(r, "me", "me", self)?.selected).toBe(0);
   });
 
   it("takes one avatar per user, from the first of their devices", () => {
@@ -40,27 +41,30 @@ describe("memberLibraryRail", () => {
         member("Bea", { connId: "c2", libraryShareLevel: "write" }),
       ],
     });
-    const rail = memberLibraryRail(r, "me", null);
+    const rail = memberLibraryRail(r, "me", null, self);
     expect(rail?.peers).toHaveLength(1);
     expect(rail?.peers[0]?.libraryShareLevel).toBe("read");
   });
 
   it("rings the own avatar when the viewed member has left", () => {
     const r = room({ members: [me, member("Bea")] });
-    expect(memberLibraryRail(r, "me", "gone")?.selected).toBe(0);
+    expect(memberLibraryRail(r, "me", "gone", self)?.selected).toBe(0);
   });
 
   it("is absent alone, with only non-sharing members, without a room or a user", () => {
-    expect(memberLibraryRail(room({ members: [me] }), "me", null)).toBeUndefined();
+    expect(memberLibraryRail(room({ members: [me] }), "me", null, self)).toBeUndefined();
     const quiet = room({ members: [me, member("Bea", { libraryShareLevel: "none" })] });
-    expect(memberLibraryRail(quiet, "me", null)).toBeUndefined();
-    expect(memberLibraryRail(undefined, "me", null)).toBeUndefined();
-    expect(memberLibraryRail(room({ members: [me, member("Bea")] }), undefined, null)).toBeUndefined();
+    expect(memberLibraryRail(quiet, "me", null, self)).toBeUndefined();
+    expect(memberLibraryRail(undefined, "me", null, self)).toBeUndefined();
+    expect(memberLibraryRail(room({ members: [me, member("Bea")] }), undefined, null, self)).toBeUndefined();
   });
 
-  it("lets the room's first member stand in when the user is not among the members", () => {
-    const r = room({ members: [member("Bea"), member("Cleo")] });
-    expect(memberLibraryRail(r, "me", null)?.own.displayName).toBe("Bea");
+  it("shows the signed-in user's own name and picture when the user is not among the members", () => {
+    const r = room({ members: [member("Bea", { pictureUrl: "bea.png" }), member("Cleo")] });
+    expect(memberLibraryRail(r, "me", null, { displayName: "Mia", pictureUrl: "mia.png" })?.own).toEqual({
+      displayName: "Mia",
+      pictureUrl: "mia.png",
+    });
   });
 });
 

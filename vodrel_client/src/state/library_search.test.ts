@@ -4,7 +4,12 @@ import { fuzzyScoreAny } from "../util/fuzzy_search";
 import type { Library } from "vodrel_protocol/protocol/library";
 import { libraryProvider } from "../providers/library_providers";
 import { createScope, overrideWithValue } from "../providers/scope";
+import { User } from "vodrel_protocol/protocol/room";
+import { signedInProvider } from "../providers/signed_in";
+import { LibrarySearchIndex } from "../util/library_search_rules";
+import { folder, library, song } from "../util/records_test_support";
 import {
+  closeLibraryMatches,
   LibrarySearch,
   librarySearchProvider,
   type SearchScheduler,
@@ -164,28 +169,37 @@ describe("LibrarySearch", () => {
 });
 
 describe("librarySearchProvider", () => {
-  it("searches the library the holder publishes, and the next one once it arrives", async () => {
+  it("searches the folders and songs of the library on screen, and the next one once it arrives", async () => {
     const s = manualScheduler();
     const scope = createScope({ overrides: [overrideWithValue(searchSchedulerProvider, s.scheduler)] });
+    scope.notifier(signedInProvider).set(User.fromJson({ id: "u1", displayName: "Me" }), "tok");
     const search = scope.read(librarySearchProvider);
-    const library = (titles: string[]): Library => ({
-      userId: "u",
-      folders: [],
-      tracks: titles.map((title, i) => ({
-        source: "upload",
-        id: `t${i}`,
-        userId: "u",
-        sortOrder: i,
-        blobSha: "s",
-        title,
-        createdAt: 0,
-      })),
-    });
+    const lib = (titles: string[]): Library =>
+      library(
+        [folder("f", { name: "Swing" })],
+        titles.map((title, i) => song(`t${i}`, { title })),
+      );
     expect(await search.search("sway")).toEqual([]);
-    scope.notifier(libraryProvider).set(library(["Moon River", "Sway"]));
-    expect(await search.search("sway")).toEqual([{ index: 1, score: 1 }]);
-    scope.notifier(libraryProvider).set(library(["Sway", "Moon River"]));
-    expect(await search.search("moon")).toEqual([{ index: 1, score: 1 }]);
+    scope.notifier(libraryProvider).set(lib(["Moon River", "Sway"]));
+    expect(await search.search("sway")).toEqual([{ index: 2, score: 1 }]);
+    expect(await search.search("swing")).toEqual([{ index: 0, score: 1 }]);
+    scope.notifier(libraryProvider).set(lib(["Sway", "Moon River"]));
+    expect(await search.search("moon")).toEqual([{ index: 2, score: 1 }]);
     scope.dispose();
+  });
+
+  it("gives the close matches of a library it was not yet given, in score order", async () => {
+    const s = manualScheduler();
+    const search = new LibrarySearch(s.scheduler);
+    const index = new LibrarySearchIndex(
+      library(
+        [folder("q", { name: "Quickstep" })],
+        [song("a", { title: "Quikstep Medley" }), song("b", { title: "Waltz" })],
+      ),
+    );
+    const close = await settle(s, closeLibraryMatches(search, index, " quikstep "));
+    expect(close?.folders.map((f) => f.name)).toEqual(["Quickstep"]);
+    expect(close?.tracks.map((t) => t.title)).toEqual(["Quikstep Medley"]);
+    expect(search.source).toBe(index);
   });
 });

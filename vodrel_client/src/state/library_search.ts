@@ -1,12 +1,18 @@
-// Search over the whole library that keeps the screen responsive: songs are scored in slices of a few
+// Search over the whole library that keeps the screen responsive: rows are scored in slices of a few
 // milliseconds with the UI thread let go in between, a keystroke's search is dropped as soon as the
 // next one starts, and the texts of a new library are prepared in idle time so the first keystroke
 // costs no more than the later ones. The scores are the plain fuzzy scores.
 
 import type { Library } from "vodrel_protocol/protocol/library";
-import { libraryProvider } from "../providers/library_providers";
 import { provider } from "../providers/scope";
 import { fuzzyScorePrepared, mayScore, prepareFuzzyText, type TextForm } from "../util/fuzzy_search";
+import {
+  fuzzySearchRows,
+  type LibraryMatches,
+  LibrarySearchIndex,
+  orderCloseMatches,
+} from "../util/library_search_rules";
+import { libraryViewProvider } from "./library_view";
 
 /** Time and turns of the UI thread, replaced in tests. */
 export interface SearchScheduler {
@@ -90,6 +96,7 @@ export class LibrarySearch {
   private generation = 0;
   private cancelIdle: (() => void) | undefined;
   private disposed = false;
+  private rowsSource: unknown;
 
   constructor(private readonly scheduler: SearchScheduler = uiSearchScheduler) {}
 
@@ -98,10 +105,16 @@ export class LibrarySearch {
     return this.preparedUpTo;
   }
 
-  /** The texts of each song (title, artist, …); preparing them starts in idle time. */
-  setTexts(rows: readonly Row[]): void {
+  /** What the current rows were made from, as given to `setTexts`. */
+  get source(): unknown {
+    return this.rowsSource;
+  }
+
+  /** The texts of each row (a song's title, artist, …); preparing them starts in idle time. */
+  setTexts(rows: readonly Row[], source?: unknown): void {
     this.generation++;
     this.rows = rows;
+    this.rowsSource = source;
     this.forms = new Array(rows.length);
     this.letters = new Int32Array(rows.length);
     this.digits = new Int32Array(rows.length);
@@ -224,15 +237,66 @@ export const searchSchedulerProvider = provider<SearchScheduler>(() => uiSearchS
   name: "searchSchedulerProvider",
 });
 
-/** The own library's search; its rows are the songs of `libraryProvider`, in order. */
+const onScreenLibraryProvider = provider<Library | undefined>(
+  (ref) => ref.watch(libraryViewProvider).library,
+  {
+    name: "onScreenLibraryProvider",
+  },
+);
+
+/** The search texts of the library on screen, prepared once per library object. */
+export const librarySearchIndexProvider = provider<LibrarySearchIndex | undefined>(
+  (ref) => {
+    const library = ref.watch(onScreenLibraryProvider);
+    return library ? new LibrarySearchIndex(library) : undefined;
+  },
+  { name: "librarySearchIndexProvider" },
+);
+
+/**
+ * The fuzzy search of the library on screen: its rows are the library's folders, then its songs
+ * (`fuzzySearchRows`), prepared in idle time as each new library arrives, with the exact search's
+ * texts. A screen that offers search keeps it alive from when it shows.
+ */
 export const librarySearchProvider = provider<LibrarySearch>(
   (ref) => {
-    const search = new LibrarySearch(ref.watch(searchSchedulerProvider));
-    ref.listen(libraryProvider, (_, library) => search.setTexts(songSearchTexts(library)), {
-      fireImmediately: true,
+    const scheduler = ref.watch(searchSchedulerProvider);
+    const search = new LibrarySearch(scheduler);
+    let cancelPrepare: (() => void) | undefined;
+    ref.listen(
+      librarySearchIndexProvider,
+      (_, index) => {
+        cancelPrepare?.();
+        cancelPrepare = undefined;
+        if (!index) {
+          search.setTexts([]);
+          return;
+        }
+        search.setTexts(fuzzySearchRows(index), index);
+        // The exact search's texts too, so the first keystroke costs no more than the next.
+        cancelPrepare = scheduler.whenIdle(() => index.prepare());
+      },
+      { fireImmediately: true },
+    );
+    ref.onDispose(() => {
+      cancelPrepare?.();
+      search.dispose();
     });
-    ref.onDispose(() => search.dispose());
     return search;
   },
   { name: "librarySearchProvider" },
 );
+
+/**
+ * The close matches of a query in the indexed library, best first, equal scores by lower-cased name
+ * or title. Undefined when the next keystroke's search came first.
+ */
+export async function closeLibraryMatches(
+  search: LibrarySearch,
+  index: LibrarySearchIndex,
+  query: string,
+): Promise<LibraryMatches | undefined> {
+  if (search.source !== index) search.setTexts(fuzzySearchRows(index), index);
+  const hits = await search.search(query.trim());
+  return hits && orderCloseMatches(index.library, hits);
+}

@@ -27,3 +27,10 @@ export function watchWaitingSharedLink(scope: Scope, onWaiting: () => void): () 
     for (const stop of stops) stop();
   };
 }
+
+/** The link share intake parked, and whether a library screen is open to take it. */
+export {
+  type LibraryMountedNotifier,
+  libraryMountedProvider,
+  pendingImportUrlProvider,
+} from "../services/share_intake";

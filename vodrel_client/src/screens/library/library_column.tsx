@@ -1,0 +1,141 @@
+// The library screen's column for a library on screen, laid out by its own width (narrow below
+// 720 px, the middle band from 560): the top bar, on the library tab the navigation header, and the
+// current tab's body with the voice corner over it.
+
+import { useEffect, useRef } from "react";
+import type { Library } from "vodrel_protocol/protocol/library";
+import { AppLocalizations } from "../../l10n/app_localizations";
+import { useSelect, useWatch } from "../../providers/scope_react";
+import { serverUrlProvider } from "../../providers/server_address";
+import type { LibraryScreenState } from "../../state/library_screen";
+import type { ViewedLibraryState } from "../../state/library_view";
+import { voiceCommandAvailableProvider } from "../../state/voice_orb";
+import { FolderArtScope } from "../../ui/folder_art_scope";
+import { useOwnWidth } from "../../ui/use_own_width";
+import { wsUrlToHttpBase } from "../../util/http_base";
+import { LibraryNavHeader } from "./library_nav_header";
+import styles from "./library_screen.module.css";
+import {
+  LibraryImportIntake,
+  LibrarySelectionBar,
+  LibraryToolbarActions,
+  LibraryVoiceCorner,
+  RandomSongControl,
+} from "./library_slots";
+import { LibraryTabBody } from "./library_tab_body";
+import { LibraryTopBar } from "./library_top_bar";
+
+const NARROW_BELOW = 720;
+const MIDDLE_FROM = 560;
+
+export interface LibraryColumnProps {
+  readonly screen: LibraryScreenState;
+  readonly view: ViewedLibraryState;
+  readonly library: Library;
+  readonly canWrite: boolean;
+  readonly inRoom: boolean;
+  readonly onClose?: (() => void) | undefined;
+}
+
+export function LibraryColumn({ screen, view, library, canWrite, inRoom, onClose }: LibraryColumnProps) {
+  const column = useRef<HTMLDivElement>(null);
+  const width = useOwnWidth(column) ?? NARROW_BELOW;
+  const narrow = width < NARROW_BELOW;
+  const middleBand = narrow && width >= MIDDLE_FROM;
+  const httpBase = useSelect(serverUrlProvider, wsUrlToHttpBase);
+  const voiceAvailable = useWatch(voiceCommandAvailableProvider);
+  const selecting = screen.selection.selecting;
+  const libraryTab = screen.tab === "library";
+
+  screen.lastLibrary = library;
+  const { folders, tracks } = screen.visibleContents(library);
+  const crumbs = screen.breadcrumb(library);
+  screen.trackNavDepth(crumbs.length);
+  const folder = screen.currentFolder(library);
+  const orb = voiceAvailable && libraryTab && screen.canUse ? screen.voiceOrb() : undefined;
+
+  const folderId = screen.folderId;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: checked again for each open folder
+  useEffect(() => screen.dropMissingFolder(library), [screen, library, folderId]);
+  useEffect(() => {
+    if (!libraryTab) screen.publishSearchActive(false);
+  }, [screen, libraryTab]);
+  useEffect(() => {
+    if (orb) orb.l10n = AppLocalizations;
+    else if (screen.orbListening) screen.quietVoice();
+  });
+
+  const trailing =
+    RandomSongControl && !selecting
+      ? (compact: boolean) =>
+          RandomSongControl ? (
+            <RandomSongControl
+              screen={screen}
+              library={library}
+              folder={folder}
+              inRoom={inRoom}
+              compact={compact}
+            />
+          ) : null
+      : undefined;
+  const narrowActions =
+    !selecting && !middleBand ? (
+      LibraryToolbarActions ? (
+        <LibraryToolbarActions
+          screen={screen}
+          library={library}
+          canWrite={canWrite}
+          inRoom={inRoom}
+          folder={folder}
+          compact
+        />
+      ) : null
+    ) : undefined;
+
+  return (
+    <div ref={column} className={styles.column}>
+      {selecting && LibrarySelectionBar ? (
+        <LibrarySelectionBar screen={screen} tracks={tracks} inRoom={inRoom} canWrite={canWrite} />
+      ) : (
+        <LibraryTopBar
+          screen={screen}
+          view={view}
+          library={library}
+          folder={folder}
+          canWrite={canWrite}
+          inRoom={inRoom}
+          narrow={narrow}
+          middleBand={middleBand}
+        />
+      )}
+      {libraryTab ? (
+        <LibraryNavHeader
+          screen={screen}
+          crumbs={crumbs}
+          trailing={trailing}
+          ownerId={view.ownerId}
+          folders={library.folders}
+          compact={narrow}
+          narrowActions={narrowActions}
+        />
+      ) : null}
+      <div className={styles.divider} aria-hidden="true" />
+      <div className={styles.body}>
+        <FolderArtScope library={library} restBase={httpBase}>
+          <LibraryTabBody
+            screen={screen}
+            library={library}
+            folders={folders}
+            tracks={tracks}
+            canWrite={canWrite}
+            inRoom={inRoom}
+            httpBase={httpBase}
+            onClose={onClose}
+          />
+        </FolderArtScope>
+        {orb && LibraryVoiceCorner ? <LibraryVoiceCorner orb={orb} compact={narrow} /> : null}
+      </div>
+      {LibraryImportIntake ? <LibraryImportIntake screen={screen} /> : null}
+    </div>
+  );
+}

@@ -1,0 +1,100 @@
+// Where the library screen hosts views that other parts of the library work build: the toolbar's
+// action menus, the selection bar, the folder browser, the random-song button, the other tabs'
+// bodies, the voice corner and its results, the sphere and the import of a shared link. Until a
+// view is built its slot is empty and the screen leaves its place empty; each view's own module
+// fills its slot here, keeping the props the screen passes.
+
+import type { ComponentType, ReactNode } from "react";
+import type { Folder, Library, Track } from "vodrel_protocol/protocol/library";
+import type { LibraryScreenState, VoiceShown } from "../../state/library_screen";
+import type { VoiceOrb } from "../../state/voice_orb";
+import type { CloseLayer } from "../../ui/app_overlay";
+
+export interface LibraryToolbarActionsProps {
+  readonly screen: LibraryScreenState;
+  readonly library: Library;
+  readonly canWrite: boolean;
+  readonly inRoom: boolean;
+  /** The open folder; none at the top level. */
+  readonly folder: Folder | undefined;
+  /** The narrow rendering (below 720 px). */
+  readonly compact: boolean;
+}
+
+/** The view, library and add menus of the library tab (in the navigation header below 560 px). */
+export const LibraryToolbarActions: ComponentType<LibraryToolbarActionsProps> | undefined = undefined;
+
+export interface LibrarySelectionBarProps {
+  readonly screen: LibraryScreenState;
+  readonly tracks: readonly Track[];
+  readonly inRoom: boolean;
+  readonly canWrite: boolean;
+}
+
+/** Stands in place of the top bar while songs are being selected. */
+export const LibrarySelectionBar: ComponentType<LibrarySelectionBarProps> | undefined = undefined;
+
+export interface LibraryBrowserProps {
+  readonly screen: LibraryScreenState;
+  readonly library: Library;
+  readonly folders: readonly Folder[];
+  readonly tracks: readonly Track[];
+  readonly canWrite: boolean;
+  readonly inRoom: boolean;
+}
+
+/** The folders and songs of the open folder. */
+export const LibraryBrowser: ComponentType<LibraryBrowserProps> | undefined = undefined;
+
+export interface RandomSongControlProps {
+  readonly screen: LibraryScreenState;
+  readonly library: Library;
+  readonly folder: Folder | undefined;
+  readonly inRoom: boolean;
+  readonly compact: boolean;
+}
+
+/** The breadcrumb row's random-song button, when the open folder (or the library) has songs. */
+export const RandomSongControl: ComponentType<RandomSongControlProps> | undefined = undefined;
+
+export interface LibraryTabBodyProps {
+  readonly screen: LibraryScreenState;
+  readonly library: Library;
+  readonly canWrite: boolean;
+  readonly inRoom: boolean;
+}
+
+/** The synced Spotify folders and the Apple Music playlists tabs. */
+export const SyncedSpotifyFolders: ComponentType<LibraryTabBodyProps> | undefined = undefined;
+export const AppleMusicPlaylistsTab: ComponentType<LibraryTabBodyProps> | undefined = undefined;
+
+export interface VoiceShownResultsProps {
+  readonly shown: VoiceShown;
+  readonly library: Library;
+  readonly httpBase: string;
+  readonly onShowEverything: () => void;
+  readonly onOpenFolder: (folderId: string | undefined) => void;
+  readonly onAddToQueue?: ((track: Track) => void) | undefined;
+  readonly onPlayNext?: ((track: Track) => void) | undefined;
+}
+
+/** The songs a voice "show" picked, in place of the folder browser. */
+export const VoiceShownResults: ComponentType<VoiceShownResultsProps> | undefined = undefined;
+
+/** The orb's caption and controls in the content's bottom-end corner. */
+export const LibraryVoiceCorner:
+  | ComponentType<{ readonly orb: VoiceOrb; readonly compact: boolean }>
+  | undefined = undefined;
+
+/** The full-screen sphere of a library snapshot, as a page builder. */
+export const librarySphereRoute:
+  | ((
+      library: Library,
+      addToQueue: (track: Track) => void,
+      playNext: (track: Track) => void,
+    ) => (close: CloseLayer<void>) => ReactNode)
+  | undefined = undefined;
+
+/** Takes a link shared into the app and opens the import sheet with it, once the screen is shown. */
+export const LibraryImportIntake: ComponentType<{ readonly screen: LibraryScreenState }> | undefined =
+  undefined;
