@@ -212,9 +212,33 @@ const STATES: readonly State[] = [
     widths: ["phone"],
     open: async (scene) => {
       const room = await inRoom(scene);
+      await room.entry("Music").click();
+      await expect(scene.page.getByRole("button", { name: /^My playlists/ })).toBeVisible();
+    },
+  },
+  {
+    name: "room: Music, my playlists",
+    widths: ["phone"],
+    open: async (scene) => {
+      const room = await inRoom(scene);
       seedPlaylist(scene.standin, "Tuesday");
       await room.entry("Music").click();
+      await scene.page.getByRole("button", { name: /^My playlists/ }).click();
       await expect(scene.page.getByRole("button", { name: "Tuesday 3 songs" })).toBeVisible();
+    },
+  },
+  {
+    name: "library page from the lobby, searching",
+    widths: BOTH,
+    open: async ({ page, width }) => {
+      const home = new HomePage(page);
+      await page.setViewportSize(WIDTHS[width]);
+      await home.signInAsDev("Nia");
+      await page.getByRole("button", { name: "Library", exact: true }).click();
+      const search = page.getByRole("searchbox", { name: "Search songs, artists, folders, BPM" });
+      if (width === "phone") await page.getByRole("button", { name: "Search", exact: true }).click();
+      await search.fill("latin");
+      await expect(page.getByRole("list", { name: "Folders" }).getByRole("button").first()).toBeVisible();
     },
   },
   {

@@ -69,7 +69,7 @@ test("on a phone the member rail shows the sharing members; a member's library i
   const rail = host.getByRole("navigation", { name: "Libraries" });
   const avatars = rail.getByRole("button");
   await expect(avatars).toHaveCount(3);
-  for (const [i, name] of ["Mia · can edit", "Anna · view only", "ben · view only"].entries())
+  for (const [i, name] of ["You, Mia · can edit", "Anna · view only", "ben · view only"].entries())
     await expect(avatars.nth(i)).toHaveAccessibleName(name);
   await expect(rail.getByText("You", { exact: true })).toBeVisible();
 

@@ -251,7 +251,7 @@ test("the member rail lists You, then the sharing members by name, and shows a m
   const room = new RoomPage(host);
   const avatars = room.libraries.getByRole("button");
   await expect(avatars).toHaveCount(3);
-  await expect(avatars.nth(0)).toHaveAccessibleName("Zoe · can edit");
+  await expect(avatars.nth(0)).toHaveAccessibleName("You, Zoe · can edit");
   await expect(avatars.nth(1)).toHaveAccessibleName("Bea · can edit");
   await expect(avatars.nth(2)).toHaveAccessibleName("anna · view only");
   await expect(avatars.nth(0)).toHaveAttribute("aria-pressed", "true");

@@ -162,7 +162,7 @@ describe("member library rail", () => {
   it("stands You, Bea, anna in a 240 px column and rings the viewed library", async () => {
     const screen = await mount(<MemberLibraryRail />, roomOf({ members }));
     const avatars = screen.getByRole("region", { name: "Libraries" }).getByRole("button");
-    await expect.element(avatars.nth(0)).toHaveAccessibleName("Me · can edit");
+    await expect.element(avatars.nth(0)).toHaveAccessibleName("You, Me · can edit");
     await expect.element(avatars.nth(1)).toHaveAccessibleName("Bea · can edit");
     await expect.element(avatars.nth(2)).toHaveAccessibleName("anna · view only");
     const column = avatars.nth(0).element().closest("section")!.lastElementChild as HTMLElement;

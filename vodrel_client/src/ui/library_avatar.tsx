@@ -5,7 +5,7 @@
 import { Button } from "react-aria-components";
 import type { MemberLibraryShareLevel } from "vodrel_protocol/protocol/room";
 import { AppLocalizations } from "../l10n/app_localizations";
-import { libraryAvatarColor, libraryAvatarInitials } from "./library_avatar_colors";
+import { libraryAvatarColor, libraryAvatarInitials, libraryAvatarInk } from "./library_avatar_colors";
 import { cssColor } from "./app_theme";
 import { useAppTheme } from "./app_theme_root";
 import { AppTooltip } from "./app_tooltip";
@@ -47,18 +47,25 @@ export function LibraryAvatar({
 }: LibraryAvatarProps) {
   const { scheme } = useAppTheme();
   const tooltip = libraryAvatarTooltip(name, shareLevel);
+  // The visible label ("You") leads the name whenever the name does not already hold it.
+  const accessibleName = tooltip.toLocaleLowerCase().includes(label.toLocaleLowerCase())
+    ? tooltip
+    : `${label}, ${tooltip}`;
   const fill = libraryAvatarColor(scheme, name);
   const ringCss = ringColor === undefined ? "var(--color-accent-graphic)" : cssColor(ringColor);
   return (
     <AppTooltip text={tooltip}>
       <Button
         className={`${styles.avatar} ${selected && ring ? styles.selected : ""}`}
-        aria-label={tooltip}
+        aria-label={accessibleName}
         aria-pressed={selected}
         onPress={onPress}
         style={{ ["--ring" as string]: ringCss }}
       >
-        <span className={styles.circle} style={{ background: cssColor(fill) }}>
+        <span
+          className={styles.circle}
+          style={{ background: cssColor(fill), color: cssColor(libraryAvatarInk(scheme, fill)) }}
+        >
           {pictureUrl ? (
             <img
               className={styles.picture}

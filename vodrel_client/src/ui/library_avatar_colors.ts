@@ -47,6 +47,27 @@ export function libraryAvatarColor(scheme: AppColorScheme, name: string): number
   return colors[nameHash(name.trim()) % colors.length] ?? scheme.primary;
 }
 
+function luminance(argb: number): number {
+  const channel = (shift: number) => {
+    const c = ((argb >>> shift) & 0xff) / 255;
+    return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * channel(16) + 0.7152 * channel(8) + 0.0722 * channel(0);
+}
+
+/** The contrast ratio of two opaque colours. */
+export function contrastRatio(a: number, b: number): number {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+/** The initials' colour on an avatar's fill: the surface or the text colour, whichever reads better. */
+export function libraryAvatarInk(scheme: AppColorScheme, fill: number): number {
+  return contrastRatio(scheme.surface, fill) >= contrastRatio(scheme.onSurface, fill)
+    ? scheme.surface
+    : scheme.onSurface;
+}
+
 /** The ring around a member's avatar in the member's own colour, readable on a dark or light surface. */
 export function peerAccentRing(seed: number, brightness: "dark" | "light" = "dark"): number {
   const hct = Hct.fromInt((seed | 0xff000000) >>> 0);

@@ -3,6 +3,7 @@
 // Back and on its "Rooms" button.
 
 import { type KeyboardEvent, type ReactNode, useCallback, useEffect, useRef } from "react";
+import { AppLocalizations } from "../../l10n/app_localizations";
 import type { Scope } from "../../providers/scope";
 import { appOverlayProvider, type CloseLayer } from "../../ui/app_overlay";
 import { pushAppPage } from "../../ui/app_page";
@@ -85,8 +86,16 @@ export function LibraryPageRoute({ close }: { readonly close: () => void }) {
   };
 
   return (
-    // biome-ignore lint/a11y/noStaticElementInteractions: Escape anywhere on the page closes it
-    <div ref={box} className={styles.route} tabIndex={-1} onKeyDown={onKeyDown}>
+    // The page covers the app as a modal view of its own; Escape anywhere on it closes it.
+    <div
+      ref={box}
+      className={styles.route}
+      role="dialog"
+      aria-modal="true"
+      aria-label={AppLocalizations.pickerLibraryTab}
+      tabIndex={-1}
+      onKeyDown={onKeyDown}
+    >
       <LibraryScreen embedded={false} onClose={dismiss} />
     </div>
   );

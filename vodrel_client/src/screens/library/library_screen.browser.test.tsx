@@ -150,7 +150,7 @@ describe("the member rail", () => {
         .getByRole("button")
         .elements()
         .map((b) => b.getAttribute("aria-label")),
-    ).toEqual(["Mia · can edit", "Anna · view only", "ben · view only"]);
+    ).toEqual(["You, Mia · can edit", "Anna · view only", "ben · view only"]);
     await expect.element(rail.getByText("You", { exact: true })).toBeVisible();
 
     const before = h.requestsTo("/api/library/shared/anna").length;
