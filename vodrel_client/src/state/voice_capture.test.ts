@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { VoiceClipStore } from "../platform/voice_recorder";
+import { BrowserVoiceRecorder, VoiceClipStore } from "../platform/voice_recorder";
 import { FakeVoiceRecorder, type FakeVoiceRecorderOptions } from "../platform/voice_recorder_test_support";
 import { VoiceCapture, type VoiceClip } from "./voice_capture";
 
@@ -211,4 +211,39 @@ describe("VoiceCapture", () => {
     expect(again.clip).toEqual({ end: "cancelled" });
     expect(recorder.calls.at(-1)).toBe("dispose");
   });
+
+  it.each<[string, MediaDevices | undefined, VoiceClip, string[]]>([
+    [
+      "the browser's refusal is a denied microphone",
+      stubDevices(() => Promise.reject(new DOMException("denied", "NotAllowedError"))),
+      { end: "micDenied" },
+      [],
+    ],
+    [
+      "a missing device is a failed one",
+      stubDevices(() => Promise.reject(new DOMException("no device", "NotFoundError"))),
+      { end: "micFailed" },
+      ["[voice] microphone failed to start: NotFoundError: no device"],
+    ],
+    [
+      "no media devices (an insecure origin) is a failed one",
+      undefined,
+      { end: "micFailed" },
+      ["[voice] microphone failed to start: Error: navigator.mediaDevices is not available on this origin"],
+    ],
+  ])("%s", async (_, devices, expected, logged) => {
+    const debug = vi.spyOn(console, "debug").mockImplementation(() => {});
+    const clips = new VoiceClipStore();
+    const capture = new VoiceCapture({
+      clips,
+      recorder: () => new BrowserVoiceRecorder(clips, { mediaDevices: () => devices }),
+    });
+    await expect(capture.listen()).resolves.toEqual(expected);
+    expect(debug.mock.calls.map((c) => c[0])).toEqual(logged);
+    expect(clips.paths()).toEqual([]);
+  });
 });
+
+function stubDevices(getUserMedia: () => Promise<MediaStream>): MediaDevices {
+  return { getUserMedia } as unknown as MediaDevices;
+}
