@@ -4,7 +4,7 @@ import { playwright } from "@vitest/browser-playwright";
 import type { CDPSession, Page } from "playwright-core";
 import { defineConfig } from "vitest/config";
 import { chromiumPath, TEST_BROWSER_ARGS } from "./scripts/chromium_path.ts";
-import { clapWav } from "./vodrel_standin/src/wav_audio.ts";
+import { clapWav, noiseSegmentsWav } from "./vodrel_standin/src/wav_audio.ts";
 import { mousePath, touchPath } from "./vodrel_client/src/ui/pointer_test_commands";
 
 const scaleSessions = new WeakMap<Page, CDPSession>();
@@ -26,11 +26,57 @@ function playerTestArgs(): string[] {
   ];
 }
 
+// Voice tests hear one recording per browser launch: each "*.mic_<name>.browser.test.ts" runs in a
+// browser of its own whose fake microphone plays that recording once, then silence. Only loudness
+// matters (no recogniser runs here): loud noise stands for speech.
+const MIC_RECORDINGS: Readonly<Record<string, readonly (readonly [ms: number, amplitude: number])[]>> = {
+  speech: [
+    [1_000, 0],
+    [1_500, 0.5],
+    [3_000, 0],
+  ],
+  silence: [[10_000, 0]],
+  loud: [
+    [500, 0],
+    [14_000, 0.5],
+    [500, 0],
+  ],
+  // Loud over a quiet noise floor of about −50 dBFS.
+  noise: [
+    [1_000, 0.003],
+    [1_500, 0.5],
+    [3_000, 0.003],
+    [500, 0],
+  ],
+};
+const MIC_FILES = "vodrel_*/src/**/*.mic_*.browser.test.{ts,tsx}";
+// Benchmarks on the fake microphone run only when asked for (`npm run bench:voice`).
+const MIC_BENCHMARKS = process.env.VOICE_BENCH ? [] : ["**/*_bench.mic_*"];
+
+function micTestArgs(name: string, segments: readonly (readonly [number, number])[]): string[] {
+  const dir = fileURLToPath(new URL("./node_modules/.vitest/", import.meta.url));
+  mkdirSync(dir, { recursive: true });
+  const file = `${dir}fake-microphone-${name}.wav`;
+  writeFileSync(file, noiseSegmentsWav(segments));
+  return [
+    "--autoplay-policy=no-user-gesture-required",
+    "--use-fake-ui-for-media-stream",
+    "--use-fake-device-for-media-stream",
+    `--use-file-for-fake-audio-capture=${file}%noloop`,
+  ];
+}
+
 // Touch emulation switches the page's hover and pointer media, and the files of one browser project
 // share a page: the files that touch run in a browser of their own, one file at a time.
 const TOUCH_FILES = "vodrel_*/src/**/*.touch.browser.test.{ts,tsx}";
 
-function browserProject(name: string, include: string[], exclude: string[], fileParallelism: boolean) {
+function browserProject(
+  name: string,
+  include: string[],
+  exclude: string[],
+  fileParallelism: boolean,
+  browserArgs: () => string[] = playerTestArgs,
+) {
   return {
     test: {
       name,
@@ -45,7 +91,7 @@ function browserProject(name: string, include: string[], exclude: string[], file
         provider: playwright({
           launchOptions: {
             executablePath: chromiumPath(),
-            args: [...TEST_BROWSER_ARGS, ...playerTestArgs()],
+            args: [...TEST_BROWSER_ARGS, ...browserArgs()],
           },
         }),
         instances: [{ browser: "chromium" }],
@@ -100,8 +146,17 @@ export default defineConfig({
           server: { deps: { inline: ["@material/material-color-utilities"] } },
         },
       },
-      browserProject("browser", ["vodrel_*/src/**/*.browser.test.{ts,tsx}"], [TOUCH_FILES], true),
+      browserProject("browser", ["vodrel_*/src/**/*.browser.test.{ts,tsx}"], [TOUCH_FILES, MIC_FILES], true),
       browserProject("browser touch", [TOUCH_FILES], [], false),
+      ...Object.entries(MIC_RECORDINGS).map(([name, segments]) =>
+        browserProject(
+          `browser mic ${name}`,
+          [`vodrel_*/src/**/*.mic_${name}.browser.test.{ts,tsx}`],
+          MIC_BENCHMARKS,
+          false,
+          () => micTestArgs(name, segments),
+        ),
+      ),
     ],
   },
 });

@@ -23,6 +23,7 @@ import type { StandinServer } from "./server";
 import { sessionFeature } from "./session";
 import { socialRotationFeature } from "./social_rotation";
 import { signInFeature } from "./sign_in";
+import { voiceFeature } from "./voice_routes";
 import { waveformPeaksFeature } from "./waveform_peaks";
 import { youtubePlayerPageFeature } from "./youtube_player_page";
 
@@ -52,4 +53,5 @@ export const features: StandinFeature[] = [
   linkedAccountsFeature,
   socialRotationFeature,
   youtubePlayerPageFeature,
+  voiceFeature,
 ];

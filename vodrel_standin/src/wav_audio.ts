@@ -58,3 +58,25 @@ export function clapWav(periodMs = 2000, sampleRate = 48_000): Uint8Array<ArrayB
   }
   return pcmWav(periodMs, sampleRate, (i) => (i >= clapAt && i < clapAt + length ? noise[i - clapAt]! : 0));
 }
+
+/**
+ * Segments of white noise one after another, each `[milliseconds, peak amplitude]` (0 is silence):
+ * levels for the fake microphone of voice tests, where only loudness matters.
+ */
+export function noiseSegmentsWav(
+  segments: readonly (readonly [ms: number, amplitude: number])[],
+  sampleRate = 48_000,
+): Uint8Array<ArrayBuffer> {
+  const amplitudes: number[] = [];
+  for (const [ms, amplitude] of segments) {
+    const count = Math.round((ms / 1000) * sampleRate);
+    for (let i = 0; i < count; i++) amplitudes.push(amplitude);
+  }
+  // A fixed noise sequence, so every run hears the same levels.
+  let seed = 4242;
+  const totalMs = (amplitudes.length / sampleRate) * 1000;
+  return pcmWav(totalMs, sampleRate, (i) => {
+    seed = (seed * 1103515245 + 12345) & 0x7fffffff;
+    return ((seed / 0x7fffffff) * 2 - 1) * (amplitudes[i] ?? 0);
+  });
+}

@@ -54,8 +54,3 @@ export type VoiceOrbFactory = (host: VoiceOrbHost) => VoiceOrb;
 export const voiceOrbFactoryProvider = provider<VoiceOrbFactory | undefined>(() => undefined, {
   name: "voiceOrbFactoryProvider",
 });
-
-/** Whether the server's voice commands can be used; false until voice control asks the server. */
-export const voiceCommandAvailableProvider = provider<boolean>(() => false, {
-  name: "voiceCommandAvailableProvider",
-});

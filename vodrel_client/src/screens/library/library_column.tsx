@@ -9,7 +9,7 @@ import { useSelect, useWatch } from "../../providers/scope_react";
 import { serverUrlProvider } from "../../providers/server_address";
 import type { LibraryScreenState } from "../../state/library_screen";
 import type { ViewedLibraryState } from "../../state/library_view";
-import { voiceCommandAvailableProvider } from "../../state/voice_orb";
+import { voiceAvailableProvider } from "../../state/voice";
 import { FolderArtScope } from "../../ui/folder_art_scope";
 import { useOwnWidth } from "../../ui/use_own_width";
 import { wsUrlToHttpBase } from "../../util/http_base";
@@ -43,7 +43,7 @@ export function LibraryColumn({ screen, view, library, canWrite, inRoom, onClose
   const narrow = width < NARROW_BELOW;
   const middleBand = narrow && width >= MIDDLE_FROM;
   const httpBase = useSelect(serverUrlProvider, wsUrlToHttpBase);
-  const voiceAvailable = useWatch(voiceCommandAvailableProvider);
+  const voiceAvailable = useWatch(voiceAvailableProvider);
   const selecting = screen.selection.selecting;
   const libraryTab = screen.tab === "library";
 

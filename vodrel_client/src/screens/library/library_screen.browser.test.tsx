@@ -14,12 +14,8 @@ import {
   refusedAnswer,
   sharedLibraryAnswer,
 } from "../../state/library_screen_test_support";
-import {
-  type VoiceOrb,
-  type VoiceOrbHost,
-  voiceCommandAvailableProvider,
-  voiceOrbFactoryProvider,
-} from "../../state/voice_orb";
+import { type VoiceOrb, type VoiceOrbHost, voiceOrbFactoryProvider } from "../../state/voice_orb";
+import { voiceAvailableProvider } from "../../state/voice";
 import { AppLayout, AppLayoutScope } from "../../ui/app_layout";
 import { AppOverlayHost } from "../../ui/app_overlay_host";
 import { AppThemeRoot } from "../../ui/app_theme_root";
@@ -329,7 +325,7 @@ describe("the voice binding", () => {
       dispose: () => {},
     };
     const overrides = [
-      overrideWithValue(voiceCommandAvailableProvider, true),
+      overrideWithValue(voiceAvailableProvider, true),
       overrideWithValue(voiceOrbFactoryProvider, (host: VoiceOrbHost) => {
         hosts.push(host);
         return orb;

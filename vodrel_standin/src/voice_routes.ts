@@ -1,0 +1,153 @@
+// The voice endpoints. No recogniser runs here: transcripts come from a scripted queue and
+// interpretations from scripted replies, and every request is recorded for tests to read. The
+// controls play servers without voice, older servers without the status endpoint, failing servers
+// and slow ones.
+
+import { parseMultipart } from "./blobs";
+import { bad, body, param, route } from "./library_http";
+import { libraryContext } from "./library_ports";
+import type { StandinResponse, StandinServer } from "./server";
+
+/** How GET /api/voice/status answers. */
+export type VoiceStatusMode =
+  /** 200 {"configured": …} */
+  | "normal"
+  /** 404: a server from before the status endpoint. */
+  | "missing"
+  /** 500 */
+  | "error"
+  /** 200 with a body that is not JSON. */
+  | "notJson";
+
+/** One scripted interpretation answer: a JSON reply (default status 200) or a raw body. */
+export interface VoiceScriptedReply {
+  readonly status?: number;
+  readonly json?: unknown;
+  readonly body?: string;
+  readonly delayMs?: number;
+}
+
+export interface VoiceUpload {
+  readonly userId: string;
+  readonly fileName: string;
+  readonly contentType: string;
+  readonly size: number;
+}
+
+export interface VoiceDanceWrite {
+  readonly userId: string;
+  readonly trackId: string;
+  readonly dance: Record<string, unknown>;
+}
+
+export class VoiceControl {
+  /** Voice is set up on this server. */
+  configured = true;
+  statusMode: VoiceStatusMode = "normal";
+  statusDelayMs = 0;
+  /** The next transcripts, oldest first; an empty queue transcribes to "". */
+  readonly transcripts: string[] = [];
+  transcribeDelayMs = 0;
+  /** Each transcription upload's file parts, in arrival order. */
+  readonly uploads: VoiceUpload[] = [];
+  /** The next interpretation answers, oldest first; an empty queue answers an empty agent reply. */
+  readonly replies: VoiceScriptedReply[] = [];
+  /** The delay of answers that set none. */
+  interpretDelayMs = 0;
+  /** Each interpretation request's body as parsed, keys in the order sent. */
+  readonly interpretBodies: Record<string, unknown>[] = [];
+  readonly danceWrites: VoiceDanceWrite[] = [];
+
+  reset(): void {
+    this.configured = true;
+    this.statusMode = "normal";
+    this.statusDelayMs = 0;
+    this.transcribeDelayMs = 0;
+    this.interpretDelayMs = 0;
+    this.transcripts.length = 0;
+    this.uploads.length = 0;
+    this.replies.length = 0;
+    this.interpretBodies.length = 0;
+    this.danceWrites.length = 0;
+  }
+}
+
+export function voiceControl(server: StandinServer): VoiceControl {
+  return server.state("voice", () => new VoiceControl());
+}
+
+const pause = (ms: number) => (ms > 0 ? new Promise<void>((resolve) => setTimeout(resolve, ms)) : undefined);
+
+export function voiceFeature(server: StandinServer): void {
+  const control = voiceControl(server);
+
+  server.route(
+    "GET",
+    "/api/voice/status",
+    route(async () => {
+      await pause(control.statusDelayMs);
+      switch (control.statusMode) {
+        case "missing":
+          return { status: 404, json: { message: "No route for GET /api/voice/status" } };
+        case "error":
+          return { status: 500, json: { message: "voice status failed" } };
+        case "notJson":
+          return { status: 200, body: "<html>voice</html>", headers: { "Content-Type": "text/html" } };
+        case "normal":
+          return { json: { configured: control.configured } };
+      }
+    }),
+  );
+
+  server.route(
+    "POST",
+    "/api/voice/transcribe",
+    route(async (req, user) => {
+      await pause(control.transcribeDelayMs);
+      if (!control.configured) return { json: { configured: false, transcript: "" } };
+      const contentType = req.headers["content-type"];
+      const form = parseMultipart(req.body, Array.isArray(contentType) ? contentType[0] : contentType);
+      if (!form) throw bad("The body must be multipart/form-data.");
+      for (const file of form.files) {
+        control.uploads.push({
+          userId: user.id,
+          fileName: file.fileName,
+          contentType: file.contentType,
+          size: file.bytes.length,
+        });
+      }
+      if (!form.files.some((f) => f.field === "file"))
+        throw bad('The upload needs a file part named "file".');
+      return { json: { configured: true, transcript: control.transcripts.shift() ?? "", model: "standin" } };
+    }),
+    { uploads: true },
+  );
+
+  server.route(
+    "POST",
+    "/api/voice/interpret",
+    route(async (req): Promise<StandinResponse> => {
+      const request = body(req);
+      control.interpretBodies.push(request);
+      if (!control.configured) return { json: { configured: false, agent: 2, reply: "", actions: [] } };
+      const script = control.replies.shift();
+      await pause(script?.delayMs ?? control.interpretDelayMs);
+      if (!script) return { json: { configured: true, agent: 2, reply: "", actions: [] } };
+      if (script.body !== undefined) return { status: script.status ?? 200, body: script.body };
+      return { status: script.status ?? 200, json: script.json ?? {} };
+    }),
+  );
+
+  server.route(
+    "PUT",
+    "/api/tracks/:id/dance",
+    route((req, user) => {
+      const { library } = libraryContext(server);
+      const trackId = param(req, "id");
+      const dance = body(req);
+      library.requireWritableTrack(library.ownPermit(user.id), trackId);
+      control.danceWrites.push({ userId: user.id, trackId, dance });
+      return { json: { trackId, manualDance: dance } };
+    }),
+  );
+}
