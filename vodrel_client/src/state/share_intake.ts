@@ -23,6 +23,8 @@ export function watchWaitingSharedLink(scope: Scope, onWaiting: () => void): () 
     onWaiting();
   };
   const stops = [scope.listen(pendingImportUrlProvider, check), scope.listen(libraryApiProvider, check)];
+  // The watch may start after a link was parked and someone signed in: look once now too.
+  check();
   return () => {
     for (const stop of stops) stop();
   };
