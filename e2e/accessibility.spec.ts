@@ -429,6 +429,7 @@ const STATES: readonly State[] = [
       const room = await inRoom(scene);
       seedPlaylist(scene.standin, "Tuesday");
       await room.entry("Music").click();
+      await scene.page.getByRole("button", { name: /^My playlists/ }).click();
       await scene.page.getByRole("button", { name: "Tuesday 3 songs" }).click();
       await expect(scene.page.getByRole("button", { name: "Play in this room" })).toBeVisible();
     },
