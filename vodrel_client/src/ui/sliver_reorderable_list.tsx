@@ -1,6 +1,13 @@
-import { useVirtualizer, type Virtualizer, type VirtualItem } from "@tanstack/react-virtual";
-import { type CSSProperties, type Key, type ReactNode, type RefObject, useCallback, useRef } from "react";
-import { flushSync } from "react-dom";
+import { type Range, useVirtualizer, type Virtualizer, type VirtualItem } from "@tanstack/react-virtual";
+import {
+  type CSSProperties,
+  type Key,
+  type ReactNode,
+  type RefObject,
+  useCallback,
+  useLayoutEffect,
+  useRef,
+} from "react";
 import {
   finalIndexOf,
   listInsertIndex,
@@ -13,7 +20,7 @@ import { ReorderProxy, reorderSourceClass, useBuiltItems } from "./reorder_proxy
 import type { ReorderOptions } from "./reorder_options";
 import styles from "./sliver_reorderable_list.module.css";
 import { type ReorderGeometry, useReorderDrag } from "./use_reorder_drag";
-import { useSliverScroller } from "./use_sliver_scroller";
+import { observeOffsetPerFrame, sliverRange, useSliverScroller } from "./use_sliver_scroller";
 
 export interface SliverReorderableListProps extends ReorderOptions {
   itemCount: number;
@@ -22,7 +29,11 @@ export interface SliverReorderableListProps extends ReorderOptions {
   itemKey?(index: number): Key;
   /** The scrolling element the list sits in (it may hold other content above and below). */
   scrollRef: RefObject<HTMLElement | null>;
-  /** The height a row is taken to have until it is measured (56). */
+  /**
+   * The height a row is taken to have until it is measured (56). Rows whose height is what this says
+   * cost no render when they are measured; a row growing in from no height counts at this height when
+   * the list decides how many rows to mount.
+   */
   estimateSize?(index: number): number;
   /** Rows kept mounted beyond each edge of the view (4). */
   overscan?: number;
@@ -53,34 +64,23 @@ export function keepsViewOnResize(
 }
 
 /**
- * Follows the scroller's offset once per frame, in the frame's animation callbacks. Reading the offset in
- * the scroll event itself forced a layout every frame: the rows of the last scroll were committed in a
- * task after the frame was drawn. Here the rows are read and committed before the frame lays itself out.
+ * A row's height as the observer reports it, after layout. Asked from the row's ref, in React's commit,
+ * it gives the height the list already has for the row: reading it there would force a layout, and a
+ * changed height would start a render inside the commit, once per row mounted by the one before.
  */
-export function observeOffsetPerFrame(
+export function measureRow(
+  element: Element,
+  entry: ResizeObserverEntry | undefined,
   instance: Virtualizer<HTMLElement, Element>,
-  cb: (offset: number, isScrolling: boolean) => void,
-): (() => void) | undefined {
-  const element = instance.scrollElement;
-  if (!element) return undefined;
-  let frame = 0;
-  let settle: ReturnType<typeof setTimeout> | undefined;
-  const scrolled = () => {
-    if (frame === 0) {
-      frame = requestAnimationFrame(() => {
-        frame = 0;
-        flushSync(() => cb(element.scrollTop, true));
-      });
-    }
-    clearTimeout(settle);
-    settle = setTimeout(() => cb(element.scrollTop, false), instance.options.isScrollingResetDelay);
-  };
-  element.addEventListener("scroll", scrolled, { passive: true });
-  return () => {
-    element.removeEventListener("scroll", scrolled);
-    cancelAnimationFrame(frame);
-    clearTimeout(settle);
-  };
+): number {
+  if (!entry) {
+    const index = instance.indexFromElement(element);
+    return (
+      instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index)
+    );
+  }
+  const box = entry.borderBoxSize?.[0];
+  return box ? Math.round(box.blockSize) : (element as HTMLElement).offsetHeight;
 }
 
 export function defaultProxyDecorator(child: ReactNode): ReactNode {
@@ -98,32 +98,46 @@ export function SliverReorderableList(props: SliverReorderableListProps) {
   const { scroller, scrollMargin } = useSliverScroller(scrollRef, listRef);
   const heldIndex = useRef<number | undefined>(undefined);
 
+  const estimateSize = props.estimateSize ?? defaultEstimate;
+  const instance = useRef<Virtualizer<HTMLElement, Element> | null>(null);
+  const committed = useRef<readonly VirtualItem[]>([]);
+  // A new extractor when the user starts or stops scrolling, or turns: it keeps rows ahead meanwhile.
+  const scrolling = `${instance.current?.isScrolling}:${instance.current?.scrollDirection}`;
+  // A new key function has the virtualizer place its rows again: also when their estimates change.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: new estimates stand for new row offsets
+  const getItemKey = useCallback((i: number): Key => (itemKey ? itemKey(i) : i), [itemKey, estimateSize]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the scrolling state is read through the instance
+  const rangeExtractor = useCallback(
+    (range: Range) => {
+      const out = sliverRange(range, instance.current!, estimateSize);
+      // The dragged row stays mounted wherever the list scrolls, so its grip keeps its pointer.
+      const held = heldIndex.current;
+      if (held !== undefined && held < range.count && !out.includes(held)) {
+        out.push(held);
+        out.sort((a, b) => a - b);
+      }
+      return out;
+    },
+    [estimateSize, scrolling],
+  );
+
   const virtualizer = useVirtualizer({
     // Scrolled rows render in React's own task, not inside the scroll event of every frame.
     useFlushSync: false,
     count: itemCount,
     getScrollElement: () => scroller,
-    observeElementOffset: observeOffsetPerFrame,
-    estimateSize: props.estimateSize ?? defaultEstimate,
+    observeElementOffset: (v, cb) => observeOffsetPerFrame(v, cb, committed),
+    estimateSize,
+    measureElement: measureRow,
     overscan: props.overscan ?? 4,
     scrollMargin,
-    getItemKey: itemKey ?? ((i: number) => i),
-    // The dragged row stays mounted wherever the list scrolls, so its grip keeps its pointer.
-    rangeExtractor: useCallback(
-      (range: { startIndex: number; endIndex: number; overscan: number; count: number }) => {
-        const start = Math.max(0, range.startIndex - range.overscan);
-        const end = Math.min(range.count - 1, range.endIndex + range.overscan);
-        const out: number[] = [];
-        for (let i = start; i <= end; i++) out.push(i);
-        const held = heldIndex.current;
-        if (held !== undefined && held < range.count && (held < start || held > end)) {
-          out.push(held);
-          out.sort((a, b) => a - b);
-        }
-        return out;
-      },
-      [],
-    ),
+    getItemKey,
+    rangeExtractor,
+  });
+  instance.current = virtualizer;
+  const items = virtualizer.getVirtualItems();
+  useLayoutEffect(() => {
+    committed.current = items;
   });
 
   virtualizer.shouldAdjustScrollPositionOnItemSizeChange = keepsViewOnResize;
@@ -154,6 +168,17 @@ export function SliverReorderableList(props: SliverReorderableListProps) {
   heldIndex.current = drag?.index;
 
   const child = useBuiltItems(itemBuilder, itemCount);
+  // Observed from now on, measured by the observer: the row does not count as measured before that.
+  const registerRow = useCallback(
+    (node: HTMLDivElement | null) => {
+      if (!node) return virtualizer.measureElement(null);
+      const key = virtualizer.options.getItemKey(virtualizer.indexFromElement(node));
+      const measured = virtualizer.itemSizeCache.has(key);
+      virtualizer.measureElement(node);
+      if (!measured) virtualizer.itemSizeCache.delete(key);
+    },
+    [virtualizer],
+  );
 
   const draggedSize = drag && grab ? grab.height : 0;
   const margin = virtualizer.options.scrollMargin;
@@ -170,13 +195,13 @@ export function SliverReorderableList(props: SliverReorderableListProps) {
         data-dragging={drag ? "true" : "false"}
         style={style}
       >
-        {virtualizer.getVirtualItems().map((item) => {
+        {items.map((item) => {
           const shift = drag ? listShift(item.index, drag.index, drag.gap, draggedSize) : 0;
           return (
             <div
               key={item.key}
               data-index={item.index}
-              ref={virtualizer.measureElement}
+              ref={registerRow}
               className={drag?.index === item.index ? `${styles.row} ${reorderSourceClass}` : styles.row}
               style={{ transform: `translateY(${item.start - margin + shift}px)` }}
             >

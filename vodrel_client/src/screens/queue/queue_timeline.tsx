@@ -8,11 +8,11 @@ import { useListenable } from "../../providers/scope_react";
 import { QueueRowLayout } from "../../ui/app_layout";
 import { ReorderableList } from "../../ui/reorderable_list";
 import { firstIndexMaps, groupIdOf, standsForActiveGroup } from "../../util/queue_groups";
-import { BREAK_ROW_ESTIMATE, SONG_ROW_ESTIMATE } from "./queue_follow";
 import type { QueuePanelState } from "./queue_panel_state";
 import { itemHasOverrides, type QueueTimelineData } from "./queue_row_rules";
 import { PinnedHeaderSlot } from "./pinned_header_slot";
 import { entryFrameModel } from "./queue_entry_frame_model";
+import { queueEntryHeight } from "./queue_entry_height";
 import { QueueTimelineEntry } from "./queue_timeline_entry";
 import { TimelineActions } from "./timeline_actions";
 import styles from "./queue_timeline.module.css";
@@ -201,8 +201,11 @@ export function QueueTimeline({ state, data, onOpenWorkspace }: QueueTimelinePro
     ],
   );
   const estimate = useCallback(
-    (index: number) => (items[index]?.kind === "spacer" ? BREAK_ROW_ESTIMATE : SONG_ROW_ESTIMATE),
-    [items],
+    (index: number) => {
+      const item = items[index];
+      return item ? queueEntryHeight(item, frameModels[index]) : 0;
+    },
+    [items, frameModels],
   );
   const itemKey = useCallback((index: number) => items[index]?.id ?? index, [items]);
 

@@ -1,0 +1,25 @@
+// The height a timeline entry is laid out at, known before it is: the list places rows by it, so a row
+// of this height is never corrected after it is measured. The same in every row tier. Only entries
+// that differ (a drop gap open, growing in or shrinking away, text set larger) are corrected.
+
+import type { QueueItem } from "vodrel_protocol/protocol/queue";
+import type { EntryFrameModel, FrameModel } from "./queue_entry_frame_model";
+import { BREAK_ROW_ESTIMATE, SONG_ROW_ESTIMATE } from "./queue_follow";
+
+/** A group's header with its padding, alone in a collapsed group. */
+const HEADER_PX = 56;
+/** A header above rows: the header, its rule and the padding under it. */
+const HEADER_ABOVE_ROWS_PX = HEADER_PX + 1 + 2;
+
+function framedHeight(model: FrameModel | undefined, inside: number): number {
+  if (!model) return inside;
+  if (model.collapsed) return HEADER_PX;
+  return model.header ? HEADER_ABOVE_ROWS_PX + inside : inside;
+}
+
+/** No height for a row hidden in a collapsed group (no frames). */
+export function queueEntryHeight(item: QueueItem, frames: EntryFrameModel | undefined): number {
+  if (!frames) return 0;
+  const row = item.kind === "spacer" ? BREAK_ROW_ESTIMATE : SONG_ROW_ESTIMATE;
+  return framedHeight(frames.heat, framedHeight(frames.inner, row));
+}
