@@ -6,6 +6,7 @@ import {
   type RefObject,
   useCallback,
   useLayoutEffect,
+  useReducer,
   useRef,
 } from "react";
 import {
@@ -37,10 +38,58 @@ export interface SliverReorderableListProps extends ReorderOptions {
   estimateSize?(index: number): number;
   /** Rows kept mounted beyond each edge of the view (4). */
   overscan?: number;
+  /**
+   * A light stand-in for a row, as tall as the row. With one, a frame of a scroll builds only as many
+   * rows in full as fit a few milliseconds, those in view first; the others show the stand-in until a
+   * later frame builds them. Without one, every row mounted is built in full at once.
+   */
+  placeholderBuilder?(index: number): ReactNode;
   className?: string;
 }
 
 const defaultEstimate = () => 56;
+const noPlaceholder = () => null;
+/**
+ * With a stand-in builder, the script time a frame spends on building rows in full: while the list
+ * scrolls (none, where a row takes longer), and once it has stopped with stand-ins up (one at least).
+ */
+const SCROLL_BUILD_MS = 3;
+const SETTLE_BUILD_MS = 8;
+
+interface RowsInFull {
+  readonly keys: ReadonlySet<Key>;
+  /** Rows built in full in this render that were not before. */
+  readonly fresh: number;
+  readonly placeholders: number;
+}
+
+/**
+ * Which mounted rows are built in full: those that were already, and as many more as `budget` allows,
+ * the rows in view first, then the others from the nearest to the view.
+ */
+function rowsInFull(
+  items: readonly VirtualItem[],
+  view: { startIndex: number; endIndex: number } | null,
+  before: ReadonlySet<Key>,
+  budget: number,
+): RowsInFull {
+  const keys = new Set<Key>();
+  const waiting: VirtualItem[] = [];
+  for (const item of items) {
+    if (before.has(item.key)) keys.add(item.key);
+    else waiting.push(item);
+  }
+  const distance = (item: VirtualItem) =>
+    !view
+      ? 0
+      : item.index < view.startIndex
+        ? view.startIndex - item.index
+        : Math.max(0, item.index - view.endIndex);
+  waiting.sort((a, b) => distance(a) - distance(b));
+  const fresh = Math.min(budget, waiting.length);
+  for (let i = 0; i < fresh; i++) keys.add(waiting[i]!.key);
+  return { keys, fresh, placeholders: waiting.length - fresh };
+}
 
 /**
  * Whether a row's change of size moves the scroll offset, so what is in view stays put. Only a row that
@@ -93,7 +142,8 @@ export function defaultProxyDecorator(child: ReactNode): ReactNode {
  * pointer while the others make way, the list scrolls near its edges, and the drop reports the move.
  */
 export function SliverReorderableList(props: SliverReorderableListProps) {
-  const { itemCount, itemBuilder, itemKey, scrollRef, className } = props;
+  const renderStart = performance.now();
+  const { itemCount, itemBuilder, itemKey, scrollRef, className, placeholderBuilder } = props;
   const listRef = useRef<HTMLDivElement | null>(null);
   const { scroller, scrollMargin } = useSliverScroller(scrollRef, listRef);
   const heldIndex = useRef<number | undefined>(undefined);
@@ -136,8 +186,31 @@ export function SliverReorderableList(props: SliverReorderableListProps) {
   });
   instance.current = virtualizer;
   const items = virtualizer.getVirtualItems();
+
+  // While the list scrolls, or stand-ins are still up, rows are built in full within a budget per
+  // frame, from the time a row took in the frames before: a fast scroll on a slow device shows stand-ins
+  // until it stops, and then builds them, those in view first.
+  const built = useRef<RowsInFull>({ keys: new Set(), fresh: 0, placeholders: 0 });
+  const rowMs = useRef(2);
+  const [, buildMore] = useReducer((n: number) => n + 1, 0);
+  const budgeted =
+    placeholderBuilder !== undefined && (virtualizer.isScrolling || built.current.placeholders > 0);
+  const budget = !budgeted
+    ? Number.POSITIVE_INFINITY
+    : virtualizer.isScrolling
+      ? Math.floor(SCROLL_BUILD_MS / rowMs.current)
+      : Math.max(1, Math.floor(SETTLE_BUILD_MS / rowMs.current));
+  const inFull = rowsInFull(items, virtualizer.range, built.current.keys, budget);
   useLayoutEffect(() => {
     committed.current = items;
+    built.current = inFull;
+    if (budgeted && inFull.fresh > 0) {
+      const ms = (performance.now() - renderStart) / inFull.fresh;
+      rowMs.current = 0.7 * rowMs.current + 0.3 * ms;
+    }
+    if (inFull.placeholders === 0 || budget === 0) return;
+    const frame = requestAnimationFrame(buildMore);
+    return () => cancelAnimationFrame(frame);
   });
 
   virtualizer.shouldAdjustScrollPositionOnItemSizeChange = keepsViewOnResize;
@@ -168,6 +241,7 @@ export function SliverReorderableList(props: SliverReorderableListProps) {
   heldIndex.current = drag?.index;
 
   const child = useBuiltItems(itemBuilder, itemCount);
+  const placeholder = useBuiltItems(placeholderBuilder ?? noPlaceholder, itemCount);
   // Observed from now on, measured by the observer: the row does not count as measured before that.
   const registerRow = useCallback(
     (node: HTMLDivElement | null) => {
@@ -205,7 +279,7 @@ export function SliverReorderableList(props: SliverReorderableListProps) {
               className={drag?.index === item.index ? `${styles.row} ${reorderSourceClass}` : styles.row}
               style={{ transform: `translateY(${item.start - margin + shift}px)` }}
             >
-              {child(item.index)}
+              {inFull.keys.has(item.key) ? child(item.index) : placeholder(item.index)}
             </div>
           );
         })}

@@ -13,6 +13,7 @@ import { itemHasOverrides, type QueueTimelineData } from "./queue_row_rules";
 import { PinnedHeaderSlot } from "./pinned_header_slot";
 import { entryFrameModel } from "./queue_entry_frame_model";
 import { queueEntryHeight } from "./queue_entry_height";
+import { QueueEntryPlaceholder } from "./queue_entry_placeholder";
 import { QueueTimelineEntry } from "./queue_timeline_entry";
 import { TimelineActions } from "./timeline_actions";
 import styles from "./queue_timeline.module.css";
@@ -208,18 +209,26 @@ export function QueueTimeline({ state, data, onOpenWorkspace }: QueueTimelinePro
     [items, frameModels],
   );
   const itemKey = useCallback((index: number) => items[index]?.id ?? index, [items]);
+  const placeholder = useCallback(
+    (index: number) => {
+      const item = items[index]!;
+      const played =
+        data.activeIndex >= 0 && index < data.activeIndex && !standsForActiveGroup(frameContext, index);
+      return (
+        <QueueEntryPlaceholder
+          item={item}
+          height={queueEntryHeight(item, frameModels[index])}
+          played={played}
+        />
+      );
+    },
+    [items, frameModels, frameContext, data.activeIndex],
+  );
 
-  const fadeStop = size.height <= 112 ? 1 : (size.height - FADE_PX) / size.height;
   const showPill = !state.following && data.activeIndex >= 0;
   return (
     <div className={styles.timeline}>
-      <div
-        ref={box}
-        className={styles.fade}
-        style={{
-          maskImage: `linear-gradient(to bottom, black ${fadeStop * 100}%, transparent 100%)`,
-        }}
-      >
+      <div ref={box} className={styles.fade}>
         <ReorderableList
           scrollRef={scrollRef}
           aria-label={AppLocalizations.queueList}
@@ -228,6 +237,7 @@ export function QueueTimeline({ state, data, onOpenWorkspace }: QueueTimelinePro
           itemBuilder={build}
           itemKey={itemKey}
           estimateSize={estimate}
+          placeholderBuilder={placeholder}
           padding={`0 0 ${size.height}px 0`}
           proxyDecorator={liftProxy}
           autoScrollSpeed={50}
@@ -241,6 +251,9 @@ export function QueueTimeline({ state, data, onOpenWorkspace }: QueueTimelinePro
           }}
           onReorder={state.reorder}
         />
+        {/* The last 56 px of a taller timeline fade out into the panel's surface: drawn over the rows, as a
+            mask over the whole list would have the rows composited again in every frame of a scroll. */}
+        {size.height > 112 ? <div className={styles.bottomFade} style={{ height: FADE_PX }} /> : null}
       </div>
       <PinnedHeaderSlot groups={groups} room={data.room} />
       <div className={styles.actions} style={{ bottom: uploading ? 60 : 12 }}>
