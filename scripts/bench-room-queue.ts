@@ -174,8 +174,10 @@ function taskFigures(events: readonly TraceEvent[]): TaskFigures {
   };
 }
 
+const FAILED = "Something went wrong on this screen.";
+
 function screenError(page: Page): Promise<boolean> {
-  return page.getByText("Something went wrong on this screen.").isVisible();
+  return page.getByText(FAILED).isVisible();
 }
 
 /** After the screen failed: the room opened again, on the queue as it stands. */
@@ -190,7 +192,12 @@ async function arrival(page: Page, room: StandinRoom): Promise<TaskFigures & { e
   await page.waitForTimeout(500);
   const events = await traced(page, async () => {
     setQueue(room, items(ITEMS));
-    await page.locator("section[aria-label='Queue'] [data-index]").first().waitFor();
+    await page.waitForFunction(
+      (failed) =>
+        document.querySelector("section[aria-label='Queue'] [data-index]") !== null ||
+        document.body.textContent?.includes(failed),
+      FAILED,
+    );
     await settled(page).catch(() => {});
   });
   const error = (await screenError(page)) || errors.length > 0;
@@ -234,15 +241,23 @@ async function wheelScroll(
     .waitFor({ timeout: 10_000 })
     .catch(() => {});
   await settled(page).catch(() => {});
+  await list
+    .evaluate(
+      (el) => {
+        el.scrollTop = 0;
+      },
+      undefined,
+      { timeout: 5_000 },
+    )
+    .catch(() => {});
+  await page.waitForTimeout(300);
+  // A screen that failed on the room state (or on the scroll back to the top) is opened again.
   if (await screenError(page)) {
     errors.length = 0;
     await reopened(page);
   }
-  await list.evaluate((el) => {
-    el.scrollTop = 0;
-  });
-  await page.waitForTimeout(300);
-  const box = (await list.boundingBox())!;
+  const box = await list.boundingBox();
+  if (!box) throw new Error("no list");
   const x = Math.round(box.x + box.width / 2);
   const y = Math.round(box.y + box.height / 2);
   await page.mouse.move(x, y);
