@@ -6,13 +6,16 @@
 // - An empty queue taking N items in one room state: the longest task, the total time of long tasks
 //   (50 ms or more) and whether the screen showed an error (goals: ≤ 200 ms, ≤ 400 ms, none).
 // - One item added to a queue of 100: the longest task (goal ≤ 50 ms).
-// - The N items scrolled by wheel steps of 300 px every 16 ms, at 1× and at 4× CPU throttling: the frames
-//   from the first step on (each from one main-thread frame to the next), their p95 (goals ≤ 20 ms and
-//   ≤ 50 ms) and the longest, and the tasks over 100 ms (goal none).
-// Every figure is the median of the runs, which are listed after it.
+// - N new items, once they have arrived, scrolled from the top by wheel steps of 300 px every 16 ms, at
+//   1× and at 4× CPU throttling: the frames from the first step on (each from one main-thread frame to
+//   the next), their p95 (goals ≤ 20 ms and ≤ 50 ms) and the longest, the main thread's work in a frame,
+//   and the tasks over 100 ms until half a second after the last step (goal none).
+// Every figure is the median of the runs, which are listed after it. A screen that failed is opened
+// again (a reload) before the next measurement.
 //
-// Run: npm run bench:room-queue [-- --items 1000 --runs 5 --rounds]
-// `--rounds` puts the songs in rounds of 10 with a break after every fourth song, so group headers show.
+// Run: npm run bench:room-queue [-- --items 1000 --runs 5 --rounds --profile]
+// `--rounds` puts the songs in rounds of 10 with a break after every fourth song, so group headers show;
+// `--profile` builds the app unminified and prints the functions that took the scrolls' script time.
 
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -46,7 +49,6 @@ const CATEGORIES = [
   "disabled-by-default-devtools.timeline.frame",
   "toplevel",
   "blink.user_timing",
-  ...(process.env.BENCH_CC ? ["cc", "viz", "disabled-by-default-cc.debug.scheduler.frames"] : []),
 ];
 
 let made = 0;
@@ -140,17 +142,12 @@ async function settled(page: Page): Promise<void> {
   await page.waitForTimeout(300);
 }
 
-let traces = 0;
 async function traced(page: Page, run: () => Promise<void>): Promise<TraceEvent[]> {
   await browser.startTracing(page, { categories: CATEGORIES });
   await page.evaluate(() => performance.mark("bench:start"));
   await run();
   await page.evaluate(() => performance.mark("bench:end"));
   const buffer = await browser.stopTracing();
-  if (process.env.BENCH_TRACE_DIR) {
-    const { writeFileSync } = await import("node:fs");
-    writeFileSync(join(process.env.BENCH_TRACE_DIR, `trace-${++traces}.json`), buffer);
-  }
   return (JSON.parse(buffer.toString("utf8")) as { traceEvents: TraceEvent[] }).traceEvents;
 }
 
