@@ -258,7 +258,13 @@ async function wheelScroll(
   const x = Math.round(box.x + box.width / 2);
   const y = Math.round(box.y + box.height / 2);
   await page.mouse.move(x, y);
-  const steps = Math.ceil((ITEMS * 62) / STEP_PX);
+  // The trace learns when the last step reached the page: frames are timed up to it.
+  await page.evaluate(() => {
+    addEventListener("wheel", () => performance.mark("bench:wheel"), { capture: true, passive: true });
+  });
+  // As many steps as the list can scroll: a step past its end moves nothing and draws no frame.
+  const travel = await list.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop);
+  const steps = Math.floor(travel / STEP_PX);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate });
   if (args.profile) {
     await cdp.send("Profiler.enable");
@@ -276,7 +282,6 @@ async function wheelScroll(
       );
     }
     await Promise.all(sent);
-    await page.evaluate(() => performance.mark("bench:wheel-end"));
     await page.waitForTimeout(500);
   });
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });

@@ -129,10 +129,14 @@ export interface FrameIntervals {
   readonly workP95: number;
 }
 
+/** Longer idle than this inside a frame interval: nothing needed drawing, it was no frame waited for. */
+const IDLE_MS = 2 * 16.7;
+
 /**
  * The renderer's main-thread frames between `from` and `to` (trace time): each lasts from its start to
  * the next one's, so a frame held up by script, style, layout, paint or garbage collection is as long as
- * the browser took to start the next one. The first frames after `from` count.
+ * the browser took to start the next one. The first frames after `from` count. An interval in which the
+ * main thread sat idle for more than two refreshes is left out: the page had nothing to draw then.
  */
 export function frameIntervals(events: readonly TraceEvent[], from: number, to: number): FrameIntervals {
   const main = mainThread(events);
@@ -144,15 +148,23 @@ export function frameIntervals(events: readonly TraceEvent[], from: number, to: 
   const tasks = mainThreadTasks(events);
   const lengths: number[] = [];
   const work: number[] = [];
+  let t = 0;
   for (let i = 0; i + 1 < starts.length; i++) {
     const [a, b] = [starts[i]!, starts[i + 1]!];
-    lengths.push((b - a) / 1000);
+    while (t < tasks.length && tasks[t]!.ts + (tasks[t]!.dur ?? 0) <= a) t++;
     let busy = 0;
-    for (const t of tasks) {
-      const end = t.ts + (t.dur ?? 0);
-      if (end <= a || t.ts >= b) continue;
-      busy += Math.min(end, b) - Math.max(t.ts, a);
+    let idle = 0;
+    let free = a;
+    for (let k = t; k < tasks.length && tasks[k]!.ts < b; k++) {
+      const task = tasks[k]!;
+      const end = Math.min(task.ts + (task.dur ?? 0), b);
+      idle = Math.max(idle, task.ts - free);
+      busy += end - Math.max(task.ts, a);
+      free = Math.max(free, end);
     }
+    idle = Math.max(idle, b - free);
+    if (idle / 1000 > IDLE_MS) continue;
+    lengths.push((b - a) / 1000);
     work.push(busy / 1000);
   }
   const q = (xs: number[], p: number) => {
