@@ -258,9 +258,18 @@ async function wheelScroll(
   const x = Math.round(box.x + box.width / 2);
   const y = Math.round(box.y + box.height / 2);
   await page.mouse.move(x, y);
-  // The trace learns when the last step reached the page: frames are timed up to it.
+  // When the last step reached the page: frames are timed up to it.
   await page.evaluate(() => {
-    addEventListener("wheel", () => performance.mark("bench:wheel"), { capture: true, passive: true });
+    const w = window as unknown as { lastWheel?: number };
+    if (w.lastWheel !== undefined) return;
+    w.lastWheel = 0;
+    addEventListener(
+      "wheel",
+      () => {
+        w.lastWheel = performance.now();
+      },
+      { capture: true, passive: true },
+    );
   });
   // As many steps as the list can scroll: a step past its end moves nothing and draws no frame.
   const travel = await list.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop);
@@ -286,13 +295,16 @@ async function wheelScroll(
   });
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
   if (args.profile) await printProfile(cdp, `${rate}× scroll`);
+  const lastWheelAfterStart = await page.evaluate(
+    () =>
+      (window as unknown as { lastWheel: number }).lastWheel -
+      performance.getEntriesByName("bench:start").at(-1)!.startTime,
+  );
   const travelled = await list.evaluate((el) => el.scrollTop);
   const marks = userMarks(events);
-  const frames = frameIntervals(
-    events,
-    marks.get("bench:start") ?? 0,
-    marks.get("bench:end") ?? Number.POSITIVE_INFINITY,
-  );
+  // The frames while the steps come in; the tasks until half a second after them.
+  const start = marks.get("bench:start") ?? 0;
+  const frames = frameIntervals(events, start, start + lastWheelAfterStart * 1000);
   return { ...taskFigures(events), ...frames, travelled };
 }
 

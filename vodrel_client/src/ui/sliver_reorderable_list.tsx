@@ -85,8 +85,8 @@ function rowsInFull(
       : item.index < view.startIndex
         ? view.startIndex - item.index
         : Math.max(0, item.index - view.endIndex);
-  waiting.sort((a, b) => distance(a) - distance(b));
   const fresh = Math.min(budget, waiting.length);
+  if (fresh > 0 && fresh < waiting.length) waiting.sort((a, b) => distance(a) - distance(b));
   for (let i = 0; i < fresh; i++) keys.add(waiting[i]!.key);
   return { keys, fresh, placeholders: waiting.length - fresh };
 }
