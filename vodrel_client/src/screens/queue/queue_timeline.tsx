@@ -129,7 +129,8 @@ export function QueueTimeline({ state, data, onOpenWorkspace }: QueueTimelinePro
   useEffect(() => {
     if (!scroller) return;
     // Capturing, so it runs before the list's own listener: the recompute's frame callback then reads the
-    // rows' boxes before the list commits the rows of the new offset in its own.
+    // rows' boxes before the list commits the rows of a new offset in its own (when the rows it keeps
+    // ahead do not fill the view).
     const listen = { passive: true, capture: true };
     scroller.addEventListener("scroll", groups.schedulePinnedHeaderRecompute, listen);
     // Rows laid out, measured or grown in move under the top edge without a scroll.
