@@ -2,7 +2,7 @@
 // controller mirroring reports): React commits per second of each section while a song plays (the
 // frame, header, headline, up next, status line and chips should render never; the clock at most 4
 // times a second; the plan line at most once), and the frame lengths while the tint changes and the
-// headline cross-fades, at 4× CPU throttling.
+// headline cross-fades, at 4× CPU throttling, from the change's first frames on.
 //
 // Run: npm run bench:now [-- --seconds 5]
 
@@ -47,13 +47,13 @@ async function framesWhile(page: Page, change: () => Promise<void>, ms: number):
 }
 
 function frameLine(name: string, all: readonly number[]): string {
-  // The first frames carry the change itself (React's render of the new song); the rest are the fades.
+  // The first frames carry the change itself (React's render of the new song), the slow ones; the rest
+  // are the fades. Every figure counts them all.
   const first = all.slice(0, 3);
-  const frames = all.slice(3);
-  const max = Math.max(0, ...frames);
+  const max = Math.max(0, ...all);
   // An animation frame lasts one refresh (16.7 ms at 60 Hz); a longer gap is a dropped frame.
-  const long = frames.filter((f) => f > 17.5).length;
-  return `${name}: the change's own frames ${first.map((f) => f.toFixed(1)).join(", ")} ms; then ${frames.length} frames, p95 ${p95(frames).toFixed(1)} ms, longest ${max.toFixed(1)} ms, ${long} over 16.7 ms (goal 0)`;
+  const long = all.filter((f) => f > 17.5).length;
+  return `${name}: ${all.length} frames from the change on, p95 ${p95(all).toFixed(1)} ms, longest ${max.toFixed(1)} ms, ${long} over 16.7 ms (goal 0); the change's own frames ${first.map((f) => f.toFixed(1)).join(", ")} ms`;
 }
 
 // Commits are counted in the development build, whose components keep their names.

@@ -1,5 +1,6 @@
 // What the phone player and the stage page cost: the frame times of the expanded player's opening
-// with the cover flight at 4× CPU throttling (the app's production build), and the React commits per
+// with the cover flight at 4× CPU throttling (the app's production build), from the tap on, the frames
+// that build the sheet included, and those of the slide alone, and the React commits per
 // second of each part of the stage page while a song plays on another device (the development
 // build, which keeps the components' names).
 //
@@ -18,7 +19,7 @@ interface BenchApi {
   now(): number;
   commitsSince(from: number): { counts: Record<string, number>; pageNames: string[] };
   recordFrames(): void;
-  stopFrames(): { slide: number[]; build: number };
+  stopFrames(): { slide: number[]; build: number; opening: number[] };
 }
 type BenchWindow = { bench: BenchApi; flightSeen?: boolean };
 
@@ -64,6 +65,7 @@ const phone = await onBenchPage(
       }).observe(document.body, { childList: true, subtree: true });
     });
     const intervals: number[] = [];
+    const openings: number[] = [];
     const builds: number[] = [];
     let flights = 0;
     for (let i = 0; i < OPENINGS; i++) {
@@ -76,11 +78,12 @@ const phone = await onBenchPage(
       const collapse = page.getByRole("button", { name: "Collapse player" });
       await collapse.waitFor();
       await page.waitForFunction(() => !document.querySelector("[data-testid='cover-flight']"));
-      const { slide, build } = await page.evaluate(() =>
+      const { slide, build, opening } = await page.evaluate(() =>
         (window as unknown as BenchWindow).bench.stopFrames(),
       );
       if (await page.evaluate(() => (window as unknown as BenchWindow).flightSeen)) flights++;
       intervals.push(...slide);
+      openings.push(...opening);
       builds.push(build);
       if (process.env.BENCH_DETAIL)
         console.log(build.toFixed(0), "|", slide.map((d) => d.toFixed(0)).join(" "));
@@ -95,7 +98,10 @@ const phone = await onBenchPage(
       `sheet opening at 4× CPU throttling, ${OPENINGS} openings (${flights} with a flight), ${intervals.length} frames:`,
     );
     console.log(
-      `  frames of the slide: median ${quantile(intervals, 0.5).toFixed(1)} ms, p95 ${quantile(intervals, 0.95).toFixed(1)} ms, max ${Math.max(0, ...intervals).toFixed(1)} ms; missed frames (over 25 ms): ${over} (goal: none)`,
+      `  frames from the tap to the slide's end, the sheet's build included: median ${quantile(openings, 0.5).toFixed(1)} ms, p95 ${quantile(openings, 0.95).toFixed(1)} ms, max ${Math.max(0, ...openings).toFixed(1)} ms; missed frames (over 25 ms): ${openings.filter((d) => d > 16.7 * 1.5).length} of ${openings.length}`,
+    );
+    console.log(
+      `  frames of the slide alone: median ${quantile(intervals, 0.5).toFixed(1)} ms, p95 ${quantile(intervals, 0.95).toFixed(1)} ms, max ${Math.max(0, ...intervals).toFixed(1)} ms; missed frames (over 25 ms): ${over} (goal: none)`,
     );
     console.log(
       `  the frame that builds the sheet, before the slide: first ${builds[0]?.toFixed(0)} ms, then median ${quantile(builds.slice(1), 0.5).toFixed(0)} ms`,

@@ -1,7 +1,9 @@
 // What the queue's groups cost: a 500-item queue in 40 rounds, fling-scrolled. Reports the pinned-header
 // recomputes per frame (at most one; each reads the rows' boxes before anything is written), the script
-// time of every scroll frame (goal under 4 ms), and the group header renders per second of playback (one:
-// the collapsed playing round's, the only header that shows progress).
+// time of every scroll frame (goal under 4 ms), the frames from the fling's first on (each from one
+// main-thread frame to the next, and the main thread's work in it: script, style, layout, paint), and
+// the group header renders per second of playback (one: the collapsed playing round's, the only header
+// that shows progress), counted by component in either build.
 //
 // Run: npm run bench:queue-groups [-- --production] [-- --profile]
 // `--profile` also samples the fling with the JavaScript profiler and prints the functions that spent
@@ -10,7 +12,7 @@
 import { parseArgs } from "node:util";
 import type { Browser, Page } from "playwright-core";
 import { onBenchPage } from "./bench-chromium";
-import { frameFigures, type TraceEvent } from "./bench-trace";
+import { frameFigures, frameIntervals, type TraceEvent, userMarks } from "./bench-trace";
 
 const { values: args } = parseArgs({
   options: {
@@ -21,6 +23,7 @@ const { values: args } = parseArgs({
 const GOAL_MS = 4;
 
 interface Bench {
+  countedSeen(): boolean;
   resetRecomputes(): void;
   recomputes(): { calls: number; maxPerFrame: number; medianMs: number; maxMs: number; pinnedSeen: boolean };
   playback(seconds: number): Promise<number>;
@@ -85,14 +88,24 @@ async function measure(page: Page, browser: Browser): Promise<void> {
       "disabled-by-default-devtools.timeline",
       "disabled-by-default-devtools.timeline.frame",
       "v8.execute",
+      "toplevel",
+      "blink.user_timing",
     ],
   });
+  await page.evaluate(() => performance.mark("bench:fling"));
   await fling(page);
+  await page.evaluate(() => performance.mark("bench:flung"));
   const buffer = await browser.stopTracing();
   const recomputes = await page.evaluate(() => (window as unknown as { bench: Bench }).bench.recomputes());
   const events = (JSON.parse(buffer.toString("utf8")) as { traceEvents: TraceEvent[] }).traceEvents;
-  const stamps = events.filter((e) => e.ph === "X").map((e) => e.ts);
-  const cpu = frameFigures(events, Math.min(...stamps), Math.max(...stamps), (e) => e.tdur ?? e.dur ?? 0);
+  const marks = userMarks(events);
+  const span = {
+    from: marks.get("bench:fling") ?? 0,
+    to: marks.get("bench:flung") ?? Number.POSITIVE_INFINITY,
+  };
+  const cpu = frameFigures(events, span.from, span.to, (e) => e.tdur ?? e.dur ?? 0);
+  const frames = frameIntervals(events, span.from, span.to);
+  const seen = await page.evaluate(() => (window as unknown as { bench: Bench }).bench.countedSeen());
   // A layout forced from script runs inside the script's own slice: Layout within an animation frame
   // callback (where the recompute runs) or an event handler. The list's own measuring counts too.
   const scripts = events.filter(
@@ -112,6 +125,15 @@ async function measure(page: Page, browser: Browser): Promise<void> {
   console.log(
     `  fling scroll: ${cpu.frames} frames, script per frame median ${cpu.median.toFixed(2)} ms, p95 ${cpu.p95.toFixed(2)} ms, max ${cpu.max.toFixed(2)} ms — ${cpu.p95 < GOAL_MS ? "ok" : "OVER GOAL"} (goal under ${GOAL_MS} ms)`,
   );
+  console.log(
+    `  fling frames from its first: ${frames.frames}, p95 ${frames.p95.toFixed(1)} ms, longest ${frames.max.toFixed(1)} ms; main-thread work per frame p95 ${frames.workP95.toFixed(1)} ms`,
+  );
+  if (!seen) {
+    console.log(
+      "  RENDER COUNTER BLIND: it found no group header in any commit, the count below means nothing",
+    );
+    process.exitCode = 1;
+  }
   console.log(
     `  group header renders over ${seconds} s of playback: ${renders} (${(renders / seconds).toFixed(1)} per second, goal 1)`,
   );

@@ -16,6 +16,7 @@ const { values: args } = parseArgs({
 });
 
 interface Bench {
+  countedSeen(): boolean;
   rowRenders(): number;
   takeSent(): string[];
 }
@@ -63,6 +64,10 @@ async function measure(page: Page): Promise<void> {
   console.log(
     `song settings sheet over a queue of ${args.items} songs${args.production ? " (production build)" : ""}`,
   );
+  if (!(await page.evaluate(() => (window as unknown as { bench: Bench }).bench.countedSeen()))) {
+    console.log("  RENDER COUNTER BLIND: it found no queue row in any commit, the counts below mean nothing");
+    process.exitCode = 1;
+  }
   for (const slider of ["Play for", "Speed"]) {
     const r = await dragFor(page, slider);
     const sent = r.during.length + r.sent.length;

@@ -39,6 +39,8 @@ console.log(
 
 const SECONDS = 10;
 const ran = await onBenchPage("scripts/bench-queue-workspace-page/index.html", [], async (page: Page) => {
+  const seen = () =>
+    page.evaluate(() => (window as unknown as { bench: { countedSeen(): boolean } }).bench.countedSeen());
   const renders = await page.evaluate(
     (s) =>
       (window as unknown as { bench: { playback(s: number, t: number): Promise<number> } }).bench.playback(
@@ -47,6 +49,12 @@ const ran = await onBenchPage("scripts/bench-queue-workspace-page/index.html", [
       ),
     SECONDS,
   );
+  if (!(await seen())) {
+    console.log(
+      "  RENDER COUNTER BLIND: it found no side panel in any commit, the count below means nothing",
+    );
+    process.exitCode = 1;
+  }
   console.log(
     `  side-panel renders over ${SECONDS} s of followed playback: ${renders}, ${(renders / SECONDS).toFixed(2)} per second (goal 1)`,
   );

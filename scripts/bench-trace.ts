@@ -2,9 +2,12 @@
 // main thread, as thread CPU time or wall time.
 
 export const BUDGET_MS = 16;
+/** A task this long or longer is a long task, as the browser's Long Tasks API counts them. */
+export const LONG_TASK_MS = 50;
 
 export interface TraceEvent {
   readonly name: string;
+  readonly cat?: string;
   readonly ph: string;
   readonly ts: number;
   readonly dur?: number;
@@ -81,5 +84,97 @@ export function frameFigures(
     max: sorted.at(-1)!,
     over: perFrame.filter((ms) => ms >= BUDGET_MS).length,
     scriptTotal: outer.reduce((sum, e) => sum + time(e) / 1000, 0),
+  };
+}
+
+function mainThread(events: readonly TraceEvent[]): TraceEvent[] {
+  const main = new Set(
+    events
+      .filter((e) => e.ph === "M" && e.name === "thread_name" && e.args?.name === "CrRendererMain")
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  return events.filter((e) => main.has(`${e.pid}:${e.tid}`));
+}
+
+/**
+ * Every task the renderer's main thread ran, in order: script, style, layout, paint and garbage
+ * collection all run inside one. A task nested in another counts inside its outer one.
+ */
+export function mainThreadTasks(events: readonly TraceEvent[]): TraceEvent[] {
+  const tasks = mainThread(events)
+    .filter((e) => e.ph === "X" && e.name === "RunTask" && e.dur !== undefined)
+    .sort((a, b) => a.ts - b.ts);
+  const outer: TraceEvent[] = [];
+  for (const t of tasks) {
+    const last = outer.at(-1);
+    if (last && t.ts < last.ts + (last.dur ?? 0)) continue;
+    outer.push(t);
+  }
+  return outer;
+}
+
+/** `performance.mark` names and their trace times. */
+export function userMarks(events: readonly TraceEvent[]): Map<string, number> {
+  const marks = new Map<string, number>();
+  for (const e of events) if (e.cat?.includes("blink.user_timing")) marks.set(e.name, e.ts);
+  return marks;
+}
+
+export interface FrameIntervals {
+  readonly frames: number;
+  /** Milliseconds from one main-thread frame to the next. */
+  readonly p95: number;
+  readonly max: number;
+  /** The main thread's busy time within a frame (every task in it), p95. */
+  readonly workP95: number;
+}
+
+/** Longer idle than this inside a frame interval: nothing needed drawing, it was no frame waited for. */
+const IDLE_MS = 2 * 16.7;
+
+/**
+ * The renderer's main-thread frames between `from` and `to` (trace time): each lasts from its start to
+ * the next one's, so a frame held up by script, style, layout, paint or garbage collection is as long as
+ * the browser took to start the next one. The first frames after `from` count. An interval in which the
+ * main thread sat idle for more than two refreshes is left out: the page had nothing to draw then.
+ */
+export function frameIntervals(events: readonly TraceEvent[], from: number, to: number): FrameIntervals {
+  const main = mainThread(events);
+  const starts = [
+    ...new Set(
+      main.filter((e) => e.name === "BeginMainThreadFrame" && e.ts >= from && e.ts <= to).map((e) => e.ts),
+    ),
+  ].sort((a, b) => a - b);
+  const tasks = mainThreadTasks(events);
+  const lengths: number[] = [];
+  const work: number[] = [];
+  let t = 0;
+  for (let i = 0; i + 1 < starts.length; i++) {
+    const [a, b] = [starts[i]!, starts[i + 1]!];
+    while (t < tasks.length && tasks[t]!.ts + (tasks[t]!.dur ?? 0) <= a) t++;
+    let busy = 0;
+    let idle = 0;
+    let free = a;
+    for (let k = t; k < tasks.length && tasks[k]!.ts < b; k++) {
+      const task = tasks[k]!;
+      const end = Math.min(task.ts + (task.dur ?? 0), b);
+      idle = Math.max(idle, task.ts - free);
+      busy += end - Math.max(task.ts, a);
+      free = Math.max(free, end);
+    }
+    idle = Math.max(idle, b - free);
+    if (idle / 1000 > IDLE_MS) continue;
+    lengths.push((b - a) / 1000);
+    work.push(busy / 1000);
+  }
+  const q = (xs: number[], p: number) => {
+    const s = [...xs].sort((x, y) => x - y);
+    return s.length === 0 ? 0 : s[Math.min(s.length - 1, Math.floor(p * s.length))]!;
+  };
+  return {
+    frames: lengths.length,
+    p95: q(lengths, 0.95),
+    max: Math.max(0, ...lengths),
+    workP95: q(work, 0.95),
   };
 }

@@ -115,6 +115,15 @@ const GROUPS = ["StageClock", "StageText", "StageTransport", "StageStatusLine", 
 
 /** Frame times, and whether the sheet's slide ran in each frame. */
 let frames: { t: number; sliding: boolean }[] | undefined;
+/** When the pointer went down on the mini player, while frames are recorded. */
+let tapAt = Number.POSITIVE_INFINITY;
+window.addEventListener(
+  "pointerdown",
+  () => {
+    if (frames) tapAt = Math.min(tapAt, performance.now());
+  },
+  { capture: true },
+);
 const sliding = () =>
   document
     .querySelector("[data-testid='expanded-player']")
@@ -144,6 +153,7 @@ const bench = {
     log.counting = false;
     const out: { t: number; sliding: boolean }[] = [];
     frames = out;
+    tapAt = Number.POSITIVE_INFINITY;
     const step = (t: number) => {
       if (frames !== out) return;
       out.push({ t, sliding: sliding() });
@@ -152,23 +162,27 @@ const bench = {
     requestAnimationFrame(step);
   },
   /**
-   * The intervals of the frames the slide ran in, and the longest frame before the slide started
-   * (the one that built the sheet).
+   * The intervals of the frames the slide ran in, the longest frame before the slide started (the one
+   * that built the sheet), and every frame from the tap to the slide's end, those that build it included.
    */
-  stopFrames(): { slide: number[]; build: number } {
+  stopFrames(): { slide: number[]; build: number; opening: number[] } {
     const out = frames ?? [];
     frames = undefined;
     const slide: number[] = [];
+    const opening: number[] = [];
     let build = 0;
     let slid = false;
+    let lastSlide = 0;
+    for (let k = 1; k < out.length; k++) if (out[k - 1]!.sliding) lastSlide = k;
     for (let k = 1; k < out.length; k++) {
       const d = out[k]!.t - out[k - 1]!.t;
+      if (out[k]!.t > tapAt && k <= lastSlide) opening.push(d);
       if (out[k - 1]!.sliding) slide.push(d);
       // Before the slide starts: the frames that build the sheet (the longest of them counts).
       else if (!slid) build = Math.max(build, d);
       slid ||= out[k - 1]!.sliding;
     }
-    return { slide, build };
+    return { slide, build, opening };
   },
 };
 (window as unknown as { bench: typeof bench }).bench = bench;

@@ -2,7 +2,7 @@
 // 40 rounds of songs and breaks, the playing round collapsed so its header shows progress. Counts the
 // pinned-header recomputes of every frame and how long each takes.
 
-import { countRendersOf, takeRowRenders } from "../bench-queue-page/render_counter";
+import { countedSeen, countRendersOf, takeRowRenders } from "../bench-queue-page/render_counter";
 import { createRoot } from "react-dom/client";
 import type { QueueItem } from "../../vodrel_protocol/src/protocol/queue";
 import type { Room } from "../../vodrel_protocol/src/protocol/room";
@@ -13,12 +13,14 @@ import {
 import { roomProvider } from "../../vodrel_client/src/providers/room_provider";
 import { createScope, overrideWith } from "../../vodrel_client/src/providers/scope";
 import { ScopeProvider } from "../../vodrel_client/src/providers/scope_react";
+import { GroupFrame } from "../../vodrel_client/src/screens/queue/group_frame";
+import { PinnedGroupHeader } from "../../vodrel_client/src/screens/queue/pinned_group_header";
 import { QueuePanel } from "../../vodrel_client/src/screens/queue/queue_panel";
 import { QueuePanelGroups } from "../../vodrel_client/src/screens/queue/queue_panel_groups";
 import { AppThemeRoot } from "../../vodrel_client/src/ui/app_theme_root";
 
 // Group headers are counted only while playback is measured, not while the list scrolls.
-countRendersOf("GroupFrame", "PinnedGroupHeader");
+countRendersOf(GroupFrame, PinnedGroupHeader);
 takeRowRenders(false);
 
 const COUNT = 500;
@@ -139,6 +141,7 @@ const bench = {
       pinnedSeen: panelGroups?.pinnedGroup.value !== undefined,
     };
   },
+  countedSeen,
   /** Header renders over `seconds` of playback at ten position ticks a second. */
   async playback(seconds: number): Promise<number> {
     await nextFrame();

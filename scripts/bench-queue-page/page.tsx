@@ -1,7 +1,7 @@
 // The browser half of the queue benchmark: the queue panel of a room whose queue holds many songs in
 // rounds with breaks between, fed room states and position ticks on request.
 
-import { takeRowRenders } from "./render_counter";
+import { countedSeen, countRendersOf, takeRowRenders } from "./render_counter";
 import { createRoot } from "react-dom/client";
 import type { QueueItem } from "../../vodrel_protocol/src/protocol/queue";
 import type { Room } from "../../vodrel_protocol/src/protocol/room";
@@ -10,9 +10,12 @@ import { roomProvider } from "../../vodrel_client/src/providers/room_provider";
 import { createScope } from "../../vodrel_client/src/providers/scope";
 import { ScopeProvider } from "../../vodrel_client/src/providers/scope_react";
 import { QueuePanel } from "../../vodrel_client/src/screens/queue/queue_panel";
+import { QueueRow } from "../../vodrel_client/src/screens/queue/queue_row";
+import { SpacerRow } from "../../vodrel_client/src/screens/queue/spacer_row";
 import { AppThemeRoot } from "../../vodrel_client/src/ui/app_theme_root";
 import { benchRoom, benchTrack } from "../bench-queue-fixture";
 
+countRendersOf(QueueRow, SpacerRow);
 const params = new URLSearchParams(location.search);
 const COUNT = Number(params.get("items") ?? "1000");
 const DANCES = ["Waltz", "Tango", "Foxtrot", "Quickstep", "Cha Cha", "Samba", "Rumba", "Jive"];
@@ -97,6 +100,7 @@ const bench = {
     return takeRowRenders();
   },
   rendersSoFar: takeRowRenders,
+  countedSeen,
 };
 (window as unknown as { bench: typeof bench; benchReady: boolean }).bench = bench;
 // The running app has drawn its fonts and icons before a room's queue arrives: a small queue is shown

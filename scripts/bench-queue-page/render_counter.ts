@@ -1,15 +1,24 @@
-// Counts the renders of the queue's row components (or of others named by `countRendersOf`) per React
-// commit. Installed as React's developer tools hook, so it must be imported before React.
+// Counts the renders of the components a page names per React commit. Installed as React's developer
+// tools hook, so it must be imported before React. Components are told apart by the functions
+// themselves, not by their names, which a production build shortens: the counts hold in both builds.
 
-const ROWS = new Set(["QueueRow", "SpacerRow"]);
+import type { ComponentType } from "react";
 
-/** Counts the components of these names instead of the rows. */
-export function countRendersOf(...names: string[]): void {
-  ROWS.clear();
-  for (const name of names) ROWS.add(name);
+/** A function component, or one wrapped in `memo`. */
+type Counted = ComponentType<never> | { readonly type: unknown };
+
+const counted = new Set<unknown>();
+
+/** Counts these components (the queue's rows, unless a page names others). */
+export function countRendersOf(...components: readonly Counted[]): void {
+  counted.clear();
+  for (const c of components) counted.add(typeof c === "object" && c !== null && "type" in c ? c.type : c);
 }
+
 const seenProps = new WeakSet<object>();
 let renders = 0;
+/** Whether a counted component has been in a committed tree at all: counts of zero mean something then. */
+let seen = false;
 // Walking every commit's whole tree costs a scroll frame milliseconds: a page may pause it.
 let counting = true;
 let lastRoot: Fiber | undefined;
@@ -23,10 +32,10 @@ interface Fiber {
 
 function walk(fiber: Fiber | null): void {
   for (let f = fiber; f; f = f.sibling) {
-    const type = f.type as { name?: string } | null;
     const props = f.memoizedProps;
     // A render makes a new props object; a bailout keeps the old one.
-    if (typeof type === "function" && ROWS.has(type.name ?? "") && props && typeof props === "object") {
+    if (counted.has(f.type) && props && typeof props === "object") {
+      seen = true;
       if (!seenProps.has(props)) {
         seenProps.add(props);
         renders++;
@@ -58,4 +67,9 @@ export function takeRowRenders(keepCounting = true): number {
   renders = 0;
   counting = keepCounting;
   return n;
+}
+
+/** Whether the counter has found any of its components in a commit: false makes every count blind. */
+export function countedSeen(): boolean {
+  return seen;
 }

@@ -2,7 +2,7 @@
 // it, the settings sheet of one song, whose sliders the script drags. The room commands are counted
 // instead of sent.
 
-import { takeRowRenders } from "../bench-queue-page/render_counter";
+import { countedSeen, countRendersOf, takeRowRenders } from "../bench-queue-page/render_counter";
 import { createRoot } from "react-dom/client";
 import type { QueueItem } from "../../vodrel_protocol/src/protocol/queue";
 import type { Room } from "../../vodrel_protocol/src/protocol/room";
@@ -11,10 +11,14 @@ import { roomProvider } from "../../vodrel_client/src/providers/room_provider";
 import { createScope } from "../../vodrel_client/src/providers/scope";
 import { ScopeProvider } from "../../vodrel_client/src/providers/scope_react";
 import { QueuePanel } from "../../vodrel_client/src/screens/queue/queue_panel";
+import { QueueRow } from "../../vodrel_client/src/screens/queue/queue_row";
+import { SpacerRow } from "../../vodrel_client/src/screens/queue/spacer_row";
 import { showSongSettingsSheet } from "../../vodrel_client/src/screens/queue/song_settings_sheet";
 import { appOverlayProvider } from "../../vodrel_client/src/ui/app_overlay";
 import { AppOverlayHost } from "../../vodrel_client/src/ui/app_overlay_host";
 import { AppThemeRoot } from "../../vodrel_client/src/ui/app_theme_root";
+
+countRendersOf(QueueRow, SpacerRow);
 
 const COUNT = Number(new URLSearchParams(location.search).get("items") ?? "300");
 
@@ -75,6 +79,7 @@ createRoot(document.getElementById("root")!).render(
 
 const bench = {
   rowRenders: takeRowRenders,
+  countedSeen,
   /** The commands sent since the last call. */
   takeSent(): string[] {
     return sent.splice(0);

@@ -1,7 +1,7 @@
 // The browser half of the workspace benchmark: the queue panel in workspace form, wide enough for its
 // side panel, on a 1,000-item queue; playback followed on request, counting the side panel's renders.
 
-import { countRendersOf, takeRowRenders } from "../bench-queue-page/render_counter";
+import { countedSeen, countRendersOf, takeRowRenders } from "../bench-queue-page/render_counter";
 import { createRoot } from "react-dom/client";
 import { playerProvider } from "../../vodrel_client/src/audio/player_controller";
 import { roomPlaybackProvider } from "../../vodrel_client/src/providers/playback_providers";
@@ -9,11 +9,12 @@ import { roomProvider } from "../../vodrel_client/src/providers/room_provider";
 import { createScope } from "../../vodrel_client/src/providers/scope";
 import { ScopeProvider } from "../../vodrel_client/src/providers/scope_react";
 import { QueuePanel } from "../../vodrel_client/src/screens/queue/queue_panel";
+import { QueueWorkspaceSidePanel } from "../../vodrel_client/src/screens/queue/queue_workspace_side_panel";
 import { AppThemeRoot } from "../../vodrel_client/src/ui/app_theme_root";
 import { benchRoom } from "../bench-queue-fixture";
 import { workspaceQueue } from "../bench-queue-workspace-fixture";
 
-countRendersOf("QueueWorkspaceSidePanel");
+countRendersOf(QueueWorkspaceSidePanel);
 const queue = workspaceQueue();
 const room = benchRoom(queue, queue[500]!.id);
 
@@ -31,6 +32,7 @@ createRoot(document.getElementById("root")!).render(
 const nextFrame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
 
 const bench = {
+  countedSeen,
   /**
    * Side-panel renders over `seconds` of playback as this (non-master) device follows it: the master's
    * report every second, the player's own mirror ticking in between.

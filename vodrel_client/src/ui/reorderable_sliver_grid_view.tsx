@@ -1,9 +1,10 @@
-import { useVirtualizer } from "@tanstack/react-virtual";
+import { type Range, useVirtualizer, type Virtualizer, type VirtualItem } from "@tanstack/react-virtual";
 import {
   type CSSProperties,
   type Key,
   type ReactNode,
   type RefObject,
+  useCallback,
   useLayoutEffect,
   useRef,
   useState,
@@ -14,7 +15,7 @@ import { ReorderProxy, reorderSourceClass, useBuiltItems } from "./reorder_proxy
 import type { ReorderOptions } from "./reorder_options";
 import styles from "./reorderable_sliver_grid_view.module.css";
 import { type ReorderGeometry, useReorderDrag } from "./use_reorder_drag";
-import { useSliverScroller } from "./use_sliver_scroller";
+import { observeOffsetPerFrame, sliverRange, useSliverScroller } from "./use_sliver_scroller";
 
 /** Lays the grid out for the width it gets. */
 export interface GridLayoutDelegate {
@@ -57,16 +58,28 @@ export function ReorderableSliverGridView(props: ReorderableSliverGridViewProps)
   const layout = layoutDelegate.layout(width);
   const columns = Math.max(1, layout.columns);
   const rows = Math.ceil(itemCount / columns);
+  const strideY = layout.strideY;
+  const instance = useRef<Virtualizer<HTMLElement, Element> | null>(null);
+  const committed = useRef<readonly VirtualItem[]>([]);
+  // A new extractor when the user starts or stops scrolling, or turns: it keeps rows ahead meanwhile.
+  const scrolling = `${instance.current?.isScrolling}:${instance.current?.scrollDirection}`;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the scrolling state is read through the instance
+  const rangeExtractor = useCallback(
+    (range: Range) => sliverRange(range, instance.current!, () => strideY),
+    [strideY, scrolling],
+  );
   const virtualizer = useVirtualizer({
     useFlushSync: false,
     count: rows,
     getScrollElement: () => scroller,
-    estimateSize: () => layout.strideY,
+    observeElementOffset: (v, cb) => observeOffsetPerFrame(v, cb, committed),
+    estimateSize: () => strideY,
     overscan: props.overscan ?? 2,
     scrollMargin,
+    rangeExtractor,
   });
+  instance.current = virtualizer;
   // The row height comes from the layout, which follows the width.
-  const strideY = layout.strideY;
   useLayoutEffect(() => {
     if (strideY > 0) virtualizer.measure();
   }, [virtualizer, strideY]);
@@ -91,6 +104,9 @@ export function ReorderableSliverGridView(props: ReorderableSliverGridViewProps)
   const key = (i: number): Key => (itemKey ? itemKey(i) : i);
   const child = useBuiltItems(itemBuilder, itemCount);
   const items = virtualizer.getVirtualItems();
+  useLayoutEffect(() => {
+    committed.current = items;
+  });
   const first = items.length > 0 ? items[0]!.index * columns : 0;
   const last = items.length > 0 ? Math.min(itemCount, (items[items.length - 1]!.index + 1) * columns) : 0;
   const shown: { index: number; slot: number }[] = [];

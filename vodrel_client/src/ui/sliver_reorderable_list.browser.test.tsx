@@ -10,7 +10,11 @@ afterEach(unmountAll);
 
 const ROW = 48;
 
-type Options = Partial<Omit<ReorderOptions, "onReorder">> & { onReorder: (from: number, to: number) => void };
+type Options = Partial<Omit<ReorderOptions, "onReorder">> & {
+  onReorder: (from: number, to: number) => void;
+  /** Rows that take this long to build, and stand-ins for them. */
+  slowRowMs?: number;
+};
 
 /** A library-like column: a header, a folder list sharing the scroller, and a songs block below. */
 function Library({ folders, options }: { folders: string[]; options: Options }) {
@@ -27,9 +31,14 @@ function Library({ folders, options }: { folders: string[]; options: Options }) 
         estimateSize={() => ROW}
         itemBuilder={(i) => (
           <ReorderableDragStartListener index={i}>
-            <div style={{ height: `${ROW}px` }}>{ids[i]}</div>
+            <SlowRow ms={options.slowRowMs ?? 0} name={ids[i]!} />
           </ReorderableDragStartListener>
         )}
+        placeholderBuilder={
+          options.slowRowMs === undefined
+            ? undefined
+            : () => <div data-stand-in style={{ height: `${ROW}px` }} />
+        }
         onReorder={(from, to) => {
           options.onReorder(from, to);
           setIds((old) => moved(old, from, to));
@@ -40,12 +49,23 @@ function Library({ folders, options }: { folders: string[]; options: Options }) 
   );
 }
 
+function SlowRow({ ms, name }: { ms: number; name: string }) {
+  const until = performance.now() + ms;
+  while (performance.now() < until) {
+    // a row that is costly to build
+  }
+  return <div style={{ height: `${ROW}px` }}>{name}</div>;
+}
+
 async function row(name: string): Promise<HTMLElement> {
   const find = () =>
     [...document.querySelectorAll<HTMLElement>("[data-index]")].find((r) => r.textContent === name);
   await expect.poll(find).toBeTruthy();
   return find()!;
 }
+
+/** The text of every mounted row, in order. */
+const shown = () => [...document.querySelectorAll("[data-index]")].map((r) => r.textContent);
 
 describe("SliverReorderableList", () => {
   it("places the gap below content above it in the shared scroller, also once scrolled", async () => {
@@ -63,7 +83,6 @@ describe("SliverReorderableList", () => {
     const folders = Array.from({ length: 100 }, (_, i) => `F${i}`);
     const host = mountInBody(<Library folders={folders} options={{ onReorder: vi.fn() }} />);
     await row("F0");
-    const shown = () => [...document.querySelectorAll("[data-index]")].map((r) => r.textContent);
     const scroller = host.firstElementChild as HTMLElement;
     for (const [top, first] of [
       [120 + 60 * ROW, "F60"],
@@ -78,6 +97,24 @@ describe("SliverReorderableList", () => {
       expect(shown()).toContain(first);
       expect(shown()).not.toContain("F0");
     }
+  });
+
+  it("builds rows that are slow to build a few a frame while it scrolls, those in view first, stand-ins meanwhile", async () => {
+    const folders = Array.from({ length: 200 }, (_, i) => `F${i}`);
+    const host = mountInBody(<Library folders={folders} options={{ onReorder: vi.fn(), slowRowMs: 3 }} />);
+    await row("F0");
+    const scroller = host.firstElementChild as HTMLElement;
+    const scrolledFrame = new Promise((resolve) =>
+      scroller.addEventListener("scroll", () => requestAnimationFrame(resolve), { once: true }),
+    );
+    scroller.scrollTop = 120 + 100 * ROW;
+    await scrolledFrame;
+    // Mounted in the frame of the scroll: the first row in view built in full, the others standing in.
+    expect(document.querySelectorAll("[data-stand-in]").length).toBeGreaterThan(5);
+    expect(shown()).toContain("F100");
+    expect(shown()).not.toContain("F106");
+    await expect.poll(() => document.querySelectorAll("[data-stand-in]").length).toBe(0);
+    expect(shown()).toContain("F106");
   });
 
   it("takes the library's gap plan: beside a folder's trailing half the row lands after it", async () => {

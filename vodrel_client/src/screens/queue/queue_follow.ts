@@ -3,12 +3,8 @@
 
 import type { QueueItem } from "vodrel_protocol/protocol/queue";
 import type { Room } from "vodrel_protocol/protocol/room";
-
-/** Estimated heights of rows that are not laid out yet. */
-export const BREAK_ROW_ESTIMATE = 48;
-export const SONG_ROW_ESTIMATE = 62;
-
-import type { CollapsedGroups } from "../../util/queue_groups";
+import { type CollapsedGroups, entryFrames, firstIndexMaps } from "../../util/queue_groups";
+import { queueEntryHeight } from "./queue_entry_height";
 
 export type { CollapsedGroups };
 
@@ -61,22 +57,27 @@ export function activeScrollAnchorId(room: Room, collapsed: CollapsedGroups): st
   return active.id;
 }
 
-/** The summed estimated heights of the rows before `id`; a collapsed group counts once. */
+/**
+ * The summed heights of the entries before `id`, as the list places entries it has not laid out: group
+ * headers included, a collapsed group's header once.
+ */
 export function estimatedOffsetOf(
   queue: readonly QueueItem[],
   id: string,
   collapsed: CollapsedGroups = NO_COLLAPSED,
 ): number | undefined {
+  const context = {
+    items: queue,
+    collapsed,
+    firstIndex: firstIndexMaps(queue),
+    activeGroup: () => undefined,
+  };
   let offset = 0;
-  const seen = new Set<string>();
-  for (const item of queue) {
+  for (let i = 0; i < queue.length; i++) {
+    const item = queue[i]!;
     if (item.id === id) return offset;
-    const key = collapseKeyOf(item, collapsed);
-    if (key !== undefined) {
-      if (seen.has(key)) continue;
-      seen.add(key);
-    }
-    offset += item.kind === "spacer" ? BREAK_ROW_ESTIMATE : SONG_ROW_ESTIMATE;
+    const frames = entryFrames(context, i);
+    offset += queueEntryHeight(item, frames.hidden ? undefined : frames);
   }
   return undefined;
 }

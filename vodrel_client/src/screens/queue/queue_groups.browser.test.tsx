@@ -111,6 +111,20 @@ describe("queue groups", () => {
     expect(end).toHaveBeenCalledWith("S");
   });
 
+  it("opens on a playing song far down a queue of rounds, each round's header taking its height", async () => {
+    const queue = Array.from({ length: 30 }, (_, r) =>
+      Array.from({ length: 4 }, (_, i) =>
+        songItem(
+          `r${r}s${i}`,
+          { title: `Dance ${r}-${i}` },
+          { roundInstanceId: `R${r}`, roundName: `Round ${r}` },
+        ),
+      ),
+    ).flat();
+    await mountPanel(room({ queue, activeItemId: "r25s1" }));
+    await expect.element(page.getByRole("button", { name: "Now playing: Dance 25-1" })).toBeInViewport();
+  });
+
   it("pins a long round's header once its first row is more than 8 px above the top, never a played round", async () => {
     const long = Array.from({ length: 12 }, (_, i) =>
       songItem(`l${i}`, { durationMs: 60_000 }, { roundInstanceId: "L", roundName: "Long round" }),

@@ -1,3 +1,4 @@
+import { act } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { page } from "vitest/browser";
 import type { QueueItem } from "vodrel_protocol/protocol/queue";
@@ -205,4 +206,110 @@ describe("QueuePanel without a playing item", () => {
     expect(row.top).toBeGreaterThanOrEqual(list.top);
     expect(row.bottom).toBeLessThanOrEqual(list.bottom);
   });
+});
+
+/** The list's mounted entries in order, with where they stand and how tall they are. */
+function entries(): { index: number; top: number; bottom: number; placedAt: number; height: number }[] {
+  return [...scroller().querySelectorAll<HTMLElement>("[data-index]")]
+    .map((row) => {
+      const box = row.getBoundingClientRect();
+      const placedAt = Number(/translateY\((-?[\d.]+)px\)/.exec(row.style.transform)?.[1]);
+      return {
+        index: Number(row.dataset.index),
+        top: box.top,
+        bottom: box.bottom,
+        placedAt,
+        height: box.height,
+      };
+    })
+    .sort((a, b) => a.index - b.index);
+}
+
+describe("QueuePanel with a long queue", () => {
+  it("takes 1,000 items arriving at once: a few views of rows grow in, stacked, and rows scrolled to later stand at once", async () => {
+    const { scope } = await mountPanel(room({ queue: [] }), 1280, 800);
+    let mostMounted = 0;
+    const counter = new MutationObserver(() => {
+      mostMounted = Math.max(mostMounted, document.querySelectorAll("[data-index]").length);
+    });
+    counter.observe(document.body, { childList: true, subtree: true });
+    scope.notifier(roomProvider).apply(room({ queue: songs(1000) }));
+    await expect
+      .element(page.getByRole("button", { name: "Play now: Song track-q1", exact: true }))
+      .toBeInViewport();
+    await expect
+      .poll(
+        () => document.querySelectorAll("[data-entry-open='false']").length + document.getAnimations().length,
+      )
+      .toBe(0);
+    counter.disconnect();
+    // Rows growing in from no height pull in more rows, but no more than fill two views once grown:
+    // 800 px hold 13 rows.
+    expect(mostMounted).toBeGreaterThan(13);
+    expect(mostMounted).toBeLessThan(45);
+    const grown = entries();
+    for (let i = 1; i < grown.length; i++) expect(grown[i]!.top).toBeCloseTo(grown[i - 1]!.bottom, 0);
+
+    scroller().scrollTop = 400 * 62;
+    await expect.poll(() => entries()[0]?.index ?? 0).toBeGreaterThan(300);
+    expect(document.querySelectorAll("[data-entry-open='false']").length).toBe(0);
+  });
+
+  it.each([1000, 500, 380])(
+    "at %i px places every kind of entry by its laid-out height before any is measured",
+    async (width) => {
+      const r = (id: string) => ({ roundInstanceId: id, roundName: `Round ${id}` });
+      const heat = { heatInstanceId: "H", heatName: "Final" };
+      const social = { socialInstanceId: "S", socialName: "Mixer" };
+      // Each with its height: a song row 62 px, a break 48, and 59 more under each group header.
+      const shapes: [QueueItem, number][] = [
+        [songItem("plain"), 62],
+        [breakItem("pause"), 48],
+        [songItem("r1a", {}, r("R1")), 121],
+        [breakItem("r1b", undefined, r("R1")), 48],
+        [songItem("r1c", {}, r("R1")), 62],
+        [breakItem("r2a", undefined, r("R2")), 107],
+        [songItem("h1", {}, { ...heat, ...r("HR1") }), 180],
+        [songItem("h2", {}, { ...heat, ...r("HR1") }), 62],
+        [songItem("h3", {}, { ...heat, ...r("HR2") }), 121],
+        [breakItem("h4", undefined, { ...heat, ...r("HR2") }), 48],
+        [songItem("h5", {}, heat), 62],
+        [songItem("s1", {}, social), 121],
+        [breakItem("s2", undefined, social), 48],
+        [songItem("tail"), 62],
+      ];
+      await page.viewport(width, 1600);
+      const { scope } = await mountThemed(
+        <div style={{ width, height: 1600, display: "flex", flexDirection: "column" }}>
+          <QueuePanel workspace={false} />
+        </div>,
+      );
+      const placed = () => {
+        const shown = entries();
+        const first = shown[0]!.placedAt;
+        return shown.map((e) => [e.placedAt - first, Math.round(e.height)]);
+      };
+      let top = 0;
+      const expected = shapes.map(([, height]) => {
+        const at = [top, height];
+        top += height;
+        return at;
+      });
+      // Read in the commit's own task, before the rows' observer reports any height.
+      act(() => scope.notifier(roomProvider).apply(room({ queue: shapes.map(([item]) => item) })));
+      expect(placed()).toEqual(expected);
+
+      // A collapsed round shows its 56 px header alone; its other rows have no height.
+      act(() =>
+        (page.getByRole("button", { name: "Collapse round" }).first().element() as HTMLElement).click(),
+      );
+      expect(placed().slice(1, 6)).toEqual([
+        [62, 48],
+        [110, 56],
+        [166, 0],
+        [166, 0],
+        [166, 107],
+      ]);
+    },
+  );
 });

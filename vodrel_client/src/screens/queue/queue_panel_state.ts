@@ -27,6 +27,7 @@ import { Listenable } from "../../util/listenable";
 import { reconcilePendingDrop } from "../../util/pending_drop";
 import { collapsedGroupIdFor, reorderTargetOutsideCollapsed } from "../../util/queue_groups";
 import { addQueueBreak } from "./queue_add_break";
+import { QUEUE_ITEM_TRANSITION_MS } from "./queue_item_transition";
 import {
   activeScrollAnchorId,
   type CollapsedGroups,
@@ -290,6 +291,12 @@ export class QueuePanelState extends Listenable implements QueuePanelHost {
     const entering = new Set(this.enteringIds);
     for (const id of resolution.rest) entering.add(id);
     this.enteringIds = entering;
+    // A row grows in as it arrives: one first shown later, scrolled to, stands there at once.
+    if (resolution.rest.length > 0) {
+      setTimeout(() => {
+        for (const id of resolution.rest) this.enteringIds.delete(id);
+      }, QUEUE_ITEM_TRANSITION_MS);
+    }
     this.exitingIds = new Set([...this.exitingIds].filter((id) => ids.has(id)));
     this.knownIds = new Set([...ids, ...this.exitingIds]);
     this.rebuild();

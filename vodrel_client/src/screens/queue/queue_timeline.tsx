@@ -8,11 +8,12 @@ import { useListenable } from "../../providers/scope_react";
 import { QueueRowLayout } from "../../ui/app_layout";
 import { ReorderableList } from "../../ui/reorderable_list";
 import { firstIndexMaps, groupIdOf, standsForActiveGroup } from "../../util/queue_groups";
-import { BREAK_ROW_ESTIMATE, SONG_ROW_ESTIMATE } from "./queue_follow";
 import type { QueuePanelState } from "./queue_panel_state";
 import { itemHasOverrides, type QueueTimelineData } from "./queue_row_rules";
 import { PinnedHeaderSlot } from "./pinned_header_slot";
 import { entryFrameModel } from "./queue_entry_frame_model";
+import { queueEntryHeight } from "./queue_entry_height";
+import { QueueEntryPlaceholder } from "./queue_entry_placeholder";
 import { QueueTimelineEntry } from "./queue_timeline_entry";
 import { TimelineActions } from "./timeline_actions";
 import styles from "./queue_timeline.module.css";
@@ -130,7 +131,8 @@ export function QueueTimeline({ state, data, onOpenWorkspace }: QueueTimelinePro
   useEffect(() => {
     if (!scroller) return;
     // Capturing, so it runs before the list's own listener: the recompute's frame callback then reads the
-    // rows' boxes before the list commits the rows of the new offset in its own.
+    // rows' boxes before the list commits the rows of a new offset in its own (when the rows it keeps
+    // ahead do not fill the view).
     const listen = { passive: true, capture: true };
     scroller.addEventListener("scroll", groups.schedulePinnedHeaderRecompute, listen);
     // Rows laid out, measured or grown in move under the top edge without a scroll.
@@ -203,12 +205,29 @@ export function QueueTimeline({ state, data, onOpenWorkspace }: QueueTimelinePro
     ],
   );
   const estimate = useCallback(
-    (index: number) => (items[index]?.kind === "spacer" ? BREAK_ROW_ESTIMATE : SONG_ROW_ESTIMATE),
-    [items],
+    (index: number) => {
+      const item = items[index];
+      return item ? queueEntryHeight(item, frameModels[index]) : 0;
+    },
+    [items, frameModels],
   );
   const itemKey = useCallback((index: number) => items[index]?.id ?? index, [items]);
+  const placeholder = useCallback(
+    (index: number) => {
+      const item = items[index]!;
+      const played =
+        data.activeIndex >= 0 && index < data.activeIndex && !standsForActiveGroup(frameContext, index);
+      return (
+        <QueueEntryPlaceholder
+          item={item}
+          height={queueEntryHeight(item, frameModels[index])}
+          played={played}
+        />
+      );
+    },
+    [items, frameModels, frameContext, data.activeIndex],
+  );
 
-  const fadeStop = size.height <= 112 ? 1 : (size.height - FADE_PX) / size.height;
   const showPill = !state.following && data.activeIndex >= 0;
   const actionsBottom = uploading ? 60 : 12;
   return (
@@ -216,11 +235,8 @@ export function QueueTimeline({ state, data, onOpenWorkspace }: QueueTimelinePro
       <div
         ref={box}
         className={styles.fade}
-        style={{
-          maskImage: `linear-gradient(to bottom, black ${fadeStop * 100}%, transparent 100%)`,
-          // The list ends above the floating actions, so they never cover a row's figures and menu.
-          marginBottom: actionsBottom + ACTIONS_STRIP_PX,
-        }}
+        // The list ends above the floating actions, so they never cover a row's figures and menu.
+        style={{ marginBottom: actionsBottom + ACTIONS_STRIP_PX }}
       >
         <ReorderableList
           scrollRef={scrollRef}
@@ -230,6 +246,7 @@ export function QueueTimeline({ state, data, onOpenWorkspace }: QueueTimelinePro
           itemBuilder={build}
           itemKey={itemKey}
           estimateSize={estimate}
+          placeholderBuilder={placeholder}
           padding={`0 0 ${size.height}px 0`}
           proxyDecorator={liftProxy}
           autoScrollSpeed={50}
@@ -243,6 +260,9 @@ export function QueueTimeline({ state, data, onOpenWorkspace }: QueueTimelinePro
           }}
           onReorder={state.reorder}
         />
+        {/* The last 56 px of a taller timeline fade out into the panel's surface: drawn over the rows, as a
+            mask over the whole list would have the rows composited again in every frame of a scroll. */}
+        {size.height > 112 ? <div className={styles.bottomFade} style={{ height: FADE_PX }} /> : null}
       </div>
       <PinnedHeaderSlot groups={groups} room={data.room} />
       <div className={styles.actions} style={{ bottom: actionsBottom }}>
