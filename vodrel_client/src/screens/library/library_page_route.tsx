@@ -10,6 +10,7 @@ import { pushAppPage } from "../../ui/app_page";
 import { reduceMotionOf } from "../../ui/motion";
 import { LibraryScreen } from "./library_screen";
 import styles from "./library_page.module.css";
+import { useBackCloses } from "../../ui/use_back_closes";
 
 const ENTER_MS = 220;
 const LEAVE_MS = 200;
@@ -49,22 +50,7 @@ export function LibraryPageRoute({ close }: { readonly close: () => void }) {
     }
   }, []);
 
-  useEffect(() => {
-    history.pushState({ vodrelPage: HISTORY_MARK }, "");
-    let popped = false;
-    const onPop = () => {
-      popped = true;
-      dismiss();
-    };
-    window.addEventListener("popstate", onPop);
-    return () => {
-      window.removeEventListener("popstate", onPop);
-      // Closed another way: take back the history entry the page added.
-      if (!popped && (history.state as { vodrelPage?: string } | null)?.vodrelPage === HISTORY_MARK) {
-        history.back();
-      }
-    };
-  }, [dismiss]);
+  useBackCloses(HISTORY_MARK, dismiss);
 
   useEffect(() => {
     // Escape with the focus outside the page (on the document after a search ended) closes it too.

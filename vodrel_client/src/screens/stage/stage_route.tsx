@@ -6,6 +6,7 @@ import { AppLocalizations } from "../../l10n/app_localizations";
 import { reduceMotionOf } from "../../ui/motion";
 import styles from "./stage.module.css";
 import { StageView } from "./stage_view";
+import { useBackCloses } from "../../ui/use_back_closes";
 
 const FADE_MS = 220;
 /** Marks the history entry the open page added, so Back can close it. */
@@ -74,22 +75,7 @@ export function StageRoute({ close }: { readonly close: () => void }) {
     return () => window.removeEventListener("keydown", onKey, true);
   }, [dismiss]);
 
-  useEffect(() => {
-    history.pushState({ vodrelPage: HISTORY_MARK }, "");
-    let popped = false;
-    const onPop = () => {
-      popped = true;
-      dismiss();
-    };
-    window.addEventListener("popstate", onPop);
-    return () => {
-      window.removeEventListener("popstate", onPop);
-      // Closed another way: take back the history entry the page added.
-      if (!popped && (history.state as { vodrelPage?: string } | null)?.vodrelPage === HISTORY_MARK) {
-        history.back();
-      }
-    };
-  }, [dismiss]);
+  useBackCloses(HISTORY_MARK, dismiss);
 
   return (
     <div
