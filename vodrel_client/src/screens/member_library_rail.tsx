@@ -14,11 +14,10 @@ import { viewedLibraryOwnerProvider } from "../providers/viewed_library_owner";
 import { connectionStateProvider } from "../state/connection_status";
 import { useSharedViewPrefetch } from "../state/member_libraries";
 import { cssColor } from "../ui/app_theme";
-import { AvatarDropZone } from "../ui/avatar_drop_zone";
-import { LibraryAvatar } from "../ui/library_avatar";
 import { peerAccentRing } from "../ui/library_avatar_colors";
 import styles from "./member_library_rail.module.css";
 import { memberLibraryRail } from "./member_library_peers";
+import { MemberRailAvatars } from "./member_rail_avatars";
 
 const SLOT = 72;
 
@@ -59,41 +58,14 @@ export function MemberLibraryRail() {
           aria-hidden="true"
           style={{ top: rail.selected * SLOT + 12 - 5, ["--ring" as string]: ring }}
         />
-        <div className={styles.slot} key={`avatar-drop-${userId}`}>
-          <AvatarDropZone registry={registry} userId={userId} shareLevel="write" own>
-            <LibraryAvatar
-              label={AppLocalizations.memberLibraryYou}
-              name={rail.own.displayName}
-              pictureUrl={rail.own.pictureUrl}
-              shareLevel="write"
-              selected={rail.selected === 0}
-              onPress={() => select(userId)}
-              own
-              ring={false}
-            />
-          </AvatarDropZone>
-        </div>
-        {rail.peers.map((peer, i) => (
-          <div className={styles.slot} key={`avatar-drop-${peer.userId}`}>
-            <AvatarDropZone
-              registry={registry}
-              userId={peer.userId}
-              shareLevel={peer.libraryShareLevel}
-              own={false}
-            >
-              <LibraryAvatar
-                label={peer.displayName}
-                name={peer.displayName}
-                pictureUrl={peer.pictureUrl}
-                shareLevel={peer.libraryShareLevel}
-                selected={rail.selected === i + 1}
-                onPress={() => select(peer.userId)}
-                own={false}
-                ring={false}
-              />
-            </AvatarDropZone>
-          </div>
-        ))}
+        <MemberRailAvatars
+          rail={rail}
+          userId={userId}
+          registry={registry}
+          onSelect={select}
+          slotClassName={styles.slot}
+          ring={false}
+        />
       </div>
     </section>
   );
