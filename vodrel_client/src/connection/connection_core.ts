@@ -25,7 +25,7 @@ import { AppVersion } from "../services/app_version";
 import { authServiceProvider, initialSessionProvider } from "../services/auth_service";
 import type { Session } from "../services/session";
 import { ConnectionState } from "../providers/connection_state";
-import type { ConnectionRoom, LastPush, RoomSighting } from "./connection_room";
+import type { ConnectionRoom, LastPush, OwnRequests, RoomSighting } from "./connection_room";
 import type { ConnectionRouter } from "./connection_router";
 import type { ConnectionSession } from "./connection_session";
 import type { EventStream, StreamSubscription } from "../ws/message_stream";
@@ -91,6 +91,8 @@ export class ConnectionFields {
   pendingConnId?: string;
   _lastSighting?: RoomSighting;
   _lastPush?: LastPush;
+  /** Active items and play states this device sent that no room state has shown yet. */
+  _ownRequests: OwnRequests = { activeItemIds: [], playing: [] };
   autoJoinRoomId?: string;
   joinRequestId?: string;
   _joinRoomId?: string;

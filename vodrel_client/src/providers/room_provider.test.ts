@@ -179,6 +179,20 @@ describe("room holder expectations", () => {
     notifier.apply(room({ playing: true }));
     expect(shown()?.playing).toBe(true);
   });
+
+  it("patchHeldActiveItem shows another queued item and records no expectation", () => {
+    const { notifier, published, shown } = setup();
+    notifier.patchHeldActiveItem("B");
+    expect(published).toEqual([]);
+    notifier.apply(room({ active: "A" }));
+    notifier.patchHeldActiveItem("A");
+    notifier.patchHeldActiveItem("gone");
+    expect(published).toHaveLength(1);
+    notifier.patchHeldActiveItem("B");
+    expect(shown()?.activeItemId).toBe("B");
+    notifier.apply(room({ active: "A" }));
+    expect(shown()?.activeItemId).toBe("A");
+  });
 });
 
 describe("room holder local reorder", () => {

@@ -105,6 +105,17 @@ export class RoomNotifier extends Notifier<Room | undefined> {
   }
 
   /**
+   * Changes the held room's active item locally without an expectation: the master plays on by itself
+   * while its selection cannot be sent, and re-asserts it at the rejoin. An item not in the queue is
+   * not shown.
+   */
+  patchHeldActiveItem(itemId: string): void {
+    const room = this.state;
+    if (!room || room.activeItemId === itemId || !room.queue.some((item) => item.id === itemId)) return;
+    this.state = copyRoom(room, { activeItemId: itemId });
+  }
+
+  /**
    * The one way to show a change of the room before the server confirms it; records no
    * expectation, so the next room from the server replaces it.
    */
