@@ -45,8 +45,8 @@ export interface ClassRoom {
   readonly server: () => StandinRoom;
 }
 
-async function signIn(device: Device, name: string, width: number): Promise<HomePage> {
-  await device.page.setViewportSize({ width, height: 900 });
+async function signIn(device: Device, name: string, height: number): Promise<HomePage> {
+  await device.page.setViewportSize({ width: 1280, height });
   const home = new HomePage(device.page);
   await home.signInAsDev(name);
   return home;
@@ -60,16 +60,22 @@ export async function startClass(
   standin: StandinLog,
   devices: { readonly master: Device; readonly members: readonly Device[] },
   queue: readonly QueueItem[],
-  options: { readonly mode?: PlaybackMode; readonly defaultBreakMs?: number } = {},
+  options: {
+    readonly mode?: PlaybackMode;
+    readonly defaultBreakMs?: number;
+    /** Window height: a long queue needs room for all its rows. */
+    readonly height?: number;
+  } = {},
 ): Promise<ClassRoom> {
+  const height = options.height ?? 900;
   await installMediaProbe(devices.master.context);
-  const host = await signIn(devices.master, "Anna", 1280);
+  const host = await signIn(devices.master, "Anna", height);
   await host.lobby.createRoom("Class");
   await expect(host.room("Class")).toBeVisible();
   const { id } = await standin.roomNamed("Class");
   const names = ["Ben", "Cleo", "Dora"];
   for (const [i, member] of devices.members.entries()) {
-    const home = await signIn(member, names[i]!, 1280);
+    const home = await signIn(member, names[i]!, height);
     await member.page.goto(`/join/${id}`);
     await expect(home.room("Class")).toBeVisible();
   }
@@ -97,6 +103,14 @@ export function masterIsBack(standin: StandinLog, room: ClassRoom, userId = "ann
   const connection = openConnectionOf(standin, userId);
   const r = room.server();
   return connection !== undefined && r.masterConnId === connection.id && !r.masterReconnecting;
+}
+
+/** The device's connection is open and a member of the room, online. */
+export function isInRoom(standin: StandinLog, room: ClassRoom, userId: string): boolean {
+  const connection = openConnectionOf(standin, userId);
+  return (
+    connection !== undefined && room.server().members.some((m) => m.connId === connection.id && m.online)
+  );
 }
 
 /** The title the Now playing bar of a device shows. */

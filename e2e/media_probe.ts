@@ -67,12 +67,21 @@ export function soundingSongMs(page: Page, withinMs = 500): Promise<number | und
   );
 }
 
-/** Resolves once the only sounding element has at most `leftMs` to go (polled in the page). */
-export function waitForTimeLeft(page: Page, leftMs: number): Promise<SoundingElement> {
+/**
+ * Resolves once the only sounding element has at most `leftMs` to go (polled in the page); undefined
+ * when that does not happen within `timeoutMs`.
+ */
+export function waitForTimeLeft(
+  page: Page,
+  leftMs: number,
+  timeoutMs = 30_000,
+): Promise<SoundingElement | undefined> {
   return page.evaluate(
-    (left) =>
-      new Promise<SoundingElement>((resolve) => {
+    ([left, timeout]) =>
+      new Promise<SoundingElement | undefined>((resolve) => {
+        const started = Date.now();
         const check = () => {
+          if (Date.now() - started > timeout) return resolve(undefined);
           const playing = (window as unknown as ProbeWindow).__mediaProbe.elements.filter(
             (e) => !e.paused && !e.ended && e.currentSrc !== "" && Number.isFinite(e.duration),
           );
@@ -85,6 +94,6 @@ export function waitForTimeLeft(page: Page, leftMs: number): Promise<SoundingEle
         };
         check();
       }),
-    leftMs,
+    [leftMs, timeoutMs] as const,
   );
 }
