@@ -104,6 +104,8 @@ test(`a class through ${cuts} seeded socket cuts, refused handshakes and a freez
   const commander = commanderDevice.page;
   const faults = planFaults(seed, cuts);
   const log: string[] = [];
+  /** What happened to the current fault's presses, for its line in the log. */
+  const notes: string[] = [];
   const outcomes: Outcome[] = [];
 
   const serverView = (): RoomView => {
@@ -132,10 +134,11 @@ test(`a class through ${cuts} seeded socket cuts, refused handshakes and a freez
     while (!(last.states && last.audio) && Date.now() - started < CONVERGE_MS) last = await sample();
     if (last.states && last.audio) return `settled after ${Date.now() - started} ms`;
     const problem = last.states ? "silent master" : "divergence";
+    const seen = last.detail;
     while (!(last.states && last.audio) && Date.now() - started < GIVE_UP_MS) last = await sample();
     const settled = last.states && last.audio ? `settled after ${Date.now() - started} ms` : "never settled";
-    outcomes.push({ label, problem, detail: `${settled}; ${last.detail}` });
-    log.push(`${label}: ${problem}, ${settled}; ${last.detail}`);
+    outcomes.push({ label, problem, detail: `${settled}; after 2 s: ${seen}` });
+    log.push(`${label}: ${problem}, ${settled}; after 2 s: ${seen}`);
     if (!(last.states && last.audio)) throw new Error(`seed ${seed}, ${label}: ${problem}, ${last.detail}`);
     return `${problem.toUpperCase()}, ${settled}`;
   };
@@ -147,11 +150,20 @@ test(`a class through ${cuts} seeded socket cuts, refused handshakes and a freez
     switch (action.kind) {
       case "select": {
         // The list renders the rows around the playing item only: the song is one of those on screen.
-        const songRows = page
+        // It scrolls to follow the playing item, so the row is pressed from the keyboard, not aimed at.
+        const rows = page
           .getByRole("region", { name: "Queue" })
           .getByRole("button", { name: /^Play now: Class song/ });
-        const count = await songRows.count();
-        if (count > 0) await songRows.nth(action.pick % count).click(quick);
+        const labels = await rows.evaluateAll((buttons) =>
+          buttons.map((b) => b.getAttribute("aria-label") ?? ""),
+        );
+        if (labels.length === 0) return;
+        const label = labels[action.pick % labels.length]!;
+        // A row that scrolled away meanwhile is not there to press: the run goes on without it.
+        await page
+          .getByRole("button", { name: label, exact: true })
+          .press("Enter", quick)
+          .catch(() => notes.push(`"${label}" scrolled away before it was pressed`));
         return;
       }
       case "pause": {
@@ -231,7 +243,7 @@ test(`a class through ${cuts} seeded socket cuts, refused handshakes and a freez
       log.push(
         `${describeFault(fault)} [at ${((t1 - runStart) / 1000).toFixed(1)} s: ` +
           `${pressed - t0} ms pressing, ${t1 - pressed} ms to the moment, ${pressedDuring} ms pressing, ` +
-          `back after ${back} ms, ${settled}]`,
+          `back after ${back} ms, ${settled}]${notes.length ? ` (${notes.splice(0).join("; ")})` : ""}`,
       );
     }
 

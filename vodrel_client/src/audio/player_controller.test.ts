@@ -337,6 +337,23 @@ describe("a master holding its room through a drop", () => {
     ]);
   });
 
+  it("an item it moves on to just after the rejoin is not taken back by the one it re-asserted", async () => {
+    const room = await dropWhilePlaying();
+    d.factory.last.end();
+    await flush();
+    await rejoin(room);
+    d.factory.last.end();
+    await flush();
+    // The server's state after the re-asserted break was skipped: its next one tells of b.
+    d.server.last.push({
+      type: "room_state",
+      room: { ...room, masterConnId: "conn-2", activeItemId: "b", revision: 9 },
+    });
+    await flush();
+    expect(d.factory.drivers.map((x) => x.item.id)).toEqual(["a", "p", "b"]);
+    expect(playingNow()).toEqual({ item: "b", playing: true });
+  });
+
   it("follows another member's choice made while it was away", async () => {
     const room = await dropWhilePlaying();
     d.factory.last.end();

@@ -256,6 +256,7 @@ export abstract class ConnectionCommands extends Notifier<ConnectionState> {
       return false;
     }
     this.ctx.room._noteOwnRequest({ playing });
+    this.ctx.host.ref.notifier(roomProvider).forgetHeldPlaying();
     if (options.forwardToMaster === true && this.v < 5) {
       return this.send(playing ? new PlaybackPlay() : new PlaybackPause());
     }
