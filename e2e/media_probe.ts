@@ -28,15 +28,6 @@ export async function installMediaProbe(context: BrowserContext): Promise<void> 
   });
 }
 
-/** The elements that play now: told to play, not ended, with a source and data to play. */
-export function soundingElements(page: Page): Promise<SoundingElement[]> {
-  return page.evaluate(() =>
-    (window as unknown as ProbeWindow).__mediaProbe.elements
-      .filter((e) => !e.paused && !e.ended && e.currentSrc !== "" && e.readyState >= 2)
-      .map((e) => ({ currentTime: e.currentTime, duration: e.duration })),
-  );
-}
-
 /**
  * The length in milliseconds of the file the master's audio plays: exactly one element plays and its
  * time moves within `withinMs`; undefined for silence (or two sounds at once).
