@@ -4,6 +4,7 @@ import type { QueueDefaults } from "../vodrel_protocol/src/protocol/room";
 import { Playlist } from "../vodrel_protocol/src/protocol/plan";
 import { makeWav } from "../vodrel_standin/src/blobs";
 import { libraryContext, pushToUser } from "../vodrel_standin/src/library_ports";
+import { relayPlaybackReport } from "../vodrel_standin/src/playback_reports";
 import { changeRoom, roomRegistry } from "../vodrel_standin/src/rooms";
 import { expect, type StandinLog, test } from "./fixtures";
 import { hostRoom } from "./pages/host_room";
@@ -218,6 +219,40 @@ test("clear queue asks with what goes and clears without keeping a song that has
   await page.getByRole("alertdialog").getByRole("button", { name: "Clear queue" }).click();
   await expect.poll(() => sent(standin, "dot", "queue_clear")).toEqual([{ type: "queue_clear" }]);
   await expect(page.getByRole("button", { name: "Clear queue" })).toHaveCount(0);
+});
+
+test("on a device that mirrors the master, a song paused at 0:30 of 1:00 stays when the queue is cleared", async ({
+  page,
+  standin,
+}) => {
+  await hostRoom(page, "Fay", "Mirrored");
+  const { id } = await standin.roomNamed("Mirrored");
+  const items = [song("fay"), song("fay"), song("fay")];
+  setRoom(standin, id, items, { activeItemId: items[1]!.id, playing: false });
+  // Another device plays the room's audio and reports where it paused.
+  changeRoom(standin.standin.server, roomRegistry(standin.standin.server).rooms.get(id)!, (r) => {
+    r.masterConnId = "elsewhere";
+  });
+  const title = items[1]!.track!.title;
+  const bar = page.getByRole("region", { name: "Now playing" });
+  await expect(bar.getByText(title)).toBeVisible();
+  relayPlaybackReport(standin.standin.server, id, {
+    playing: false,
+    positionMs: 30_000,
+    durationMs: 60_000,
+    itemId: items[1]!.id,
+  });
+
+  await expect(bar.getByRole("button", { name: "Time played 0:30" })).toBeVisible();
+
+  await page.getByRole("button", { name: "Clear queue" }).click();
+  await expect(page.getByRole("alertdialog")).toContainText(
+    `This removes the other 2 songs. “${title}” stays.`,
+  );
+  await page.getByRole("alertdialog").getByRole("button", { name: "Clear queue" }).click();
+  await expect
+    .poll(() => sent(standin, "fay", "queue_clear"))
+    .toEqual([{ type: "queue_clear", keepActive: true }]);
 });
 
 test("break defaults open clamped, save only on Save, and a cleared filler clears all three", async ({

@@ -70,8 +70,18 @@ export class StandinHttpControls {
     await this.call("POST", "/answering", JSON.stringify({ answering, connectionId }));
   }
 
-  async setUpgradePolicy(policy: "accept" | "reject" | "ignore"): Promise<void> {
-    await this.call("POST", "/upgrades", JSON.stringify({ policy }));
+  /** With `forMs` the server goes back to accepting that much later. */
+  async setUpgradePolicy(policy: "accept" | "reject" | "ignore", forMs?: number): Promise<void> {
+    await this.call("POST", "/upgrades", JSON.stringify({ policy, forMs }));
+  }
+
+  /** The server stalls: nothing is handled or answered (but these controls) until it thaws. */
+  async freeze(forMs?: number): Promise<void> {
+    await this.call("POST", "/freeze", JSON.stringify({ forMs }));
+  }
+
+  async thaw(): Promise<void> {
+    await this.call("POST", "/thaw");
   }
 
   async reset(): Promise<void> {

@@ -1,5 +1,5 @@
 // Test controls over the stand-in's connections: push any frame, close or cut a socket, stop answering,
-// refuse handshakes, and read what each connection received. Available in-process, and over HTTP under
+// refuse handshakes (for a while), freeze the whole server, and read what each connection received. Available in-process, and over HTTP under
 // "/_control/" when the server runs in test mode.
 
 import {
@@ -25,6 +25,9 @@ export interface ConnectionSummary {
 }
 
 export class StandinControls {
+  private upgradeTimer: ReturnType<typeof setTimeout> | undefined;
+  private thawTimer: ReturnType<typeof setTimeout> | undefined;
+
   constructor(private readonly server: StandinServer) {}
 
   connections(): ConnectionSummary[] {
@@ -62,9 +65,37 @@ export class StandinControls {
     for (const c of this.server.openConnections) c.answering = answering;
   }
 
-  /** "reject" answers new handshakes with 503; "ignore" never answers them; "accept" is normal. */
-  setUpgradePolicy(policy: UpgradePolicy): void {
+  /**
+   * "reject" answers new handshakes with 503; "ignore" never answers them; "accept" is normal. With
+   * `forMs` the policy goes back to "accept" that much later.
+   */
+  setUpgradePolicy(policy: UpgradePolicy, forMs?: number): void {
+    clearTimeout(this.upgradeTimer);
+    this.upgradeTimer = undefined;
     this.server.upgradePolicy = policy;
+    if (forMs !== undefined) {
+      this.upgradeTimer = setTimeout(() => {
+        this.upgradeTimer = undefined;
+        this.server.upgradePolicy = "accept";
+      }, forMs);
+    }
+  }
+
+  /**
+   * The server stalls (see `StandinServer.freeze`); the controls keep answering. With `forMs` it
+   * thaws by itself that much later.
+   */
+  freeze(forMs?: number): void {
+    clearTimeout(this.thawTimer);
+    this.thawTimer = undefined;
+    this.server.freeze((path) => path.startsWith(`${CONTROL_PREFIX}/`));
+    if (forMs !== undefined) this.thawTimer = setTimeout(() => this.thaw(), forMs);
+  }
+
+  thaw(): void {
+    clearTimeout(this.thawTimer);
+    this.thawTimer = undefined;
+    this.server.thaw();
   }
 
   received(connectionId: string): ReceivedFrame[] {
@@ -77,6 +108,7 @@ export class StandinControls {
 
   /** Back to normal between tests: accept and answer again, and cut every open connection. */
   reset(): void {
+    this.thaw();
     this.setUpgradePolicy("accept");
     this.setAnswering(true);
     for (const c of this.server.openConnections) c.terminate();
@@ -120,6 +152,14 @@ function optionalInt(value: string | null, name: string): number | undefined {
 }
 
 const POLICIES: readonly UpgradePolicy[] = ["accept", "reject", "ignore"];
+
+function optionalMs(value: unknown): number | undefined {
+  if (value === undefined) return undefined;
+  if (!Number.isSafeInteger(value) || (value as number) < 0) {
+    throw new HttpError(400, "forMs must be a non-negative integer");
+  }
+  return value as number;
+}
 
 /** The HTTP face of the controls; only a server started in test mode has it. */
 export function registerControlRoutes(server: StandinServer, controls: StandinControls): void {
@@ -192,11 +232,23 @@ export function registerControlRoutes(server: StandinServer, controls: StandinCo
   });
 
   server.route("POST", `${p}/upgrades`, (req) => {
-    const policy = objectBody(req.json()).policy;
+    const body = objectBody(req.json());
+    const policy = body.policy;
     if (!POLICIES.includes(policy as UpgradePolicy)) {
       throw new HttpError(400, `policy must be one of ${POLICIES.join(", ")}`);
     }
-    controls.setUpgradePolicy(policy as UpgradePolicy);
+    controls.setUpgradePolicy(policy as UpgradePolicy, optionalMs(body.forMs));
+    return { json: { ok: true } };
+  });
+
+  server.route("POST", `${p}/freeze`, (req) => {
+    const body = req.body.length > 0 ? objectBody(req.json()) : {};
+    controls.freeze(optionalMs(body.forMs));
+    return { json: { ok: true } };
+  });
+
+  server.route("POST", `${p}/thaw`, () => {
+    controls.thaw();
     return { json: { ok: true } };
   });
 

@@ -1,9 +1,10 @@
 import { request } from "node:http";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import WebSocket from "ws";
 import { type Standin, type StartOptions, startStandin } from "./index";
 import { issueSession } from "./rest_auth";
-import { HttpError } from "./server";
+import { StandinControls } from "./controls";
+import { HttpError, StandinServer } from "./server";
 
 const running: Standin[] = [];
 afterEach(async () => {
@@ -191,6 +192,70 @@ describe("stand-in controls over HTTP", () => {
     await fetch(`${s.httpUrl}/_control/reset`, { method: "POST" });
     const ok = await socket(s.wsUrl);
     ok.ws.close();
+  });
+});
+
+describe("a frozen stand-in", () => {
+  it("handles no message, handshake, request or closed socket until it thaws, then all of them in order", async () => {
+    const closes: string[] = [];
+    const s = await start({
+      testMode: true,
+      features: [
+        (srv) =>
+          srv
+            .onMessage("echo", (m, c) => void c.send({ type: "ack", id: m.id }))
+            .onClose((c) => void closes.push(c.tag ?? ""))
+            .route("GET", "/api/hello", () => ({ json: { hello: true } })),
+      ],
+    });
+    const first = await socket(`${s.wsUrl}?tag=first`);
+    const leaving = await socket(`${s.wsUrl}?tag=leaving`);
+    await s.controls.waitForConnection("leaving");
+    await fetch(`${s.httpUrl}/_control/freeze`, { method: "POST" });
+    first.ws.send('{"type":"echo","id":"1"}');
+    first.ws.send('{"type":"echo","id":"2"}');
+    leaving.ws.close();
+    const later = socket(`${s.wsUrl}?tag=later`);
+    const answer = fetch(`${s.httpUrl}/api/hello`).then((r) => r.json());
+    // The controls still answer: the frames are there, unhandled.
+    const received = await (await fetch(`${s.httpUrl}/_control/connections?tag=first`)).json();
+    expect(received).toMatchObject([{ received: 2 }]);
+    await s.controls.waitForFrames((await s.controls.waitForConnection("first")).id, 2);
+    expect(first.frames).toEqual([]);
+    expect(closes).toEqual([]);
+
+    await fetch(`${s.httpUrl}/_control/thaw`, { method: "POST" });
+    expect(await first.next(2)).toEqual([
+      { type: "ack", id: "1" },
+      { type: "ack", id: "2" },
+    ]);
+    expect(await answer).toEqual({ hello: true });
+    (await later).ws.close();
+    await expect.poll(() => closes).toContain("leaving");
+    first.ws.close();
+  });
+
+  it("thaws, and accepts handshakes again, by itself after the time given", () => {
+    vi.useFakeTimers();
+    try {
+      const server = new StandinServer();
+      const controls = new StandinControls(server);
+      controls.freeze(25_000);
+      controls.setUpgradePolicy("reject", 20_000);
+      vi.advanceTimersByTime(19_999);
+      expect([server.upgradePolicy, server.isFrozen]).toEqual(["reject", true]);
+      vi.advanceTimersByTime(1);
+      expect(server.upgradePolicy).toBe("accept");
+      vi.advanceTimersByTime(5_000);
+      expect(server.isFrozen).toBe(false);
+      // A policy set without a time stays; a new one replaces a timed one.
+      controls.setUpgradePolicy("reject", 1_000);
+      controls.setUpgradePolicy("ignore");
+      vi.advanceTimersByTime(5_000);
+      expect(server.upgradePolicy).toBe("ignore");
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

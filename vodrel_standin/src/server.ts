@@ -212,6 +212,12 @@ export class StandinConnection {
     this.events.emit("frame");
     if (!frame.swallowed) this.chain = this.chain.then(dispatch);
   }
+
+  /** Resolves once `first` has and the handlers of the frames received so far have run. */
+  _afterHandlers(first: Promise<void>): Promise<void> {
+    const chain = this.chain;
+    return first.then(() => chain);
+  }
 }
 
 export class StandinServer {
@@ -237,6 +243,13 @@ export class StandinServer {
   /** Answering of connections opened from now on. */
   answeringByDefault = true;
   upgradePolicy: UpgradePolicy = "accept";
+  private frozen:
+    | {
+        readonly thawed: Promise<void>;
+        readonly thaw: () => void;
+        readonly exempt: (path: string) => boolean;
+      }
+    | undefined;
 
   constructor(options: StandinServerOptions = {}) {
     this.log = options.log ?? (() => {});
@@ -316,6 +329,37 @@ export class StandinServer {
     return waitFor(this.events, "connection", pick, timeoutMs, () => `no matching connection opened`);
   }
 
+  // --- freezing -----------------------------------------------------------------------------
+
+  /**
+   * Stops working, as a stalled process would, until `thaw`: no message is handled, no handshake or
+   * request answered and no closed socket noticed; nothing is lost, all of it happens at the thaw, in
+   * order. Requests whose path `exempt` accepts (the test controls) are still answered.
+   */
+  freeze(exempt: (path: string) => boolean = () => false): void {
+    if (this.frozen) return;
+    let thaw!: () => void;
+    const thawed = new Promise<void>((resolve) => {
+      thaw = resolve;
+    });
+    this.frozen = { thawed, thaw, exempt };
+  }
+
+  thaw(): void {
+    const frozen = this.frozen;
+    this.frozen = undefined;
+    frozen?.thaw();
+  }
+
+  get isFrozen(): boolean {
+    return this.frozen !== undefined;
+  }
+
+  /** Resolves at the thaw while frozen; undefined while the server works. */
+  private whenThawed(): Promise<void> | undefined {
+    return this.frozen?.thawed;
+  }
+
   // --- lifecycle ----------------------------------------------------------------------------
 
   listen(port: number, host: string): Promise<AddressInfo> {
@@ -330,6 +374,7 @@ export class StandinServer {
   }
 
   async close(): Promise<void> {
+    this.thaw();
     for (const socket of this.heldUpgrades) socket.destroy();
     this.heldUpgrades.clear();
     for (const c of this.all) c.terminate();
@@ -341,6 +386,8 @@ export class StandinServer {
   // --- HTTP ---------------------------------------------------------------------------------
 
   private async handleHttp(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const frozen = this.frozen;
+    if (frozen && !frozen.exempt(new URL(req.url ?? "/", "http://standin").pathname)) await frozen.thawed;
     // Browser tests and the app under Vite come from another origin.
     res.setHeader("Access-Control-Allow-Origin", "*");
     if (req.method === "OPTIONS") {
@@ -418,6 +465,14 @@ export class StandinServer {
   // --- WebSocket ----------------------------------------------------------------------------
 
   private handleUpgrade(req: IncomingMessage, socket: Socket, head: Buffer): void {
+    const thawed = this.whenThawed();
+    if (thawed) {
+      socket.on("error", () => {});
+      void thawed.then(() => {
+        if (!socket.destroyed) this.handleUpgrade(req, socket, head);
+      });
+      return;
+    }
     const url = new URL(req.url ?? "/", "http://standin");
     if (url.pathname !== WS_PATH) {
       socket.end("HTTP/1.1 404 Not Found\r\nConnection: close\r\nContent-Length: 0\r\n\r\n");
@@ -445,9 +500,12 @@ export class StandinServer {
     ws.on("error", (error) => this.log(`[ws] ${connection.id}: ${errorText(error)}`));
     ws.on("message", (data, isBinary) => {
       const frame = toFrame(data, isBinary, !connection.answering);
-      connection._receive(frame, () => this.dispatch(frame, connection).then(this.breather.pause));
+      connection._receive(frame, async () => {
+        await this.whenThawed();
+        await this.dispatch(frame, connection).then(this.breather.pause);
+      });
     });
-    ws.once("close", () => {
+    const closed = () => {
       for (const hook of this.closeHooks) {
         try {
           hook(connection);
@@ -455,6 +513,12 @@ export class StandinServer {
           this.log(`[ws] close hook failed for ${connection.id}: ${errorText(error)}`);
         }
       }
+    };
+    // A frozen server notices the close at the thaw, after the frames that came before it.
+    ws.once("close", () => {
+      const thawed = this.whenThawed();
+      if (thawed) void connection._afterHandlers(thawed).then(closed);
+      else closed();
     });
     this.log(`[ws] ${connection.id} opened ${url.pathname}${url.search}`);
     this.events.emit("connection");

@@ -1,3 +1,5 @@
+import type { Room } from "vodrel_protocol/protocol/room";
+import type { JsonObject } from "vodrel_protocol/protocol/wire";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { connectionProvider } from "../connection/connection_controller";
 import { flush } from "../connection/connection_test_fixtures";
@@ -251,6 +253,122 @@ describe("the master", () => {
     await vi.advanceTimersByTimeAsync(2000);
     expect(states).toBe(0);
     expect(positions).toBeGreaterThanOrEqual(19);
+  });
+});
+
+describe("a master holding its room through a drop", () => {
+  const queue = [upload("a"), pause("p", 5000), upload("b"), upload("c")];
+  const playingNow = () => ({ item: d.factory.last.item.id, playing: d.factory.last.playing });
+
+  /** Plays `a`, then the socket drops; gives the room as the server keeps it. */
+  async function dropWhilePlaying(fields: Partial<Room> = {}): Promise<Room> {
+    const room = d.room({
+      queue,
+      activeItemId: "a",
+      playing: true,
+      revision: 7,
+      incarnation: "i1",
+      ...fields,
+    });
+    await flush();
+    d.server.last.drop();
+    await flush();
+    return room;
+  }
+
+  /** The reconnect after its 1 s back-off, the server's room for it, and the commands sent then. */
+  async function rejoin(room: Room): Promise<JsonObject[]> {
+    await vi.advanceTimersByTimeAsync(1000);
+    const socket = d.server.last;
+    const mark = socket.sent.length;
+    socket.push({ type: "room_state", room: { ...room, masterConnId: "conn-2" } });
+    await flush();
+    return socket.sent.slice(mark).map(({ id: _id, ...rest }) => rest);
+  }
+
+  const exceptPushes = (sent: JsonObject[]) => sent.filter((m) => m["type"] !== "playback_state_push");
+
+  it("plays on through songs and breaks by itself and re-asserts where it got to", async () => {
+    const room = await dropWhilePlaying();
+    d.factory.last.end();
+    await flush();
+    expect(playingNow()).toEqual({ item: "p", playing: true });
+    d.factory.last.end();
+    await flush();
+    expect(playingNow()).toEqual({ item: "b", playing: true });
+    expect(state()).toMatchObject({ playing: true, item: { id: "b" } });
+
+    const sent = await rejoin(room);
+    expect(exceptPushes(sent)).toEqual([{ type: "queue_select", itemId: "b" }]);
+    expect(sent.find((m) => m["type"] === "playback_state_push")).toMatchObject({
+      playing: true,
+      itemId: "b",
+    });
+    expect(d.scope.read(roomProvider)?.activeItemId).toBe("b");
+    // The song that plays goes on: nothing is loaded again.
+    expect(d.factory.drivers.map((x) => x.item.id)).toEqual(["a", "p", "b"]);
+    expect(playingNow()).toEqual({ item: "b", playing: true });
+  });
+
+  it("stops after the song in play-one mode and re-asserts the pause on the next item", async () => {
+    const room = await dropWhilePlaying({ playbackMode: "play_one" });
+    d.factory.last.end();
+    await flush();
+    expect(playingNow()).toEqual({ item: "p", playing: false });
+    expect(exceptPushes(await rejoin(room))).toEqual([
+      { type: "queue_select", itemId: "p" },
+      { type: "set_playing", playing: false },
+    ]);
+  });
+
+  it("the teacher's pick, next, previous and pause act on the audio at once", async () => {
+    const room = await dropWhilePlaying();
+    d.player().playItemNow("c");
+    expect(playingNow()).toEqual({ item: "c", playing: true });
+    d.player().prev();
+    expect(playingNow()).toEqual({ item: "b", playing: true });
+    d.player().togglePlayPause();
+    expect(playingNow()).toEqual({ item: "b", playing: false });
+    d.player().next();
+    expect(playingNow()).toEqual({ item: "c", playing: false });
+    expect(exceptPushes(await rejoin(room))).toEqual([
+      { type: "queue_select", itemId: "c" },
+      { type: "set_playing", playing: false },
+    ]);
+  });
+
+  it("an item it moves on to just after the rejoin is not taken back by the one it re-asserted", async () => {
+    const room = await dropWhilePlaying();
+    d.factory.last.end();
+    await flush();
+    await rejoin(room);
+    d.factory.last.end();
+    await flush();
+    // The server's state after the re-asserted break was skipped: its next one tells of b.
+    d.server.last.push({
+      type: "room_state",
+      room: { ...room, masterConnId: "conn-2", activeItemId: "b", revision: 9 },
+    });
+    await flush();
+    expect(d.factory.drivers.map((x) => x.item.id)).toEqual(["a", "p", "b"]);
+    expect(playingNow()).toEqual({ item: "b", playing: true });
+  });
+
+  it("follows another member's choice made while it was away", async () => {
+    const room = await dropWhilePlaying();
+    d.factory.last.end();
+    await flush();
+    const sent = await rejoin({ ...room, activeItemId: "c", revision: 8 });
+    expect(exceptPushes(sent)).toEqual([]);
+    expect(playingNow()).toEqual({ item: "c", playing: true });
+  });
+
+  it("a member that is not the master shows nothing it could not send", async () => {
+    await dropWhilePlaying({ masterConnId: "conn-9" });
+    d.player().playItemNow("c");
+    d.player().prev();
+    expect(d.scope.read(roomProvider)?.activeItemId).toBe("a");
+    expect(d.factory.drivers).toEqual([]);
   });
 });
 

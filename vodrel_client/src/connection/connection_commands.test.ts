@@ -250,12 +250,13 @@ describe("optimistic selection and mode", () => {
     expect(t!.scope.read(roomProvider)?.activeItemId).toBe("C");
   });
 
-  // Invariant: a device shows an optimistic value only for a command the server was sent.
-  it("a selection or mode that is not sent shows nothing: outside a room, or while the room is held", async () => {
+  // Invariant: a device shows an optimistic value only for a command the server was sent (a master
+  // holding its room plays on by itself: see the rejoin's tests).
+  it("a selection or mode that is not sent shows nothing: outside a room, or on a member while the room is held", async () => {
     const { c, commands } = await start(5, { inRoom: false });
     expect(c.selectQueueItem("C")).toBe(false);
     expect(c.setPlaybackMode("repeat_random")).toBe(false);
-    t!.server.last.push({ type: "room_state", room: abcRoom() });
+    t!.server.last.push({ type: "room_state", room: { ...abcRoom(), masterConnId: "conn-9" } });
     await flush();
     expect(t!.scope.read(roomProvider)).toMatchObject({ activeItemId: "B", playbackMode: "play_all" });
 

@@ -221,12 +221,19 @@ export abstract class ConnectionCommands extends Notifier<ConnectionState> {
 
   /**
    * The item shows as active at once once the command is sent. A command that
-   * could not be sent shows nothing: the server never got it, so the device
-   * must not show an active item nobody else has.
+   * could not be sent shows nothing (the server never got it, so the device
+   * must not show an active item nobody else has), except on a master holding
+   * its room through a drop: it plays the item at once and re-asserts it at
+   * the rejoin; it still answers false.
    */
   selectQueueItem(itemId: string): boolean {
-    if (!this.send(new QueueSelect({ itemId }))) return false;
-    this.ctx.host.ref.notifier(roomProvider).expectActiveItemId(itemId);
+    const rooms = this.ctx.host.ref.notifier(roomProvider);
+    if (!this.send(new QueueSelect({ itemId }))) {
+      if (this.ctx.room._heldAsMaster) rooms.patchHeldActiveItem(itemId);
+      return false;
+    }
+    this.ctx.room._noteOwnRequest({ activeItemId: itemId });
+    rooms.expectActiveItemId(itemId);
     return true;
   }
 
@@ -248,6 +255,8 @@ export abstract class ConnectionCommands extends Notifier<ConnectionState> {
       if (this.ctx.room._heldAsMaster) this.ctx.host.ref.notifier(roomProvider).patchHeldPlaying(playing);
       return false;
     }
+    this.ctx.room._noteOwnRequest({ playing });
+    this.ctx.host.ref.notifier(roomProvider).forgetHeldPlaying();
     if (options.forwardToMaster === true && this.v < 5) {
       return this.send(playing ? new PlaybackPlay() : new PlaybackPause());
     }

@@ -72,6 +72,8 @@ export class ConnectionFields {
   pendingConnId?: string;
   _lastSighting?: RoomSighting;
   _lastPush?: LastPush;
+  /** Active items and play states this device sent that no room state has shown yet. */
+  _ownRequests: OwnRequests = { activeItemIds: [], playing: [] };
   autoJoinRoomId?: string;
   joinRequestId?: string;
   _joinRoomId?: string;
@@ -109,6 +111,15 @@ export interface RoomSighting {
 export interface LastPush {
   readonly at: number;
   readonly push: PlaybackStatePush;
+}
+
+/**
+ * Values this device asked the server for since the room it last saw. A server value among them was
+ * changed by this device itself, not by another member.
+ */
+export interface OwnRequests {
+  readonly activeItemIds: readonly string[];
+  readonly playing: readonly boolean[];
 }
 
 /** The send helpers and the ways a session ends (`ConnectionCore`). */
@@ -152,6 +163,7 @@ export interface RoomPart {
   _onRoomExit(message: RoomExit): void;
   _onJoinError(message: ErrorMsg): boolean;
   _rememberPush(push: PlaybackStatePush): void;
+  _noteOwnRequest(request: { readonly activeItemId: string } | { readonly playing: boolean }): void;
 }
 
 /** What each server message does (`ConnectionRouter`). */

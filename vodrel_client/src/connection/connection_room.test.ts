@@ -417,6 +417,47 @@ describe("master re-assertion after a rejoin", () => {
     expect(shown()?.activeItemId).toBe("B");
   });
 
+  it("an item the master moved to by itself while away is re-asserted", async () => {
+    await masterDropsWhilePlaying({ positionMs: 1_000 });
+    // Its song ended while the connection was down: the master selects B on its own.
+    expect(controller().selectQueueItem("B")).toBe(false);
+    expect(shown()?.activeItemId).toBe("B");
+    await vi.advanceTimersByTimeAsync(1_000);
+    const socket = sock();
+    socket.push({ type: "room_state", room: { ...before, masterConnId: "conn-2" } });
+    expect(socket.sentOfType("queue_select")).toEqual([expect.objectContaining({ itemId: "B" })]);
+    expect(socket.sentOfType("set_playing")).toEqual([]);
+    expect(shown()?.activeItemId).toBe("B");
+  });
+
+  it("the server took the master's last selection but its room state was lost: the master's newer item wins", async () => {
+    await start();
+    const three = { ...before, queue: [A, B, testSpacer("C")] };
+    await inRoom(three);
+    expect(controller().selectQueueItem("B")).toBe(true);
+    sock().drop();
+    await flush();
+    controller().selectQueueItem("C");
+    await vi.advanceTimersByTimeAsync(1_000);
+    const socket = sock();
+    // The server applied B (revision 8), which nobody else changed since.
+    socket.push({
+      type: "room_state",
+      room: { ...three, masterConnId: "conn-2", activeItemId: "B", revision: 8 },
+    });
+    expect(socket.sentOfType("queue_select")).toEqual([expect.objectContaining({ itemId: "C" })]);
+    expect(shown()?.activeItemId).toBe("C");
+  });
+
+  it("a member that is not the master shows no item it could not send", async () => {
+    await start();
+    await inRoom({ ...before, masterConnId: "conn-9" });
+    sock().drop();
+    await flush();
+    expect(controller().selectQueueItem("B")).toBe(false);
+    expect(shown()?.activeItemId).toBe("A");
+  });
+
   it("no longer the master after the rejoin: nothing re-asserted, nothing resent", async () => {
     await masterDropsWhilePlaying({ positionMs: 1_000 });
     await vi.advanceTimersByTimeAsync(1_000);
@@ -488,6 +529,16 @@ describe("planRejoin", () => {
         { playing: false, resendPush: true },
       ],
       ["already equal to the server", { localActiveItemId: "A", localPlaying: true }, { resendPush: true }],
+      [
+        "the server's values came from this device's own requests: both re-asserted",
+        { newSighting: moved, ownRequests: { activeItemIds: ["B"], playing: [false] } },
+        { activeItemId: "C", resendPush: true },
+      ],
+      [
+        "own requests for other values do not hide another member's change",
+        { newSighting: moved, ownRequests: { activeItemIds: ["D"], playing: [true] } },
+        { resendPush: true },
+      ],
       ["not the master before", { wasMaster: false }, { resendPush: false }],
       ["not the master now", { isMasterNow: false }, { resendPush: false }],
     ],

@@ -22,10 +22,12 @@ import { roomPlaybackProvider } from "../providers/playback_providers";
 import { roomProvider } from "../providers/room_provider";
 import { cleanMemberDisplayName } from "../util/member_labels";
 import { connectionClockProvider } from "./connection_clock";
-import type { ConnectionContext, RoomPart, RoomSighting } from "./connection_context";
+import type { ConnectionContext, OwnRequests, RoomPart, RoomSighting } from "./connection_context";
 import type { AppNoticeTone } from "../providers/connection_state";
 
 const LAST_ROOM_ID_KEY = "last_room_id";
+/** Unconfirmed selections kept for the rejoin; older ones were refused or lost long ago. */
+const OWN_REQUESTS_KEPT = 8;
 export const REJOINING_MARKER_MS = 8_000;
 
 export class ConnectionRoom implements RoomPart {
@@ -92,6 +94,7 @@ export class ConnectionRoom implements RoomPart {
     const f = this.f;
     f.heldRoomId = undefined;
     f._lastPush = undefined;
+    f._ownRequests = { activeItemIds: [], playing: [] };
     const pending = f.pendingConnId;
     f.pendingConnId = undefined;
     this.ref.notifier(roomProvider).clear();
@@ -264,6 +267,7 @@ export class ConnectionRoom implements RoomPart {
     }
     f.roomJoined = true;
     f._lastSighting = _sightingOf(room);
+    f._ownRequests = withoutShown(f._ownRequests, room);
     this._setLastRoomId(room.id);
     let state = this.ctx.host.state;
     // Server errors are answered by the next room; connection and room-exit notices stay.
@@ -339,12 +343,15 @@ export class ConnectionRoom implements RoomPart {
       newSighting: _sightingOf(room),
       itemExists: (id) => room.queue.some((item) => item.id === id),
       wasMaster,
+      ownRequests: f._ownRequests,
     });
     const connId = f.pendingConnId;
     f.pendingConnId = undefined;
     f.heldRoomId = undefined;
     f.roomJoined = true;
     f._lastSighting = _sightingOf(room);
+    // Whatever of them the server did not get went with the old socket.
+    f._ownRequests = { activeItemIds: [], playing: [] };
     f._rejoinRoomName = undefined;
     this._setLastRoomId(room.id);
     this.ctx.host.setState(
@@ -356,14 +363,33 @@ export class ConnectionRoom implements RoomPart {
     );
     this.ref.notifier(roomProvider).applyRejoin(room, plan.activeItemId, plan.playing);
     const core = this.ctx.core;
-    if (plan.activeItemId !== undefined) core._sendRoom(new QueueSelect({ itemId: plan.activeItemId }));
-    if (plan.playing !== undefined) core._sendRoom(new SetPlaying({ playing: plan.playing }));
+    if (plan.activeItemId !== undefined && core._sendRoom(new QueueSelect({ itemId: plan.activeItemId }))) {
+      this._noteOwnRequest({ activeItemId: plan.activeItemId });
+    }
+    if (plan.playing !== undefined && core._sendRoom(new SetPlaying({ playing: plan.playing }))) {
+      this._noteOwnRequest({ playing: plan.playing });
+    }
     if (plan.resendPush) this._resendLastPush();
     const asserted = plan.activeItemId !== undefined || plan.playing !== undefined;
     console.debug(
       `[ws] rejoined ${room.id}: ${asserted ? "re-asserted" : "adopted"} ` +
         `(active=${plan.activeItemId ?? null}, playing=${plan.playing ?? null})`,
     );
+  }
+
+  /** A selection or play state this device sent; the rejoin tells it from another member's change. */
+  _noteOwnRequest(request: { readonly activeItemId: string } | { readonly playing: boolean }): void {
+    const own = this.f._ownRequests;
+    this.f._ownRequests =
+      "activeItemId" in request
+        ? {
+            ...own,
+            activeItemIds: [
+              ...own.activeItemIds.filter((id) => id !== request.activeItemId),
+              request.activeItemId,
+            ].slice(-OWN_REQUESTS_KEPT),
+          }
+        : { ...own, playing: [...own.playing.filter((p) => p !== request.playing), request.playing] };
   }
 
   /** Keeps the master's playback report for the rejoin, with the local time it was made. */
@@ -404,6 +430,15 @@ function sameJoinCode(input: string, joinCode: string | undefined): boolean {
   return joinCode !== undefined && input.replace(/[\s-]+/g, "").toUpperCase() === joinCode.toUpperCase();
 }
 
+/** The requests a room state does not show yet; those it shows are part of the sighting now. */
+function withoutShown(own: OwnRequests, room: Room): OwnRequests {
+  if (own.activeItemIds.length === 0 && own.playing.length === 0) return own;
+  return {
+    activeItemIds: own.activeItemIds.filter((id) => id !== room.activeItemId),
+    playing: own.playing.filter((p) => p !== room.playing),
+  };
+}
+
 export function _sightingOf(room: Room): RoomSighting {
   return {
     revision: room.revision,
@@ -428,13 +463,18 @@ export interface RejoinInputs {
   readonly newSighting: RoomSighting;
   readonly itemExists: (itemId: string) => boolean;
   readonly wasMaster: boolean;
+  /** This device's own unconfirmed requests: a server value among them was not changed by anyone else. */
+  readonly ownRequests?: OwnRequests | undefined;
 }
 
 /**
  * Only a device that was the master before the drop and is the master again
  * re-asserts its active item and play state, and only where they differ from
  * the server's and the server has not changed that very value since it last
- * saw the room (or has not changed the room at all: same timeline).
+ * saw the room (or has not changed the room at all: same timeline). A value
+ * the server got from this device's own request just before the drop (its
+ * room state lost with the socket) counts as unchanged: the master moved on
+ * from it by itself.
  */
 export function planRejoin(inputs: RejoinInputs): RejoinPlan {
   const { lastSighting: last, newSighting: next } = inputs;
@@ -444,15 +484,19 @@ export function planRejoin(inputs: RejoinInputs): RejoinPlan {
     last.revision !== undefined &&
     next.revision !== undefined &&
     (last.incarnation === next.incarnation ? last.revision === next.revision : next.revision === 0);
+  const own = inputs.ownRequests;
+  const ownItem = next.activeItemId !== undefined && own?.activeItemIds.includes(next.activeItemId) === true;
   const local = inputs.localActiveItemId;
   const keepItem =
     local !== undefined &&
     local !== next.activeItemId &&
     inputs.itemExists(local) &&
-    (sameTimeline || (last !== undefined && next.activeItemId === last.activeItemId));
+    (sameTimeline || (last !== undefined && (next.activeItemId === last.activeItemId || ownItem)));
   const keepPlaying =
     inputs.localPlaying !== next.playing &&
-    (sameTimeline || (last !== undefined && next.playing === last.playing));
+    (sameTimeline ||
+      (last !== undefined &&
+        (next.playing === last.playing || own?.playing.includes(next.playing) === true)));
   return {
     activeItemId: keepItem ? local : undefined,
     playing: keepPlaying ? inputs.localPlaying : undefined,

@@ -496,6 +496,7 @@ export class ConnectionSession implements SessionPart {
     f.abandonJoin = false;
     f._lastSighting = undefined;
     f._lastPush = undefined;
+    f._ownRequests = { activeItemIds: [], playing: [] };
     f._lastConnId = undefined;
     f._lastProtocolVersion = 1;
   }

@@ -129,8 +129,9 @@ describe("room holder expectations", () => {
 
   it("compares the held item with what the short expectation shows, not with the server", () => {
     const { clock, notifier, shown } = setup();
-    notifier.applyRejoin(room({ active: "A" }), "X", undefined);
+    // A selected just before the drop (the server has not got it yet); the rejoin re-asserts X.
     notifier.expectActiveItemId("A");
+    notifier.applyRejoin(room({ active: "B" }), "X", undefined);
     clock.advance(100);
     // Short expectation shows A; the held X differs from A, so X stays held and shown.
     notifier.apply(room({ active: "X" }));
@@ -167,6 +168,16 @@ describe("room holder expectations", () => {
     expect(shown()).toBe(server);
   });
 
+  it("a newer choice of this device replaces what the rejoin re-asserted", () => {
+    const { notifier, shown } = setup();
+    notifier.applyRejoin(room({ active: "A", playing: true }), "X", false);
+    notifier.expectActiveItemId("B");
+    notifier.forgetHeldPlaying();
+    // The server's state after the re-assertion was skipped: its next one tells of the newer choice.
+    notifier.apply(room({ active: "B", playing: true }));
+    expect(shown()).toMatchObject({ activeItemId: "B", playing: true });
+  });
+
   it("patchHeldPlaying changes only a differing play state and records no expectation", () => {
     const { notifier, published, shown } = setup();
     notifier.patchHeldPlaying(true);
@@ -178,6 +189,20 @@ describe("room holder expectations", () => {
     expect(shown()?.playing).toBe(false);
     notifier.apply(room({ playing: true }));
     expect(shown()?.playing).toBe(true);
+  });
+
+  it("patchHeldActiveItem shows another queued item and records no expectation", () => {
+    const { notifier, published, shown } = setup();
+    notifier.patchHeldActiveItem("B");
+    expect(published).toEqual([]);
+    notifier.apply(room({ active: "A" }));
+    notifier.patchHeldActiveItem("A");
+    notifier.patchHeldActiveItem("gone");
+    expect(published).toHaveLength(1);
+    notifier.patchHeldActiveItem("B");
+    expect(shown()?.activeItemId).toBe("B");
+    notifier.apply(room({ active: "A" }));
+    expect(shown()?.activeItemId).toBe("A");
   });
 });
 

@@ -84,8 +84,12 @@ export class RoomNotifier extends Notifier<Room | undefined> {
     this.apply(room);
   }
 
-  /** Shows `itemId` as the active item at once; called just before "queue_select" is sent. */
+  /**
+   * Shows `itemId` as the active item at once; called just before "queue_select" is sent. A newer
+   * choice than the one a rejoin re-asserted: that one no longer holds.
+   */
   expectActiveItemId(itemId: string): void {
+    this.heldActiveItem.clear();
     this.activeItem.expect(itemId);
     const room = this.state;
     if (room) this.state = copyRoom(room, { activeItemId: itemId });
@@ -98,10 +102,29 @@ export class RoomNotifier extends Notifier<Room | undefined> {
     if (room) this.state = copyRoom(room, { playbackMode: mode });
   }
 
+  /**
+   * This device sent a newer play state than the one a rejoin re-asserted: that one no longer holds
+   * (the server may tell of the newer one only, its state after the re-assertion being skipped).
+   */
+  forgetHeldPlaying(): void {
+    this.heldPlaying.clear();
+  }
+
   /** Changes the held room's play state locally without an expectation (a master whose command could not be sent). */
   patchHeldPlaying(playing: boolean): void {
     const room = this.state;
     if (room && room.playing !== playing) this.state = copyRoom(room, { playing });
+  }
+
+  /**
+   * Changes the held room's active item locally without an expectation: the master plays on by itself
+   * while its selection cannot be sent, and re-asserts it at the rejoin. An item not in the queue is
+   * not shown.
+   */
+  patchHeldActiveItem(itemId: string): void {
+    const room = this.state;
+    if (!room || room.activeItemId === itemId || !room.queue.some((item) => item.id === itemId)) return;
+    this.state = copyRoom(room, { activeItemId: itemId });
   }
 
   /**

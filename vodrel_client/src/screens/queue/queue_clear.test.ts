@@ -1,18 +1,33 @@
 import { describe, expect, it } from "vitest";
+import { PlayerState } from "../../audio/player_state";
+import { RoomPlaybackSnapshot } from "../../providers/playback_providers";
 import { breakItem, room, songItem } from "../../util/records_test_support";
 import { clearKeeps, clearQueueText } from "./queue_clear";
 
-const playing = { songIsInProgress: true };
-const idle = { songIsInProgress: false };
-
 describe("clearing the queue", () => {
   const three = [songItem("a"), songItem("b", { title: "Tango" }), songItem("c")];
+  const paused = (position: number) =>
+    new PlayerState({ item: three[1], playing: false, position, duration: 60_000 });
+  const report = (position: number, itemId = "b") =>
+    new RoomPlaybackSnapshot({ playing: false, position, duration: 60_000, itemId });
 
-  it("keeps the playing item only while a song is in progress", () => {
-    expect(clearKeeps(room({ queue: three, activeItemId: "b" }), playing)?.id).toBe("b");
-    expect(clearKeeps(room({ queue: three, activeItemId: "b" }), idle)).toBeUndefined();
-    expect(clearKeeps(room({ queue: three, activeItemId: "gone" }), playing)).toBeUndefined();
-    expect(clearKeeps(undefined, playing)).toBeUndefined();
+  it.each([
+    ["while it plays", new PlayerState({ item: three[1], playing: true }), undefined, "b"],
+    ["paused at its start", paused(0), undefined, undefined],
+    ["paused at 0:30 here", paused(30_000), undefined, "b"],
+    // A device that mirrors the master learns the position from the room's report only.
+    ["paused at 0:30 by the room's report", paused(0), report(30_000), "b"],
+    ["paused, the report at its first second", paused(30_000), report(999), undefined],
+    ["paused, the report in its last second", paused(30_000), report(59_500), undefined],
+    ["paused, a report about another item", paused(0), report(30_000, "c"), undefined],
+  ])("keeps the active song %s: %s", (_case, player, playback, keeps) => {
+    expect(clearKeeps(room({ queue: three, activeItemId: "b" }), player, playback)?.id).toBe(keeps);
+  });
+
+  it("keeps nothing without a room or an active item in the queue", () => {
+    const playing = new PlayerState({ item: three[1], playing: true });
+    expect(clearKeeps(room({ queue: three, activeItemId: "gone" }), playing, undefined)).toBeUndefined();
+    expect(clearKeeps(undefined, playing, undefined)).toBeUndefined();
   });
 
   it.each([

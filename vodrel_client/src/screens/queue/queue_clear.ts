@@ -4,20 +4,33 @@
 import type { QueueItem } from "vodrel_protocol/protocol/queue";
 import type { Room } from "vodrel_protocol/protocol/room";
 import { playerProvider } from "../../audio/player_controller";
-import type { PlayerState } from "../../audio/player_state";
+import { type PlayerState, songIsInProgressAt } from "../../audio/player_state";
 import { AppLocalizations } from "../../l10n/app_localizations";
+import { type RoomPlaybackSnapshot, roomPlaybackProvider } from "../../providers/playback_providers";
 import { roomProvider } from "../../providers/room_provider";
 import type { ProviderReader } from "../../providers/scope";
 import { QueueEdits } from "../../state/queue_edits";
 import type { AppOverlay } from "../../ui/app_overlay";
 import { showAlertDialog } from "../room/alert_dialog";
 
+/**
+ * Whether a song (or break) is under way, at the position the room's playback report gives when it
+ * is about the player's item: a device that mirrors the master holds the position in its state only
+ * as of its last change, so a pause there would read as the song's start.
+ */
+export function songInProgress(player: PlayerState, report: RoomPlaybackSnapshot | undefined): boolean {
+  const item = player.item;
+  const position = item && report?.describes(item.id) ? report.position : player.position;
+  return songIsInProgressAt(player, position);
+}
+
 /** The playing item, while a song (or break) is under way; none otherwise. */
 export function clearKeeps(
   room: Room | undefined,
-  player: Pick<PlayerState, "songIsInProgress">,
+  player: PlayerState,
+  report: RoomPlaybackSnapshot | undefined,
 ): QueueItem | undefined {
-  if (!room || !player.songIsInProgress) return undefined;
+  if (!room || !songInProgress(player, report)) return undefined;
   return room.queue.find((item) => item.id === room.activeItemId);
 }
 
@@ -39,10 +52,9 @@ export async function confirmClearQueue(
   overlay: AppOverlay,
   mounted: () => boolean,
 ): Promise<void> {
-  const text = clearQueueText(
-    read.read(roomProvider),
-    clearKeeps(read.read(roomProvider), read.read(playerProvider)),
-  );
+  const keeps = () =>
+    clearKeeps(read.read(roomProvider), read.read(playerProvider), read.read(roomPlaybackProvider));
+  const text = clearQueueText(read.read(roomProvider), keeps());
   if (text === undefined) return;
   const t = AppLocalizations;
   const answer = await showAlertDialog<boolean>(overlay, {
@@ -54,6 +66,5 @@ export async function confirmClearQueue(
     ],
   });
   if (answer !== true || !mounted()) return;
-  const keeps = clearKeeps(read.read(roomProvider), read.read(playerProvider));
-  new QueueEdits(read).clearQueue(keeps !== undefined);
+  new QueueEdits(read).clearQueue(keeps() !== undefined);
 }

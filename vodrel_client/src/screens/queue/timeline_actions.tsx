@@ -4,12 +4,13 @@
 
 import { playerProvider } from "../../audio/player_controller";
 import { AppLocalizations } from "../../l10n/app_localizations";
-import { useScope, useSelect } from "../../providers/scope_react";
+import { roomPlaybackProvider } from "../../providers/playback_providers";
+import { useScope, useSelect, useWatch } from "../../providers/scope_react";
 import { useAppOverlay } from "../../ui/app_overlay";
 import { useMounted } from "../../ui/use_mounted";
 import { FollowPill } from "./follow_pill";
 import { QueueAddBreakSplit } from "./queue_add_break_split";
-import { confirmClearQueue } from "./queue_clear";
+import { confirmClearQueue, songInProgress } from "./queue_clear";
 import type { QueuePanelState } from "./queue_panel_state";
 import styles from "./timeline_actions.module.css";
 import { TimelineIconButton } from "./timeline_icon_button";
@@ -30,7 +31,8 @@ export function TimelineActions(props: TimelineActionsProps) {
   const scope = useScope();
   const overlay = useAppOverlay();
   const mounted = useMounted();
-  const inProgress = useSelect(playerProvider, (p) => p.songIsInProgress);
+  const player = useWatch(playerProvider);
+  const inProgress = useSelect(roomPlaybackProvider, (report) => songInProgress(player, report));
   const canClear = inProgress ? props.itemCount > 1 : props.itemCount > 0;
   const any = props.canAddBreak || props.onOpenWorkspace !== undefined || canClear;
   if (!any && !props.showFollowPill) return null;
