@@ -1771,6 +1771,28 @@ export const AppLocalizations = {
   voiceYouSaid(text: string): string {
     return `“${text}”`;
   },
+  voiceCommandTitle: "Voice command (beta)",
+  voiceStarting: "Starting microphone…",
+  voiceListening: "Listening…",
+  voiceTranscribing: "Transcribing…",
+  voiceWorking: "Working on it…",
+  voiceDoneTalking: "Done talking",
+  voiceTalk: "Talk",
+  voiceListenHint: "Say what you'd like — “play a cha cha”, “next”, “start the Latin round”.",
+  voiceTypeLabel: "Or type a command",
+  voiceTypeHint: "Play a rumba",
+  voiceNothingHeard: "I didn't hear anything. Tap Talk to try again.",
+  voiceMicDenied: "Microphone permission was denied.",
+  voiceMicFailed: "The microphone couldn't start. Check that one is connected, or type the command below.",
+  voiceSignInFirst: "Sign in before using AI commands.",
+  voiceNotSetUp: "Voice commands aren't set up on this server.",
+  voiceNeedsRoom: "Join or create a room before running this.",
+  voiceNotQueued: "That didn't reach the queue. Check the connection and try again.",
+  voiceSocialRunning: "A social is already running. Stop it first.",
+  voiceUndo: "Undo",
+  voiceMicListeningLabel: "Listening. Activate when you're done talking.",
+  voiceMicIdleLabel: "Voice command. Activate to talk.",
+  voiceSphereNeedsRoom: "Join a room to queue songs from here.",
 } as const;
 
 export type AppLocalizations = typeof AppLocalizations;

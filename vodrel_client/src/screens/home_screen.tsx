@@ -2,6 +2,7 @@
 // one body again (sign-in, connection status, reconnecting, lobby, rejoining, room), with up to three
 // notices above it.
 
+import { VoiceCommandAction } from "./voice_command/voice_command_action";
 import { Suspense, useEffect } from "react";
 import { roomListProvider } from "../providers/library_providers";
 import { roomProvider } from "../providers/room_provider";
@@ -121,6 +122,7 @@ export function HomeScreen() {
                 <HomeLibraryAction />
               </Suspense>
             ) : null}
+            {inputs.status === "ready" && !phone && !rejoining ? <VoiceCommandAction /> : null}
             {hasRoom && phone ? (
               <Suspense fallback={null}>
                 <HomeRoomMenuAction />

@@ -1,9 +1,12 @@
 // The profile sheet: who is signed in, the theme colour, and every account action.
 
+import { voiceAvailableProvider } from "../../state/voice";
+import { useAppLayout } from "../../ui/app_layout";
+import { showAiCommandDialog } from "../voice_command/show_voice_command_dialog";
 import { useEffect, useRef } from "react";
 import { Button, Heading, Separator } from "react-aria-components";
 import { AppLocalizations } from "../../l10n/app_localizations";
-import { useScope, useSelect } from "../../providers/scope_react";
+import { useScope, useSelect, useWatch } from "../../providers/scope_react";
 import { appUpdateStateProvider } from "../../state/app_update";
 import { connectionStateProvider } from "../../state/connection_status";
 import { appOverlayProvider } from "../../ui/app_overlay";
@@ -44,6 +47,10 @@ export function ProfileSheet({ onClose }: { onClose: () => void }) {
       mounted.current = false;
     };
   }, []);
+  const voiceAvailable = useWatch(voiceAvailableProvider);
+  // Wider windows have the header's action instead.
+  const phone = useAppLayout().windowClass === "phone";
+  const voiceHere = voiceAvailable && phone;
   if (!user) return null;
   const ctx: SheetContext = { scope, isMounted: () => mounted.current, closeSheet: onClose };
   const overlay = scope.notifier(appOverlayProvider);
@@ -78,6 +85,16 @@ export function ProfileSheet({ onClose }: { onClose: () => void }) {
             icon="system_update"
             label={AppLocalizations.profileUpdateTo(update)}
             onPress={() => void startAppUpdate(ctx)}
+          />
+        ) : null}
+        {voiceHere ? (
+          <ProfileSheetItem
+            icon="auto_awesome"
+            label={AppLocalizations.voiceCommandTitle}
+            onPress={() => {
+              onClose();
+              void showAiCommandDialog(scope);
+            }}
           />
         ) : null}
         <ProfileSheetItem
