@@ -795,6 +795,85 @@ export const AppLocalizations = {
     return `Sorted ${done} of ${total} songs — ${error}`;
   },
 
+  // Library toolbar: its menus and the Add button.
+  librarySmallerTiles: "Smaller tiles",
+  librarySmallerTilesMenu: "Smaller tiles  (Ctrl + scroll)",
+  libraryBiggerTiles: "Bigger tiles",
+  libraryBiggerTilesMenu: "Bigger tiles  (Ctrl + scroll)",
+  libraryComfortableRowsTap: "Comfortable rows — tap for compact",
+  libraryCompactRowsTap: "Compact rows — tap for comfortable",
+  libraryCompactRows: "Compact rows",
+  libraryComfortableRows: "Comfortable rows",
+  librarySphereExperiment: "Library sphere (experiment)",
+  libraryFixedGridExperiment: "Fixed grid (experiment)",
+  libraryQuickAddHint: "Quick add: after a song is picked, go back to the top level",
+  libraryQuickAddExperiment: "Quick add (experiment)",
+  librarySelectSongs: "Select songs",
+  librarySelectSongsMenu: "Select songs…",
+  librarySetTargetFor(folder: string): string {
+    return `Set target BPM for "${folder}"`;
+  },
+  libraryTargetTapToChange(bpm: number): string {
+    return `Target ${bpm} BPM — tap to change`;
+  },
+  librarySetFolderTarget: "Set folder target BPM…",
+  libraryFolderTargetMenu(bpm: number): string {
+    return `Folder target BPM (${bpm})…`;
+  },
+  libraryUploadFilesMenu: "Upload files…",
+  libraryImportFolderHint: "Import folder (with subfolders)",
+  libraryImportFolderMenu: "Import folder…",
+  libraryImportUrlHint: "Import from URL (Spotify / YouTube / Apple Music)",
+  libraryImportUrlMenu: "Import from URL…",
+  libraryNewFolder: "New folder",
+  libraryNewFolderMenu: "New folder…",
+  libraryReanalyzeHint: "Re-analyze BPM for the whole library",
+  libraryReanalyzeMenu: "Re-analyze BPM",
+  libraryEraseMenu: "Erase library…",
+  libraryViewOptions: "View options — tile size, row density",
+  libraryActionsMenu: "Library actions",
+  libraryAddTooltip: "Add music — upload, import, new folder",
+  libraryAddMusic: "Add music",
+
+  // Library dialogs: confirmations, new folder, re-analysis, erase, folder share, destination.
+  libraryFolderNameHint: "Folder name",
+  libraryReanalyzeTitle: "Re-analyze BPM?",
+  libraryReanalyzeBody:
+    "Re-runs the BPM detector on every uploaded song in your library. Existing detected BPMs are cleared up front so you can watch each one fill back in as it finishes — takes a few minutes for a sizable library. Manual BPM overrides are kept untouched.",
+  libraryReanalyzeConfirm: "Re-analyze",
+  libraryReanalyzeRunning: "A BPM re-analysis is already running — BPMs are filling in.",
+  libraryReanalyzeNone: "No uploaded songs to analyze.",
+  libraryReanalyzeStarted(count: number): string {
+    return `Cleared and re-analyzing ${songs(count)}. BPMs will fill back in as each one finishes.`;
+  },
+  libraryAlreadyEmpty: "Library is already empty.",
+  libraryEraseTitle: "Erase your entire library?",
+  libraryEraseBody(songs: number, folders: number): string {
+    return `This will permanently delete ${AppLocalizations.librarySongsAndFolders(songs, folders)}. It cannot be undone.`;
+  },
+  librarySongsAndFolders(songCount: number, folderCount: number): string {
+    const f = plural(folderCount, { one: "1 folder", other: (n) => `${n} folders` });
+    return `${songs(songCount)} and ${f}`;
+  },
+  libraryEraseTypePrompt: "Type ERASE to confirm:",
+  libraryEraseWord: "ERASE",
+  libraryErased(songs: number, folders: number): string {
+    return `Erased ${AppLocalizations.librarySongsAndFolders(songs, folders)}.`;
+  },
+  libraryShareFolderTitle(folder: string): string {
+    return `Share "${folder}"`;
+  },
+  libraryShareNoteNone:
+    'Your default is set to "Don\'t share". This grant won\'t expose the folder until you switch to "Share specific folders" in Library sharing settings.',
+  libraryShareNoteAll:
+    'Your default is set to "Share whole library", so this folder is already visible. Switch to "Share specific folders" in Library sharing settings if you want fine-grained control.',
+  libraryShareLevel: "Share level",
+  libraryMoveTo: "Move to…",
+  libraryPickDestination: "Pick a destination folder.",
+  libraryMoveToFolder(folder: string): string {
+    return `Move to ${folder}`;
+  },
+
   // Library actions.
   libraryQueueNeedsRoom: "Start or join a room to queue songs.",
   libraryFolderIntoItself: "A folder can't be moved into itself or into one of its subfolders.",

@@ -12,7 +12,7 @@ import type { EraseLibraryResult } from "../services/library_api";
 import type { DropSource, DroppedFile } from "../util/dropped_files";
 import type { ValueHolder } from "../util/listenable";
 import { DropUploads } from "./drop_uploads";
-import { type FolderSyncOutcome, LibraryEdits } from "./library_edits";
+import { type FolderSyncOutcome, LibraryEdits, type LibraryReanalysis } from "./library_edits";
 import { LibraryActionsFrame, type LibraryBulkResult, type LibraryOpStatus } from "./library_frame";
 import { type ImportRequest, LibraryImports, type LibraryImportOutcome } from "./library_imports";
 import { LibraryMoves } from "./library_moves";
@@ -131,6 +131,9 @@ export class LibraryActions {
   reanalyzeLibraryBpm(): Promise<number | undefined> {
     return this.edits.reanalyzeLibraryBpm();
   }
+  reanalyzeWholeLibrary(): Promise<LibraryReanalysis | undefined> {
+    return this.edits.reanalyzeWholeLibrary();
+  }
   eraseLibrary(): Promise<EraseLibraryResult | undefined> {
     return this.edits.eraseLibrary();
   }
@@ -229,7 +232,7 @@ export class LibraryActions {
   }
 }
 
-export type { FolderSyncOutcome } from "./library_edits";
+export type { FolderSyncOutcome, LibraryReanalysis } from "./library_edits";
 export {
   LibraryBulkResult,
   LibraryOpStatus,

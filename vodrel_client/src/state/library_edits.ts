@@ -16,6 +16,12 @@ import type { LibraryActionsFrame, LibraryBulkResult } from "./library_frame";
 /** How a folder sync the user started ended. */
 export type FolderSyncOutcome = "ok" | "unavailable" | "failed" | "skipped";
 
+/** How a whole-library re-analysis request ended: songs queued, one already running, or failed. */
+export type LibraryReanalysis =
+  | { readonly kind: "queued"; readonly songs: number }
+  | { readonly kind: "running" }
+  | { readonly kind: "failed" };
+
 /** A linked folder is synced again on opening once its last sync is older than this. */
 export const FOLDER_RESYNC_AFTER_MS = 30 * 60 * 1000;
 
@@ -130,6 +136,15 @@ export class LibraryEdits {
     if (!api) return 0;
     const outcome = await this.frame.framed(() => api.reanalyzeBpm());
     return outcome.ok ? outcome.value : 0;
+  }
+
+  /** The whole own library's re-analysis, telling a failure (already reported) apart; none signed out. */
+  async reanalyzeWholeLibrary(): Promise<LibraryReanalysis | undefined> {
+    const api = this.frame.api;
+    if (!api) return undefined;
+    const outcome = await this.frame.framed(() => api.reanalyzeBpm());
+    if (!outcome.ok) return { kind: "failed" };
+    return outcome.value === undefined ? { kind: "running" } : { kind: "queued", songs: outcome.value };
   }
 
   // --- whole library, bulk and copies --------------------------------------------------------------

@@ -8,6 +8,7 @@
 // inactive it takes no folder jumps or focus requests and counts as no open library screen.
 
 import type { Folder, Library, Track } from "vodrel_protocol/protocol/library";
+import { libraryProvider } from "../providers/library_providers";
 import type { Scope } from "../providers/scope";
 import { signedInUserIdProvider } from "../providers/signed_in";
 import {
@@ -17,6 +18,10 @@ import {
   librarySearchFocusSignal,
 } from "../providers/view_state";
 import { viewedLibraryOwnerProvider } from "../providers/viewed_library_owner";
+import { humanizeError } from "../services/error_humanizer";
+import type { EraseLibraryResult } from "../services/library_api";
+import { libraryApiProvider, sharingApiProvider } from "../services/rest_providers";
+import type { ProfileShareSettings } from "../services/sharing_api";
 import {
   breadcrumbOf,
   type Box,
@@ -25,8 +30,9 @@ import {
   inHeldOrder,
 } from "../util/library_navigation";
 import { Listenable } from "../util/listenable";
-import { LibraryActions } from "./library_actions";
+import { LibraryActions, type LibraryReanalysis } from "./library_actions";
 import { LibrarySelection } from "./library_selection";
+import type { FolderShareLevel } from "./library_sharing";
 import { refetchViewedContent } from "./library_view";
 import { type LibraryMountedNotifier, libraryMountedProvider } from "./share_intake";
 import type { AppleMusicPlaylistSummary } from "./streaming_catalog";
@@ -46,6 +52,22 @@ export interface HeldOrder {
   readonly library: Library;
   readonly folders: boolean;
   readonly ids: readonly string[];
+}
+
+/** How many folders and songs erasing the own library would remove. */
+export interface LibraryCounts {
+  readonly folders: number;
+  readonly tracks: number;
+}
+
+export type ShareSettingsLoad =
+  | { readonly ok: true; readonly settings: ProfileShareSettings }
+  | { readonly ok: false; readonly message: string };
+
+/** A folder's level in the profile's grants: no grant, a view grant or an edit grant. */
+export function folderShareLevelOf(settings: ProfileShareSettings, folderId: string): FolderShareLevel {
+  const grant = settings.folderGrants.find((g) => g.folderId === folderId);
+  return grant === undefined ? "off" : grant.write ? "write" : "read";
 }
 
 /** The search field as the state moves its focus. */
@@ -477,6 +499,61 @@ export class LibraryScreenState extends Listenable {
   get orbListening(): boolean {
     const orb = this.orb;
     return orb !== undefined && (orb.keepListening || orb.stage === "starting" || orb.stage === "listening");
+  }
+
+  // --- library-wide flows ---------------------------------------------------------------------------
+
+  /** Signed in: library requests can be made. */
+  get canRequestLibrary(): boolean {
+    return this.scope.read(libraryApiProvider) !== undefined;
+  }
+
+  /** A folder under `parentId` (none = the top level); a blank name sends nothing. */
+  async createFolderIn(parentId: string | undefined, name: string): Promise<void> {
+    const trimmed = name.trim();
+    if (trimmed === "") return;
+    await this.actions.createFolder(trimmed, parentId);
+  }
+
+  reanalyzeLibrary(): Promise<LibraryReanalysis | undefined> {
+    return this.actions.reanalyzeWholeLibrary();
+  }
+
+  /** The own library's folders and songs (0 and 0 while it is not loaded). */
+  ownLibraryCounts(): LibraryCounts {
+    const own = this.scope.read(libraryProvider);
+    return { folders: own?.folders.length ?? 0, tracks: own?.tracks.length ?? 0 };
+  }
+
+  /** Erases the own library; after a success the screen is back at the top level. */
+  async eraseLibrary(): Promise<EraseLibraryResult | undefined> {
+    const result = await this.actions.eraseLibrary();
+    if (result && this.active) {
+      this.folderId = undefined;
+      this.changed();
+    }
+    return result;
+  }
+
+  /** Loads the profile's share settings; a failure comes as its sentence; none when signed out. */
+  loadShareSettings(): Promise<ShareSettingsLoad> | undefined {
+    const sharing = this.scope.read(sharingApiProvider);
+    if (!sharing) return undefined;
+    return sharing.fetchProfile().then(
+      (settings): ShareSettingsLoad => ({ ok: true, settings }),
+      (failure: unknown): ShareSettingsLoad => ({ ok: false, message: humanizeError(failure) }),
+    );
+  }
+
+  /**
+   * Sets the grant of one of the user's own folders (others' folders are left alone); "off" removes
+   * it, and sends nothing when there was none. Any other level is sent even when unchanged.
+   */
+  async setFolderShare(folderId: string, level: FolderShareLevel, before: FolderShareLevel): Promise<void> {
+    const own = this.scope.read(libraryProvider);
+    if (!own?.folders.some((f) => f.id === folderId)) return;
+    if (level === "off" && before === "off") return;
+    await this.actions.setFolderShare(folderId, level === "off" ? undefined : level === "write");
   }
 
   // --- queue -----------------------------------------------------------------------------------------

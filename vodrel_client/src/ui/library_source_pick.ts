@@ -1,7 +1,7 @@
 // What the library source picker offers and what it answers: the sheet and the
 // function that shows it both use these.
 
-import type { Track } from "vodrel_protocol/protocol/library";
+import type { Library, Track } from "vodrel_protocol/protocol/library";
 import type { Playlist } from "vodrel_protocol/protocol/plan";
 
 export interface LibrarySourcePickTrack {
@@ -41,4 +41,6 @@ export interface LibrarySourcePickerConfig {
   readonly allowRoot?: boolean;
   /** A folder whose subtree is hidden (e.g. the one being edited). */
   readonly excluding?: string;
+  /** The library browsed; the user's own by default. */
+  readonly library?: Library;
 }

@@ -86,7 +86,8 @@ function Row({
 }
 
 export function LibrarySourceSheet({ config, initial, onPick, onCancel }: LibrarySourceSheetProps) {
-  const library = useWatch(libraryProvider);
+  const ownLibrary = useWatch(libraryProvider);
+  const library = config.library ?? ownLibrary;
   const playlists = useWatch(playlistsProvider);
   const [folderId, setFolderId] = useState<string | undefined>(() => startFolder(initial));
   const allowTracks = config.allowTracks ?? true;

@@ -18,11 +18,11 @@ import styles from "./library_screen.module.css";
 import {
   LibraryImportIntake,
   LibrarySelectionBar,
-  LibraryToolbarActions,
   LibraryVoiceCorner,
   RandomSongControl,
 } from "./library_slots";
 import { LibraryTabBody } from "./library_tab_body";
+import { LibraryToolbarActions } from "./library_toolbar_actions";
 import { LibraryTopBar } from "./library_top_bar";
 
 const NARROW_BELOW = 720;
@@ -80,16 +80,14 @@ export function LibraryColumn({ screen, view, library, canWrite, inRoom, onClose
       : undefined;
   const narrowActions =
     !selecting && !middleBand ? (
-      LibraryToolbarActions ? (
-        <LibraryToolbarActions
-          screen={screen}
-          library={library}
-          canWrite={canWrite}
-          inRoom={inRoom}
-          folder={folder}
-          compact
-        />
-      ) : null
+      <LibraryToolbarActions
+        screen={screen}
+        library={library}
+        canWrite={canWrite}
+        inRoom={inRoom}
+        folder={folder}
+        compact
+      />
     ) : undefined;
 
   return (

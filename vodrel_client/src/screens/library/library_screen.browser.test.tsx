@@ -108,7 +108,7 @@ describe("the library screen's placeholders", () => {
     await expect.element(page.getByRole("status", { name: "Loading…" })).toBeVisible();
     expect(document.querySelectorAll("[aria-busy='true'] > [aria-hidden='true']")).toHaveLength(8);
     release();
-    await expect.element(page.getByRole("button", { name: /^Library/ })).toBeVisible();
+    await expect.element(page.getByRole("button", { name: /^Library(?! actions)/ })).toBeVisible();
   });
 
   it.each([
@@ -121,7 +121,7 @@ describe("the library screen's placeholders", () => {
     await expect.element(page.getByText(text)).toBeVisible();
     await userEvent.click(page.getByRole("button", { name: "Back to my library" }));
     expect(h.scope.read(viewedLibraryOwnerProvider)).toBeNull();
-    await expect.element(page.getByRole("button", { name: /^Library/ })).toBeVisible();
+    await expect.element(page.getByRole("button", { name: /^Library(?! actions)/ })).toBeVisible();
   });
 });
 
@@ -162,7 +162,7 @@ describe("the member rail", () => {
   it("is left out when nobody else shares", async () => {
     const h = await mount({ own: demo });
     h.enterRoom([{ userId: "cleo", name: "Cleo", level: "none" }]);
-    await expect.element(page.getByRole("button", { name: /^Library/ })).toBeVisible();
+    await expect.element(page.getByRole("button", { name: /^Library(?! actions)/ })).toBeVisible();
     expect(page.getByRole("navigation", { name: "Libraries" }).elements()).toHaveLength(0);
   });
 
@@ -344,7 +344,7 @@ describe("the voice binding", () => {
     expect(host.onShow({ label: "Slow ones", trackIds: ["moon", "hip", "slow"] })).toBe(3);
     await expect.element(searchField()).toHaveValue("");
     await expect
-      .element(page.getByRole("button", { name: /^Library/ }))
+      .element(page.getByRole("button", { name: /^Library(?! actions)/ }))
       .toHaveAttribute("aria-pressed", "true");
     expect(host.view()).toMatchObject({
       label: "Slow ones",

@@ -1,6 +1,5 @@
-// Where the library screen hosts views that other parts of the library work build: the toolbar's
-// action menus, the selection bar, the folder browser, the random-song button, the other tabs'
-// bodies, the voice corner and its results, the sphere and the import of a shared link. Until a
+// Where the library screen hosts views that other parts of the library work build: the selection
+// bar, the folder browser, the random-song button, the other tabs' bodies, the voice corner and its results, the sphere and the import of a shared link. Until a
 // view is built its slot is empty and the screen leaves its place empty; each view's own module
 // fills its slot here, keeping the props the screen passes.
 
@@ -9,20 +8,6 @@ import type { Folder, Library, Track } from "vodrel_protocol/protocol/library";
 import type { LibraryScreenState, VoiceShown } from "../../state/library_screen";
 import type { VoiceOrb } from "../../state/voice_orb";
 import type { CloseLayer } from "../../ui/app_overlay";
-
-export interface LibraryToolbarActionsProps {
-  readonly screen: LibraryScreenState;
-  readonly library: Library;
-  readonly canWrite: boolean;
-  readonly inRoom: boolean;
-  /** The open folder; none at the top level. */
-  readonly folder: Folder | undefined;
-  /** The narrow rendering (below 720 px). */
-  readonly compact: boolean;
-}
-
-/** The view, library and add menus of the library tab (in the navigation header below 560 px). */
-export const LibraryToolbarActions: ComponentType<LibraryToolbarActionsProps> | undefined = undefined;
 
 export interface LibrarySelectionBarProps {
   readonly screen: LibraryScreenState;

@@ -6,7 +6,7 @@ import type { Folder, Library } from "vodrel_protocol/protocol/library";
 import type { LibraryScreenState } from "../../state/library_screen";
 import type { ViewedLibraryState } from "../../state/library_view";
 import { LibrarySearchToggle } from "./library_search_toggle";
-import { LibraryToolbarActions } from "./library_slots";
+import { LibraryToolbarActions } from "./library_toolbar_actions";
 import styles from "./source_tiles.module.css";
 import { SourceTilesRow } from "./source_tiles_row";
 
@@ -43,10 +43,10 @@ export function LibraryTopBar({
         onSelectTab={(tab) => screen.onSelectTab(tab)}
         compact={narrow}
       />
-      {toggleHere || (actionsHere && LibraryToolbarActions) ? (
+      {toggleHere || actionsHere ? (
         <div className={styles.actions}>
           {toggleHere ? <LibrarySearchToggle screen={screen} /> : null}
-          {actionsHere && LibraryToolbarActions ? (
+          {actionsHere ? (
             <LibraryToolbarActions
               screen={screen}
               library={library}

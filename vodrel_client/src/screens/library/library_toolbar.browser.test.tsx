@@ -1,0 +1,272 @@
+import "material-symbols/outlined.css";
+import { describe, expect, it, vi } from "vitest";
+import { page, userEvent } from "vitest/browser";
+import { render } from "vitest-browser-react";
+import type { Folder, Library, Track } from "vodrel_protocol/protocol/library";
+import { ScopeProvider } from "../../providers/scope_react";
+import {
+  libraryFixedGridProvider,
+  libraryRowDensityProvider,
+  libraryTileSizeProvider,
+} from "../../providers/view_preferences";
+import { libraryFolderJumpSignal } from "../../providers/view_state";
+import { viewedLibraryOwnerProvider } from "../../providers/viewed_library_owner";
+import {
+  type LibraryRoutes,
+  libraryScreenScope,
+  sharedLibraryAnswer,
+} from "../../state/library_screen_test_support";
+import { AppLayout, AppLayoutScope } from "../../ui/app_layout";
+import { AppOverlayHost } from "../../ui/app_overlay_host";
+import { AppThemeRoot } from "../../ui/app_theme_root";
+import { folder, song } from "../../util/records_test_support";
+import { LibraryScreen } from "./library_screen";
+
+const folders: Folder[] = [
+  folder("latin", { name: "Latin", sortOrder: 1 }),
+  folder("waltz", { name: "Waltz", sortOrder: 2, targetBpm: 127.5 }),
+];
+const tracks: Track[] = [
+  song("a", { title: "Fast Lane" }),
+  song("b", { title: "Box Step", folderId: "latin" }),
+];
+const twoSongs = { folders: [], tracks };
+
+interface MountOptions {
+  readonly width: number;
+  readonly own?: Omit<Library, "userId">;
+  readonly routes?: LibraryRoutes;
+}
+
+async function mount({ width, own = { folders, tracks }, routes = {} }: MountOptions) {
+  const h = libraryScreenScope({ routes });
+  h.ownLibrary(own);
+  await page.viewport(width + 40, 760);
+  await render(
+    <ScopeProvider scope={h.scope}>
+      <AppThemeRoot>
+        <AppLayoutScope layout={AppLayout.from("expanded")}>
+          <div style={{ width, height: 700, display: "flex", flexDirection: "column" }}>
+            <LibraryScreen embedded={false} />
+          </div>
+        </AppLayoutScope>
+        <AppOverlayHost />
+      </AppThemeRoot>
+    </ScopeProvider>,
+  );
+  return h;
+}
+
+const openFolder = (h: ReturnType<typeof libraryScreenScope>, id: string) =>
+  h.scope.read(libraryFolderJumpSignal).request(id, "u1");
+const menuButton = (name: string) => page.getByRole("button", { name, exact: true });
+const entries = () => page.getByRole("menu").getByRole("menuitem");
+
+async function menuTexts(button: string): Promise<string[]> {
+  await userEvent.click(menuButton(button));
+  await expect.element(page.getByRole("menu")).toBeVisible();
+  const texts = entries()
+    .elements()
+    .map((e) => e.textContent?.replace(/^\S+?(?=[A-Z])/, "") ?? "");
+  await userEvent.keyboard("{Escape}");
+  return texts;
+}
+
+const itemNamed = (name: string) => page.getByRole("menuitem", { name });
+
+describe("the library toolbar's menus", () => {
+  it("lists the view, library and add entries on a wide window with a folder open", async () => {
+    const h = await mount({ width: 1280 });
+    openFolder(h, "latin");
+    await expect.element(page.getByRole("navigation").getByText("Latin")).toBeVisible();
+    expect(await menuTexts("View options — tile size, row density")).toEqual([
+      "Smaller tiles  (Ctrl + scroll)",
+      "Bigger tiles  (Ctrl + scroll)",
+      "Compact rows",
+      "Library sphere (experiment)",
+      "Fixed grid (experiment)",
+      "Quick add (experiment)",
+    ]);
+    expect(await menuTexts("Library actions")).toEqual([
+      "Select songs…",
+      "Set folder target BPM…",
+      "Re-analyze BPM",
+      "Erase library…",
+    ]);
+    await userEvent.click(menuButton("Library actions"));
+    expect(page.getByRole("menu").getByRole("separator").elements()).toHaveLength(1);
+    const erase = itemNamed("Erase library…").element();
+    const probe = document.body.appendChild(document.createElement("span"));
+    probe.style.color = "var(--color-error)";
+    probe.closest("body")?.querySelector("[data-key]")?.append(probe);
+    expect(getComputedStyle(erase).color).toBe(getComputedStyle(probe).color);
+    probe.remove();
+    await userEvent.keyboard("{Escape}");
+    expect(await menuTexts("Add music")).toEqual([
+      "Upload files…",
+      "Import from URL…",
+      "Import folder…",
+      "New folder…",
+    ]);
+  });
+
+  it("keeps the actions in the header row below 560 px", async () => {
+    await mount({ width: 500 });
+    await expect.element(menuButton("Library actions")).toBeVisible();
+    const tile = page
+      .getByRole("button", { name: /^Library(?! actions)/ })
+      .element()
+      .getBoundingClientRect();
+    const actions = menuButton("Library actions").element().getBoundingClientRect();
+    expect(actions.top).toBeGreaterThanOrEqual(tile.bottom);
+  });
+
+  it("folds the view entries into the library menu at 600 px, beside the search toggle", async () => {
+    await mount({ width: 600 });
+    await expect.element(page.getByRole("button", { name: "Search", exact: true })).toBeVisible();
+    expect(await menuTexts("Library actions")).toEqual([
+      "Select songs…",
+      "Re-analyze BPM",
+      "Comfortable rows",
+      "Library sphere (experiment)",
+      "Fixed grid (experiment)",
+      "Quick add (experiment)",
+      "Erase library…",
+    ]);
+  });
+
+  it("resolves an unchosen density by width and rounds the folder target", async () => {
+    const h = await mount({ width: 700 });
+    openFolder(h, "waltz");
+    await userEvent.click(menuButton("Library actions"));
+    await expect.element(itemNamed("Folder target BPM (128)…")).toBeVisible();
+    await userEvent.click(itemNamed("Comfortable rows"));
+    expect(h.scope.read(libraryRowDensityProvider)).toBe("comfortable");
+  });
+
+  it("disables a tile step at its limit and toggles the fixed grid", async () => {
+    const h = await mount({ width: 1280 });
+    h.scope.notifier(libraryTileSizeProvider).step(-1);
+    await userEvent.click(menuButton("View options — tile size, row density"));
+    await expect
+      .element(itemNamed("Smaller tiles  (Ctrl + scroll)"))
+      .toHaveAttribute("aria-disabled", "true");
+    await expect.element(itemNamed("Bigger tiles  (Ctrl + scroll)")).not.toHaveAttribute("aria-disabled");
+    await userEvent.click(itemNamed("Fixed grid (experiment)"));
+    expect(h.scope.read(libraryFixedGridProvider)).toBe(true);
+  });
+
+  it("disables the three buttons while a create-folder request is held", async () => {
+    const h = await mount({
+      width: 1280,
+      routes: { "POST /api/folders": { status: 200, body: folder("new", { name: "Tango" }) } },
+    });
+    await userEvent.click(menuButton("Add music"));
+    await userEvent.click(itemNamed("New folder…"));
+    await expect.element(page.getByPlaceholder("Folder name")).toHaveFocus();
+    await userEvent.keyboard("Tango");
+    const release = h.hold();
+    await userEvent.click(page.getByRole("button", { name: "Create" }));
+    for (const name of ["View options — tile size, row density", "Library actions", "Add music"]) {
+      await expect.element(menuButton(name)).toBeDisabled();
+    }
+    release();
+    await expect.element(menuButton("Add music")).toBeEnabled();
+  });
+
+  it("lacks the whole-library entries in a member's editable library", async () => {
+    const h = await mount({
+      width: 1280,
+      routes: { "GET /api/library/shared/anna": sharedLibraryAnswer("anna", { folders, tracks }, true) },
+    });
+    h.enterRoom([{ userId: "anna", name: "Anna", level: "write" }]);
+    h.scope.notifier(viewedLibraryOwnerProvider).set("anna");
+    await expect.element(page.getByRole("button", { name: /^Library 2/ })).toBeVisible();
+    expect(await menuTexts("Library actions")).toEqual(["Select songs…"]);
+  });
+});
+
+describe("the library toolbar's dialogs", () => {
+  it("creates a folder in the open one and sends nothing for a blank name", async () => {
+    const h = await mount({
+      width: 1280,
+      routes: { "POST /api/folders": { status: 200, body: folder("n") } },
+    });
+    openFolder(h, "latin");
+    await userEvent.click(menuButton("Add music"));
+    await userEvent.click(itemNamed("New folder…"));
+    await expect.element(page.getByRole("heading", { name: "New folder" })).toBeVisible();
+    await expect.element(page.getByPlaceholder("Folder name")).toBeVisible();
+    await userEvent.keyboard("   ");
+    await userEvent.click(page.getByRole("button", { name: "Create" }));
+    expect(h.requestsTo("/api/folders")).toHaveLength(0);
+
+    await userEvent.click(menuButton("Add music"));
+    await userEvent.click(itemNamed("New folder…"));
+    await expect.element(page.getByPlaceholder("Folder name")).toHaveFocus();
+    await userEvent.keyboard(" Salsa ");
+    await userEvent.click(page.getByRole("button", { name: "Create" }));
+    await vi.waitFor(() => expect(h.requestsTo("/api/folders")).toHaveLength(1));
+    expect(h.requestsTo("/api/folders")[0]?.json).toEqual({ parentId: "latin", name: "Salsa" });
+  });
+
+  it("erases only after ERASE is typed, and says an empty library is already empty", async () => {
+    const h = await mount({
+      width: 1280,
+      own: twoSongs,
+      routes: { "DELETE /api/library": { status: 200, body: { folders: 0, tracks: 2 } } },
+    });
+    await userEvent.click(menuButton("Library actions"));
+    await userEvent.click(itemNamed("Erase library…"));
+    await expect.element(page.getByRole("heading", { name: "Erase your entire library?" })).toBeVisible();
+    await expect
+      .element(page.getByText("This will permanently delete 2 songs and 0 folders. It cannot be undone."))
+      .toBeVisible();
+    const field = page.getByRole("textbox", { name: "Type ERASE to confirm:" });
+    const confirm = page.getByRole("button", { name: "Delete forever" });
+    for (const typed of ["erase", "ERASE!"]) {
+      await userEvent.fill(field, typed);
+      await expect.element(confirm).toBeDisabled();
+    }
+    await userEvent.fill(field, " ERASE ");
+    await expect.element(confirm).toBeEnabled();
+    await userEvent.click(confirm);
+    await vi.waitFor(() => expect(h.requestsTo("/api/library")).toHaveLength(1));
+    expect(h.requestsTo("/api/library")[0]?.method).toBe("DELETE");
+
+    const log = vi.spyOn(console, "debug");
+    h.ownLibrary({ folders: [], tracks: [] });
+    await userEvent.click(menuButton("Library actions"));
+    await userEvent.click(itemNamed("Erase library…"));
+    expect(log).toHaveBeenCalledWith("[snackbar/info] Library is already empty.");
+    expect(page.getByRole("alertdialog").elements()).toHaveLength(0);
+    log.mockRestore();
+  });
+
+  it("tells the re-analysis outcomes apart", async () => {
+    const answers = [
+      { status: 202, body: { trackCount: 1 } },
+      { status: 202, body: { trackCount: 0 } },
+      { status: 409, body: {} },
+      { status: 500, body: {} },
+    ];
+    const h = await mount({
+      width: 1280,
+      routes: { "POST /api/library/reanalyze-bpm": () => answers.shift() ?? { status: 500, body: {} } },
+    });
+    const log = vi.spyOn(console, "debug");
+    for (const expected of [
+      "[snackbar/info] Cleared and re-analyzing 1 song. BPMs will fill back in as each one finishes.",
+      "[snackbar/info] No uploaded songs to analyze.",
+      "[snackbar/info] A BPM re-analysis is already running — BPMs are filling in.",
+      "[snackbar/error] Something went wrong on the server. Please try again.",
+    ]) {
+      await userEvent.click(menuButton("Library actions"));
+      await userEvent.click(itemNamed("Re-analyze BPM"));
+      await userEvent.click(page.getByRole("button", { name: "Re-analyze" }));
+      await vi.waitFor(() => expect(log).toHaveBeenLastCalledWith(expected));
+    }
+    expect(h.requestsTo("/api/library/reanalyze-bpm")).toHaveLength(4);
+    log.mockRestore();
+  });
+});
