@@ -19,9 +19,10 @@ const NOT_USER_TEXTS: Readonly<Record<string, readonly string[]>> = {
   "ui/cover_image_cache.ts": ["Cover answered"],
 };
 
-/** Shapes of non-user strings: log lines, request labels, URLs, headers, type names, field paths, SVG paths. */
+/** Shapes of non-user strings: log lines, request labels, URLs, headers, type names, field paths, SVG paths, shaders. */
 const NOT_USER_SHAPES: readonly RegExp[] = [
   /^\[/,
+  /^#version \d+/,
   /^(GET|POST|PUT|PATCH|DELETE)\b/,
   /:\/\//,
   /^[A-Z][a-z]+(-[A-Z][a-z]+)+:/,

@@ -31,6 +31,7 @@ import {
   type _SpotlightHost,
   type _ViewSize,
 } from "./library_sphere_scene_parts";
+import { _makeCloudLayer, _makeSkyLayers } from "./library_sphere_atmos";
 import { _SphereSpotlight } from "./library_sphere_spotlight";
 
 export interface _SphereSceneOptions {
@@ -106,7 +107,8 @@ export class _SphereScene extends Listenable implements _SpotlightHost {
   _bokehInfo = new Float32Array(0);
   _clouds = new Float32Array(0);
   _cloudInfo = new Float32Array(0);
-  _cloudColor = new Float32Array(0);
+  /** ARGB per cloud. */
+  _cloudColor = new Uint32Array(0);
 
   orientation = SphereQuat.identity;
   omegaX = 0;
@@ -195,10 +197,24 @@ export class _SphereScene extends Listenable implements _SpotlightHost {
     this._makeClouds();
   }
 
-  /** Star, dust and bokeh layers: left empty here; the painter's sky fills them. */
-  _makeSky(): void {}
+  /** Star, dust and bokeh layers, the same on every run. */
+  _makeSky(): void {
+    const sky = _makeSkyLayers();
+    this._stars = sky.stars;
+    this._starInfo = sky.starInfo;
+    this._dust = sky.dust;
+    this._dustInfo = sky.dustInfo;
+    this._bokeh = sky.bokeh;
+    this._bokehInfo = sky.bokehInfo;
+  }
 
-  _makeClouds(): void {}
+  _makeClouds(): void {
+    const glows = this.content.groups.map((g) => g.glow);
+    const clouds = _makeCloudLayer(this.layout.groupCenters, glows);
+    this._clouds = clouds.clouds;
+    this._cloudInfo = clouds.cloudInfo;
+    this._cloudColor = clouds.cloudColor;
+  }
 
   get itemCount(): number {
     return this._vis.length;

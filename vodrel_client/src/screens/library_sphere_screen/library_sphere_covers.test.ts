@@ -1,0 +1,162 @@
+import { describe, expect, it } from "vitest";
+import { _CoverStore, _coverTierFor, _fetchCoverBytes } from "./library_sphere_covers";
+import type { _CoverWant } from "./library_sphere_scene_parts";
+import { sphereContent } from "./library_sphere_scene_test_support";
+
+interface Pending {
+  readonly url: string;
+  readonly px: number;
+  readonly signal: AbortSignal;
+  resolve(image: string): void;
+  reject(error: Error): void;
+}
+
+function harness(budgets: readonly number[] = [1500, 400, 90]) {
+  let clock = 0;
+  const pending: Pending[] = [];
+  const released: string[] = [];
+  let changes = 0;
+  const store = new _CoverStore<string>(budgets, () => (changes += 1), {
+    load: (url, px, signal) =>
+      new Promise<string>((resolve, reject) => pending.push({ url, px, signal, resolve, reject })),
+    release: (image) => released.push(image),
+    now: () => clock,
+  });
+  return {
+    store,
+    pending,
+    released,
+    changes: () => changes,
+    advance: (ms: number) => (clock += ms),
+  };
+}
+
+const content = sphereContent([40]);
+const url = (i: number) => `https://covers.test/${i}.jpg`;
+const want = (item: number, tier: number, priority = item): _CoverWant => ({ item, tier, priority });
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+describe("cover tiers", () => {
+  it.each([
+    [94, 1, 0],
+    [100, 1, 1],
+    [400, 1, 2],
+    [40, 3, 1],
+    [130, 3, 2],
+  ])("a tile %d px across at ratio %d uses tier %d", (px, ratio, tier) => {
+    expect(_coverTierFor(px, ratio)).toBe(tier);
+  });
+});
+
+describe("cover store", () => {
+  it("opens at most 12 loads, nearest the centre first, each URL once", () => {
+    const h = harness();
+    const wants = Array.from({ length: 30 }, (_, i) => want(i, 0, 900 - i * 10));
+    h.store.pump(wants, content);
+    expect(h.pending.length).toBe(12);
+    expect(h.pending.map((p) => p.url)).toEqual(Array.from({ length: 12 }, (_, k) => url(29 - k)));
+    expect(h.pending[0]!.px).toBe(80);
+    h.store.pump(wants, content);
+    expect(h.pending.length).toBe(12);
+  });
+
+  it("fails a cover that never answers 20 s after its start, aborting its request", () => {
+    const h = harness();
+    h.store.pump([want(0, 1)], content);
+    h.advance(19_990);
+    h.store.pump([], content);
+    expect(h.store.failed(url(0))).toBe(false);
+    h.advance(16);
+    h.store.pump([], content);
+    expect(h.store.failed(url(0))).toBe(true);
+    expect(h.pending[0]!.signal.aborted).toBe(true);
+    expect(h.store.holds(url(0), 1)).toBe(false);
+    // Its tier does not ask again; a smaller tier may.
+    h.store.pump([want(0, 1)], content);
+    expect(h.pending.length).toBe(1);
+    h.store.pump([want(0, 0)], content);
+    expect(h.pending.length).toBe(2);
+  });
+
+  it("turns a failed load into a placeholder, never an exception", async () => {
+    const h = harness();
+    h.store.pump([want(3, 0)], content);
+    h.pending[0]!.reject(new Error("404"));
+    await flush();
+    expect(h.store.failed(url(3))).toBe(true);
+    expect(h.store.shaderFor(url(3), 0, 1)).toBeUndefined();
+    expect(h.store.openLoads).toBe(0);
+  });
+
+  it("hands out the sharpest loaded tier, then a blurrier one", async () => {
+    const h = harness();
+    h.store.pump([want(1, 2), want(2, 0)], content);
+    h.pending[0]!.resolve("big");
+    h.pending[1]!.resolve("small");
+    await flush();
+    expect(h.changes()).toBe(2);
+    expect(h.store.shaderFor(url(1), 0, 5)).toBe("big");
+    expect(h.store.shaderFor(url(2), 2, 5)).toBe("small");
+    expect(h.store.holds(url(1), 0)).toBe(true);
+    expect(h.store.holds(url(2), 1)).toBe(false);
+  });
+
+  it("never evicts a cover drawn this frame or the last; older ones go", async () => {
+    const h = harness([2, 400, 90]);
+    h.store.pump([want(0, 0), want(1, 0)], content);
+    h.pending[0]!.resolve("a");
+    h.pending[1]!.resolve("b");
+    await flush();
+    h.store.shaderFor(url(0), 0, 9);
+    h.store.shaderFor(url(1), 0, 10);
+    h.store.pump([want(2, 0)], content);
+    expect(h.released).toEqual([]);
+    expect(h.store.tiers[0]!.size).toBe(3);
+    h.pending[2]!.resolve("c");
+    await flush();
+    h.store.shaderFor(url(1), 0, 12);
+    h.store.shaderFor(url(2), 0, 12);
+    h.store.pump([want(3, 0)], content);
+    expect(h.released).toEqual(["a"]);
+    expect(h.store.tiers[0]!.has(url(0))).toBe(false);
+  });
+
+  it("releases everything on dispose and whatever arrives after", async () => {
+    const h = harness();
+    h.store.pump([want(0, 0), want(1, 0)], content);
+    h.pending[0]!.resolve("a");
+    await flush();
+    h.store.dispose();
+    expect(h.pending[1]!.signal.aborted).toBe(true);
+    h.pending[1]!.resolve("late");
+    await flush();
+    expect(h.released).toEqual(["a", "late"]);
+  });
+});
+
+describe("cover bytes", () => {
+  const disk = { read: async () => undefined, write: async () => {} };
+  const signal = new AbortController().signal;
+
+  it("asks for server covers at the tier width with CORS; credentials only at home", async () => {
+    const calls: [string, RequestInit][] = [];
+    const fetch = async (u: string, init: RequestInit) => {
+      calls.push([u, init]);
+      return new Response("png");
+    };
+    const options = { disk, fetch, origin: "https://app.test" };
+    await _fetchCoverBytes("https://app.test/api/blobs/ab/cover", 160, signal, options);
+    await _fetchCoverBytes("https://cdn.test/x.jpg", 80, signal, options);
+    expect(calls.map(([u, i]) => [u, i.mode, i.credentials])).toEqual([
+      ["https://app.test/api/blobs/ab/cover?w=160", "cors", "same-origin"],
+      ["https://cdn.test/x.jpg", "cors", "omit"],
+    ]);
+  });
+
+  it("refuses plain http on an https page and answers errors with a rejection", async () => {
+    const fetch = async () => new Response("", { status: 404 });
+    const options = { disk, fetch, origin: "https://app.test" };
+    await expect(_fetchCoverBytes("http://cdn.test/x.jpg", 80, signal, options)).rejects.toThrow();
+    await expect(_fetchCoverBytes("https://cdn.test/x.jpg", 80, signal, options)).rejects.toThrow();
+  });
+});
