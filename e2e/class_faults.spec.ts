@@ -61,7 +61,11 @@ async function viewOf(page: Page): Promise<ShownRoom> {
       elements.map((e) => ({
         index: Number(e.closest("[data-index]")?.getAttribute("data-index") ?? -1),
         id: e.getAttribute("data-row-id") ?? "",
-        active: e.querySelector('[aria-label^="Now playing:"]') !== null,
+        // The playing row's button is named "Now playing: …": a break row by its label, a song row by
+        // its title with the words before it in visually hidden text.
+        active:
+          e.querySelector('[aria-label^="Now playing:"]') !== null ||
+          (e.textContent ?? "").includes("Now playing:"),
       })),
     );
   const pause = page
