@@ -23,6 +23,10 @@ export class ScriptedVoice {
   readonly recorders: FakeVoiceRecorder[] = [];
   /** What the transcription gives. */
   transcript = "";
+  /** Each dance written back, as "<track id> <dance as JSON>". */
+  readonly danceWrites: string[] = [];
+  /** Writing a dance back fails with this. */
+  danceFailure: Error | undefined;
   /** The interpret replies in wire form, taken in turn; an empty reply once they run out. */
   readonly replies: Record<string, unknown>[] = [];
   private answerAvailability: (available: boolean) => void = () => {};
@@ -47,7 +51,7 @@ export class ScriptedVoice {
 
   /** The voice API and the microphone for a scope. */
   overrides(): Override[] {
-    const api: Pick<VoiceApi, "probeConfigured" | "transcribeAudio" | "interpret"> = {
+    const api: Pick<VoiceApi, "probeConfigured" | "transcribeAudio" | "interpret" | "setTrackDance"> = {
       probeConfigured: () => this.availability,
       transcribeAudio: async (path): Promise<VoiceTranscriptionResponse> => {
         this.transcribed.push(path);
@@ -56,6 +60,10 @@ export class ScriptedVoice {
       interpret: async (request) => {
         this.requests.push(request);
         return VoiceInterpretResponse.fromJson(this.replies.shift() ?? { agent: 2, reply: "" });
+      },
+      setTrackDance: async (trackId, dance) => {
+        if (this.danceFailure) throw this.danceFailure;
+        this.danceWrites.push(`${trackId} ${JSON.stringify(dance)}`);
       },
     };
     return [

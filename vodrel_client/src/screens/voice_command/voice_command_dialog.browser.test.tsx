@@ -131,6 +131,28 @@ describe("the voice command dialog", () => {
     ]);
   });
 
+  it("closes with the reply and Undo when something changed; an undo that fails shows an error bar", async () => {
+    voice = new ScriptedVoice();
+    const dance = { type: "set_dance", trackId: "t1", previous: { set: true, dance: "Rumba", tags: [] } };
+    voice.replies.push(
+      { agent: 2, reply: "That's a cha cha now.", actions: [dance] },
+      { agent: 2, reply: "That's a samba now.", actions: [dance] },
+    );
+    await openDialog();
+    await typeCommand("this is a cha cha");
+    await expect.element(page.getByRole("dialog", { name: "Voice command (beta)" })).not.toBeInTheDocument();
+    await expect.element(page.getByText("That's a cha cha now.")).toBeVisible();
+    await page.getByRole("button", { name: "Undo" }).click();
+    await expect.poll(() => voice.danceWrites).toEqual([`t1 {"set":true,"dance":"Rumba","tags":[]}`]);
+
+    voice.danceFailure = new Error("That song was deleted.");
+    void showAiCommandDialog(scope);
+    await typeCommand("this is a samba");
+    await page.getByRole("button", { name: "Undo" }).click();
+    await expect.element(page.getByRole("alert")).toHaveTextContent("That song was deleted.");
+    expect(voice.danceWrites).toHaveLength(1);
+  });
+
   it("listens again at once when the reply asks back", async () => {
     voice = new ScriptedVoice();
     voice.replies.push({ agent: 2, reply: "Which rumba?", question: "Which rumba?", actions: [] });
