@@ -3,6 +3,7 @@
 
 import type { Track } from "../vodrel_protocol/src/protocol/library";
 import { libraryContext } from "../vodrel_standin/src/library_ports";
+import { setQueueAddControls } from "../vodrel_standin/src/queue_add_controls";
 import { expect, type StandinLog, test } from "./fixtures";
 import { hostRoom } from "./pages/host_room";
 import { QueuePage } from "./pages/queue_page";
@@ -13,20 +14,25 @@ function demoTrack(standin: StandinLog, userId: string): Track {
     .tracks.find((t) => t.source === "upload")!;
 }
 
+/** Scripts the stand-in's next interpretation over its test control route. */
+async function scriptReply(baseURL: string | undefined, json: Record<string, unknown>) {
+  const scripted = await fetch(`${baseURL}/_control/voice`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify({ replies: [{ json }] }),
+  });
+  expect(scripted.status).toBe(200);
+}
+
 test("a typed voice command queues a song, and Undo removes it", async ({ page, baseURL, standin }) => {
   await hostRoom(page, "Vic", "Voice class", { width: 1280, height: 860 });
   const track = demoTrack(standin, "vic");
   const reply = `Queued ${track.title}.`;
-  const scripted = await fetch(`${baseURL}/_control/voice`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify({
-      replies: [
-        { json: { agent: 2, reply, actions: [{ type: "play_track", trackId: track.id, when: "end" }] } },
-      ],
-    }),
+  await scriptReply(baseURL, {
+    agent: 2,
+    reply,
+    actions: [{ type: "play_track", trackId: track.id, when: "end" }],
   });
-  expect(scripted.status).toBe(200);
 
   await page.getByRole("banner").getByRole("button", { name: "Voice command (beta)" }).click();
   const dialog = page.getByRole("dialog", { name: "Voice command (beta)" });
@@ -53,4 +59,29 @@ test("a typed voice command queues a song, and Undo removes it", async ({ page, 
   expect(asked.interpretBodies).toMatchObject([
     { transcript: `queue ${track.title}`, currentScreen: "room" },
   ]);
+});
+
+test("a queue add that never arrives is reported in the dialog after about five seconds", async ({
+  page,
+  baseURL,
+  standin,
+}) => {
+  await hostRoom(page, "Lou", "Lossy class", { width: 1280, height: 860 });
+  const track = demoTrack(standin, "lou");
+  setQueueAddControls(standin.standin.server, { dropAdds: true });
+  await scriptReply(baseURL, {
+    agent: 2,
+    reply: `Queued ${track.title}.`,
+    actions: [{ type: "play_track", trackId: track.id, when: "end" }],
+  });
+  await page.getByRole("banner").getByRole("button", { name: "Voice command (beta)" }).click();
+  const dialog = page.getByRole("dialog", { name: "Voice command (beta)" });
+  const field = dialog.getByRole("textbox", { name: "Or type a command" });
+  await field.fill(`queue ${track.title}`);
+  await field.press("Enter");
+  await expect(dialog.getByText("Working on it…")).toBeVisible();
+  await expect(
+    dialog.getByText("That didn't reach the queue. Check the connection and try again."),
+  ).toBeVisible({ timeout: 8_000 });
+  await expect(page.getByRole("button", { name: "Undo" })).toBeHidden();
 });
