@@ -9,6 +9,7 @@ import { registerQueueTestControlRoutes } from "./queue_test_controls";
 import { onDevUserCreated } from "./rest_auth";
 import { seedDemoLibrary } from "./rest_library";
 import { registerSessionControlRoutes } from "./session";
+import { registerVoiceControlRoutes } from "./voice_routes";
 import { serveWebApp } from "./web_app";
 
 export type { ConnectionSummary } from "./controls";
@@ -63,6 +64,7 @@ export async function startStandin(options: StartOptions = {}): Promise<Standin>
   if (options.testMode) registerRoomControlRoutes(server);
   if (options.testMode) registerQueueTestControlRoutes(server);
   if (options.testMode) registerDevUserControlRoutes(server);
+  if (options.testMode) registerVoiceControlRoutes(server);
   for (const feature of options.features ?? defaultFeatures) feature(server);
   if (options.demoLibrary) onDevUserCreated(server, (userId) => seedDemoLibrary(server, userId));
   if (options.webAppDir !== undefined) serveWebApp(server, options.webAppDir);

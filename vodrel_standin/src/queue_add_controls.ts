@@ -1,6 +1,7 @@
 // Test controls over where and when queue adds land: a slow server, whose
 // adds reach the room (and so its "room_state") only after a delay, and an
-// old server that ignores "afterItemId" and appends every add. Clients that
+// old server that ignores "afterItemId" and appends every add, and a lossy one whose adds never
+// arrive at all. Clients that
 // place a new item after the playing one must then wait for it and move it.
 //
 // Adds that name a queue index (uploads into the queue at a drop position)
@@ -14,10 +15,12 @@ export interface QueueAddControls {
   delayMs: number;
   /** Adds go to the end even when they name an item to follow. */
   appendOnly: boolean;
+  /** Adds are taken and lost: the room never gets them. */
+  dropAdds: boolean;
 }
 
 function defaults(): QueueAddControls {
-  return { delayMs: 0, appendOnly: false };
+  return { delayMs: 0, appendOnly: false, dropAdds: false };
 }
 
 export function queueAddControls(server: StandinServer): QueueAddControls {
@@ -40,6 +43,7 @@ export function queueAddControlsFeature(server: StandinServer): void {
   const controls = queueAddControls(server);
   const addToQueue: RoomsPort["addToQueue"] = (roomId, items, place) => {
     if (place.insertAt !== undefined) return rooms.addToQueue(roomId, items, place);
+    if (controls.dropAdds) return { placedAt: -1, afterItem: false };
     const where: QueuePlace = controls.appendOnly ? {} : place;
     if (controls.delayMs <= 0) return rooms.addToQueue(roomId, items, where);
     setTimeout(() => {

@@ -1,12 +1,13 @@
 // The voice endpoints. No recogniser runs here: transcripts come from a scripted queue and
 // interpretations from scripted replies, and every request is recorded for tests to read. The
 // controls play servers without voice, older servers without the status endpoint, failing servers
-// and slow ones.
+// and slow ones. In test mode the scripts are set over HTTP too: POST "/_control/voice"
+// {reset?, configured?, transcripts?, replies?} appends to the queues and answers what was asked so far.
 
 import { parseMultipart } from "./blobs";
 import { bad, body, param, route } from "./library_http";
 import { libraryContext } from "./library_ports";
-import type { StandinResponse, StandinServer } from "./server";
+import { HttpError, objectBody, type StandinResponse, type StandinServer } from "./server";
 
 /** How GET /api/voice/status answers. */
 export type VoiceStatusMode =
@@ -150,4 +151,32 @@ export function voiceFeature(server: StandinServer): void {
       return { json: { trackId, manualDance: dance } };
     }),
   );
+}
+
+/** The scripts over HTTP, for tests that drive a built app against a stand-in of its own. */
+export function registerVoiceControlRoutes(server: StandinServer): void {
+  const control = voiceControl(server);
+  server.route("POST", "/_control/voice", (request) => {
+    const change = objectBody(request.json());
+    if (change["reset"] === true) control.reset();
+    if ("configured" in change) {
+      if (typeof change["configured"] !== "boolean")
+        throw new HttpError(400, "configured must be true or false");
+      control.configured = change["configured"];
+    }
+    const transcripts = change["transcripts"] ?? [];
+    if (!Array.isArray(transcripts) || transcripts.some((t) => typeof t !== "string"))
+      throw new HttpError(400, "transcripts must be a list of strings");
+    control.transcripts.push(...(transcripts as string[]));
+    const replies = change["replies"] ?? [];
+    if (!Array.isArray(replies)) throw new HttpError(400, "replies must be a list");
+    for (const reply of replies) control.replies.push(objectBody(reply) as VoiceScriptedReply);
+    return {
+      json: {
+        interpretBodies: control.interpretBodies,
+        danceWrites: control.danceWrites,
+        uploads: control.uploads,
+      },
+    };
+  });
 }

@@ -13,7 +13,12 @@ import {
 } from "../services/rest_providers";
 import type { VoiceAction } from "../services/voice_api";
 import { flush, type RoomDevice, roomDevice, songItem } from "./queue_test_support";
-import { VoiceActionRunner, type VoicePlayer, type VoiceRunResult } from "./voice_actions";
+import {
+  VoiceActionRunner,
+  type VoicePlayer,
+  type VoiceRunResult,
+  voiceRunFailureText,
+} from "./voice_actions";
 
 /** The player's calls, in order; its state is the test's to set. */
 class FakePlayer implements VoicePlayer {
@@ -295,5 +300,17 @@ describe("undo of a skip", () => {
     await result.undo?.();
     expect(player.calls).toEqual([]);
     expect(d.ofType("queue_select")).toEqual([]);
+  });
+});
+
+describe("the sentence for a failed run", () => {
+  it.each<[Parameters<typeof voiceRunFailureText>, string]>([
+    [["noRoom", undefined], "Join or create a room before running this."],
+    [["notQueued", undefined], "That didn't reach the queue. Check the connection and try again."],
+    [["socialRunning", undefined], "A social is already running. Stop it first."],
+    [["other", "Sign in before using AI commands."], "Sign in before using AI commands."],
+    [["other", undefined], "That didn't reach the queue. Check the connection and try again."],
+  ])("%j reads %s", (args, text) => {
+    expect(voiceRunFailureText(...args)).toBe(text);
   });
 });
