@@ -24,10 +24,11 @@ interface BenchApi {
   closePainted(): Promise<number>;
   longTasks(): number[];
   clearLongTasks(): void;
-  selectionToggles(n: number): Promise<number>;
-  positionTicks(n: number): Promise<number>;
+  selectionToggles(n: number): Promise<RenderCounts>;
+  positionTicks(n: number): Promise<RenderCounts>;
 }
 type BenchWindow = { bench: BenchApi };
+type RenderCounts = { root: number; toolbar: number };
 
 const EXACT_QUERY = "moon river";
 const CLOSE_QUERY = "quikstep";
@@ -130,7 +131,10 @@ const ran = await onBenchPage(
     const toggles = await page.evaluate(() => (window as unknown as BenchWindow).bench.selectionToggles(20));
     const ticks = await page.evaluate(() => (window as unknown as BenchWindow).bench.positionTicks(20));
     console.log(
-      `screen root renders: ${toggles} over 20 selection toggles, ${ticks} over 20 position reports (goal 0 each)`,
+      `screen root renders: ${toggles.root} over 20 selection toggles, ${ticks.root} over 20 position reports (goal 0 each)`,
+    );
+    console.log(
+      `toolbar renders: ${toggles.toolbar} over 20 selection toggles, ${ticks.toolbar} over 20 position reports (goal 0 each)`,
     );
   },
   { production: true },

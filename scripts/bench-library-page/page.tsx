@@ -24,6 +24,7 @@ import {
 import { ScopeProvider } from "../../vodrel_client/src/providers/scope_react";
 import { signedInProvider } from "../../vodrel_client/src/providers/signed_in";
 import { LibraryScreen } from "../../vodrel_client/src/screens/library/library_screen";
+import { LibraryToolbarActions } from "../../vodrel_client/src/screens/library/library_toolbar_actions";
 import { LibraryScreenState } from "../../vodrel_client/src/state/library_screen";
 import { AppLayout, AppLayoutScope } from "../../vodrel_client/src/ui/app_layout";
 import { AppThemeRoot } from "../../vodrel_client/src/ui/app_theme_root";
@@ -121,6 +122,7 @@ interface Fiber {
 }
 const PERFORMED_WORK = 1;
 let rootRenders = 0;
+let toolbarRenders = 0;
 let screenState: LibraryScreenState | undefined;
 let lastTree = new WeakSet<Fiber>();
 (window as unknown as { __benchOnCommit: (root: { current: Fiber }) => void }).__benchOnCommit = (root) => {
@@ -128,8 +130,10 @@ let lastTree = new WeakSet<Fiber>();
   const walk = (f: Fiber | null) => {
     for (let fiber = f; fiber; fiber = fiber.sibling) {
       seen.add(fiber);
+      const rendered = fiber.alternate && !lastTree.has(fiber) && (fiber.flags & PERFORMED_WORK) !== 0;
+      if (fiber.type === LibraryToolbarActions && rendered) toolbarRenders++;
       if (fiber.type === LibraryScreen) {
-        if (fiber.alternate && !lastTree.has(fiber) && (fiber.flags & PERFORMED_WORK) !== 0) rootRenders++;
+        if (rendered) rootRenders++;
         for (let hook = fiber.memoizedState; hook; hook = hook.next as typeof hook) {
           const value = hook.memoizedState;
           if (Array.isArray(value) && value[0] instanceof LibraryScreenState) screenState = value[0];
@@ -156,6 +160,12 @@ document.addEventListener(
   },
   true,
 );
+
+/** Renders of the screen root and of the toolbar's menu buttons. */
+interface RenderCounts {
+  readonly root: number;
+  readonly toolbar: number;
+}
 
 const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
@@ -196,26 +206,28 @@ const bench = {
       void check();
     });
   },
-  /** Selection mode on, then `n` single-song toggles with a frame between; renders of the root during them. */
-  async selectionToggles(n: number): Promise<number> {
+  /** Selection mode on, then `n` single-song toggles with a frame between; renders during them. */
+  async selectionToggles(n: number): Promise<RenderCounts> {
     const state = screenState;
     if (!state) throw new Error("no library screen state found");
     state.selection.enter();
     await frame();
     await frame();
     const before = rootRenders;
+    const toolbarBefore = toolbarRenders;
     for (let i = 0; i < n; i++) {
       state.selection.toggle(library.tracks[i]!.id);
       await frame();
     }
-    const renders = rootRenders - before;
+    const renders = { root: rootRenders - before, toolbar: toolbarRenders - toolbarBefore };
     state.selection.exit();
     await frame();
     return renders;
   },
-  /** `n` playback position reports of the master, a frame apart; renders of the root during them. */
-  async positionTicks(n: number): Promise<number> {
+  /** `n` playback position reports of the master, a frame apart; renders during them. */
+  async positionTicks(n: number): Promise<RenderCounts> {
     const before = rootRenders;
+    const toolbarBefore = toolbarRenders;
     for (let i = 0; i < n; i++) {
       scope.notifier(roomPlaybackProvider).apply({
         type: "room_playback_state",
@@ -228,7 +240,7 @@ const bench = {
       } as never);
       await frame();
     }
-    return rootRenders - before;
+    return { root: rootRenders - before, toolbar: toolbarRenders - toolbarBefore };
   },
 };
 (window as unknown as { bench: typeof bench }).bench = bench;

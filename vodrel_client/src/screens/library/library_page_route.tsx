@@ -21,8 +21,13 @@ const HISTORY_MARK = "/library";
 export function LibraryPageRoute({ close }: { readonly close: () => void }) {
   const box = useRef<HTMLDivElement>(null);
   const closing = useRef(false);
+  // The overlay hands a new `close` with every render of its layers; a dismiss that changed with it
+  // would rerun the history effect, whose cleanup steps Back and so closes the page.
+  const closeNow = useRef(close);
+  closeNow.current = close;
 
   const dismiss = useCallback(() => {
+    const close = () => closeNow.current();
     if (closing.current) return;
     closing.current = true;
     const element = box.current;
@@ -37,7 +42,7 @@ export function LibraryPageRoute({ close }: { readonly close: () => void }) {
       fill: "forwards",
     });
     slide.finished.then(close, close);
-  }, [close]);
+  }, []);
 
   useEffect(() => {
     const element = box.current;

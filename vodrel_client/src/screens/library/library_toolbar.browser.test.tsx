@@ -1,9 +1,13 @@
 import "material-symbols/outlined.css";
+import { useEffect, useState } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { page, userEvent } from "vitest/browser";
 import { render } from "vitest-browser-react";
 import type { Folder, Library, Track } from "vodrel_protocol/protocol/library";
-import { ScopeProvider } from "../../providers/scope_react";
+import { appleMusicDriverProvider } from "../../audio/service_drivers";
+import { libraryProvider } from "../../providers/library_providers";
+import { overrideWith } from "../../providers/scope";
+import { ScopeProvider, useScope, useWatch } from "../../providers/scope_react";
 import {
   libraryFixedGridProvider,
   libraryRowDensityProvider,
@@ -11,15 +15,21 @@ import {
 } from "../../providers/view_preferences";
 import { libraryFolderJumpSignal } from "../../providers/view_state";
 import { viewedLibraryOwnerProvider } from "../../providers/viewed_library_owner";
+import { LibraryScreenState } from "../../state/library_screen";
 import {
   type LibraryRoutes,
   libraryScreenScope,
   sharedLibraryAnswer,
 } from "../../state/library_screen_test_support";
+import { libraryViewProvider } from "../../state/library_view";
+import { appleMusicOfferedProvider } from "../../state/streaming_status";
 import { AppLayout, AppLayoutScope } from "../../ui/app_layout";
+import { useAppOverlay } from "../../ui/app_overlay";
 import { AppOverlayHost } from "../../ui/app_overlay_host";
+import { showAppSnackBar } from "../../ui/app_snack_bar";
 import { AppThemeRoot } from "../../ui/app_theme_root";
 import { folder, song } from "../../util/records_test_support";
+import { pickFolderDialog, setFolderShare } from "./library_dialogs";
 import { LibraryScreen } from "./library_screen";
 
 const folders: Folder[] = [
@@ -36,10 +46,42 @@ interface MountOptions {
   readonly width: number;
   readonly own?: Omit<Library, "userId">;
   readonly routes?: LibraryRoutes;
+  readonly appleMusic?: boolean;
 }
 
-async function mount({ width, own = { folders, tracks }, routes = {} }: MountOptions) {
-  const h = libraryScreenScope({ routes });
+/** The share and destination flows have no entry of their own on this screen yet. */
+function FlowButtons() {
+  const scope = useScope();
+  const overlay = useAppOverlay();
+  const view = useWatch(libraryViewProvider);
+  const [state] = useState(
+    () =>
+      new LibraryScreenState(scope, {
+        showError: (text) => showAppSnackBar(overlay, text, { tone: "error" }),
+      }),
+  );
+  useEffect(() => {
+    state.activate();
+    return () => state.deactivate();
+  }, [state]);
+  const waltz = folders[1];
+  return (
+    <>
+      <button type="button" onClick={() => waltz && void setFolderShare(overlay, state, waltz)}>
+        share waltz
+      </button>
+      <button type="button" onClick={() => void pickFolderDialog(overlay, view.library)}>
+        pick folder
+      </button>
+    </>
+  );
+}
+
+async function mount({ width, own = { folders, tracks }, routes = {}, appleMusic = false }: MountOptions) {
+  const h = libraryScreenScope({
+    routes,
+    overrides: appleMusic ? [overrideWith(appleMusicOfferedProvider, () => true)] : [],
+  });
   h.ownLibrary(own);
   await page.viewport(width + 40, 760);
   await render(
@@ -49,6 +91,7 @@ async function mount({ width, own = { folders, tracks }, routes = {} }: MountOpt
           <div style={{ width, height: 700, display: "flex", flexDirection: "column" }}>
             <LibraryScreen embedded={false} />
           </div>
+          <FlowButtons />
         </AppLayoutScope>
         <AppOverlayHost />
       </AppThemeRoot>
@@ -177,12 +220,24 @@ describe("the library toolbar's menus", () => {
   it("lacks the whole-library entries in a member's editable library", async () => {
     const h = await mount({
       width: 1280,
-      routes: { "GET /api/library/shared/anna": sharedLibraryAnswer("anna", { folders, tracks }, true) },
+      routes: {
+        "GET /api/library/shared/anna": sharedLibraryAnswer(
+          "anna",
+          { folders: [folder("tango", { name: "Tango" })], tracks },
+          true,
+        ),
+      },
     });
     h.enterRoom([{ userId: "anna", name: "Anna", level: "write" }]);
     h.scope.notifier(viewedLibraryOwnerProvider).set("anna");
     await expect.element(page.getByRole("button", { name: /^Library 2/ })).toBeVisible();
     expect(await menuTexts("Library actions")).toEqual(["Select songs…"]);
+
+    await userEvent.click(page.getByRole("button", { name: "pick folder" }));
+    await expect.element(page.getByRole("heading", { name: "Move to…" })).toBeVisible();
+    const picker = page.getByRole("dialog");
+    await expect.element(picker.getByText("Tango", { exact: true })).toBeVisible();
+    expect(picker.getByText("Latin", { exact: true }).elements()).toHaveLength(0);
   });
 });
 
@@ -267,6 +322,154 @@ describe("the library toolbar's dialogs", () => {
       await vi.waitFor(() => expect(log).toHaveBeenLastCalledWith(expected));
     }
     expect(h.requestsTo("/api/library/reanalyze-bpm")).toHaveLength(4);
+    log.mockRestore();
+  });
+});
+
+const nineSongs = { folders: [], tracks: Array.from({ length: 9 }, (_, i) => song(`s${i}`)) };
+const tile = (label: string) => page.getByRole("button", { name: new RegExp(`^${label}(?! actions)`) });
+
+describe("the source tiles", () => {
+  it("show the counts, and Apple Music only while the server offers it", async () => {
+    await mount({ width: 1280, own: nineSongs });
+    await expect.element(tile("Library")).toHaveTextContent(/Library\s*9$/);
+    await expect.element(tile("My playlists")).toBeVisible();
+    await expect.element(tile("Synced")).toHaveTextContent(/From Spotify$/);
+    expect(tile("Apple Music").elements()).toHaveLength(0);
+  });
+
+  it("offers an unlinked Apple Music with a link badge that opens the player page", async () => {
+    const h = await mount({ width: 1280, own: nineSongs, appleMusic: true });
+    const open = vi
+      .spyOn(h.scope.notifier(appleMusicDriverProvider), "openPlayerTab")
+      .mockResolvedValue(true);
+    await expect.element(tile("Apple Music")).toHaveTextContent(/Link$/);
+    await userEvent.click(tile("Apple Music"));
+    expect(open).toHaveBeenCalledOnce();
+  });
+
+  it("count a member's songs", async () => {
+    const h = await mount({
+      width: 1280,
+      routes: { "GET /api/library/shared/anna": sharedLibraryAnswer("anna", nineSongs, true) },
+    });
+    h.enterRoom([{ userId: "anna", name: "Anna", level: "write" }]);
+    h.scope.notifier(viewedLibraryOwnerProvider).set("anna");
+    await expect.element(tile("Library")).toHaveTextContent(/Library\s*9$/);
+  });
+
+  it("scroll sideways under the wheel", async () => {
+    await mount({ width: 300, own: nineSongs, appleMusic: true });
+    const strip = tile("Library").element().parentElement as HTMLElement;
+    await vi.waitFor(() => expect(strip.scrollWidth).toBeGreaterThan(strip.clientWidth));
+    const event = new WheelEvent("wheel", { deltaY: 40, bubbles: true, cancelable: true });
+    strip.dispatchEvent(event);
+    expect(strip.scrollLeft).toBeGreaterThan(0);
+    expect(event.defaultPrevented).toBe(true);
+  });
+});
+
+const grants = (folderGrants: readonly { folderId: string; write: boolean }[], scope = "specific") => ({
+  status: 200,
+  body: { default: { scope, writeDefault: false }, folderGrants },
+});
+const readGrant = [{ folderId: "waltz", write: false }];
+const sharePath = "/api/library/share-settings/folders/waltz";
+
+describe("the folder share dialog", () => {
+  it("loads the grant behind a spinner and saves Edit", async () => {
+    const h = await mount({
+      width: 1280,
+      routes: {
+        "GET /api/library/share-settings": grants(readGrant, "none"),
+        [`PUT ${sharePath}`]: { status: 200, body: {} },
+      },
+    });
+    const release = h.hold();
+    await userEvent.click(page.getByRole("button", { name: "share waltz" }));
+    await expect.element(page.getByRole("heading", { name: 'Share "Waltz"' })).toBeVisible();
+    await expect.element(page.getByRole("progressbar")).toBeVisible();
+    release();
+    await expect.element(page.getByRole("radio", { name: "View" })).toBeChecked();
+    await expect.element(page.getByText(/^Your default is set to "Don't share"\./)).toBeVisible();
+    await userEvent.click(page.getByRole("radio", { name: "Edit" }));
+    await userEvent.click(page.getByRole("button", { name: "Save" }));
+    await vi.waitFor(() => expect(h.requestsTo(sharePath)).toHaveLength(1));
+    expect(h.requestsTo(sharePath)[0]).toMatchObject({ method: "PUT", json: { write: true } });
+  });
+
+  it.each([
+    { case: "an unchanged View", grant: readGrant, pick: undefined, sent: [["PUT", { write: false }]] },
+    { case: "Off over a grant", grant: readGrant, pick: "Off", sent: [["DELETE", undefined]] },
+    { case: "Off without a grant", grant: [], pick: undefined, sent: [] },
+  ])("sends $case as it is", async ({ grant, pick, sent }) => {
+    const h = await mount({
+      width: 1280,
+      routes: {
+        "GET /api/library/share-settings": grants(grant),
+        [`PUT ${sharePath}`]: { status: 200, body: {} },
+        [`DELETE ${sharePath}`]: { status: 204, body: {} },
+      },
+    });
+    await userEvent.click(page.getByRole("button", { name: "share waltz" }));
+    await expect.element(page.getByRole("radio", { name: "Off" })).toBeVisible();
+    if (pick) await userEvent.click(page.getByRole("radio", { name: pick }));
+    await userEvent.click(page.getByRole("button", { name: "Save" }));
+    await expect.element(page.getByRole("heading", { name: 'Share "Waltz"' })).not.toBeInTheDocument();
+    await vi.waitFor(() => expect(h.requestsTo(sharePath).map((r) => [r.method, r.json])).toEqual(sent));
+  });
+
+  it("closes with one error notice when the grants fail to load", async () => {
+    const h = await mount({
+      width: 1280,
+      routes: { "GET /api/library/share-settings": { status: 500, body: {} } },
+    });
+    const log = vi.spyOn(console, "debug");
+    await userEvent.click(page.getByRole("button", { name: "share waltz" }));
+    await vi.waitFor(() =>
+      expect(log).toHaveBeenCalledWith("[snackbar/error] Something went wrong. Please try again."),
+    );
+    await expect.element(page.getByRole("heading", { name: 'Share "Waltz"' })).not.toBeInTheDocument();
+    expect(h.requestsTo(sharePath)).toHaveLength(0);
+    log.mockRestore();
+  });
+});
+
+describe("the toolbar's failed requests", () => {
+  it.each([
+    {
+      case: "create",
+      route: "POST /api/folders",
+      run: async () => {
+        await userEvent.click(menuButton("Add music"));
+        await userEvent.click(itemNamed("New folder…"));
+        await expect.element(page.getByPlaceholder("Folder name")).toHaveFocus();
+        await userEvent.keyboard("Salsa");
+        await userEvent.click(page.getByRole("button", { name: "Create" }));
+      },
+    },
+    {
+      case: "erase",
+      route: "DELETE /api/library",
+      run: async () => {
+        await userEvent.click(menuButton("Library actions"));
+        await userEvent.click(itemNamed("Erase library…"));
+        await userEvent.fill(page.getByRole("textbox", { name: "Type ERASE to confirm:" }), "ERASE");
+        await userEvent.click(page.getByRole("button", { name: "Delete forever" }));
+      },
+    },
+  ])("a failed $case shows one error notice and changes nothing", async ({ route, run }) => {
+    const h = await mount({ width: 1280, routes: { [route]: { status: 500, body: {} } } });
+    const before = h.scope.read(libraryProvider);
+    const log = vi.spyOn(console, "debug");
+    await run();
+    await vi.waitFor(() =>
+      expect(log).toHaveBeenCalledWith(
+        "[snackbar/error] Something went wrong on the server. Please try again.",
+      ),
+    );
+    expect(log.mock.calls.filter(([line]) => String(line).startsWith("[snackbar/"))).toHaveLength(1);
+    expect(h.scope.read(libraryProvider)).toBe(before);
     log.mockRestore();
   });
 });
