@@ -7,12 +7,7 @@ import { type ConnectionController, connectionProvider } from "../connection/con
 import type { ProviderReader } from "../providers/scope";
 import { tabHoldProvider } from "../providers/tab_hold";
 import { useScope } from "../providers/scope_react";
-
-type Args<K extends keyof ConnectionController> = ConnectionController[K] extends (
-  ...args: infer A
-) => unknown
-  ? A
-  : never;
+import type { Args } from "./room_commands";
 
 export class ConnectionActions {
   constructor(private readonly read: ProviderReader) {}

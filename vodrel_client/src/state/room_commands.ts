@@ -9,7 +9,8 @@ import { type ConnectionController, connectionProvider } from "../connection/con
 import type { ProviderReader } from "../providers/scope";
 import { useScope } from "../providers/scope_react";
 
-type Args<K extends keyof ConnectionController> = ConnectionController[K] extends (
+/** The arguments of a connection command, for the state modules that forward it. */
+export type Args<K extends keyof ConnectionController> = ConnectionController[K] extends (
   ...args: infer A
 ) => unknown
   ? A

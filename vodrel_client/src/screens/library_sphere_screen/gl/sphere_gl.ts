@@ -232,37 +232,20 @@ export class _SphereGL {
       canvas.width = bw;
       canvas.height = bh;
     }
+    // One colour attachment, read back pixel for pixel.
+    const attachments = [
+      {
+        format: gl.RGBA,
+        type: gl.UNSIGNED_BYTE,
+        min: gl.NEAREST,
+        mag: gl.NEAREST,
+        wrap: gl.CLAMP_TO_EDGE,
+      },
+    ];
     if (this.target === undefined) {
-      this.target = twgl.createFramebufferInfo(
-        gl,
-        [
-          {
-            format: gl.RGBA,
-            type: gl.UNSIGNED_BYTE,
-            min: gl.NEAREST,
-            mag: gl.NEAREST,
-            wrap: gl.CLAMP_TO_EDGE,
-          },
-        ],
-        bw,
-        bh,
-      );
+      this.target = twgl.createFramebufferInfo(gl, attachments, bw, bh);
     } else if (this.target.width !== bw || this.target.height !== bh) {
-      twgl.resizeFramebufferInfo(
-        gl,
-        this.target,
-        [
-          {
-            format: gl.RGBA,
-            type: gl.UNSIGNED_BYTE,
-            min: gl.NEAREST,
-            mag: gl.NEAREST,
-            wrap: gl.CLAMP_TO_EDGE,
-          },
-        ],
-        bw,
-        bh,
-      );
+      twgl.resizeFramebufferInfo(gl, this.target, attachments, bw, bh);
     }
     this.width = W;
     this.height = H;
