@@ -15,11 +15,17 @@ function bySortOrderThenName(a: Folder, b: Folder): number {
   return a.name < b.name ? -1 : a.name > b.name ? 1 : 0;
 }
 
+/** The tree's lists of children: top-level folders, and subfolders per parent id. */
+export interface FolderChildIndex {
+  readonly top: readonly Folder[];
+  readonly children: ReadonlyMap<string, readonly Folder[]>;
+}
+
 /**
- * Every folder once. A folder whose parent id names no folder of the list is a top-level folder, so
- * no folder drops out of sight; folders caught in a parent cycle follow the tree as top-level folders too.
+ * A folder whose parent id names no folder of the list is a top-level folder, so no folder drops out
+ * of sight; every list is in sort order, then by name.
  */
-export function flatFolderTree(folders: readonly Folder[]): FlatFolder[] {
+export function folderChildIndex(folders: readonly Folder[]): FolderChildIndex {
   const ids = new Set(folders.map((f) => f.id));
   const top: Folder[] = [];
   const children = new Map<string, Folder[]>();
@@ -34,6 +40,16 @@ export function flatFolderTree(folders: readonly Folder[]): FlatFolder[] {
   }
   top.sort(bySortOrderThenName);
   for (const siblings of children.values()) siblings.sort(bySortOrderThenName);
+  return { top, children };
+}
+
+/**
+ * Every folder once, in reading order. Folders caught in a parent cycle follow the tree as top-level
+ * folders.
+ */
+export function flatFolderTree(folders: readonly Folder[]): FlatFolder[] {
+  const ids = new Set(folders.map((f) => f.id));
+  const { top, children } = folderChildIndex(folders);
 
   const out: FlatFolder[] = [];
   const met = new Set<string>();

@@ -83,3 +83,50 @@ export const librarySphereRoute:
 /** Takes a link shared into the app and opens the import sheet with it, once the screen is shown. */
 export const LibraryImportIntake: ComponentType<{ readonly screen: LibraryScreenState }> | undefined =
   undefined;
+
+export interface FolderBadgeProps {
+  readonly folder: Folder;
+}
+
+/** The Spotify mark on a folder that follows a Spotify playlist, on its rows and tiles. */
+export const SpotifyLockBadge: ComponentType<FolderBadgeProps> | undefined = undefined;
+
+/** The sync line under a locked folder's name ("Synced 5m ago", "Syncing with Spotify…"). */
+export const LockedFolderStatus: ComponentType<FolderBadgeProps> | undefined = undefined;
+
+/** Syncs a locked folder with its Spotify playlist now and tells how it went. */
+export const syncLockedFolder: ((screen: LibraryScreenState, folder: Folder) => Promise<void>) | undefined =
+  undefined;
+
+/** The tempo and folder art dialogs the song and folder menus and the toolbar open. */
+export interface LibraryItemDialogs {
+  readonly correctTrackBpm: (screen: LibraryScreenState, track: Track) => Promise<void>;
+  readonly setTrackTargetBpm: (screen: LibraryScreenState, track: Track) => Promise<void>;
+  readonly setFolderTargetBpm: (screen: LibraryScreenState, folder: Folder) => Promise<void>;
+  readonly customizeFolderArt: (screen: LibraryScreenState, folder: Folder) => Promise<void>;
+}
+
+export const libraryItemDialogs: LibraryItemDialogs | undefined = undefined;
+
+/** The "Songs" header's offer to sort unfiled songs into dance folders. */
+export const DanceSortOffer:
+  | ComponentType<{ readonly screen: LibraryScreenState; readonly library: Library }>
+  | undefined = undefined;
+
+/** What the folder tree picker gives: a folder id, or none for the top level. */
+export interface FolderPick {
+  readonly folderId: string | undefined;
+}
+
+/** Asks for a folder among the given ones ("Move to…"); nothing when cancelled. */
+export const pickFolderInTree:
+  | ((screen: LibraryScreenState, folders: readonly Folder[]) => Promise<FolderPick | undefined>)
+  | undefined = undefined;
+
+/** Opens the import sheet; `fromClick` says the user asked, so the clipboard may be read. */
+export const openImportSheet:
+  | ((
+      screen: LibraryScreenState,
+      options: { readonly url?: string; readonly fromClick: boolean },
+    ) => Promise<void>)
+  | undefined = undefined;
