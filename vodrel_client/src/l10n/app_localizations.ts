@@ -715,6 +715,32 @@ export const AppLocalizations = {
     return `New folder in ${path}`;
   },
 
+  // Import sheet: importing music by link.
+  importSheetTitle: "Import from a link",
+  importLinkHint: "Paste a Spotify, YouTube, Apple Music or Deezer link",
+  importLinkInvalid: "Not a Spotify, YouTube, Apple Music or Deezer link",
+  importPaste: "Paste",
+  importFolderLabel: "Folder",
+  importOwnFolder: "It gets a folder of its own, named after it.",
+  importKeepInSync: "Keep in sync with Spotify",
+  importKeepInSyncHint:
+    "Checks Spotify for changes when you open the folder, and when you tap Sync now. Its songs follow the playlist, so you can't reorder or remove them here.",
+  importQueueNote: "Added at the end of the queue. Not saved to your library.",
+  importJoinRoomNote: "Join a room to import into its queue.",
+  importSubmit: "Import",
+  importPlatformName(platform: "spotify" | "youtube" | "appleMusic" | "deezer"): string {
+    return { spotify: "Spotify", youtube: "YouTube", appleMusic: "Apple Music", deezer: "Deezer" }[platform];
+  },
+  importKindName(kind: "song" | "playlist" | "album"): string {
+    return kind;
+  },
+  importNotConfigured(platform: string): string {
+    return `${platform} is not configured on the server.`;
+  },
+  importSubfoldersOf(folder: string): string {
+    return `Subfolders of ${folder}`;
+  },
+
   // Library.
   libraryUploadViewOnlyNamed(owner: string): string {
     return `Nothing uploaded: ${owner} shares their library view-only`;

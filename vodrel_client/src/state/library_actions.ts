@@ -30,7 +30,7 @@ export class LibraryActions {
     const frame = new LibraryActionsFrame(read, onError);
     this.frame = frame;
     this.edits = new LibraryEdits(frame, read);
-    this.imports = new LibraryImports(frame, read);
+    this.imports = new LibraryImports(frame);
     this.moves = new LibraryMoves(frame, read);
     this.queue = new QueueAdds(
       read,

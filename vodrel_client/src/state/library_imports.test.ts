@@ -123,12 +123,12 @@ describe("importFromUrl", () => {
   });
 });
 
-describe("an import into a new folder while a member's library is on screen", () => {
-  // Invariant: the new folder and the imported songs always land in one library.
+describe("an import while a member's library is on screen", () => {
+  // A link always goes into the own library: the new folder and the songs have one owner.
   it.each([
-    ["the user may write there: both go into the member's library", true, ["u2", "r1"]],
-    ["the user may only look: both go into the own library", false, [null, null]],
-  ])("%s", async (_, write, context) => {
+    ["the user may write there", true],
+    ["the user may only look", false],
+  ])("%s: the new folder and the songs go into the own library", async (_, write) => {
     const h = actionsHarness({
       "GET /api/library/shared/u2": {
         status: 200,
@@ -145,12 +145,10 @@ describe("an import into a new folder while a member's library is on screen", ()
     });
     expect(outcome).toEqual(new LibraryImportDone('Imported 2 songs into "Mix".'));
     const writes = h.writes();
-    expect(writes.map((r) => `${r.method} ${r.url.pathname}`)).toEqual(["POST /api/folders", IMPORT]);
-    for (const request of writes) {
-      expect([request.url.searchParams.get("ownerId"), request.url.searchParams.get("roomId")]).toEqual(
-        context,
-      );
-    }
+    expect(writes.map((r) => `${r.method} ${r.url.pathname}${r.url.search}`)).toEqual([
+      "POST /api/folders",
+      IMPORT,
+    ]);
     expect(writes[1]!.json).toMatchObject({ folderId: "new" });
   });
 

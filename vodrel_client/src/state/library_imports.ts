@@ -1,5 +1,5 @@
-// Imports from a pasted or shared streaming link, into a library folder (optionally a new one, and
-// optionally kept in sync with the source playlist) or straight into the room's queue. The outcome
+// Imports from a pasted or shared streaming link, into a folder of the own library (optionally a new
+// one, and optionally kept in sync with the source playlist) or straight into the room's queue. The outcome
 // carries what the caller tells the user.
 
 import {
@@ -9,11 +9,9 @@ import {
   UnlinkedPlatformException,
 } from "../services/library_api";
 import { AppLocalizations } from "../l10n/app_localizations";
-import type { ProviderReader } from "../providers/scope";
 import { humanizeError } from "../services/error_humanizer";
 import { importResultMessage } from "../services/import_result_message";
 import type { LibraryActionsFrame } from "./library_frame";
-import { viewedLibraryProvider } from "./viewed_library";
 
 /** The sentence for the user (none for a result of an unknown kind). */
 export class LibraryImportDone {
@@ -60,27 +58,15 @@ export interface ImportRequest {
 }
 
 export class LibraryImports {
-  constructor(
-    private readonly frame: LibraryActionsFrame,
-    private readonly read: ProviderReader,
-  ) {}
-
-  /** A member's library is on screen and the user may write there. */
-  private get peerOnScreenWritable(): boolean {
-    const peer = this.frame.peerOwnerId;
-    const viewed = this.read.read(viewedLibraryProvider).value;
-    return peer !== undefined && !!viewed && !viewed.isOwn && viewed.ownerId === peer && viewed.canWrite;
-  }
+  constructor(private readonly frame: LibraryActionsFrame) {}
 
   async importFromUrl(request: ImportRequest): Promise<LibraryImportOutcome> {
     const onScreen = this.frame.api;
     if (!onScreen) return LibraryImportFailed;
     const lockToSource = request.lockToSource ?? false;
-    // A new folder and the imported songs go into one library: the one on
-    // screen when the user may write there, else the own one.
-    const intoPeer = request.target.kind === "library" && this.peerOnScreenWritable;
-    const api = intoPeer ? onScreen : onScreen.ownLibrary();
-    const ownerContext = intoPeer ? onScreen.ownerContext : undefined;
+    // A link always goes into the own library (or the queue), whoever's library is on screen: the
+    // new folder and the imported songs then have one owner.
+    const api = onScreen.ownLibrary();
     this.frame.beginLabeled(AppLocalizations.libraryImporting);
     try {
       let target = request.target;
@@ -90,7 +76,7 @@ export class LibraryImports {
         const created = await api.createFolder(newFolderName, target.folderId);
         target = { kind: "library", folderId: created.id };
       }
-      const result = await api.importFromUrl(target, request.url, { lockToSource, ownerContext });
+      const result = await api.importFromUrl(target, request.url, { lockToSource });
       return new LibraryImportDone(importResultMessage(result, lockToSource));
     } catch (failure) {
       // The first three are the caller's to show; anything else is reported here.
@@ -103,7 +89,6 @@ export class LibraryImports {
       return LibraryImportFailed;
     } finally {
       this.frame.endLabeled(AppLocalizations.libraryImporting);
-      this.frame.refreshPeer(ownerContext?.ownerId);
     }
   }
 }

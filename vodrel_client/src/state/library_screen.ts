@@ -154,6 +154,11 @@ export class LibraryScreenState extends Listenable {
     return this.active;
   }
 
+  /** The scope the screen lives in, for flows that open sheets over it. */
+  get providerScope(): Scope {
+    return this.scope;
+  }
+
   // --- lifecycle -------------------------------------------------------------------------------------
 
   /** The screen is shown: it follows focus requests, folder jumps and owner switches again. */

@@ -11,6 +11,10 @@ export type ImportKind = (typeof ImportKind)[number];
 export const ImportPlatform = ["spotify", "youtube", "appleMusic", "deezer"] as const;
 export type ImportPlatform = (typeof ImportPlatform)[number];
 
+export function isImportPlatform(text: string): text is ImportPlatform {
+  return (ImportPlatform as readonly string[]).includes(text);
+}
+
 export interface ParsedImportUrl {
   readonly kind: ImportKind;
   readonly platform: ImportPlatform;

@@ -8,6 +8,8 @@ import type { Folder, Library, Track } from "vodrel_protocol/protocol/library";
 import type { LibraryScreenState, VoiceShown } from "../../state/library_screen";
 import type { VoiceOrb } from "../../state/voice_orb";
 import type { CloseLayer } from "../../ui/app_overlay";
+import { openImportSheet as openImportSheetFlow } from "./import/import_flow";
+import { LibraryImportIntake as LibraryImportIntakeView } from "./import/library_import_intake";
 
 export interface LibrarySelectionBarProps {
   readonly screen: LibraryScreenState;
@@ -82,7 +84,7 @@ export const librarySphereRoute:
 
 /** Takes a link shared into the app and opens the import sheet with it, once the screen is shown. */
 export const LibraryImportIntake: ComponentType<{ readonly screen: LibraryScreenState }> | undefined =
-  undefined;
+  LibraryImportIntakeView;
 
 export interface FolderBadgeProps {
   readonly folder: Folder;
@@ -129,4 +131,4 @@ export const openImportSheet:
       screen: LibraryScreenState,
       options: { readonly url?: string; readonly fromClick: boolean },
     ) => Promise<void>)
-  | undefined = undefined;
+  | undefined = openImportSheetFlow;

@@ -166,15 +166,20 @@ export function libraryToolbarActions(
         menuLabel: l10n.libraryImportFolderMenu,
         handler: unlessBusy(run.importFolder),
       },
-      {
-        id: "importUrl",
-        group: "add",
-        icon: "link",
-        label: l10n.libraryImportUrlHint,
-        menuLabel: l10n.libraryImportUrlMenu,
-        handler: unlessBusy(run.importUrl),
-        primary: true,
-      },
+      // A link always goes into the own library, so only the own library offers it.
+      ...(input.own
+        ? [
+            {
+              id: "importUrl",
+              group: "add" as const,
+              icon: "link",
+              label: l10n.libraryImportUrlHint,
+              menuLabel: l10n.libraryImportUrlMenu,
+              handler: unlessBusy(run.importUrl),
+              primary: true,
+            },
+          ]
+        : []),
       {
         id: "newFolder",
         group: "add",
