@@ -217,7 +217,7 @@ describe("the library toolbar's menus", () => {
     await expect.element(menuButton("Add music")).toBeEnabled();
   });
 
-  it("lacks the whole-library entries in a member's editable library", async () => {
+  it("lacks the whole-library entries and the link import in a member's editable library", async () => {
     const h = await mount({
       width: 1280,
       routes: {
@@ -232,6 +232,7 @@ describe("the library toolbar's menus", () => {
     h.scope.notifier(viewedLibraryOwnerProvider).set("anna");
     await expect.element(page.getByRole("button", { name: /^Library 2/ })).toBeVisible();
     expect(await menuTexts("Library actions")).toEqual(["Select songs…"]);
+    expect(await menuTexts("Add music")).toEqual(["Upload files…", "Import folder…", "New folder…"]);
 
     await userEvent.click(page.getByRole("button", { name: "pick folder" }));
     await expect.element(page.getByRole("heading", { name: "Move to…" })).toBeVisible();
