@@ -12,7 +12,8 @@ export interface LibraryEmptyFolderProps {
   readonly actions: LibraryActions;
   readonly atTopLevel: boolean;
   readonly onUpload: () => void;
-  readonly onImportUrl: () => void;
+  /** Absent: no link import here (it goes into the own library, so only the own library offers it). */
+  readonly onImportUrl?: (() => void) | undefined;
 }
 
 export function LibraryEmptyFolder({ actions, atTopLevel, onUpload, onImportUrl }: LibraryEmptyFolderProps) {
@@ -36,17 +37,19 @@ export function LibraryEmptyFolder({ actions, atTopLevel, onUpload, onImportUrl 
             </span>
             {AppLocalizations.libraryUploadFiles}
           </Button>,
-          <Button
-            key="import"
-            className={`${buttons.text} ${styles.button} ${styles.outlined}`}
-            isDisabled={busy}
-            onPress={onImportUrl}
-          >
-            <span className="material-symbols-outlined" aria-hidden="true">
-              link
-            </span>
-            {AppLocalizations.libraryImportUrl}
-          </Button>,
+          onImportUrl ? (
+            <Button
+              key="import"
+              className={`${buttons.text} ${styles.button} ${styles.outlined}`}
+              isDisabled={busy}
+              onPress={onImportUrl}
+            >
+              <span className="material-symbols-outlined" aria-hidden="true">
+                link
+              </span>
+              {AppLocalizations.libraryImportUrl}
+            </Button>
+          ) : null,
         ]}
       />
     </div>
