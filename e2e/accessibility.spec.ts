@@ -242,6 +242,36 @@ const STATES: readonly State[] = [
     },
   },
   {
+    name: "import sheet: a Spotify playlist to the library, with the folder tree and a new folder open",
+    widths: BOTH,
+    open: async ({ page }) => {
+      await new HomePage(page).signInAsDev("Nia");
+      await page.getByRole("button", { name: "Library", exact: true }).click();
+      await page.getByRole("button", { name: "Add music", exact: true }).click();
+      await page.getByRole("menuitem", { name: "Import from URL…" }).click();
+      const sheet = page.getByRole("dialog", { name: "Import from a link" });
+      await sheet
+        .getByRole("textbox", { name: "Link" })
+        .fill("https://open.spotify.com/playlist/37i9dQZF1DXcBWIGoYBM5M");
+      await sheet.getByRole("button", { name: "New folder" }).click();
+      await sheet.getByRole("button", { name: "Folder Library" }).click();
+      await expect(sheet.getByText("Keep in sync with Spotify", { exact: true })).toBeVisible();
+    },
+  },
+  {
+    name: "import sheet: text that is no link",
+    widths: BOTH,
+    open: async ({ page }) => {
+      await new HomePage(page).signInAsDev("Nia");
+      await page.getByRole("button", { name: "Library", exact: true }).click();
+      await page.getByRole("button", { name: "Add music", exact: true }).click();
+      await page.getByRole("menuitem", { name: "Import from URL…" }).click();
+      const sheet = page.getByRole("dialog", { name: "Import from a link" });
+      await sheet.getByRole("textbox", { name: "Link" }).fill("salsa classics");
+      await expect(sheet.getByText("Not a Spotify, YouTube, Apple Music or Deezer link")).toBeVisible();
+    },
+  },
+  {
     name: "room: Plans",
     widths: ["phone"],
     open: async (scene) => {

@@ -65,7 +65,7 @@ test("the toolbar imports a clipboard link and a synced playlist into a folder i
   await expect(
     sheet(page).getByText("Spotify playlist · It gets a folder of its own, named after it."),
   ).toBeVisible();
-  await sheet(page).getByRole("button", { name: "Folder: Library" }).click();
+  await sheet(page).getByRole("button", { name: "Folder Library" }).click();
   await sheet(page).getByRole("button", { name: "Latin", exact: true }).click();
   await sheet(page).getByText("Keep in sync with Spotify", { exact: true }).click();
   const playlist = nextImport(page);
@@ -81,13 +81,10 @@ test("the toolbar imports a clipboard link and a synced playlist into a folder i
   });
 
   await openImport(page);
-  await expect(sheet(page).getByRole("button", { name: "Folder: Latin" })).toBeVisible();
+  await expect(sheet(page).getByRole("button", { name: "Folder Latin" })).toBeVisible();
 });
 
-test("refused imports say why; a 409 opens the linked accounts", async ({
-  page,
-  standin,
-}) => {
+test("refused imports say why; a 409 opens the linked accounts", async ({ page, standin }) => {
   const script = libraryScript(standin.standin.server);
   const link = (n: number) => `https://open.spotify.com/track/abc${n}`;
   script.imports.set(link(1), { kind: "answer", status: 503, json: { platform: "spotify", message: "No." } });
@@ -148,7 +145,7 @@ test("in a room the queue takes a link; a member's editable library offers no li
   await expect(
     sheet(host).getByText("Added at the end of the queue. Not saved to your library."),
   ).toBeVisible();
-  await expect(sheet(host).getByRole("button", { name: /^Folder:/ })).toHaveCount(0);
+  await expect(sheet(host).getByRole("button", { name: /^Folder / })).toHaveCount(0);
   const sent = nextImport(host);
   await importButton(host).click();
   expect(await sent).toEqual({ url: WATCH, target: "queue", roomId: id });

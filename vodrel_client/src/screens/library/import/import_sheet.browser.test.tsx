@@ -164,10 +164,10 @@ describe("the destination", () => {
     await expect
       .element(page.getByText("Spotify playlist · It gets a folder of its own, named after it."))
       .toBeVisible();
-    await userEvent.click(page.getByRole("button", { name: "Folder: Library" }));
+    await userEvent.click(page.getByRole("button", { name: "Folder Library" }));
     await userEvent.click(page.getByRole("button", { name: "Subfolders of Latin" }));
     await userEvent.click(page.getByRole("button", { name: "Salsa", exact: true }));
-    await expect.element(page.getByRole("button", { name: "Folder: Latin › Salsa" })).toBeVisible();
+    await expect.element(page.getByRole("button", { name: "Folder Latin › Salsa" })).toBeVisible();
     await userEvent.click(page.getByText("Keep in sync with Spotify", { exact: true }));
     await expect.element(page.getByRole("switch", { name: /Keep in sync with Spotify/ })).toBeChecked();
     await userEvent.click(importButton());
@@ -203,7 +203,7 @@ describe("the destination", () => {
       .element(page.getByText("Added at the end of the queue. Not saved to your library."))
       .toBeVisible();
     for (const gone of [
-      page.getByRole("button", { name: /^Folder:/ }),
+      page.getByRole("button", { name: /^Folder / }),
       page.getByRole("switch", { name: /Keep in sync/ }),
       page.getByRole("textbox", { name: /New folder in/ }),
     ]) {
@@ -222,7 +222,7 @@ describe("the destination", () => {
     });
     h.scope.read(libraryFolderJumpSignal).request("waltz", "u1");
     await openFromToolbar();
-    await expect.element(page.getByRole("button", { name: "Folder: Waltz" })).toBeVisible();
+    await expect.element(page.getByRole("button", { name: "Folder Waltz" })).toBeVisible();
     await userEvent.click(page.getByRole("button", { name: "New folder" }));
     const name = page.getByRole("textbox", { name: "New folder in Waltz" });
     await expect.element(name).toHaveFocus();
@@ -240,9 +240,9 @@ describe("the destination", () => {
 
 describe("the starting folder and the inline tree", () => {
   it.each([
-    ["the remembered folder", "cuban", "waltz", "Folder: Latin › Salsa › Cuban"],
-    ["the open folder when the remembered one was deleted", "gone", "waltz", "Folder: Waltz"],
-    ["the top level without either", "gone", undefined, "Folder: Library"],
+    ["the remembered folder", "cuban", "waltz", "Folder Latin › Salsa › Cuban"],
+    ["the open folder when the remembered one was deleted", "gone", "waltz", "Folder Waltz"],
+    ["the top level without either", "gone", undefined, "Folder Library"],
   ])("starts in %s", async (_, remembered, open, label) => {
     onClipboard(async () => "");
     const h = await mount();
@@ -257,7 +257,7 @@ describe("the starting folder and the inline tree", () => {
     const h = await mount();
     await h.scope.read(secureStorageProvider).write("last_import_folder_id:u1", "cuban");
     await openFromToolbar();
-    await userEvent.click(page.getByRole("button", { name: "Folder: Latin › Salsa › Cuban" }));
+    await userEvent.click(page.getByRole("button", { name: "Folder Latin › Salsa › Cuban" }));
     const tree = page.getByRole("list", { name: "Library" });
     expect(
       tree
@@ -269,7 +269,7 @@ describe("the starting folder and the inline tree", () => {
       .element(tree.getByRole("button", { name: "Cuban", exact: true }))
       .toHaveAttribute("aria-current", "true");
     await userEvent.click(tree.getByRole("button", { name: "Library", exact: true }));
-    await expect.element(page.getByRole("button", { name: "Folder: Library" })).toBeVisible();
+    await expect.element(page.getByRole("button", { name: "Folder Library" })).toBeVisible();
     expect(tree.elements()).toHaveLength(0);
   });
 
@@ -283,8 +283,8 @@ describe("the starting folder and the inline tree", () => {
     const h = await mount({}, looped);
     await h.scope.read(secureStorageProvider).write("last_import_folder_id:u1", "a");
     await openFromToolbar();
-    await expect.element(page.getByRole("button", { name: "Folder: B › A" })).toBeVisible();
-    await userEvent.click(page.getByRole("button", { name: "Folder: B › A" }));
+    await expect.element(page.getByRole("button", { name: "Folder B › A" })).toBeVisible();
+    await userEvent.click(page.getByRole("button", { name: "Folder B › A" }));
     await expect
       .element(page.getByRole("list", { name: "Library" }).getByRole("button", { name: "Stray" }))
       .toBeVisible();
@@ -355,7 +355,7 @@ describe("a link shared into the app", () => {
     await expect.element(page.getByRole("button", { name: /^Library 0/ })).toBeVisible();
     h.scope.notifier(pendingImportUrlProvider).set(WATCH);
     await expect.element(sheetTitle()).toBeVisible();
-    await userEvent.click(page.getByRole("button", { name: "Folder: Library" }));
+    await userEvent.click(page.getByRole("button", { name: "Folder Library" }));
     const tree = page.getByRole("list", { name: "Library" });
     await expect.element(tree.getByRole("button", { name: "Latin", exact: true })).toBeVisible();
     expect(tree.getByRole("button", { name: "Tango" }).elements()).toHaveLength(0);
