@@ -323,6 +323,24 @@ describe("a link shared into the app", () => {
     expect(read).not.toHaveBeenCalled();
   });
 
+  it("waits while the library is busy and opens once it is idle", async () => {
+    onClipboard(async () => "");
+    const h = await mount({ "POST /api/folders": { status: 201, body: folder("new", { name: "Tango" }) } });
+    await userEvent.click(page.getByRole("button", { name: "Add music", exact: true }));
+    await userEvent.click(page.getByRole("menuitem", { name: "New folder…" }));
+    await expect.element(page.getByPlaceholder("Folder name")).toHaveFocus();
+    await userEvent.keyboard("Tango");
+    const release = h.hold();
+    await userEvent.click(page.getByRole("button", { name: "Create" }));
+    await expect.element(page.getByRole("button", { name: "Add music", exact: true })).toBeDisabled();
+    h.scope.notifier(pendingImportUrlProvider).set(WATCH);
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    expect(sheetTitle().elements()).toHaveLength(0);
+    expect(h.scope.read(pendingImportUrlProvider)).toBe(WATCH);
+    release();
+    await expect.element(linkField()).toHaveValue(WATCH);
+  });
+
   it("waits while signed out", async () => {
     onClipboard(async () => "");
     const h = libraryScreenScope({ signedIn: false });
