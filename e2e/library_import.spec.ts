@@ -111,7 +111,8 @@ test("refused imports say why; a 409 opens the linked accounts", async ({ page, 
     await importButton(page).click();
     await expect(page.getByText(notice, { exact: true })).toBeVisible();
   }
-  await openImport(page);
+  // The refused link is back in the sheet, to be mended.
+  await expect(linkField(page)).toHaveValue(link(2));
   await linkField(page).fill(link(3));
   await importButton(page).click();
   await expect(page.getByRole("heading", { name: "Linked accounts" })).toBeVisible();

@@ -95,7 +95,12 @@ export async function importFromUrl(
   const request = await showImportSheet(scope, screen.folderId, options, shown);
   if (!request || !shown()) return;
   const outcome = await screen.actions.importFromUrl(request);
-  if (shown()) tellOutcome(scope.notifier(appOverlayProvider), outcome);
+  if (!shown()) return;
+  tellOutcome(scope.notifier(appOverlayProvider), outcome);
+  // A refused link comes back in the sheet, so the user can mend it instead of pasting it again.
+  if (outcome.kind === "rejected" || outcome.kind === "failed") {
+    await importFromUrl(screen, { url: request.url });
+  }
 }
 
 /** The toolbar's, the empty folder's and the Spotify tab's import: the clipboard only after a click. */

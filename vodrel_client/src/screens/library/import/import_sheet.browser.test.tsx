@@ -305,6 +305,8 @@ describe("the outcome of an import", () => {
       await expect.element(page.getByRole("heading", { name: "Linked accounts" })).toBeVisible();
     } else {
       await expect.element(page.getByText(notice, { exact: true })).toBeVisible();
+      // A refusal the user can mend brings the sheet back with the link.
+      if (status === 422) await expect.element(linkField()).toHaveValue(PLAYLIST);
     }
   });
 });
