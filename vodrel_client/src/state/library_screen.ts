@@ -130,7 +130,8 @@ export class LibraryScreenState extends Listenable {
   private readonly soon: (work: () => void) => void;
 
   constructor(
-    private readonly scope: Scope,
+    /** The screen's provider scope; the flows that open dialogs over the screen find the overlay in it. */
+    readonly scope: Scope,
     private readonly options: LibraryScreenOptions,
   ) {
     super();

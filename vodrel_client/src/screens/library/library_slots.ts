@@ -8,6 +8,14 @@ import type { Folder, Library, Track } from "vodrel_protocol/protocol/library";
 import type { LibraryScreenState, VoiceShown } from "../../state/library_screen";
 import type { VoiceOrb } from "../../state/voice_orb";
 import type { CloseLayer } from "../../ui/app_overlay";
+import { DanceSortOffer as DanceSortOfferView } from "./dance_sort_offer";
+import {
+  correctTrackBpm,
+  customizeFolderArt,
+  pickFolderInTree as pickFolderInTreeDialog,
+  setFolderTargetBpm,
+  setTrackTargetBpm,
+} from "./library_item_dialogs";
 
 export interface LibrarySelectionBarProps {
   readonly screen: LibraryScreenState;
@@ -106,12 +114,17 @@ export interface LibraryItemDialogs {
   readonly customizeFolderArt: (screen: LibraryScreenState, folder: Folder) => Promise<void>;
 }
 
-export const libraryItemDialogs: LibraryItemDialogs | undefined = undefined;
+export const libraryItemDialogs: LibraryItemDialogs | undefined = {
+  correctTrackBpm,
+  setTrackTargetBpm,
+  setFolderTargetBpm,
+  customizeFolderArt: (screen, folder) => customizeFolderArt(screen, folder),
+};
 
 /** The "Songs" header's offer to sort unfiled songs into dance folders. */
 export const DanceSortOffer:
   | ComponentType<{ readonly screen: LibraryScreenState; readonly library: Library }>
-  | undefined = undefined;
+  | undefined = DanceSortOfferView;
 
 /** What the folder tree picker gives: a folder id, or none for the top level. */
 export interface FolderPick {
@@ -121,7 +134,7 @@ export interface FolderPick {
 /** Asks for a folder among the given ones ("Move to…"); nothing when cancelled. */
 export const pickFolderInTree:
   | ((screen: LibraryScreenState, folders: readonly Folder[]) => Promise<FolderPick | undefined>)
-  | undefined = undefined;
+  | undefined = pickFolderInTreeDialog;
 
 /** Opens the import sheet; `fromClick` says the user asked, so the clipboard may be read. */
 export const openImportSheet:
