@@ -182,8 +182,8 @@ export function FolderArtSheet({
             />
           )}
           {useAi ? (
-            <span className={`material-symbols-outlined ${styles.veil}`} aria-hidden="true">
-              auto_awesome
+            <span className={styles.veil} aria-hidden="true">
+              <span className={`material-symbols-outlined ${styles.veilIcon}`}>auto_awesome</span>
             </span>
           ) : null}
         </div>
