@@ -253,7 +253,9 @@ const STATES: readonly State[] = [
       await page.getByRole("searchbox", { name: "Search songs, artists, folders, BPM" }).fill("waltz");
       await page.getByRole("list", { name: "Folders" }).getByRole("button").first().click();
       await page.getByRole("button", { name: "Library actions" }).click();
-      await page.getByRole("menuitem", { name: /^(Set folder target BPM…|Folder target BPM \(\d+\)…)$/ }).click();
+      await page
+        .getByRole("menuitem", { name: /^(Set folder target BPM…|Folder target BPM \(\d+\)…)$/ })
+        .click();
       await expect(page.getByRole("heading", { name: /^Target BPM — / })).toBeVisible();
     },
   },
