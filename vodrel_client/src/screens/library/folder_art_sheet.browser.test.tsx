@@ -109,13 +109,19 @@ describe("the folder art sheet", () => {
     await expect.element(page.getByRole("textbox", { name: "Text" })).toHaveValue("Slow");
   });
 
-  it("shows a pending AI picture until another picture choice replaces it", async () => {
-    const h = await mountItemDialogs({ own });
-    void customizeFolderArt(h.screen, pending);
-    await expect.element(sheet().getByText("Drawing an AI picture…")).toBeVisible();
-    await userEvent.click(button("Generate with AI"));
-    await expect.element(sheet().getByText("Drawing an AI picture…")).not.toBeInTheDocument();
-  });
+  it.each([
+    ["pending", "Drawing an AI picture…", "Generate with AI"],
+    ["failed", "The AI picture couldn't be drawn. Try again.", "Remove picture"],
+  ] as const)(
+    "shows a %s AI picture until another picture choice replaces it",
+    async (artAi, line, choice) => {
+      const h = await mountItemDialogs({ own });
+      void customizeFolderArt(h.screen, { ...pending, artAi, artImageUrl: "/api/folders/p/art-image" });
+      await expect.element(sheet().getByText(line)).toBeVisible();
+      await userEvent.click(button(choice));
+      await expect.element(sheet().getByText(line)).not.toBeInTheDocument();
+    },
+  );
 
   it("clears a stored text typed away as spaces, and saves a chosen hue", async () => {
     const h = await mountItemDialogs({ own });
