@@ -272,6 +272,24 @@ const STATES: readonly State[] = [
     },
   },
   {
+    name: "library folder target dialog",
+    widths: BOTH,
+    open: async ({ page, width }) => {
+      const home = new HomePage(page);
+      await page.setViewportSize(WIDTHS[width]);
+      await home.signInAsDev("Nia");
+      await page.getByRole("button", { name: "Library", exact: true }).click();
+      if (width === "phone") await page.getByRole("button", { name: "Search", exact: true }).click();
+      await page.getByRole("searchbox", { name: "Search songs, artists, folders, BPM" }).fill("waltz");
+      await page.getByRole("list", { name: "Folders" }).getByRole("button").first().click();
+      await page.getByRole("button", { name: "Library actions" }).click();
+      await page
+        .getByRole("menuitem", { name: /^(Set folder target BPM…|Folder target BPM \(\d+\)…)$/ })
+        .click();
+      await expect(page.getByRole("heading", { name: /^Target BPM — / })).toBeVisible();
+    },
+  },
+  {
     name: "room: Plans",
     widths: ["phone"],
     open: async (scene) => {

@@ -900,6 +900,58 @@ export const AppLocalizations = {
     return `Move to ${folder}`;
   },
 
+  // Library item dialogs: tempo, folder art, the dance sort sheet and the folder tree picker.
+  libraryCorrectBpmTitle(title: string): string {
+    return `Correct BPM — ${title}`;
+  },
+  libraryCorrectBpmNoDetected:
+    "No detected tempo for this song. Set its real tempo here so BPM matching can work with it.",
+  /** `bpm` is written as the field writes it ("128", "127.5"). */
+  libraryCorrectBpmDetected(bpm: string): string {
+    return `Detected ${bpm} BPM. If that reads wrong (half/double-time mixups are common), set the real tempo here — BPM matching will use it instead.`;
+  },
+  libraryBpmField: "BPM",
+  libraryBpmRange(min: number, max: number): string {
+    return `${min}–${max}`;
+  },
+  libraryTapAlong: "Tap along with the beat",
+  libraryKeepTapping(taps: number): string {
+    return `Keep tapping · ${taps} taps`;
+  },
+  libraryUseDetected: "Use detected",
+  libraryTargetBpmTitle(name: string): string {
+    return `Target BPM — ${name}`;
+  },
+  libraryTrackTargetNoTempo:
+    "This song has no detected tempo yet, so the target may not take effect until detection completes.",
+  libraryTrackTargetTempo(bpm: number): string {
+    return `This song's detected tempo is ${bpm} BPM. Set a target here to make it play at a different tempo whenever it is queued. Overrides the folder target; a dance's target in a round can still override this.`;
+  },
+  libraryFolderTargetBody:
+    "All songs added to the queue from this folder (or any descendant folder) will play at this BPM, unless a higher priority overrides — a song's own target, or a dance's target in a round.",
+  libraryNudgeDown: "−1",
+  libraryNudgeUp: "+1",
+  folderArtTitle: "Folder art",
+  folderArtText: "Text",
+  folderArtColour: "Colour",
+  folderArtPicture: "Picture",
+  folderArtAuto: "Auto",
+  folderArtChoosePicture: "Choose picture…",
+  folderArtGenerateAi: "Generate with AI",
+  folderArtNewAi: "New AI picture",
+  folderArtRemovePicture: "Remove picture",
+  folderArtAiText: "Text in the picture",
+  folderArtAiTextHelp: "Drawn into the artwork. Leave empty for none.",
+  folderArtDrawing: "Drawing an AI picture…",
+  folderArtAiFailed: "The AI picture couldn't be drawn. Try again.",
+  folderArtAiFootnote: "An AI picture will be drawn when you save. It takes a minute or two.",
+  folderArtPictureFootnote: "JPEG, PNG or WebP. A picture replaces the generated art.",
+  folderArtReset: "Reset to automatic",
+  folderArtUnreadable: "Couldn't read that picture.",
+  librarySortNamedInTitle: "Named in the title",
+  librarySortFitsMusic: "Fits the music",
+  libraryTopLevel: "Library (top level)",
+
   // Library actions.
   libraryQueueNeedsRoom: "Start or join a room to queue songs.",
   libraryFolderIntoItself: "A folder can't be moved into itself or into one of its subfolders.",

@@ -130,7 +130,8 @@ export class LibraryScreenState extends Listenable {
   private readonly soon: (work: () => void) => void;
 
   constructor(
-    private readonly scope: Scope,
+    /** The screen's provider scope; the flows that open dialogs over the screen find the overlay in it. */
+    readonly scope: Scope,
     private readonly options: LibraryScreenOptions,
   ) {
     super();
@@ -152,11 +153,6 @@ export class LibraryScreenState extends Listenable {
   /** Mounted and shown. */
   get canUse(): boolean {
     return this.active;
-  }
-
-  /** The scope the screen lives in, for flows that open sheets over it. */
-  get providerScope(): Scope {
-    return this.scope;
   }
 
   // --- lifecycle -------------------------------------------------------------------------------------

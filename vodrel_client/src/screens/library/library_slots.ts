@@ -10,6 +10,14 @@ import type { VoiceOrb } from "../../state/voice_orb";
 import type { CloseLayer } from "../../ui/app_overlay";
 import { openImportSheet as openImportSheetFlow } from "./import/import_flow";
 import { LibraryImportIntake as LibraryImportIntakeView } from "./import/library_import_intake";
+import { DanceSortOffer as DanceSortOfferView } from "./dance_sort_offer";
+import {
+  correctTrackBpm,
+  customizeFolderArt,
+  pickFolderInTree as pickFolderInTreeDialog,
+  setFolderTargetBpm,
+  setTrackTargetBpm,
+} from "./library_item_dialogs";
 
 export interface LibrarySelectionBarProps {
   readonly screen: LibraryScreenState;
@@ -108,12 +116,17 @@ export interface LibraryItemDialogs {
   readonly customizeFolderArt: (screen: LibraryScreenState, folder: Folder) => Promise<void>;
 }
 
-export const libraryItemDialogs: LibraryItemDialogs | undefined = undefined;
+export const libraryItemDialogs: LibraryItemDialogs | undefined = {
+  correctTrackBpm,
+  setTrackTargetBpm,
+  setFolderTargetBpm,
+  customizeFolderArt: (screen, folder) => customizeFolderArt(screen, folder),
+};
 
 /** The "Songs" header's offer to sort unfiled songs into dance folders. */
 export const DanceSortOffer:
   | ComponentType<{ readonly screen: LibraryScreenState; readonly library: Library }>
-  | undefined = undefined;
+  | undefined = DanceSortOfferView;
 
 /** What the folder tree picker gives: a folder id, or none for the top level. */
 export interface FolderPick {
@@ -123,7 +136,7 @@ export interface FolderPick {
 /** Asks for a folder among the given ones ("Move to…"); nothing when cancelled. */
 export const pickFolderInTree:
   | ((screen: LibraryScreenState, folders: readonly Folder[]) => Promise<FolderPick | undefined>)
-  | undefined = undefined;
+  | undefined = pickFolderInTreeDialog;
 
 /** Opens the import sheet; `fromClick` says the user asked, so the clipboard may be read. */
 export const openImportSheet:

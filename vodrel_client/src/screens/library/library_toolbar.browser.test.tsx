@@ -187,6 +187,18 @@ describe("the library toolbar's menus", () => {
     expect(h.scope.read(libraryRowDensityProvider)).toBe("comfortable");
   });
 
+  it("sets the open folder's target from its entry", async () => {
+    const h = await mount({ width: 1280, routes: { "PATCH /api/folders/waltz": { status: 200, body: {} } } });
+    openFolder(h, "waltz");
+    await userEvent.click(menuButton("Library actions"));
+    await userEvent.click(itemNamed("Folder target BPM (128)…"));
+    await expect.element(page.getByRole("heading", { name: "Target BPM — Waltz" })).toBeVisible();
+    await userEvent.click(page.getByRole("button", { name: "Clear", exact: true }));
+    await expect
+      .poll(() => h.requestsTo("/api/folders/waltz").map((r) => r.json))
+      .toEqual([{ targetBpm: null }]);
+  });
+
   it("disables a tile step at its limit and toggles the fixed grid", async () => {
     const h = await mount({ width: 1280 });
     h.scope.notifier(libraryTileSizeProvider).step(-1);

@@ -16,7 +16,7 @@ import type { LibraryScreenState } from "../../state/library_screen";
 import { useAppOverlay } from "../../ui/app_overlay";
 import { LibraryActionMenu } from "./library_action_menu";
 import { createFolderDialog, eraseLibrary, reanalyzeBpm } from "./library_dialogs";
-import { librarySphereRoute, openImportSheet } from "./library_slots";
+import { libraryItemDialogs, librarySphereRoute, openImportSheet } from "./library_slots";
 import styles from "./library_toolbar.module.css";
 import { libraryToolbarActions, toolbarMenus } from "./library_toolbar_entries";
 import { openLibrarySphere } from "./open_library_sphere";
@@ -68,6 +68,9 @@ export function LibraryToolbarActions({
       toggleFixedGrid: () => scope.notifier(libraryFixedGridProvider).toggle(),
       toggleQuickAdd: () => scope.notifier(libraryQuickAddProvider).toggle(),
       importUrl: openImportSheet ? () => void openImportSheet?.(screen, { fromClick: true }) : undefined,
+      setFolderTarget: libraryItemDialogs
+        ? (target) => void libraryItemDialogs?.setFolderTargetBpm(screen, target)
+        : undefined,
       newFolder: () => void createFolderDialog(overlay, screen),
       reanalyze: () => void reanalyzeBpm(overlay, screen),
       erase: () => void eraseLibrary(overlay, screen),

@@ -90,7 +90,7 @@ export async function importFromUrl(
   options: ImportFromUrlOptions,
 ): Promise<void> {
   if (!screen.canRequestLibrary) return;
-  const scope = screen.providerScope;
+  const scope = screen.scope;
   const shown = () => screen.canUse;
   const request = await showImportSheet(scope, screen.folderId, options, shown);
   if (!request || !shown()) return;
