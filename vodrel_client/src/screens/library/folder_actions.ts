@@ -52,15 +52,15 @@ export function folderActionsFor(
   canQueue: boolean,
 ): FolderActions {
   const { screen, overlay } = context;
-  const dialogs = libraryItemDialogs;
   const sync = syncLockedFolder;
   return {
     onOpen: (rect) => screen.openFolder(folder.id, rect),
     onRename: () => void renameFolder(context, folder),
     onMove: () => void moveFolder(context, folder),
     onDelete: () => void deleteFolder(context, folder),
-    onTargetBpm: dialogs ? () => void dialogs.setFolderTargetBpm(screen, folder) : undefined,
-    onArt: dialogs ? () => void dialogs.customizeFolderArt(screen, folder) : undefined,
+    // The tempo and art dialogs open once they are built.
+    onTargetBpm: () => void libraryItemDialogs?.setFolderTargetBpm(screen, folder),
+    onArt: () => void libraryItemDialogs?.customizeFolderArt(screen, folder),
     onShare: context.own ? () => void setFolderShare(overlay, screen, folder) : undefined,
     onReanalyzeBpm: () => void reanalyzeFolderBpm(context, folder),
     onSyncNow: folder.lockedSource !== undefined && sync ? () => void sync(screen, folder) : undefined,

@@ -43,7 +43,6 @@ export type TrackMenuAction =
 /** The operations of one song on screen; `canQueue` is being in a room. */
 export function trackActionsFor(context: LibraryItemContext, track: Track, canQueue: boolean): TrackActions {
   const { screen } = context;
-  const dialogs = libraryItemDialogs;
   return {
     onQueue: canQueue
       ? () => {
@@ -59,8 +58,9 @@ export function trackActionsFor(context: LibraryItemContext, track: Track, canQu
       : undefined,
     onPlaylist: context.own ? () => void addToPlaylist(context, track) : undefined,
     onRename: () => void renameTrack(context, track),
-    onTargetBpm: dialogs ? () => void dialogs.setTrackTargetBpm(screen, track) : undefined,
-    onCorrectBpm: dialogs ? () => void dialogs.correctTrackBpm(screen, track) : undefined,
+    // The tempo dialogs open once they are built.
+    onTargetBpm: () => void libraryItemDialogs?.setTrackTargetBpm(screen, track),
+    onCorrectBpm: () => void libraryItemDialogs?.correctTrackBpm(screen, track),
     onReanalyzeBpm: track.source === "upload" ? () => void reanalyzeTrackBpm(context, track) : undefined,
     onMove: () => void moveTrack(context, track),
     onDelete: () => void deleteTrack(context, track),
