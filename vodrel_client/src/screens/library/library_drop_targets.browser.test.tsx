@@ -19,6 +19,32 @@ import { TrashDropTarget } from "./trash_drop_target";
 
 afterEach(() => vi.restoreAllMocks());
 
+/** A row first shown for folder "a", then (by its button) for "b". */
+function ReusedRow({ signal }: { signal: ValueHolder<string | undefined> }) {
+  const [id, setId] = useState("a");
+  return (
+    <>
+      <button type="button" onClick={() => setId("b")}>
+        show b
+      </button>
+      <FolderRow index={0} folder={folder(id)} density="compact" canWrite actions={{}} dropTarget={signal} />
+    </>
+  );
+}
+
+/** The trash, hidden until its button starts a drag. */
+function Trash({ signal }: { signal: ValueHolder<LibraryMoveTarget | undefined> }) {
+  const [dragging, setDragging] = useState(false);
+  return (
+    <>
+      <button type="button" onClick={() => setDragging(true)}>
+        drag
+      </button>
+      <TrashDropTarget visible={dragging} signal={signal} />
+    </>
+  );
+}
+
 const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
 
 describe("the folder drop highlight", () => {
@@ -80,18 +106,7 @@ describe("the folder drop highlight", () => {
 describe("the trash and the breadcrumb targets", () => {
   it("the trash grows only while armed and shows only during a drag", async () => {
     const signal = new ValueHolder<LibraryMoveTarget | undefined>(undefined);
-    function Trash() {
-      const [dragging, setDragging] = useState(false);
-      return (
-        <>
-          <button type="button" onClick={() => setDragging(true)}>
-            drag
-          </button>
-          <TrashDropTarget visible={dragging} signal={signal} />
-        </>
-      );
-    }
-    await mountThemed(<Trash />);
+    await mountThemed(<Trash signal={signal} />);
     const trash = page.getByRole("img", { name: "Move to trash", includeHidden: true });
     await expect.element(trash).toHaveStyle({ opacity: "0" });
     await page.getByRole("button", { name: "drag" }).click();
