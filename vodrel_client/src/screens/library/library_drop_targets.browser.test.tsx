@@ -76,25 +76,7 @@ describe("the folder drop highlight", () => {
 
   it("a row shown for another folder follows the highlight at once", async () => {
     const signal = new ValueHolder<string | undefined>("b");
-    function Reused() {
-      const [id, setId] = useState("a");
-      return (
-        <>
-          <button type="button" onClick={() => setId("b")}>
-            show b
-          </button>
-          <FolderRow
-            index={0}
-            folder={folder(id)}
-            density="compact"
-            canWrite
-            actions={{}}
-            dropTarget={signal}
-          />
-        </>
-      );
-    }
-    await mountThemed(<Reused />);
+    await mountThemed(<ReusedRow signal={signal} />);
     const shown = () => document.querySelector("[data-folder-id]");
     expect(shown()?.hasAttribute("data-targeted")).toBe(false);
     await page.getByRole("button", { name: "show b" }).click();

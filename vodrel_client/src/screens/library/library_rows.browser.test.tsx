@@ -17,10 +17,15 @@ import { AppOverlayHost } from "../../ui/app_overlay_host";
 import { showAppSnackBar } from "../../ui/app_snack_bar";
 import { AppThemeRoot } from "../../ui/app_theme_root";
 import { FolderArtScope } from "../../ui/folder_art_scope";
+import { RowGeometryRegistry } from "../../ui/row_geometry_registry";
+import { ValueHolder } from "../../util/listenable";
+import type { LibraryMoveTarget } from "../../util/library_move_target";
 import { folder, room, song, songItem } from "../../util/records_test_support";
 import { folderActionsFor } from "./folder_actions";
 import { FolderRow } from "./folder_row";
 import type { LibraryItemContext } from "./library_item_context";
+import { LibraryBreadcrumbBar } from "./library_breadcrumb_bar";
+import { LibraryToolbarActions } from "./library_toolbar_actions";
 import { trackActionsFor } from "./track_actions";
 import { TrackRow } from "./track_row";
 
@@ -30,7 +35,15 @@ vi.mock("./library_slots", async (original) => ({
 }));
 
 /** The open folder's rows as the browser lays them out, with the screen state they act on. */
-function Rows({ onScreen, canWrite }: { onScreen: (s: LibraryScreenState) => void; canWrite: boolean }) {
+function Rows({
+  onScreen,
+  canWrite,
+  chipTarget,
+}: {
+  onScreen: (s: LibraryScreenState) => void;
+  canWrite: boolean;
+  chipTarget?: ValueHolder<LibraryMoveTarget | undefined>;
+}) {
   const scope = useScope();
   const overlay = useAppOverlay();
   const library = useWatch(libraryProvider);
@@ -51,6 +64,20 @@ function Rows({ onScreen, canWrite }: { onScreen: (s: LibraryScreenState) => voi
   const { folders, tracks } = screen.visibleContents(library);
   return (
     <FolderArtScope library={library} restBase="http://server">
+      <LibraryToolbarActions
+        screen={screen}
+        library={library}
+        canWrite={canWrite}
+        inRoom={inRoom}
+        folder={screen.currentFolder(library)}
+        compact={false}
+      />
+      <LibraryBreadcrumbBar
+        screen={screen}
+        crumbs={screen.breadcrumb(library)}
+        chipTarget={chipTarget}
+        crumbGeometry={crumbGeometry}
+      />
       <p>open: {screen.folderId ?? "top"}</p>
       {folders.map((f, i) => (
         <FolderRow
@@ -81,14 +108,17 @@ function Rows({ onScreen, canWrite }: { onScreen: (s: LibraryScreenState) => voi
   );
 }
 
+const crumbGeometry = new RowGeometryRegistry();
+
 interface MountOptions {
   readonly library: Omit<Library, "userId">;
   readonly routes?: LibraryRoutes;
   readonly inRoom?: boolean;
   readonly canWrite?: boolean;
+  readonly chipTarget?: ValueHolder<LibraryMoveTarget | undefined>;
 }
 
-async function mount({ library, routes = {}, inRoom = true, canWrite = true }: MountOptions) {
+async function mount({ library, routes = {}, inRoom = true, canWrite = true, chipTarget }: MountOptions) {
   const h = libraryScreenScope({ routes });
   h.ownLibrary(library);
   if (inRoom) h.enterRoom([]);
@@ -103,6 +133,7 @@ async function mount({ library, routes = {}, inRoom = true, canWrite = true }: M
         <div style={{ width: 600 }}>
           <Rows
             canWrite={canWrite}
+            {...(chipTarget && { chipTarget })}
             onScreen={(s) => {
               screen = s;
             }}
@@ -363,4 +394,35 @@ describe("a folder row and its menu", () => {
       await expect.poll(() => h.requestsTo("/api/folders/waltz").map((r) => r.method)).toEqual(["DELETE"]);
     },
   );
+});
+
+describe("the screen around the rows", () => {
+  it('"Select songs…" ends the search and starts selecting', async () => {
+    const h = await mount({ library: { folders: [], tracks: [song("a", { title: "Alpha" })] } });
+    h.screen().setSearchText("alp");
+    await button("Library actions").click();
+    await page.getByRole("menuitem", { name: "Select songs…" }).click();
+    expect([h.screen().selection.selecting, h.screen().searchText]).toEqual([true, ""]);
+    await expect.element(rowOf("Alpha")).toHaveAttribute("aria-pressed", "false");
+  });
+
+  it("lights the crumb of the folder a drag would move the item up to", async () => {
+    const chipTarget = new ValueHolder<LibraryMoveTarget | undefined>(undefined);
+    const h = await mount({
+      library: {
+        folders: [folder("latin", { name: "Latin" }), folder("rumba", { name: "Rumba", parentId: "latin" })],
+        tracks: [],
+      },
+      chipTarget,
+    });
+    h.screen().openFolder("rumba");
+    const crumb = page.getByRole("button", { name: "Latin" });
+    await expect.element(crumb).toBeVisible();
+    const chip = () => crumb.element().parentElement;
+    expect(crumbGeometry.rectFor("latin")?.width).toBeGreaterThan(0);
+    chipTarget.value = { kind: "toAncestor", folderId: "latin" };
+    await expect.poll(() => chip()?.hasAttribute("data-armed")).toBe(true);
+    chipTarget.value = { kind: "toAncestor", folderId: undefined };
+    await expect.poll(() => chip()?.hasAttribute("data-armed")).toBe(false);
+  });
 });
