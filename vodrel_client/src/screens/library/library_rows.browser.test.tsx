@@ -426,3 +426,68 @@ describe("the screen around the rows", () => {
     await expect.poll(() => chip()?.hasAttribute("data-armed")).toBe(false);
   });
 });
+
+describe("tempo re-analysis and refusals", () => {
+  /** The notices written to the log ("[snackbar/info] …"), errors included. */
+  const notices = (log: { mock: { calls: unknown[][] } }) =>
+    log.mock.calls.map(([line]) => String(line)).filter((line) => line.startsWith("[snackbar/"));
+
+  it.each([
+    [{ status: 202 }, ['[snackbar/info] Re-analyzing "Alpha" — the BPM will fill back in shortly.']],
+    [{ status: 409 }, ["[snackbar/info] A BPM re-analysis is already running — try again when it finishes."]],
+    [{ status: 500, body: { message: "down" } }, 1],
+  ] as const)("a song's re-analysis answered %o tells it once", async (answer, expected) => {
+    const log = vi.spyOn(console, "debug");
+    await mount({
+      library: { folders: [], tracks: [song("a", { title: "Alpha" })] },
+      routes: { "POST /api/tracks/a/reanalyze-bpm": answer },
+    });
+    await openMenu("Song actions");
+    await page.getByRole("menuitem", { name: "Re-analyze BPM" }).click();
+    await expect.poll(() => notices(log).length).toBeGreaterThan(0);
+    // A second notice would follow within the same round of work.
+    await new Promise(requestAnimationFrame);
+    if (typeof expected === "number") {
+      expect(notices(log)).toHaveLength(1);
+      expect(notices(log)[0]).toMatch(/^\[snackbar\/error\] /);
+    } else {
+      expect(notices(log)).toEqual(expected);
+    }
+  });
+
+  it.each([
+    [
+      { status: 202, body: { trackCount: 3 } },
+      "Re-analyzing 3 songs — BPMs will fill back in as each one finishes.",
+    ],
+    [{ status: 202, body: { trackCount: 0 } }, "No uploaded songs in this folder to analyze."],
+    [{ status: 409 }, "A BPM re-analysis is already running — BPMs are filling in."],
+  ] as const)("a folder's re-analysis answered %o says %s", async (answer, text) => {
+    const log = vi.spyOn(console, "debug");
+    await mount({
+      library: { folders: [folder("waltz", { name: "Waltz" })], tracks: [] },
+      routes: { "POST /api/folders/waltz/reanalyze-bpm": answer },
+    });
+    await openMenu("Folder actions");
+    await page.getByRole("menuitem", { name: "Re-analyze BPM" }).click();
+    await expect.element(page.getByText('Re-analyze BPM in "Waltz"?')).toBeVisible();
+    await page.getByRole("button", { name: "Re-analyze", exact: true }).click();
+    await expect.poll(() => notices(log)).toEqual([`[snackbar/info] ${text}`]);
+  });
+
+  it("a refused folder rename shows one error and the folder as the server has it", async () => {
+    const log = vi.spyOn(console, "debug");
+    await mount({
+      library: { folders: [folder("waltz", { name: "Waltz" })], tracks: [] },
+      routes: { "PATCH /api/folders/waltz": { status: 403, body: { message: "Not allowed" } } },
+    });
+    await openMenu("Folder actions");
+    await page.getByRole("menuitem", { name: "Rename" }).click();
+    await page.getByRole("textbox", { name: "Rename folder" }).fill("Tango");
+    await page.getByRole("dialog").getByRole("button", { name: "Rename" }).click();
+    await expect.poll(() => notices(log).length).toBe(1);
+    expect(notices(log)[0]).toMatch(/^\[snackbar\/error\] /);
+    await expect.element(rowOf("Waltz")).toBeVisible();
+    expect(rowOf("Tango").query()).toBeNull();
+  });
+});
