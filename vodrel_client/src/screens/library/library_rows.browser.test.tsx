@@ -12,7 +12,7 @@ import { ScopeProvider, useListenable, useScope, useWatch } from "../../provider
 import { LibraryScreenState } from "../../state/library_screen";
 import { type LibraryRoutes, libraryScreenScope } from "../../state/library_screen_test_support";
 import { roomConnection } from "../../state/queue_commands_test_support";
-import { useAppOverlay } from "../../ui/app_overlay";
+import { appOverlayProvider, useAppOverlay } from "../../ui/app_overlay";
 import { AppOverlayHost } from "../../ui/app_overlay_host";
 import { showAppSnackBar } from "../../ui/app_snack_bar";
 import { AppThemeRoot } from "../../ui/app_theme_root";
@@ -23,6 +23,7 @@ import type { LibraryMoveTarget } from "../../util/library_move_target";
 import { folder, room, song, songItem } from "../../util/records_test_support";
 import { folderActionsFor } from "./folder_actions";
 import { FolderRow } from "./folder_row";
+import { bulkAddToQueue } from "./item_operations";
 import type { LibraryItemContext } from "./library_item_context";
 import { LibraryBreadcrumbBar } from "./library_breadcrumb_bar";
 import { LibraryToolbarActions } from "./library_toolbar_actions";
@@ -38,10 +39,12 @@ vi.mock("./library_slots", async (original) => ({
 function Rows({
   onScreen,
   canWrite,
+  own,
   chipTarget,
 }: {
   onScreen: (s: LibraryScreenState) => void;
   canWrite: boolean;
+  own: boolean;
   chipTarget?: ValueHolder<LibraryMoveTarget | undefined>;
 }) {
   const scope = useScope();
@@ -60,7 +63,7 @@ function Rows({
   const selecting = useListenable(screen.selection, (s) => s.selecting);
   const selectedIds = useListenable(screen.selection, (s) => [...s.ids].join(","));
   if (!library) return null;
-  const context: LibraryItemContext = { screen, scope, overlay, library, own: true };
+  const context: LibraryItemContext = { screen, scope, overlay, library, own };
   const { folders, tracks } = screen.visibleContents(library);
   return (
     <FolderArtScope library={library} restBase="http://server">
@@ -116,9 +119,18 @@ interface MountOptions {
   readonly inRoom?: boolean;
   readonly canWrite?: boolean;
   readonly chipTarget?: ValueHolder<LibraryMoveTarget | undefined>;
+  /** The library is the user's own (else a member's, editable when `canWrite`). */
+  readonly own?: boolean;
 }
 
-async function mount({ library, routes = {}, inRoom = true, canWrite = true, chipTarget }: MountOptions) {
+async function mount({
+  library,
+  routes = {},
+  inRoom = true,
+  canWrite = true,
+  chipTarget,
+  own = true,
+}: MountOptions) {
   const h = libraryScreenScope({ routes });
   h.ownLibrary(library);
   if (inRoom) h.enterRoom([]);
@@ -133,6 +145,7 @@ async function mount({ library, routes = {}, inRoom = true, canWrite = true, chi
         <div style={{ width: 600 }}>
           <Rows
             canWrite={canWrite}
+            own={own}
             {...(chipTarget && { chipTarget })}
             onScreen={(s) => {
               screen = s;
@@ -396,7 +409,40 @@ describe("a folder row and its menu", () => {
   );
 });
 
+describe("in a member's editable library", () => {
+  it("the menus leave out the playlist and the folder share, which would act on the user's own", async () => {
+    await mount({
+      library: { folders: [folder("waltz", { name: "Waltz" })], tracks: [song("a", { title: "Alpha" })] },
+      own: false,
+    });
+    const songEntries = await openMenu("Song actions");
+    expect(songEntries).toContain("Rename");
+    expect(songEntries).not.toContain("Add to playlist…");
+    await userEvent.keyboard("{Escape}");
+    const folderEntries = await openMenu("Folder actions");
+    expect(folderEntries).toContain("Customize art…");
+    expect(folderEntries).not.toContain("Share folder…");
+  });
+});
+
 describe("the screen around the rows", () => {
+  it("queues the selection with one undo and ends selecting", async () => {
+    const h = await mount({
+      library: {
+        folders: [],
+        tracks: [song("a", { title: "Alpha" }), song("b", { title: "Bravo" }), song("c")],
+      },
+    });
+    h.screen().enterSelection();
+    h.screen().selection.toggle("c");
+    h.screen().selection.toggle("a");
+    bulkAddToQueue({ screen: h.screen(), overlay: h.scope.notifier(appOverlayProvider) });
+    expect(h.added.mock.calls).toEqual([["a"], ["c"]]);
+    expect(h.screen().selection.selecting).toBe(false);
+    await expect.element(page.getByText("Added 2 songs to the queue")).toBeVisible();
+    await expect.element(page.getByRole("button", { name: "Undo" })).toBeVisible();
+  });
+
   it('"Select songs…" ends the search and starts selecting', async () => {
     const h = await mount({ library: { folders: [], tracks: [song("a", { title: "Alpha" })] } });
     h.screen().setSearchText("alp");
