@@ -91,7 +91,7 @@ export const FolderRow = memo(function FolderRow({
         </span>
       </ReorderableDragStartListener>
       <Button className={styles.body} data-row-control="" onPress={open}>
-        <span className={styles.cover}>
+        <span className={styles.cover} aria-hidden="true">
           <FolderCover name={folder.name} folderId={folder.id} size={40} radius={6} />
           {locked && SpotifyLockBadge ? (
             <span className={styles.lockBadge}>

@@ -273,6 +273,7 @@ describe("the song menu", () => {
     ]);
     await userEvent.keyboard("{Escape}");
     await expect.element(page.getByRole("menu")).not.toBeInTheDocument();
+    await expect.element(button("Song actions")).toHaveFocus();
   });
 
   it("offers no re-analysis for a YouTube song", async () => {
@@ -335,6 +336,8 @@ describe("a folder row and its menu", () => {
 
   it("opens the folder on a tap", async () => {
     await mount({ library: { folders: [folder("waltz", { name: "Waltz" })], tracks: [] } });
+    // The picture is decoration: the row reads as its name and summary.
+    await expect.element(page.getByRole("button", { name: "Waltz Empty", exact: true })).toBeVisible();
     await rowOf("Waltz").click();
     await expect.element(page.getByText("open: waltz")).toBeVisible();
   });
