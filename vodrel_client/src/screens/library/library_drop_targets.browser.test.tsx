@@ -227,6 +227,20 @@ describe("a folder flying to the queue", () => {
     await expect.poll(() => document.querySelectorAll("[data-folder-flight]").length).toBe(0);
   });
 
+  it("nothing flies under reduced motion", async () => {
+    await page.viewport(1280, 800);
+    const real = window.matchMedia.bind(window);
+    vi.spyOn(window, "matchMedia").mockImplementation((query) =>
+      query === "(prefers-reduced-motion: reduce)"
+        ? ({ ...real(query), matches: true } as MediaQueryList)
+        : real(query),
+    );
+    const { overlay, scope } = await mountThemed(<QueuePanelStandIn />);
+    flyToQueue({ read: scope, overlay }, folder("waltz"), tile);
+    await frame();
+    expect(document.querySelector("[data-folder-flight]")).toBeNull();
+  });
+
   it.each([
     ["at 900 px", 900, true, tile],
     ["without a queue panel", 1280, false, tile],
