@@ -25,15 +25,14 @@ import { folderActionsFor } from "./folder_actions";
 import { FolderRow } from "./folder_row";
 import { bulkAddToQueue } from "./item_operations";
 import type { LibraryItemContext } from "./library_item_context";
+import type { LibraryItemSlots } from "./library_item_slots";
 import { LibraryBreadcrumbBar } from "./library_breadcrumb_bar";
 import { LibraryToolbarActions } from "./library_toolbar_actions";
 import { trackActionsFor } from "./track_actions";
 import { TrackRow } from "./track_row";
 
-vi.mock("./library_slots", async (original) => ({
-  ...(await original<typeof import("./library_slots")>()),
-  syncLockedFolder: async () => {},
-}));
+/** A folder sync, as the playlists tabs provide it. */
+const slots: LibraryItemSlots = { syncFolder: async () => {} };
 
 /** The open folder's rows as the browser lays them out, with the screen state they act on. */
 function Rows({
@@ -63,7 +62,7 @@ function Rows({
   const selecting = useListenable(screen.selection, (s) => s.selecting);
   const selectedIds = useListenable(screen.selection, (s) => [...s.ids].join(","));
   if (!library) return null;
-  const context: LibraryItemContext = { screen, scope, overlay, library, own };
+  const context: LibraryItemContext = { screen, scope, overlay, library, own, slots };
   const { folders, tracks } = screen.visibleContents(library);
   return (
     <FolderArtScope library={library} restBase="http://server">
