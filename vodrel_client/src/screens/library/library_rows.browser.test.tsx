@@ -25,14 +25,18 @@ import { folderActionsFor } from "./folder_actions";
 import { FolderRow } from "./folder_row";
 import { bulkAddToQueue } from "./item_operations";
 import type { LibraryItemContext } from "./library_item_context";
-import type { LibraryItemSlots } from "./library_item_slots";
+import { type LibraryItemSlots, LibraryItemSlotsScope } from "./library_item_slots";
 import { LibraryBreadcrumbBar } from "./library_breadcrumb_bar";
 import { LibraryToolbarActions } from "./library_toolbar_actions";
 import { trackActionsFor } from "./track_actions";
 import { TrackRow } from "./track_row";
 
-/** A folder sync, as the playlists tabs provide it. */
-const slots: LibraryItemSlots = { syncFolder: async () => {} };
+/** The folder sync, badge and sync line, as the playlists tabs provide them. */
+const slots: LibraryItemSlots = {
+  syncFolder: async () => {},
+  lockBadge: () => <span>badge</span>,
+  lockStatus: ({ folder }) => <>{folder.syncState === "error" ? "Sync failed" : "Synced 5m ago"}</>,
+};
 
 /** The open folder's rows as the browser lays them out, with the screen state they act on. */
 function Rows({
@@ -142,14 +146,16 @@ async function mount({
     <ScopeProvider scope={h.scope}>
       <AppThemeRoot>
         <div style={{ width: 600 }}>
-          <Rows
-            canWrite={canWrite}
-            own={own}
-            {...(chipTarget && { chipTarget })}
-            onScreen={(s) => {
-              screen = s;
-            }}
-          />
+          <LibraryItemSlotsScope value={slots}>
+            <Rows
+              canWrite={canWrite}
+              own={own}
+              {...(chipTarget && { chipTarget })}
+              onScreen={(s) => {
+                screen = s;
+              }}
+            />
+          </LibraryItemSlotsScope>
         </div>
         <AppOverlayHost />
       </AppThemeRoot>
@@ -331,6 +337,24 @@ describe("a folder row and its menu", () => {
     });
     await expect.element(rowOf("Waltz").getByText("12 songs")).toBeVisible();
     await expect.element(rowOf("Fast").getByText("Target \u2068126 BPM\u2069")).toBeVisible();
+  });
+
+  it("of a linked folder shows its sync line (in the error colour when it failed) and its target", async () => {
+    await mount({
+      library: {
+        folders: [
+          folder("sp", { name: "Linked", lockedSource: "spotify", targetBpm: 126 }),
+          folder("bad", { name: "Broken", lockedSource: "spotify", syncState: "error" }),
+        ],
+        tracks: [],
+      },
+    });
+    await expect.element(rowOf("Linked").getByText("Synced 5m ago")).toBeVisible();
+    await expect.element(rowOf("Linked").getByText("Target \u2068126 BPM\u2069")).toBeVisible();
+    expect(rowOf("Linked").getByText("Empty").query()).toBeNull();
+    const failed = rowOf("Broken").getByText("Sync failed").element();
+    expect(failed.closest("[data-error]")).not.toBeNull();
+    expect(rowOf("Broken").getByText("badge").query()).not.toBeNull();
   });
 
   it("opens the folder on a tap", async () => {
