@@ -18,6 +18,7 @@ import {
   setFolderTargetBpm,
   setTrackTargetBpm,
 } from "./library_item_dialogs";
+import type { FolderBadgeProps, LibraryItemDialogs } from "./library_item_slots";
 
 export interface LibrarySelectionBarProps {
   readonly screen: LibraryScreenState;
@@ -94,9 +95,7 @@ export const librarySphereRoute:
 export const LibraryImportIntake: ComponentType<{ readonly screen: LibraryScreenState }> | undefined =
   LibraryImportIntakeView;
 
-export interface FolderBadgeProps {
-  readonly folder: Folder;
-}
+export type { FolderBadgeProps, LibraryItemDialogs };
 
 /** The Spotify mark on a folder that follows a Spotify playlist, on its rows and tiles. */
 export const SpotifyLockBadge: ComponentType<FolderBadgeProps> | undefined = undefined;
@@ -109,13 +108,6 @@ export const syncLockedFolder: ((screen: LibraryScreenState, folder: Folder) => 
   undefined;
 
 /** The tempo and folder art dialogs the song and folder menus and the toolbar open. */
-export interface LibraryItemDialogs {
-  readonly correctTrackBpm: (screen: LibraryScreenState, track: Track) => Promise<void>;
-  readonly setTrackTargetBpm: (screen: LibraryScreenState, track: Track) => Promise<void>;
-  readonly setFolderTargetBpm: (screen: LibraryScreenState, folder: Folder) => Promise<void>;
-  readonly customizeFolderArt: (screen: LibraryScreenState, folder: Folder) => Promise<void>;
-}
-
 export const libraryItemDialogs: LibraryItemDialogs | undefined = {
   correctTrackBpm,
   setTrackTargetBpm,

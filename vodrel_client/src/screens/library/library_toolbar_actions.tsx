@@ -71,6 +71,7 @@ export function LibraryToolbarActions({
       setFolderTarget: libraryItemDialogs
         ? (target) => void libraryItemDialogs?.setFolderTargetBpm(screen, target)
         : undefined,
+      selectSongs: () => screen.enterSelection(),
       newFolder: () => void createFolderDialog(overlay, screen),
       reanalyze: () => void reanalyzeBpm(overlay, screen),
       erase: () => void eraseLibrary(overlay, screen),
