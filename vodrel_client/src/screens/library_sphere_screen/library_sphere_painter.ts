@@ -27,7 +27,8 @@ export function _placeholderVariant(item: number): number {
   return Math.floor((item * 2654435761) / 128) % 7;
 }
 
-const FONT = `Roboto, system-ui, -apple-system, "Segoe UI", "Noto Sans", Arial, sans-serif`;
+// The app's body face; family names are matched without regard to case.
+const FONT = "roboto, system-ui, -apple-system, sans-serif";
 const SHADOW = { color: 0x99000000, blur: 6, dx: 0, dy: 1 };
 
 /** What the viewport hands down; every field but the accent colour has a default. */

@@ -34,18 +34,8 @@ in vec4 vColor;
 out vec4 outColor;
 void main() { outColor = vColor; }`;
 
-// Radial profiles shared by sprites and halos: alpha by distance from the centre, 0..1 at the rim.
-const PROFILES = `
-float ramp(float d, float a, float b, float x, float y) { return mix(x, y, clamp((d - a) / (b - a), 0.0, 1.0)); }
-float profile(int shape, float d) {
-  if (d >= 1.0) return 0.0;
-  if (shape == 0) return d < 0.16 ? ramp(d, 0.0, 0.16, 1.0, 0.549) : d < 0.48 ? ramp(d, 0.16, 0.48, 0.549, 0.149) : ramp(d, 0.48, 1.0, 0.149, 0.0);
-  if (shape == 1) return d < 0.72 ? ramp(d, 0.0, 0.72, 0.2, 0.251) : d < 0.88 ? ramp(d, 0.72, 0.88, 0.251, 0.451) : ramp(d, 0.88, 1.0, 0.451, 0.0);
-  if (shape == 2) return d < 0.35 ? ramp(d, 0.0, 0.35, 1.0, 0.4) : ramp(d, 0.35, 1.0, 0.4, 0.0);
-  return d < 0.6 ? ramp(d, 0.0, 0.6, 0.0, 0.063) : d < 0.85 ? ramp(d, 0.6, 0.85, 0.063, 0.439) : ramp(d, 0.85, 1.0, 0.439, 0.0);
-}`;
-
-// One sprite: centre, radius, rotation, premultiplied colour and a source rectangle of the image.
+// profile(): the soft shapes by distance from the centre (0..1 at the rim), as sprites and halos share
+// them. One sprite: centre, radius, rotation, premultiplied colour and a source rectangle of the image.
 const SPRITE_VS = `#version 300 es
 in vec2 corner;
 in vec4 place;
@@ -75,7 +65,14 @@ flat in int vShape;
 uniform int shape;
 uniform sampler2D image;
 out vec4 outColor;
-${PROFILES}
+float ramp(float d, float a, float b, float x, float y) { return mix(x, y, clamp((d - a) / (b - a), 0.0, 1.0)); }
+float profile(int shape, float d) {
+  if (d >= 1.0) return 0.0;
+  if (shape == 0) return d < 0.16 ? ramp(d, 0.0, 0.16, 1.0, 0.549) : d < 0.48 ? ramp(d, 0.16, 0.48, 0.549, 0.149) : ramp(d, 0.48, 1.0, 0.149, 0.0);
+  if (shape == 1) return d < 0.72 ? ramp(d, 0.0, 0.72, 0.2, 0.251) : d < 0.88 ? ramp(d, 0.72, 0.88, 0.251, 0.451) : ramp(d, 0.88, 1.0, 0.451, 0.0);
+  if (shape == 2) return d < 0.35 ? ramp(d, 0.0, 0.35, 1.0, 0.4) : ramp(d, 0.35, 1.0, 0.4, 0.0);
+  return d < 0.6 ? ramp(d, 0.0, 0.6, 0.0, 0.063) : d < 0.85 ? ramp(d, 0.6, 0.85, 0.063, 0.439) : ramp(d, 0.85, 1.0, 0.439, 0.0);
+}
 void main() {
   if (shape == 4) { outColor = vColor * texture(image, vTex).a; return; }
   outColor = vColor * profile(shape == 5 ? vShape : shape, length(vUv));
@@ -129,11 +126,40 @@ in vec4 vP;
 in vec4 vQ;
 flat in int vKind;
 flat in int vPage;
-${Array.from({ length: PAGE_SLOTS }, (_, i) => `uniform sampler2D t${i};`).join("\n")}
+uniform sampler2D t0;
+uniform sampler2D t1;
+uniform sampler2D t2;
+uniform sampler2D t3;
+uniform sampler2D t4;
+uniform sampler2D t5;
+uniform sampler2D t6;
+uniform sampler2D t7;
+uniform sampler2D t8;
+uniform sampler2D t9;
+uniform sampler2D t10;
+uniform sampler2D t11;
 out vec4 outColor;
-${PROFILES}
+float ramp(float d, float a, float b, float x, float y) { return mix(x, y, clamp((d - a) / (b - a), 0.0, 1.0)); }
+float profile(int shape, float d) {
+  if (d >= 1.0) return 0.0;
+  if (shape == 0) return d < 0.16 ? ramp(d, 0.0, 0.16, 1.0, 0.549) : d < 0.48 ? ramp(d, 0.16, 0.48, 0.549, 0.149) : ramp(d, 0.48, 1.0, 0.149, 0.0);
+  if (shape == 1) return d < 0.72 ? ramp(d, 0.0, 0.72, 0.2, 0.251) : d < 0.88 ? ramp(d, 0.72, 0.88, 0.251, 0.451) : ramp(d, 0.88, 1.0, 0.451, 0.0);
+  if (shape == 2) return d < 0.35 ? ramp(d, 0.0, 0.35, 1.0, 0.4) : ramp(d, 0.35, 1.0, 0.4, 0.0);
+  return d < 0.6 ? ramp(d, 0.0, 0.6, 0.0, 0.063) : d < 0.85 ? ramp(d, 0.6, 0.85, 0.063, 0.439) : ramp(d, 0.85, 1.0, 0.439, 0.0);
+}
 vec4 page(int i, vec2 uv) {
-${Array.from({ length: PAGE_SLOTS }, (_, i) => `  if (i == ${i}) return texture(t${i}, uv);`).join("\n")}
+  if (i == 0) return texture(t0, uv);
+  if (i == 1) return texture(t1, uv);
+  if (i == 2) return texture(t2, uv);
+  if (i == 3) return texture(t3, uv);
+  if (i == 4) return texture(t4, uv);
+  if (i == 5) return texture(t5, uv);
+  if (i == 6) return texture(t6, uv);
+  if (i == 7) return texture(t7, uv);
+  if (i == 8) return texture(t8, uv);
+  if (i == 9) return texture(t9, uv);
+  if (i == 10) return texture(t10, uv);
+  if (i == 11) return texture(t11, uv);
   return vec4(0.0);
 }
 float box(vec2 p, float h, float r) {
