@@ -159,6 +159,9 @@ export class _CoverStore<T> implements _SceneCovers<T> {
         entry.abort = undefined;
         this.loading.delete(entry);
         entry.image = image;
+        // Counts as drawn in the newest frame: else the next want of a full tier evicts it before
+        // it was ever drawn, and the view reloads it forever.
+        entry.lastUsed = this.frame;
         this.onChanged();
       },
       () => {
