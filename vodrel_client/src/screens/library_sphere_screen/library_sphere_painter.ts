@@ -109,6 +109,9 @@ export class _SpherePainter {
   private readonly placed = new Float64Array(3);
   private readonly l10n = AppLocalizations;
   private readonly options: _SpherePainterOptions;
+  private readonly fonts: FontFaceSet | undefined;
+  // A font that loads later lays every text out again.
+  private readonly onFonts = () => this.art.clear();
   private textures: _Textures | undefined;
   private lost = false;
   private coversStale = false;
@@ -121,9 +124,15 @@ export class _SpherePainter {
     private readonly atmos: _Atmos,
     options: _SpherePainterOptions = {},
   ) {
-    this.options = options;
+    const fonts = typeof document === "undefined" ? undefined : document.fonts;
+    this.options = {
+      ...options,
+      fontsReady: options.fontsReady ?? (() => fonts === undefined || fonts.status === "loaded"),
+    };
+    this.fonts = fonts;
+    fonts?.addEventListener("loadingdone", this.onFonts);
     this.gl = new _SphereGL(context, { onLayer: options.onLayer });
-    this.art = new _SphereArt(this.gl, { fontsReady: options.fontsReady });
+    this.art = new _SphereArt(this.gl, { fontsReady: this.options.fontsReady });
     this.coverAtlases = COVER_TIER_SIZES.map((s) => new _GridAtlas(this.gl, s));
     this.canvas = context.canvas;
     this.canvas.addEventListener("webglcontextlost", this.onLost as EventListener);
@@ -987,6 +996,7 @@ export class _SpherePainter {
   }
 
   dispose(): void {
+    this.fonts?.removeEventListener("loadingdone", this.onFonts);
     this.canvas.removeEventListener("webglcontextlost", this.onLost as EventListener);
     this.canvas.removeEventListener("webglcontextrestored", this.onRestored);
     if (!this.lost) {
