@@ -8,6 +8,7 @@ import type { Folder, Library, Track } from "vodrel_protocol/protocol/library";
 import type { LibraryScreenState, VoiceShown } from "../../state/library_screen";
 import type { VoiceOrb } from "../../state/voice_orb";
 import type { CloseLayer } from "../../ui/app_overlay";
+import { librarySphereRoute as sphereRoute } from "../library_sphere_screen/library_sphere_route";
 
 export interface LibrarySelectionBarProps {
   readonly screen: LibraryScreenState;
@@ -78,7 +79,7 @@ export const librarySphereRoute:
       addToQueue: (track: Track) => void,
       playNext: (track: Track) => void,
     ) => (close: CloseLayer<void>) => ReactNode)
-  | undefined = undefined;
+  | undefined = sphereRoute;
 
 /** Takes a link shared into the app and opens the import sheet with it, once the screen is shown. */
 export const LibraryImportIntake: ComponentType<{ readonly screen: LibraryScreenState }> | undefined =
