@@ -195,7 +195,7 @@ describe("Escape", () => {
     );
     const set = s.visibleScene!;
     expect(set.showsSet).toBe(true);
-    s._find(set, [0, 1, 2], "Three");
+    s._find(set, [0, 1, 2], "Three", undefined);
     s._queueOpen.value = true;
     set.focus(5);
     s._openSearch();
