@@ -26,7 +26,11 @@ import { SphereCenterLabel } from "./library_sphere_center_label";
 import { SphereHint } from "./library_sphere_hint";
 import styles from "./library_sphere_hud.module.css";
 import { layoutInWorker } from "./library_sphere_layout_job";
-import { _LibrarySphereScreenState, type _SphereScreenHost } from "./library_sphere_screen_state";
+import {
+  _bottomLayout,
+  _LibrarySphereScreenState,
+  type _SphereScreenHost,
+} from "./library_sphere_screen_state";
 import {
   SphereNowPlayingDock,
   SphereQueuePanel,
@@ -160,8 +164,7 @@ export function LibrarySphereScreen(props: LibrarySphereScreenProps) {
 
   const scene = state.visibleScene;
   const content = scene?.content ?? state._content;
-  const narrow = width < 720;
-  const sideInset = narrow || !voiceShown ? 16 : 208;
+  const { narrow, sideInset } = _bottomLayout(width, voiceShown);
   const onPlayNow = state.canPlayNow ? (item: number) => void state._playNow(item) : undefined;
   const slot = scene === undefined ? undefined : { state, scene, narrow };
 
@@ -174,7 +177,7 @@ export function LibrarySphereScreen(props: LibrarySphereScreenProps) {
       aria-label={AppLocalizations.librarySphereTitle}
       data-sphere-keys=""
       onKeyDown={(event) => {
-        if (event.key === "Escape") return;
+        if (event.key === "Escape" || event.defaultPrevented) return;
         if (state._onKey({ key: event.key, repeat: event.repeat })) {
           event.preventDefault();
           event.stopPropagation();

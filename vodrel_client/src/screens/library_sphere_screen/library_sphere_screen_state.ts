@@ -841,6 +841,15 @@ export class _LibrarySphereScreenState {
   }
 }
 
+/** Where the bottom area and the orb go at a window width: the orb's column takes the corner from 720 px. */
+export function _bottomLayout(
+  width: number,
+  orbShown: boolean,
+): { readonly narrow: boolean; readonly sideInset: number } {
+  const narrow = width < 720;
+  return { narrow, sideInset: narrow || !orbShown ? 16 : 208 };
+}
+
 /** How well a song fits a set's dance: 2 for its folder's or title's dance, else its tempo's share. */
 export function _danceFit(content: _SphereContent, item: number, dance: CanonicalDance | undefined): number {
   if (dance === undefined) return 0;

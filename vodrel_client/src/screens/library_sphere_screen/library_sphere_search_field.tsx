@@ -49,7 +49,9 @@ export function SphereSearchField({
             onChange={(event) => onChanged(event.target.value)}
             onKeyDown={(event) => {
               if (event.key !== "Enter") return;
+              // The sphere's own Enter (queue the focused song) must not see the submit.
               event.preventDefault();
+              event.stopPropagation();
               onSubmitted();
             }}
           />
