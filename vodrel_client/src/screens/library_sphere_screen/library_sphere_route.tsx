@@ -106,11 +106,15 @@ export function LibrarySphereRoute({ library, addToQueue, playNext, close }: Lib
     return () => f.stop();
   }, []);
 
+  // The overlay hands a new `close` with every render; a dismiss that changed with it would rerun
+  // the history effect, whose cleanup steps Back.
+  const closeNow = useRef(close);
+  closeNow.current = close;
   const dismiss = useCallback(() => {
     if (closing.current) return;
     closing.current = true;
-    fade.current!.run(0, close);
-  }, [close]);
+    fade.current!.run(0, () => closeNow.current());
+  }, []);
 
   const closeByKey = useCallback(() => {
     swallowHeldEscape();

@@ -148,8 +148,20 @@ export function LibrarySphereScreen(props: LibrarySphereScreenProps) {
       event.stopImmediatePropagation();
       state._onKey({ key: "Escape", repeat: event.repeat });
     };
+    // Every other key, also when the focus fell to the page's body (a focused control went away).
+    const onOtherKey = (event: KeyboardEvent) => {
+      if (event.key === "Escape" || event.defaultPrevented || state.disposed) return;
+      const target = event.target;
+      const inside = target === document.body || (target instanceof Node && keys.current?.contains(target));
+      if (!inside) return;
+      if (state._onKey({ key: event.key, repeat: event.repeat })) event.preventDefault();
+    };
     window.addEventListener("keydown", onKey, true);
-    return () => window.removeEventListener("keydown", onKey, true);
+    window.addEventListener("keydown", onOtherKey);
+    return () => {
+      window.removeEventListener("keydown", onKey, true);
+      window.removeEventListener("keydown", onOtherKey);
+    };
   }, [state]);
 
   useEffect(() => {
@@ -176,13 +188,6 @@ export function LibrarySphereScreen(props: LibrarySphereScreenProps) {
       role="application"
       aria-label={AppLocalizations.librarySphereTitle}
       data-sphere-keys=""
-      onKeyDown={(event) => {
-        if (event.key === "Escape" || event.defaultPrevented) return;
-        if (state._onKey({ key: event.key, repeat: event.repeat })) {
-          event.preventDefault();
-          event.stopPropagation();
-        }
-      }}
     >
       {scene !== undefined && <SphereViewport state={state} />}
       {content !== undefined && (
