@@ -19,6 +19,7 @@ import {
   setTrackTargetBpm,
 } from "./library_item_dialogs";
 import type { FolderBadgeProps, LibraryItemDialogs } from "./library_item_slots";
+import { librarySphereRoute as sphereRoute } from "../library_sphere_screen/library_sphere_route";
 
 export interface LibrarySelectionBarProps {
   readonly screen: LibraryScreenState;
@@ -89,7 +90,7 @@ export const librarySphereRoute:
       addToQueue: (track: Track) => void,
       playNext: (track: Track) => void,
     ) => (close: CloseLayer<void>) => ReactNode)
-  | undefined = undefined;
+  | undefined = sphereRoute;
 
 /** Takes a link shared into the app and opens the import sheet with it, once the screen is shown. */
 export const LibraryImportIntake: ComponentType<{ readonly screen: LibraryScreenState }> | undefined =
