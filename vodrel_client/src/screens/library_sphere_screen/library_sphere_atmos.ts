@@ -1,12 +1,15 @@
 // The sphere's atmosphere: the chosen sky, the blend from one sky palette to the next, the sky
 // gradient as a vertex-coloured grid, and the star, dust, bokeh and cloud layers a scene makes once.
-// Only the default stage exists so far; its sky is night and its light white.
+// The dance stages live in the stage show it owns: under auto the sky follows the stage, and the
+// stage light tints the covers.
 
 import type { AppLocalizations } from "../../l10n/app_localizations";
 import { provider } from "../../providers/scope";
 import type { CanonicalDance } from "../../util/dance_names";
 import { clamp, type SphereQuat, SpringValue } from "../../util/sphere_physics";
 import { _ChangeValue, type _SceneAtmos } from "./library_sphere_scene_parts";
+import type { _Stage } from "./library_sphere_stage";
+import { type _StageArt, type _StageCanvas, type _StageScene, _StageShow } from "./library_sphere_stage_show";
 
 export const _skies = ["auto", "night", "dawn", "day", "goldenHour", "twilight", "aurora"] as const;
 export type _Sky = (typeof _skies)[number];
@@ -305,9 +308,8 @@ export function _skyIcon(sky: _Sky): string {
 
 const SKY_DAMPING = 3.5777087639996634;
 const SKY_STIFFNESS = 3.2;
-/** The default stage: its sky, and its light at any energy. */
+/** The default stage's sky. */
 const DEFAULT_STAGE_SKY: Exclude<_Sky, "auto"> = "night";
-const DEFAULT_STAGE_TINT = 0xffffffff;
 
 export const SKY_COLUMNS = 22;
 export const SKY_ROWS = 15;
@@ -333,7 +335,8 @@ export class _Atmos implements _SceneAtmos {
   readonly skyBlend = new SpringValue(1);
   sunAzimuth = 0;
   time = 0;
-  dance: CanonicalDance | undefined;
+  /** The stages, the show's energy, the mirror ball, fog, beams and particles. */
+  readonly show: _StageShow;
   private _skyFrom: _SkyLook;
   private _skyTo: _SkyLook;
   private _look: _SkyLook | undefined;
@@ -347,6 +350,7 @@ export class _Atmos implements _SceneAtmos {
     private readonly session: _SessionSky,
   ) {
     this.sky = new _ChangeValue<_Sky>(session.value);
+    this.show = new _StageShow(reduceMotion);
     const start = session.value === "auto" ? _kSkies[DEFAULT_STAGE_SKY] : _kSkies[session.value];
     this._skyFrom = start;
     this._skyTo = start;
@@ -354,7 +358,36 @@ export class _Atmos implements _SceneAtmos {
 
   get effectiveSky(): Exclude<_Sky, "auto"> {
     const sky = this.sky.value;
-    return sky === "auto" ? DEFAULT_STAGE_SKY : sky;
+    return sky === "auto" ? this.show.toStage.sky : sky;
+  }
+
+  get dance(): string | undefined {
+    return this.show.dance;
+  }
+
+  /** Whether the room plays: the show's energy falls toward 0.35 while it does not. */
+  get playing(): boolean {
+    return this.show.playing;
+  }
+
+  set playing(value: boolean) {
+    this.show.playing = value;
+  }
+
+  get fromStage(): _Stage {
+    return this.show.fromStage;
+  }
+
+  get toStage(): _Stage {
+    return this.show.toStage;
+  }
+
+  get stageMix(): number {
+    return this.show.stageMix;
+  }
+
+  get energy(): number {
+    return this.show.energy;
   }
 
   get look(): _SkyLook {
@@ -371,7 +404,7 @@ export class _Atmos implements _SceneAtmos {
   /** The light over sky and covers: the look's tint times the stage light, opaque. */
   get lightTint(): number {
     const tint = this.look.lightTint;
-    const stage = DEFAULT_STAGE_TINT;
+    const stage = this.show.stageLight;
     let out = 0xff000000;
     for (const shift of [16, 8, 0]) {
       const c = Math.round((((tint >>> shift) & 0xff) * ((stage >>> shift) & 0xff)) / 255);
@@ -409,14 +442,26 @@ export class _Atmos implements _SceneAtmos {
   }
 
   setDance(dance: CanonicalDance | undefined): void {
-    // Every dance has the default stage for now, so the sky under auto never moves.
-    this.dance = dance;
+    if (this.show.setDance(dance)) this._retargetSky();
   }
 
-  step(dt: number): void {
+  step(dt: number, scene?: _StageScene): void {
     this.time += dt;
     this._look = undefined;
     this.skyBlend.step(dt, 1, SKY_DAMPING, SKY_STIFFNESS);
+    this.show.step(dt, scene);
+  }
+
+  /** The stage layer: beams, spots, fog, floor glow, beat flash, particles and the mirror ball. */
+  paintStage(canvas: _StageCanvas, scene: _StageScene, art: _StageArt): void {
+    this.show.paint(canvas, scene, art);
+  }
+
+  ballCenter(size: { readonly width: number; readonly height: number }): {
+    readonly x: number;
+    readonly y: number;
+  } {
+    return this.show.ballCenter(size.width, size.height);
   }
 
   /** Fills the sky grid for a W × H view: positions in logical pixels, premultiplied colours. */

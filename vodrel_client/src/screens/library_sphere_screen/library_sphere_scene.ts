@@ -372,7 +372,7 @@ export class _SphereScene extends Listenable implements _SpotlightHost {
     if (group !== undefined) this.glowColor = lerpArgb(this.glowColor, group.glow, 1 - Math.exp(-1.5 * dt));
     this.covers.pump(this._wants, this.content);
     this.atmos.setDance(this.roomDance ?? this.set?.dance ?? group?.dance);
-    this.atmos.step(dt);
+    this.atmos.step(dt, this);
     this.notifyListeners();
   }
 

@@ -9,6 +9,7 @@ import type { SphereLayout } from "../../util/sphere_layout";
 import type { SphereQuat, Vec3 } from "../../util/sphere_physics";
 import type { _AtlasCell } from "./gl/sphere_atlas";
 import type { _SphereContent } from "./library_sphere_content";
+import type { _StageScene } from "./library_sphere_stage_show";
 
 /** A logical view size; zero until the view is laid out. */
 export interface _ViewSize {
@@ -75,7 +76,8 @@ export interface _SceneArt {
 export interface _SceneAtmos {
   setSunAzimuth(radians: number): void;
   setDance(dance: CanonicalDance | undefined): void;
-  step(dt: number): void;
+  /** The scene is handed over for what moves with it (the stage's ball and particles). */
+  step(dt: number, scene?: _StageScene): void;
   dispose(): void;
 }
 
