@@ -1075,6 +1075,17 @@ export const AppLocalizations = {
   librarySphereLayoutFailed: "The sphere couldn't be laid out.",
   librarySphereSeparator: "  \u00b7  ",
 
+  // Library sphere dock and queue panel.
+  librarySpherePause: "Pause (Space)",
+  librarySpherePlay: "Play (Space)",
+  librarySphereShowQueue: "Show the queue (Q)",
+  librarySphereHideQueue: "Hide the queue (Q)",
+  librarySphereUpNext(count: number): string {
+    return `Up next  \u00b7  ${songs(count)}`;
+  },
+  librarySphereQueueEmpty: "The queue is empty. Choose a cover, or say \u201cplay a cha cha\u201d.",
+  librarySphereFindInSphere: "Find it on the sphere",
+
   // Shared controls: dialogs, sheets, notices and the app's own marks.
   appName: "Zelvano",
   loading: "Loading…",

@@ -3,6 +3,8 @@
 // until its module fills it here, keeping the props; until then its place stays empty.
 
 import type { ComponentType } from "react";
+import { SphereNowPlayingSlot } from "./library_sphere_dock_slot";
+import { SphereQueuePanelSlot } from "./library_sphere_queue_slot";
 import type { _SphereScene } from "./library_sphere_scene";
 import type { _LibrarySphereScreenState } from "./library_sphere_screen_state";
 
@@ -16,10 +18,10 @@ export interface SphereSlotProps {
 }
 
 /** The now-playing dock, centred in the bottom row and at most 540 px wide. */
-export const SphereNowPlayingDock: ComponentType<SphereSlotProps> | undefined = undefined;
+export const SphereNowPlayingDock: ComponentType<SphereSlotProps> | undefined = SphereNowPlayingSlot;
 
 /** The room's queue, open while `state._queueOpen` is true. */
-export const SphereQueuePanel: ComponentType<SphereSlotProps> | undefined = undefined;
+export const SphereQueuePanel: ComponentType<SphereSlotProps> | undefined = SphereQueuePanelSlot;
 
 /**
  * The voice orb's caption and controls: in the bottom-right column from 720 px, inside the bottom
