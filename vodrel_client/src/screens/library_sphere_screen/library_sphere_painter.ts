@@ -18,6 +18,7 @@ import {
   _wrapLines,
 } from "./library_sphere_art";
 import { _lerpArgb, _skyIndices, type _Atmos } from "./library_sphere_atmos";
+import { _particleAtlasPixels } from "./library_sphere_stage_show";
 import { _coverTierFor, COVER_TIER_SIZES } from "./library_sphere_covers";
 import type { _SphereScene } from "./library_sphere_scene";
 import type { _CoverPicture, _ViewSize } from "./library_sphere_scene_parts";
@@ -118,6 +119,8 @@ export class _SpherePainter {
   private readonly canvas: HTMLCanvasElement | OffscreenCanvas;
   /** Draw-loop figures of the last frame. */
   covered = 0;
+  /** The stage's particle cells, made once per drawing context. */
+  private particles: { readonly gl: _SphereGL; readonly texture: WebGLTexture } | undefined;
 
   constructor(
     private readonly context: WebGL2RenderingContext,
@@ -178,6 +181,13 @@ export class _SpherePainter {
 
   get labelBakeMs(): number {
     return this.art.bakeMs;
+  }
+
+  private particleAtlas(): WebGLTexture {
+    if (this.particles?.gl !== this.gl) {
+      this.particles = { gl: this.gl, texture: this.gl.createTexture(320, 64, _particleAtlasPixels()) };
+    }
+    return this.particles.texture;
   }
 
   /** One frame of `scene` at `size`; nothing at all for an empty view or a lost context. */
@@ -353,6 +363,7 @@ export class _SpherePainter {
     }
 
     gl.layer("stage");
+    atmos.paintStage(gl, scene, { cloudAtlas: this.art.cloudAtlas, particleAtlas: this.particleAtlas() });
 
     gl.layer("bokeh");
     scene.bokehTurn.toMatrix(this.rot);
