@@ -1,8 +1,9 @@
 // The dock's progress row: time played, the seekable bar and the time left. The only part of the
-// dock that follows the play position, so position ticks render this row alone. A drag moves the
-// thumb and the left time and seeks once, on release; a cancelled drag seeks nowhere.
+// dock that follows the play position: a tick repaints the bar's canvas and renders the row only
+// when one of its times reads differently. A drag moves the thumb and the left time and seeks once,
+// on release; a cancelled drag seeks nowhere.
 
-import { type PointerEvent, useLayoutEffect, useRef, useState } from "react";
+import { type PointerEvent, useEffect, useLayoutEffect, useRef, useState } from "react";
 import {
   playerCanControlTransportProvider,
   playerDurationProvider,
@@ -10,7 +11,7 @@ import {
   playerPositionProvider,
   playerProvider,
 } from "../../audio/player_controller";
-import { useNotifier, useSelect, useWatch } from "../../providers/scope_react";
+import { useNotifier, useScope, useSelect, useWatch } from "../../providers/scope_react";
 import { useAppTheme } from "../../ui/app_theme_root";
 import { formatClock } from "../../util/formatters";
 import { clamp } from "../../util/sphere_physics";
@@ -27,9 +28,23 @@ interface Gesture {
   fraction: number;
 }
 
+/** The fraction of `total` shown at a position; 0 without a length. */
+function fractionOf(positionMs: number, total: number): number {
+  const whole = Math.round(total);
+  return whole > 0 ? clamp(Math.round(positionMs) / whole, 0, 1) : 0;
+}
+
+function playedText(total: number, fraction: number): string {
+  return formatClock(total * fraction);
+}
+
+function leftText(total: number, fraction: number): string {
+  return total > 0 ? `\u2212${formatClock(total - total * fraction)}` : "";
+}
+
 export function SphereProgress({ surface }: { readonly surface: () => void }) {
+  const scope = useScope();
   const player = useNotifier(playerProvider);
-  const position = useWatch(playerPositionProvider);
   const duration = useWatch(playerDurationProvider);
   const canControl = useWatch(playerCanControlTransportProvider);
   const loading = useWatch(playerLoadingProvider);
@@ -45,32 +60,27 @@ export function SphereProgress({ surface }: { readonly surface: () => void }) {
   const canvas = useRef<HTMLCanvasElement>(null);
 
   const total = duration ?? itemLength;
+  // A tick renders the row only when a time reads differently; the bar follows it by repainting.
+  const sameTimes = (a: number, b: number) =>
+    playedText(total, fractionOf(a, total)) === playedText(total, fractionOf(b, total)) &&
+    leftText(total, fractionOf(a, total)) === leftText(total, fractionOf(b, total));
+  const position = useSelect(playerPositionProvider, (ms) => ms, sameTimes);
   const seekable = canControl && !loading && total > 0;
-  const whole = Math.round(total);
-  const fraction = drag ?? (whole > 0 ? clamp(Math.round(position) / whole, 0, 1) : 0);
-  const shown = total * fraction;
-  const look: _ProgressLook = {
-    fraction,
-    color: accent,
-    active: seekable && (hovered || drag !== undefined),
-    loading,
-  };
+  const fraction = drag ?? fractionOf(position, total);
+  const active = seekable && (hovered || drag !== undefined);
   const painted = useRef<_ProgressLook | undefined>(undefined);
   const [width, setWidth] = useState(0);
-
-  useLayoutEffect(() => {
-    const el = bar.current;
-    if (el === null) return;
-    setWidth(el.clientWidth);
-    const observer = new ResizeObserver(() => setWidth(el.clientWidth));
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
-
-  useLayoutEffect(() => {
+  const paintRef = useRef<(positionMs: number) => void>(() => {});
+  paintRef.current = (positionMs: number) => {
     const c = canvas.current;
     const ctx = c?.getContext("2d");
     if (c == null || ctx == null || width <= 0) return;
+    const look: _ProgressLook = {
+      fraction: drag ?? fractionOf(positionMs, total),
+      color: accent,
+      active,
+      loading,
+    };
     const ratio = window.devicePixelRatio || 1;
     const w = Math.round(width * ratio);
     const h = Math.round(24 * ratio);
@@ -83,7 +93,19 @@ export function SphereProgress({ surface }: { readonly surface: () => void }) {
     ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
     _ProgressPainter.paint(ctx, width, 24, look);
     painted.current = look;
-  });
+  };
+
+  useLayoutEffect(() => {
+    const el = bar.current;
+    if (el === null) return;
+    setWidth(el.clientWidth);
+    const observer = new ResizeObserver(() => setWidth(el.clientWidth));
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+
+  useLayoutEffect(() => paintRef.current(scope.read(playerPositionProvider)));
+  useEffect(() => scope.listen(playerPositionProvider, (_, ms) => paintRef.current(ms)), [scope]);
 
   const fractionAt = (clientX: number): number => {
     const el = bar.current;
@@ -132,14 +154,14 @@ export function SphereProgress({ surface }: { readonly surface: () => void }) {
   return (
     <div className={styles.progress} data-sphere-progress="">
       <span className={styles.time} data-time="played">
-        {formatClock(shown)}
+        {playedText(total, fraction)}
       </span>
       <div
         ref={bar}
         className={seekable ? `${styles.bar} ${styles.seekable}` : styles.bar}
         data-sphere-bar=""
         data-seekable={seekable ? "true" : "false"}
-        data-bar-thickness={look.active ? 5 : 3}
+        data-bar-thickness={active ? 5 : 3}
         data-bar-filled={!loading && fraction > 0 ? "true" : "false"}
         onPointerEnter={() => setHovered(true)}
         onPointerLeave={() => setHovered(false)}
@@ -151,7 +173,7 @@ export function SphereProgress({ surface }: { readonly surface: () => void }) {
         <canvas ref={canvas} />
       </div>
       <span className={`${styles.time} ${styles.timeEnd}`} data-time="left">
-        {total > 0 ? `\u2212${formatClock(total - shown)}` : ""}
+        {leftText(total, fraction)}
       </span>
     </div>
   );
