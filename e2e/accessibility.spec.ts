@@ -513,6 +513,20 @@ const STATES: readonly State[] = [
     },
   },
   {
+    name: "library sphere in a room, its queue panel open over the dock",
+    widths: BOTH,
+    open: async (scene) => {
+      const room = await inRoom(scene);
+      await room.entry("Music").click();
+      const sphere = new LibrarySpherePage(scene.page);
+      await sphere.open();
+      await expect(sphere.root.getByRole("region", { name: /^Now playing: / })).toBeVisible();
+      await scene.page.keyboard.press("q");
+      await expect(sphere.root.getByRole("heading", { name: "Queue" })).toBeVisible();
+      await expect(sphere.root.locator("[data-queue-row]")).toHaveCount(5);
+    },
+  },
+  {
     name: "library sphere searching",
     widths: BOTH,
     open: async ({ page }) => {

@@ -54,18 +54,17 @@ export function SphereDockFull({
       <SphereGlass radius={16} padding={{ top: 12, bottom: 8, left: 12, right: 12 }}>
         <div className={styles.column}>
           <div className={styles.head}>
-            {onSphere ? (
-              <button
-                type="button"
-                className={`${styles.art} ${styles.artTappable}`}
-                aria-label={t.librarySphereFindPlaying}
-                onClick={touch(() => scene.flyToNowPlaying())}
-              >
-                {art}
-              </button>
-            ) : (
-              art
-            )}
+            <span className={styles.artSlot}>
+              {art}
+              {onSphere && (
+                <button
+                  type="button"
+                  className={styles.artButton}
+                  aria-label={t.librarySphereFindPlaying}
+                  onClick={touch(() => scene.flyToNowPlaying())}
+                />
+              )}
+            </span>
             <div className={styles.titles}>
               <span className={styles.title}>{title}</span>
               {subtitle !== undefined && <span className={styles.subtitle}>{subtitle}</span>}

@@ -13,23 +13,26 @@ export interface SphereQueueButtonProps {
 
 export function SphereQueueButton({ open, upcoming, action }: SphereQueueButtonProps) {
   const label = open ? AppLocalizations.librarySphereHideQueue : AppLocalizations.librarySphereShowQueue;
+  // The badge sits beside the button, over it, so the button's name stays its label alone.
   return (
-    <AppTooltip text={label}>
-      <Button
-        className={open ? `${styles.iconButton} ${styles.queueOpen}` : styles.iconButton}
-        aria-label={label}
-        aria-pressed={open}
-        onPress={action}
-      >
-        <span className="material-symbols-outlined" aria-hidden="true">
-          queue_music
-        </span>
-        {upcoming >= 1 && (
-          <span className={styles.badge} aria-hidden="true" data-queue-badge="">
-            {upcoming}
+    <span className={styles.queueButton}>
+      <AppTooltip text={label}>
+        <Button
+          className={open ? `${styles.iconButton} ${styles.queueOpen}` : styles.iconButton}
+          aria-label={label}
+          aria-pressed={open}
+          onPress={action}
+        >
+          <span className="material-symbols-outlined" aria-hidden="true">
+            queue_music
           </span>
-        )}
-      </Button>
-    </AppTooltip>
+        </Button>
+      </AppTooltip>
+      {upcoming >= 1 && (
+        <span className={styles.badge} aria-hidden="true" data-queue-badge="">
+          {upcoming}
+        </span>
+      )}
+    </span>
   );
 }
