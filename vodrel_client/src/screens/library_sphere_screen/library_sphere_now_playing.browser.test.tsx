@@ -53,7 +53,7 @@ async function mountDock(r: Room | undefined, { narrow = false }: { narrow?: boo
       </div>
     </BarTestRoot>,
   );
-  return { ...fixture, screen, pokes, fullShowing, queueOpen };
+  return { ...fixture, screen, pokes, fullShowing, queueOpen, scene };
 }
 
 const previous = () => page.getByRole("button", { name: "Previous" });
@@ -158,6 +158,19 @@ describe("full dock", () => {
     await previous().click();
     await page.getByRole("button", { name: "Next" }).click();
     expect(player.calls.map((c) => c.op)).toEqual(["prev", "next"]);
+  });
+});
+
+describe("the full dock's art", () => {
+  it("flies to the playing song while it is on the sphere, and is no button otherwise", async () => {
+    const { scene } = await mountDock(room({ queue, activeItemId: "q1" }));
+    const find = page.getByRole("button", { name: "Find the song that's playing" });
+    await expect.element(previous()).toBeVisible();
+    expect(find.query()).toBeNull();
+    scene.nowPlaying = 2;
+    await find.click();
+    // The sphere flies to the song and its card rises.
+    expect(scene.focused.value).toBe(2);
   });
 });
 
