@@ -39,7 +39,7 @@ class ScriptedCapture extends VoiceCapture {
     this.current = "listening";
     this.notifyListeners();
   }
-  end(end: VoiceCaptureEnd): string | undefined {
+  finish(end: VoiceCaptureEnd): string | undefined {
     const resolve = this.pending;
     this.pending = undefined;
     this.current = "idle";
@@ -52,12 +52,12 @@ class ScriptedCapture extends VoiceCapture {
     return path;
   }
   override stop() {
-    this.end("speech");
+    this.finish("speech");
     return Promise.resolve();
   }
   override cancel() {
     this.cancels++;
-    if (this.pending) this.end("cancelled");
+    if (this.pending) this.finish("cancelled");
     return Promise.resolve();
   }
 }
@@ -156,7 +156,7 @@ const tick = (ms = 0) => vi.advanceTimersByTimeAsync(ms);
 async function speak(h: Harness, transcript: string | Error): Promise<void> {
   h.transcripts.push(transcript);
   h.capture.hear();
-  h.capture.end("speech");
+  h.capture.finish("speech");
   await tick();
 }
 
@@ -286,7 +286,7 @@ describe("the caption's status and notices", () => {
   ] as const)("a capture ending %s shows its notice", async (end, notice, settles) => {
     const h = harness();
     h.orb.toggle();
-    h.capture.end(end);
+    h.capture.finish(end);
     await tick();
     expect([h.orb.stage, h.orb.notice]).toEqual(["idle", notice]);
     await tick(7_000);
@@ -343,7 +343,7 @@ describe("the caption's status and notices", () => {
     const h = harness();
     h.orb.l10n = undefined;
     h.orb.toggle();
-    h.capture.end("micDenied");
+    h.capture.finish("micDenied");
     await tick();
     expect(h.orb.notice).toBe("");
   });
@@ -355,7 +355,7 @@ describe("keep-listening", () => {
     h.orb.setKeepListening(true);
     expect(h.capture.listens).toBe(1);
     for (const listens of [2, 3]) {
-      h.capture.end("noSpeech");
+      h.capture.finish("noSpeech");
       await tick(359);
       expect(h.capture.listens).toBe(listens - 1);
       await tick(1);
@@ -430,7 +430,7 @@ describe("disposal", () => {
     let release: (text: string) => void = () => {};
     h.transcripts.push(new Promise((resolve) => (release = resolve)));
     h.capture.hear();
-    const path = h.capture.end("speech");
+    const path = h.capture.finish("speech");
     await tick();
     const heard = vi.fn();
     h.orb.addListener(heard);

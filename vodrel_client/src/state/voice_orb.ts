@@ -67,6 +67,8 @@ export interface VoiceOrbCapture {
 }
 
 export interface VoiceOrb {
+  /** Counts the changes, for views that render on each. */
+  readonly version: number;
   readonly stage: VoiceOrbStage;
   /** The text of the current command. */
   readonly heard: string | undefined;
@@ -130,6 +132,7 @@ function wireView(view: VoiceView | undefined): WireVoiceView | undefined {
 
 export class VoiceOrbSession extends Listenable implements VoiceOrb {
   l10n: Texts | undefined;
+  version = 0;
   readonly capture: VoiceCapture;
   stage: VoiceOrbStage = "idle";
   heard: string | undefined;
@@ -175,6 +178,8 @@ export class VoiceOrbSession extends Listenable implements VoiceOrb {
   }
 
   private notify(): void {
+    if (this.isDisposed) return;
+    this.version++;
     this.notifyListeners();
   }
 

@@ -6,6 +6,7 @@ import type { VoicePlayer } from "./voice_actions";
 import type { VoiceOrb, VoiceOrbStage } from "./voice_orb";
 
 export class StubVoiceOrb extends Listenable implements VoiceOrb {
+  version = 0;
   stage: VoiceOrbStage = "idle";
   heard: string | undefined;
   reply: string | undefined;
@@ -65,6 +66,7 @@ export class StubVoiceOrb extends Listenable implements VoiceOrb {
     >,
   ): void {
     Object.assign(this, fields);
+    this.version++;
     this.notifyListeners();
   }
 }

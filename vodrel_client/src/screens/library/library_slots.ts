@@ -8,6 +8,8 @@ import type { Folder, Library, Track } from "vodrel_protocol/protocol/library";
 import type { LibraryScreenState, VoiceShown } from "../../state/library_screen";
 import type { VoiceOrb } from "../../state/voice_orb";
 import type { CloseLayer } from "../../ui/app_overlay";
+import { LibraryVoiceCorner as LibraryVoiceCornerView } from "./library_voice_corner";
+import { VoiceShownResults as VoiceShownResultsView } from "./voice_shown_results";
 
 export interface LibrarySelectionBarProps {
   readonly screen: LibraryScreenState;
@@ -64,12 +66,12 @@ export interface VoiceShownResultsProps {
 }
 
 /** The songs a voice "show" picked, in place of the folder browser. */
-export const VoiceShownResults: ComponentType<VoiceShownResultsProps> | undefined = undefined;
+export const VoiceShownResults: ComponentType<VoiceShownResultsProps> | undefined = VoiceShownResultsView;
 
 /** The orb's caption and controls in the content's bottom-end corner. */
 export const LibraryVoiceCorner:
   | ComponentType<{ readonly orb: VoiceOrb; readonly compact: boolean }>
-  | undefined = undefined;
+  | undefined = LibraryVoiceCornerView;
 
 /** The full-screen sphere of a library snapshot, as a page builder. */
 export const librarySphereRoute:
