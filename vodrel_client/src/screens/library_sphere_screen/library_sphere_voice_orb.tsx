@@ -55,10 +55,11 @@ export function SphereVoiceOrb({ orb, reduceMotion, ambient, size }: SphereVoice
     <div
       className={styles.orbHold}
       style={{ width: size, height: size }}
-      onPointerDown={(e) => hold.begin(e)}
-      onPointerMove={(e) => hold.move(e)}
-      onPointerUp={() => hold.stop()}
-      onPointerCancel={() => hold.stop()}
+      // The button's press handling stops pointer events from bubbling, so the hold hears them first.
+      onPointerDownCapture={(e) => hold.begin(e)}
+      onPointerMoveCapture={(e) => hold.move(e)}
+      onPointerUpCapture={() => hold.stop()}
+      onPointerCancelCapture={() => hold.stop()}
       onPointerLeave={() => hold.stop()}
       onContextMenu={(e) => e.preventDefault()}
     >
