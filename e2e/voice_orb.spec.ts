@@ -96,7 +96,9 @@ test("a typed command on a phone goes out without an open microphone and no list
 }) => {
   const voice = voiceControl(standin.standin.server);
   await openLibrary(page, "Tom", 390);
-  await expect(page.getByRole("button", { name: "Voice command. Activate to talk." })).toBeVisible();
+  const orb = page.getByRole("button", { name: "Voice command. Activate to talk." });
+  // Once the page has slid in, the compact orb stands 16 px from the right edge.
+  await expect.poll(async () => Math.round(390 - (await orb.boundingBox())!.x - 60)).toBe(16);
   await page.screenshot({ path: `${shots}/library-orb-idle-390.png` });
   // Compact: the orb alone; its long press would switch keep-listening, so type through the orb's
   // caption on a wide screen instead.

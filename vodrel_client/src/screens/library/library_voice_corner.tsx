@@ -10,11 +10,13 @@ import styles from "./library_voice.module.css";
 export function LibraryVoiceCorner({ orb, compact }: { readonly orb: VoiceOrb; readonly compact: boolean }) {
   const reduceMotion = useReduceMotion();
   return (
-    <div className={styles.corner} data-key="library-voice-corner">
-      <div className={styles.caption}>
-        <VoiceOrbCaptionSlot orb={orb} />
+    <div className={styles.overlay}>
+      <div className={styles.corner} data-key="library-voice-corner">
+        <div className={styles.caption}>
+          <VoiceOrbCaptionSlot orb={orb} />
+        </div>
+        <VoiceOrbControls orb={orb} reduceMotion={reduceMotion} compact={compact} ambient={false} />
       </div>
-      <VoiceOrbControls orb={orb} reduceMotion={reduceMotion} compact={compact} ambient={false} />
     </div>
   );
 }
