@@ -116,3 +116,35 @@ test("a typed command on a phone goes out without an open microphone and no list
   expect(voice.interpretBodies[0]).not.toHaveProperty("listen");
   expect(voice.uploads).toHaveLength(0);
 });
+
+test("leaving the library tab while keep-listening is on switches it off and the microphone goes off", async ({
+  page,
+  standin,
+}) => {
+  await page.addInitScript(() => {
+    const tracks: MediaStreamTrack[] = [];
+    (window as unknown as { micTracks: MediaStreamTrack[] }).micTracks = tracks;
+    const open = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+    navigator.mediaDevices.getUserMedia = async (constraints) => {
+      const stream = await open(constraints);
+      tracks.push(...stream.getTracks());
+      return stream;
+    };
+  });
+  const voice = voiceControl(standin.standin.server);
+  await openLibrary(page, "Ada", 1280);
+  await page.getByRole("button", { name: "Keep listening" }).click();
+  await expect(page.getByRole("button", { name: "Stop listening" })).toHaveAttribute("aria-pressed", "true");
+  await expect(page.getByText("Listening…")).toBeVisible();
+  const live = () =>
+    page.evaluate(() =>
+      (window as unknown as { micTracks: MediaStreamTrack[] }).micTracks.map((t) => t.readyState),
+    );
+  expect(await live()).toContain("live");
+
+  await page.getByRole("button", { name: /^My playlists/ }).click();
+  await expect.poll(async () => (await live()).every((state) => state === "ended")).toBe(true);
+  await page.getByRole("button", { name: /^Library \d+$/ }).click();
+  await expect(page.getByRole("button", { name: "Keep listening" })).toHaveAttribute("aria-pressed", "false");
+  expect(voice.uploads).toHaveLength(0);
+});
