@@ -163,21 +163,31 @@ try {
     .getByRole("region", { name: "Available rooms" })
     .getByRole("button", { name: /^Stage bench,/ })
     .click();
-  await page.getByRole("navigation", { name: "Room destinations" }).getByRole("button", { name: "Music" }).click();
-  const viewOptions = page.getByRole("button", { name: "View options — tile size, row density", exact: true });
+  await page
+    .getByRole("navigation", { name: "Room destinations" })
+    .getByRole("button", { name: "Music" })
+    .click();
+  const viewOptions = page.getByRole("button", {
+    name: "View options — tile size, row density",
+    exact: true,
+  });
   const actions = page.getByRole("button", { name: "Library actions", exact: true });
   await viewOptions.or(actions).first().waitFor();
   await ((await viewOptions.isVisible()) ? viewOptions : actions).click();
   await page.getByRole("menuitem", { name: "Library sphere (experiment)" }).click();
   await page.getByRole("img", { name: "Your library as a sphere of album covers" }).waitFor();
   const songs = await page.getByText(/^[\d,]+ songs {2}· {2}\d+ folders$/).textContent();
-  await page.getByTestId("library-sphere").getByRole("region", { name: /^Now playing: / }).waitFor({ timeout: 15_000 });
+  await page
+    .getByTestId("library-sphere")
+    .getByRole("region", { name: /^Now playing: / })
+    .waitFor({ timeout: 15_000 });
   // Pointer over the dock: it stays full, with its progress row.
   await page.waitForTimeout(1_000);
   const dockBox = await page.locator("[data-sphere-dock]").boundingBox();
   if (dockBox !== null) await page.mouse.move(dockBox.x + dockBox.width / 2, dockBox.y + dockBox.height / 2);
 
-  const read = () => page.evaluate(() => ({ ...(window as unknown as { __stageBench: Figures }).__stageBench }));
+  const read = () =>
+    page.evaluate(() => ({ ...(window as unknown as { __stageBench: Figures }).__stageBench }));
   const perFrame: Record<"hustle" | "plain", number[]> = { hustle: [], plain: [] };
   let hostRenders = 0;
   let progressRenders = 0;
