@@ -5,6 +5,9 @@
 import type { ComponentType } from "react";
 import { SphereNowPlayingSlot } from "./library_sphere_dock_slot";
 import { SphereQueuePanelSlot } from "./library_sphere_queue_slot";
+import { SphereVoiceCaptionHost } from "./library_sphere_voice_caption_host";
+import { SphereVoiceControlsHost } from "./library_sphere_voice_controls_host";
+import { SphereVoiceHost as SphereVoiceHostView } from "./library_sphere_voice_host";
 import type { _SphereScene } from "./library_sphere_scene";
 import type { _LibrarySphereScreenState } from "./library_sphere_screen_state";
 
@@ -27,6 +30,10 @@ export const SphereQueuePanel: ComponentType<SphereSlotProps> | undefined = Sphe
  * The voice orb's caption and controls: in the bottom-right column from 720 px, inside the bottom
  * area (compact) below. The orb's module sets `state.voice` and `state.voiceShown` while it shows.
  */
-export const SphereVoiceCaption: ComponentType<SphereSlotProps> | undefined = undefined;
+export const SphereVoiceCaption: ComponentType<SphereSlotProps> | undefined = SphereVoiceCaptionHost;
 export const SphereVoiceControls: ComponentType<SphereSlotProps & { readonly compact: boolean }> | undefined =
-  undefined;
+  SphereVoiceControlsHost;
+
+/** Makes the voice orb while voice commands are offered and sets `state.voice` and `state.voiceShown`. */
+export const SphereVoiceHost: ComponentType<{ readonly state: _LibrarySphereScreenState }> | undefined =
+  SphereVoiceHostView;
