@@ -36,7 +36,6 @@ import {
   SphereQueuePanel,
   SphereVoiceCaption,
   SphereVoiceControls,
-  SphereVoiceHost,
 } from "./library_sphere_slots";
 import { SphereSpotlightChip } from "./library_sphere_spotlight_chip";
 import { SphereTopBar } from "./library_sphere_top_bar";
@@ -190,7 +189,6 @@ export function LibrarySphereScreen(props: LibrarySphereScreenProps) {
       aria-label={AppLocalizations.librarySphereTitle}
       data-sphere-keys=""
     >
-      {SphereVoiceHost !== undefined && <SphereVoiceHost state={state} />}
       {scene !== undefined && <SphereViewport state={state} />}
       {content !== undefined && (
         <SphereTopBar

@@ -33,7 +33,3 @@ export const SphereQueuePanel: ComponentType<SphereSlotProps> | undefined = Sphe
 export const SphereVoiceCaption: ComponentType<SphereSlotProps> | undefined = SphereVoiceCaptionHost;
 export const SphereVoiceControls: ComponentType<SphereSlotProps & { readonly compact: boolean }> | undefined =
   SphereVoiceControlsHost;
-
-/** Makes the voice orb while voice commands are offered and sets `state.voice` and `state.voiceShown`. */
-export const SphereVoiceHost: ComponentType<{ readonly state: _LibrarySphereScreenState }> | undefined =
-  SphereVoiceHostView;
