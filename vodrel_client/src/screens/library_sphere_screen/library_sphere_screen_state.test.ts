@@ -2,6 +2,7 @@ import type { Library, Track } from "vodrel_protocol/protocol/library";
 import type { QueueItem } from "vodrel_protocol/protocol/queue";
 import type { Room } from "vodrel_protocol/protocol/room";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { LibrarySearch } from "../../state/library_search";
 import type { VoiceRunResult } from "../../state/voice_actions";
 import { breakItem, folder, library, room, song, songItem } from "../../util/records_test_support";
 import { _layoutForCounts } from "../../util/sphere_layout";
@@ -19,6 +20,7 @@ interface Harness {
 }
 
 interface HarnessOptions {
+  readonly fuzzy?: boolean;
   readonly room?: Room;
   readonly counts?: Promise<ReadonlyMap<string, number>>;
   readonly layout?: Promise<never>;
@@ -47,6 +49,9 @@ async function open(lib: Library, options: HarnessOptions = {}): Promise<Harness
         return { failure: undefined, message: undefined, undo: async () => {} };
       }),
     room: () => h.room,
+    ...(options.fuzzy && {
+      fuzzy: new LibrarySearch({ now: () => 0, yieldToUi: async () => {}, whenIdle: () => () => {} }),
+    }),
     layout: (sizes) => options.layout ?? Promise.resolve(_layoutForCounts(sizes)),
     fetchPlayCounts: () => options.counts ?? Promise.resolve(new Map()),
     sceneOptions: () => ({}),
@@ -306,6 +311,18 @@ describe("search", () => {
     expect(s._searchOpen).toBe(false);
     const label = s._setScene?.set?.label ?? s.visibleScene!.spot.info.value?.label;
     expect(label).toBe("Rumba");
+  });
+
+  it("falls back to fuzzy scores, best first, when no text contains the query", async () => {
+    const h = await open(lib, { fuzzy: true });
+    const s = h.state;
+    s._openSearch();
+    s._onSearchChanged("rmba");
+    expect(s.matchCount).toBe(0);
+    await vi.advanceTimersByTimeAsync(0);
+    const ids = s._matches.map((i) => s.visibleScene!.content.items[i]!.track.id);
+    expect(ids.length).toBeGreaterThan(0);
+    expect(ids).not.toContain("c");
   });
 
   it("one match and Enter closes search and flies there", async () => {
