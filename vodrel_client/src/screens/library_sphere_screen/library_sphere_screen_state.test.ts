@@ -286,6 +286,32 @@ describe("keys", () => {
   });
 });
 
+describe("pointer", () => {
+  it("a pinch with scale 2 from zoom 0.5 sets the zoom at once", async () => {
+    const h = await open(spread(40, 4, (i) => `Song ${i}`));
+    const scene = h.state.visibleScene!;
+    scene.zoomSpring.value = 0.5;
+    h.state._onScaleStart({ x: 400, y: 400 });
+    h.state._onScaleUpdate({ x: 400, y: 400 }, 2);
+    expect(scene.zoom).toBeCloseTo(0.786, 3);
+    h.state._onScaleEnd({ x: 0, y: 0 });
+    expect(h.state._lastFocal).toBeUndefined();
+  });
+
+  it.each([
+    ["Ctrl zooms out around the pointer", { dx: 0, dy: 100, ctrl: true, shift: false }, -0.11, [0, 0]],
+    ["Shift turns a vertical wheel sideways", { dx: 0, dy: 50, ctrl: false, shift: true }, 0, [0, 1]],
+    ["a plain wheel turns the sphere up and down", { dx: 0, dy: 50, ctrl: false, shift: false }, 0, [1, 0]],
+  ] as const)("%s", async (_name, wheel, zoomChange, [turnX, turnY]) => {
+    const h = await open(spread(40, 4, (i) => `Song ${i}`));
+    const scene = h.state.visibleScene!;
+    const zoom = scene.zoomTarget;
+    h.state._onWheel({ ...wheel, x: 100, y: 100, meta: false });
+    expect(scene.zoomTarget - zoom).toBeCloseTo(zoomChange, 6);
+    expect([Math.sign(Math.abs(scene.omegaX)), Math.sign(Math.abs(scene.omegaY))]).toEqual([turnX, turnY]);
+  });
+});
+
 describe("search", () => {
   const lib = library(
     [folder("r", { name: "Latin" }), folder("w", { name: "Waltz" })],
