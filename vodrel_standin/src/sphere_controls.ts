@@ -3,17 +3,14 @@
 // playing item's speed, as a real master device would. In-process, and in test mode over HTTP as
 // POST "/_control/sphere" {playCountsDelayMs?, virtualMaster?: {roomId, on}}.
 
-import { relayPlaybackReport } from "./playback_reports";
-import { roomRegistry } from "./rooms";
+import { type PlaybackReport, relayPlaybackReport } from "./playback_reports";
+import { roomRegistry, type StandinRoom } from "./rooms";
 import { HttpError, objectBody, type StandinServer } from "./server";
 
 const REPORT_EVERY_MS = 1000;
 
-interface VirtualMaster {
+interface VirtualMaster extends VirtualMasterClock {
   readonly timer: ReturnType<typeof setInterval>;
-  itemId: string | undefined;
-  positionMs: number;
-  at: number;
 }
 
 interface SphereControls {
@@ -36,27 +33,42 @@ export function playCountsDelay(server: StandinServer): Promise<void> {
   return ms > 0 ? new Promise((resolve) => setTimeout(resolve, ms)) : Promise.resolve();
 }
 
+/** The master's clock of the item it plays. */
+export interface VirtualMasterClock {
+  itemId: string | undefined;
+  positionMs: number;
+  at: number;
+}
+
+/** The next report: a new active item starts at 0; a playing one moves on at its speed. */
+export function nextVirtualReport(
+  clock: VirtualMasterClock,
+  room: Pick<StandinRoom, "queue" | "activeItemId" | "playing">,
+  now: number,
+): PlaybackReport {
+  const item = room.queue.find((i) => i.id === room.activeItemId);
+  if (item?.id !== clock.itemId) {
+    clock.itemId = item?.id;
+    clock.positionMs = 0;
+  } else if (room.playing) {
+    clock.positionMs += (now - clock.at) * (item?.speedMultiplier ?? 1);
+  }
+  clock.at = now;
+  return {
+    playing: room.playing && item !== undefined,
+    positionMs: Math.round(clock.positionMs),
+    ...(item?.track?.durationMs !== undefined && { durationMs: item.track.durationMs }),
+    ...(item !== undefined && { itemId: item.id }),
+  };
+}
+
 function report(server: StandinServer, roomId: string, master: VirtualMaster): void {
   const room = roomRegistry(server).rooms.get(roomId);
   if (!room) {
     stopVirtualMaster(server, roomId);
     return;
   }
-  const now = Date.now();
-  const item = room.queue.find((i) => i.id === room.activeItemId);
-  if (item?.id !== master.itemId) {
-    master.itemId = item?.id;
-    master.positionMs = 0;
-  } else if (room.playing) {
-    master.positionMs += (now - master.at) * (item?.speedMultiplier ?? 1);
-  }
-  master.at = now;
-  relayPlaybackReport(server, roomId, {
-    playing: room.playing && item !== undefined,
-    positionMs: Math.round(master.positionMs),
-    ...(item?.track?.durationMs !== undefined && { durationMs: item.track.durationMs }),
-    ...(item !== undefined && { itemId: item.id }),
-  });
+  relayPlaybackReport(server, roomId, nextVirtualReport(master, room, Date.now()));
 }
 
 /** Reports for the room from now on (at once, then every second) until stopped or the room ends. */

@@ -36,6 +36,7 @@ import {
   SphereQueuePanel,
   SphereVoiceCaption,
   SphereVoiceControls,
+  SphereVoiceSession,
 } from "./library_sphere_slots";
 import { SphereSpotlightChip } from "./library_sphere_spotlight_chip";
 import { SphereTopBar } from "./library_sphere_top_bar";
@@ -189,6 +190,7 @@ export function LibrarySphereScreen(props: LibrarySphereScreenProps) {
       aria-label={AppLocalizations.librarySphereTitle}
       data-sphere-keys=""
     >
+      {SphereVoiceSession !== undefined && <SphereVoiceSession state={state} />}
       {scene !== undefined && <SphereViewport state={state} />}
       {content !== undefined && (
         <SphereTopBar

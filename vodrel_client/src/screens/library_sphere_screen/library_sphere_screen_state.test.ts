@@ -2,6 +2,7 @@ import type { Library, Track } from "vodrel_protocol/protocol/library";
 import type { QueueItem } from "vodrel_protocol/protocol/queue";
 import type { Room } from "vodrel_protocol/protocol/room";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { LibrarySearch } from "../../state/library_search";
 import type { VoiceRunResult } from "../../state/voice_actions";
 import { breakItem, folder, library, room, song, songItem } from "../../util/records_test_support";
 import { _layoutForCounts } from "../../util/sphere_layout";
@@ -19,6 +20,7 @@ interface Harness {
 }
 
 interface HarnessOptions {
+  readonly fuzzy?: boolean;
   readonly room?: Room;
   readonly counts?: Promise<ReadonlyMap<string, number>>;
   readonly layout?: Promise<never>;
@@ -47,6 +49,9 @@ async function open(lib: Library, options: HarnessOptions = {}): Promise<Harness
         return { failure: undefined, message: undefined, undo: async () => {} };
       }),
     room: () => h.room,
+    ...(options.fuzzy && {
+      fuzzy: new LibrarySearch({ now: () => 0, yieldToUi: async () => {}, whenIdle: () => () => {} }),
+    }),
     layout: (sizes) => options.layout ?? Promise.resolve(_layoutForCounts(sizes)),
     fetchPlayCounts: () => options.counts ?? Promise.resolve(new Map()),
     sceneOptions: () => ({}),
@@ -281,6 +286,32 @@ describe("keys", () => {
   });
 });
 
+describe("pointer", () => {
+  it("a pinch with scale 2 from zoom 0.5 sets the zoom at once", async () => {
+    const h = await open(spread(40, 4, (i) => `Song ${i}`));
+    const scene = h.state.visibleScene!;
+    scene.zoomSpring.value = 0.5;
+    h.state._onScaleStart({ x: 400, y: 400 });
+    h.state._onScaleUpdate({ x: 400, y: 400 }, 2);
+    expect(scene.zoom).toBeCloseTo(0.786, 3);
+    h.state._onScaleEnd({ x: 0, y: 0 });
+    expect(h.state._lastFocal).toBeUndefined();
+  });
+
+  it.each([
+    ["Ctrl zooms out around the pointer", { dx: 0, dy: 100, ctrl: true, shift: false }, -0.11, [0, 0]],
+    ["Shift turns a vertical wheel sideways", { dx: 0, dy: 50, ctrl: false, shift: true }, 0, [0, 1]],
+    ["a plain wheel turns the sphere up and down", { dx: 0, dy: 50, ctrl: false, shift: false }, 0, [1, 0]],
+  ] as const)("%s", async (_name, wheel, zoomChange, [turnX, turnY]) => {
+    const h = await open(spread(40, 4, (i) => `Song ${i}`));
+    const scene = h.state.visibleScene!;
+    const zoom = scene.zoomTarget;
+    h.state._onWheel({ ...wheel, x: 100, y: 100, meta: false });
+    expect(scene.zoomTarget - zoom).toBeCloseTo(zoomChange, 6);
+    expect([Math.sign(Math.abs(scene.omegaX)), Math.sign(Math.abs(scene.omegaY))]).toEqual([turnX, turnY]);
+  });
+});
+
 describe("search", () => {
   const lib = library(
     [folder("r", { name: "Latin" }), folder("w", { name: "Waltz" })],
@@ -306,6 +337,18 @@ describe("search", () => {
     expect(s._searchOpen).toBe(false);
     const label = s._setScene?.set?.label ?? s.visibleScene!.spot.info.value?.label;
     expect(label).toBe("Rumba");
+  });
+
+  it("falls back to fuzzy scores, best first, when no text contains the query", async () => {
+    const h = await open(lib, { fuzzy: true });
+    const s = h.state;
+    s._openSearch();
+    s._onSearchChanged("rmba");
+    expect(s.matchCount).toBe(0);
+    await vi.advanceTimersByTimeAsync(0);
+    const ids = s._matches.map((i) => s.visibleScene!.content.items[i]!.track.id);
+    expect(ids.length).toBeGreaterThan(0);
+    expect(ids).not.toContain("c");
   });
 
   it("one match and Enter closes search and flies there", async () => {

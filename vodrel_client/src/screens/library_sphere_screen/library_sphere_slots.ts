@@ -27,6 +27,14 @@ export const SphereNowPlayingDock: ComponentType<SphereSlotProps> | undefined = 
 export const SphereQueuePanel: ComponentType<SphereSlotProps> | undefined = SphereQueuePanelSlot;
 
 /**
+ * The orb's session, mounted with the screen (it renders nothing): it makes the `VoiceOrb` with the
+ * screen's hooks (`_voiceView`, `_showFromVoice`, `_showEverything`, `_pokeDock`), sets `state.voice`
+ * for Escape and V, and `state.voiceShown` while voice commands are offered; it disposes the orb.
+ */
+export const SphereVoiceSession: ComponentType<{ readonly state: _LibrarySphereScreenState }> | undefined =
+  undefined;
+
+/**
  * The voice orb's caption and controls: in the bottom-right column from 720 px, inside the bottom
  * area (compact) below. The orb's module sets `state.voice` and `state.voiceShown` while it shows.
  */
