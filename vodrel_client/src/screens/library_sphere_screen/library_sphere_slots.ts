@@ -32,7 +32,7 @@ export const SphereQueuePanel: ComponentType<SphereSlotProps> | undefined = Sphe
  * for Escape and V, and `state.voiceShown` while voice commands are offered; it disposes the orb.
  */
 export const SphereVoiceSession: ComponentType<{ readonly state: _LibrarySphereScreenState }> | undefined =
-  undefined;
+  SphereVoiceHostView;
 
 /**
  * The voice orb's caption and controls: in the bottom-right column from 720 px, inside the bottom
