@@ -44,7 +44,8 @@ test("the sphere's dock shows the room's song, the queue panel opens with Q and 
   await expect(dock("Bota Fogo")).toBeVisible();
   const played = dock("Bota Fogo").getByText(/^0:0[1-9]$/);
   await expect(played).toBeVisible({ timeout: 5000 });
-  await expect(sphere.root.getByRole("button", { name: "Show the queue (Q)" })).toContainText("2");
+  await expect(sphere.root.getByRole("button", { name: "Show the queue (Q)" })).toBeVisible();
+  await expect(sphere.root.locator("[data-queue-badge]")).toHaveText("2");
   await page.screenshot({ path: `${SHOTS}/dock-1280.png` });
 
   await page.keyboard.press("q");

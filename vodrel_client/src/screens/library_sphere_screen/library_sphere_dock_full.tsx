@@ -60,7 +60,7 @@ export function SphereDockFull({
                 <button
                   type="button"
                   className={styles.artButton}
-                  aria-label={t.librarySphereFindPlaying}
+                  aria-label={t.librarySphereFindInSphere}
                   onClick={touch(() => scene.flyToNowPlaying())}
                 />
               )}

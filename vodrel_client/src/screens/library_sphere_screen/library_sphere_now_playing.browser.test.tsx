@@ -164,7 +164,7 @@ describe("full dock", () => {
 describe("the full dock's art", () => {
   it("flies to the playing song while it is on the sphere, and is no button otherwise", async () => {
     const { scene } = await mountDock(room({ queue, activeItemId: "q1" }));
-    const find = page.getByRole("button", { name: "Find the song that's playing" });
+    const find = page.getByRole("button", { name: "Find it on the sphere" });
     await expect.element(previous()).toBeVisible();
     expect(find.query()).toBeNull();
     scene.nowPlaying = 2;
