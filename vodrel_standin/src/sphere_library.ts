@@ -4,7 +4,7 @@
 // recorded with its width, start, end and the number of requests open at its start.
 //
 // Test mode only: POST "/_control/sphere-library" {userId, songs, folders, seed?} seeds (replacing
-// nothing: call it on a fresh user); POST "/_control/sphere-covers" {latencyMs?, slow?, missing?,
+// nothing: call it on a fresh user) and answers {folderIds, coverUrls}; POST "/_control/sphere-covers" {latencyMs?, slow?, missing?,
 // silent?, reset?} sets the controls (slow: {index: ms}; missing, silent: song indices); GET
 // "/_control/sphere-covers" reads the record. Must be listed before the library feature.
 
@@ -241,9 +241,9 @@ export function registerSphereLibraryControlRoutes(server: StandinServer): void 
     if (!Number.isInteger(folders) || (folders as number) < 1)
       throw new HttpError(400, "folders must be at least 1");
     const seed = Number.isInteger(body["seed"]) ? (body["seed"] as number) : 1;
-    return {
-      json: { folderIds: seedSphereLibrary(server, userId, songs as number, folders as number, seed) },
-    };
+    const folderIds = seedSphereLibrary(server, userId, songs as number, folders as number, seed);
+    const tracks = libraryContext(server).library.library(userId).tracks;
+    return { json: { folderIds, coverUrls: tracks.map((t) => t.coverUrl) } };
   });
   server.route("POST", "/_control/sphere-covers", (request) => {
     const body = objectBody(request.json());

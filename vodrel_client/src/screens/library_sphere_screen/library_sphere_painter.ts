@@ -179,6 +179,11 @@ export class _SpherePainter {
     return this.coverAtlases.reduce((sum, a) => sum + a.bytes, 0) + this.art.bytes;
   }
 
+  /** Pieces of each kind drawn in the last frame: halo, cover, placeholder, outline, sheen, picture, disc. */
+  get pieceKinds(): Uint32Array {
+    return this.gl.pieceKinds;
+  }
+
   get labelBakeMs(): number {
     return this.art.bakeMs;
   }

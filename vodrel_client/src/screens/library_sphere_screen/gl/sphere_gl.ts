@@ -329,6 +329,8 @@ export class _SphereGL {
   spriteCount = 0;
   private pieceData = new Float32Array(PIECE_STRIDE * 256);
   pieceCount = 0;
+  /** Pieces of each kind since the frame began, for tests and the benchmark. */
+  readonly pieceKinds = new Uint32Array(7);
   private readonly slots: WebGLTexture[] = [];
   private readonly fillPos = new Float32Array(8);
   private readonly fillCol = new Float32Array(16);
@@ -474,6 +476,7 @@ export class _SphereGL {
     this.width = W;
     this.height = H;
     this.ratio = bw / W;
+    this.pieceKinds.fill(0);
     twgl.bindFramebufferInfo(gl, this.target);
     gl.clearColor(0, 0, 0, 1);
     gl.clear(gl.COLOR_BUFFER_BIT);
@@ -651,6 +654,7 @@ export class _SphereGL {
     d[o + 30] = tex?.u1 ?? 1;
     d[o + 31] = tex?.v1 ?? 1;
     d[o + 32] = piece.kind;
+    this.pieceKinds[piece.kind]! += 1;
     d[o + 33] = page;
     this.pieceCount += 1;
   }
