@@ -1,4 +1,4 @@
-import type { QueueItem } from "vodrel_protocol/protocol/queue";
+import type { QueueItem } from "../vodrel_protocol/src/protocol/queue";
 import { changeRoom, roomRegistry } from "../vodrel_standin/src/rooms";
 import { setPlayCountsDelay, startVirtualMaster } from "../vodrel_standin/src/sphere_controls";
 import { expect, test } from "./fixtures";

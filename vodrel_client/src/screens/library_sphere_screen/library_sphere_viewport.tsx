@@ -3,12 +3,13 @@
 // and pinch recogniser over up to two pointers with the release velocity in px/s, hover, and the
 // wheel (a trackpad pinch arrives as a wheel with Ctrl).
 
-import { type PointerEvent as ReactPointerEvent, useEffect, useRef } from "react";
+import { type PointerEvent as ReactPointerEvent, useEffect, useMemo, useRef } from "react";
 import { AppLocalizations } from "../../l10n/app_localizations";
 import { useAppTheme } from "../../ui/app_theme_root";
 import { _Atmos, _SessionSky } from "./library_sphere_atmos";
 import styles from "./library_sphere_hud.module.css";
 import { _SpherePainter } from "./library_sphere_painter";
+import { _painterStyles } from "./library_sphere_painter_styles";
 import type { _ScreenPoint, _ViewSize } from "./library_sphere_scene_parts";
 import type { _LibrarySphereScreenState } from "./library_sphere_screen_state";
 import { _sameSphereStyles, type _SphereStyles, _sphereStyles } from "./library_sphere_styles";
@@ -137,8 +138,9 @@ export function SphereViewport({ state }: { readonly state: _LibrarySphereScreen
   const accent = useAppTheme().accentGraphic;
   const direction = typeof document !== "undefined" && document.dir === "rtl" ? "rtl" : "ltr";
   const styles_ = useStableStyles(_sphereStyles(accent, direction));
-  const stylesRef = useRef(styles_);
-  stylesRef.current = styles_;
+  const painted = useMemo(() => _painterStyles(styles_), [styles_]);
+  const stylesRef = useRef(painted);
+  stylesRef.current = painted;
   const gesture = useRef<_PointerGesture | null>(null);
   gesture.current ??= new _PointerGesture(state);
 
