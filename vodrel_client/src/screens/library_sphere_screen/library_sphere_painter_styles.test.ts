@@ -25,7 +25,7 @@ describe("the screen's text styles as the painter draws them", () => {
     [
       "mono with a half-black shadow",
       { ...base, size: 11, weight: 500, mono: true, shadowBlur: 10, shadowAlpha: 0.5 },
-      '500 11px "JetBrainsMono"',
+      "500 11px jetbrainsmono",
       14.3,
       { color: 0x80000000, blur: 10, dx: 0, dy: 1 },
     ],

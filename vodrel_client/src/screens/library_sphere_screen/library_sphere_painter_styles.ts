@@ -6,7 +6,7 @@ import type { _SpherePainterStyles } from "./library_sphere_painter";
 import type { _SphereStyles, _SphereTextStyle } from "./library_sphere_styles";
 
 const FONT = "roboto, system-ui, -apple-system, sans-serif";
-const MONO = '"JetBrainsMono", ui-monospace, monospace';
+const MONO = "jetbrainsmono, ui-monospace, monospace";
 /** A style's own line height, as a multiple of its size. */
 const NORMAL_LINE = 1.3;
 
