@@ -3,8 +3,9 @@
 // device plays the room's queue and reports its playback every second; a second device, a member,
 // has the sphere open with the dock. Reports:
 // - JS per frame added by the hustle stage (mirror ball, 10 beams, 90 spots, 186 facets, up to 120
-//   particles): the script time of the sphere's animation frames under the hustle stage minus that
-//   under the default stage, windows taken in turn (goal ≤ 0.5 ms);
+//   particles): the script time of all animation frame callbacks per frame under the hustle stage
+//   minus that under the default stage, windows taken in turn (goal ≤ 0.5 ms), with the draw calls
+//   per frame that show which stage was drawn;
 // - React renders per playback report of the dock's host (goal 0) and of its progress row (goal 1).
 //
 // Run: npm run build && npm run bench:sphere-stage [-- --dist DIR --windows 4]
@@ -17,6 +18,7 @@ import type { QueueItem } from "vodrel_protocol/protocol/queue";
 import { startStandin } from "../vodrel_standin/src/index";
 import { libraryContext } from "../vodrel_standin/src/library_ports";
 import { devUser } from "../vodrel_standin/src/rest_auth";
+import { seedDemoLibrary } from "../vodrel_standin/src/rest_library";
 import { changeRoom, roomRegistry } from "../vodrel_standin/src/rooms";
 import { seedSphereLibrary } from "../vodrel_standin/src/sphere_library";
 import { chromiumPath } from "./chromium_path";
@@ -37,7 +39,15 @@ const SETTLE_MS = 6_000;
  * `[data-sphere-progress]`) and counts their renders: a render leaves a new hook list behind.
  */
 const PROBE = `
-  const figures = { frames: 0, scriptMs: 0, commits: 0, host: 0, progress: 0 };
+  const figures = { frames: 0, scriptMs: 0, commits: 0, host: 0, progress: 0, draws: 0 };
+  for (const name of ["drawArrays", "drawElements", "drawArraysInstanced"]) {
+    const proto = WebGL2RenderingContext.prototype;
+    const original = proto[name];
+    proto[name] = function (...args) {
+      figures.draws++;
+      return original.apply(this, args);
+    };
+  }
   window.__stageBench = figures;
   const seen = { host: undefined, progress: undefined };
   const owner = (fiber) => {
@@ -77,16 +87,22 @@ const PROBE = `
     onPostCommitFiberRoot() {},
     checkDCE() {},
   };
+  // Frames are counted by their time stamp: every callback of one frame adds to that frame.
+  let lastFrame = -1;
   const request = window.requestAnimationFrame.bind(window);
   window.requestAnimationFrame = (callback) => request((now) => {
     const start = performance.now();
     callback(now);
     figures.scriptMs += performance.now() - start;
-    figures.frames++;
+    if (now !== lastFrame) {
+      lastFrame = now;
+      figures.frames++;
+    }
   });
 `;
 
 interface Figures {
+  draws: number;
   frames: number;
   scriptMs: number;
   commits: number;
@@ -105,8 +121,12 @@ function median(values: readonly number[]): number {
   return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
 }
 
-const standin = await startStandin({ testMode: true, demoLibrary: true, webAppDir: dist });
+const standin = await startStandin({ testMode: true, webAppDir: dist });
 const server = standin.server;
+// The host plays the demo library's click tracks; the member's library has no dance folders, so
+// without the room's dance the sphere shows the default stage.
+devUser(server, "host", "Host");
+seedDemoLibrary(server, "host");
 devUser(server, "bench", "Bench");
 seedSphereLibrary(server, "bench", 5_000, 100);
 const browser = await chromium.launch({
@@ -189,6 +209,7 @@ try {
   const read = () =>
     page.evaluate(() => ({ ...(window as unknown as { __stageBench: Figures }).__stageBench }));
   const perFrame: Record<"hustle" | "plain", number[]> = { hustle: [], plain: [] };
+  const drawsPerFrame: Record<"hustle" | "plain", number[]> = { hustle: [], plain: [] };
   let hostRenders = 0;
   let progressRenders = 0;
   let counted = 0;
@@ -202,7 +223,9 @@ try {
     const reportsBefore = reports;
     await page.waitForTimeout(WINDOW_MS);
     const after = await read();
-    perFrame[stage].push((after.scriptMs - before.scriptMs) / Math.max(1, after.frames - before.frames));
+    const frames = Math.max(1, after.frames - before.frames);
+    perFrame[stage].push((after.scriptMs - before.scriptMs) / frames);
+    drawsPerFrame[stage].push((after.draws - before.draws) / frames);
     hostRenders += after.host - before.host;
     progressRenders += after.progress - before.progress;
     counted += reports - reportsBefore;
@@ -218,6 +241,10 @@ try {
   console.log(
     `JS per frame, hustle stage   ${hustle.toFixed(3)} ms   default stage ${plain.toFixed(3)} ms   ` +
       `added ${added.toFixed(3)} ms (goal ≤ 0.5 ms: ${verdict(added <= 0.5)})`,
+  );
+  console.log(
+    `draw calls per frame         hustle stage ${median(drawsPerFrame.hustle).toFixed(1)}   ` +
+      `default stage ${median(drawsPerFrame.plain).toFixed(1)}`,
   );
   console.log(
     `React renders per playback report (${counted} reports)   dock host ${perReportHost.toFixed(2)} ` +
