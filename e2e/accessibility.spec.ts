@@ -242,6 +242,34 @@ const STATES: readonly State[] = [
     },
   },
   {
+    name: "library voice orb: typed command and voice-shown songs",
+    widths: ["desktop"],
+    open: async ({ page, width }) => {
+      const home = new HomePage(page);
+      await page.setViewportSize(WIDTHS[width]);
+      await home.signInAsDev("Nia");
+      await page.getByRole("button", { name: "Library", exact: true }).click();
+      await page.getByRole("button", { name: "Type a command" }).click();
+      const field = page.getByRole("textbox", { name: "Type a command" });
+      await field.fill("show me the rumbas");
+      await field.press("Enter");
+      await expect(page.getByRole("region", { name: "Rumbas" })).toBeVisible();
+      await expect(page.getByText("Here are the rumbas.")).toBeVisible();
+    },
+  },
+  {
+    name: "library voice orb: typing",
+    widths: ["desktop"],
+    open: async ({ page, width }) => {
+      const home = new HomePage(page);
+      await page.setViewportSize(WIDTHS[width]);
+      await home.signInAsDev("Nia");
+      await page.getByRole("button", { name: "Library", exact: true }).click();
+      await page.getByRole("button", { name: "Type a command" }).click();
+      await expect(page.getByRole("textbox", { name: "Type a command" })).toBeFocused();
+    },
+  },
+  {
     name: "import sheet: a Spotify playlist to the library, with the folder tree and a new folder open",
     widths: BOTH,
     open: async ({ page }) => {

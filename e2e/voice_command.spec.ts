@@ -1,5 +1,5 @@
-// The header's voice command: a typed command with a scripted interpretation queues a demo song, and
-// the success bar's Undo takes it out again.
+// The header's voice command: a typed command queues a demo song (understood by the stand-in's own
+// phrases), and the success bar's Undo takes it out again; an add that never arrives is reported.
 
 import type { Track } from "../vodrel_protocol/src/protocol/library";
 import { libraryContext } from "../vodrel_standin/src/library_ports";
@@ -27,12 +27,8 @@ async function scriptReply(baseURL: string | undefined, json: Record<string, unk
 test("a typed voice command queues a song, and Undo removes it", async ({ page, baseURL, standin }) => {
   await hostRoom(page, "Vic", "Voice class", { width: 1280, height: 860 });
   const track = demoTrack(standin, "vic");
+  // No reply is scripted: the stand-in reads "queue <title>" itself.
   const reply = `Queued ${track.title}.`;
-  await scriptReply(baseURL, {
-    agent: 2,
-    reply,
-    actions: [{ type: "play_track", trackId: track.id, when: "end" }],
-  });
 
   await page.getByRole("banner").getByRole("button", { name: "Voice command (beta)" }).click();
   const dialog = page.getByRole("dialog", { name: "Voice command (beta)" });

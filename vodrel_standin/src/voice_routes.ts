@@ -1,5 +1,6 @@
 // The voice endpoints. No recogniser runs here: transcripts come from a scripted queue and
-// interpretations from scripted replies, and every request is recorded for tests to read. The
+// interpretations from scripted replies or, when none is scripted, from a few fixed phrases
+// (voice_rules.ts) over the asker's library, plans and room; every request is recorded for tests to read. The
 // controls play servers without voice, older servers without the status endpoint, failing servers
 // and slow ones. In test mode the scripts are set over HTTP too: POST "/_control/voice"
 // {reset?, configured?, transcripts?, replies?} appends to the queues and answers what was asked so far.
@@ -7,7 +8,9 @@
 import { parseMultipart } from "./blobs";
 import { bad, body, param, route } from "./library_http";
 import { libraryContext } from "./library_ports";
+import { roomRegistry } from "./rooms";
 import { HttpError, objectBody, type StandinResponse, type StandinServer } from "./server";
+import { type VoiceDanceRecord, type VoicePlanRef, VoiceRules } from "./voice_rules";
 
 /** How GET /api/voice/status answers. */
 export type VoiceStatusMode =
@@ -58,8 +61,11 @@ export class VoiceControl {
   /** Each interpretation request's body as parsed, keys in the order sent. */
   readonly interpretBodies: Record<string, unknown>[] = [];
   readonly danceWrites: VoiceDanceWrite[] = [];
+  /** Manual dances set by voice or written back, by "<user id> <track id>". */
+  readonly manualDances = new Map<string, VoiceDanceRecord>();
 
   reset(): void {
+    this.manualDances.clear();
     this.configured = true;
     this.statusMode = "normal";
     this.statusDelayMs = 0;
@@ -127,13 +133,14 @@ export function voiceFeature(server: StandinServer): void {
   server.route(
     "POST",
     "/api/voice/interpret",
-    route(async (req): Promise<StandinResponse> => {
+    route(async (req, user): Promise<StandinResponse> => {
       const request = body(req);
       control.interpretBodies.push(request);
       if (!control.configured) return { json: { configured: false, agent: 2, reply: "", actions: [] } };
       const script = control.replies.shift();
       await pause(script?.delayMs ?? control.interpretDelayMs);
-      if (!script) return { json: { configured: true, agent: 2, reply: "", actions: [] } };
+      if (!script)
+        return { json: { configured: true, ...interpretByRules(server, control, user.id, request) } };
       if (script.body !== undefined) return { status: script.status ?? 200, body: script.body };
       return { status: script.status ?? 200, json: script.json ?? {} };
     }),
@@ -148,9 +155,52 @@ export function voiceFeature(server: StandinServer): void {
       const dance = body(req);
       library.requireWritableTrack(library.ownPermit(user.id), trackId);
       control.danceWrites.push({ userId: user.id, trackId, dance });
+      control.manualDances.set(`${user.id} ${trackId}`, {
+        set: dance["set"] === true,
+        dance: typeof dance["dance"] === "string" ? dance["dance"] : null,
+        style: typeof dance["style"] === "string" ? dance["style"] : null,
+        tags: Array.isArray(dance["tags"])
+          ? dance["tags"].filter((t): t is string => typeof t === "string")
+          : [],
+      });
       return { json: { trackId, manualDance: dance } };
     }),
   );
+}
+
+/** The fixed phrases' answer to an interpretation request of `userId`; a dance it sets is kept. */
+function interpretByRules(
+  server: StandinServer,
+  control: VoiceControl,
+  userId: string,
+  request: Record<string, unknown>,
+): Record<string, unknown> {
+  const { library, plans } = libraryContext(server);
+  const own = library.library(userId);
+  const roomId = typeof request["roomId"] === "string" ? request["roomId"] : undefined;
+  const room = roomId === undefined ? undefined : roomRegistry(server).get(roomId);
+  const active = room?.queue.find((item) => item.id === room.activeItemId);
+  const planRefs: VoicePlanRef[] = [
+    ...plans.roundsOf(userId).map((p) => ({ kind: "round" as const, id: p.id, name: p.name })),
+    ...plans.heatsOf(userId).map((p) => ({ kind: "heat" as const, id: p.id, name: p.name })),
+    ...plans.socialsOf(userId).map((p) => ({ kind: "social" as const, id: p.id, name: p.name })),
+    ...plans.playlistsOf(userId).map((p) => ({ kind: "playlist" as const, id: p.id, name: p.name })),
+  ];
+  const rules = new VoiceRules({
+    tracks: own.tracks,
+    folders: own.folders,
+    plans: planRefs,
+    room: room ? { activeTrackId: active?.track?.id } : undefined,
+    open: request["listen"] === "open",
+    manualDance: (trackId) => control.manualDances.get(`${userId} ${trackId}`),
+  });
+  const transcript = typeof request["transcript"] === "string" ? request["transcript"] : "";
+  const answer = rules.answer(transcript);
+  if (answer.setDance) {
+    const { trackId, dance } = answer.setDance;
+    control.manualDances.set(`${userId} ${trackId}`, { set: true, dance, style: null, tags: [] });
+  }
+  return answer.json;
 }
 
 /** The scripts over HTTP, for tests that drive a built app against a stand-in of its own. */

@@ -1053,6 +1053,18 @@ export const AppLocalizations = {
   skyTwilight: "Twilight",
   skyAurora: "Aurora",
 
+  // The voice orb: its caption, its buttons and the library's voice-shown songs.
+  voiceOrbTalk: "Talk (V)",
+  voiceOrbHint: "Try “show me the rumbas”, “show me Liora's music” or “play this one”.",
+  voiceOrbTypeCommand: "Type a command",
+  voiceOrbKeepListening: "Keep listening",
+  voiceOrbStopListening: "Stop listening",
+  voiceOrbNoneHere: "None of those are in this library.",
+  voiceOrbConversation: "Stopped listening: that sounded like conversation.",
+  voiceOrbStopped: "Stopped listening.",
+  voiceShownPlayOne: "Play one of these",
+  voiceShownEverything: "Show everything",
+
   // Shared controls: dialogs, sheets, notices and the app's own marks.
   appName: "Zelvano",
   loading: "Loading…",

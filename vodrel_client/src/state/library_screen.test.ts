@@ -9,7 +9,8 @@ import { folder, library, song } from "../util/records_test_support";
 import { actionsHarness } from "./library_actions_test_support";
 import { LibraryScreenState } from "./library_screen";
 import { libraryMountedProvider } from "./share_intake";
-import { type VoiceOrb, type VoiceOrbHost, voiceOrbFactoryProvider } from "./voice_orb";
+import { type VoiceOrbHost, voiceOrbFactoryProvider } from "./voice_orb";
+import { FakeVoicePlayer, StubVoiceOrb } from "./voice_orb_test_support";
 
 /** A screen state on a signed-in scope whose after-frame work runs when the test says. */
 function screenState() {
@@ -200,14 +201,9 @@ describe("LibraryScreenState", () => {
 
   it("quiets a listening orb when hidden, keep-listening off first, and lets it go", () => {
     const hosts: VoiceOrbHost[] = [];
-    const orb = {
-      stage: "listening" as VoiceOrb["stage"],
-      keepListening: true as boolean,
-      setKeepListening: vi.fn(),
-      capture: { cancel: vi.fn() },
-      l10n: undefined,
-      dispose: vi.fn(),
-    } satisfies VoiceOrb;
+    const orb = new StubVoiceOrb();
+    orb.stage = "listening";
+    orb.keepListening = true;
     const make = (host: VoiceOrbHost) => {
       hosts.push(host);
       return orb;
@@ -217,18 +213,18 @@ describe("LibraryScreenState", () => {
       showError: () => {},
       afterFrame: () => {},
       soon: () => {},
+      voicePlayer: new FakeVoicePlayer(),
     });
     state.activate();
     expect(state.voiceOrb()).toBe(orb);
     expect(state.voiceOrb()).toBe(orb);
     expect([hosts.length, hosts[0]?.screen]).toEqual([1, "library"]);
     state.deactivate();
-    expect(orb.setKeepListening.mock.calls).toEqual([[false]]);
-    expect([orb.capture.cancel.mock.calls.length, orb.dispose.mock.calls.length]).toEqual([0, 1]);
+    expect(orb.calls).toEqual(["keep false", "dispose"]);
     orb.keepListening = false;
     state.activate();
     state.voiceOrb();
     state.quietVoice();
-    expect(orb.capture.cancel).toHaveBeenCalledTimes(1);
+    expect(orb.calls).toEqual(["keep false", "dispose", "cancel"]);
   });
 });

@@ -38,6 +38,7 @@ import { refetchViewedContent } from "./library_view";
 import { viewedLibraryProvider } from "./viewed_library";
 import { type LibraryMountedNotifier, libraryMountedProvider } from "./share_intake";
 import type { AppleMusicPlaylistSummary } from "./streaming_catalog";
+import type { VoicePlayer } from "./voice_actions";
 import { type VoiceAction, type VoiceOrb, type VoiceView, voiceOrbFactoryProvider } from "./voice_orb";
 
 /** The screen's sub-tabs, in the order their tiles show. */
@@ -85,6 +86,8 @@ export interface LibraryScreenOptions {
   readonly afterFrame?: (work: () => void) => void;
   /** Runs work right after the current task; a microtask by default. */
   readonly soon?: (work: () => void) => void;
+  /** The player voice commands act on; without one the screen offers no orb. */
+  readonly voicePlayer?: VoicePlayer;
 }
 
 const defaultAfterFrame = (work: () => void) => {
@@ -444,9 +447,11 @@ export class LibraryScreenState extends Listenable {
 
   /** The screen's orb, made on first use; none while voice control offers none. */
   voiceOrb(): VoiceOrb | undefined {
-    if (!this.orb && this.active) {
+    const player = this.options.voicePlayer;
+    if (!this.orb && this.active && player) {
       const make = this.scope.read(voiceOrbFactoryProvider);
       this.orb = make?.({
+        player,
         read: this.scope,
         screen: "library",
         view: () => this.voiceView(),

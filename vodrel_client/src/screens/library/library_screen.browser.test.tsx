@@ -14,7 +14,8 @@ import {
   refusedAnswer,
   sharedLibraryAnswer,
 } from "../../state/library_screen_test_support";
-import { type VoiceOrb, type VoiceOrbHost, voiceOrbFactoryProvider } from "../../state/voice_orb";
+import { type VoiceOrbHost, voiceOrbFactoryProvider } from "../../state/voice_orb";
+import { StubVoiceOrb } from "../../state/voice_orb_test_support";
 import { voiceAvailableProvider } from "../../state/voice";
 import { AppLayout, AppLayoutScope } from "../../ui/app_layout";
 import { AppOverlayHost } from "../../ui/app_overlay_host";
@@ -316,14 +317,7 @@ describe("folder jumps", () => {
 describe("the voice binding", () => {
   function stubOrb() {
     const hosts: VoiceOrbHost[] = [];
-    const orb: VoiceOrb = {
-      stage: "idle",
-      keepListening: false,
-      setKeepListening: () => {},
-      capture: { cancel: () => {} },
-      l10n: undefined,
-      dispose: () => {},
-    };
+    const orb = new StubVoiceOrb();
     const overrides = [
       overrideWithValue(voiceAvailableProvider, true),
       overrideWithValue(voiceOrbFactoryProvider, (host: VoiceOrbHost) => {

@@ -10,6 +10,7 @@ import { LibraryScreenState } from "../../state/library_screen";
 import { libraryViewProvider } from "../../state/library_view";
 import { useAppOverlay } from "../../ui/app_overlay";
 import { showAppSnackBar } from "../../ui/app_snack_bar";
+import { voicePlayerOf } from "../voice_command/voice_player";
 import { LibraryColumn } from "./library_column";
 import { LibraryPlaceholder } from "./library_placeholder";
 import { LibraryRailFrame } from "./library_rail_frame";
@@ -28,6 +29,7 @@ export function LibraryScreen({ embedded, onClose }: LibraryScreenProps) {
     () =>
       new LibraryScreenState(scope, {
         showError: (text) => showAppSnackBar(overlay, text, { tone: "error" }),
+        voicePlayer: voicePlayerOf(scope),
       }),
   );
   useEffect(() => {

@@ -19,6 +19,8 @@ import {
   setTrackTargetBpm,
 } from "./library_item_dialogs";
 import type { FolderBadgeProps, LibraryItemDialogs } from "./library_item_slots";
+import { LibraryVoiceCorner as LibraryVoiceCornerView } from "./library_voice_corner";
+import { VoiceShownResults as VoiceShownResultsView } from "./voice_shown_results";
 
 export interface LibrarySelectionBarProps {
   readonly screen: LibraryScreenState;
@@ -75,12 +77,12 @@ export interface VoiceShownResultsProps {
 }
 
 /** The songs a voice "show" picked, in place of the folder browser. */
-export const VoiceShownResults: ComponentType<VoiceShownResultsProps> | undefined = undefined;
+export const VoiceShownResults: ComponentType<VoiceShownResultsProps> | undefined = VoiceShownResultsView;
 
 /** The orb's caption and controls in the content's bottom-end corner. */
 export const LibraryVoiceCorner:
   | ComponentType<{ readonly orb: VoiceOrb; readonly compact: boolean }>
-  | undefined = undefined;
+  | undefined = LibraryVoiceCornerView;
 
 /** The full-screen sphere of a library snapshot, as a page builder. */
 export const librarySphereRoute:

@@ -98,7 +98,7 @@ export function LibraryTabBody({
         ) : null}
       </FolderZoomSwitcher>
       {inRoom ? null : (
-        <div className={styles.notice}>
+        <div className={styles.notice} data-library-notice="">
           <NoRoomQueueNotice onRooms={onClose} />
         </div>
       )}
