@@ -89,7 +89,7 @@ export const AppleMusicPlaylistRow = memo(function AppleMusicPlaylistRow({
           autoFocus="first"
           onAction={() => onHidden(summary.id, !hidden)}
         >
-          <MenuItem id={hidden ? "show" : "hide"} className={menu.item} textValue={entry}>
+          <MenuItem id="toggle" className={menu.item} textValue={entry}>
             <span className={`material-symbols-outlined ${menu.icon}`} aria-hidden="true">
               {hidden ? "visibility" : "visibility_off"}
             </span>
