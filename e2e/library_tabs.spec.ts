@@ -20,6 +20,24 @@ const folderId = (standin: StandinLog, userId: string, name: string) =>
     .folders.find((f) => f.name === name)!.id;
 
 for (const width of [390, 1280]) {
+  test(`at ${width} px a first playlist is made from the empty playlists tab`, async ({ device }) => {
+    const page = (await device()).page;
+    await hostRoom(page, "Ana", "Waltz club", { width, height: 800 });
+    await new RoomPage(page).entry("Music").click();
+    await page.getByRole("button", { name: /^My playlists/ }).click();
+    await expect(page.getByRole("heading", { name: "No playlists yet" })).toBeVisible();
+    await shot(page, `playlists-empty-${width}`);
+    await page.getByRole("button", { name: "New playlist" }).click();
+    await page.getByRole("textbox", { name: "New playlist" }).fill("Tuesday");
+    const created = page.waitForRequest((r) => r.method() === "POST" && r.url().endsWith("/api/playlists"));
+    await page.getByRole("button", { name: "Create" }).click();
+    expect((await created).postDataJSON()).toEqual({ name: "Tuesday" });
+    await expect(page.getByRole("button", { name: "Tuesday 0 songs" })).toBeVisible();
+    await expect(page.getByRole("button", { name: "New playlist" })).toBeVisible();
+    await page.mouse.move(0, 0);
+    await shot(page, `playlists-${width}`);
+  });
+
   test(`at ${width} px the Spotify tab lists synced folders with their sync lines and syncs one on request`, async ({
     device,
     standin,
