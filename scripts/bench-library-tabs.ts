@@ -1,6 +1,6 @@
 // What the library's list tabs cost with a large account: 500 playlists on the playlists tab and 300
-// Apple Music playlists on the Apple Music tab, in the production build. For each tab: the list items
-// built, and the frames while the mouse wheel scrolls through the list and back: the main thread's
+// Apple Music playlists on the Apple Music tab, in the production build. For each tab: the time from a
+// tap on its tile to the painted list, the list items built, and the frames while the mouse wheel scrolls through the list and back: the main thread's
 // script time per frame from a Chrome trace (p95 goal under 16 ms) and the gaps between animation
 // frames.
 //
@@ -21,6 +21,7 @@ const { values: args } = parseArgs({
 });
 
 interface BenchWindow {
+  benchOpen(tile: string, list: string): Promise<number>;
   benchRows(): number;
   benchFramesStart(): void;
   benchFramesStop(): number[];
@@ -32,9 +33,25 @@ const quantile = (xs: readonly number[], q: number) => {
 };
 
 const TABS = [
-  { tile: /^My playlists/, list: "My playlists", label: "playlists tab" },
-  { tile: /^Apple Music/, list: "Apple Music", label: "Apple Music tab" },
+  { tile: /^My playlists/, tileText: "My playlists", list: "My playlists", label: "playlists tab" },
+  { tile: /^Apple Music/, tileText: "Apple Music", list: "Apple Music", label: "Apple Music tab" },
 ] as const;
+const OPENS = 7;
+
+async function open(page: Page, tab: (typeof TABS)[number], label: string): Promise<void> {
+  const times: number[] = [];
+  for (let i = 0; i < OPENS; i++) {
+    times.push(
+      await page.evaluate(([tile, list]) => (window as unknown as BenchWindow).benchOpen(tile, list), [
+        tab.tileText,
+        tab.list,
+      ] as const),
+    );
+  }
+  console.log(
+    `${label}, ${tab.label}: tile tap → list painted median ${quantile(times, 0.5).toFixed(1)} ms (runs: ${times.map((t) => t.toFixed(1)).join(", ")})`,
+  );
+}
 
 async function scroll(
   page: Page,
@@ -102,6 +119,7 @@ const ran = await onBenchPage(
     const label = `chromium ${browser.version()}, ${args.playlists} playlists, ${args.apple} Apple Music playlists`;
     // Warm-up: compiled code, as after a while of use.
     for (const tab of TABS) await scroll(page, browser, tab, "warm-up");
+    for (const tab of TABS) await open(page, tab, label);
     for (const tab of TABS) allOk = (await scroll(page, browser, tab, label)) && allOk;
     if (args.cpu) {
       const cdp = await page.context().newCDPSession(page);

@@ -91,6 +91,7 @@ for (let i = 0; i < APPLE; i += 10) scope.notifier(hiddenAppleMusicPlaylistIdsPr
 
 interface BenchWindow {
   benchReady: boolean;
+  benchOpen(tile: string, list: string): Promise<number>;
   benchRows(): number;
   benchFramesStart(): void;
   benchFramesStop(): number[];
@@ -105,6 +106,26 @@ const tick = (now: number) => {
   if (last > 0) gaps.push(now - last);
   last = now;
   requestAnimationFrame(tick);
+};
+const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+const tileNamed = (start: string) =>
+  [...document.querySelectorAll<HTMLButtonElement>("button[aria-pressed]")].find((b) =>
+    (b.textContent ?? "").includes(start),
+  );
+
+/** Milliseconds from a tap on the tile to the frame after the one that drew the tab's list. */
+w.benchOpen = async (tile, list) => {
+  tileNamed("Library")?.click();
+  await frame();
+  await frame();
+  const t0 = performance.now();
+  const button = tileNamed(tile);
+  if (!button) throw new Error(`no tile ${tile}`);
+  button.click();
+  while (!document.querySelector(`[role=list][aria-label="${list}"] li, ul[aria-label="${list}"] li`))
+    await frame();
+  await frame();
+  return performance.now() - t0;
 };
 w.benchRows = () => document.querySelectorAll("main li, [role=list] > li").length;
 w.benchFramesStart = () => {
