@@ -306,8 +306,13 @@ describe("the Spotify tab", () => {
       routes: { "POST /api/folders/f1/sync": answer },
     });
     await userEvent.click(tile(/^Synced/));
+    const release = h.hold();
     await userEvent.click(page.getByRole("button", { name: "Sync now" }));
+    // One sync at a time.
+    await expect.element(page.getByRole("button", { name: "Sync now" })).toBeDisabled();
+    release();
     await expect.element(page.getByText(text)).toBeVisible();
+    await expect.element(page.getByRole("button", { name: "Sync now" })).toBeEnabled();
     expect(page.getByRole("alert").elements()).toHaveLength(1);
     expect(h.requestsTo("/api/folders/f1/sync").map((r) => r.method)).toEqual(["POST"]);
     await expect.element(page.getByRole("button", { name: /^Road Trip/ })).toBeVisible();

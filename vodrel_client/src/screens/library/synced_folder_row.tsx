@@ -19,6 +19,8 @@ export interface SyncedFolderRowProps {
   readonly onOpen: (folder: Folder) => void;
   /** None when the library on screen can't be changed. */
   readonly onSync: ((folder: Folder) => void) | undefined;
+  /** Another library request is on its way. */
+  readonly busy: boolean;
 }
 
 export const SyncedFolderRow = memo(function SyncedFolderRow({
@@ -26,6 +28,7 @@ export const SyncedFolderRow = memo(function SyncedFolderRow({
   ruled,
   onOpen,
   onSync,
+  busy,
 }: SyncedFolderRowProps) {
   return (
     <li className={`${styles.streamRow} ${styles.folderRow} ${ruled ? styles.ruled : ""}`}>
@@ -46,6 +49,7 @@ export const SyncedFolderRow = memo(function SyncedFolderRow({
           <Button
             className={`${buttons.icon} ${styles.syncButton}`}
             aria-label={AppLocalizations.librarySyncNow}
+            isDisabled={busy}
             onPress={() => onSync(folder)}
           >
             <span className="material-symbols-outlined" aria-hidden="true">

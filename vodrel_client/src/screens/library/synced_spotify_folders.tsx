@@ -76,6 +76,7 @@ export function SyncedSpotifyFolders({
             ruled={index > 0}
             onOpen={open}
             onSync={canWrite ? sync : undefined}
+            busy={busy}
           />
         ))}
       </ul>
