@@ -9,8 +9,11 @@ import type { Page } from "@playwright/test";
 import type { Track } from "../vodrel_protocol/src/protocol/library";
 import type { QueueItem } from "../vodrel_protocol/src/protocol/queue";
 import { Playlist } from "../vodrel_protocol/src/protocol/plan";
+import { linkAppleMusic } from "../vodrel_standin/src/apple_music_links";
+import { lockFolderToSpotify } from "../vodrel_standin/src/folder_lock_controls";
 import { libraryContext, pushToUser } from "../vodrel_standin/src/library_ports";
 import { muteMasterReports } from "../vodrel_standin/src/playback_reports";
+import { accountState } from "../vodrel_standin/src/rest_account";
 import { changeRoom, roomRegistry } from "../vodrel_standin/src/rooms";
 import { type Device, expect, type StandinLog, test } from "./fixtures";
 import { HomePage } from "./pages/home_page";
@@ -218,13 +221,55 @@ const STATES: readonly State[] = [
   },
   {
     name: "room: Music, my playlists",
-    widths: ["phone"],
+    widths: BOTH,
     open: async (scene) => {
       const room = await inRoom(scene);
       seedPlaylist(scene.standin, "Tuesday");
       await room.entry("Music").click();
       await scene.page.getByRole("button", { name: /^My playlists/ }).click();
       await expect(scene.page.getByRole("button", { name: "Tuesday 3 songs" })).toBeVisible();
+    },
+  },
+  {
+    name: "room: Music, my playlists, none yet",
+    widths: ["phone"],
+    open: async (scene) => {
+      const room = await inRoom(scene);
+      await room.entry("Music").click();
+      await scene.page.getByRole("button", { name: /^My playlists/ }).click();
+      await expect(scene.page.getByRole("heading", { name: "No playlists yet" })).toBeVisible();
+    },
+  },
+  {
+    name: "room: Music, synced Spotify folders",
+    widths: BOTH,
+    open: async (scene) => {
+      const room = await inRoom(scene);
+      const server = scene.standin.standin.server;
+      lockFolderToSpotify(server, USER, folderId(scene.standin, "Waltz"), { syncState: "error" });
+      lockFolderToSpotify(server, USER, folderId(scene.standin, "Tango"), { syncedAt: Date.now() - 60_000 });
+      await room.entry("Music").click();
+      await scene.page.getByRole("button", { name: /^Synced/ }).click();
+      await expect(scene.page.getByText("Sync failed — tap ⋯ to retry")).toBeVisible();
+    },
+  },
+  {
+    name: "room: Music, Apple Music playlists with the hide menu",
+    widths: BOTH,
+    open: async (scene) => {
+      accountState(scene.standin.standin.server).appleMusicConfigured = true;
+      const room = await inRoom(scene);
+      linkAppleMusic(scene.standin.standin.server, USER, [
+        { id: "pl.1", name: "Latin Party", tracks: [] },
+        { id: "pl.2", name: "Ballroom", tracks: [] },
+      ]);
+      await room.entry("Music").click();
+      await scene.page.getByRole("button", { name: /^Apple Music/ }).click();
+      await scene.page
+        .getByRole("list", { name: "Apple Music" })
+        .getByRole("button", { name: /Ballroom/ })
+        .click({ button: "right" });
+      await expect(scene.page.getByRole("menuitem", { name: 'Hide "Ballroom" from the top' })).toBeVisible();
     },
   },
   {

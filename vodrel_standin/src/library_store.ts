@@ -477,6 +477,22 @@ export class LibraryStore {
     return { folder, change: this.saveFolder(permit.ownerId, folder) };
   }
 
+  /** Sets whom a folder mirrors and how its last sync went (a test's stand-in for a real import). */
+  setFolderLock(
+    ownerId: string,
+    id: string,
+    lock: Pick<Folder, "lockedSource" | "syncState" | "syncedAt">,
+  ): { folder: Folder; change: LibraryChange } {
+    const current = this.requireFolder(ownerId, id);
+    const folder: Folder = compact({
+      ...current,
+      lockedSource: lock.lockedSource,
+      syncState: lock.syncState,
+      syncedAt: lock.syncedAt,
+    });
+    return { folder, change: this.saveFolder(ownerId, folder) };
+  }
+
   /** Replaces a folder's art fields (picture, generated picture state). */
   setFolderArt(
     permit: Permit,

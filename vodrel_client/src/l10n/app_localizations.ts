@@ -1022,6 +1022,40 @@ export const AppLocalizations = {
     return `Re-analyzing ${songs(count)} — BPMs will fill back in as each one finishes.`;
   },
 
+  // Library tabs: the own playlists, the Apple Music playlists and the folders synced with Spotify.
+  libraryPlaylistsEmptyHint:
+    'Create a playlist, then add songs from your library using "Add to playlist…" on any song.',
+  libraryPlaylistActions: "Playlist actions",
+  libraryRenameMenu: "Rename…",
+  libraryDeleteMenu: "Delete…",
+  libraryAppleSignInHint: "Sign in to Apple Music in the player tab to see your library playlists here.",
+  libraryAppleSignIn: "Sign in to Apple Music",
+  libraryAppleLoadFailed(error: string): string {
+    return `Couldn't load Apple Music playlists: ${error}`;
+  },
+  libraryAppleNoPlaylists: "No playlists found in your Apple Music library.",
+  libraryAppleHide(name: string): string {
+    return `Hide "${name}" from the top`;
+  },
+  libraryAppleShow(name: string): string {
+    return `Show "${name}" again`;
+  },
+  librarySyncedEmpty: "No synced playlists yet",
+  librarySyncedEmptyHint:
+    'Import a Spotify playlist with "Keep in sync" on to mirror it here. It checks Spotify for changes when you open it, and "Sync now" updates it on demand.',
+  libraryImportSpotify: "Import a Spotify playlist",
+  librarySyncingWithSpotify: "Syncing with Spotify…",
+  librarySyncFailedRetry: "Sync failed — tap ⋯ to retry",
+  librarySyncGone: "No longer on Spotify",
+  librarySyncedWithSpotify: "Synced with Spotify",
+  librarySyncedAgo(ago: string): string {
+    return `Synced ${ago}`;
+  },
+  librarySyncUnavailable: "This playlist is no longer available on Spotify — kept the last synced songs.",
+  librarySyncFailed(folder: string): string {
+    return `Couldn't sync "${folder}" with Spotify.`;
+  },
+
   // Library sphere.
   librarySpherePlaying(title: string): string {
     return `Playing ${title}.`;
@@ -1633,12 +1667,6 @@ export const AppLocalizations = {
     return `Added to "${name}"`;
   },
   playlistRenameTitle: "Rename playlist",
-  playlistRenameNamed(name: string): string {
-    return `Rename playlist ${name}`;
-  },
-  playlistDeleteNamed(name: string): string {
-    return `Delete ${name}`;
-  },
   playlistDeleteTitle: "Delete playlist?",
   playlistDeleteText(name: string): string {
     return `Delete "${name}"? The songs stay in your library; only the playlist itself goes away.`;
@@ -1660,9 +1688,6 @@ export const AppLocalizations = {
     return `Couldn't add this ${service} song: ${error}`;
   },
   appleMusic: "Apple Music",
-  musicPlaylistsHeading: "Playlists",
-  musicAppleMusicHeading: "Apple Music playlists",
-  musicNoPlaylists: 'No playlists yet. Create one with "Add to playlist…" on a song, or here.',
 
   // Social editor: its dances, their settings and the social's song length.
   socialFullSongs: "Full songs",

@@ -240,6 +240,26 @@ export class LibraryScreenState extends Listenable {
     this.actions.maybeSyncOnOpen(folderId);
   }
 
+  /** A folder picked on another tab: the library tab opens on it; a streaming folder may sync. */
+  openFolderOnLibraryTab(folderId: string): void {
+    this.tab = "library";
+    this.openFolder(folderId);
+  }
+
+  /** The playlists tab shows that playlist's detail; none goes back to the list. */
+  openPlaylist(playlistId: string | undefined): void {
+    if (playlistId === this.openPlaylistId) return;
+    this.openPlaylistId = playlistId;
+    this.changed();
+  }
+
+  /** The Apple Music tab shows that playlist's detail; none goes back to the list. */
+  showAppleMusicPlaylist(summary: AppleMusicPlaylistSummary | undefined): void {
+    if (summary === this.openAppleMusicPlaylist) return;
+    this.openAppleMusicPlaylist = summary;
+    this.changed();
+  }
+
   /** A breadcrumb chip: that folder (none = the top level) becomes the open one. */
   openCrumb(folderId: string | undefined): void {
     this.folderId = folderId;

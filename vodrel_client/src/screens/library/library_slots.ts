@@ -21,6 +21,11 @@ import {
 import type { FolderBadgeProps, LibraryItemDialogs } from "./library_item_slots";
 import { LibraryVoiceCorner as LibraryVoiceCornerView } from "./library_voice_corner";
 import { VoiceShownResults as VoiceShownResultsView } from "./voice_shown_results";
+import { AppleMusicPlaylistsTab as AppleMusicPlaylistsTabView } from "./apple_music_playlists_tab";
+import { LockedFolderStatus as LockedFolderStatusView } from "./locked_folder_status";
+import { SpotifyLockBadge as SpotifyLockBadgeView } from "./spotify_lock_badge";
+import { syncedSpotifyFoldersWith } from "./synced_spotify_folders_tab";
+import { syncLockedFolder as syncLockedFolderNow } from "../../state/library_tabs";
 
 export interface LibrarySelectionBarProps {
   readonly screen: LibraryScreenState;
@@ -63,8 +68,11 @@ export interface LibraryTabBodyProps {
 }
 
 /** The synced Spotify folders and the Apple Music playlists tabs. */
-export const SyncedSpotifyFolders: ComponentType<LibraryTabBodyProps> | undefined = undefined;
-export const AppleMusicPlaylistsTab: ComponentType<LibraryTabBodyProps> | undefined = undefined;
+export const SyncedSpotifyFolders: ComponentType<LibraryTabBodyProps> | undefined = syncedSpotifyFoldersWith(
+  () => openImportSheet,
+);
+export const AppleMusicPlaylistsTab: ComponentType<LibraryTabBodyProps> | undefined =
+  AppleMusicPlaylistsTabView;
 
 export interface VoiceShownResultsProps {
   readonly shown: VoiceShown;
@@ -100,14 +108,14 @@ export const LibraryImportIntake: ComponentType<{ readonly screen: LibraryScreen
 export type { FolderBadgeProps, LibraryItemDialogs };
 
 /** The Spotify mark on a folder that follows a Spotify playlist, on its rows and tiles. */
-export const SpotifyLockBadge: ComponentType<FolderBadgeProps> | undefined = undefined;
+export const SpotifyLockBadge: ComponentType<FolderBadgeProps> | undefined = SpotifyLockBadgeView;
 
 /** The sync line under a locked folder's name ("Synced 5m ago", "Syncing with Spotify…"). */
-export const LockedFolderStatus: ComponentType<FolderBadgeProps> | undefined = undefined;
+export const LockedFolderStatus: ComponentType<FolderBadgeProps> | undefined = LockedFolderStatusView;
 
 /** Syncs a locked folder with its Spotify playlist now and tells how it went. */
 export const syncLockedFolder: ((screen: LibraryScreenState, folder: Folder) => Promise<void>) | undefined =
-  undefined;
+  syncLockedFolderNow;
 
 /** The tempo and folder art dialogs the song and folder menus and the toolbar open. */
 export const libraryItemDialogs: LibraryItemDialogs | undefined = {

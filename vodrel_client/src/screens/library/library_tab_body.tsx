@@ -4,7 +4,6 @@
 
 import type { Folder, Library, Track } from "vodrel_protocol/protocol/library";
 import type { LibraryScreenState } from "../../state/library_screen";
-import { MusicPlaylistsHost } from "../playlists/music_playlists_host";
 import { FolderZoomSwitcher } from "./folder_zoom_switcher";
 import { InlineSearchResults } from "./inline_search_results";
 import styles from "./library_screen.module.css";
@@ -14,6 +13,7 @@ import {
   SyncedSpotifyFolders,
   VoiceShownResults,
 } from "./library_slots";
+import { MyPlaylistsTab } from "./my_playlists_tab";
 import { NoRoomQueueNotice } from "./no_room_queue_notice";
 
 export interface LibraryTabBodyProps {
@@ -42,11 +42,7 @@ export function LibraryTabBody({
   const addToQueue = inRoom ? screen.addToQueue : undefined;
   switch (screen.tab) {
     case "myPlaylists":
-      return (
-        <div className={styles.bodyFill}>
-          <MusicPlaylistsHost />
-        </div>
-      );
+      return <MyPlaylistsTab screen={screen} />;
     case "spotify":
       return SyncedSpotifyFolders ? (
         <SyncedSpotifyFolders screen={screen} library={library} canWrite={canWrite} inRoom={inRoom} />
