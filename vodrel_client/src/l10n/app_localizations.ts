@@ -886,6 +886,32 @@ export const AppLocalizations = {
     return `Failed to upload ${fileName}: ${reason}`;
   },
 
+  // Library browser: sections, tiles, fixed grid and selection bar.
+  librarySongsHeader: "Songs",
+  librarySelectedCount(count: number): string {
+    return `${count} selected`;
+  },
+  libraryDoneSelecting: "Done selecting",
+  librarySelectAllHere: "Select all in this folder",
+  libraryAddSelectedToQueue: "Add selected to the queue",
+  libraryMoveSelected: "Move selected to…",
+  libraryDeleteSelected: "Delete selected",
+  libraryDeleteSongsTitle(count: number): string {
+    return `Delete ${count} ${count === 1 ? "song" : "songs"}?`;
+  },
+  libraryDeleteSongsBody: "Removed from your library. This cannot be undone.",
+  libraryBulkDone(verb: "Moved" | "Deleted", total: number): string {
+    return `${verb} ${total} ${total === 1 ? "song" : "songs"}.`;
+  },
+  libraryBulkPartial(verb: "Moved" | "Deleted", succeeded: number, total: number, error: string): string {
+    return `${verb} ${succeeded} of ${total} songs — ${error}`;
+  },
+  libraryAddedToQueue(count: number): string {
+    return `Added ${count} ${count === 1 ? "song" : "songs"} to the queue`;
+  },
+  libraryFolderTarget(bpm: string): string {
+    return `Target ${bpm}`;
+  },
   // Library sphere.
   librarySpherePlaying(title: string): string {
     return `Playing ${title}.`;

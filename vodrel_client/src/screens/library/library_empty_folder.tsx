@@ -12,7 +12,8 @@ export interface LibraryEmptyFolderProps {
   readonly actions: LibraryActions;
   readonly atTopLevel: boolean;
   readonly onUpload: () => void;
-  readonly onImportUrl: () => void;
+  /** None: importing is not available, the button is disabled. */
+  readonly onImportUrl?: (() => void) | undefined;
 }
 
 export function LibraryEmptyFolder({ actions, atTopLevel, onUpload, onImportUrl }: LibraryEmptyFolderProps) {
@@ -39,7 +40,7 @@ export function LibraryEmptyFolder({ actions, atTopLevel, onUpload, onImportUrl 
           <Button
             key="import"
             className={`${buttons.text} ${styles.button} ${styles.outlined}`}
-            isDisabled={busy}
+            isDisabled={busy || !onImportUrl}
             onPress={onImportUrl}
           >
             <span className="material-symbols-outlined" aria-hidden="true">

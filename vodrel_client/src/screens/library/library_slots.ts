@@ -31,6 +31,10 @@ export interface LibraryBrowserProps {
 /** The folders and songs of the open folder. */
 export const LibraryBrowser: ComponentType<LibraryBrowserProps> | undefined = undefined;
 
+/** The upload queue's floating chip over the folder browser. */
+export const LibraryUploadChip: ComponentType<{ readonly screen: LibraryScreenState }> | undefined =
+  undefined;
+
 export interface RandomSongControlProps {
   readonly screen: LibraryScreenState;
   readonly library: Library;
