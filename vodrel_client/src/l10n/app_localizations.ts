@@ -899,19 +899,71 @@ export const AppLocalizations = {
   libraryDeleteSongsTitle(count: number): string {
     return `Delete ${count} ${count === 1 ? "song" : "songs"}?`;
   },
-  libraryDeleteSongsBody: "Removed from your library. This cannot be undone.",
   libraryBulkDone(verb: "Moved" | "Deleted", total: number): string {
     return `${verb} ${total} ${total === 1 ? "song" : "songs"}.`;
   },
   libraryBulkPartial(verb: "Moved" | "Deleted", succeeded: number, total: number, error: string): string {
     return `${verb} ${succeeded} of ${total} songs — ${error}`;
   },
-  libraryAddedToQueue(count: number): string {
-    return `Added ${count} ${count === 1 ? "song" : "songs"} to the queue`;
+
+  // Library rows, menus and item actions.
+  librarySongActions: "Song actions",
+  libraryFolderActions: "Folder actions",
+  libraryMoreActions: "More actions",
+  libraryAddToPlaylist: "Add to playlist…",
+  libraryTargetBpmEntry: "Target BPM…",
+  libraryCorrectBpmEntry: "Correct BPM…",
+  libraryAddAllToQueue: "Add all to queue",
+  librarySyncNow: "Sync now",
+  librarySetTargetBpmEntry: "Set target BPM…",
+  libraryFolderTargetBpmEntry(target: number): string {
+    return `Target BPM: ${target}…`;
   },
-  libraryFolderTarget(bpm: string): string {
-    return `Target ${bpm}`;
+  libraryCustomizeArt: "Customize art…",
+  libraryShareFolderEntry: "Share folder…",
+  libraryFolderWord: "Folder",
+  libraryFolderTarget(value: string): string {
+    return `Target ${value}`;
   },
+  librarySelectMark: "Select",
+  libraryTrash: "Move to trash",
+  libraryRenameSong: "Rename song",
+  libraryRenameFolder: "Rename folder",
+  libraryDeleteTitle(name: string): string {
+    return `Delete "${name}"?`;
+  },
+  libraryDeleteSongBody: "Removed from your library. This cannot be undone.",
+  libraryDeleteFolderBody(songCount: number, subfolders: number): string {
+    const parts: string[] = [];
+    if (songCount > 0) parts.push(songs(songCount));
+    if (subfolders > 0)
+      parts.push(plural(subfolders, { one: "1 subfolder", other: (n) => `${n} subfolders` }));
+    return `${parts.join(" and ")} will be permanently deleted. This cannot be undone.`;
+  },
+  libraryFolderIsEmpty: "This folder is empty.",
+  libraryNoSongsToAdd(folder: string): string {
+    return `No songs in "${folder}" to add.`;
+  },
+  libraryAddedFolder(folder: string, count: number): string {
+    return `Added "${folder}" — ${songs(count)} to the queue`;
+  },
+  libraryAddedSelection(count: number): string {
+    return `Added ${songs(count)} to the queue`;
+  },
+  libraryReanalyzingSong(title: string): string {
+    return `Re-analyzing "${title}" — the BPM will fill back in shortly.`;
+  },
+  libraryReanalyzeSongRunning: "A BPM re-analysis is already running — try again when it finishes.",
+  libraryReanalyzeFolderTitle(folder: string): string {
+    return `Re-analyze BPM in "${folder}"?`;
+  },
+  libraryReanalyzeFolderBody:
+    "Re-runs the BPM detector on every uploaded song in this folder, including subfolders. Detected BPMs are cleared up front so you can watch each one fill back in as it finishes. Manual BPM overrides are kept untouched.",
+  libraryReanalyzeFolderNone: "No uploaded songs in this folder to analyze.",
+  libraryReanalyzingFolder(count: number): string {
+    return `Re-analyzing ${songs(count)} — BPMs will fill back in as each one finishes.`;
+  },
+
   // Library sphere.
   librarySpherePlaying(title: string): string {
     return `Playing ${title}.`;

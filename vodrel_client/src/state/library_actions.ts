@@ -128,6 +128,12 @@ export class LibraryActions {
   reanalyzeFolderBpm(folderId: string): Promise<number | undefined> {
     return this.edits.reanalyzeFolderBpm(folderId);
   }
+  reanalyzeTrackOutcome(trackId: string): Promise<LibraryReanalysis | undefined> {
+    return this.edits.reanalyzeTrackOutcome(trackId);
+  }
+  reanalyzeFolderOutcome(folderId: string): Promise<LibraryReanalysis | undefined> {
+    return this.edits.reanalyzeFolderOutcome(folderId);
+  }
   reanalyzeLibraryBpm(): Promise<number | undefined> {
     return this.edits.reanalyzeLibraryBpm();
   }

@@ -122,6 +122,24 @@ export class LibraryEdits {
     return (await this.frame.run(() => api.reanalyzeTrackBpm(trackId))) ?? false;
   }
 
+  /** One song's re-analysis, telling a failure (already reported) apart; none signed out. */
+  async reanalyzeTrackOutcome(trackId: string): Promise<LibraryReanalysis | undefined> {
+    const api = this.frame.api;
+    if (!api) return undefined;
+    const outcome = await this.frame.framed(() => api.reanalyzeTrackBpm(trackId));
+    if (!outcome.ok) return { kind: "failed" };
+    return outcome.value ? { kind: "queued", songs: 1 } : { kind: "running" };
+  }
+
+  /** A folder's re-analysis, telling a failure (already reported) apart; none signed out. */
+  async reanalyzeFolderOutcome(folderId: string): Promise<LibraryReanalysis | undefined> {
+    const api = this.frame.api;
+    if (!api) return undefined;
+    const outcome = await this.frame.framed(() => api.reanalyzeFolderBpm(folderId));
+    if (!outcome.ok) return { kind: "failed" };
+    return outcome.value === undefined ? { kind: "running" } : { kind: "queued", songs: outcome.value };
+  }
+
   /** Songs being analysed; none when the server declined; 0 when the request failed or signed out. */
   async reanalyzeFolderBpm(folderId: string): Promise<number | undefined> {
     const api = this.frame.api;

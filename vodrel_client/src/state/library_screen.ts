@@ -17,6 +17,7 @@ import {
   librarySearchActiveProvider,
   librarySearchFocusSignal,
 } from "../providers/view_state";
+import { libraryQuickAddProvider } from "../providers/view_preferences";
 import { viewedLibraryOwnerProvider } from "../providers/viewed_library_owner";
 import { humanizeError } from "../services/error_humanizer";
 import type { EraseLibraryResult } from "../services/library_api";
@@ -34,6 +35,7 @@ import { LibraryActions, type LibraryReanalysis } from "./library_actions";
 import { LibrarySelection } from "./library_selection";
 import type { FolderShareLevel } from "./library_sharing";
 import { refetchViewedContent } from "./library_view";
+import { viewedLibraryProvider } from "./viewed_library";
 import { type LibraryMountedNotifier, libraryMountedProvider } from "./share_intake";
 import type { AppleMusicPlaylistSummary } from "./streaming_catalog";
 import { type VoiceAction, type VoiceOrb, type VoiceView, voiceOrbFactoryProvider } from "./voice_orb";
@@ -90,6 +92,9 @@ const defaultAfterFrame = (work: () => void) => {
   else setTimeout(work, 0);
 };
 
+/** How long after a quick pick the screen goes back to the top level. */
+const QUICK_PICK_RETURN_MS = 220;
+
 export class LibraryScreenState extends Listenable {
   tab: LibraryTab = "library";
   /** The open folder; none = the top level. */
@@ -113,6 +118,8 @@ export class LibraryScreenState extends Listenable {
   hiddenItemId: string | undefined;
 
   private orb: VoiceOrb | undefined;
+  /** Counts folders opened from rows and tiles, so a pending quick-pick return sees one. */
+  private folderOpenings = 0;
   private revision = 0;
   private active = false;
   private activation = 0;
@@ -221,6 +228,7 @@ export class LibraryScreenState extends Listenable {
 
   /** Opens a folder from a row or tile, zooming from `origin`; a streaming folder may sync. */
   openFolder(folderId: string, origin?: Box): void {
+    this.folderOpenings++;
     this.voiceShown = undefined;
     this.folderId = folderId;
     this.openOrigin = origin;
@@ -567,6 +575,41 @@ export class LibraryScreenState extends Listenable {
   readonly playTrackNext = (track: Track): void => {
     void this.actions.playTrackNext(track);
   };
+
+  /**
+   * After a single-song queue action: with quick add on and a folder open on the library tab, the
+   * screen goes back to the top level 220 ms later, unless by then another folder or tab is shown,
+   * selection has started or the screen is gone.
+   */
+  returnAfterQuickPick(delay: (work: () => void, ms: number) => void = setTimeout): void {
+    if (!this.scope.read(libraryQuickAddProvider)) return;
+    const folderId = this.folderId;
+    if (folderId === undefined || this.tab !== "library") return;
+    const opened = this.folderOpenings;
+    delay(() => {
+      if (!this.active || this.folderOpenings !== opened || this.folderId !== folderId) return;
+      if (this.tab !== "library" || this.selection.selecting) return;
+      this.folderId = undefined;
+      this.openOrigin = undefined;
+      this.voiceShown = undefined;
+      this.changed();
+    }, QUICK_PICK_RETURN_MS);
+  }
+
+  /** "Select songs…": the search ends and selection starts. */
+  enterSelection(): void {
+    this.clearSearch();
+    this.selection.enter();
+  }
+
+  /** The selected songs in library order, from the library being viewed. */
+  selectedTracks(): Track[] {
+    const library =
+      this.scope.read(viewedLibraryOwnerProvider) === null
+        ? this.scope.read(libraryProvider)
+        : this.scope.read(viewedLibraryProvider).value?.library;
+    return this.selection.resolve(library);
+  }
 
   private changed(): void {
     this.revision++;

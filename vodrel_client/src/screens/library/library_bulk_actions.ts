@@ -27,7 +27,7 @@ export function bulkAddToQueue(overlay: AppOverlay, screen: LibraryScreenState):
   if (tracks.length === 0) return;
   const receipt = actions.addTracksToQueue(tracks);
   screen.selection.exit();
-  showAppSnackBar(overlay, AppLocalizations.libraryAddedToQueue(tracks.length), {
+  showAppSnackBar(overlay, AppLocalizations.libraryAddedSelection(tracks.length), {
     tone: "success",
     actionLabel: AppLocalizations.voiceUndo,
     onAction: () => actions.undoQueueAdd(receipt),
@@ -39,7 +39,7 @@ export async function bulkDelete(overlay: AppOverlay, screen: LibraryScreenState
   if (tracks.length === 0) return;
   const confirmed = await confirmLibrary(
     overlay,
-    AppLocalizations.libraryDeleteSongsBody,
+    AppLocalizations.libraryDeleteSongBody,
     AppLocalizations.libraryDeleteSongsTitle(tracks.length),
   );
   if (!confirmed) return;

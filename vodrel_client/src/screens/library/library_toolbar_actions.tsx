@@ -67,6 +67,7 @@ export function LibraryToolbarActions({
       openSphere: librarySphereRoute ? () => openLibrarySphere(scope, screen) : undefined,
       toggleFixedGrid: () => scope.notifier(libraryFixedGridProvider).toggle(),
       toggleQuickAdd: () => scope.notifier(libraryQuickAddProvider).toggle(),
+      selectSongs: () => screen.enterSelection(),
       newFolder: () => void createFolderDialog(overlay, screen),
       reanalyze: () => void reanalyzeBpm(overlay, screen),
       erase: () => void eraseLibrary(overlay, screen),
