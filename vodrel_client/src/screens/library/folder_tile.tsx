@@ -88,7 +88,9 @@ export const FolderTile = memo(function FolderTile({
             <TileMenuButton
               label={AppLocalizations.libraryFolderActions}
               onPressed={(button) =>
-                void showFolderActionMenu(overlay, button, actions, canWrite, folder, () => rectOf(tile.current))
+                void showFolderActionMenu(overlay, button, actions, canWrite, folder, () =>
+                  rectOf(tile.current),
+                )
               }
             />
           ) : undefined

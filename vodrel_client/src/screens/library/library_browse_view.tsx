@@ -4,13 +4,11 @@
 // stored one, else compact for rows and comfortable beside tiles. Over the page: the busy chip, the
 // upload chip and, in an editable library, the trash target while something is dragged.
 
-import { type CSSProperties, useMemo, useRef } from "react";
+import { type CSSProperties, useRef } from "react";
 import { AppLocalizations } from "../../l10n/app_localizations";
-import { useScope, useSelect, useWatch } from "../../providers/scope_react";
-import { signedInUserIdProvider } from "../../providers/signed_in";
+import { useSelect, useWatch } from "../../providers/scope_react";
 import { serverUrlProvider } from "../../providers/server_address";
 import { libraryRowDensityProvider, libraryTileSizeProvider } from "../../providers/view_preferences";
-import { useAppOverlay } from "../../ui/app_overlay";
 import { useTextScale } from "../../ui/text_scale";
 import { useOwnWidth } from "../../ui/use_own_width";
 import { wsUrlToHttpBase } from "../../util/http_base";
@@ -21,10 +19,12 @@ import { LibraryBusyChip } from "./library_busy_chip";
 import { LibraryEmptyFolderFor } from "./library_empty_folder_for";
 import { LibraryErrorBanner } from "./library_error_banner";
 import { LibraryFolderSection } from "./library_folder_section";
-import type { LibraryItemContext } from "./library_item_context";
 import { LibrarySectionHeader } from "./library_section_header";
-import { DanceSortOffer, type LibraryBrowserProps, LibraryUploadChip } from "./library_slots";
+import type { LibraryBrowserProps } from "./library_browser_props";
+import { DanceSortOffer, LibraryUploadChip } from "./library_slots";
 import { LibraryTrackSection } from "./library_track_section";
+import { useClientWidth } from "./use_client_width";
+import { useLibraryItems } from "./use_library_items";
 
 /** The browse view lays its sections out as tiles from this width on. */
 export const TILES_FROM = 720;
@@ -48,19 +48,13 @@ export function LibraryBrowseView({
   const captionExtent = tileCaptionExtent(textScale);
   const overscanPx = browseOverscanPx(tileSize + captionExtent);
   const viewKey = `${library.userId}:${screen.folderId ?? "__root__"}`;
-  const scope = useScope();
-  const overlay = useAppOverlay();
-  const userId = useWatch(signedInUserIdProvider);
-  const items = useMemo<LibraryItemContext>(
-    () => ({ screen, scope, overlay, library, own: library.userId === userId }),
-    [screen, scope, overlay, library, userId],
-  );
+  const items = useLibraryItems(screen, library);
 
   const grid = width !== undefined && width >= TILES_FROM;
   const density = storedDensity ?? (grid ? "comfortable" : "compact");
   const empty = folders.length === 0 && tracks.length === 0;
-  // The grid sections keep 8 px on either side.
-  const gridWidth = Math.max(0, (width ?? 0) - 16);
+  // The grid sections keep 8 px on either side of the scroller's content (a scroll bar takes its part).
+  const gridWidth = Math.max(0, (useClientWidth(scroller, viewKey) ?? width ?? 0) - 16);
   const sections = {
     items,
     grid,
@@ -100,12 +94,7 @@ export function LibraryBrowseView({
                   title={AppLocalizations.librarySongsHeader}
                   trailing={DanceSortOffer ? <DanceSortOffer screen={screen} library={library} /> : null}
                 />
-                <LibraryTrackSection
-                  {...sections}
-                  tracks={tracks}
-                  httpBase={httpBase}
-                  scrollRef={scroller}
-                />
+                <LibraryTrackSection {...sections} tracks={tracks} httpBase={httpBase} scrollRef={scroller} />
               </section>
             ) : null}
           </>

@@ -2,12 +2,12 @@
 // on and no songs are being selected. It keeps the system drop state and the item geometry for as
 // long as it is shown.
 
-import { useOwned, useWatch } from "../../providers/scope_react";
+import { useListenable, useOwned, useWatch } from "../../providers/scope_react";
 import { libraryFixedGridProvider } from "../../providers/view_preferences";
 import { LibraryBrowseKit, LibraryBrowseKitContext } from "./library_browse_kit";
 import { LibraryBrowseView } from "./library_browse_view";
 import { LibraryFixedGridView } from "./library_fixed_grid_view";
-import type { LibraryBrowserProps } from "./library_slots";
+import type { LibraryBrowserProps } from "./library_browser_props";
 
 export function LibraryBrowser(props: LibraryBrowserProps) {
   const kit = useOwned(
@@ -15,7 +15,7 @@ export function LibraryBrowser(props: LibraryBrowserProps) {
     (k) => k.dispose(),
   );
   const fixed = useWatch(libraryFixedGridProvider);
-  const selecting = props.screen.selection.selecting;
+  const selecting = useListenable(props.screen.selection, (s) => s.selecting);
   return (
     <LibraryBrowseKitContext.Provider value={kit}>
       {fixed && !selecting ? <LibraryFixedGridView {...props} /> : <LibraryBrowseView {...props} kit={kit} />}

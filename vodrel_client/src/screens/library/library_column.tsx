@@ -13,14 +13,10 @@ import { voiceAvailableProvider } from "../../state/voice";
 import { FolderArtScope } from "../../ui/folder_art_scope";
 import { useOwnWidth } from "../../ui/use_own_width";
 import { wsUrlToHttpBase } from "../../util/http_base";
+import { LibrarySelectionBar } from "./library_browser_slots";
 import { LibraryNavHeader } from "./library_nav_header";
 import styles from "./library_screen.module.css";
-import {
-  LibraryImportIntake,
-  LibrarySelectionBar,
-  LibraryVoiceCorner,
-  RandomSongControl,
-} from "./library_slots";
+import { LibraryImportIntake, LibraryVoiceCorner, RandomSongControl } from "./library_slots";
 import { LibraryTabBody } from "./library_tab_body";
 import { LibraryToolbarActions } from "./library_toolbar_actions";
 import { LibraryTopBar } from "./library_top_bar";

@@ -13,25 +13,37 @@ import { fixedGridGeometry } from "../../util/fixed_grid_geometry";
 import { wsUrlToHttpBase } from "../../util/http_base";
 import { FixedGridFolderCell } from "./fixed_grid_folder_cell";
 import { FixedGridTrackCell } from "./fixed_grid_track_cell";
+import { folderActionsFor } from "./folder_actions";
 import { LibraryBusyChip } from "./library_busy_chip";
 import { LibraryEmptyFolderFor } from "./library_empty_folder_for";
 import { LibraryErrorBanner } from "./library_error_banner";
 import styles from "./library_fixed_grid.module.css";
-import { type LibraryBrowserProps, LibraryUploadChip } from "./library_slots";
+import type { LibraryBrowserProps } from "./library_browser_props";
+import { LibraryUploadChip } from "./library_slots";
 import browse from "./library_browse.module.css";
+import { trackActionsFor } from "./track_actions";
+import { useLibraryItems } from "./use_library_items";
 
 const GAP = 8;
 const INSET = 12;
 
 const noReorder = () => {};
 
-export function LibraryFixedGridView({ screen, library, folders, tracks, canWrite, inRoom }: LibraryBrowserProps) {
+export function LibraryFixedGridView({
+  screen,
+  library,
+  folders,
+  tracks,
+  canWrite,
+  inRoom,
+}: LibraryBrowserProps) {
   const page = useRef<HTMLDivElement>(null);
   const scroller = useRef<HTMLDivElement>(null);
   const width = useOwnWidth(page);
   const height = useOwnExtent(page, "height");
   const httpBase = useSelect(serverUrlProvider, wsUrlToHttpBase);
   const art = useMemo(() => folderArtIndex(library), [library]);
+  const items = useLibraryItems(screen, library);
   const count = folders.length + tracks.length;
   const viewKey = `fixed:${library.userId}:${screen.folderId ?? "__root__"}`;
 
@@ -40,7 +52,10 @@ export function LibraryFixedGridView({ screen, library, folders, tracks, canWrit
       ? fixedGridGeometry(count, height - 2 * INSET, width - 2 * INSET)
       : undefined;
   const side = geometry
-    ? Math.max(INSET, ((width ?? 0) - (geometry.columns * geometry.cellWidth + (geometry.columns - 1) * GAP)) / 2)
+    ? Math.max(
+        INSET,
+        ((width ?? 0) - (geometry.columns * geometry.cellWidth + (geometry.columns - 1) * GAP)) / 2,
+      )
     : INSET;
   const delegate: GridLayoutDelegate | undefined = geometry && {
     layout: () => ({
@@ -57,14 +72,14 @@ export function LibraryFixedGridView({ screen, library, folders, tracks, canWrit
     const folder = folders[i];
     if (folder) {
       const songs = art.specFor(folder.id)?.songCount ?? 0;
+      const actions = folderActionsFor(items, folder, inRoom);
       return (
         <FixedGridFolderCell
           key={`fixed-folder-${folder.id}`}
-          screen={screen}
           folder={folder}
           canWrite={canWrite}
-          inRoom={inRoom}
-          quickRandom={inRoom && songs > 0}
+          actions={actions}
+          onQuickRandom={inRoom && songs > 0 ? actions.onPlayRandomNext : undefined}
           width={geometry.cellWidth}
           height={geometry.cellHeight}
         />
@@ -75,11 +90,11 @@ export function LibraryFixedGridView({ screen, library, folders, tracks, canWrit
     return (
       <FixedGridTrackCell
         key={`fixed-track-${track.id}`}
-        screen={screen}
         track={track}
         httpBase={httpBase}
         canWrite={canWrite}
-        inRoom={inRoom}
+        canQueue={inRoom}
+        actions={trackActionsFor(items, track, inRoom)}
         height={geometry.cellHeight}
       />
     );

@@ -10,7 +10,7 @@ import { AppTooltip } from "../../ui/app_tooltip";
 import buttons from "../../ui/buttons.module.css";
 import { bulkAddToQueue, bulkDelete, bulkMove, toggleSelectAllVisible } from "./library_bulk_actions";
 import styles from "./library_browse.module.css";
-import type { LibrarySelectionBarProps } from "./library_slots";
+import type { LibrarySelectionBarProps } from "./library_browser_props";
 
 function BarButton({
   label,

@@ -14,6 +14,7 @@ import { fillRowGridLayout, libraryGridGeometry, overscanRows } from "../../util
 import styles from "./library_browse.module.css";
 import { floatingRow } from "./library_folder_section";
 import { clampIndex, type LibrarySectionProps, rowEstimate } from "./library_section_props";
+import { songDestinationOfSlot, songIndexOfSlot } from "../../util/library_grid_slots";
 import { trackActionsFor } from "./track_actions";
 import { TrackRow } from "./track_row";
 import { TrackTile } from "./track_tile";
@@ -22,19 +23,6 @@ import { useChanges } from "./use_changes";
 export interface LibraryTrackSectionProps extends LibrarySectionProps {
   readonly tracks: readonly Track[];
   readonly httpBase: string;
-}
-
-/** A grid slot's song while the placeholder of a drop holds slot `phantom`. */
-export function songIndexOfSlot(slot: number, phantom: number | undefined): number {
-  return phantom === undefined || slot < phantom ? slot : slot - 1;
-}
-
-/**
- * Where a grid reorder puts the song: a destination past the placeholder is one slot less; one on
- * the placeholder's own slot is the song there. Held to the songs.
- */
-export function songDestinationOfSlot(slot: number, phantom: number | undefined, count: number): number {
-  return clampIndex(phantom !== undefined && slot > phantom ? slot - 1 : slot, count);
 }
 
 export function LibraryTrackSection({
@@ -68,7 +56,10 @@ export function LibraryTrackSection({
     },
     [screen, tracks],
   );
-  const onListReorder = useCallback((from: number, to: number) => reorder(tracks[from], to), [reorder, tracks]);
+  const onListReorder = useCallback(
+    (from: number, to: number) => reorder(tracks[from], to),
+    [reorder, tracks],
+  );
   const onGridReorder = useCallback(
     (from: number, to: number) => {
       const p = osDrop.phantomIndex(tracks.length, screen.folderId);
@@ -128,7 +119,19 @@ export function LibraryTrackSection({
         </div>
       );
     },
-    [tracks, gap, kit, density, inRoom, canWrite, httpBase, actionsOf, selecting, selection, selectionChanges],
+    [
+      tracks,
+      gap,
+      kit,
+      density,
+      inRoom,
+      canWrite,
+      httpBase,
+      actionsOf,
+      selecting,
+      selection,
+      selectionChanges,
+    ],
   );
 
   const tileWidth = libraryGridGeometry(gridWidth, tileSize).tileWidth;
@@ -181,7 +184,8 @@ export function LibraryTrackSection({
   );
   const listKey = useCallback((i: number) => tracks[i]?.id ?? i, [tracks]);
   const gridKey = useCallback(
-    (slot: number) => (slot === phantom ? "os-drop-phantom-tile" : (tracks[songIndexOfSlot(slot, phantom)]?.id ?? slot)),
+    (slot: number) =>
+      slot === phantom ? "os-drop-phantom-tile" : (tracks[songIndexOfSlot(slot, phantom)]?.id ?? slot),
     [tracks, phantom],
   );
   const estimate = useCallback(() => rowEstimate(density), [density]);
