@@ -7,6 +7,7 @@ import { createContext, useContext } from "react";
 import { OsDropController } from "../../ui/os_drop_controller";
 import { RowGeometryRegistry } from "../../ui/row_geometry_registry";
 import type { LibraryGapPlan } from "../../util/library_gap_plan";
+import type { LibraryMoveTarget } from "../../util/library_move_target";
 import { ValueHolder } from "../../util/listenable";
 
 export class LibraryBrowseKit {
@@ -17,10 +18,26 @@ export class LibraryBrowseKit {
   readonly folderDropSignal = new ValueHolder<string | undefined>(undefined);
   /** While a folder is dragged: beside which folder the gap goes, or hold it; none leaves it to the list. */
   gapPlan: LibraryGapPlan | undefined;
+  /** A row or tile is being dragged: the trash shows. */
+  readonly dragging = new ValueHolder(false);
+  /** The trash or breadcrumb armed for the drag's release. */
+  readonly moveTargetSignal = new ValueHolder<LibraryMoveTarget | undefined>(undefined);
+  /** The trash's element while it is mounted, for the drag's hit test. */
+  trash: HTMLDivElement | null = null;
+
+  readonly dragStarted = (): void => {
+    this.dragging.value = true;
+  };
+
+  readonly dragEnded = (): void => {
+    this.dragging.value = false;
+  };
 
   dispose(): void {
     this.osDrop.dispose();
     this.folderDropSignal.dispose();
+    this.dragging.dispose();
+    this.moveTargetSignal.dispose();
   }
 }
 

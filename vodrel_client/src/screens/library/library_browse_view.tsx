@@ -6,7 +6,7 @@
 
 import { type CSSProperties, useRef } from "react";
 import { AppLocalizations } from "../../l10n/app_localizations";
-import { useSelect, useWatch } from "../../providers/scope_react";
+import { useListenable, useSelect, useWatch } from "../../providers/scope_react";
 import { serverUrlProvider } from "../../providers/server_address";
 import { libraryRowDensityProvider, libraryTileSizeProvider } from "../../providers/view_preferences";
 import { useTextScale } from "../../ui/text_scale";
@@ -23,8 +23,25 @@ import { LibrarySectionHeader } from "./library_section_header";
 import type { LibraryBrowserProps } from "./library_browser_props";
 import { DanceSortOffer, LibraryUploadChip } from "./library_slots";
 import { LibraryTrackSection } from "./library_track_section";
+import { TrashDropTarget } from "./trash_drop_target";
 import { useClientWidth } from "./use_client_width";
 import { useLibraryItems } from "./use_library_items";
+
+/** The trash target, while a row or tile is dragged; it renders alone when a drag starts or ends. */
+function BrowseTrash({ kit }: { readonly kit: LibraryBrowseKit }) {
+  const dragging = useListenable(kit.dragging, (d) => d.value);
+  return (
+    <div className={styles.trash} data-idle={dragging ? undefined : ""}>
+      <TrashDropTarget
+        visible={dragging}
+        signal={kit.moveTargetSignal}
+        ref={(element) => {
+          kit.trash = element;
+        }}
+      />
+    </div>
+  );
+}
 
 /** The browse view lays its sections out as tiles from this width on. */
 export const TILES_FROM = 720;
@@ -102,6 +119,7 @@ export function LibraryBrowseView({
         <div className={styles.spacer} aria-hidden="true" />
       </div>
       <LibraryBusyChip actions={screen.actions} />
+      {canWrite ? <BrowseTrash kit={kit} /> : null}
       {LibraryUploadChip ? (
         <div className={styles.uploadChip}>
           <LibraryUploadChip screen={screen} />

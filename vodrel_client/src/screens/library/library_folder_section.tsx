@@ -112,6 +112,8 @@ export function LibraryFolderSection({
           layoutDelegate={layout}
           scrollRef={scrollRef}
           overscan={overscanRows(overscanPx, tileWidth + captionExtent + 8)}
+          onReorderStart={kit.dragStarted}
+          onReorderEnd={kit.dragEnded}
           onReorder={onReorder}
           resolveGap={resolveGap(false)}
           proxyBuilder={(i) => {
@@ -141,6 +143,8 @@ export function LibraryFolderSection({
       itemKey={itemKey}
       scrollRef={scrollRef}
       estimateSize={estimate}
+      onReorderStart={kit.dragStarted}
+      onReorderEnd={kit.dragEnded}
       overscan={overscanRows(overscanPx, rowEstimate(density))}
       onReorder={onReorder}
       resolveGap={resolveGap(true)}

@@ -204,6 +204,8 @@ export function LibraryTrackSection({
           layoutDelegate={layout}
           scrollRef={scrollRef}
           overscan={overscanRows(overscanPx, tileWidth + captionExtent + 8)}
+          onReorderStart={kit.dragStarted}
+          onReorderEnd={kit.dragEnded}
           onReorder={onGridReorder}
           proxyBuilder={(slot) => <div className={styles.raised}>{tile(slot)}</div>}
         />
@@ -217,6 +219,8 @@ export function LibraryTrackSection({
       itemKey={listKey}
       scrollRef={scrollRef}
       estimateSize={estimate}
+      onReorderStart={kit.dragStarted}
+      onReorderEnd={kit.dragEnded}
       overscan={overscanRows(overscanPx, rowEstimate(density))}
       onReorder={onListReorder}
       proxyDecorator={floatingRow}
