@@ -83,7 +83,7 @@ test("a reorder the server refuses puts the song back with one notice", async ({
     status: 500,
     json: { error: "boom" },
   });
-  const tile = (title: string) => songs(page).getByRole("button", { name: title, exact: true });
+  const tile = (title: string) => songs(page).getByRole("button", { name: new RegExp(`^${title} `) });
   const first = (await tile("One").boundingBox())!;
   const last = (await tile("Three").boundingBox())!;
   await tile("One").hover();
@@ -94,7 +94,7 @@ test("a reorder the server refuses puts the song back with one notice", async ({
   await page.mouse.move(last.x + last.width / 2 + (at.x - first.x), at.y, { steps: 12 });
   await page.mouse.up();
   await expect(page.getByText("Something went wrong on the server. Please try again.")).toHaveCount(1);
-  await expect(songs(page).getByRole("button", { name: /^(One|Two|Three)$/ })).toHaveText([
+  await expect(songs(page).getByRole("button", { name: /^(One|Two|Three) / })).toHaveText([
     /One/,
     /Two/,
     /Three/,
@@ -143,10 +143,7 @@ test("the selection bar selects the folder, asks before deleting and moves what 
     page.getByText("Moved 2 of 3 songs — Something went wrong on the server. Please try again."),
   ).toBeVisible();
   await expect(bar(page)).toContainText("1 selected");
-  await expect(songs(page).getByRole("button", { name: "Two", exact: true })).toHaveAttribute(
-    "aria-pressed",
-    "true",
-  );
+  await expect(songs(page).getByRole("button", { name: /^Two / })).toHaveAttribute("aria-pressed", "true");
 
   notices.length = 0;
   await bar(page).getByRole("button", { name: "Move selected to…" }).click();

@@ -69,7 +69,7 @@ export const FolderTile = memo(function FolderTile({
   const tile = useRef<HTMLDivElement>(null);
   const targeted = useFolderDropTint(dropTarget, folder.id);
   const cover = (
-    <span className={styles.cover}>
+    <span className={styles.cover} aria-hidden="true">
       <FolderCover name={folder.name} folderId={folder.id} size={size} radius={8} />
       {folder.lockedSource !== undefined && SpotifyLockBadge ? (
         <span className={styles.badge}>
@@ -97,11 +97,7 @@ export const FolderTile = memo(function FolderTile({
         }
         grip={<TileGrip index={index} onDragStart={onDragStart} onDragEnd={onDragEnd} />}
       >
-        <Button
-          className={styles.body}
-          aria-label={folder.name}
-          onPress={() => actions.onOpen?.(rectOf(tile.current))}
-        >
+        <Button className={styles.body} onPress={() => actions.onOpen?.(rectOf(tile.current))}>
           {anchor ? (
             <RowGeometryAnchor id={folder.id} registry={anchor}>
               {cover}

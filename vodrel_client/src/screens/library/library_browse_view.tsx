@@ -90,7 +90,7 @@ export function LibraryBrowseView({
       ref={page}
       className={styles.page}
       data-key={viewKey}
-      style={{ "--text-scale": String(textScale) } as CSSProperties}
+      style={{ "--text-scale": String(textScale), "--caption-extent": `${captionExtent}px` } as CSSProperties}
     >
       {/* A new folder or owner is a new page: it starts at the top. */}
       <div key={viewKey} ref={scroller} className={styles.scroller} data-layout={grid ? "tiles" : "rows"}>

@@ -89,11 +89,10 @@ export const TrackTile = memo(function TrackTile({
         >
           <Button
             className={styles.body}
-            aria-label={track.title}
             aria-pressed={selecting ? selected : undefined}
             onPress={selecting ? onSelectTap : onAdd}
           >
-            <span className={styles.cover}>
+            <span className={styles.cover} aria-hidden="true">
               <CoverImage
                 coverUrl={track.coverUrl}
                 restBase={httpBase}
@@ -102,9 +101,6 @@ export const TrackTile = memo(function TrackTile({
                 size={size}
                 radius={8}
               />
-              <span className={styles.pill}>
-                <TrackSourceVisual track={track} size={12} />
-              </span>
               {!selecting && canQueue ? (
                 <span className={styles.playHint} aria-hidden="true">
                   <span className="material-symbols-outlined">play_arrow</span>
@@ -124,6 +120,10 @@ export const TrackTile = memo(function TrackTile({
               {detail ? <span className={styles.detail}>{detail}</span> : null}
             </span>
           </Button>
+          {/* Over the cover, outside the button: its name is the caption alone. */}
+          <span className={styles.pill}>
+            <TrackSourceVisual track={track} size={12} />
+          </span>
         </TileCornerControls>
       )}
     </QueueAddFeedback>
