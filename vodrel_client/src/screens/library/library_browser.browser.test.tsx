@@ -218,6 +218,20 @@ describe("the fixed grid", () => {
     await expect.element(random).not.toBeInTheDocument();
   });
 
+  it("opens a folder on a tap and a song's menu on a right click", async () => {
+    const h = await mount({
+      tracks: twelve,
+      all: { folders: [waltz, tango], tracks: [...twelve, waltzSong] },
+      inRoom: true,
+    });
+    h.scope.notifier(libraryFixedGridProvider).toggle();
+    await userEvent.click(page.getByRole("button", { name: "Song 3" }), { button: "right" });
+    await expect.element(page.getByRole("menu")).toBeVisible();
+    await userEvent.keyboard("{Escape}");
+    await page.getByRole("button", { name: "Tango", exact: true }).click();
+    expect(h.screen.folderId).toBe("tango");
+  });
+
   it("does nothing on a tap and opens no menu on a long press for a view-only library outside a room", async () => {
     const h = await mount({ folders: [], tracks: twelve, canWrite: false });
     h.scope.notifier(libraryFixedGridProvider).toggle();
