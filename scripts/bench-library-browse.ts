@@ -165,9 +165,8 @@ function perFrame(events: readonly TraceEvent[]): number[] {
   return frames;
 }
 
-/** A fling of the song section: a fast touch scroll, traced, with the most items mounted meanwhile. */
+/** A fling of the song section, traced, with the most items mounted meanwhile. */
 async function fling(page: Page, browserRef: Browser): Promise<FlingFigures> {
-  const scroller = page.locator("[data-browse]");
   await page.evaluate(`(() => {
     window.__mounted = 0;
     const count = () => {
