@@ -12,7 +12,6 @@ import {
 } from "./item_operations";
 import { setFolderShare } from "./library_dialogs";
 import type { LibraryItemContext } from "./library_item_context";
-import { libraryItemDialogs, syncLockedFolder } from "./library_slots";
 
 export interface FolderActions {
   /** Opens the folder, zooming from `rect` (the view's rectangle, when known). */
@@ -52,15 +51,16 @@ export function folderActionsFor(
   canQueue: boolean,
 ): FolderActions {
   const { screen, overlay } = context;
-  const dialogs = libraryItemDialogs;
-  const sync = syncLockedFolder;
+  const dialogs = context.slots?.dialogs;
+  const sync = context.slots?.syncFolder;
   return {
     onOpen: (rect) => screen.openFolder(folder.id, rect),
     onRename: () => void renameFolder(context, folder),
     onMove: () => void moveFolder(context, folder),
     onDelete: () => void deleteFolder(context, folder),
-    onTargetBpm: dialogs ? () => void dialogs.setFolderTargetBpm(screen, folder) : undefined,
-    onArt: dialogs ? () => void dialogs.customizeFolderArt(screen, folder) : undefined,
+    // The tempo and art dialogs open once they are built.
+    onTargetBpm: () => void dialogs?.setFolderTargetBpm(screen, folder),
+    onArt: () => void dialogs?.customizeFolderArt(screen, folder),
     onShare: context.own ? () => void setFolderShare(overlay, screen, folder) : undefined,
     onReanalyzeBpm: () => void reanalyzeFolderBpm(context, folder),
     onSyncNow: folder.lockedSource !== undefined && sync ? () => void sync(screen, folder) : undefined,

@@ -56,6 +56,7 @@ export function FolderFlyGhost({ from, to, spec, onDone }: FolderFlyGhostProps) 
       ref={box}
       className={styles.ghost}
       aria-hidden="true"
+      data-folder-flight=""
       style={{
         transform: `translate(${first.x - first.size / 2}px, ${first.y - first.size / 2}px) scale(${first.size / GHOST_SIZE})`,
         borderRadius: (8 * GHOST_SIZE) / first.size,

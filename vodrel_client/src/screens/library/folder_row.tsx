@@ -21,7 +21,7 @@ import type { FolderActions } from "./folder_actions";
 import { useFolderDropTint } from "./folder_drop_tint";
 import { showFolderActionMenu } from "./item_menus";
 import styles from "./library_rows.module.css";
-import { LockedFolderStatus, SpotifyLockBadge } from "./library_slots";
+import { useLibraryItemSlots } from "./library_item_slots";
 import { rectOf } from "./rect_of";
 import { RowIconAction } from "./row_icon_action";
 import type { ValueSignal } from "./use_value_signal";
@@ -52,6 +52,7 @@ export const FolderRow = memo(function FolderRow({
   dropTarget,
 }: FolderRowProps) {
   const overlay = useAppOverlay();
+  const { lockBadge: SpotifyLockBadge, lockStatus: LockedFolderStatus } = useLibraryItemSlots();
   const row = useRef<HTMLDivElement>(null);
   const [hovered, setHovered] = useState(false);
   const hoverPointer = useHasHoverPointer();
@@ -91,7 +92,7 @@ export const FolderRow = memo(function FolderRow({
         </span>
       </ReorderableDragStartListener>
       <Button className={styles.body} data-row-control="" onPress={open}>
-        <span className={styles.cover}>
+        <span className={styles.cover} aria-hidden="true">
           <FolderCover name={folder.name} folderId={folder.id} size={40} radius={6} />
           {locked && SpotifyLockBadge ? (
             <span className={styles.lockBadge}>

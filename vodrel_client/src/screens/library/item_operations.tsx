@@ -44,7 +44,7 @@ export function addFolderToQueue(context: LibraryItemContext, folder: Folder, re
 }
 
 /** The selection bar's queue button: the selected songs, then selection ends. */
-export function bulkAddToQueue({ screen, overlay }: LibraryItemContext): void {
+export function bulkAddToQueue({ screen, overlay }: Pick<LibraryItemContext, "screen" | "overlay">): void {
   const actions = screen.actions;
   if (!actions.requireRoom()) return;
   const songs = screen.selectedTracks();
@@ -68,6 +68,12 @@ export function playRandomNext({ screen, scope }: LibraryItemContext, folder: Fo
   Haptics.lightImpact();
   const owner = scope.read(viewedLibraryOwnerProvider) ?? undefined;
   void screen.actions.playRandomNext(folder.id, folder.name, owner);
+}
+
+/** The fixed grid's random button: a random song of the folder next, then the quick-pick return. */
+export function playRandomQuickPick(context: LibraryItemContext, folder: Folder): void {
+  playRandomNext(context, folder);
+  context.screen.returnAfterQuickPick();
 }
 
 export async function renameTrack({ screen, overlay }: LibraryItemContext, track: Track): Promise<void> {

@@ -14,12 +14,29 @@ import { FolderArtScope } from "../../ui/folder_art_scope";
 import { useOwnWidth } from "../../ui/use_own_width";
 import { wsUrlToHttpBase } from "../../util/http_base";
 import { LibrarySelectionBar } from "./library_browser_slots";
+import { type LibraryItemSlots, LibraryItemSlotsScope } from "./library_item_slots";
 import { LibraryNavHeader } from "./library_nav_header";
 import styles from "./library_screen.module.css";
-import { LibraryImportIntake, LibraryVoiceCorner, RandomSongControl } from "./library_slots";
+import {
+  LibraryImportIntake,
+  LibraryVoiceCorner,
+  libraryItemDialogs,
+  LockedFolderStatus,
+  RandomSongControl,
+  SpotifyLockBadge,
+  syncLockedFolder,
+} from "./library_slots";
 import { LibraryTabBody } from "./library_tab_body";
 import { LibraryToolbarActions } from "./library_toolbar_actions";
 import { LibraryTopBar } from "./library_top_bar";
+
+/** What the rows take from views built elsewhere; handed down so the rows need not import the slots. */
+const ITEM_SLOTS: LibraryItemSlots = {
+  lockBadge: SpotifyLockBadge,
+  lockStatus: LockedFolderStatus,
+  syncFolder: syncLockedFolder,
+  dialogs: libraryItemDialogs,
+};
 
 const NARROW_BELOW = 720;
 const MIDDLE_FROM = 560;
@@ -115,18 +132,20 @@ export function LibraryColumn({ screen, view, library, canWrite, inRoom, onClose
       ) : null}
       <div className={styles.divider} aria-hidden="true" />
       <div className={styles.body}>
-        <FolderArtScope library={library} restBase={httpBase}>
-          <LibraryTabBody
-            screen={screen}
-            library={library}
-            folders={folders}
-            tracks={tracks}
-            canWrite={canWrite}
-            inRoom={inRoom}
-            httpBase={httpBase}
-            onClose={onClose}
-          />
-        </FolderArtScope>
+        <LibraryItemSlotsScope value={ITEM_SLOTS}>
+          <FolderArtScope library={library} restBase={httpBase}>
+            <LibraryTabBody
+              screen={screen}
+              library={library}
+              folders={folders}
+              tracks={tracks}
+              canWrite={canWrite}
+              inRoom={inRoom}
+              httpBase={httpBase}
+              onClose={onClose}
+            />
+          </FolderArtScope>
+        </LibraryItemSlotsScope>
         {orb && LibraryVoiceCorner ? <LibraryVoiceCorner orb={orb} compact={narrow} /> : null}
       </div>
       {LibraryImportIntake ? <LibraryImportIntake screen={screen} /> : null}

@@ -9,6 +9,7 @@ import type { Folder, Library, Track } from "vodrel_protocol/protocol/library";
 import type { LibraryScreenState, VoiceShown } from "../../state/library_screen";
 import type { VoiceOrb } from "../../state/voice_orb";
 import type { CloseLayer } from "../../ui/app_overlay";
+import type { FolderBadgeProps, LibraryItemDialogs } from "./library_item_slots";
 
 /** The upload queue's floating chip over the folder browser. */
 export const LibraryUploadChip: ComponentType<{ readonly screen: LibraryScreenState }> | undefined =
@@ -67,9 +68,7 @@ export const librarySphereRoute:
 export const LibraryImportIntake: ComponentType<{ readonly screen: LibraryScreenState }> | undefined =
   undefined;
 
-export interface FolderBadgeProps {
-  readonly folder: Folder;
-}
+export type { FolderBadgeProps, LibraryItemDialogs };
 
 /** The Spotify mark on a folder that follows a Spotify playlist, on its rows and tiles. */
 export const SpotifyLockBadge: ComponentType<FolderBadgeProps> | undefined = undefined;
@@ -82,13 +81,6 @@ export const syncLockedFolder: ((screen: LibraryScreenState, folder: Folder) => 
   undefined;
 
 /** The tempo and folder art dialogs the song and folder menus and the toolbar open. */
-export interface LibraryItemDialogs {
-  readonly correctTrackBpm: (screen: LibraryScreenState, track: Track) => Promise<void>;
-  readonly setTrackTargetBpm: (screen: LibraryScreenState, track: Track) => Promise<void>;
-  readonly setFolderTargetBpm: (screen: LibraryScreenState, folder: Folder) => Promise<void>;
-  readonly customizeFolderArt: (screen: LibraryScreenState, folder: Folder) => Promise<void>;
-}
-
 export const libraryItemDialogs: LibraryItemDialogs | undefined = undefined;
 
 /** The "Songs" header's offer to sort unfiled songs into dance folders. */

@@ -11,7 +11,6 @@ import {
   renameTrack,
 } from "./item_operations";
 import type { LibraryItemContext } from "./library_item_context";
-import { libraryItemDialogs } from "./library_slots";
 
 export interface TrackActions {
   /** In a room only. */
@@ -43,7 +42,7 @@ export type TrackMenuAction =
 /** The operations of one song on screen; `canQueue` is being in a room. */
 export function trackActionsFor(context: LibraryItemContext, track: Track, canQueue: boolean): TrackActions {
   const { screen } = context;
-  const dialogs = libraryItemDialogs;
+  const dialogs = context.slots?.dialogs;
   return {
     onQueue: canQueue
       ? () => {
@@ -59,8 +58,9 @@ export function trackActionsFor(context: LibraryItemContext, track: Track, canQu
       : undefined,
     onPlaylist: context.own ? () => void addToPlaylist(context, track) : undefined,
     onRename: () => void renameTrack(context, track),
-    onTargetBpm: dialogs ? () => void dialogs.setTrackTargetBpm(screen, track) : undefined,
-    onCorrectBpm: dialogs ? () => void dialogs.correctTrackBpm(screen, track) : undefined,
+    // The tempo dialogs open once they are built.
+    onTargetBpm: () => void dialogs?.setTrackTargetBpm(screen, track),
+    onCorrectBpm: () => void dialogs?.correctTrackBpm(screen, track),
     onReanalyzeBpm: track.source === "upload" ? () => void reanalyzeTrackBpm(context, track) : undefined,
     onMove: () => void moveTrack(context, track),
     onDelete: () => void deleteTrack(context, track),

@@ -107,7 +107,7 @@ export const TrackRow = memo(function TrackRow({
                 isDisabled={!tap}
                 onPress={() => tap?.()}
               >
-                <span className={styles.cover}>
+                <span className={styles.cover} aria-hidden="true">
                   <CoverImage
                     coverUrl={track.coverUrl}
                     restBase={httpBase}
