@@ -12,6 +12,8 @@ import { AppOverlayHost } from "../../ui/app_overlay_host";
 import { AppThemeRoot } from "../../ui/app_theme_root";
 import { FolderArtScope } from "../../ui/folder_art_scope";
 import { folder, song } from "../../util/records_test_support";
+import { LibraryBrowseKit } from "./library_browse_kit";
+import { LibraryBrowseView } from "./library_browse_view";
 import { LibraryBrowser } from "./library_browser";
 import { LibrarySelectionBar } from "./library_selection_bar";
 
@@ -39,6 +41,8 @@ interface MountOptions {
   readonly canWrite?: boolean;
   readonly folderId?: string;
   readonly bar?: boolean;
+  /** The browse view alone with this kit, to reach its system drop state. */
+  readonly kit?: LibraryBrowseKit;
 }
 
 /** The folder browser alone in a box of the given size, on the own library (or the bar over it). */
@@ -72,7 +76,11 @@ async function mount(options: MountOptions = {}) {
           {options.bar ? <LibrarySelectionBar {...props} /> : null}
           <div style={{ width, height, display: "flex", flexDirection: "column" }}>
             <FolderArtScope library={library} restBase="http://x">
-              <LibraryBrowser {...props} />
+              {options.kit ? (
+                <LibraryBrowseView {...props} kit={options.kit} />
+              ) : (
+                <LibraryBrowser {...props} />
+              )}
             </FolderArtScope>
           </div>
         </AppLayoutScope>
@@ -179,6 +187,49 @@ describe("song tiles", () => {
     expect(h.screen.selection.contains("b")).toBe(true);
     await expect.element(songs().getByRole("button", { name: "More actions" })).not.toBeInTheDocument();
     await expect.element(songs().getByRole("img", { name: "Drag to reorder" })).not.toBeInTheDocument();
+  });
+});
+
+describe("files dropped from the system", () => {
+  const files = [
+    { isDir: false, name: "Rumba One" },
+    { isDir: false, name: "Rumba Two" },
+    { isDir: false, name: "Rumba Three" },
+  ];
+  /** The slot of each song tile and of the placeholder, by the grid's own order. */
+  const slots = () =>
+    [...(songs().element() as HTMLElement).querySelectorAll<HTMLElement>("[data-index]")]
+      .sort((a, b) => a.getBoundingClientRect().left - b.getBoundingClientRect().left)
+      .map((e) => (e.querySelector("[aria-busy]") ? "drop" : (e.querySelector("bdi")?.textContent ?? "")));
+
+  it("hold a placeholder tile at the pending drop's slot, the songs after it one slot on", async () => {
+    const kit = new LibraryBrowseKit();
+    await mount({ folders: [], tracks: three, kit });
+    await expect.element(songs().getByRole("button", { name: "Fast Lane" })).toBeVisible();
+    kit.osDrop.beginPending(2, files);
+    await expect.poll(slots).toEqual(["Moonlit Turns", "Sharp Corners", "drop", "Fast Lane"]);
+    await expect.element(songs().getByText("Rumba One, Rumba Two, Rumba Three")).toBeVisible();
+    kit.osDrop.clearPending();
+    await expect.poll(slots).toEqual(["Moonlit Turns", "Sharp Corners", "Fast Lane"]);
+  });
+
+  it.each([
+    [0, 0],
+    [3, 2],
+  ])("open the row gap at insert position %d (under the row of song %d)", async (index, row) => {
+    const kit = new LibraryBrowseKit();
+    await mount({ width: 600, folders: [], tracks: three, kit });
+    await expect.element(songs().getByText("Fast Lane")).toBeVisible();
+    kit.osDrop.enter(files, { insertIndex: index });
+    const open = () =>
+      [...document.querySelectorAll<HTMLElement>('[data-open="true"]')].map((gap) => {
+        const item = gap.closest("[data-key]") as HTMLElement;
+        const before = gap.compareDocumentPosition(item.querySelector("bdi, span") as Node);
+        return `${item.dataset.key} ${before & Node.DOCUMENT_POSITION_FOLLOWING ? "before" : "after"}`;
+      });
+    await expect
+      .poll(open)
+      .toEqual([index === 3 ? `track-${three[row]!.id} after` : `track-${three[row]!.id} before`]);
   });
 });
 
