@@ -259,6 +259,9 @@ describe("the fixed grid", () => {
     expect(boxes).toHaveLength(12);
     expect(boxes[0]!.width).toBeCloseTo(320, 1);
     expect(boxes[0]!.height).toBeCloseTo(138, 1);
+    // The card fills its cell: the song's button runs to the cell's end.
+    const song = page.getByRole("button", { name: "Song 0" }).element().getBoundingClientRect();
+    expect(song.width).toBeCloseTo(320, 0);
     expect(new Set(boxes.map((b) => Math.round(b.left))).size).toBe(3);
     expect(new Set(boxes.map((b) => Math.round(b.top))).size).toBe(4);
     const scroller = random.element().closest("[data-key]")!.firstElementChild as HTMLElement;
