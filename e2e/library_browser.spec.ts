@@ -92,7 +92,11 @@ test("a reorder the server refuses puts the song back with one notice", async ({
   await page.mouse.move(at.x + at.width / 2, at.y + at.height / 2);
   await page.mouse.down();
   await page.mouse.move(last.x + last.width / 2 + (at.x - first.x), at.y, { steps: 12 });
+  // While a tile is dragged the trash shows, and goes with the drop.
+  const trash = page.getByRole("img", { name: "Move to trash" });
+  await expect(trash).toBeVisible();
   await page.mouse.up();
+  await expect(trash).toHaveCount(0);
   await expect(page.getByText("Something went wrong on the server. Please try again.")).toHaveCount(1);
   await expect(songs(page).getByRole("button", { name: /^(One|Two|Three) / })).toHaveText([
     /One/,
