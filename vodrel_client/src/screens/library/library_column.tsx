@@ -13,12 +13,12 @@ import { voiceAvailableProvider } from "../../state/voice";
 import { FolderArtScope } from "../../ui/folder_art_scope";
 import { useOwnWidth } from "../../ui/use_own_width";
 import { wsUrlToHttpBase } from "../../util/http_base";
+import { LibrarySelectionBar } from "./library_browser_slots";
 import { type LibraryItemSlots, LibraryItemSlotsScope } from "./library_item_slots";
 import { LibraryNavHeader } from "./library_nav_header";
 import styles from "./library_screen.module.css";
 import {
   LibraryImportIntake,
-  LibrarySelectionBar,
   LibraryVoiceCorner,
   libraryItemDialogs,
   LockedFolderStatus,

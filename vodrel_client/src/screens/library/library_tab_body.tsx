@@ -6,13 +6,9 @@ import type { Folder, Library, Track } from "vodrel_protocol/protocol/library";
 import type { LibraryScreenState } from "../../state/library_screen";
 import { FolderZoomSwitcher } from "./folder_zoom_switcher";
 import { InlineSearchResults } from "./inline_search_results";
+import { LibraryBrowser } from "./library_browser_slots";
 import styles from "./library_screen.module.css";
-import {
-  AppleMusicPlaylistsTab,
-  LibraryBrowser,
-  SyncedSpotifyFolders,
-  VoiceShownResults,
-} from "./library_slots";
+import { AppleMusicPlaylistsTab, SyncedSpotifyFolders, VoiceShownResults } from "./library_slots";
 import { MyPlaylistsTab } from "./my_playlists_tab";
 import { NoRoomQueueNotice } from "./no_room_queue_notice";
 
