@@ -151,8 +151,7 @@ describe("the browse view's presentation", () => {
       )
       .toBeVisible();
     await expect.element(page.getByRole("button", { name: "Upload files" })).toBeEnabled();
-    // The import sheet is not there yet.
-    await expect.element(page.getByRole("button", { name: "Import URL" })).toBeDisabled();
+    await expect.element(page.getByRole("button", { name: "Import URL" })).toBeEnabled();
     await expect.element(page.getByRole("heading", { name: "Folders" })).not.toBeInTheDocument();
     await expect.element(page.getByRole("heading", { name: "Songs" })).not.toBeInTheDocument();
   });
