@@ -22,6 +22,7 @@ import { roomsFeature } from "./rooms";
 import type { StandinServer } from "./server";
 import { sessionFeature } from "./session";
 import { socialRotationFeature } from "./social_rotation";
+import { sphereLibraryFeature } from "./sphere_library";
 import { signInFeature } from "./sign_in";
 import { voiceFeature } from "./voice_routes";
 import { waveformPeaksFeature } from "./waveform_peaks";
@@ -41,6 +42,7 @@ export const features: StandinFeature[] = [
   releasesFeature,
   registerAccountRoutes,
   libraryScriptFeature,
+  sphereLibraryFeature,
   libraryFeature,
   playlistsFeature,
   appleMusicLinksFeature,

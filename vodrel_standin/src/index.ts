@@ -9,6 +9,7 @@ import { registerQueueTestControlRoutes } from "./queue_test_controls";
 import { onDevUserCreated } from "./rest_auth";
 import { seedDemoLibrary } from "./rest_library";
 import { registerSessionControlRoutes } from "./session";
+import { registerSphereLibraryControlRoutes } from "./sphere_library";
 import { registerVoiceControlRoutes } from "./voice_routes";
 import { serveWebApp } from "./web_app";
 
@@ -65,6 +66,7 @@ export async function startStandin(options: StartOptions = {}): Promise<Standin>
   if (options.testMode) registerQueueTestControlRoutes(server);
   if (options.testMode) registerDevUserControlRoutes(server);
   if (options.testMode) registerVoiceControlRoutes(server);
+  if (options.testMode) registerSphereLibraryControlRoutes(server);
   for (const feature of options.features ?? defaultFeatures) feature(server);
   if (options.demoLibrary) onDevUserCreated(server, (userId) => seedDemoLibrary(server, userId));
   if (options.webAppDir !== undefined) serveWebApp(server, options.webAppDir);

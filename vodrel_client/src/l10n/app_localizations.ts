@@ -1119,6 +1119,10 @@ export const AppLocalizations = {
   voiceShownPlayOne: "Play one of these",
   voiceShownEverything: "Show everything",
 
+  // Library sphere rendering: the folder labels and the browser without WebGL2.
+  librarySphereNotInFolder: "Not in a folder",
+  librarySphereNoWebGl: "This browser can't draw the library sphere.",
+
   // Shared controls: dialogs, sheets, notices and the app's own marks.
   appName: "Zelvano",
   loading: "Loading…",

@@ -283,6 +283,26 @@ export function _skyName(l: AppLocalizations, sky: _Sky): string {
   }
 }
 
+/** The icon of a sky, shared by the Light button and its chip. */
+export function _skyIcon(sky: _Sky): string {
+  switch (sky) {
+    case "auto":
+      return "star_shine";
+    case "night":
+      return "bedtime";
+    case "dawn":
+      return "wb_twilight";
+    case "day":
+      return "sunny";
+    case "goldenHour":
+      return "light_mode";
+    case "twilight":
+      return "brightness_6";
+    case "aurora":
+      return "waves";
+  }
+}
+
 const SKY_DAMPING = 3.5777087639996634;
 const SKY_STIFFNESS = 3.2;
 /** The default stage: its sky, and its light at any energy. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { _CoverStore, _coverTierFor, _fetchCoverBytes } from "./library_sphere_covers";
-import type { _CoverWant } from "./library_sphere_scene_parts";
-import { sphereContent } from "./library_sphere_scene_test_support";
+import type { _CoverWant, _SceneCovers } from "./library_sphere_scene_parts";
+import { libraryScene, sphereContent } from "./library_sphere_scene_test_support";
 
 interface Pending {
   readonly url: string;
@@ -158,5 +158,52 @@ describe("cover bytes", () => {
     const options = { disk, fetch, origin: "https://app.test" };
     await expect(_fetchCoverBytes("http://cdn.test/x.jpg", 80, signal, options)).rejects.toThrow();
     await expect(_fetchCoverBytes("https://cdn.test/x.jpg", 80, signal, options)).rejects.toThrow();
+  });
+});
+
+describe("covers of a static view", () => {
+  it("are not asked for again once loaded, even with over 90 tiles on the 320 tier at pixel ratio 3", async () => {
+    let loads = 0;
+    let store: _CoverStore<string> | undefined;
+    const scene = libraryScene([60, 60, 60, 60], {
+      view: { width: 800, height: 600 },
+      reduceMotion: true,
+      options: {
+        makeCovers: (budgets, onChange) => {
+          store = new _CoverStore<string>(budgets, onChange, {
+            load: async (u) => {
+              loads += 1;
+              return u;
+            },
+            release: () => {},
+          });
+          return store as unknown as _SceneCovers;
+        },
+      },
+    });
+    scene.pixelRatio = 3;
+    scene.zoomSpring.value = 0.62;
+    scene.zoomTarget = 0.62;
+    // Each frame draws every visible cover, as the painter does.
+    const frame = () => {
+      scene.step(1 / 60);
+      scene.project(scene.size);
+      for (let k = 0; k < scene._visCount; k++) {
+        const item = scene.content.items[scene._vis[k]!]!;
+        store!.shaderFor(item.coverUrl!, _coverTierFor(2 * scene._visHalf[k]!, 3), scene._paintCount);
+      }
+    };
+    for (let f = 0; f < 120 && (f < 2 || scene._wants.length > 0 || store!.openLoads > 0); f++) {
+      frame();
+      await flush();
+    }
+    expect(scene._wants.length).toBe(0);
+    expect(store!.tiers[2]!.size).toBeGreaterThan(90);
+    const before = loads;
+    for (let f = 0; f < 600; f++) {
+      frame();
+      if (f % 60 === 0) await flush();
+    }
+    expect(loads).toBe(before);
   });
 });

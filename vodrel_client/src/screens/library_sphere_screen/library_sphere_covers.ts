@@ -5,7 +5,8 @@
 
 import { type CoverDiskCache, coverRequestUrl } from "../../ui/cover_image_cache";
 import type { _SphereContent } from "./library_sphere_content";
-import type { _CoverWant, _SceneCovers } from "./library_sphere_scene_parts";
+import type { _AtlasCell } from "./gl/sphere_atlas";
+import type { _CoverPicture, _CoverWant, _SceneCovers } from "./library_sphere_scene_parts";
 
 export const COVER_TIER_SIZES: readonly number[] = [80, 160, 320];
 const MAX_LOADS = 12;
@@ -37,7 +38,7 @@ interface _CoverEntry<T> {
   abort: AbortController | undefined;
 }
 
-export class _CoverStore<T> implements _SceneCovers {
+export class _CoverStore<T> implements _SceneCovers<T> {
   readonly tiers: Map<string, _CoverEntry<T>>[] = [new Map(), new Map(), new Map()];
   readonly loading = new Set<_CoverEntry<T>>();
   private disposed = false;
@@ -158,6 +159,9 @@ export class _CoverStore<T> implements _SceneCovers {
         entry.abort = undefined;
         this.loading.delete(entry);
         entry.image = image;
+        // Counts as drawn in the newest frame: else the next want of a full tier evicts it before
+        // it was ever drawn, and the view reloads it forever.
+        entry.lastUsed = this.frame;
         this.onChanged();
       },
       () => {
@@ -183,13 +187,45 @@ export class _CoverStore<T> implements _SceneCovers {
     }
   }
 
-  dispose(): void {
-    this.disposed = true;
+  clear(): void {
     for (const map of this.tiers) {
       for (const entry of map.values()) this._release(entry);
       map.clear();
     }
   }
+
+  dispose(): void {
+    this.disposed = true;
+    this.clear();
+  }
+}
+
+/** A decoded cover until the painter uploads it, then its atlas cell. */
+export class _CoverBitmap implements _CoverPicture {
+  cell: _AtlasCell | undefined;
+  released = false;
+
+  constructor(public bitmap: ImageBitmap | undefined) {}
+
+  release(): void {
+    this.released = true;
+    this.bitmap?.close();
+    this.bitmap = undefined;
+    this.cell?.free();
+    this.cell = undefined;
+  }
+}
+
+/** The scene's cover store over the network and the disk cache, decoding off the UI thread. */
+export function _browserCovers(
+  options: _CoverFetchOptions,
+): (budgets: readonly number[], onChanged: () => void) => _SceneCovers {
+  return (budgets, onChanged) =>
+    new _CoverStore<_CoverBitmap>(budgets, onChanged, {
+      load: async (url, px, signal) =>
+        new _CoverBitmap(await _decodeCoverSquare(await _fetchCoverBytes(url, px, signal, options), px)),
+      release: (picture) => picture.release(),
+    });
 }
 
 export interface _CoverFetchOptions {

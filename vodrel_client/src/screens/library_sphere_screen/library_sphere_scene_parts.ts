@@ -7,6 +7,7 @@ import type { CanonicalDance } from "../../util/dance_names";
 import { Listenable } from "../../util/listenable";
 import type { SphereLayout } from "../../util/sphere_layout";
 import type { SphereQuat, Vec3 } from "../../util/sphere_physics";
+import type { _AtlasCell } from "./gl/sphere_atlas";
 import type { _SphereContent } from "./library_sphere_content";
 
 /** A logical view size; zero until the view is laid out. */
@@ -46,10 +47,24 @@ export interface _CoverWant {
   priority: number;
 }
 
-export interface _SceneCovers {
+/** A loaded cover as the painter takes it: the decoded square until uploaded, then its atlas place. */
+export interface _CoverPicture {
+  /** The decoded square; the painter closes it once uploaded. */
+  bitmap: ImageBitmap | undefined;
+  /** Where the painter put it; freed when the store lets the cover go. */
+  cell: _AtlasCell | undefined;
+}
+
+export interface _SceneCovers<T = _CoverPicture> {
   /** Whether an entry for this URL in tier `tier` or larger is loading or loaded (not failed). */
   holds(url: string, tier: number): boolean;
   pump(wants: readonly _CoverWant[], content: _SphereContent): void;
+  /** The best loaded cover for the URL, stamped with the frame; none while none is loaded. */
+  shaderFor(url: string, tier: number, frame: number): T | undefined;
+  /** Whether the cover failed in every tier that has it and loaded in none. */
+  failed(url: string): boolean;
+  /** Lets go of every cover (a lost drawing context); later wants load them anew. */
+  clear(): void;
   dispose(): void;
 }
 
@@ -97,6 +112,19 @@ export class _MemoryCovers implements _SceneCovers {
     }
     tiers[tier] = state;
     if (state === "loaded") this.onChange();
+  }
+
+  shaderFor(): _CoverPicture | undefined {
+    return undefined;
+  }
+
+  failed(url: string): boolean {
+    const tiers = this.entries.get(url);
+    return tiers?.includes("failed") === true && !tiers.includes("loaded");
+  }
+
+  clear(): void {
+    this.entries.clear();
   }
 
   pump(wants: readonly _CoverWant[], content: _SphereContent): void {

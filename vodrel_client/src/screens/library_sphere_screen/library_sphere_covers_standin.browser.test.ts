@@ -1,0 +1,68 @@
+import { describe, expect, inject, it } from "vitest";
+import { _Atmos, _SessionSky } from "./library_sphere_atmos";
+import { _SphereContent } from "./library_sphere_content";
+import { _browserCovers } from "./library_sphere_covers";
+import { _SpherePainter } from "./library_sphere_painter";
+import { _SphereScene } from "./library_sphere_scene";
+import { sphereContent } from "./library_sphere_scene_test_support";
+import { layoutSphere } from "../../util/sphere_layout";
+
+const standin = inject("standinHttpUrl");
+const VIEW = { width: 800, height: 600 };
+
+async function control(path: string, body?: unknown): Promise<Record<string, unknown>> {
+  const response = await fetch(`${standin}/_control/${path}`, {
+    method: body === undefined ? "GET" : "POST",
+    headers: { "content-type": "application/json" },
+    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+  });
+  return (await response.json()) as Record<string, unknown>;
+}
+
+describe("covers from the stand-in", () => {
+  it("open at most 12 at a time, nearest the view centre first, when each takes 2 s", async () => {
+    const { id } = await control("dev-users", { name: `sphere covers ${Math.random()}` });
+    const seeded = await control("sphere-library", { userId: id, songs: 200, folders: 4 });
+    const urls = (seeded.coverUrls as string[]).map((u) => `${standin}${u}`);
+    await control("sphere-covers", { reset: true, latencyMs: 2000 });
+    const sizes = [50, 50, 50, 50];
+    const base = sphereContent(sizes);
+    const content = new _SphereContent(
+      base.items.map((item, i) => ({ ...item, coverUrl: urls[i] })),
+      base.groups,
+    );
+    const covers = _browserCovers({
+      disk: { read: async () => undefined, write: async () => {} },
+      fetch: (url, init) => fetch(url, init),
+      origin: location.origin,
+    });
+    const scene = new _SphereScene(content, layoutSphere(sizes), true, { makeCovers: covers });
+    scene.enter(VIEW);
+    const canvas = document.createElement("canvas");
+    const painter = new _SpherePainter(canvas.getContext("webgl2")!, new _Atmos(true, new _SessionSky()));
+    const paint = () => {
+      scene.step(1 / 60);
+      painter.paint(scene, VIEW, { accentColor: 0xffff4081 });
+    };
+    paint();
+    // The wants of the first frame, nearest first.
+    const nearest = [...scene._wants].sort((a, b) => a.priority - b.priority).map((w) => w.item);
+    for (let f = 0; f < 30; f++) {
+      paint();
+      await new Promise((r) => setTimeout(r, 16));
+    }
+    const record = (await control("sphere-covers")) as {
+      maxOpen: number;
+      requests: { index: number; w: number }[];
+    };
+    expect(record.maxOpen).toBeGreaterThan(0);
+    expect(record.maxOpen).toBeLessThanOrEqual(12);
+    expect(record.requests.length).toBeLessThanOrEqual(12);
+    const firstAsked = record.requests.slice(0, 6).map((r) => r.index);
+    expect(nearest.slice(0, 12)).toEqual(expect.arrayContaining(firstAsked));
+    expect(record.requests.every((r) => r.w === 80)).toBe(true);
+    await control("sphere-covers", { reset: true });
+    painter.dispose();
+    scene.dispose();
+  });
+});
