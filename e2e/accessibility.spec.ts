@@ -18,6 +18,7 @@ import { changeRoom, roomRegistry } from "../vodrel_standin/src/rooms";
 import { type Device, expect, type StandinLog, test } from "./fixtures";
 import { HomePage } from "./pages/home_page";
 import { hostRoom } from "./pages/host_room";
+import { LibrarySpherePage } from "./pages/library_sphere_page";
 import { PlansPage } from "./pages/plans_page";
 import { QueuePage } from "./pages/queue_page";
 import { RoomPage } from "./pages/room_page";
@@ -624,6 +625,30 @@ const STATES: readonly State[] = [
       await openProfile(scene.page);
       await scene.page.getByRole("button", { name: "Linked accounts" }).click();
       await expect(scene.page.getByRole("region", { name: "Spotify" })).toBeVisible();
+    },
+  },
+  {
+    name: "library sphere in a room, a song's card open",
+    widths: BOTH,
+    open: async (scene) => {
+      const room = await inRoom(scene);
+      await room.entry("Music").click();
+      const sphere = new LibrarySpherePage(scene.page);
+      await sphere.open();
+      await sphere.flyTo("moonlit", "Moonlit Turns");
+    },
+  },
+  {
+    name: "library sphere searching",
+    widths: BOTH,
+    open: async ({ page }) => {
+      await new HomePage(page).signInAsDev("Nia");
+      await page.getByRole("button", { name: "Library", exact: true }).click();
+      const sphere = new LibrarySpherePage(page);
+      await sphere.open();
+      await page.keyboard.press("/");
+      await sphere.search.fill("zzqx");
+      await expect(sphere.root.getByText("No matches")).toBeVisible();
     },
   },
   {

@@ -6,6 +6,7 @@ import { features as defaultFeatures, type StandinFeature } from "./features";
 import { StandinServer, WS_PATH } from "./server";
 import { joinRouteControls, registerRoomControlRoutes } from "./join_routes";
 import { registerQueueTestControlRoutes } from "./queue_test_controls";
+import { registerSphereControlRoutes } from "./sphere_controls";
 import { onDevUserCreated } from "./rest_auth";
 import { seedDemoLibrary } from "./rest_library";
 import { registerSessionControlRoutes } from "./session";
@@ -64,6 +65,7 @@ export async function startStandin(options: StartOptions = {}): Promise<Standin>
   if (options.testMode) registerSessionControlRoutes(server);
   if (options.testMode) registerRoomControlRoutes(server);
   if (options.testMode) registerQueueTestControlRoutes(server);
+  if (options.testMode) registerSphereControlRoutes(server);
   if (options.testMode) registerDevUserControlRoutes(server);
   if (options.testMode) registerVoiceControlRoutes(server);
   if (options.testMode) registerSphereLibraryControlRoutes(server);

@@ -35,6 +35,7 @@ import { libraryContext } from "./library_ports";
 import { type FolderPatch, type Permit, StoreError, type TrackPatch } from "./library_store";
 import { onAccountDeleted, type StandinUser } from "./rest_auth";
 import { setWelcomePush } from "./session";
+import { playCountsDelay } from "./sphere_controls";
 import { HttpError, type StandinRequest, type StandinResponse, type StandinServer } from "./server";
 import { seedDemoYouTubeFolder } from "./youtube_folder";
 
@@ -258,7 +259,8 @@ export function libraryFeature(server: StandinServer): void {
     .route(
       "GET",
       "/api/library/play-counts",
-      route((req, user, s) => {
+      route(async (req, user, s) => {
+        await playCountsDelay(s);
         return { json: { counts: ctx().library.playCountsFor(requestPermit(s, req, user)) } };
       }),
     )

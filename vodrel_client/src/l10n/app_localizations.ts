@@ -1122,6 +1122,20 @@ export const AppLocalizations = {
   // Library sphere rendering: the folder labels and the browser without WebGL2.
   librarySphereNotInFolder: "Not in a folder",
   librarySphereNoWebGl: "This browser can't draw the library sphere.",
+  // Library sphere screen: top bar, search, zoom rail, labels, hint, spotlight chip and song card.
+  librarySphereTitle: "Library sphere",
+  librarySphereExperimentBadge: "EXPERIMENT",
+  librarySphereMostPlayedFirst: "most played first",
+  librarySphereBackToLibrary: "Back to the library",
+  librarySphereFlyToSong: "Fly to a song",
+  librarySphereSearchHint: "Fly to a song, artist or folder",
+  librarySphereZoomIn: "Zoom in",
+  librarySphereZoomOut: "Zoom out",
+  librarySphereFindPlaying: "Find the song that's playing",
+  librarySphereHint: "Drag to look around  \u00b7  Pinch to zoom  \u00b7  Tap a cover",
+  librarySphereViewLabel: "Your library as a sphere of album covers",
+  librarySphereLayoutFailed: "The sphere couldn't be laid out.",
+  librarySphereSeparator: "  \u00b7  ",
 
   // Shared controls: dialogs, sheets, notices and the app's own marks.
   appName: "Zelvano",

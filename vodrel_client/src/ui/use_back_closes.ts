@@ -8,6 +8,8 @@ export function useBackCloses(mark: string, dismiss: () => void): void {
     history.pushState({ vodrelPage: mark }, "");
     let popped = false;
     const onPop = () => {
+      // A page opened over this one stepping back onto this page's own entry leaves it open.
+      if ((history.state as { vodrelPage?: string } | null)?.vodrelPage === mark) return;
       popped = true;
       dismiss();
     };

@@ -27,6 +27,7 @@ import { LockedFolderStatus as LockedFolderStatusView } from "./locked_folder_st
 import { SpotifyLockBadge as SpotifyLockBadgeView } from "./spotify_lock_badge";
 import { syncedSpotifyFoldersWith } from "./synced_spotify_folders_tab";
 import { syncLockedFolder as syncLockedFolderNow } from "../../state/library_tabs";
+import { librarySphereRoute as sphereRoute } from "../library_sphere_screen/library_sphere_route";
 
 /** The upload queue's floating chip over the folder browser. */
 export const LibraryUploadChip: ComponentType<{ readonly screen: LibraryScreenState }> | undefined =
@@ -82,7 +83,7 @@ export const librarySphereRoute:
       addToQueue: (track: Track) => void,
       playNext: (track: Track) => void,
     ) => (close: CloseLayer<void>) => ReactNode)
-  | undefined = undefined;
+  | undefined = sphereRoute;
 
 /** Takes a link shared into the app and opens the import sheet with it, once the screen is shown. */
 export const LibraryImportIntake: ComponentType<{ readonly screen: LibraryScreenState }> | undefined =
