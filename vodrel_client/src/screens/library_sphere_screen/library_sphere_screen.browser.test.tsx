@@ -85,7 +85,7 @@ describe("sphere screen", () => {
     await expect.element(card).not.toBeInTheDocument();
     expect(close).not.toHaveBeenCalled();
     await userEvent.keyboard("{Escape}");
-    expect(close).toHaveBeenCalledTimes(1);
+    await expect.poll(() => close.mock.calls.length).toBe(1);
   });
 
   it("the song card: its details, the join text outside a room and the actions in one", async () => {
