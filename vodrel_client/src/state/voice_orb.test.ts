@@ -414,6 +414,18 @@ describe("keep-listening", () => {
     expect([h.capture.listens, h.transcripts.length]).toEqual([1, 0]);
   });
 
+  it("switched off right after an accepted turn does not open the microphone again", async () => {
+    const h = harness();
+    h.orb.setKeepListening(true);
+    h.replies.push({ agent: 2, reply: "Paused." });
+    await speak(h, "pause");
+    expect([h.orb.stage, h.orb.reply]).toEqual(["idle", "Paused."]);
+    await tick(100);
+    h.orb.setKeepListening(false);
+    await tick(1_000);
+    expect(h.capture.listens).toBe(1);
+  });
+
   it("switched off while listening cancels the capture without a notice", async () => {
     const h = harness();
     h.orb.setKeepListening(true);

@@ -421,10 +421,13 @@ export class VoiceOrbSession extends Listenable implements VoiceOrb {
       this.stage = "idle";
       this.failures = 0;
       this.notify();
-      if (this.keepListening || (spoken && (this.asked || shown > 0))) {
+      const turnGoesOn = spoken && (this.asked || shown > 0);
+      if (this.keepListening || turnGoesOn) {
         const openNext = !this.asked;
         clearTimeout(this.againTimer);
         this.againTimer = setTimeout(() => {
+          // Keep-listening switched off meanwhile: the microphone stays closed unless the turn itself goes on.
+          if (!turnGoesOn && !this.keepListening) return;
           if (!this.isDisposed && this.generation === g && this.stage === "idle") {
             void this.listen({ followUp: true, open: openNext });
           }
