@@ -233,6 +233,19 @@ describe("a tap, a spoken turn and what follows", () => {
     expect(h.capture.listens).toBe(2);
   });
 
+  it("opens no microphone after a show while the page is hidden, and settles", async () => {
+    const h = harness();
+    h.orb.toggle();
+    h.replies.push(showReply(["a", "b"]));
+    h.showCounts.push(2);
+    await speak(h, "show me the rumbas");
+    h.lifecycle.emit("hidden");
+    await tick(360);
+    expect(h.capture.listens).toBe(1);
+    await tick(7_000);
+    expect(h.orb.captionShown).toBe(false);
+  });
+
   it("keeps the reply when one of two shows displayed songs", async () => {
     const h = harness();
     h.orb.toggle();
