@@ -128,6 +128,20 @@ describe("streaming-service playlists", () => {
     expect((await spotify()).map((p) => p.id)).toEqual(["sp-u1"]);
   });
 
+  it("never shows one owner's streaming playlists while another's load", async () => {
+    const { scope, viewOwner } = setup();
+    for (const list of [viewedAppleMusicPlaylistsProvider, viewedSpotifyPlaylistsProvider] as const) {
+      await scope.notifier(list).future;
+      expect(scope.read(list).value?.map((p) => p.id)[0]).toMatch(/-u1$/);
+      viewOwner("u2");
+      const switching = scope.read(list);
+      expect(switching.status).toBe("loading");
+      expect(switching.value).toBeUndefined();
+      expect((await scope.notifier(list).future).map((p) => p.id)[0]).toMatch(/-u2$/);
+      viewOwner(null);
+    }
+  });
+
   it("gives empty lists for a member outside a room", () => {
     const { scope, viewOwner, leave, http } = setup();
     leave();
