@@ -29,6 +29,7 @@ import {
 import { LibraryTabBody } from "./library_tab_body";
 import { LibraryToolbarActions } from "./library_toolbar_actions";
 import { LibraryTopBar } from "./library_top_bar";
+import { randomSongPool } from "./random_song_control";
 
 /** What the rows take from views built elsewhere; handed down so the rows need not import the slots. */
 const ITEM_SLOTS: LibraryItemSlots = {
@@ -78,8 +79,9 @@ export function LibraryColumn({ screen, view, library, canWrite, inRoom, onClose
     else if (screen.orbListening) screen.quietVoice();
   });
 
+  // The row stays away while the control would show nothing.
   const trailing =
-    RandomSongControl && !selecting
+    RandomSongControl && !selecting && inRoom && randomSongPool(library, folder) > 0
       ? (compact: boolean) =>
           RandomSongControl ? (
             <RandomSongControl

@@ -21,6 +21,7 @@ import {
 } from "./library_item_dialogs";
 import type { FolderBadgeProps, LibraryItemDialogs } from "./library_item_slots";
 import { LibraryVoiceCorner as LibraryVoiceCornerView } from "./library_voice_corner";
+import { RandomSongControl as RandomSongControlView } from "./random_song_control";
 import { VoiceShownResults as VoiceShownResultsView } from "./voice_shown_results";
 import { AppleMusicPlaylistsTab as AppleMusicPlaylistsTabView } from "./apple_music_playlists_tab";
 import { LockedFolderStatus as LockedFolderStatusView } from "./locked_folder_status";
@@ -42,7 +43,7 @@ export interface RandomSongControlProps {
 }
 
 /** The breadcrumb row's random-song button, when the open folder (or the library) has songs. */
-export const RandomSongControl: ComponentType<RandomSongControlProps> | undefined = undefined;
+export const RandomSongControl: ComponentType<RandomSongControlProps> | undefined = RandomSongControlView;
 
 export interface LibraryTabBodyProps {
   readonly screen: LibraryScreenState;
