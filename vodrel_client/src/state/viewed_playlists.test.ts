@@ -130,14 +130,16 @@ describe("streaming-service playlists", () => {
 
   it("never shows one owner's streaming playlists while another's load", async () => {
     const { scope, viewOwner } = setup();
-    for (const list of [viewedAppleMusicPlaylistsProvider, viewedSpotifyPlaylistsProvider] as const) {
+    const lists: readonly ViewedList[] = [viewedAppleMusicPlaylistsProvider, viewedSpotifyPlaylistsProvider];
+    const firstId = (v: readonly unknown[] | undefined) => (v?.[0] as { id: string } | undefined)?.id;
+    for (const list of lists) {
       await scope.notifier(list).future;
-      expect(scope.read(list).value?.map((p) => p.id)[0]).toMatch(/-u1$/);
+      expect(firstId(scope.read(list).value)).toMatch(/-u1$/);
       viewOwner("u2");
       const switching = scope.read(list);
       expect(switching.status).toBe("loading");
       expect(switching.value).toBeUndefined();
-      expect((await scope.notifier(list).future).map((p) => p.id)[0]).toMatch(/-u2$/);
+      expect(firstId(await scope.notifier(list).future)).toMatch(/-u2$/);
       viewOwner(null);
     }
   });
