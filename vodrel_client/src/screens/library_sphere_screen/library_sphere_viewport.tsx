@@ -3,12 +3,12 @@
 // and pinch recogniser over up to two pointers with the release velocity in px/s, hover, and the
 // wheel (a trackpad pinch arrives as a wheel with Ctrl).
 
-import { type PointerEvent as ReactPointerEvent, useEffect, useRef } from "react";
+import { type PointerEvent as ReactPointerEvent, useEffect, useRef, useState } from "react";
 import { AppLocalizations } from "../../l10n/app_localizations";
 import { useAppTheme } from "../../ui/app_theme_root";
-import { _Atmos, _SessionSky } from "./library_sphere_atmos";
 import styles from "./library_sphere_hud.module.css";
-import { _SpherePainter } from "./library_sphere_painter";
+import { openSphereContext, SphereNoGlNotice } from "./library_sphere_no_gl";
+import { _ScenePainting } from "./library_sphere_scene_painting";
 import type { _ScreenPoint, _ViewSize } from "./library_sphere_scene_parts";
 import type { _LibrarySphereScreenState } from "./library_sphere_screen_state";
 import {
@@ -150,16 +150,15 @@ export function SphereViewport({ state }: { readonly state: _LibrarySphereScreen
   stylesRef.current = painterStyles.current.to;
   const gesture = useRef<_PointerGesture | null>(null);
   gesture.current ??= new _PointerGesture(state);
+  const [noGl, setNoGl] = useState(false);
 
   // The frame ticker: from the library scene's creation until the view goes.
   useEffect(() => {
     const element = canvas.current;
     const holder = box.current;
     if (!element || !holder) return;
-    const gl = element.getContext("webgl2", { premultipliedAlpha: true, antialias: false });
-    const fallbackAtmos = new _Atmos(true, new _SessionSky());
-    let painter: _SpherePainter | undefined;
-    let painterAtmos: _Atmos | undefined;
+    const context = openSphereContext(element);
+    if (context === undefined) setNoGl(true);
     let size: _ViewSize = { width: holder.clientWidth, height: holder.clientHeight };
     const resize = new ResizeObserver(() => {
       size = { width: holder.clientWidth, height: holder.clientHeight };
@@ -173,17 +172,13 @@ export function SphereViewport({ state }: { readonly state: _LibrarySphereScreen
       const scene = state.visibleScene;
       if (scene === undefined || scene.isDisposed) return;
       scene.pixelRatio = window.devicePixelRatio || 1;
-      if (gl !== null) {
-        const atmos = scene.atmos instanceof _Atmos ? scene.atmos : fallbackAtmos;
-        if (painter === undefined || painterAtmos !== atmos) {
-          painter?.dispose();
-          painter = new _SpherePainter(gl, atmos);
-          painterAtmos = atmos;
-        }
-        painter.paint(scene, size, stylesRef.current);
-      } else {
-        scene.project(size);
-      }
+      // Each scene draws through its own painter; a lost context draws nothing until restored.
+      const painter =
+        context !== undefined && scene.art instanceof _ScenePainting
+          ? scene.art.painterOn(context)
+          : undefined;
+      if (painter === undefined) scene.project(size);
+      else if (!painter.contextLost) painter.paint(scene, size, stylesRef.current);
       const overCover = scene.hovered.value !== undefined;
       if (overCover !== hoveredShown) {
         hoveredShown = overCover;
@@ -211,8 +206,6 @@ export function SphereViewport({ state }: { readonly state: _LibrarySphereScreen
       cancelAnimationFrame(frame);
       resize.disconnect();
       holder.removeEventListener("wheel", onWheel);
-      painter?.dispose();
-      fallbackAtmos.dispose();
     };
   }, [state]);
 
@@ -253,6 +246,7 @@ export function SphereViewport({ state }: { readonly state: _LibrarySphereScreen
         role="img"
         aria-label={AppLocalizations.librarySphereViewLabel}
       />
+      {noGl && <SphereNoGlNotice />}
     </div>
   );
 }
