@@ -1,0 +1,100 @@
+// The library sphere drawn from the stand-in's seeded library: its covers come over the network at
+// the tier widths, a missing one stays a placeholder without an error, and closing the sphere leaves
+// nothing running.
+
+import type { Page } from "@playwright/test";
+import { pushLibraryState } from "../vodrel_standin/src/library_http";
+import { seedSphereLibrary, sphereCoverControls } from "../vodrel_standin/src/sphere_library";
+import { expect, type StandinLog, test } from "./fixtures";
+import { HomePage } from "./pages/home_page";
+import { LibrarySpherePage } from "./pages/library_sphere_page";
+
+const SHOTS = "/tmp/shots-sphere-wire";
+/** Songs whose covers answer 404. */
+const MISSING = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9];
+
+/** Frame callbacks asked for and not yet run or cancelled, counted from the page's start. */
+async function countFrameCallbacks(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const pending = new Set<number>();
+    const ask = window.requestAnimationFrame.bind(window);
+    const cancel = window.cancelAnimationFrame.bind(window);
+    window.requestAnimationFrame = (callback) => {
+      const id = ask((t) => {
+        pending.delete(id);
+        callback(t);
+      });
+      pending.add(id);
+      return id;
+    };
+    window.cancelAnimationFrame = (id) => {
+      pending.delete(id);
+      cancel(id);
+    };
+    (window as unknown as { pendingFrames: () => number }).pendingFrames = () => pending.size;
+  });
+}
+
+async function openSeeded(page: Page, standin: StandinLog, width: number): Promise<LibrarySpherePage> {
+  await page.setViewportSize({ width, height: width < 600 ? 844 : 800 });
+  await new HomePage(page).signInAsDev("Ola");
+  const server = standin.standin.server;
+  seedSphereLibrary(server, "ola", 200, 8);
+  pushLibraryState(server, "ola");
+  const controls = sphereCoverControls(server);
+  for (const i of MISSING) controls.missing.add(i);
+  await page.getByRole("button", { name: "Library", exact: true }).click();
+  const sphere = new LibrarySpherePage(page);
+  await sphere.open();
+  return sphere;
+}
+
+for (const width of [390, 1280]) {
+  test(`at ${width} px the seeded library's covers are fetched at the tier widths; missing ones stay placeholders; closing ends everything`, async ({
+    page,
+    standin,
+  }) => {
+    const errors: string[] = [];
+    page.on("pageerror", (error) => errors.push(error.message));
+    await countFrameCallbacks(page);
+    const sphere = await openSeeded(page, standin, width);
+    const controls = sphereCoverControls(standin.standin.server);
+    const answered = () => controls.requests.filter((r) => r.endedMs !== undefined);
+    await expect.poll(() => answered().length, { timeout: 15_000 }).toBeGreaterThan(20);
+    expect(new Set(controls.requests.map((r) => r.w))).toEqual(
+      new Set(controls.requests.map((r) => r.w).filter((w) => [80, 160, 320].includes(w))),
+    );
+    expect(controls.maxOpen).toBeLessThanOrEqual(12);
+    // The covers in view load and the view settles: nothing open, nothing new since the last look.
+    let seen = -1;
+    const settled = () => {
+      const quiet = controls.open === 0 && controls.requests.length === seen;
+      seen = controls.requests.length;
+      return quiet;
+    };
+    await expect.poll(settled, { timeout: 20_000, intervals: [1000] }).toBe(true);
+    await page.screenshot({ path: `${SHOTS}/sphere-${width}.png` });
+
+    // A missing cover is asked for once per tier at most: it failed, it is not asked again.
+    const missingAsks = () => controls.requests.filter((r) => MISSING.includes(r.index));
+    const perCover = new Map<string, number>();
+    for (const r of missingAsks())
+      perCover.set(`${r.index}:${r.w}`, (perCover.get(`${r.index}:${r.w}`) ?? 0) + 1);
+    expect([...perCover.values()].every((n) => n === 1)).toBe(true);
+
+    // The Light button names the new sky in a chip.
+    await sphere.root.getByRole("button", { name: /^Light: / }).click();
+    await expect(sphere.root.getByRole("status").filter({ hasText: "Night" })).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/sphere-light-${width}.png` });
+
+    await sphere.root.getByRole("button", { name: "Close" }).first().click();
+    await expect(sphere.root).toHaveCount(0);
+    const asked = controls.requests.length;
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { pendingFrames: () => number }).pendingFrames()))
+      .toBe(0);
+    expect(page.workers().filter((w) => w.url().includes("sphere"))).toEqual([]);
+    expect(controls.requests.length).toBe(asked);
+    expect(errors).toEqual([]);
+  });
+}
