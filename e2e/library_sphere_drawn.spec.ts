@@ -3,11 +3,16 @@
 // nothing running.
 
 import type { Page } from "@playwright/test";
+import type { QueueItem } from "../vodrel_protocol/src/protocol/queue";
 import { pushLibraryState } from "../vodrel_standin/src/library_http";
+import { libraryContext } from "../vodrel_standin/src/library_ports";
+import { changeRoom, roomRegistry } from "../vodrel_standin/src/rooms";
 import { seedSphereLibrary, sphereCoverControls } from "../vodrel_standin/src/sphere_library";
 import { expect, type StandinLog, test } from "./fixtures";
 import { HomePage } from "./pages/home_page";
+import { hostRoom } from "./pages/host_room";
 import { LibrarySpherePage } from "./pages/library_sphere_page";
+import { RoomPage } from "./pages/room_page";
 
 const SHOTS = "/tmp/shots-sphere-wire";
 /** Songs whose covers answer 404. */
@@ -96,5 +101,54 @@ for (const width of [390, 1280]) {
     expect(page.workers().filter((w) => w.url().includes("sphere"))).toEqual([]);
     expect(controls.requests.length).toBe(asked);
     expect(errors).toEqual([]);
+  });
+}
+
+for (const width of [390, 1280]) {
+  test(`at ${width} px in a room the playing song is found among its folder's queued covers`, async ({
+    page,
+    standin,
+  }) => {
+    await hostRoom(page, "Ola", "Sphere covers", { width, height: width < 600 ? 844 : 800 });
+    const { id } = await standin.roomNamed("Sphere covers");
+    const server = standin.standin.server;
+    const [firstFolder] = seedSphereLibrary(server, "ola", 200, 8);
+    pushLibraryState(server, "ola");
+    // The playing song and the next ones of the same folder, so their badges sit around it.
+    const tracks = libraryContext(server)
+      .library.library("ola")
+      .tracks.filter((t) => t.folderId === firstFolder)
+      .slice(0, 10);
+    changeRoom(server, roomRegistry(server).rooms.get(id)!, (r) => {
+      (r.queue as QueueItem[]).push(
+        ...tracks.map(
+          (track, i): QueueItem => ({
+            id: `q-${i}`,
+            addedByUserId: "ola",
+            addedAt: 0,
+            kind: "track",
+            track,
+            folderName: "Folder 01",
+          }),
+        ),
+      );
+      r.activeItemId = "q-0";
+      r.playing = true;
+    });
+    await new RoomPage(page).entry("Music").click();
+    const sphere = new LibrarySpherePage(page);
+    await sphere.open();
+    const find = sphere.root.getByRole("button", { name: "Find the song that's playing" });
+    await expect(find).toBeEnabled();
+    await find.click();
+    const controls = sphereCoverControls(server);
+    let seen = -1;
+    const settled = () => {
+      const quiet = controls.open === 0 && controls.requests.length === seen;
+      seen = controls.requests.length;
+      return quiet;
+    };
+    await expect.poll(settled, { timeout: 20_000, intervals: [1000] }).toBe(true);
+    await page.screenshot({ path: `${SHOTS}/sphere-room-${width}.png` });
   });
 }
