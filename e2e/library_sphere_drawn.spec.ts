@@ -152,3 +152,30 @@ for (const width of [390, 1280]) {
     await page.screenshot({ path: `${SHOTS}/sphere-room-${width}.png` });
   });
 }
+
+for (const width of [390, 1280]) {
+  test(`at ${width} px without WebGL2 the sphere says so under its top bar`, async ({ page }) => {
+    await page.addInitScript(() => {
+      const getContext = HTMLCanvasElement.prototype.getContext;
+      HTMLCanvasElement.prototype.getContext = function (
+        this: HTMLCanvasElement,
+        kind: string,
+        ...rest: unknown[]
+      ) {
+        return kind === "webgl2"
+          ? null
+          : (getContext as (...a: unknown[]) => unknown).call(this, kind, ...rest);
+      } as typeof getContext;
+    });
+    await page.setViewportSize({ width, height: width < 600 ? 844 : 800 });
+    await new HomePage(page).signInAsDev("Ola");
+    await page.getByRole("button", { name: "Library", exact: true }).click();
+    const sphere = new LibrarySpherePage(page);
+    await sphere.open();
+    const notice = sphere.root.getByText("This browser can't draw the library sphere.");
+    await expect(notice).toBeVisible();
+    const bar = (await sphere.root.getByRole("heading", { name: "Library sphere" }).boundingBox())!;
+    expect((await notice.boundingBox())!.y).toBeGreaterThanOrEqual(bar.y + bar.height);
+    await page.screenshot({ path: `${SHOTS}/sphere-no-gl-${width}.png` });
+  });
+}

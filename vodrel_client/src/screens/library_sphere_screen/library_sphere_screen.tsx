@@ -3,7 +3,7 @@
 // the viewport and the controls. It renders when the page's structure or a watched flag changes,
 // never per frame.
 
-import { useEffect, useRef } from "react";
+import { useEffect, useRef, useState } from "react";
 import type { Library, Track } from "vodrel_protocol/protocol/library";
 import { playerSpeedProvider } from "../../audio/player_controller";
 import { AppLocalizations } from "../../l10n/app_localizations";
@@ -29,6 +29,7 @@ import { SphereHint } from "./library_sphere_hint";
 import styles from "./library_sphere_hud.module.css";
 import { layoutInWorker } from "./library_sphere_layout_job";
 import { SphereLightChip } from "./library_sphere_light_chip";
+import { SphereNoGlNotice } from "./library_sphere_no_gl";
 import { _ScenePainting } from "./library_sphere_scene_painting";
 import {
   _bottomLayout,
@@ -195,6 +196,7 @@ export function LibrarySphereScreen(props: LibrarySphereScreenProps) {
   const voiceShown = useSphereValue(state.voiceShown);
   const inRoom = useSelect(roomProvider, (room) => room !== undefined);
   const width = useWindowWidth();
+  const [noGl, setNoGl] = useState(false);
 
   const scene = state.visibleScene;
   const content = scene?.content ?? state._content;
@@ -212,7 +214,7 @@ export function LibrarySphereScreen(props: LibrarySphereScreenProps) {
       data-sphere-keys=""
     >
       {SphereVoiceSession !== undefined && <SphereVoiceSession state={state} />}
-      {scene !== undefined && <SphereViewport state={state} />}
+      {scene !== undefined && <SphereViewport state={state} onNoGl={() => setNoGl(true)} />}
       {content !== undefined && (
         <SphereTopBar
           content={content}
@@ -235,7 +237,8 @@ export function LibrarySphereScreen(props: LibrarySphereScreenProps) {
           {layoutError}
         </p>
       )}
-      {scene !== undefined && slot !== undefined && (
+      {noGl && <SphereNoGlNotice />}
+      {scene !== undefined && slot !== undefined && !noGl && (
         <div key={state.sceneKey(scene)}>
           <SphereZoomRail scene={scene} />
           {scene.atmos instanceof _Atmos && <SphereLightChip atmos={scene.atmos} />}

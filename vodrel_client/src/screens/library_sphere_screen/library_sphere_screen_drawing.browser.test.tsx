@@ -27,7 +27,9 @@ async function mount() {
     </div>,
   );
   unmount = () => mounted.screen.unmount();
-  await expect.element(mounted.screen.getByRole("button", { name: "Zoom in" })).toBeVisible();
+  await expect
+    .element(mounted.screen.getByRole("img", { name: "Your library as a sphere of album covers" }))
+    .toBeInTheDocument();
   return mounted;
 }
 
@@ -84,6 +86,8 @@ describe("the sphere's drawing", () => {
     await expect.element(notice).toBeVisible();
     const bar = screen.getByRole("heading", { name: "Library sphere" }).element().getBoundingClientRect();
     expect(notice.element().getBoundingClientRect().top).toBeGreaterThanOrEqual(bar.bottom);
+    // Nothing to steer.
+    expect(screen.getByRole("button", { name: "Zoom in" }).elements()).toHaveLength(0);
   });
 
   it("stops on a lost context and draws the sphere again once it is restored", async () => {

@@ -3,11 +3,11 @@
 // and pinch recogniser over up to two pointers with the release velocity in px/s, hover, and the
 // wheel (a trackpad pinch arrives as a wheel with Ctrl).
 
-import { type PointerEvent as ReactPointerEvent, useEffect, useRef, useState } from "react";
+import { type PointerEvent as ReactPointerEvent, useEffect, useRef } from "react";
 import { AppLocalizations } from "../../l10n/app_localizations";
 import { useAppTheme } from "../../ui/app_theme_root";
 import styles from "./library_sphere_hud.module.css";
-import { openSphereContext, SphereNoGlNotice } from "./library_sphere_no_gl";
+import { openSphereContext } from "./library_sphere_no_gl";
 import { _ScenePainting } from "./library_sphere_scene_painting";
 import type { _ScreenPoint, _ViewSize } from "./library_sphere_scene_parts";
 import type { _LibrarySphereScreenState } from "./library_sphere_screen_state";
@@ -136,7 +136,13 @@ function useStableStyles(next: _SphereStyles): _SphereStyles {
   return held.current;
 }
 
-export function SphereViewport({ state }: { readonly state: _LibrarySphereScreenState }) {
+export interface SphereViewportProps {
+  readonly state: _LibrarySphereScreenState;
+  /** The browser gave no WebGL2 context: nothing is drawn, nothing ticks. */
+  readonly onNoGl: () => void;
+}
+
+export function SphereViewport({ state, onNoGl }: SphereViewportProps) {
   const box = useRef<HTMLDivElement>(null);
   const canvas = useRef<HTMLCanvasElement>(null);
   const accent = useAppTheme().accentGraphic;
@@ -150,7 +156,8 @@ export function SphereViewport({ state }: { readonly state: _LibrarySphereScreen
   stylesRef.current = painterStyles.current.to;
   const gesture = useRef<_PointerGesture | null>(null);
   gesture.current ??= new _PointerGesture(state);
-  const [noGl, setNoGl] = useState(false);
+  const noGl = useRef(onNoGl);
+  noGl.current = onNoGl;
 
   // The frame ticker: from the library scene's creation until the view goes.
   useEffect(() => {
@@ -158,7 +165,10 @@ export function SphereViewport({ state }: { readonly state: _LibrarySphereScreen
     const holder = box.current;
     if (!element || !holder) return;
     const context = openSphereContext(element);
-    if (context === undefined) setNoGl(true);
+    if (context === undefined) {
+      noGl.current();
+      return;
+    }
     let size: _ViewSize = { width: holder.clientWidth, height: holder.clientHeight };
     const resize = new ResizeObserver(() => {
       size = { width: holder.clientWidth, height: holder.clientHeight };
@@ -246,7 +256,6 @@ export function SphereViewport({ state }: { readonly state: _LibrarySphereScreen
         role="img"
         aria-label={AppLocalizations.librarySphereViewLabel}
       />
-      {noGl && <SphereNoGlNotice />}
     </div>
   );
 }
