@@ -1,7 +1,7 @@
 // The 3-D view: one canvas each scene's painter draws on, the one frame ticker (it steps the visible
-// scene and paints it, outside React; without WebGL2 there is neither), and the pointer input on the empty parts of the view: a tap, one drag
-// and pinch recogniser over up to two pointers with the release velocity in px/s, hover, and the
-// wheel (a trackpad pinch arrives as a wheel with Ctrl).
+// scene and paints it, outside React; without WebGL2 there is neither), and the pointer input on the
+// empty parts of the view: a tap, one drag and pinch recogniser over up to two pointers with the
+// release velocity in px/s, hover, and the wheel (a trackpad pinch arrives as a wheel with Ctrl).
 
 import { type PointerEvent as ReactPointerEvent, useEffect, useRef } from "react";
 import { AppLocalizations } from "../../l10n/app_localizations";
