@@ -11,10 +11,12 @@ import type { QueueItem } from "../vodrel_protocol/src/protocol/queue";
 import { Playlist } from "../vodrel_protocol/src/protocol/plan";
 import { linkAppleMusic } from "../vodrel_standin/src/apple_music_links";
 import { lockFolderToSpotify } from "../vodrel_standin/src/folder_lock_controls";
+import { pushLibraryState } from "../vodrel_standin/src/library_http";
 import { libraryContext, pushToUser } from "../vodrel_standin/src/library_ports";
 import { muteMasterReports } from "../vodrel_standin/src/playback_reports";
 import { accountState } from "../vodrel_standin/src/rest_account";
 import { changeRoom, roomRegistry } from "../vodrel_standin/src/rooms";
+import { seedSphereLibrary, sphereCoverControls } from "../vodrel_standin/src/sphere_library";
 import { type Device, expect, type StandinLog, test } from "./fixtures";
 import { HomePage } from "./pages/home_page";
 import { hostRoom } from "./pages/host_room";
@@ -636,6 +638,48 @@ const STATES: readonly State[] = [
       const sphere = new LibrarySpherePage(scene.page);
       await sphere.open();
       await sphere.flyTo("moonlit", "Moonlit Turns");
+    },
+  },
+  {
+    name: "library sphere drawn from 200 seeded songs, a sky named",
+    widths: BOTH,
+    open: async ({ page, standin }) => {
+      await new HomePage(page).signInAsDev("Nia");
+      const server = standin.standin.server;
+      seedSphereLibrary(server, USER, 200, 8);
+      pushLibraryState(server, USER);
+      await page.getByRole("button", { name: "Library", exact: true }).click();
+      const sphere = new LibrarySpherePage(page);
+      await sphere.open();
+      const covers = sphereCoverControls(server);
+      await expect
+        .poll(() => covers.requests.filter((r) => r.endedMs !== undefined).length)
+        .toBeGreaterThan(10);
+      await sphere.root.getByRole("button", { name: /^Light: / }).click();
+      await expect(sphere.root.getByRole("status").filter({ hasText: "Night" })).toBeVisible();
+    },
+  },
+  {
+    name: "library sphere without WebGL2",
+    widths: BOTH,
+    open: async ({ page }) => {
+      await page.addInitScript(() => {
+        const getContext = HTMLCanvasElement.prototype.getContext;
+        HTMLCanvasElement.prototype.getContext = function (
+          this: HTMLCanvasElement,
+          kind: string,
+          ...rest: unknown[]
+        ) {
+          return kind === "webgl2"
+            ? null
+            : (getContext as (...a: unknown[]) => unknown).call(this, kind, ...rest);
+        } as typeof getContext;
+      });
+      await new HomePage(page).signInAsDev("Nia");
+      await page.getByRole("button", { name: "Library", exact: true }).click();
+      const sphere = new LibrarySpherePage(page);
+      await sphere.open();
+      await expect(sphere.root.getByText("This browser can't draw the library sphere.")).toBeVisible();
     },
   },
   {

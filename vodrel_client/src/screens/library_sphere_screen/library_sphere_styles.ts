@@ -131,16 +131,18 @@ export function _sphereStylesHash(s: _SphereStyles): number {
 const SANS = "roboto, system-ui, -apple-system, sans-serif";
 const MONO = "'roboto mono', ui-monospace, monospace";
 
-/** A text style as the label baker draws it: a CSS font, a line height in pixels and the shadow. */
+/** A text style as the label baker draws it: a CSS font, a line height in pixels, the letter spacing and the shadow. */
 function bakedStyle(style: _SphereTextStyle): _BakedTextStyle {
   const lineHeight = Math.round(style.size * (style.lineHeight > 0 ? style.lineHeight : 1.25));
   const font = `${style.weight} ${style.size}px ${style.mono ? MONO : SANS}`;
-  if (style.shadowBlur <= 0) return { font, color: style.color, lineHeight };
+  const spacing = style.letterSpacing !== 0 ? { letterSpacing: style.letterSpacing } : {};
+  if (style.shadowBlur <= 0) return { font, color: style.color, lineHeight, ...spacing };
   const alpha = Math.round(Math.min(1, Math.max(0, style.shadowAlpha)) * 255);
   return {
     font,
     color: style.color,
     lineHeight,
+    ...spacing,
     shadow: { color: (alpha << 24) >>> 0, blur: style.shadowBlur, dx: 0, dy: 0 },
   };
 }
