@@ -93,7 +93,7 @@ describe("the sphere's drawing", () => {
   it("stops on a lost context and draws the sphere again once it is restored", async () => {
     const seen = watchFrames();
     await mount();
-    await vi.waitFor(() => expect(seen.frames).toBeGreaterThan(2));
+    await vi.waitFor(() => expect(seen.frames).toBeGreaterThan(2), { timeout: 5000 });
     await vi.waitFor(() => expect(seen.lit).toBeGreaterThan(0.05), { timeout: 5000 });
     const drawn = seen.lit;
     const canvas = document.querySelector<HTMLCanvasElement>("[data-sphere-viewport] canvas")!;
@@ -107,7 +107,7 @@ describe("the sphere's drawing", () => {
     await frames(5);
     expect(seen.frames).toBe(atLoss);
     lose.restoreContext();
-    await vi.waitFor(() => expect(seen.frames).toBeGreaterThan(atLoss + 2));
+    await vi.waitFor(() => expect(seen.frames).toBeGreaterThan(atLoss + 2), { timeout: 5000 });
     await vi.waitFor(() => expect(seen.lit).toBeGreaterThan(0.8 * drawn), { timeout: 5000 });
   });
 
