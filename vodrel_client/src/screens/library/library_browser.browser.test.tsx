@@ -189,6 +189,45 @@ describe("song tiles", () => {
   });
 });
 
+describe("song tiles and cells", () => {
+  /** The largest scale of the pops running on the page. */
+  const popPeak = () =>
+    Math.max(
+      0,
+      ...document
+        .getAnimations()
+        .flatMap((a) => (a.effect as KeyframeEffect).getKeyframes())
+        .map((k) => /scale\(([\d.]+)\)/.exec(String(k.transform))?.[1])
+        .filter((v) => v !== undefined)
+        .map(Number),
+    );
+
+  it.each([
+    ["a tile", false, 1.05],
+    ["a fixed-grid cell", true, 1.04],
+  ])("pop %s to its own peak when its song is queued", async (_, fixed, peak) => {
+    const h = await mount({ folders: [], tracks: three, inRoom: true });
+    if (fixed) h.scope.notifier(libraryFixedGridProvider).toggle();
+    await page.getByRole("button", { name: "Fast Lane" }).click();
+    await expect.poll(popPeak).toBe(peak);
+  });
+
+  it("keep their tooltips off inside the browse page, while the bar over it has its own", async () => {
+    await mount({ bar: true, folders: [], tracks: three, inRoom: true });
+    await expect.element(songs().getByRole("button", { name: "Fast Lane" })).toBeVisible();
+    await userEvent.tab();
+    await expect.element(page.getByRole("tooltip", { name: "Done selecting" })).toBeVisible();
+    for (let i = 0; i < 30 && document.activeElement?.getAttribute("aria-label") !== "More actions"; i++) {
+      await userEvent.tab();
+    }
+    expect(document.activeElement?.getAttribute("aria-label")).toBe("More actions");
+    await expect.element(page.getByRole("tooltip", { name: "More actions" })).not.toBeInTheDocument();
+    expect(
+      songs().getByRole("img", { name: "Drag to reorder" }).first().element().getAttribute("title"),
+    ).toBeNull();
+  });
+});
+
 describe("files dropped from the system", () => {
   const files = [
     { isDir: false, name: "Rumba One" },
