@@ -175,6 +175,15 @@ describe("song tiles", () => {
     await expect.poll(() => songs().getByRole("img", { name: "Uploaded song" }).elements().length).toBe(3);
   });
 
+  it("keep a caption longer than the tile inside its cell", async () => {
+    const long = song("l", { title: "Long", artist: "The Orchestra of the Grand Ballroom", durationMs: 1 });
+    await mount({ folders: [], tracks: [long, fast] });
+    const tile = songs().getByRole("button", { name: "Long" });
+    await expect.element(tile).toBeVisible();
+    const [cell] = cells(songs().element() as HTMLElement);
+    expect(tile.element().getBoundingClientRect().width).toBeCloseTo(cell!.width, 0);
+  });
+
   it("in selection mode toggle on a tap and lose their menu and grip", async () => {
     const h = await mount({ folders: [], tracks: three, inRoom: true });
     await expect.element(songs().getByRole("button", { name: "More actions" }).first()).toBeInTheDocument();
