@@ -4,7 +4,11 @@ import { page, userEvent } from "vitest/browser";
 import { render } from "vitest-browser-react";
 import { type Folder, type Library, Track } from "vodrel_protocol/protocol/library";
 import { ScopeProvider } from "../../providers/scope_react";
-import { libraryFixedGridProvider, libraryRowDensityProvider } from "../../providers/view_preferences";
+import {
+  libraryFixedGridProvider,
+  libraryQuickAddProvider,
+  libraryRowDensityProvider,
+} from "../../providers/view_preferences";
 import { LibraryScreenState } from "../../state/library_screen";
 import { type LibraryRoutes, libraryScreenScope } from "../../state/library_screen_test_support";
 import { AppLayout, AppLayoutScope } from "../../ui/app_layout";
@@ -317,6 +321,19 @@ describe("the fixed grid", () => {
     h.screen.selection.enter();
     await expect.element(songs().getByRole("button", { name: "Song 0" })).toBeVisible();
     await expect.element(random).not.toBeInTheDocument();
+  });
+
+  it("plays a random song of a folder from its side button and, with quick add on, goes back to the top", async () => {
+    const h = await mount({
+      folderId: "standard",
+      tracks: twelve,
+      all: { folders: [waltz, tango], tracks: [...twelve, waltzSong] },
+      inRoom: true,
+    });
+    h.scope.notifier(libraryFixedGridProvider).toggle();
+    h.scope.notifier(libraryQuickAddProvider).toggle();
+    await page.getByRole("button", { name: "Play a random song from Waltz next" }).click();
+    await expect.poll(() => h.screen.folderId).toBeUndefined();
   });
 
   it("opens a folder on a tap and a song's menu on a right click", async () => {
