@@ -425,6 +425,24 @@ describe("the selection bar", () => {
     await expect.poll(() => h.screen.selection.selecting).toBe(false);
   });
 
+  it("counts a song gone from the server before its delete as failed", async () => {
+    const h = await mount({
+      bar: true,
+      routes: {
+        "DELETE /api/tracks/a": { status: 204, body: {} },
+        "DELETE /api/tracks/b": { status: 404, body: { error: "not found" } },
+        "DELETE /api/tracks/c": { status: 204, body: {} },
+      },
+    });
+    h.screen.selection.enter();
+    h.screen.selection.toggleAll(["a", "b", "c"]);
+    await button("Delete selected").click();
+    await page.getByRole("alertdialog").getByRole("button", { name: "Delete" }).click();
+    await expect.element(page.getByText(/^Deleted 2 of 3 songs — ./)).toBeVisible();
+    expect([...h.screen.selection.ids]).toEqual(["b"]);
+    await expect.element(button("Delete selected")).toBeEnabled();
+  });
+
   it("keeps only the song that failed to move selected and says how many moved", async () => {
     const h = await mount({
       bar: true,
