@@ -80,7 +80,7 @@ function TrackCellBody({
 
 export function FixedGridTrackCell(props: FixedGridTrackCellProps) {
   return (
-    <QueueAddFeedback actions={props.actions}>
+    <QueueAddFeedback actions={props.actions} peak={1.04}>
       {({ onAdd, onPlayNext }) => <TrackCellBody {...props} onAdd={onAdd} onPlayNext={onPlayNext} />}
     </QueueAddFeedback>
   );

@@ -9,6 +9,7 @@ import { AppLocalizations } from "../../l10n/app_localizations";
 import { useListenable, useSelect, useWatch } from "../../providers/scope_react";
 import { serverUrlProvider } from "../../providers/server_address";
 import { libraryRowDensityProvider, libraryTileSizeProvider } from "../../providers/view_preferences";
+import { TooltipVisibility } from "../../ui/app_tooltip";
 import { useTextScale } from "../../ui/text_scale";
 import { useOwnWidth } from "../../ui/use_own_width";
 import { wsUrlToHttpBase } from "../../util/http_base";
@@ -94,29 +95,37 @@ export function LibraryBrowseView({
     >
       {/* A new folder or owner is a new page: it starts at the top. */}
       <div key={viewKey} ref={scroller} className={styles.scroller} data-browse={grid ? "tiles" : "rows"}>
-        <LibraryErrorBanner actions={screen.actions} />
-        {width === undefined ? null : empty ? (
-          <LibraryEmptyFolderFor screen={screen} library={library} />
-        ) : (
-          <>
-            {folders.length > 0 ? (
-              <section aria-label={AppLocalizations.librarySearchFolders}>
-                <LibrarySectionHeader title={AppLocalizations.librarySearchFolders} />
-                <LibraryFolderSection {...sections} folders={folders} scrollRef={scroller} />
-              </section>
-            ) : null}
-            {tracks.length > 0 ? (
-              <section aria-label={AppLocalizations.librarySongsHeader}>
-                <LibrarySectionHeader
-                  title={AppLocalizations.librarySongsHeader}
-                  trailing={DanceSortOffer ? <DanceSortOffer screen={screen} library={library} /> : null}
-                />
-                <LibraryTrackSection {...sections} tracks={tracks} httpBase={httpBase} scrollRef={scroller} />
-              </section>
-            ) : null}
-          </>
-        )}
-        <div className={styles.spacer} aria-hidden="true" />
+        {/* No tooltips over the page: they would pop up under the pointer while scrolling and dragging. */}
+        <TooltipVisibility visible={false}>
+          <LibraryErrorBanner actions={screen.actions} />
+          {width === undefined ? null : empty ? (
+            <LibraryEmptyFolderFor screen={screen} library={library} />
+          ) : (
+            <>
+              {folders.length > 0 ? (
+                <section aria-label={AppLocalizations.librarySearchFolders}>
+                  <LibrarySectionHeader title={AppLocalizations.librarySearchFolders} />
+                  <LibraryFolderSection {...sections} folders={folders} scrollRef={scroller} />
+                </section>
+              ) : null}
+              {tracks.length > 0 ? (
+                <section aria-label={AppLocalizations.librarySongsHeader}>
+                  <LibrarySectionHeader
+                    title={AppLocalizations.librarySongsHeader}
+                    trailing={DanceSortOffer ? <DanceSortOffer screen={screen} library={library} /> : null}
+                  />
+                  <LibraryTrackSection
+                    {...sections}
+                    tracks={tracks}
+                    httpBase={httpBase}
+                    scrollRef={scroller}
+                  />
+                </section>
+              ) : null}
+            </>
+          )}
+          <div className={styles.spacer} aria-hidden="true" />
+        </TooltipVisibility>
       </div>
       <LibraryBusyChip actions={screen.actions} />
       {canWrite ? <BrowseTrash kit={kit} /> : null}

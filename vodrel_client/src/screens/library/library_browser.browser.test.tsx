@@ -4,7 +4,11 @@ import { page, userEvent } from "vitest/browser";
 import { render } from "vitest-browser-react";
 import { type Folder, type Library, Track } from "vodrel_protocol/protocol/library";
 import { ScopeProvider } from "../../providers/scope_react";
-import { libraryFixedGridProvider, libraryRowDensityProvider } from "../../providers/view_preferences";
+import {
+  libraryFixedGridProvider,
+  libraryQuickAddProvider,
+  libraryRowDensityProvider,
+} from "../../providers/view_preferences";
 import { LibraryScreenState } from "../../state/library_screen";
 import { type LibraryRoutes, libraryScreenScope } from "../../state/library_screen_test_support";
 import { AppLayout, AppLayoutScope } from "../../ui/app_layout";
@@ -175,6 +179,15 @@ describe("song tiles", () => {
     await expect.poll(() => songs().getByRole("img", { name: "Uploaded song" }).elements().length).toBe(3);
   });
 
+  it("keep a caption longer than the tile inside its cell", async () => {
+    const long = song("l", { title: "Long", artist: "The Orchestra of the Grand Ballroom", durationMs: 1 });
+    await mount({ folders: [], tracks: [long, fast] });
+    const tile = songs().getByRole("button", { name: "Long" });
+    await expect.element(tile).toBeVisible();
+    const [cell] = cells(songs().element() as HTMLElement);
+    expect(tile.element().getBoundingClientRect().width).toBeCloseTo(cell!.width, 0);
+  });
+
   it("in selection mode toggle on a tap and lose their menu and grip", async () => {
     const h = await mount({ folders: [], tracks: three, inRoom: true });
     await expect.element(songs().getByRole("button", { name: "More actions" }).first()).toBeInTheDocument();
@@ -186,6 +199,45 @@ describe("song tiles", () => {
     expect(h.screen.selection.contains("b")).toBe(true);
     await expect.element(songs().getByRole("button", { name: "More actions" })).not.toBeInTheDocument();
     await expect.element(songs().getByRole("img", { name: "Drag to reorder" })).not.toBeInTheDocument();
+  });
+});
+
+describe("song tiles and cells", () => {
+  /** The largest scale of the pops running on the page. */
+  const popPeak = () =>
+    Math.max(
+      0,
+      ...document
+        .getAnimations()
+        .flatMap((a) => (a.effect as KeyframeEffect).getKeyframes())
+        .map((k) => /scale\(([\d.]+)\)/.exec(String(k.transform))?.[1])
+        .filter((v) => v !== undefined)
+        .map(Number),
+    );
+
+  it.each([
+    ["a tile", false, 1.05],
+    ["a fixed-grid cell", true, 1.04],
+  ])("pop %s to its own peak when its song is queued", async (_, fixed, peak) => {
+    const h = await mount({ folders: [], tracks: three, inRoom: true });
+    if (fixed) h.scope.notifier(libraryFixedGridProvider).toggle();
+    await page.getByRole("button", { name: "Fast Lane" }).click();
+    await expect.poll(popPeak).toBe(peak);
+  });
+
+  it("keep their tooltips off inside the browse page, while the bar over it has its own", async () => {
+    await mount({ bar: true, folders: [], tracks: three, inRoom: true });
+    await expect.element(songs().getByRole("button", { name: "Fast Lane" })).toBeVisible();
+    await userEvent.tab();
+    await expect.element(page.getByRole("tooltip", { name: "Done selecting" })).toBeVisible();
+    for (let i = 0; i < 30 && document.activeElement?.getAttribute("aria-label") !== "More actions"; i++) {
+      await userEvent.tab();
+    }
+    expect(document.activeElement?.getAttribute("aria-label")).toBe("More actions");
+    await expect.element(page.getByRole("tooltip", { name: "More actions" })).not.toBeInTheDocument();
+    expect(
+      songs().getByRole("img", { name: "Drag to reorder" }).first().element().getAttribute("title"),
+    ).toBeNull();
   });
 });
 
@@ -269,6 +321,19 @@ describe("the fixed grid", () => {
     h.screen.selection.enter();
     await expect.element(songs().getByRole("button", { name: "Song 0" })).toBeVisible();
     await expect.element(random).not.toBeInTheDocument();
+  });
+
+  it("plays a random song of a folder from its side button and, with quick add on, goes back to the top", async () => {
+    const h = await mount({
+      folderId: "standard",
+      tracks: twelve,
+      all: { folders: [waltz, tango], tracks: [...twelve, waltzSong] },
+      inRoom: true,
+    });
+    h.scope.notifier(libraryFixedGridProvider).toggle();
+    h.scope.notifier(libraryQuickAddProvider).toggle();
+    await page.getByRole("button", { name: "Play a random song from Waltz next" }).click();
+    await expect.poll(() => h.screen.folderId).toBeUndefined();
   });
 
   it("opens a folder on a tap and a song's menu on a right click", async () => {
@@ -358,6 +423,24 @@ describe("the selection bar", () => {
       .poll(() => h.requests.map((r) => `${r.method} ${r.url.pathname}`))
       .toEqual(ids.map((id) => `DELETE /api/tracks/${id}`));
     await expect.poll(() => h.screen.selection.selecting).toBe(false);
+  });
+
+  it("counts a song gone from the server before its delete as failed", async () => {
+    const h = await mount({
+      bar: true,
+      routes: {
+        "DELETE /api/tracks/a": { status: 204, body: {} },
+        "DELETE /api/tracks/b": { status: 404, body: { error: "not found" } },
+        "DELETE /api/tracks/c": { status: 204, body: {} },
+      },
+    });
+    h.screen.selection.enter();
+    h.screen.selection.toggleAll(["a", "b", "c"]);
+    await button("Delete selected").click();
+    await page.getByRole("alertdialog").getByRole("button", { name: "Delete" }).click();
+    await expect.element(page.getByText(/^Deleted 2 of 3 songs — ./)).toBeVisible();
+    expect([...h.screen.selection.ids]).toEqual(["b"]);
+    await expect.element(button("Delete selected")).toBeEnabled();
   });
 
   it("keeps only the song that failed to move selected and says how many moved", async () => {

@@ -14,6 +14,7 @@ import { wsUrlToHttpBase } from "../../util/http_base";
 import { FixedGridFolderCell } from "./fixed_grid_folder_cell";
 import { FixedGridTrackCell } from "./fixed_grid_track_cell";
 import { folderActionsFor } from "./folder_actions";
+import { playRandomQuickPick } from "./item_operations";
 import { LibraryBusyChip } from "./library_busy_chip";
 import { LibraryEmptyFolderFor } from "./library_empty_folder_for";
 import { LibraryErrorBanner } from "./library_error_banner";
@@ -79,7 +80,7 @@ export function LibraryFixedGridView({
             folder={folder}
             canWrite={canWrite}
             actions={actions}
-            onQuickRandom={inRoom && songs > 0 ? actions.onPlayRandomNext : undefined}
+            onQuickRandom={inRoom && songs > 0 ? () => playRandomQuickPick(items, folder) : undefined}
             width={geometry.cellWidth}
             height={geometry.cellHeight}
           />

@@ -3,6 +3,8 @@
 // room). "My playlists" shows the playlists list; the other tabs' bodies come with their own views.
 
 import type { Folder, Library, Track } from "vodrel_protocol/protocol/library";
+import { useWatch } from "../../providers/scope_react";
+import { libraryFixedGridProvider } from "../../providers/view_preferences";
 import type { LibraryScreenState } from "../../state/library_screen";
 import { FolderZoomSwitcher } from "./folder_zoom_switcher";
 import { InlineSearchResults } from "./inline_search_results";
@@ -35,6 +37,8 @@ export function LibraryTabBody({
   onClose,
 }: LibraryTabBodyProps) {
   const selecting = screen.selection.selecting;
+  // The fixed grid is a page of its own: switching to it or back plays the folder transition.
+  const fixedGrid = useWatch(libraryFixedGridProvider) && !selecting;
   const addToQueue = inRoom ? screen.addToQueue : undefined;
   switch (screen.tab) {
     case "myPlaylists":
@@ -77,7 +81,10 @@ export function LibraryTabBody({
   }
   return (
     <>
-      <FolderZoomSwitcher screen={screen} viewKey={`${library.userId}:${screen.folderId ?? "__root__"}`}>
+      <FolderZoomSwitcher
+        screen={screen}
+        viewKey={`${fixedGrid ? "fixed:" : ""}${library.userId}:${screen.folderId ?? "__root__"}`}
+      >
         {LibraryBrowser ? (
           <LibraryBrowser
             screen={screen}

@@ -66,7 +66,7 @@ export const TrackTile = memo(function TrackTile({
   const seed = useFolderColorSeed(track.folderId ?? undefined);
   const detail = tileDetailLine(track);
   return (
-    <QueueAddFeedback actions={actions}>
+    <QueueAddFeedback actions={actions} peak={1.05}>
       {({ onAdd, onPlayNext }) => (
         <TileCornerControls
           className={styles.tile}
