@@ -242,6 +242,7 @@ const STATES: readonly State[] = [
     },
   },
   {
+<<<<<<< HEAD
     name: "import sheet: a Spotify playlist to the library, with the folder tree and a new folder open",
     widths: BOTH,
     open: async ({ page }) => {
@@ -287,6 +288,58 @@ const STATES: readonly State[] = [
         .getByRole("menuitem", { name: /^(Set folder target BPM…|Folder target BPM \(\d+\)…)$/ })
         .click();
       await expect(page.getByRole("heading", { name: /^Target BPM — / })).toBeVisible();
+=======
+    name: "library page from the lobby, a folder's songs",
+    widths: BOTH,
+    open: async ({ page, width }) => {
+      await page.setViewportSize(WIDTHS[width]);
+      await new HomePage(page).signInAsDev("Nia");
+      await page.getByRole("button", { name: "Library", exact: true }).click();
+      await page
+        .getByRole("region", { name: "Folders" })
+        .getByRole("button", { name: /^Standard/ })
+        .click();
+      await page
+        .getByRole("region", { name: "Folders" })
+        .getByRole("button", { name: /^Waltz/ })
+        .click();
+      await expect(page.getByRole("region", { name: "Songs" })).toBeVisible();
+    },
+  },
+  {
+    name: "library page from the lobby, selecting songs",
+    widths: BOTH,
+    open: async ({ page, width }) => {
+      await page.setViewportSize(WIDTHS[width]);
+      await new HomePage(page).signInAsDev("Nia");
+      await page.getByRole("button", { name: "Library", exact: true }).click();
+      await page
+        .getByRole("region", { name: "Folders" })
+        .getByRole("button", { name: /^Latin/ })
+        .click();
+      await page
+        .getByRole("region", { name: "Folders" })
+        .getByRole("button", { name: /^Rumba/ })
+        .click();
+      await page.getByRole("button", { name: "Library actions", exact: true }).click();
+      await page.getByRole("menuitem", { name: "Select songs…" }).click();
+      const bar = page.getByRole("toolbar", { name: "Select songs" });
+      await bar.getByRole("button", { name: "Select all in this folder" }).click();
+      await expect(bar).toContainText("selected");
+    },
+  },
+  {
+    name: "library page from the lobby, the fixed grid",
+    widths: ["desktop"],
+    open: async ({ page, width }) => {
+      await page.setViewportSize(WIDTHS[width]);
+      await new HomePage(page).signInAsDev("Nia");
+      await page.getByRole("button", { name: "Library", exact: true }).click();
+      await page.getByRole("button", { name: "View options — tile size, row density" }).click();
+      await page.getByRole("menuitem", { name: /Fixed grid/ }).click();
+      await page.keyboard.press("Escape");
+      await expect(page.getByRole("button", { name: "Standard", exact: true })).toBeVisible();
+>>>>>>> lib-browser
     },
   },
   {

@@ -964,6 +964,26 @@ export const AppLocalizations = {
     return `Failed to upload ${fileName}: ${reason}`;
   },
 
+  // Library browser: sections, tiles, fixed grid and selection bar.
+  librarySongsHeader: "Songs",
+  librarySelectedCount(count: number): string {
+    return `${count} selected`;
+  },
+  libraryDoneSelecting: "Done selecting",
+  librarySelectAllHere: "Select all in this folder",
+  libraryAddSelectedToQueue: "Add selected to the queue",
+  libraryMoveSelected: "Move selected to…",
+  libraryDeleteSelected: "Delete selected",
+  libraryDeleteSongsTitle(count: number): string {
+    return `Delete ${count} ${count === 1 ? "song" : "songs"}?`;
+  },
+  libraryBulkDone(verb: "Moved" | "Deleted", total: number): string {
+    return `${verb} ${total} ${total === 1 ? "song" : "songs"}.`;
+  },
+  libraryBulkPartial(verb: "Moved" | "Deleted", succeeded: number, total: number, error: string): string {
+    return `${verb} ${succeeded} of ${total} songs — ${error}`;
+  },
+
   // Library rows, menus and item actions.
   librarySongActions: "Song actions",
   libraryFolderActions: "Folder actions",

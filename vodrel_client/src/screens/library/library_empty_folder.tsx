@@ -12,7 +12,7 @@ export interface LibraryEmptyFolderProps {
   readonly actions: LibraryActions;
   readonly atTopLevel: boolean;
   readonly onUpload: () => void;
-  /** Absent: no link import here (it goes into the own library, so only the own library offers it). */
+  /** None: importing is not available, the button is disabled. */
   readonly onImportUrl?: (() => void) | undefined;
 }
 
@@ -37,19 +37,17 @@ export function LibraryEmptyFolder({ actions, atTopLevel, onUpload, onImportUrl 
             </span>
             {AppLocalizations.libraryUploadFiles}
           </Button>,
-          onImportUrl ? (
-            <Button
-              key="import"
-              className={`${buttons.text} ${styles.button} ${styles.outlined}`}
-              isDisabled={busy}
-              onPress={onImportUrl}
-            >
-              <span className="material-symbols-outlined" aria-hidden="true">
-                link
-              </span>
-              {AppLocalizations.libraryImportUrl}
-            </Button>
-          ) : null,
+          <Button
+            key="import"
+            className={`${buttons.text} ${styles.button} ${styles.outlined}`}
+            isDisabled={busy || !onImportUrl}
+            onPress={onImportUrl}
+          >
+            <span className="material-symbols-outlined" aria-hidden="true">
+              link
+            </span>
+            {AppLocalizations.libraryImportUrl}
+          </Button>,
         ]}
       />
     </div>

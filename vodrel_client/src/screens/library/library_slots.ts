@@ -1,5 +1,6 @@
-// Where the library screen hosts views that other parts of the library work build: the selection
-// bar, the folder browser, the random-song button, the other tabs' bodies, the voice corner and its results, the sphere and the import of a shared link. Until a
+// Where the library screen hosts views that other parts of the library work build: the random-song
+// button, the other tabs' bodies, the voice corner and its results, the sphere and the import of a
+// shared link (the folder browser and the selection bar are in `library_browser_slots`). Until a
 // view is built its slot is empty and the screen leaves its place empty; each view's own module
 // fills its slot here, keeping the props the screen passes.
 
@@ -20,27 +21,9 @@ import {
 } from "./library_item_dialogs";
 import type { FolderBadgeProps, LibraryItemDialogs } from "./library_item_slots";
 
-export interface LibrarySelectionBarProps {
-  readonly screen: LibraryScreenState;
-  readonly tracks: readonly Track[];
-  readonly inRoom: boolean;
-  readonly canWrite: boolean;
-}
-
-/** Stands in place of the top bar while songs are being selected. */
-export const LibrarySelectionBar: ComponentType<LibrarySelectionBarProps> | undefined = undefined;
-
-export interface LibraryBrowserProps {
-  readonly screen: LibraryScreenState;
-  readonly library: Library;
-  readonly folders: readonly Folder[];
-  readonly tracks: readonly Track[];
-  readonly canWrite: boolean;
-  readonly inRoom: boolean;
-}
-
-/** The folders and songs of the open folder. */
-export const LibraryBrowser: ComponentType<LibraryBrowserProps> | undefined = undefined;
+/** The upload queue's floating chip over the folder browser. */
+export const LibraryUploadChip: ComponentType<{ readonly screen: LibraryScreenState }> | undefined =
+  undefined;
 
 export interface RandomSongControlProps {
   readonly screen: LibraryScreenState;

@@ -7,13 +7,9 @@ import type { LibraryScreenState } from "../../state/library_screen";
 import { MusicPlaylistsHost } from "../playlists/music_playlists_host";
 import { FolderZoomSwitcher } from "./folder_zoom_switcher";
 import { InlineSearchResults } from "./inline_search_results";
+import { LibraryBrowser } from "./library_browser_slots";
 import styles from "./library_screen.module.css";
-import {
-  AppleMusicPlaylistsTab,
-  LibraryBrowser,
-  SyncedSpotifyFolders,
-  VoiceShownResults,
-} from "./library_slots";
+import { AppleMusicPlaylistsTab, SyncedSpotifyFolders, VoiceShownResults } from "./library_slots";
 import { NoRoomQueueNotice } from "./no_room_queue_notice";
 
 export interface LibraryTabBodyProps {

@@ -1,0 +1,316 @@
+import "material-symbols/outlined.css";
+import { afterEach, describe, expect, it } from "vitest";
+import { page, userEvent } from "vitest/browser";
+import { render } from "vitest-browser-react";
+import { type Folder, type Library, Track } from "vodrel_protocol/protocol/library";
+import { ScopeProvider } from "../../providers/scope_react";
+import { libraryFixedGridProvider, libraryRowDensityProvider } from "../../providers/view_preferences";
+import { LibraryScreenState } from "../../state/library_screen";
+import { type LibraryRoutes, libraryScreenScope } from "../../state/library_screen_test_support";
+import { AppLayout, AppLayoutScope } from "../../ui/app_layout";
+import { AppOverlayHost } from "../../ui/app_overlay_host";
+import { AppThemeRoot } from "../../ui/app_theme_root";
+import { FolderArtScope } from "../../ui/folder_art_scope";
+import { folder, song } from "../../util/records_test_support";
+import { LibraryBrowser } from "./library_browser";
+import { LibrarySelectionBar } from "./library_selection_bar";
+
+const waltz = folder("waltz", { name: "Waltz", sortOrder: 1 });
+const tango = folder("tango", { name: "Tango", sortOrder: 2 });
+const moon = song("a", {
+  title: "Moonlit Turns",
+  artist: "Ada",
+  detectedBpm: 87,
+  durationMs: 185_000,
+  sortOrder: 1,
+});
+const sharp = song("b", { title: "Sharp Corners", sortOrder: 2 });
+const fast = song("c", { title: "Fast Lane", durationMs: 62_000, sortOrder: 3 });
+const three: Track[] = [moon, sharp, fast];
+
+interface MountOptions {
+  readonly width?: number;
+  readonly height?: number;
+  readonly routes?: LibraryRoutes;
+  readonly folders?: readonly Folder[];
+  readonly tracks?: readonly Track[];
+  readonly all?: Omit<Library, "userId">;
+  readonly inRoom?: boolean;
+  readonly canWrite?: boolean;
+  readonly folderId?: string;
+  readonly bar?: boolean;
+}
+
+/** The folder browser alone in a box of the given size, on the own library (or the bar over it). */
+async function mount(options: MountOptions = {}) {
+  const width = options.width ?? 1000;
+  const height = options.height ?? 700;
+  const folders = options.folders ?? [waltz, tango];
+  const tracks = options.tracks ?? three;
+  const harness = libraryScreenScope({ routes: options.routes ?? {} });
+  const all = options.all ?? { folders: [...folders], tracks: [...tracks] };
+  harness.ownLibrary(all);
+  if (options.inRoom) harness.enterRoom([]);
+  const library: Library = { userId: "u1", ...all };
+  const screen = new LibraryScreenState(harness.scope, { showError: () => {} });
+  screen.activate();
+  screen.lastLibrary = library;
+  if (options.folderId) screen.folderId = options.folderId;
+  await page.viewport(Math.ceil(width) + 40, height + 100);
+  const props = {
+    screen,
+    library,
+    folders,
+    tracks,
+    canWrite: options.canWrite ?? true,
+    inRoom: options.inRoom ?? false,
+  };
+  const view = await render(
+    <ScopeProvider scope={harness.scope}>
+      <AppThemeRoot>
+        <AppLayoutScope layout={AppLayout.from("expanded")}>
+          {options.bar ? <LibrarySelectionBar {...props} /> : null}
+          <div style={{ width, height, display: "flex", flexDirection: "column" }}>
+            <FolderArtScope library={library} restBase="http://x">
+              <LibraryBrowser {...props} />
+            </FolderArtScope>
+          </div>
+        </AppLayoutScope>
+        <AppOverlayHost />
+      </AppThemeRoot>
+    </ScopeProvider>,
+  );
+  return { ...harness, screen, props, view };
+}
+
+const songs = () => page.getByRole("region", { name: "Songs" });
+const folderSection = () => page.getByRole("region", { name: "Folders" });
+const densities = () => [
+  ...new Set([...document.querySelectorAll<HTMLElement>("[data-density]")].map((e) => e.dataset.density)),
+];
+/** The laid-out boxes of the grid's cells, in slot order. */
+const cells = (section: HTMLElement) =>
+  [...section.querySelectorAll<HTMLElement>("[data-index]")].map((e) => e.getBoundingClientRect());
+
+afterEach(() => {
+  document.documentElement.style.fontSize = "";
+});
+
+describe("the browse view's presentation", () => {
+  it.each([
+    [719.9, undefined, "rows", "compact"],
+    [720, undefined, "tiles", "comfortable"],
+    [719.9, "comfortable", "rows", "comfortable"],
+    [720, "compact", "tiles", "compact"],
+  ] as const)("at %d px with the density %s: %s, %s", async (width, stored, layout, density) => {
+    const h = await mount({ width, tracks: three, folders: [] });
+    if (stored) h.scope.notifier(libraryRowDensityProvider).set(stored);
+    if (layout === "rows") {
+      await expect.poll(densities).toEqual([density]);
+    } else {
+      await expect.element(songs().getByRole("button", { name: "Moonlit Turns" })).toBeVisible();
+      expect(densities()).toEqual([]);
+    }
+  });
+
+  it("lays tiles of 168 out in 6 columns of 157.33 on a 984 px grid, each 60 px of caption taller", async () => {
+    await mount({ width: 1000, height: 900, folders: [], tracks: three });
+    await expect.element(songs().getByRole("button", { name: "Fast Lane" })).toBeVisible();
+    const [first, second] = cells(songs().element() as HTMLElement);
+    expect(first!.width).toBeCloseTo(157.33, 1);
+    expect(first!.height).toBeCloseTo(217.33, 1);
+    expect(second!.left - first!.left).toBeCloseTo(165.33, 1);
+  });
+
+  it("grows the caption with the text size", async () => {
+    document.documentElement.style.fontSize = "32px";
+    await mount({ width: 1000, height: 900, folders: [], tracks: three });
+    await expect.element(songs().getByRole("button", { name: "Fast Lane" })).toBeVisible();
+    await expect.poll(() => cells(songs().element() as HTMLElement)[0]?.height).toBeCloseTo(157.33 + 96, 1);
+  });
+
+  it.each([
+    [undefined, "Your library is empty"],
+    ["waltz", "This folder is empty"],
+  ])("an empty folder (%s) shows only its empty state", async (folderId, title) => {
+    await mount({ folders: [], tracks: [], all: { folders: [waltz], tracks: [] }, folderId });
+    await expect.element(page.getByText(title)).toBeVisible();
+    await expect
+      .element(
+        page.getByText(
+          "Upload audio from disk, paste a Spotify, YouTube, or Apple Music link, or drag files anywhere on this screen.",
+        ),
+      )
+      .toBeVisible();
+    await expect.element(page.getByRole("button", { name: "Upload files" })).toBeEnabled();
+    // The import sheet is not there yet.
+    await expect.element(page.getByRole("button", { name: "Import URL" })).toBeDisabled();
+    await expect.element(page.getByRole("heading", { name: "Folders" })).not.toBeInTheDocument();
+    await expect.element(page.getByRole("heading", { name: "Songs" })).not.toBeInTheDocument();
+  });
+
+  it("shows no songs header for a folder of folders only", async () => {
+    await mount({ folders: [waltz, tango], tracks: [] });
+    await expect.element(folderSection().getByRole("button", { name: "Waltz" })).toBeVisible();
+    await expect.element(songs()).not.toBeInTheDocument();
+    await expect.element(page.getByRole("heading", { name: "Songs" })).not.toBeInTheDocument();
+  });
+});
+
+describe("song tiles", () => {
+  it("read artist · tempo · duration under the title, whichever are known, each with a source pill", async () => {
+    await mount({ folders: [], tracks: three });
+    const caption = (name: string) =>
+      songs().getByRole("button", { name }).element().querySelector("bdi")?.parentElement?.textContent;
+    await expect.poll(() => caption("Moonlit Turns")).toBe("Moonlit TurnsAda · \u206887 BPM\u2069 · 03:05");
+    expect(caption("Fast Lane")).toBe("Fast Lane01:02");
+    expect(caption("Sharp Corners")).toBe("Sharp Corners");
+    await expect.poll(() => songs().getByRole("img", { name: "Uploaded song" }).elements().length).toBe(3);
+  });
+
+  it("in selection mode toggle on a tap and lose their menu and grip", async () => {
+    const h = await mount({ folders: [], tracks: three, inRoom: true });
+    await expect.element(songs().getByRole("button", { name: "More actions" }).first()).toBeInTheDocument();
+    h.screen.selection.enter();
+    const tile = songs().getByRole("button", { name: "Sharp Corners" });
+    await expect.element(tile).toHaveAttribute("aria-pressed", "false");
+    await tile.click();
+    await expect.element(tile).toHaveAttribute("aria-pressed", "true");
+    expect(h.screen.selection.contains("b")).toBe(true);
+    await expect.element(songs().getByRole("button", { name: "More actions" })).not.toBeInTheDocument();
+    await expect.element(songs().getByRole("img", { name: "Drag to reorder" })).not.toBeInTheDocument();
+  });
+});
+
+describe("the fixed grid", () => {
+  const twelve = Array.from({ length: 10 }, (_, i) => song(`s${i}`, { title: `Song ${i}`, sortOrder: i }));
+  const waltzSong = song("w1", { title: "In Waltz", folderId: "waltz" });
+
+  it("fits 12 items of a 1000 × 600 area into 3 × 4 cells of 320 × 138 without scrolling", async () => {
+    const h = await mount({
+      width: 1000,
+      height: 600,
+      tracks: twelve,
+      all: { folders: [waltz, tango], tracks: [...twelve, waltzSong] },
+      inRoom: true,
+    });
+    h.scope.notifier(libraryFixedGridProvider).toggle();
+    const random = page.getByRole("button", { name: "Play a random song from Waltz next" });
+    await expect.element(random).toBeVisible();
+    expect(random.element().getBoundingClientRect().width).toBe(64);
+    // Tango holds no song: no random button.
+    await expect
+      .element(page.getByRole("button", { name: "Play a random song from Tango next" }))
+      .not.toBeInTheDocument();
+    const boxes = [...document.querySelectorAll<HTMLElement>("[data-index]")].map((e) =>
+      e.getBoundingClientRect(),
+    );
+    expect(boxes).toHaveLength(12);
+    expect(boxes[0]!.width).toBeCloseTo(320, 1);
+    expect(boxes[0]!.height).toBeCloseTo(138, 1);
+    expect(new Set(boxes.map((b) => Math.round(b.left))).size).toBe(3);
+    expect(new Set(boxes.map((b) => Math.round(b.top))).size).toBe(4);
+    const scroller = random.element().closest("[data-key]")!.firstElementChild as HTMLElement;
+    expect(scroller.scrollHeight).toBeLessThanOrEqual(scroller.clientHeight);
+
+    h.screen.selection.enter();
+    await expect.element(songs().getByRole("button", { name: "Song 0" })).toBeVisible();
+    await expect.element(random).not.toBeInTheDocument();
+  });
+
+  it("does nothing on a tap and opens no menu on a long press for a view-only library outside a room", async () => {
+    const h = await mount({ folders: [], tracks: twelve, canWrite: false });
+    h.scope.notifier(libraryFixedGridProvider).toggle();
+    const cell = page.getByRole("button", { name: "Song 3" });
+    await cell.click();
+    await userEvent.click(cell, { button: "right" });
+    await expect.element(page.getByRole("menu")).not.toBeInTheDocument();
+    expect(h.requests).toHaveLength(0);
+  });
+});
+
+/** The server's answer to a move of `track` into Waltz. */
+const moved = (track: Track) => ({ status: 200, body: Track.toJson({ ...track, folderId: "waltz" }) });
+
+describe("the selection bar", () => {
+  const bar = () => page.getByRole("toolbar", { name: "Select songs" });
+  const button = (name: string) => bar().getByRole("button", { name });
+
+  it("counts the selected songs and selects or deselects all of the folder", async () => {
+    const h = await mount({ bar: true, inRoom: true });
+    h.screen.selection.enter();
+    await expect.element(bar()).toHaveTextContent("Select songs");
+    for (const name of ["Add selected to the queue", "Move selected to…", "Delete selected"]) {
+      await expect.element(button(name)).toBeDisabled();
+    }
+    h.screen.selection.toggle("elsewhere");
+    await button("Select all in this folder").click();
+    await expect.element(bar()).toHaveTextContent("4 selected");
+    await expect.element(button("Delete selected")).toBeEnabled();
+    await button("Select all in this folder").click();
+    // Only this folder's songs are let go.
+    await expect.element(bar()).toHaveTextContent("1 selected");
+    expect([...h.screen.selection.ids]).toEqual(["elsewhere"]);
+  });
+
+  it("has nothing to select in a folder without songs", async () => {
+    const h = await mount({ bar: true, tracks: [] });
+    h.screen.selection.enter();
+    await expect.element(button("Select all in this folder")).toBeDisabled();
+  });
+
+  it.each([
+    [true, false, ["Add selected to the queue"]],
+    [false, true, ["Move selected to…", "Delete selected"]],
+    [false, false, []],
+  ])("in a room %s, editable %s: offers %j", async (inRoom, canWrite, offered) => {
+    const h = await mount({ bar: true, inRoom, canWrite });
+    h.screen.selection.enter();
+    await expect.element(button("Done selecting")).toBeVisible();
+    const all = ["Add selected to the queue", "Move selected to…", "Delete selected"];
+    for (const name of all) {
+      if (offered.includes(name)) await expect.element(button(name)).toBeInTheDocument();
+      else await expect.element(button(name)).not.toBeInTheDocument();
+    }
+  });
+
+  it.each([
+    [["b"], "Delete 1 song?"],
+    [["a", "b", "c"], "Delete 3 songs?"],
+  ])("deletes %j after asking %s, and ends selection", async (ids, title) => {
+    const routes: LibraryRoutes = {};
+    for (const id of ids) routes[`DELETE /api/tracks/${id}`] = { status: 204, body: {} };
+    const h = await mount({ bar: true, routes });
+    h.screen.selection.enter();
+    for (const id of ids) h.screen.selection.toggle(id);
+    await button("Delete selected").click();
+    const dialog = page.getByRole("alertdialog", { name: title });
+    await expect.element(dialog).toHaveTextContent("Removed from your library. This cannot be undone.");
+    await dialog.getByRole("button", { name: "Delete" }).click();
+    await expect
+      .poll(() => h.requests.map((r) => `${r.method} ${r.url.pathname}`))
+      .toEqual(ids.map((id) => `DELETE /api/tracks/${id}`));
+    await expect.poll(() => h.screen.selection.selecting).toBe(false);
+  });
+
+  it("keeps only the song that failed to move selected and says how many moved", async () => {
+    const h = await mount({
+      bar: true,
+      routes: {
+        "PATCH /api/tracks/a": moved(moon),
+        "PATCH /api/tracks/b": { status: 500, body: {} },
+        "PATCH /api/tracks/c": moved(fast),
+      },
+    });
+    h.screen.selection.enter();
+    h.screen.selection.toggleAll(["a", "b", "c"]);
+    await button("Move selected to…").click();
+    await page.getByRole("button", { name: "Open Waltz" }).click();
+    await page.getByRole("button", { name: "Move to Waltz" }).click();
+    await expect.element(page.getByText(/^Moved 2 of 3 songs — /)).toBeVisible();
+    expect([...h.screen.selection.ids]).toEqual(["b"]);
+    expect(h.screen.selection.selecting).toBe(true);
+    const bodies = h.requests.map((r) => r.json);
+    expect(bodies).toEqual([{ folderId: "waltz" }, { folderId: "waltz" }, { folderId: "waltz" }]);
+  });
+});
