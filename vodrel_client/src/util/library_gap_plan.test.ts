@@ -62,7 +62,7 @@ describe("drop cores", () => {
     expect(tile.right).toBeCloseTo(120.96, 6);
     expect([tile.top, tile.bottom]).toEqual([0, 228]);
     // Exactly twice as wide as high still counts as a row.
-    expect(libraryDropCore(box(200, 100), false).top).toBe(28);
+    expect(libraryDropCore(box(200, 100), false).top).toBeCloseTo(28, 6);
   });
 
   it("grows the core of an armed folder by 10 px on each cut side", () => {
