@@ -242,7 +242,6 @@ const STATES: readonly State[] = [
     },
   },
   {
-<<<<<<< HEAD
     name: "import sheet: a Spotify playlist to the library, with the folder tree and a new folder open",
     widths: BOTH,
     open: async ({ page }) => {
@@ -288,7 +287,9 @@ const STATES: readonly State[] = [
         .getByRole("menuitem", { name: /^(Set folder target BPM…|Folder target BPM \(\d+\)…)$/ })
         .click();
       await expect(page.getByRole("heading", { name: /^Target BPM — / })).toBeVisible();
-=======
+    },
+  },
+  {
     name: "library page from the lobby, a folder's songs",
     widths: BOTH,
     open: async ({ page, width }) => {
@@ -339,7 +340,6 @@ const STATES: readonly State[] = [
       await page.getByRole("menuitem", { name: /Fixed grid/ }).click();
       await page.keyboard.press("Escape");
       await expect(page.getByRole("button", { name: "Standard", exact: true })).toBeVisible();
->>>>>>> lib-browser
     },
   },
   {

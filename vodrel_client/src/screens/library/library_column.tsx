@@ -13,13 +13,12 @@ import { voiceAvailableProvider } from "../../state/voice";
 import { FolderArtScope } from "../../ui/folder_art_scope";
 import { useOwnWidth } from "../../ui/use_own_width";
 import { wsUrlToHttpBase } from "../../util/http_base";
-<<<<<<< HEAD
+import { LibrarySelectionBar } from "./library_browser_slots";
 import { type LibraryItemSlots, LibraryItemSlotsScope } from "./library_item_slots";
 import { LibraryNavHeader } from "./library_nav_header";
 import styles from "./library_screen.module.css";
 import {
   LibraryImportIntake,
-  LibrarySelectionBar,
   LibraryVoiceCorner,
   libraryItemDialogs,
   LockedFolderStatus,
@@ -27,12 +26,6 @@ import {
   SpotifyLockBadge,
   syncLockedFolder,
 } from "./library_slots";
-=======
-import { LibrarySelectionBar } from "./library_browser_slots";
-import { LibraryNavHeader } from "./library_nav_header";
-import styles from "./library_screen.module.css";
-import { LibraryImportIntake, LibraryVoiceCorner, RandomSongControl } from "./library_slots";
->>>>>>> lib-browser
 import { LibraryTabBody } from "./library_tab_body";
 import { LibraryToolbarActions } from "./library_toolbar_actions";
 import { LibraryTopBar } from "./library_top_bar";
