@@ -13,6 +13,7 @@ import { FolderRow } from "./folder_row";
 import { FolderTile } from "./folder_tile";
 import styles from "./library_browse.module.css";
 import { clampIndex, type LibrarySectionProps, rowEstimate } from "./library_section_props";
+import { useLibraryDragOptions } from "./use_library_drag_options";
 
 /** The dragged row: see-through, and never in the pointer's way. */
 export function floatingRow(child: ReactNode): ReactNode {
@@ -49,6 +50,12 @@ export function LibraryFolderSection({
     },
     [screen, folders],
   );
+  const idAt = useCallback((i: number) => folders[i]?.id, [folders]);
+  const held = useCallback(
+    (from: number, to: number) => ({ ids, from, to: clampIndex(to, folders.length) }),
+    [ids, folders],
+  );
+  const dragOptions = useLibraryDragOptions({ kind: "folder", kit, idAt, held, onReorder });
   const resolveGap = useCallback(
     (listForm: boolean) => (dragged: number, proposed: number) => {
       const plan = kit.gapPlan;
@@ -112,9 +119,7 @@ export function LibraryFolderSection({
           layoutDelegate={layout}
           scrollRef={scrollRef}
           overscan={overscanRows(overscanPx, tileWidth + captionExtent + 8)}
-          onReorderStart={kit.dragStarted}
-          onReorderEnd={kit.dragEnded}
-          onReorder={onReorder}
+          {...dragOptions}
           resolveGap={resolveGap(false)}
           proxyBuilder={(i) => {
             const folder = folders[i];
@@ -143,10 +148,8 @@ export function LibraryFolderSection({
       itemKey={itemKey}
       scrollRef={scrollRef}
       estimateSize={estimate}
-      onReorderStart={kit.dragStarted}
-      onReorderEnd={kit.dragEnded}
+      {...dragOptions}
       overscan={overscanRows(overscanPx, rowEstimate(density))}
-      onReorder={onReorder}
       resolveGap={resolveGap(true)}
       proxyDecorator={floatingRow}
     />
