@@ -125,6 +125,8 @@ export class LibraryDragController {
   private dragHitOffset: { x: number; y: number } | undefined;
   private gapPlan: LibraryGapPlan | undefined;
   private disposed = false;
+  /** Counts drags, so a delayed end settles only the drag it was scheduled for. */
+  private serial = 0;
   private logWindow = 0;
   private logCount = 0;
   private readonly delay: (work: () => void, ms: number) => void;
@@ -174,6 +176,7 @@ export class LibraryDragController {
   begin(payload: LibraryDragPayload): void {
     if (this.payload?.id === payload.id) return;
     this.debug(`begin ${payloadText(payload)}`);
+    this.serial++;
     this.payload = payload;
     this.moveTarget = undefined;
     this.viewOnlyOwner = undefined;
@@ -398,11 +401,15 @@ export class LibraryDragController {
     return true;
   }
 
-  /** A drag ended; 350 ms later, one that no drop consumed is settled with the target armed then. */
+  /**
+   * A drag ended; 350 ms later, if no drop consumed it, it is settled with the target armed then. A
+   * newer drag begun meanwhile is left alone.
+   */
   scheduleEnd(): void {
+    const serial = this.serial;
     this.delay(() => {
       const payload = this.payload;
-      if (!this.mounted || !payload) return;
+      if (!this.mounted || !payload || serial !== this.serial) return;
       const target = this.moveTarget;
       this.clearFolderDragTarget();
       this.endAvatarDropSignals();

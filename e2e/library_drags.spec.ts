@@ -1,0 +1,173 @@
+import type { Page, Request } from "@playwright/test";
+import { libraryContext } from "../vodrel_standin/src/library_ports";
+import { libraryScript } from "../vodrel_standin/src/library_script";
+import { onDevUserCreated } from "../vodrel_standin/src/rest_auth";
+import type { StandinServer } from "../vodrel_standin/src/server";
+import { expect, test } from "./fixtures";
+import { HomePage } from "./pages/home_page";
+
+const SHOTS = "/tmp/shots-lib-drags";
+
+interface Seeded {
+  readonly folders: Map<string, string>;
+  readonly songs: Map<string, string>;
+}
+
+/** Every new dev user also gets "Practice" holding the folder "Waltz" and the songs One … Five (sort orders 1 … 5). */
+function seedPractice(server: StandinServer): Seeded {
+  const seeded: Seeded = { folders: new Map(), songs: new Map() };
+  onDevUserCreated(server, (userId) => {
+    const { library } = libraryContext(server);
+    const own = library.ownPermit(userId);
+    const practice = library.createFolder(own, "Practice", undefined).folder.id;
+    const waltz = library.createFolder(own, "Waltz", practice).folder.id;
+    seeded.folders.set("Practice", practice).set("Waltz", waltz);
+    ["One", "Two", "Three", "Four", "Five"].forEach((title, i) => {
+      const { track } = library.addUpload(own, {
+        blobSha: `sha-${title}-${userId}`,
+        title,
+        artist: "Ada",
+        durationMs: 90_000,
+        detectedBpm: 120 + i,
+        folderId: practice,
+        sortOrder: i + 1,
+      });
+      seeded.songs.set(title, track.id);
+    });
+  });
+  return seeded;
+}
+
+async function openPractice(page: Page, name: string, width: number): Promise<void> {
+  await page.setViewportSize({ width, height: 800 });
+  await page.emulateMedia({ reducedMotion: "reduce" });
+  await new HomePage(page).signInAsDev(name);
+  await page.getByRole("button", { name: "Library", exact: true }).click();
+  await page
+    .getByRole("region", { name: "Folders" })
+    .getByRole("button", { name: /^Practice/ })
+    .click();
+  await expect(songs(page).getByText("Five")).toBeVisible();
+}
+
+const songs = (page: Page) => page.getByRole("region", { name: "Songs" });
+const folders = (page: Page) => page.getByRole("region", { name: "Folders" });
+const centre = (b: { x: number; y: number; width: number; height: number }) => ({
+  x: b.x + b.width / 2,
+  y: b.y + b.height / 2,
+});
+
+/** Presses the grip or handle of song `index` and moves the pointer a little, so the drag runs. */
+async function grab(page: Page, index: number): Promise<{ x: number; y: number }> {
+  const handle = songs(page).getByRole("img", { name: "Drag to reorder" }).nth(index);
+  await handle.scrollIntoViewIfNeeded();
+  await songs(page)
+    .getByRole("button", { name: /^(One|Two|Three|Four|Five)/ })
+    .nth(index)
+    .hover();
+  const at = centre((await handle.boundingBox())!);
+  await page.mouse.move(at.x, at.y);
+  await page.mouse.down();
+  await page.mouse.move(at.x + 6, at.y + 6, { steps: 3 });
+  return at;
+}
+
+async function moveTo(page: Page, to: { x: number; y: number }): Promise<void> {
+  await page.mouse.move(to.x, to.y, { steps: 10 });
+}
+
+function watchNotices(page: Page): string[] {
+  const notices: string[] = [];
+  page.on("console", (m) => {
+    if (m.text().startsWith("[snackbar/")) notices.push(m.text());
+  });
+  return notices;
+}
+
+const waltzTile = (page: Page) => folders(page).getByRole("button", { name: /^Waltz/ });
+
+test("a song dropped on a folder tile moves there, and comes back where it was when the server refuses", async ({
+  page,
+  standin,
+}) => {
+  const seeded = seedPractice(standin.standin.server);
+  await openPractice(page, "Mia", 1280);
+  const waltz = seeded.folders.get("Waltz")!;
+
+  await grab(page, 0);
+  await moveTo(page, centre((await waltzTile(page).boundingBox())!));
+  await expect(folders(page).locator('[class*="dropTint"]')).toHaveCount(1);
+  await page.screenshot({ path: `${SHOTS}/drag-over-folder-1280.png` });
+  const patched = page.waitForRequest((r) => r.method() === "PATCH" && r.url().includes("/api/tracks/"));
+  await page.mouse.up();
+  const request = await patched;
+  expect(new URL(request.url()).pathname).toBe(`/api/tracks/${seeded.songs.get("One")}`);
+  expect(request.postDataJSON()).toEqual({ folderId: waltz });
+  await expect(songs(page).getByRole("button", { name: /^One/ })).toHaveCount(0);
+  await expect(folders(page).locator('[class*="dropTint"]')).toHaveCount(0);
+
+  const notices = watchNotices(page);
+  libraryScript(standin.standin.server).refuseMoves(seeded.songs.get("Two")!);
+  await grab(page, 0);
+  await moveTo(page, centre((await waltzTile(page).boundingBox())!));
+  await page.mouse.up();
+  await expect.poll(() => notices.filter((n) => n.startsWith("[snackbar/error]")).length).toBe(1);
+  await expect(songs(page).getByRole("button", { name: /^(Two|Three|Four|Five)/ })).toHaveText([
+    /Two/,
+    /Three/,
+    /Four/,
+    /Five/,
+  ]);
+});
+
+test("the trash shows while a song is dragged, asks before deleting and deletes only when confirmed", async ({
+  page,
+  standin,
+}) => {
+  const seeded = seedPractice(standin.standin.server);
+  await openPractice(page, "Mia", 390);
+  const deletes: Request[] = [];
+  page.on("request", (r) => {
+    if (r.method() === "DELETE") deletes.push(r);
+  });
+  const trash = page.getByRole("img", { name: "Move to trash" });
+
+  for (const confirm of [false, true]) {
+    await grab(page, 0);
+    await expect(trash).toBeVisible();
+    expect((await trash.boundingBox())!.width).toBeCloseTo(56, 0);
+    await moveTo(page, centre((await trash.boundingBox())!));
+    await expect(trash).toHaveAttribute("data-armed", "true");
+    await expect.poll(async () => (await trash.boundingBox())!.width).toBeCloseTo(72, 0);
+    if (!confirm) await page.screenshot({ path: `${SHOTS}/drag-over-trash-390.png` });
+    await page.mouse.up();
+    const ask = page.getByRole("alertdialog", { name: 'Delete "One"?' });
+    await expect(ask).toBeVisible();
+    await expect(songs(page).getByRole("button", { name: /^One/ })).toBeVisible();
+    await ask.getByRole("button", { name: confirm ? "Delete" : "Cancel" }).click();
+  }
+  await expect
+    .poll(() => deletes.map((r) => new URL(r.url()).pathname))
+    .toEqual([`/api/tracks/${seeded.songs.get("One")}`]);
+  await expect(songs(page).getByRole("button", { name: /^One/ })).toHaveCount(0);
+});
+
+test("a song dropped on the home crumb goes to the top level; the crumb lights while armed", async ({
+  page,
+  standin,
+}) => {
+  const seeded = seedPractice(standin.standin.server);
+  await openPractice(page, "Mia", 1280);
+  const home = page.getByRole("navigation", { name: "Folder path" }).getByRole("button").first();
+  await grab(page, 2);
+  await moveTo(page, centre((await home.boundingBox())!));
+  const lit = page.locator('[class*="crumbTarget"][data-armed]');
+  await expect(lit).toHaveCount(1);
+  const patched = page.waitForRequest((r) => r.method() === "PATCH" && r.url().includes("/api/tracks/"));
+  await page.mouse.up();
+  const request = await patched;
+  expect(new URL(request.url()).pathname).toBe(`/api/tracks/${seeded.songs.get("Three")}`);
+  expect(request.postDataJSON()).toEqual({ folderId: null });
+  await expect(lit).toHaveCount(0);
+  await expect(songs(page).getByRole("button", { name: /^Three/ })).toHaveCount(0);
+});
