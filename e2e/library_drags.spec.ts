@@ -2,9 +2,11 @@ import type { Page, Request } from "@playwright/test";
 import { libraryContext } from "../vodrel_standin/src/library_ports";
 import { libraryScript } from "../vodrel_standin/src/library_script";
 import { onDevUserCreated } from "../vodrel_standin/src/rest_auth";
+import { changeRoom, roomRegistry } from "../vodrel_standin/src/rooms";
 import type { StandinServer } from "../vodrel_standin/src/server";
 import { expect, test } from "./fixtures";
 import { HomePage } from "./pages/home_page";
+import { hostRoom } from "./pages/host_room";
 
 const SHOTS = "/tmp/shots-lib-drags";
 
@@ -13,7 +15,10 @@ interface Seeded {
   readonly songs: Map<string, string>;
 }
 
-/** Every new dev user also gets "Practice" holding the folder "Waltz" and the songs One … Five (sort orders 1 … 5). */
+/**
+ * Every new dev user also gets "Practice" holding the folder "Waltz" and the songs One … Five (sort
+ * orders 1 … 5); the ids kept are those of the first user signed in.
+ */
 function seedPractice(server: StandinServer): Seeded {
   const seeded: Seeded = { folders: new Map(), songs: new Map() };
   onDevUserCreated(server, (userId) => {
@@ -21,7 +26,8 @@ function seedPractice(server: StandinServer): Seeded {
     const own = library.ownPermit(userId);
     const practice = library.createFolder(own, "Practice", undefined).folder.id;
     const waltz = library.createFolder(own, "Waltz", practice).folder.id;
-    seeded.folders.set("Practice", practice).set("Waltz", waltz);
+    const first = seeded.folders.size === 0;
+    if (first) seeded.folders.set("Practice", practice).set("Waltz", waltz);
     ["One", "Two", "Three", "Four", "Five"].forEach((title, i) => {
       const { track } = library.addUpload(own, {
         blobSha: `sha-${title}-${userId}`,
@@ -32,7 +38,7 @@ function seedPractice(server: StandinServer): Seeded {
         folderId: practice,
         sortOrder: i + 1,
       });
-      seeded.songs.set(title, track.id);
+      if (first) seeded.songs.set(title, track.id);
     });
   });
   return seeded;
@@ -170,4 +176,64 @@ test("a song dropped on the home crumb goes to the top level; the crumb lights w
   expect(request.postDataJSON()).toEqual({ folderId: null });
   await expect(lit).toHaveCount(0);
   await expect(songs(page).getByRole("button", { name: /^Three/ })).toHaveCount(0);
+});
+
+test("a song released on members' avatars: refused by a view-only one, picked into the own library, copied into a writable one", async ({
+  device,
+  standin,
+}) => {
+  const server = standin.standin.server;
+  const seeded = seedPractice(server);
+  const host = (await device()).page;
+  await hostRoom(host, "Mia", "Studio", { width: 390, height: 800 });
+  const { id } = await standin.roomNamed("Studio");
+  for (const name of ["Anna", "Ben"]) {
+    const member = (await device()).page;
+    await member.setViewportSize({ width: 390, height: 800 });
+    await new HomePage(member).signInAsDev(name);
+    await member.goto(`/join/${id}`);
+    await expect(new HomePage(member).room("Studio")).toBeVisible();
+  }
+  libraryContext(server).library.setProfileDefault("anna", "all", false);
+  libraryContext(server).library.setProfileDefault("ben", "all", true);
+  changeRoom(server, roomRegistry(server).rooms.get(id)!, () => {});
+  const notices = watchNotices(host);
+
+  await host.emulateMedia({ reducedMotion: "reduce" });
+  await host.getByTestId("room-bottom-bar").getByRole("button", { name: "Music" }).click();
+  await folders(host)
+    .getByRole("button", { name: /^Practice/ })
+    .click();
+  await expect(songs(host).getByText("Five")).toBeVisible();
+  const rail = host.getByRole("navigation", { name: "Libraries" });
+  const avatar = (name: string) => rail.getByRole("button", { name });
+
+  await grab(host, 0);
+  await moveTo(host, centre((await avatar("Anna · view only").boundingBox())!));
+  await host.screenshot({ path: `${SHOTS}/drag-over-view-only-390.png` });
+  await host.mouse.up();
+  await expect(host.getByText("Nothing copied: Anna shares their library view-only")).toBeVisible();
+  await expect(songs(host).getByRole("button", { name: /^One/ })).toBeVisible();
+
+  await grab(host, 0);
+  await moveTo(host, centre((await avatar("You").boundingBox())!));
+  await host.mouse.up();
+  const picker = host.getByRole("dialog", { name: "Move to…" });
+  await expect(picker.getByRole("button", { name: "Practice", exact: true })).toBeVisible();
+  await picker.getByRole("button", { name: "Practice", exact: true }).click();
+  await expect.poll(() => notices).toContain("[snackbar/success] Already in your library");
+
+  const copies = host.waitForRequest((r) => r.method() === "POST" && r.url().endsWith("/api/library/copy"));
+  await grab(host, 0);
+  await moveTo(host, centre((await avatar("Ben · can edit").boundingBox())!));
+  await host.mouse.up();
+  await host
+    .getByRole("dialog", { name: "Move to…" })
+    .getByRole("button", { name: "Practice", exact: true })
+    .click();
+  expect((await copies).postDataJSON()).toMatchObject({
+    items: [{ id: seeded.songs.get("One"), kind: "track" }],
+    destOwnerId: "ben",
+  });
+  await expect.poll(() => notices).toContain("[snackbar/success] Copied to Ben\u2019s library");
 });
