@@ -4,6 +4,7 @@ import { libraryScript } from "../vodrel_standin/src/library_script";
 import { onDevUserCreated } from "../vodrel_standin/src/rest_auth";
 import { changeRoom, roomRegistry } from "../vodrel_standin/src/rooms";
 import type { StandinServer } from "../vodrel_standin/src/server";
+import { toneWav } from "../vodrel_standin/src/wav_audio";
 import { expect, test } from "./fixtures";
 import { HomePage } from "./pages/home_page";
 import { hostRoom } from "./pages/host_room";
@@ -236,4 +237,111 @@ test("a song released on members' avatars: refused by a view-only one, picked in
     destOwnerId: "ben",
   });
   await expect.poll(() => notices).toContain("[snackbar/success] Copied to Ben\u2019s library");
+
+  // Files dropped on a library shared view-only are refused.
+  await avatar("Anna · view only").click();
+  await folders(host)
+    .getByRole("button", { name: /^Practice/ })
+    .click();
+  const row = (await songs(host).getByRole("button", { name: /^Two/ }).boundingBox())!;
+  await dropFiles(host, centre(row), ["Song.mp3"]);
+  await expect(host.getByText("Nothing uploaded: Anna shares their library view-only")).toBeVisible();
+});
+
+/** Drops files from "the desktop" at a point: the drag events a browser sends, with the files in them. */
+async function dropFiles(page: Page, at: { x: number; y: number }, names: readonly string[]): Promise<void> {
+  // Each file a short tone of its own (the stand-in keeps only audio it can read, each bytes once).
+  const files = names.map((name, i) => ({ name, bytes: Array.from(toneWav(300, 300 + i * 37)) }));
+  await page.evaluate(
+    ({ x, y, files }) => {
+      const data = new DataTransfer();
+      for (const { name, bytes } of files) data.items.add(new File([new Uint8Array(bytes)], name));
+      const target = document.elementFromPoint(x, y)!;
+      for (const type of ["dragenter", "dragover", "drop"]) {
+        target.dispatchEvent(
+          new DragEvent(type, {
+            bubbles: true,
+            cancelable: true,
+            clientX: x,
+            clientY: y,
+            dataTransfer: data,
+          }),
+        );
+      }
+    },
+    { ...at, files },
+  );
+}
+
+test("three songs dropped between the fourth and the fifth song stand there as placeholders until they arrive", async ({
+  page,
+  standin,
+}) => {
+  seedPractice(standin.standin.server);
+  await openPractice(page, "Mia", 390);
+  const uploads: Request[] = [];
+  page.on("request", (r) => {
+    if (r.method() === "POST" && r.url().endsWith("/api/upload")) uploads.push(r);
+  });
+  const chipTexts: string[] = [];
+  await page.exposeFunction("chipText", (text: string) => chipTexts.push(text));
+  await page.evaluate(() => {
+    const seen = new Set<string>();
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll('[role="status"]')) {
+        const text = el.textContent ?? "";
+        if (/^Upload/.test(text) && !seen.has(text)) {
+          seen.add(text);
+          (window as unknown as { chipText(t: string): void }).chipText(text);
+        }
+      }
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+
+  const five = (await songs(page).getByRole("button", { name: /^Five/ }).boundingBox())!;
+  await dropFiles(page, { x: five.x + 40, y: five.y + 2 }, ["Alpha.wav", "Beta.wav", "Gamma.wav"]);
+  await expect.poll(() => uploads.length).toBe(3);
+  await expect(
+    songs(page).getByRole("button", { name: /^(One|Two|Three|Four|Five|Alpha|Beta|Gamma)/ }),
+  ).toHaveText([/One/, /Two/, /Three/, /Four/, /Alpha/, /Beta/, /Gamma/, /Five/]);
+  await expect(page.getByRole("status").filter({ hasText: "Uploaded 3 of 3" })).toBeVisible();
+  // Sort orders between the fourth song's (4) and the fifth's (5), in the order dropped.
+  const stored = libraryContext(standin.standin.server).library.library("mia").tracks;
+  const orders = ["Alpha", "Beta", "Gamma"].map((t) => stored.find((s) => s.title === t)!.sortOrder);
+  expect(orders.every((o) => o > 4 && o < 5)).toBe(true);
+  expect(orders).toEqual([...orders].sort((a, b) => a - b));
+  await page.screenshot({ path: `${SHOTS}/uploaded-390.png` });
+  expect(chipTexts).toContain("Uploading 1 / 3 · Alpha.wav");
+  await expect(page.locator('ul[aria-busy="true"]')).toHaveCount(0);
+});
+
+test("files dropped on a folder tile go into it; a drop without audio uploads nothing and leaves no placeholder", async ({
+  page,
+  standin,
+}) => {
+  seedPractice(standin.standin.server);
+  await openPractice(page, "Mia", 1280);
+  const notices = watchNotices(page);
+  const uploads: Request[] = [];
+  page.on("request", (r) => {
+    if (r.method() === "POST" && r.url().endsWith("/api/upload")) uploads.push(r);
+  });
+  await dropFiles(page, centre((await waltzTile(page).boundingBox())!), [
+    "a.wav",
+    "b.wav",
+    "c.wav",
+    "d.wav",
+    "e.wav",
+  ]);
+  await expect.poll(() => notices).toContain("[snackbar/info] Queued 5 uploads into Waltz.");
+  await expect.poll(() => uploads.length).toBe(5);
+  await expect(page.locator('[aria-busy="true"]')).toHaveCount(0);
+
+  const five = (await songs(page).getByRole("button", { name: /^Five/ }).boundingBox())!;
+  await dropFiles(page, centre(five), ["notes.txt"]);
+  await expect
+    .poll(() => notices)
+    .toContain("[snackbar/info] No audio files in the drop — nothing to upload.");
+  await expect(page.locator('[aria-busy="true"]')).toHaveCount(0);
+  expect(uploads.length).toBe(5);
 });
