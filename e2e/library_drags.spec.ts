@@ -288,7 +288,7 @@ test("three songs dropped between the fourth and the fifth song stand there as p
   await page.evaluate(() => {
     const seen = new Set<string>();
     new MutationObserver(() => {
-      for (const el of document.querySelectorAll('[role="status"]')) {
+      for (const el of Array.from(document.querySelectorAll('[role="status"]'))) {
         const text = el.textContent ?? "";
         if (/^Upload/.test(text) && !seen.has(text)) {
           seen.add(text);

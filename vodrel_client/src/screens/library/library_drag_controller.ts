@@ -481,6 +481,8 @@ export class LibraryDragController {
           return;
         }
         case "toAncestor":
+          // Already there: the open folder's own crumb for a song, its parent's for a folder.
+          if (!this.moveHidesPayload(payload, target)) return;
           if (payload.kind === "folder") await actions.moveFolderToAncestor(payload.id, target.folderId);
           else await actions.moveTrackToAncestor(payload.id, target.folderId);
           return;
