@@ -5,8 +5,6 @@
 
 import { type ReactNode, type RefObject, useEffect, useMemo, useRef } from "react";
 import type { Library, Track } from "vodrel_protocol/protocol/library";
-import { useScope } from "../../providers/scope_react";
-import { libraryTileSizeProvider } from "../../providers/view_preferences";
 import type { LibraryScreenState } from "../../state/library_screen";
 import { OsDropRegion } from "../../ui/os_drop_region";
 import styles from "./library_browse_frame.module.css";
@@ -14,9 +12,7 @@ import type { LibraryBrowseKit } from "./library_browse_kit";
 import { useLibraryDrag } from "./library_drag_context";
 import type { LibraryItemContext } from "./library_item_context";
 import { LibraryOsDrops } from "./library_os_drop";
-
-/** Wheel zoom steps at most once in this many milliseconds. */
-export const ZOOM_STEP_MS = 120;
+import { useBrowseGestures } from "./use_browse_gestures";
 
 export interface LibraryBrowseFrameProps {
   readonly screen: LibraryScreenState;
@@ -33,7 +29,6 @@ export interface LibraryBrowseFrameProps {
 
 export function LibraryBrowseFrame(props: LibraryBrowseFrameProps) {
   const { screen, kit, items, library, canWrite, scroller, children } = props;
-  const scope = useScope();
   const drag = useLibraryDrag();
   const frame = useRef<HTMLDivElement>(null);
   const latest = useRef(props);
@@ -71,42 +66,7 @@ export function LibraryBrowseFrame(props: LibraryBrowseFrameProps) {
     [drag, kit, scroller],
   );
 
-  // The wheel listener must not be passive: a zoom step takes the wheel from the page's own zoom.
-  useEffect(() => {
-    const el = frame.current;
-    if (!el) return;
-    let lastStep = Number.NEGATIVE_INFINITY;
-    const onWheel = (e: WheelEvent) => {
-      if (!e.ctrlKey && !e.metaKey) return;
-      e.preventDefault();
-      const now = Math.trunc(e.timeStamp);
-      if (now - lastStep < ZOOM_STEP_MS) return;
-      lastStep = now;
-      scope.notifier(libraryTileSizeProvider).step(e.deltaY < 0 ? 1 : -1);
-    };
-    el.addEventListener("wheel", onWheel, { passive: false });
-    return () => el.removeEventListener("wheel", onWheel);
-  }, [scope]);
-
-  // Two fingers on the browser pinch the tile size; one is left to the view.
-  const pinch = useRef<{
-    readonly points: Map<number, { x: number; y: number }>;
-    startSize?: number;
-    startDistance?: number;
-  }>({ points: new Map() });
-  const spread = () => {
-    const [a, b] = [...pinch.current.points.values()];
-    return a && b ? Math.hypot(a.x - b.x, a.y - b.y) : 0;
-  };
-  const endPinch = (pointerId: number) => {
-    const p = pinch.current;
-    p.points.delete(pointerId);
-    if (p.startSize !== undefined && p.points.size < 2) {
-      p.startSize = undefined;
-      p.startDistance = undefined;
-      scope.notifier(libraryTileSizeProvider).persist();
-    }
-  };
+  const pinch = useBrowseGestures(frame);
 
   return (
     <div
@@ -114,23 +74,11 @@ export function LibraryBrowseFrame(props: LibraryBrowseFrameProps) {
       className={styles.frame}
       onPointerDownCapture={(e) => {
         drag?.pointerDown(e.clientX, e.clientY);
-        if (e.pointerType !== "touch") return;
-        const p = pinch.current;
-        p.points.set(e.pointerId, { x: e.clientX, y: e.clientY });
-        if (p.points.size === 2) {
-          p.startSize = scope.read(libraryTileSizeProvider);
-          p.startDistance = spread();
-        }
+        pinch.onPointerDownCapture(e);
       }}
-      onPointerMoveCapture={(e) => {
-        const p = pinch.current;
-        if (!p.points.has(e.pointerId)) return;
-        p.points.set(e.pointerId, { x: e.clientX, y: e.clientY });
-        if (p.startSize === undefined || !p.startDistance || p.points.size < 2) return;
-        scope.notifier(libraryTileSizeProvider).setContinuous((p.startSize * spread()) / p.startDistance);
-      }}
-      onPointerUpCapture={(e) => endPinch(e.pointerId)}
-      onPointerCancelCapture={(e) => endPinch(e.pointerId)}
+      onPointerMoveCapture={pinch.onPointerMoveCapture}
+      onPointerUpCapture={pinch.onPointerUpCapture}
+      onPointerCancelCapture={pinch.onPointerCancelCapture}
     >
       <OsDropRegion
         className={styles.frame}
