@@ -71,6 +71,8 @@ export interface LibraryDragOptions {
 export const END_DRAG_DELAY_MS = 350;
 /** A folder that moved more than this since the last look is still sliding into its place. */
 const REST_PX = 0.5;
+/** How far from its box at the drag's start a folder's live box is still looked for, during a song drag. */
+const NEAR_PX = 96;
 /** At most this many drag log lines a second. */
 const LOG_LINES_PER_SECOND = 20;
 
@@ -306,21 +308,28 @@ export class LibraryDragController {
     signal.value = folder;
   }
 
-  /** A song arms any folder under the pointer: its live box, else its box at the drag's start moved by the scrolling since. */
+  /**
+   * A song arms any folder under the pointer: its live box, else its box at the drag's start moved by
+   * the scrolling since. A song's drag does not reflow the folders, so only folders whose moved box is
+   * near the pointer have their live box read: a move costs a few boxes, not one per folder.
+   */
   private songTargetAt(x: number, y: number): string | undefined {
     const geometry = this.browse?.folderGeometry;
-    if (geometry) {
-      for (const id of this.folderDropRects.keys()) {
-        const rect = rectOf(geometry.boxFor(id));
-        if (rect && dropRectContains(rect, x, y)) return id;
-      }
-    }
     const scrolled = this.snapshotScroll ? this.snapshotScroll.scrollTop - this.snapshotScrollPixels : 0;
+    let fallback: string | undefined;
     for (const [id, rect] of this.folderDropRects) {
       const moved = { ...rect, top: rect.top - scrolled, bottom: rect.bottom - scrolled };
-      if (dropRectContains(moved, x, y)) return id;
+      const near =
+        x >= moved.left - NEAR_PX &&
+        x < moved.right + NEAR_PX &&
+        y >= moved.top - NEAR_PX &&
+        y < moved.bottom + NEAR_PX;
+      if (!near) continue;
+      const live = geometry ? rectOf(geometry.boxFor(id)) : undefined;
+      if (live && dropRectContains(live, x, y)) return id;
+      if (!live && fallback === undefined && dropRectContains(moved, x, y)) fallback = id;
     }
-    return undefined;
+    return fallback;
   }
 
   /** A dragged folder tests folders at its own centre, not at the finger. */
