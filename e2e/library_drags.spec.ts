@@ -345,3 +345,39 @@ test("files dropped on a folder tile go into it; a drop without audio uploads no
   await expect(page.locator('[aria-busy="true"]')).toHaveCount(0);
   expect(uploads.length).toBe(5);
 });
+
+test("Control + wheel zooms the tiles one stop per burst of notches, never the page", async ({
+  page,
+  standin,
+}) => {
+  seedPractice(standin.standin.server);
+  await openPractice(page, "Mia", 1280);
+  const width = async () => (await waltzTile(page).boundingBox())!.width;
+  const before = await width();
+  const at = centre((await songs(page).boundingBox())!);
+  // Ten notches well within 100 ms, as a fast wheel sends them.
+  const prevented = await page.evaluate(({ x, y }) => {
+    const target = document.elementFromPoint(x, y)!;
+    const start = performance.now();
+    let all = true;
+    for (let i = 0; i < 10; i++) {
+      const wheel = new WheelEvent("wheel", {
+        deltaY: -100,
+        ctrlKey: true,
+        bubbles: true,
+        cancelable: true,
+        clientX: x,
+        clientY: y,
+      });
+      target.dispatchEvent(wheel);
+      all &&= wheel.defaultPrevented;
+    }
+    return all && performance.now() - start < 100;
+  }, at);
+  expect(prevented).toBe(true);
+  await expect.poll(width).toBeGreaterThan(before + 20);
+  const after = await width();
+  // One stop (168 → 220), not ten (the largest stop is 280).
+  expect(after / before).toBeGreaterThan(1.15);
+  expect(after / before).toBeLessThan(1.5);
+});
