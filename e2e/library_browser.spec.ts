@@ -92,7 +92,11 @@ test("a reorder the server refuses puts the song back with one notice", async ({
   await page.mouse.move(at.x + at.width / 2, at.y + at.height / 2);
   await page.mouse.down();
   await page.mouse.move(last.x + last.width / 2 + (at.x - first.x), at.y, { steps: 12 });
+  // While a tile is dragged the trash shows, and goes with the drop.
+  const trash = page.getByRole("img", { name: "Move to trash" });
+  await expect(trash).toBeVisible();
   await page.mouse.up();
+  await expect(trash).toHaveCount(0);
   await expect(page.getByText("Something went wrong on the server. Please try again.")).toHaveCount(1);
   await expect(songs(page).getByRole("button", { name: /^(One|Two|Three) / })).toHaveText([
     /One/,
@@ -185,4 +189,31 @@ test("in a room a view-only library's selection bar queues but neither moves nor
   await expect(bar(host).getByRole("button", { name: "Add selected to the queue" })).toBeEnabled();
   await expect(bar(host).getByRole("button", { name: "Move selected to…" })).toHaveCount(0);
   await expect(bar(host).getByRole("button", { name: "Delete selected" })).toHaveCount(0);
+});
+
+test("the fixed grid shows the open folder as cells and keeps it open when switched on and off", async ({
+  page,
+  standin,
+}) => {
+  seedPractice(standin.standin.server);
+  await openPractice(page, "Mia", 1280);
+  const fixedGrid = async () => {
+    await page.getByRole("button", { name: "View options — tile size, row density" }).click();
+    await page.getByRole("menuitem", { name: /Fixed grid/ }).click();
+  };
+  await fixedGrid();
+  await expect(songs(page)).toHaveCount(0);
+  for (const title of ["One", "Two", "Three"]) {
+    await expect(page.getByRole("button", { name: title, exact: true })).toBeVisible();
+  }
+  await expect(
+    page.getByRole("navigation", { name: "Folder path" }).getByText("Practice", { exact: true }),
+  ).toHaveAttribute("aria-current", "page");
+  await page.screenshot({ path: `${SHOTS}/fixed-grid-1280.png` });
+  await page.setViewportSize({ width: 390, height: 800 });
+  await expect(page.getByRole("button", { name: "Three", exact: true })).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/fixed-grid-390.png` });
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await fixedGrid();
+  await expect(songs(page).getByRole("button", { name: /^Three / })).toBeVisible();
 });

@@ -19,7 +19,7 @@ import { roundHalfAway } from "../../util/library_search_rules";
 import type { FolderActions } from "./folder_actions";
 import { useFolderDropTint } from "./folder_drop_tint";
 import { showFolderActionMenu } from "./item_menus";
-import { LockedFolderStatus, SpotifyLockBadge } from "./library_slots";
+import { useLibraryItemSlots } from "./library_item_slots";
 import styles from "./library_tiles.module.css";
 import { rectOf } from "./rect_of";
 import { TileCornerControls } from "./tile_corner_controls";
@@ -43,6 +43,7 @@ export interface FolderTileProps {
 
 function FolderDetail({ folder }: { readonly folder: Folder }) {
   const spec = useFolderArtSpec(folder.id);
+  const LockedFolderStatus = useLibraryItemSlots().lockStatus;
   if (folder.lockedSource !== undefined && LockedFolderStatus) return <LockedFolderStatus folder={folder} />;
   if (folder.targetBpm === undefined) {
     return <span className={styles.detail}>{folderSummary(spec)}</span>;
@@ -68,6 +69,7 @@ export const FolderTile = memo(function FolderTile({
   const overlay = useAppOverlay();
   const tile = useRef<HTMLDivElement>(null);
   const targeted = useFolderDropTint(dropTarget, folder.id);
+  const SpotifyLockBadge = useLibraryItemSlots().lockBadge;
   const cover = (
     <span className={styles.cover} aria-hidden="true">
       <FolderCover name={folder.name} folderId={folder.id} size={size} radius={8} />

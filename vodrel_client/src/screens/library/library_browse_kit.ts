@@ -9,11 +9,14 @@ import { RowGeometryRegistry } from "../../ui/row_geometry_registry";
 import type { LibraryGapPlan } from "../../util/library_gap_plan";
 import type { LibraryMoveTarget } from "../../util/library_move_target";
 import { ValueHolder } from "../../util/listenable";
+import { ItemActionsCache } from "./item_actions_cache";
 
 export class LibraryBrowseKit {
   readonly osDrop = new OsDropController();
   readonly folderGeometry = new RowGeometryRegistry();
   readonly trackGeometry = new RowGeometryRegistry();
+  /** The rows' and tiles' operation records, the same while nothing they rest on changes. */
+  readonly actions = new ItemActionsCache();
   /** The folder highlighted as a drop target; none while nothing is. */
   readonly folderDropSignal = new ValueHolder<string | undefined>(undefined);
   /** While a folder is dragged: beside which folder the gap goes, or hold it; none leaves it to the list. */

@@ -105,7 +105,7 @@ export function LibraryBrowseView({
         scroller={scroller}
       >
         {/* A new folder or owner is a new page: it starts at the top. */}
-        <div key={viewKey} ref={scroller} className={styles.scroller} data-layout={grid ? "tiles" : "rows"}>
+        <div key={viewKey} ref={scroller} className={styles.scroller} data-browse={grid ? "tiles" : "rows"}>
           <LibraryErrorBanner actions={screen.actions} />
           {width === undefined ? null : empty ? (
             <LibraryEmptyFolderFor screen={screen} />

@@ -12,6 +12,8 @@ import { AppOverlayHost } from "../../ui/app_overlay_host";
 import { AppThemeRoot } from "../../ui/app_theme_root";
 import { FolderArtScope } from "../../ui/folder_art_scope";
 import { folder, song } from "../../util/records_test_support";
+import { LibraryBrowseKit } from "./library_browse_kit";
+import { LibraryBrowseView } from "./library_browse_view";
 import { LibraryBrowser } from "./library_browser";
 import { LibrarySelectionBar } from "./library_selection_bar";
 
@@ -39,6 +41,8 @@ interface MountOptions {
   readonly canWrite?: boolean;
   readonly folderId?: string;
   readonly bar?: boolean;
+  /** The browse view alone with this kit, to reach its system drop state. */
+  readonly kit?: LibraryBrowseKit;
 }
 
 /** The folder browser alone in a box of the given size, on the own library (or the bar over it). */
@@ -72,7 +76,11 @@ async function mount(options: MountOptions = {}) {
           {options.bar ? <LibrarySelectionBar {...props} /> : null}
           <div style={{ width, height, display: "flex", flexDirection: "column" }}>
             <FolderArtScope library={library} restBase="http://x">
-              <LibraryBrowser {...props} />
+              {options.kit ? (
+                <LibraryBrowseView {...props} kit={options.kit} />
+              ) : (
+                <LibraryBrowser {...props} />
+              )}
             </FolderArtScope>
           </div>
         </AppLayoutScope>
@@ -182,6 +190,49 @@ describe("song tiles", () => {
   });
 });
 
+describe("files dropped from the system", () => {
+  const files = [
+    { isDir: false, name: "Rumba One" },
+    { isDir: false, name: "Rumba Two" },
+    { isDir: false, name: "Rumba Three" },
+  ];
+  /** The slot of each song tile and of the placeholder, by the grid's own order. */
+  const slots = () =>
+    [...(songs().element() as HTMLElement).querySelectorAll<HTMLElement>("[data-index]")]
+      .sort((a, b) => a.getBoundingClientRect().left - b.getBoundingClientRect().left)
+      .map((e) => (e.querySelector("[aria-busy]") ? "drop" : (e.querySelector("bdi")?.textContent ?? "")));
+
+  it("hold a placeholder tile at the pending drop's slot, the songs after it one slot on", async () => {
+    const kit = new LibraryBrowseKit();
+    await mount({ folders: [], tracks: three, kit });
+    await expect.element(songs().getByRole("button", { name: "Fast Lane" })).toBeVisible();
+    kit.osDrop.beginPending(2, files);
+    await expect.poll(slots).toEqual(["Moonlit Turns", "Sharp Corners", "drop", "Fast Lane"]);
+    await expect.element(songs().getByText("Rumba One, Rumba Two, Rumba Three")).toBeVisible();
+    kit.osDrop.clearPending();
+    await expect.poll(slots).toEqual(["Moonlit Turns", "Sharp Corners", "Fast Lane"]);
+  });
+
+  it.each([
+    [0, 0],
+    [3, 2],
+  ])("open the row gap at insert position %d (under the row of song %d)", async (index, row) => {
+    const kit = new LibraryBrowseKit();
+    await mount({ width: 600, folders: [], tracks: three, kit });
+    await expect.element(songs().getByText("Fast Lane")).toBeVisible();
+    kit.osDrop.enter(files, { insertIndex: index });
+    const open = () =>
+      [...document.querySelectorAll<HTMLElement>('[data-open="true"]')].map((gap) => {
+        const item = gap.closest("[data-key]") as HTMLElement;
+        const before = gap.compareDocumentPosition(item.querySelector("bdi, span") as Node);
+        return `${item.dataset.key} ${before & Node.DOCUMENT_POSITION_FOLLOWING ? "before" : "after"}`;
+      });
+    await expect
+      .poll(open)
+      .toEqual([index === 3 ? `track-${three[row]!.id} after` : `track-${three[row]!.id} before`]);
+  });
+});
+
 describe("the fixed grid", () => {
   const twelve = Array.from({ length: 10 }, (_, i) => song(`s${i}`, { title: `Song ${i}`, sortOrder: i }));
   const waltzSong = song("w1", { title: "In Waltz", folderId: "waltz" });
@@ -208,6 +259,9 @@ describe("the fixed grid", () => {
     expect(boxes).toHaveLength(12);
     expect(boxes[0]!.width).toBeCloseTo(320, 1);
     expect(boxes[0]!.height).toBeCloseTo(138, 1);
+    // The card fills its cell: the song's button runs to the cell's end.
+    const song = page.getByRole("button", { name: "Song 0" }).element().getBoundingClientRect();
+    expect(song.width).toBeCloseTo(320, 0);
     expect(new Set(boxes.map((b) => Math.round(b.left))).size).toBe(3);
     expect(new Set(boxes.map((b) => Math.round(b.top))).size).toBe(4);
     const scroller = random.element().closest("[data-key]")!.firstElementChild as HTMLElement;
@@ -216,6 +270,20 @@ describe("the fixed grid", () => {
     h.screen.selection.enter();
     await expect.element(songs().getByRole("button", { name: "Song 0" })).toBeVisible();
     await expect.element(random).not.toBeInTheDocument();
+  });
+
+  it("opens a folder on a tap and a song's menu on a right click", async () => {
+    const h = await mount({
+      tracks: twelve,
+      all: { folders: [waltz, tango], tracks: [...twelve, waltzSong] },
+      inRoom: true,
+    });
+    h.scope.notifier(libraryFixedGridProvider).toggle();
+    await userEvent.click(page.getByRole("button", { name: "Song 3" }), { button: "right" });
+    await expect.element(page.getByRole("menu")).toBeVisible();
+    await userEvent.keyboard("{Escape}");
+    await page.getByRole("button", { name: "Tango", exact: true }).click();
+    expect(h.screen.folderId).toBe("tango");
   });
 
   it("does nothing on a tap and opens no menu on a long press for a view-only library outside a room", async () => {

@@ -74,29 +74,31 @@ export function LibraryFixedGridView({
       const songs = art.specFor(folder.id)?.songCount ?? 0;
       const actions = folderActionsFor(items, folder, inRoom);
       return (
-        <FixedGridFolderCell
-          key={`fixed-folder-${folder.id}`}
-          folder={folder}
-          canWrite={canWrite}
-          actions={actions}
-          onQuickRandom={inRoom && songs > 0 ? actions.onPlayRandomNext : undefined}
-          width={geometry.cellWidth}
-          height={geometry.cellHeight}
-        />
+        <div key={`fixed-folder-${folder.id}`} className={styles.slot}>
+          <FixedGridFolderCell
+            folder={folder}
+            canWrite={canWrite}
+            actions={actions}
+            onQuickRandom={inRoom && songs > 0 ? actions.onPlayRandomNext : undefined}
+            width={geometry.cellWidth}
+            height={geometry.cellHeight}
+          />
+        </div>
       );
     }
     const track = tracks[i - folders.length];
     if (!track) return null;
     return (
-      <FixedGridTrackCell
-        key={`fixed-track-${track.id}`}
-        track={track}
-        httpBase={httpBase}
-        canWrite={canWrite}
-        canQueue={inRoom}
-        actions={trackActionsFor(items, track, inRoom)}
-        height={geometry.cellHeight}
-      />
+      <div key={`fixed-track-${track.id}`} className={styles.slot}>
+        <FixedGridTrackCell
+          track={track}
+          httpBase={httpBase}
+          canWrite={canWrite}
+          canQueue={inRoom}
+          actions={trackActionsFor(items, track, inRoom)}
+          height={geometry.cellHeight}
+        />
+      </div>
     );
   };
 

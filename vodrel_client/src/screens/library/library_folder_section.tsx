@@ -8,7 +8,6 @@ import { ReorderableSliverGridView } from "../../ui/reorderable_sliver_grid_view
 import { SliverReorderableList } from "../../ui/sliver_reorderable_list";
 import { libraryGapInsertIndex } from "../../util/library_gap_plan";
 import { fillRowGridLayout, libraryGridGeometry, overscanRows } from "../../util/library_grid_geometry";
-import { folderActionsFor } from "./folder_actions";
 import { FolderRow } from "./folder_row";
 import { FolderTile } from "./folder_tile";
 import styles from "./library_browse.module.css";
@@ -40,7 +39,10 @@ export function LibraryFolderSection({
 }: LibraryFolderSectionProps) {
   const { screen } = items;
   const ids = useMemo(() => folders.map((f) => f.id), [folders]);
-  const actionsOf = useCallback((folder: Folder) => folderActionsFor(items, folder, inRoom), [items, inRoom]);
+  const actionsOf = useCallback(
+    (folder: Folder) => kit.actions.folder(items, folder, inRoom),
+    [kit, items, inRoom],
+  );
 
   const onReorder = useCallback(
     (from: number, to: number) => {

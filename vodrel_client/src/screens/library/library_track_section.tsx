@@ -15,7 +15,6 @@ import styles from "./library_browse.module.css";
 import { floatingRow } from "./library_folder_section";
 import { clampIndex, type LibrarySectionProps, rowEstimate } from "./library_section_props";
 import { songDestinationOfSlot, songIndexOfSlot } from "../../util/library_grid_slots";
-import { trackActionsFor } from "./track_actions";
 import { TrackRow } from "./track_row";
 import { TrackTile } from "./track_tile";
 import { useChanges } from "./use_changes";
@@ -48,7 +47,10 @@ export function LibraryTrackSection({
   const dropChanges = useChanges(osDrop);
   const selecting = selection.selecting;
   const phantom = osDrop.phantomIndex(tracks.length, screen.folderId);
-  const actionsOf = useCallback((track: Track) => trackActionsFor(items, track, inRoom), [items, inRoom]);
+  const actionsOf = useCallback(
+    (track: Track) => kit.actions.track(items, track, inRoom),
+    [kit, items, inRoom],
+  );
 
   const reorder = useCallback(
     (track: Track | undefined, to: number) => {
