@@ -17,7 +17,7 @@ interface Seeded {
 }
 
 /**
- * Every new dev user also gets "Practice" holding the folder "Waltz" and the songs One … Five (sort
+ * Every new dev user also gets "Practice" holding the folders "Waltz" and "Tango" and the songs One … Five (sort
  * orders 1 … 5); the ids kept are those of the first user signed in.
  */
 function seedPractice(server: StandinServer): Seeded {
@@ -27,8 +27,9 @@ function seedPractice(server: StandinServer): Seeded {
     const own = library.ownPermit(userId);
     const practice = library.createFolder(own, "Practice", undefined).folder.id;
     const waltz = library.createFolder(own, "Waltz", practice).folder.id;
+    const tango = library.createFolder(own, "Tango", practice).folder.id;
     const first = seeded.folders.size === 0;
-    if (first) seeded.folders.set("Practice", practice).set("Waltz", waltz);
+    if (first) seeded.folders.set("Practice", practice).set("Waltz", waltz).set("Tango", tango);
     ["One", "Two", "Three", "Four", "Five"].forEach((title, i) => {
       const { track } = library.addUpload(own, {
         blobSha: `sha-${title}-${userId}`,
@@ -380,4 +381,31 @@ test("Control + wheel zooms the tiles one stop per burst of notches, never the p
   // One stop (168 → 220), not ten (the largest stop is 280).
   expect(after / before).toBeGreaterThan(1.15);
   expect(after / before).toBeLessThan(1.5);
+});
+
+test("a folder dragged by its handle onto the middle of another folder's row moves into it", async ({
+  page,
+  standin,
+}) => {
+  const seeded = seedPractice(standin.standin.server);
+  await openPractice(page, "Mia", 390);
+  const row = (name: string) => folders(page).getByRole("button", { name: new RegExp(`^${name}`) });
+  const handle = folders(page).getByRole("img", { name: "Drag to reorder" }).nth(1);
+  const from = centre((await handle.boundingBox())!);
+  const tango = centre((await row("Tango").boundingBox())!);
+  const waltz = centre((await row("Waltz").boundingBox())!);
+  // The row's middle is tested, not the finger: aim so that Tango's middle reaches Waltz's.
+  const to = { x: from.x, y: waltz.y + (from.y - tango.y) };
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  await page.mouse.move(to.x, to.y, { steps: 12 });
+  // Held still until the rows have settled.
+  for (let i = 0; i < 6; i++) await page.mouse.move(to.x + (i % 2), to.y);
+  await expect(folders(page).locator("[data-targeted]")).toHaveCount(1);
+  const patched = page.waitForRequest((r) => r.method() === "PATCH" && r.url().includes("/api/folders/"));
+  await page.mouse.up();
+  const request = await patched;
+  expect(new URL(request.url()).pathname).toBe(`/api/folders/${seeded.folders.get("Tango")}`);
+  expect(request.postDataJSON()).toEqual({ parentId: seeded.folders.get("Waltz") });
+  await expect(row("Tango")).toHaveCount(0);
 });

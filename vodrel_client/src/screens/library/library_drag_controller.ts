@@ -283,8 +283,13 @@ export class LibraryDragController {
     this.publishGapPlan();
   }
 
+  /**
+   * A dragged folder's gap moves only beside a folder: over no folder it stays. The list's own
+   * proposal follows the dragged row's corner, which crosses into a neighbour before the row's middle
+   * reaches it, and would slide every folder out from under the drop core it is heading for.
+   */
   private publishGapPlan(): void {
-    this.browse?.setGapPlan(this.payload?.kind === "folder" ? this.gapPlan : undefined);
+    this.browse?.setGapPlan(this.payload?.kind === "folder" ? (this.gapPlan ?? libraryGapHold) : undefined);
   }
 
   private setChip(target: LibraryMoveTarget | undefined): void {

@@ -59,10 +59,10 @@ export function LibraryFolderSection({
   );
   const dragOptions = useLibraryDragOptions({ kind: "folder", kit, idAt, held, onReorder });
   const resolveGap = useCallback(
-    (listForm: boolean) => (dragged: number, proposed: number) => {
+    (listForm: boolean) => (dragged: number, _proposed: number, current: number) => {
       const plan = kit.gapPlan;
       if (!plan) return undefined;
-      if (plan.kind === "hold") return proposed;
+      if (plan.kind === "hold") return current;
       return libraryGapInsertIndex(plan, dragged, ids, listForm);
     },
     [kit, ids],
