@@ -409,3 +409,26 @@ test("a folder dragged by its handle onto the middle of another folder's row mov
   expect(request.postDataJSON()).toEqual({ parentId: seeded.folders.get("Waltz") });
   await expect(row("Tango")).toHaveCount(0);
 });
+
+test("a folder dragged by its grip from beside another folder's tile moves into it once the tile is at rest", async ({
+  page,
+  standin,
+}) => {
+  const seeded = seedPractice(standin.standin.server);
+  await openPractice(page, "Mia", 1280);
+  const tango = folders(page).getByRole("button", { name: /^Tango/ });
+  await tango.hover();
+  const grip = folders(page).getByRole("img", { name: "Drag to reorder" }).nth(1);
+  const from = centre((await grip.boundingBox())!);
+  const start = centre((await tango.boundingBox())!);
+  const target = centre((await waltzTile(page).boundingBox())!);
+  const to = { x: target.x + (from.x - start.x), y: target.y + (from.y - start.y) };
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  await page.mouse.move(to.x, to.y, { steps: 16 });
+  for (let i = 0; i < 6; i++) await page.mouse.move(to.x + (i % 2), to.y);
+  await expect(folders(page).locator('[class*="dropTint"]')).toHaveCount(1);
+  const patched = page.waitForRequest((r) => r.method() === "PATCH" && r.url().includes("/api/folders/"));
+  await page.mouse.up();
+  expect((await patched).postDataJSON()).toEqual({ parentId: seeded.folders.get("Waltz") });
+});

@@ -185,6 +185,9 @@ describe("a dragged folder over another folder", () => {
     drag.update(505, 600);
     expect(gap()).toEqual({ kind: "beside", folderId: "b", leading: true });
     expect(drag.reorderGapDeferred()).toBe(false);
+    // Over no folder the gap stays where the last folder put it.
+    drag.update(400, 400);
+    expect(gap()).toEqual({ kind: "hold" });
   });
 
   it("keeps an armed folder over a core 10 px wider on each side", () => {
