@@ -432,3 +432,61 @@ test("a folder dragged by its grip from beside another folder's tile moves into 
   await page.mouse.up();
   expect((await patched).postDataJSON()).toEqual({ parentId: seeded.folders.get("Waltz") });
 });
+
+test("in a member's editable library a song dropped on her folder moves there in her library", async ({
+  device,
+  standin,
+}) => {
+  const server = standin.standin.server;
+  seedPractice(server);
+  const host = (await device()).page;
+  await hostRoom(host, "Mia", "Studio", { width: 390, height: 800 });
+  const { id } = await standin.roomNamed("Studio");
+  const ben = (await device()).page;
+  await ben.setViewportSize({ width: 390, height: 800 });
+  await new HomePage(ben).signInAsDev("Ben");
+  await ben.goto(`/join/${id}`);
+  await expect(new HomePage(ben).room("Studio")).toBeVisible();
+  libraryContext(server).library.setProfileDefault("ben", "all", true);
+  changeRoom(server, roomRegistry(server).rooms.get(id)!, () => {});
+  const bens = libraryContext(server).library.library("ben");
+  const one = bens.tracks.find((t) => t.title === "One")!;
+  const practice = bens.folders.find((f) => f.name === "Practice")!;
+  const waltz = bens.folders.find((f) => f.name === "Waltz" && f.parentId === practice.id)!;
+
+  await host.emulateMedia({ reducedMotion: "reduce" });
+  await host.getByTestId("room-bottom-bar").getByRole("button", { name: "Music" }).click();
+  await host
+    .getByRole("navigation", { name: "Libraries" })
+    .getByRole("button", { name: "Ben · can edit" })
+    .click();
+  await folders(host)
+    .getByRole("button", { name: /^Practice/ })
+    .click();
+  await expect(songs(host).getByText("Five")).toBeVisible();
+  await grab(host, 0);
+  await moveTo(
+    host,
+    centre(
+      (await folders(host)
+        .getByRole("button", { name: /^Waltz/ })
+        .boundingBox())!,
+    ),
+  );
+  const patched = host.waitForRequest((r) => r.method() === "PATCH" && r.url().includes("/api/tracks/"));
+  await host.mouse.up();
+  const request = await patched;
+  const url = new URL(request.url());
+  expect(url.pathname).toBe(`/api/tracks/${one.id}`);
+  expect(url.searchParams.get("ownerId")).toBe("ben");
+  expect(request.postDataJSON()).toEqual({ folderId: waltz.id });
+  await expect(songs(host).getByRole("button", { name: /^One/ })).toHaveCount(0);
+  await expect
+    .poll(
+      () =>
+        libraryContext(server)
+          .library.library("ben")
+          .tracks.find((t) => t.id === one.id)?.folderId,
+    )
+    .toBe(waltz.id);
+});
