@@ -2,7 +2,8 @@
 // among 1,000 song tiles, the screen's drag moves re-arming on every step: script per step (goal under
 // 1 ms), layouts that the arming forces (goal none: the boxes are read while the page is laid out),
 // and folder rows rendered per step (goal: only when the armed folder changes, two then). Then files
-// from the desktop hovering over 2,000 song rows: script per dragover (goal under 1 ms).
+// from the desktop hovering over 2,000 song rows: script per dragover (goal under 1 ms). Last, the
+// frame rate while two fingers pinch the tile size of a grid of 2,000 song tiles.
 //
 // Run: npm run bench:library-drag [-- --moves 400] [-- --cpu 4]
 
@@ -21,7 +22,13 @@ interface MoveFigures {
   rendersOtherwise: number[];
   armed: number;
 }
-type BenchWindow = { bench: { armMoves(n: number): Promise<MoveFigures>; dragovers(n: number): number[] } };
+type BenchWindow = {
+  bench: {
+    armMoves(n: number): Promise<MoveFigures>;
+    dragovers(n: number): number[];
+    pinch(frames: number): Promise<number[]>;
+  };
+};
 
 const quantile = (values: number[], q: number) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -77,4 +84,18 @@ const rows = await onBenchPage(
   },
   { production: true },
 );
-if (!ran || !rows) console.log("chromium: not found on PATH, skipped");
+const pinch = await onBenchPage(
+  "scripts/bench-library-drag-page/index.html?pinch=1",
+  ["--disable-gpu"],
+  async (page) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.evaluate(() => (window as unknown as BenchWindow).bench.pinch(30)); // warm-up
+    const frames = await page.evaluate(() => (window as unknown as BenchWindow).bench.pinch(180));
+    const mean = frames.reduce((a, b) => a + b, 0) / frames.length;
+    console.log(
+      `pinch over 2,000 song tiles: ${(1000 / mean).toFixed(1)} frames a second, frame ${ms(frames)}, frames over 20 ms: ${frames.filter((f) => f > 20).length} of ${frames.length}`,
+    );
+  },
+  { production: true },
+);
+if (!ran || !rows || !pinch) console.log("chromium: not found on PATH, skipped");

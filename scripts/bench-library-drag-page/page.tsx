@@ -3,12 +3,17 @@
 // (the production controller) arm them as a dragged song's pointer crosses the page. A second view
 // holds 2,000 song rows for files dragged in from the desktop.
 
+import { useRef } from "react";
 import { createRoot } from "react-dom/client";
 import type { Folder, Library, Track } from "../../vodrel_protocol/src/protocol/library";
 import { LibraryAvatarDropRegistry } from "../../vodrel_client/src/providers/library_avatar_registry";
 import { libraryProvider } from "../../vodrel_client/src/providers/library_providers";
 import { createScope } from "../../vodrel_client/src/providers/scope";
-import { ScopeProvider } from "../../vodrel_client/src/providers/scope_react";
+import { ScopeProvider, useWatch } from "../../vodrel_client/src/providers/scope_react";
+import { libraryTileSizeProvider } from "../../vodrel_client/src/providers/view_preferences";
+import { useBrowseGestures } from "../../vodrel_client/src/screens/library/use_browse_gestures";
+import { ReorderableSliverGridView } from "../../vodrel_client/src/ui/reorderable_sliver_grid_view";
+import { fillRowGridLayout } from "../../vodrel_client/src/util/library_grid_geometry";
 import { LibraryBrowseKit } from "../../vodrel_client/src/screens/library/library_browse_kit";
 import { LibraryDragController } from "../../vodrel_client/src/screens/library/library_drag_controller";
 import type { LibraryItemContext } from "../../vodrel_client/src/screens/library/library_item_context";
@@ -22,8 +27,9 @@ import { RowGeometryAnchor } from "../../vodrel_client/src/ui/row_geometry_ancho
 
 const params = new URLSearchParams(location.search);
 const ROWS_VIEW = params.has("rows");
-const FOLDERS = ROWS_VIEW ? 0 : 500;
-const SONGS = ROWS_VIEW ? 2000 : 1000;
+const PINCH_VIEW = params.has("pinch");
+const FOLDERS = ROWS_VIEW || PINCH_VIEW ? 0 : 500;
+const SONGS = ROWS_VIEW || PINCH_VIEW ? 2000 : 1000;
 
 const folders: Folder[] = Array.from({ length: FOLDERS }, (_, i) => ({
   id: `f${i}`,
@@ -145,6 +151,29 @@ const bench = {
     drag.consumeIfTargeted({ kind: "track", id: "t0" });
     return { ms, rendersOnChange, rendersOtherwise, armed };
   },
+  /** Two fingers spreading over the tile grid for `frames` frames: each frame's length, in ms. */
+  async pinch(frames: number): Promise<number[]> {
+    const el = document.getElementById("scroller")!;
+    const touch = (type: string, pointerId: number, x: number) =>
+      el.dispatchEvent(
+        new PointerEvent(type, { pointerId, pointerType: "touch", clientX: x, clientY: 300, bubbles: true }),
+      );
+    touch("pointerdown", 1, 500);
+    touch("pointerdown", 2, 600);
+    const lengths: number[] = [];
+    let last = await new Promise<number>((resolve) => requestAnimationFrame(resolve));
+    for (let i = 1; i <= frames; i++) {
+      // From 1× up to 1.8× and back, one step a frame.
+      const scale = 1 + 0.8 * Math.sin((Math.PI * i) / frames);
+      touch("pointermove", 2, 500 + 100 * scale);
+      const now = await new Promise<number>((resolve) => requestAnimationFrame(resolve));
+      lengths.push(now - last);
+      last = now;
+    }
+    touch("pointerup", 2, 600);
+    touch("pointerup", 1, 500);
+    return lengths;
+  },
   /** Files hovering over the song rows: the target of `n` dragover events, walking down the list. */
   dragovers(n: number): number[] {
     const box = document.getElementById("scroller")!.getBoundingClientRect();
@@ -161,41 +190,72 @@ const bench = {
 (window as unknown as { bench: typeof bench }).bench = bench;
 
 const tile = { width: 168, height: 228, boxSizing: "border-box" } as const;
+
+/** The song grid of the browser at the stored tile size, 2,000 tiles, pinched by two fingers. */
+function PinchGrid() {
+  const scroller = useRef<HTMLDivElement>(null);
+  const gestures = useBrowseGestures(scroller);
+  const size = useWatch(libraryTileSizeProvider);
+  return (
+    <div
+      id="scroller"
+      ref={scroller}
+      style={{ height: "100vh", overflow: "auto", touchAction: "pan-x pan-y" }}
+      {...gestures}
+    >
+      <ReorderableSliverGridView
+        itemCount={tracks.length}
+        itemKey={(i) => tracks[i]!.id}
+        itemBuilder={(i) => (
+          <div style={{ width: "100%", height: "100%", background: `hsl(${(i * 37) % 360} 40% 40%)` }}>
+            {tracks[i]!.title}
+          </div>
+        )}
+        layoutDelegate={{ layout: (width) => fillRowGridLayout(width, size, 60) }}
+        scrollRef={scroller}
+        onReorder={() => {}}
+      />
+    </div>
+  );
+}
 createRoot(document.getElementById("root")!).render(
   <ScopeProvider scope={scope}>
     <AppThemeRoot>
       <FolderArtScope library={library}>
-        <div id="scroller" style={{ height: "100vh", overflow: "auto" }}>
-          <div id="folders" style={{ display: "flex", flexWrap: "wrap", gap: 8 }}>
-            {folders.map((folder, i) => (
-              <div key={folder.id} style={tile}>
-                <FolderRow
-                  index={i}
-                  folder={folder}
-                  density="comfortable"
-                  canWrite
-                  actions={{}}
-                  anchor={kit.folderGeometry}
-                  dropTarget={kit.folderDropSignal}
-                />
-              </div>
-            ))}
+        {PINCH_VIEW ? <PinchGrid /> : null}
+        {PINCH_VIEW ? null : (
+          <div id="scroller" style={{ height: "100vh", overflow: "auto" }}>
+            <div id="folders" style={{ display: "flex", flexWrap: "wrap", gap: 8 }}>
+              {folders.map((folder, i) => (
+                <div key={folder.id} style={tile}>
+                  <FolderRow
+                    index={i}
+                    folder={folder}
+                    density="comfortable"
+                    canWrite
+                    actions={{}}
+                    anchor={kit.folderGeometry}
+                    dropTarget={kit.folderDropSignal}
+                  />
+                </div>
+              ))}
+            </div>
+            <div
+              style={{
+                display: "flex",
+                flexWrap: ROWS_VIEW ? "nowrap" : "wrap",
+                flexDirection: ROWS_VIEW ? "column" : "row",
+                gap: 8,
+              }}
+            >
+              {tracks.map((track) => (
+                <RowGeometryAnchor key={track.id} id={track.id} registry={kit.trackGeometry}>
+                  <div style={ROWS_VIEW ? { height: 56 } : tile}>{track.title}</div>
+                </RowGeometryAnchor>
+              ))}
+            </div>
           </div>
-          <div
-            style={{
-              display: "flex",
-              flexWrap: ROWS_VIEW ? "nowrap" : "wrap",
-              flexDirection: ROWS_VIEW ? "column" : "row",
-              gap: 8,
-            }}
-          >
-            {tracks.map((track) => (
-              <RowGeometryAnchor key={track.id} id={track.id} registry={kit.trackGeometry}>
-                <div style={ROWS_VIEW ? { height: 56 } : tile}>{track.title}</div>
-              </RowGeometryAnchor>
-            ))}
-          </div>
-        </div>
+        )}
         <div
           id="proxy"
           style={{ position: "fixed", left: 0, top: 0, width: 168, height: 228, pointerEvents: "none" }}
