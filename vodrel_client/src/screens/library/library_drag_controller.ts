@@ -43,7 +43,7 @@ export interface LibraryDragBrowse {
   readonly items: LibraryItemContext;
   readonly folderGeometry: RowGeometryRegistry;
   /** The folder highlighted as a drop target (shared with files dropped from the system). */
-  readonly folderDropSignal: ArmedValue<string | undefined> | { value: string | undefined };
+  readonly folderDropSignal: { value: string | undefined };
   /** The armed trash or crumb, as the trash button follows it. */
   readonly moveTargetSignal: { value: LibraryMoveTarget | undefined };
   /** Where a folder drag's gap goes; the folder list reads it through its gap resolver. */
