@@ -16,6 +16,7 @@ import { libraryContext, pushToUser } from "../vodrel_standin/src/library_ports"
 import { muteMasterReports } from "../vodrel_standin/src/playback_reports";
 import { accountState } from "../vodrel_standin/src/rest_account";
 import { changeRoom, roomRegistry } from "../vodrel_standin/src/rooms";
+import { toneWav } from "../vodrel_standin/src/wav_audio";
 import { seedSphereLibrary, sphereCoverControls } from "../vodrel_standin/src/sphere_library";
 import { type Device, expect, type StandinLog, test } from "./fixtures";
 import { HomePage } from "./pages/home_page";
@@ -416,6 +417,46 @@ const STATES: readonly State[] = [
         .getByRole("menuitem", { name: /^(Set folder target BPM…|Folder target BPM \(\d+\)…)$/ })
         .click();
       await expect(page.getByRole("heading", { name: /^Target BPM — / })).toBeVisible();
+    },
+  },
+  {
+    name: "library page, the upload chip after files dropped between songs",
+    widths: BOTH,
+    open: async ({ page, width }) => {
+      await page.setViewportSize(WIDTHS[width]);
+      await new HomePage(page).signInAsDev("Nia");
+      await page.getByRole("button", { name: "Library", exact: true }).click();
+      await page
+        .getByRole("region", { name: "Folders" })
+        .getByRole("button", { name: /^Standard/ })
+        .click();
+      await page
+        .getByRole("region", { name: "Folders" })
+        .getByRole("button", { name: /^Waltz/ })
+        .click();
+      const songs = page.getByRole("region", { name: "Songs" });
+      const at = (await songs.getByRole("button").first().boundingBox())!;
+      const bytes = Array.from(toneWav(300, 440));
+      await page.evaluate(
+        ({ x, y, bytes }) => {
+          const data = new DataTransfer();
+          data.items.add(new File([new Uint8Array(bytes)], "Dropped.wav"));
+          const target = document.elementFromPoint(x, y)!;
+          for (const type of ["dragenter", "dragover", "drop"]) {
+            target.dispatchEvent(
+              new DragEvent(type, {
+                bubbles: true,
+                cancelable: true,
+                clientX: x,
+                clientY: y,
+                dataTransfer: data,
+              }),
+            );
+          }
+        },
+        { x: at.x + 20, y: at.y + 2, bytes },
+      );
+      await expect(page.getByRole("status").filter({ hasText: "Uploaded 1 of 1" })).toBeVisible();
     },
   },
   {

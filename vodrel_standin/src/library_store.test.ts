@@ -125,6 +125,14 @@ describe("library writes", () => {
     expect([copied.folders, copied.tracks]).toEqual([2, 1]);
     expect(store.library("bob").tracks[0]?.userId).toBe("bob");
   });
+
+  it("copies no song whose bytes the library already holds", () => {
+    const { store, own, inB } = setup();
+    const bob = store.ownPermit("bob");
+    expect(store.copyItems(own, own, [{ kind: "track", id: inB.id }], undefined).tracks).toBe(0);
+    expect(store.copyItems(own, bob, [{ kind: "track", id: inB.id }], undefined).tracks).toBe(1);
+    expect(store.copyItems(own, bob, [{ kind: "track", id: inB.id }], undefined).tracks).toBe(0);
+  });
 });
 
 describe("plan starts", () => {

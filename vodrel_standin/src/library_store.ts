@@ -654,7 +654,11 @@ export class LibraryStore {
     let tracks = 0;
     let folders = 0;
     const destLib = this.lib(dest.ownerId);
+    const blobOf = (t: Track) => ("blobSha" in t ? t.blobSha : undefined);
     const copyTrack = (t: Track, into: string | undefined) => {
+      // A library holds the same bytes once, as an upload does: a song already there is not copied.
+      const blob = blobOf(t);
+      if (blob !== undefined && [...destLib.tracks.values()].some((x) => blobOf(x) === blob)) return;
       const copy = compact({
         ...t,
         id: this.newId(),

@@ -1075,6 +1075,43 @@ export const AppLocalizations = {
   librarySyncFailed(folder: string): string {
     return `Couldn't sync "${folder}" with Spotify.`;
   },
+  // Library drags and uploads: moves and copies by dragging, files dropped or picked, the upload chip.
+  libraryCopiedTo(library: string): string {
+    return `Copied to ${library}`;
+  },
+  libraryAlreadyIn(library: string): string {
+    return `Already in ${library}`;
+  },
+  libraryCopyYourLibrary: "your library",
+  libraryCopyMemberLibrary(name: string): string {
+    return `${name}\u2019s library`;
+  },
+  libraryCopyTheirLibrary: "their library",
+  libraryNothingCopiedNamed(name: string): string {
+    return `Nothing copied: ${name} shares their library view-only`;
+  },
+  libraryNothingCopied: "Nothing copied: that library is view-only",
+  libraryUploadViewOnly: "Nothing uploaded: this library is view-only",
+  libraryUploadLockedFolder(name: string): string {
+    return `Nothing uploaded: "${name}" follows a Spotify playlist`;
+  },
+  libraryQueuedUploads(count: number, folder?: string): string {
+    const what = count === 1 ? "1 upload" : `${count} uploads`;
+    return folder === undefined ? `Queued ${what}.` : `Queued ${what} into ${folder}.`;
+  },
+  libraryNoAudioInDrop: "No audio files in the drop \u2014 nothing to upload.",
+  libraryNoAudioInFolder: "No audio files in that folder \u2014 nothing to upload.",
+  uploadChipUploading(current: number, total: number, fileName?: string): string {
+    const count = `Uploading ${current} / ${total}`;
+    return fileName ? `${count} \u00b7 ${fileName}` : count;
+  },
+  uploadChipUploaded(completed: number, total: number, duplicates: number, failed: number): string {
+    const parts = [`Uploaded ${completed} of ${total}`];
+    if (duplicates > 0) parts.push(`${duplicates} already in library`);
+    if (failed > 0) parts.push(`${failed} failed`);
+    return parts.join(" \u00b7 ");
+  },
+  uploadRetryFailed: "Retry failed uploads",
 
   // Library sphere.
   librarySpherePlaying(title: string): string {

@@ -346,6 +346,32 @@ export class LibraryScreenState extends Listenable {
     return { folders, tracks };
   }
 
+  /** Leaves a song or folder out of the lists (none shows it again). */
+  hideItem(id: string | undefined): void {
+    if (id === this.hiddenItemId) return;
+    this.hiddenItemId = id;
+    this.changed();
+  }
+
+  /** Shows the item again when it is the hidden one (its move failed, or never started). */
+  showItem(id: string): void {
+    if (this.hiddenItemId === id) this.hideItem(undefined);
+  }
+
+  /**
+   * A reorder about to be sent: the list as shown keeps the new order until another library object is
+   * on screen. Nothing before a folder view was made, when signed out, or for a drop at its own place.
+   */
+  holdReorderedOrder(ids: readonly string[], from: number, to: number, folders: boolean): void {
+    const library = this.viewLibrary;
+    if (!library || !this.canRequestLibrary || from === to || from < 0 || from >= ids.length) return;
+    const next = [...ids];
+    const [moved] = next.splice(from, 1);
+    next.splice(Math.max(0, Math.min(next.length, to)), 0, moved!);
+    this.heldOrder = { library, folders, ids: next };
+    this.changed();
+  }
+
   // --- owners ----------------------------------------------------------------------------------------
 
   /** A rail avatar: that member's library (none for oneself), fetched again. */

@@ -16,6 +16,7 @@ import { wsUrlToHttpBase } from "../../util/http_base";
 import { browseOverscanPx, tileCaptionExtent } from "../../util/library_grid_geometry";
 import styles from "./library_browse.module.css";
 import type { LibraryBrowseKit } from "./library_browse_kit";
+import { LibraryBrowseFrame } from "./library_browse_frame";
 import { LibraryBusyChip } from "./library_busy_chip";
 import { LibraryEmptyFolderFor } from "./library_empty_folder_for";
 import { LibraryErrorBanner } from "./library_error_banner";
@@ -93,40 +94,52 @@ export function LibraryBrowseView({
       data-key={viewKey}
       style={{ "--text-scale": String(textScale), "--caption-extent": `${captionExtent}px` } as CSSProperties}
     >
-      {/* A new folder or owner is a new page: it starts at the top. */}
-      <div key={viewKey} ref={scroller} className={styles.scroller} data-browse={grid ? "tiles" : "rows"}>
-        {/* No tooltips over the page: they would pop up under the pointer while scrolling and dragging. */}
-        <TooltipVisibility visible={false}>
-          <LibraryErrorBanner actions={screen.actions} />
-          {width === undefined ? null : empty ? (
-            <LibraryEmptyFolderFor screen={screen} library={library} />
-          ) : (
-            <>
-              {folders.length > 0 ? (
-                <section aria-label={AppLocalizations.librarySearchFolders}>
-                  <LibrarySectionHeader title={AppLocalizations.librarySearchFolders} />
-                  <LibraryFolderSection {...sections} folders={folders} scrollRef={scroller} />
-                </section>
-              ) : null}
-              {tracks.length > 0 ? (
-                <section aria-label={AppLocalizations.librarySongsHeader}>
-                  <LibrarySectionHeader
-                    title={AppLocalizations.librarySongsHeader}
-                    trailing={DanceSortOffer ? <DanceSortOffer screen={screen} library={library} /> : null}
-                  />
-                  <LibraryTrackSection
-                    {...sections}
-                    tracks={tracks}
-                    httpBase={httpBase}
-                    scrollRef={scroller}
-                  />
-                </section>
-              ) : null}
-            </>
-          )}
-          <div className={styles.spacer} aria-hidden="true" />
-        </TooltipVisibility>
-      </div>
+      <LibraryBrowseFrame
+        screen={screen}
+        kit={kit}
+        items={items}
+        library={library}
+        tracks={tracks}
+        canWrite={canWrite}
+        grid={grid}
+        captionExtent={captionExtent}
+        scroller={scroller}
+      >
+        {/* A new folder or owner is a new page: it starts at the top. */}
+        <div key={viewKey} ref={scroller} className={styles.scroller} data-browse={grid ? "tiles" : "rows"}>
+          {/* No tooltips over the page: they would pop up under the pointer while scrolling and dragging. */}
+          <TooltipVisibility visible={false}>
+            <LibraryErrorBanner actions={screen.actions} />
+            {width === undefined ? null : empty ? (
+              <LibraryEmptyFolderFor screen={screen} library={library} />
+            ) : (
+              <>
+                {folders.length > 0 ? (
+                  <section aria-label={AppLocalizations.librarySearchFolders}>
+                    <LibrarySectionHeader title={AppLocalizations.librarySearchFolders} />
+                    <LibraryFolderSection {...sections} folders={folders} scrollRef={scroller} />
+                  </section>
+                ) : null}
+                {tracks.length > 0 ? (
+                  <section aria-label={AppLocalizations.librarySongsHeader}>
+                    <LibrarySectionHeader
+                      title={AppLocalizations.librarySongsHeader}
+                      trailing={DanceSortOffer ? <DanceSortOffer screen={screen} library={library} /> : null}
+                    />
+                    <LibraryTrackSection
+                      {...sections}
+                      tracks={tracks}
+                      httpBase={httpBase}
+                      scrollRef={scroller}
+                    />
+                  </section>
+                ) : null}
+              </>
+            )}
+            <div className={styles.spacer} aria-hidden="true" />
+          </TooltipVisibility>
+        </div>
+      </LibraryBrowseFrame>
       <LibraryBusyChip actions={screen.actions} />
       {canWrite ? <BrowseTrash kit={kit} /> : null}
       {LibraryUploadChip ? (

@@ -2,21 +2,13 @@
 // the upload queue into this folder, and importing a link through the import sheet.
 
 import type { Library } from "vodrel_protocol/protocol/library";
-import { pickFiles } from "../../platform/file_drop";
 import { useWatch } from "../../providers/scope_react";
 import { signedInUserIdProvider } from "../../providers/signed_in";
 import type { LibraryScreenState } from "../../state/library_screen";
+import { useAppOverlay } from "../../ui/app_overlay";
 import { LibraryEmptyFolder } from "./library_empty_folder";
 import { openImportSheet } from "./library_slots";
-
-/** The audio files the picker offers. */
-const AUDIO_PICK_ACCEPT = [".mp3", ".m4a", ".aac", ".flac", ".wav", ".ogg", ".opus", ".wma"].join(",");
-
-async function pickAndUpload(screen: LibraryScreenState): Promise<void> {
-  const folderId = screen.folderId;
-  const files = await pickFiles({ accept: AUDIO_PICK_ACCEPT, multiple: true });
-  if (files.length > 0 && screen.canUse) screen.actions.queuePickedUploads(files, folderId);
-}
+import { pickAndUpload } from "./library_uploads";
 
 export function LibraryEmptyFolderFor({
   screen,
@@ -28,11 +20,12 @@ export function LibraryEmptyFolderFor({
   // A link always imports into the own library, so only the own library offers it.
   const own = useWatch(signedInUserIdProvider) === library.userId;
   const importSheet = own ? openImportSheet : undefined;
+  const overlay = useAppOverlay();
   return (
     <LibraryEmptyFolder
       actions={screen.actions}
       atTopLevel={screen.folderId === undefined}
-      onUpload={() => void pickAndUpload(screen)}
+      onUpload={() => void pickAndUpload(screen, overlay)}
       onImportUrl={importSheet ? () => void importSheet(screen, { fromClick: true }) : undefined}
     />
   );

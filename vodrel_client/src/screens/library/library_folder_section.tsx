@@ -12,6 +12,7 @@ import { FolderRow } from "./folder_row";
 import { FolderTile } from "./folder_tile";
 import styles from "./library_browse.module.css";
 import { clampIndex, type LibrarySectionProps, rowEstimate } from "./library_section_props";
+import { useLibraryDragOptions } from "./use_library_drag_options";
 
 /** The dragged row: see-through, and never in the pointer's way. */
 export function floatingRow(child: ReactNode): ReactNode {
@@ -51,11 +52,17 @@ export function LibraryFolderSection({
     },
     [screen, folders],
   );
+  const idAt = useCallback((i: number) => folders[i]?.id, [folders]);
+  const held = useCallback(
+    (from: number, to: number) => ({ ids, from, to: clampIndex(to, folders.length) }),
+    [ids, folders],
+  );
+  const dragOptions = useLibraryDragOptions({ kind: "folder", kit, idAt, held, onReorder });
   const resolveGap = useCallback(
-    (listForm: boolean) => (dragged: number, proposed: number) => {
+    (listForm: boolean) => (dragged: number, _proposed: number, current: number) => {
       const plan = kit.gapPlan;
       if (!plan) return undefined;
-      if (plan.kind === "hold") return proposed;
+      if (plan.kind === "hold") return current;
       return libraryGapInsertIndex(plan, dragged, ids, listForm);
     },
     [kit, ids],
@@ -114,9 +121,7 @@ export function LibraryFolderSection({
           layoutDelegate={layout}
           scrollRef={scrollRef}
           overscan={overscanRows(overscanPx, tileWidth + captionExtent + 8)}
-          onReorderStart={kit.dragStarted}
-          onReorderEnd={kit.dragEnded}
-          onReorder={onReorder}
+          {...dragOptions}
           resolveGap={resolveGap(false)}
           proxyBuilder={(i) => {
             const folder = folders[i];
@@ -145,10 +150,8 @@ export function LibraryFolderSection({
       itemKey={itemKey}
       scrollRef={scrollRef}
       estimateSize={estimate}
-      onReorderStart={kit.dragStarted}
-      onReorderEnd={kit.dragEnded}
+      {...dragOptions}
       overscan={overscanRows(overscanPx, rowEstimate(density))}
-      onReorder={onReorder}
       resolveGap={resolveGap(true)}
       proxyDecorator={floatingRow}
     />

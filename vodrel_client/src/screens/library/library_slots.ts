@@ -12,6 +12,7 @@ import type { CloseLayer } from "../../ui/app_overlay";
 import { openImportSheet as openImportSheetFlow } from "./import/import_flow";
 import { LibraryImportIntake as LibraryImportIntakeView } from "./import/library_import_intake";
 import { DanceSortOffer as DanceSortOfferView } from "./dance_sort_offer";
+import { UploadQueueChip } from "./upload_queue_chip";
 import {
   correctTrackBpm,
   customizeFolderArt,
@@ -32,7 +33,7 @@ import { librarySphereRoute as sphereRoute } from "../library_sphere_screen/libr
 
 /** The upload queue's floating chip over the folder browser. */
 export const LibraryUploadChip: ComponentType<{ readonly screen: LibraryScreenState }> | undefined =
-  undefined;
+  UploadQueueChip;
 
 export interface RandomSongControlProps {
   readonly screen: LibraryScreenState;

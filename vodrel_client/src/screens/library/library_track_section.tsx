@@ -18,6 +18,7 @@ import { songDestinationOfSlot, songIndexOfSlot } from "../../util/library_grid_
 import { TrackRow } from "./track_row";
 import { TrackTile } from "./track_tile";
 import { useChanges } from "./use_changes";
+import { useLibraryDragOptions } from "./use_library_drag_options";
 
 export interface LibraryTrackSectionProps extends LibrarySectionProps {
   readonly tracks: readonly Track[];
@@ -71,6 +72,40 @@ export function LibraryTrackSection({
     [osDrop, screen, tracks, reorder],
   );
 
+  const ids = useMemo(() => tracks.map((t) => t.id), [tracks]);
+  const listIdAt = useCallback((i: number) => tracks[i]?.id, [tracks]);
+  const gridIdAt = useCallback(
+    (slot: number) => {
+      const p = osDrop.phantomIndex(tracks.length, screen.folderId);
+      return slot === p ? undefined : tracks[songIndexOfSlot(slot, p)]?.id;
+    },
+    [osDrop, screen, tracks],
+  );
+  const listHeld = useCallback(
+    (from: number, to: number) => ({ ids, from, to: clampIndex(to, tracks.length) }),
+    [ids, tracks],
+  );
+  const gridHeld = useCallback(
+    (from: number, to: number) => {
+      const p = osDrop.phantomIndex(tracks.length, screen.folderId);
+      return { ids, from: songIndexOfSlot(from, p), to: songDestinationOfSlot(to, p, tracks.length) };
+    },
+    [ids, osDrop, screen, tracks],
+  );
+  const listDrag = useLibraryDragOptions({
+    kind: "track",
+    kit,
+    idAt: listIdAt,
+    held: listHeld,
+    onReorder: onListReorder,
+  });
+  const gridDrag = useLibraryDragOptions({
+    kind: "track",
+    kit,
+    idAt: gridIdAt,
+    held: gridHeld,
+    onReorder: onGridReorder,
+  });
   const pendingOnly = !osDrop.isHovering && osDrop.pending !== undefined;
   // biome-ignore lint/correctness/useExhaustiveDependencies: rebuilt on every drop change
   const gap = useCallback(
@@ -206,9 +241,7 @@ export function LibraryTrackSection({
           layoutDelegate={layout}
           scrollRef={scrollRef}
           overscan={overscanRows(overscanPx, tileWidth + captionExtent + 8)}
-          onReorderStart={kit.dragStarted}
-          onReorderEnd={kit.dragEnded}
-          onReorder={onGridReorder}
+          {...gridDrag}
           proxyBuilder={(slot) => <div className={styles.raised}>{tile(slot)}</div>}
         />
       </div>
@@ -221,10 +254,8 @@ export function LibraryTrackSection({
       itemKey={listKey}
       scrollRef={scrollRef}
       estimateSize={estimate}
-      onReorderStart={kit.dragStarted}
-      onReorderEnd={kit.dragEnded}
+      {...listDrag}
       overscan={overscanRows(overscanPx, rowEstimate(density))}
-      onReorder={onListReorder}
       proxyDecorator={floatingRow}
     />
   );
