@@ -200,8 +200,7 @@ export function LibrarySphereScreen(props: LibrarySphereScreenProps) {
           onCloseSet={() => state._closeSet()}
           onPlayOne={() => state._playOneLit()}
           searchOpen={state._searchOpen}
-          searchText={state._searchText}
-          matchCount={state.matchCount}
+          searchShown={state.searchShown}
           onClose={() => propsRef.current.close()}
           onOpenSearch={() => state._openSearch()}
           onCloseSearch={() => state._closeSearch()}

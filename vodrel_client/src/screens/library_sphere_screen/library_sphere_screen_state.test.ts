@@ -339,6 +339,33 @@ describe("search", () => {
     expect(label).toBe("Rumba");
   });
 
+  it("typing on narrows, deleting widens again, and the field sees each count", async () => {
+    const h = await open(lib);
+    const s = h.state;
+    s._openSearch();
+    const ids = () => s._matches.map((i) => s.visibleScene!.content.items[i]!.track.id).sort();
+    const steps: [string, string[]][] = [
+      ["r", ["a", "b", "c", "d"]],
+      ["ru", ["a", "b", "d"]],
+      ["rum", ["a", "b", "d"]],
+      ["rumx", []],
+      ["rumxa", []],
+      ["ru", ["a", "b", "d"]],
+      ["  ", []],
+      ["mix", ["d"]],
+    ];
+    for (const [query, expected] of steps) {
+      s._onSearchChanged(query);
+      expect(ids(), query).toEqual(expected);
+      expect(s.searchShown.value, query).toEqual({
+        text: query,
+        count: query.trim() === "" ? undefined : expected.length,
+      });
+    }
+    s._closeSearch();
+    expect(s.searchShown.value).toEqual({ text: "", count: undefined });
+  });
+
   it("falls back to fuzzy scores, best first, when no text contains the query", async () => {
     const h = await open(lib, { fuzzy: true });
     const s = h.state;

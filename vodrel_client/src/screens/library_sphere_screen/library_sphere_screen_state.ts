@@ -28,6 +28,7 @@ import {
 import { _SphereScene, type _SphereSceneOptions } from "./library_sphere_scene";
 import { _ChangeValue, type _ScreenPoint, type _ViewSize } from "./library_sphere_scene_parts";
 import { SphereFindWay } from "./library_sphere_spotlight";
+import { _SubstringIndex } from "./library_sphere_substring";
 
 const KEY_TURN = 0.16;
 const KEY_ZOOM = 0.11;
@@ -44,6 +45,12 @@ export interface _PlaybackReport {
   /** Milliseconds. */
   readonly position: number;
   describes(itemId: string | undefined): boolean;
+}
+
+/** What the search field shows: its text and the number of matches (none while the query is blank). */
+export interface _SearchShown {
+  readonly text: string;
+  readonly count: number | undefined;
 }
 
 export type _SnackTone = "info" | "success" | "error";
@@ -126,6 +133,8 @@ export class _LibrarySphereScreenState {
   readonly _dockPokes = new _ChangeValue(0);
   /** Written by the dock while it shows in full. */
   readonly _dockFull = new _ChangeValue(false);
+  /** The search field's text and count; a keystroke renders the field only, not the page. */
+  readonly searchShown = new _ChangeValue<_SearchShown>({ text: "", count: undefined });
   /** The layout failed: the page shows why and its close button. */
   readonly layoutError = new _ChangeValue<string | undefined>(undefined);
 
@@ -154,6 +163,9 @@ export class _LibrarySphereScreenState {
   private _dance: CanonicalDance | undefined;
   private _upcoming: readonly string[] = [];
   private _searchGen = 0;
+  private readonly _substrings = new WeakMap<_SphereContent, _SubstringIndex>();
+  /** The last query's substring matches, so a longer query only looks among them. */
+  private _lastExact: { scene: _SphereScene; q: string; matches: readonly number[] } | undefined;
   private _retiring: _SphereScene[] = [];
   private readonly _sceneKeys = new WeakMap<_SphereScene, number>();
   private _lastSceneKey = 0;
@@ -497,6 +509,9 @@ export class _LibrarySphereScreenState {
     if (!this._searchOpen) {
       this._searchOpen = true;
       this.rebuild();
+      // The texts are joined now, not on the first keystroke.
+      const scene = this.visibleScene;
+      if (scene !== undefined) this._substringIndex(scene);
     }
     return true;
   }
@@ -504,11 +519,26 @@ export class _LibrarySphereScreenState {
   _closeSearch(): void {
     this._searchGen += 1;
     this._searchText = "";
+    this._lastExact = undefined;
     for (const scene of this._scenes) scene.setMatches(undefined);
     this._searchOpen = false;
     this._matches = [];
+    this._showSearch();
     this.rebuild();
     this.host.focusSphere();
+  }
+
+  private _showSearch(): void {
+    this.searchShown.value = { text: this._searchText, count: this.matchCount };
+  }
+
+  private _substringIndex(scene: _SphereScene): _SubstringIndex {
+    let index = this._substrings.get(scene.content);
+    if (index === undefined) {
+      index = new _SubstringIndex(scene.content.items.map((item) => item.searchText));
+      this._substrings.set(scene.content, index);
+    }
+    return index;
   }
 
   _onSearchChanged(text: string): void {
@@ -516,19 +546,22 @@ export class _LibrarySphereScreenState {
     const gen = ++this._searchGen;
     const scene = this.visibleScene;
     if (scene === undefined) {
-      this.rebuild();
+      this._showSearch();
       return;
     }
     const q = text.trim().toLowerCase();
     if (q === "") {
+      this._lastExact = undefined;
       scene.setMatches(undefined);
       this._matches = [];
-      this.rebuild();
+      this._showSearch();
       return;
     }
-    const items = scene.content.items;
-    const matches: number[] = [];
-    for (let i = 0; i < items.length; i++) if (items[i]!.searchText.includes(q)) matches.push(i);
+    const last = this._lastExact;
+    const within =
+      last !== undefined && last.scene === scene && q.startsWith(last.q) ? last.matches : undefined;
+    const matches = within?.length === 0 ? [] : this._substringIndex(scene).find(q, within);
+    this._lastExact = { scene, q, matches };
     if (matches.length > 0 || this.host.fuzzy === undefined) {
       this._setMatches(scene, matches);
       return;
@@ -565,7 +598,7 @@ export class _LibrarySphereScreenState {
   private _setMatches(scene: _SphereScene, matches: readonly number[]): void {
     scene.setMatches(matches);
     this._matches = matches;
-    this.rebuild();
+    this._showSearch();
   }
 
   _showMatches(): void {
@@ -835,6 +868,7 @@ export class _LibrarySphereScreenState {
       this._dockFull,
       this.layoutError,
       this.voiceShown,
+      this.searchShown,
     ] as Listenable[]) {
       value.dispose();
     }
