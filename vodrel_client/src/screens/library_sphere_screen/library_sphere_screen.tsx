@@ -201,6 +201,7 @@ export function LibrarySphereScreen(props: LibrarySphereScreenProps) {
           onPlayOne={() => state._playOneLit()}
           searchOpen={state._searchOpen}
           searchShown={state.searchShown}
+          searchFocusAsks={state.searchFocusAsks}
           onClose={() => propsRef.current.close()}
           onOpenSearch={() => state._openSearch()}
           onCloseSearch={() => state._closeSearch()}

@@ -135,6 +135,8 @@ export class _LibrarySphereScreenState {
   readonly _dockFull = new _ChangeValue(false);
   /** The search field's text and count; a keystroke renders the field only, not the page. */
   readonly searchShown = new _ChangeValue<_SearchShown>({ text: "", count: undefined });
+  /** Bumps when the open search field is to take the keyboard again (the slash key while it is open). */
+  readonly searchFocusAsks = new _ChangeValue(0);
   /** The layout failed: the page shows why and its close button. */
   readonly layoutError = new _ChangeValue<string | undefined>(undefined);
 
@@ -512,6 +514,8 @@ export class _LibrarySphereScreenState {
       // The texts are joined now, not on the first keystroke.
       const scene = this.visibleScene;
       if (scene !== undefined) this._substringIndex(scene);
+    } else {
+      this.searchFocusAsks.value += 1;
     }
     return true;
   }
@@ -869,6 +873,7 @@ export class _LibrarySphereScreenState {
       this.layoutError,
       this.voiceShown,
       this.searchShown,
+      this.searchFocusAsks,
     ] as Listenable[]) {
       value.dispose();
     }

@@ -1,7 +1,7 @@
 // The top bar's search pill: the field, the match count and its close button. Every edit searches;
 // Enter flies to what was found and keeps the field focused.
 
-import { useRef } from "react";
+import { useEffect, useRef } from "react";
 import { AppLocalizations } from "../../l10n/app_localizations";
 import { FocusOnMount } from "./library_sphere_focus_on_mount";
 import type { _ChangeValue } from "./library_sphere_scene_parts";
@@ -15,6 +15,8 @@ export interface SphereSearchFieldProps {
   /** The text and the number of matches (none while the query is blank); read here, so a keystroke
    * renders the field alone. */
   readonly shown: _ChangeValue<_SearchShown>;
+  /** Each bump gives the field the keyboard again. */
+  readonly focusAsks: _ChangeValue<number>;
   readonly onChanged: (text: string) => void;
   readonly onSubmitted: () => void;
   readonly onClose: () => void;
@@ -22,10 +24,20 @@ export interface SphereSearchFieldProps {
 
 const WHITE_55 = 0x8cffffff;
 
-export function SphereSearchField({ shown, onChanged, onSubmitted, onClose }: SphereSearchFieldProps) {
+export function SphereSearchField({
+  shown,
+  focusAsks,
+  onChanged,
+  onSubmitted,
+  onClose,
+}: SphereSearchFieldProps) {
   const t = AppLocalizations;
   const field = useRef<HTMLInputElement>(null);
   const { text, count: matchCount } = useSphereValue(shown);
+  const asks = useSphereValue(focusAsks);
+  useEffect(() => {
+    if (asks > 0) field.current?.focus();
+  }, [asks]);
   return (
     <SphereGlass radius={999}>
       <div className={styles.searchRow}>

@@ -22,6 +22,7 @@ export interface SphereTopBarProps {
   readonly searchOpen: boolean;
   /** The field's text and count, which it reads itself. */
   readonly searchShown: _ChangeValue<_SearchShown>;
+  readonly searchFocusAsks: _ChangeValue<number>;
   readonly onClose: () => void;
   readonly onOpenSearch: () => void;
   readonly onCloseSearch: () => void;
@@ -38,6 +39,7 @@ export function SphereTopBar(props: SphereTopBarProps) {
   const field = (
     <SphereSearchField
       shown={props.searchShown}
+      focusAsks={props.searchFocusAsks}
       onChanged={props.onSearchChanged}
       onSubmitted={props.onShowMatches}
       onClose={props.onCloseSearch}
