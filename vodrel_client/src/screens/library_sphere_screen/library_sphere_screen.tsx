@@ -83,6 +83,7 @@ function makeHost(
     fuzzy: {
       setTexts: (rows) => search.setTexts(rows),
       search: (query) => search.search(query),
+      cancel: () => search.cancel(),
       dispose: () => search.dispose(),
     },
     snack: (text, tone, action) =>

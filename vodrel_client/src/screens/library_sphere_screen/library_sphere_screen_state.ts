@@ -59,6 +59,8 @@ export type _SnackTone = "info" | "success" | "error";
 export interface _FuzzySearch {
   setTexts(rows: readonly (readonly (string | undefined)[])[]): void;
   search(query: string): Promise<readonly { readonly index: number }[] | undefined>;
+  /** Stops the search under way: the query changed to one the substring pass answers, or search closed. */
+  cancel(): void;
   dispose(): void;
 }
 
@@ -522,6 +524,7 @@ export class _LibrarySphereScreenState {
 
   _closeSearch(): void {
     this._searchGen += 1;
+    this.host.fuzzy?.cancel();
     this._searchText = "";
     this._lastExact = undefined;
     for (const scene of this._scenes) scene.setMatches(undefined);
@@ -548,6 +551,8 @@ export class _LibrarySphereScreenState {
   _onSearchChanged(text: string): void {
     this._searchText = text;
     const gen = ++this._searchGen;
+    // A fuzzy pass still running for the last query would only take slices from the UI thread.
+    this.host.fuzzy?.cancel();
     const scene = this.visibleScene;
     if (scene === undefined) {
       this._showSearch();
