@@ -59,7 +59,7 @@ export type _SnackTone = "info" | "success" | "error";
 export interface _FuzzySearch {
   setTexts(rows: readonly (readonly (string | undefined)[])[]): void;
   search(query: string): Promise<readonly { readonly index: number }[] | undefined>;
-  /** Stops the search under way: the query changed to one the substring pass answers, or search closed. */
+  /** Stops the search under way: a newer keystroke or closing search overtook it. */
   cancel(): void;
   dispose(): void;
 }
