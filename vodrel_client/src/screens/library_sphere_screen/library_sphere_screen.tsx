@@ -105,6 +105,7 @@ function makeHost(
     fuzzy: {
       setTexts: (rows) => search.setTexts(rows),
       search: (query) => search.search(query),
+      cancel: () => search.cancel(),
       dispose: () => search.dispose(),
     },
     snack: (text, tone, action) =>
@@ -223,8 +224,8 @@ export function LibrarySphereScreen(props: LibrarySphereScreenProps) {
           onCloseSet={() => state._closeSet()}
           onPlayOne={() => state._playOneLit()}
           searchOpen={state._searchOpen}
-          searchText={state._searchText}
-          matchCount={state.matchCount}
+          searchShown={state.searchShown}
+          searchFocusAsks={state.searchFocusAsks}
           onClose={() => propsRef.current.close()}
           onOpenSearch={() => state._openSearch()}
           onCloseSearch={() => state._closeSearch()}
