@@ -248,8 +248,11 @@ describe("covers answering after 2 s", () => {
         const done = () => {
           open -= 1;
         };
-        const timer =
-          address === silent ? undefined : setTimeout(() => (done(), resolve(new Response("png"))), 2000);
+        const answer = () => {
+          done();
+          resolve(new Response("png"));
+        };
+        const timer = address === silent ? undefined : setTimeout(answer, 2000);
         init.signal?.addEventListener("abort", () => {
           clearTimeout(timer);
           done();
@@ -268,7 +271,10 @@ describe("covers answering after 2 s", () => {
       options: {
         makeCovers: (budgets, onChange) => {
           store = new _CoverStore<string>(budgets, onChange, {
-            load: async (u, px, signal) => (await _fetchCoverBytes(u, px, signal, options), u),
+            load: async (u, px, signal) => {
+              await _fetchCoverBytes(u, px, signal, options);
+              return u;
+            },
             release: () => {},
             now: () => Date.now(),
           });
