@@ -656,9 +656,13 @@ export class LibraryStore {
     const destLib = this.lib(dest.ownerId);
     const blobOf = (t: Track) => ("blobSha" in t ? t.blobSha : undefined);
     const copyTrack = (t: Track, into: string | undefined) => {
-      // A library holds the same bytes once, as an upload does: a song already there is not copied.
+      // Another library holds the same bytes once, as an upload does: a song already there is not
+      // copied. Within one library a copy into another folder is a second entry (sorting a song into
+      // two dance folders), so only the same folder counts there.
       const blob = blobOf(t);
-      if (blob !== undefined && [...destLib.tracks.values()].some((x) => blobOf(x) === blob)) return;
+      const sameLibrary = source.ownerId === dest.ownerId;
+      const holds = (x: Track) => blobOf(x) === blob && (!sameLibrary || x.folderId === into);
+      if (blob !== undefined && [...destLib.tracks.values()].some(holds)) return;
       const copy = compact({
         ...t,
         id: this.newId(),
