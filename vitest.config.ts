@@ -83,6 +83,9 @@ function browserProject(
       include,
       exclude: [...exclude, "**/node_modules/**"],
       fileParallelism,
+      // What a user sees may take longer to appear on a loaded machine; a wait fails only after 5 s.
+      expect: { poll: { timeout: 5_000 } },
+      testTimeout: 30_000,
       // A stand-in server in test mode; its URLs come through `inject` (see the setup file).
       globalSetup: ["vodrel_standin/src/vitest_global_setup.ts"],
       browser: {

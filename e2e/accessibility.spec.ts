@@ -20,6 +20,12 @@ import { PlansPage } from "./pages/plans_page";
 import { QueuePage } from "./pages/queue_page";
 import { RoomPage } from "./pages/room_page";
 import { folderId, pushPlans, seedRound } from "./plan_seeds";
+import { linkAppleMusic } from "../vodrel_standin/src/apple_music_links";
+import { lockFolderToSpotify } from "../vodrel_standin/src/folder_lock_controls";
+import { pushLibraryState } from "../vodrel_standin/src/library_http";
+import { accountState } from "../vodrel_standin/src/rest_account";
+import { toneWav } from "../vodrel_standin/src/wav_audio";
+import { seedSphereLibrary, sphereCoverControls } from "../vodrel_standin/src/sphere_library";
 
 // The engine itself comes from the axe-core package, so the rules are the ones of the version pinned
 // there rather than the one bundled with the Playwright adapter.
@@ -229,6 +235,48 @@ const STATES: readonly State[] = [
     },
   },
   {
+    name: "room: Music, my playlists, none yet",
+    widths: ["phone"],
+    open: async (scene) => {
+      const room = await inRoom(scene);
+      await room.entry("Music").click();
+      await scene.page.getByRole("button", { name: /^My playlists/ }).click();
+      await expect(scene.page.getByRole("heading", { name: "No playlists yet" })).toBeVisible();
+    },
+  },
+  {
+    name: "room: Music, synced Spotify folders",
+    widths: BOTH,
+    open: async (scene) => {
+      const room = await inRoom(scene);
+      const server = scene.standin.standin.server;
+      lockFolderToSpotify(server, USER, folderId(scene.standin, "Waltz"), { syncState: "error" });
+      lockFolderToSpotify(server, USER, folderId(scene.standin, "Tango"), { syncedAt: Date.now() - 60_000 });
+      await room.entry("Music").click();
+      await scene.page.getByRole("button", { name: /^Synced/ }).click();
+      await expect(scene.page.getByText("Sync failed — tap ⋯ to retry")).toBeVisible();
+    },
+  },
+  {
+    name: "room: Music, Apple Music playlists with the hide menu",
+    widths: BOTH,
+    open: async (scene) => {
+      accountState(scene.standin.standin.server).appleMusicConfigured = true;
+      const room = await inRoom(scene);
+      linkAppleMusic(scene.standin.standin.server, USER, [
+        { id: "pl.1", name: "Latin Party", tracks: [] },
+        { id: "pl.2", name: "Ballroom", tracks: [] },
+      ]);
+      await room.entry("Music").click();
+      await scene.page.getByRole("button", { name: /^Apple Music/ }).click();
+      await scene.page
+        .getByRole("list", { name: "Apple Music" })
+        .getByRole("button", { name: /Ballroom/ })
+        .click({ button: "right" });
+      await expect(scene.page.getByRole("menuitem", { name: 'Hide "Ballroom" from the top' })).toBeVisible();
+    },
+  },
+  {
     name: "library page from the lobby, searching",
     widths: BOTH,
     open: async ({ page, width }) => {
@@ -240,6 +288,59 @@ const STATES: readonly State[] = [
       if (width === "phone") await page.getByRole("button", { name: "Search", exact: true }).click();
       await search.fill("latin");
       await expect(page.getByRole("list", { name: "Folders" }).getByRole("button").first()).toBeVisible();
+    },
+  },
+  {
+    name: "library page from the lobby, a folder's songs",
+    widths: BOTH,
+    open: async ({ page, width }) => {
+      await page.setViewportSize(WIDTHS[width]);
+      await new HomePage(page).signInAsDev("Nia");
+      await page.getByRole("button", { name: "Library", exact: true }).click();
+      await page
+        .getByRole("region", { name: "Folders" })
+        .getByRole("button", { name: /^Standard/ })
+        .click();
+      await page
+        .getByRole("region", { name: "Folders" })
+        .getByRole("button", { name: /^Waltz/ })
+        .click();
+      await expect(page.getByRole("region", { name: "Songs" })).toBeVisible();
+    },
+  },
+  {
+    name: "library page from the lobby, selecting songs",
+    widths: BOTH,
+    open: async ({ page, width }) => {
+      await page.setViewportSize(WIDTHS[width]);
+      await new HomePage(page).signInAsDev("Nia");
+      await page.getByRole("button", { name: "Library", exact: true }).click();
+      await page
+        .getByRole("region", { name: "Folders" })
+        .getByRole("button", { name: /^Latin/ })
+        .click();
+      await page
+        .getByRole("region", { name: "Folders" })
+        .getByRole("button", { name: /^Rumba/ })
+        .click();
+      await page.getByRole("button", { name: "Library actions", exact: true }).click();
+      await page.getByRole("menuitem", { name: "Select songs…" }).click();
+      const bar = page.getByRole("toolbar", { name: "Select songs" });
+      await bar.getByRole("button", { name: "Select all in this folder" }).click();
+      await expect(bar).toContainText("selected");
+    },
+  },
+  {
+    name: "library page from the lobby, the fixed grid",
+    widths: ["desktop"],
+    open: async ({ page, width }) => {
+      await page.setViewportSize(WIDTHS[width]);
+      await new HomePage(page).signInAsDev("Nia");
+      await page.getByRole("button", { name: "Library", exact: true }).click();
+      await page.getByRole("button", { name: "View options — tile size, row density" }).click();
+      await page.getByRole("menuitem", { name: /Fixed grid/ }).click();
+      await page.keyboard.press("Escape");
+      await expect(page.getByRole("button", { name: "Standard", exact: true })).toBeVisible();
     },
   },
   {
@@ -288,6 +389,46 @@ const STATES: readonly State[] = [
         .getByRole("menuitem", { name: /^(Set folder target BPM…|Folder target BPM \(\d+\)…)$/ })
         .click();
       await expect(page.getByRole("heading", { name: /^Target BPM — / })).toBeVisible();
+    },
+  },
+  {
+    name: "library page, the upload chip after files dropped between songs",
+    widths: BOTH,
+    open: async ({ page, width }) => {
+      await page.setViewportSize(WIDTHS[width]);
+      await new HomePage(page).signInAsDev("Nia");
+      await page.getByRole("button", { name: "Library", exact: true }).click();
+      await page
+        .getByRole("region", { name: "Folders" })
+        .getByRole("button", { name: /^Standard/ })
+        .click();
+      await page
+        .getByRole("region", { name: "Folders" })
+        .getByRole("button", { name: /^Waltz/ })
+        .click();
+      const songs = page.getByRole("region", { name: "Songs" });
+      const at = (await songs.getByRole("button").first().boundingBox())!;
+      const bytes = Array.from(toneWav(300, 440));
+      await page.evaluate(
+        ({ x, y, bytes }) => {
+          const data = new DataTransfer();
+          data.items.add(new File([new Uint8Array(bytes)], "Dropped.wav"));
+          const target = document.elementFromPoint(x, y)!;
+          for (const type of ["dragenter", "dragover", "drop"]) {
+            target.dispatchEvent(
+              new DragEvent(type, {
+                bubbles: true,
+                cancelable: true,
+                clientX: x,
+                clientY: y,
+                dataTransfer: data,
+              }),
+            );
+          }
+        },
+        { x: at.x + 20, y: at.y + 2, bytes },
+      );
+      await expect(page.getByRole("status").filter({ hasText: "Uploaded 1 of 1" })).toBeVisible();
     },
   },
   {
@@ -538,6 +679,48 @@ const STATES: readonly State[] = [
       const sphere = new LibrarySpherePage(scene.page);
       await sphere.open();
       await sphere.flyTo("moonlit", "Moonlit Turns");
+    },
+  },
+  {
+    name: "library sphere drawn from 200 seeded songs, a sky named",
+    widths: BOTH,
+    open: async ({ page, standin }) => {
+      await new HomePage(page).signInAsDev("Nia");
+      const server = standin.standin.server;
+      seedSphereLibrary(server, USER, 200, 8);
+      pushLibraryState(server, USER);
+      await page.getByRole("button", { name: "Library", exact: true }).click();
+      const sphere = new LibrarySpherePage(page);
+      await sphere.open();
+      const covers = sphereCoverControls(server);
+      await expect
+        .poll(() => covers.requests.filter((r) => r.endedMs !== undefined).length)
+        .toBeGreaterThan(10);
+      await sphere.root.getByRole("button", { name: /^Light: / }).click();
+      await expect(sphere.root.getByRole("status").filter({ hasText: "Night" })).toBeVisible();
+    },
+  },
+  {
+    name: "library sphere without WebGL2",
+    widths: BOTH,
+    open: async ({ page }) => {
+      await page.addInitScript(() => {
+        const getContext = HTMLCanvasElement.prototype.getContext;
+        HTMLCanvasElement.prototype.getContext = function (
+          this: HTMLCanvasElement,
+          kind: string,
+          ...rest: unknown[]
+        ) {
+          return kind === "webgl2"
+            ? null
+            : (getContext as (...a: unknown[]) => unknown).call(this, kind, ...rest);
+        } as typeof getContext;
+      });
+      await new HomePage(page).signInAsDev("Nia");
+      await page.getByRole("button", { name: "Library", exact: true }).click();
+      const sphere = new LibrarySpherePage(page);
+      await sphere.open();
+      await expect(sphere.root.getByText("This browser can't draw the library sphere.")).toBeVisible();
     },
   },
   {

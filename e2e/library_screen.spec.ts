@@ -4,6 +4,7 @@ import { changeRoom, roomRegistry } from "../vodrel_standin/src/rooms";
 import { expect, type StandinLog, test } from "./fixtures";
 import { HomePage } from "./pages/home_page";
 import { hostRoom } from "./pages/host_room";
+import { RoomPage } from "./pages/room_page";
 
 const searchField = (page: Page) =>
   page.getByRole("searchbox", { name: "Search songs, artists, folders, BPM" });
@@ -106,4 +107,18 @@ test("a link shared while signed out opens the library page after sign-in", asyn
   await home.signIn.signInAsDev("Mia");
   await expect(noRoom(page)).toBeVisible();
   await expect(searchField(page)).toBeVisible();
+});
+
+test("in a room the top level's random-song button queues a song of the whole library", async ({
+  page,
+  standin,
+}) => {
+  await hostRoom(page, "Mia", "Practice", { width: 1280, height: 844 });
+  await new RoomPage(page).entry("Music").click();
+  await page.getByRole("button", { name: "Random song", exact: true }).click();
+  const { id } = await standin.roomNamed("Practice");
+  const queue = () => roomRegistry(standin.standin.server).rooms.get(id)?.queue ?? [];
+  await expect
+    .poll(() => queue().map((q) => q.randomSource))
+    .toEqual([{ kind: "folder", ownerId: expect.any(String) }]);
 });

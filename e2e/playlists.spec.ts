@@ -1,6 +1,7 @@
 import { Playlist } from "../vodrel_protocol/src/protocol/plan";
 import { linkAppleMusic } from "../vodrel_standin/src/apple_music_links";
 import { libraryContext, pushToUser } from "../vodrel_standin/src/library_ports";
+import { accountState } from "../vodrel_standin/src/rest_account";
 import { roomRegistry } from "../vodrel_standin/src/rooms";
 import { expect, type StandinLog, test } from "./fixtures";
 import { hostRoom } from "./pages/host_room";
@@ -55,23 +56,26 @@ test("a playlist opens from Music, removes a song, plays in the room and goes ba
   await expect.poll(() => queueOf(standin, roomId).length).toBe(4);
 
   await page.getByRole("button", { name: "Back to playlists" }).click();
-  await page.getByRole("button", { name: "Rename playlist Tuesday" }).click();
+  await page.getByRole("button", { name: "Playlist actions" }).click();
+  await page.getByRole("menuitem", { name: "Rename…" }).click();
   await page.getByRole("textbox", { name: "Rename playlist" }).fill("Wednesday");
   await page.keyboard.press("Enter");
   await expect(page.getByRole("button", { name: "Wednesday 3 songs" })).toBeVisible();
 
-  await page.getByRole("button", { name: "Delete Wednesday" }).click();
+  await page.getByRole("button", { name: "Playlist actions" }).click();
+  await page.getByRole("menuitem", { name: "Delete…" }).click();
   await expect(
     page.getByText('Delete "Wednesday"? The songs stay in your library; only the playlist itself goes away.'),
   ).toBeVisible();
   await page.getByRole("button", { name: "Delete", exact: true }).click();
-  await expect(page.getByText("No playlists yet", { exact: false })).toBeVisible();
+  await expect(page.getByRole("heading", { name: "No playlists yet" })).toBeVisible();
 });
 
 test("an Apple Music playlist lists its songs and imports a tapped song into the queue", async ({
   device,
   standin,
 }) => {
+  accountState(standin.standin.server).appleMusicConfigured = true;
   const page = (await device()).page;
   await hostRoom(page, "Ana", "Tango night", { width: 1280, height: 800 });
   const { id: roomId } = await standin.roomNamed("Tango night");
@@ -84,7 +88,7 @@ test("an Apple Music playlist lists its songs and imports a tapped song into the
   }));
   linkAppleMusic(standin.standin.server, "ana", [{ id: "pl.1", name: "Road trip", tracks, skipped: 3 }]);
   await new RoomPage(page).entry("Music").click();
-  await page.getByRole("button", { name: /^My playlists/ }).click();
+  await page.getByRole("button", { name: /^Apple Music/ }).click();
   await page.getByRole("button", { name: /Road trip/ }).click();
   await expect(page.getByText("12 songs · Apple Music  (3 unavailable)")).toBeVisible();
   await expect(page.getByText("Band · 1:02:05")).toBeVisible();

@@ -151,17 +151,25 @@ async function keystrokes(
       // A query no text contains gets its count from the fuzzy pass, later: wait for a count of matches.
       const viaFuzzy = fuzzyFrom !== null && n >= fuzzyFrom;
       fuzzy.push(viaFuzzy);
-      await new Promise((resolve) => {
-        const until = start + 2000;
-        const look = () => {
+      // Watched through the DOM's own change records: polling with timers would wait for a frame.
+      const at = await new Promise((resolve) => {
+        const answered = () => {
           const now = count();
-          const answered = viaFuzzy ? /^[0-9]+ match/.test(now) : now !== before;
-          if (answered || performance.now() > until) resolve();
-          else setTimeout(look, 0);
+          return viaFuzzy ? /^[0-9]+ match/.test(now) : now !== before;
         };
-        look();
+        if (answered()) return resolve(performance.now());
+        const done = (t) => {
+          watch.disconnect();
+          clearTimeout(timer);
+          resolve(t);
+        };
+        const watch = new MutationObserver(() => {
+          if (answered()) done(performance.now());
+        });
+        watch.observe(input.parentElement, { subtree: true, childList: true, characterData: true });
+        const timer = setTimeout(() => done(start + 2000), 2000);
       });
-      shown.push(performance.now() - start);
+      shown.push(at - start);
       await new Promise((r) => setTimeout(r, 50));
     }
     // Keystrokes the fuzzy pass answered (a prefix it finds nothing for stays at "No matches").

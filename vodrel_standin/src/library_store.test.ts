@@ -125,6 +125,16 @@ describe("library writes", () => {
     expect([copied.folders, copied.tracks]).toEqual([2, 1]);
     expect(store.library("bob").tracks[0]?.userId).toBe("bob");
   });
+
+  it("copies no song whose bytes the library (within one library: the folder) already holds", () => {
+    const { store, own, inB } = setup();
+    const bob = store.ownPermit("bob");
+    expect(store.copyItems(own, own, [{ kind: "track", id: inB.id }], inB.folderId).tracks).toBe(0);
+    // Into another folder of the same library it is a second entry.
+    expect(store.copyItems(own, own, [{ kind: "track", id: inB.id }], undefined).tracks).toBe(1);
+    expect(store.copyItems(own, bob, [{ kind: "track", id: inB.id }], undefined).tracks).toBe(1);
+    expect(store.copyItems(own, bob, [{ kind: "track", id: inB.id }], undefined).tracks).toBe(0);
+  });
 });
 
 describe("plan starts", () => {

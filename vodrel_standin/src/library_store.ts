@@ -477,6 +477,22 @@ export class LibraryStore {
     return { folder, change: this.saveFolder(permit.ownerId, folder) };
   }
 
+  /** Sets whom a folder mirrors and how its last sync went (a test's stand-in for a real import). */
+  setFolderLock(
+    ownerId: string,
+    id: string,
+    lock: Pick<Folder, "lockedSource" | "syncState" | "syncedAt">,
+  ): { folder: Folder; change: LibraryChange } {
+    const current = this.requireFolder(ownerId, id);
+    const folder: Folder = compact({
+      ...current,
+      lockedSource: lock.lockedSource,
+      syncState: lock.syncState,
+      syncedAt: lock.syncedAt,
+    });
+    return { folder, change: this.saveFolder(ownerId, folder) };
+  }
+
   /** Replaces a folder's art fields (picture, generated picture state). */
   setFolderArt(
     permit: Permit,
@@ -638,7 +654,15 @@ export class LibraryStore {
     let tracks = 0;
     let folders = 0;
     const destLib = this.lib(dest.ownerId);
+    const blobOf = (t: Track) => ("blobSha" in t ? t.blobSha : undefined);
     const copyTrack = (t: Track, into: string | undefined) => {
+      // Another library holds the same bytes once, as an upload does: a song already there is not
+      // copied. Within one library a copy into another folder is a second entry (sorting a song into
+      // two dance folders), so only the same folder counts there.
+      const blob = blobOf(t);
+      const sameLibrary = source.ownerId === dest.ownerId;
+      const holds = (x: Track) => blobOf(x) === blob && (!sameLibrary || x.folderId === into);
+      if (blob !== undefined && [...destLib.tracks.values()].some(holds)) return;
       const copy = compact({
         ...t,
         id: this.newId(),

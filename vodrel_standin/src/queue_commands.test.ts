@@ -198,6 +198,13 @@ describe("adds", () => {
     });
   });
 
+  it("a draw naming no folder takes a song of the whole library", async () => {
+    const { anna } = await annaAndBen();
+    const drawn = await anna.room({ type: "queue_add_random", kind: "folder" });
+    expect(drawn.queue[0]).toMatchObject({ track: { userId: "anna" } });
+    expect(drawn.queue[0]!.randomSource).toEqual({ kind: "folder", ownerId: "anna" });
+  });
+
   it("draws that cannot be made are refused and change nothing", async () => {
     const { anna, ben, folder, roomId } = await annaAndBen();
     const empty = libraryContext(standin.server).library.createFolder(

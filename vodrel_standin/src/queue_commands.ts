@@ -210,9 +210,12 @@ function candidates(caller: Caller, source: QueueRandomSource, actorId: string):
   const { lib } = caller;
   switch (source.kind) {
     case "folder": {
-      const folderId = source.folderId ?? "";
+      // No folder: the whole library, as far as the caller may read it.
+      const folderId = source.folderId;
       const permit = readPermit(caller, source.ownerId, actorId);
-      if (!permit || !lib.library.folder(source.ownerId, folderId) || !permit.canRead(folderId)) {
+      const known =
+        folderId === undefined || (lib.library.folder(source.ownerId, folderId) && permit?.canRead(folderId));
+      if (!permit || !known) {
         throw new RoomRefusal("folder_not_found", "That folder is not available in this room.");
       }
       return lib.library
@@ -275,7 +278,7 @@ function randomSourceOf(caller: Caller, message: JsonObject): QueueRandomSource 
     case "folder":
       return compact({
         kind,
-        folderId: text(message, "folderId"),
+        folderId: optText(message, "folderId"),
         ownerId: optText(message, "ownerId") ?? caller.user.id,
         label,
       });

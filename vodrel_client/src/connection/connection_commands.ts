@@ -101,10 +101,13 @@ export abstract class ConnectionCommands extends Notifier<ConnectionState> {
     return this.send(new QueueAdd({ trackId, afterItemId: this._insertAfter(options.afterItemId) }));
   }
 
-  /** The server draws a random song from the folder; `ownerId` names a member's shared library. */
+  /**
+   * The server draws a random song from the folder (none: the whole library); `ownerId` names a
+   * member's shared library.
+   */
   addRandomFromFolder(
-    folderId: string,
-    label: string,
+    folderId: string | undefined,
+    label: string | undefined,
     options: AfterItemOption & { readonly ownerId?: string | undefined } = {},
   ): boolean {
     return this.send(

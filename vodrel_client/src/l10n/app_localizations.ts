@@ -964,6 +964,26 @@ export const AppLocalizations = {
     return `Failed to upload ${fileName}: ${reason}`;
   },
 
+  // Library browser: sections, tiles, fixed grid and selection bar.
+  librarySongsHeader: "Songs",
+  librarySelectedCount(count: number): string {
+    return `${count} selected`;
+  },
+  libraryDoneSelecting: "Done selecting",
+  librarySelectAllHere: "Select all in this folder",
+  libraryAddSelectedToQueue: "Add selected to the queue",
+  libraryMoveSelected: "Move selected to…",
+  libraryDeleteSelected: "Delete selected",
+  libraryDeleteSongsTitle(count: number): string {
+    return `Delete ${count} ${count === 1 ? "song" : "songs"}?`;
+  },
+  libraryBulkDone(verb: "Moved" | "Deleted", total: number): string {
+    return `${verb} ${total} ${total === 1 ? "song" : "songs"}.`;
+  },
+  libraryBulkPartial(verb: "Moved" | "Deleted", succeeded: number, total: number, error: string): string {
+    return `${verb} ${succeeded} of ${total} songs — ${error}`;
+  },
+
   // Library rows, menus and item actions.
   librarySongActions: "Song actions",
   libraryFolderActions: "Folder actions",
@@ -1022,6 +1042,77 @@ export const AppLocalizations = {
     return `Re-analyzing ${songs(count)} — BPMs will fill back in as each one finishes.`;
   },
 
+  // Library tabs: the own playlists, the Apple Music playlists and the folders synced with Spotify.
+  libraryPlaylistsEmptyHint:
+    'Create a playlist, then add songs from your library using "Add to playlist…" on any song.',
+  libraryPlaylistActions: "Playlist actions",
+  libraryRenameMenu: "Rename…",
+  libraryDeleteMenu: "Delete…",
+  libraryAppleSignInHint: "Sign in to Apple Music in the player tab to see your library playlists here.",
+  libraryAppleSignIn: "Sign in to Apple Music",
+  libraryAppleLoadFailed(error: string): string {
+    return `Couldn't load Apple Music playlists: ${error}`;
+  },
+  libraryAppleNoPlaylists: "No playlists found in your Apple Music library.",
+  libraryAppleHide(name: string): string {
+    return `Hide "${name}" from the top`;
+  },
+  libraryAppleShow(name: string): string {
+    return `Show "${name}" again`;
+  },
+  librarySyncedEmpty: "No synced playlists yet",
+  librarySyncedEmptyHint:
+    'Import a Spotify playlist with "Keep in sync" on to mirror it here. It checks Spotify for changes when you open it, and "Sync now" updates it on demand.',
+  libraryImportSpotify: "Import a Spotify playlist",
+  librarySyncingWithSpotify: "Syncing with Spotify…",
+  librarySyncFailedRetry: "Sync failed — tap ⋯ to retry",
+  librarySyncGone: "No longer on Spotify",
+  librarySyncedWithSpotify: "Synced with Spotify",
+  librarySyncedAgo(ago: string): string {
+    return `Synced ${ago}`;
+  },
+  librarySyncUnavailable: "This playlist is no longer available on Spotify — kept the last synced songs.",
+  librarySyncFailed(folder: string): string {
+    return `Couldn't sync "${folder}" with Spotify.`;
+  },
+  // Library drags and uploads: moves and copies by dragging, files dropped or picked, the upload chip.
+  libraryCopiedTo(library: string): string {
+    return `Copied to ${library}`;
+  },
+  libraryAlreadyIn(library: string): string {
+    return `Already in ${library}`;
+  },
+  libraryCopyYourLibrary: "your library",
+  libraryCopyMemberLibrary(name: string): string {
+    return `${name}\u2019s library`;
+  },
+  libraryCopyTheirLibrary: "their library",
+  libraryNothingCopiedNamed(name: string): string {
+    return `Nothing copied: ${name} shares their library view-only`;
+  },
+  libraryNothingCopied: "Nothing copied: that library is view-only",
+  libraryUploadViewOnly: "Nothing uploaded: this library is view-only",
+  libraryUploadLockedFolder(name: string): string {
+    return `Nothing uploaded: "${name}" follows a Spotify playlist`;
+  },
+  libraryQueuedUploads(count: number, folder?: string): string {
+    const what = count === 1 ? "1 upload" : `${count} uploads`;
+    return folder === undefined ? `Queued ${what}.` : `Queued ${what} into ${folder}.`;
+  },
+  libraryNoAudioInDrop: "No audio files in the drop \u2014 nothing to upload.",
+  libraryNoAudioInFolder: "No audio files in that folder \u2014 nothing to upload.",
+  uploadChipUploading(current: number, total: number, fileName?: string): string {
+    const count = `Uploading ${current} / ${total}`;
+    return fileName ? `${count} \u00b7 ${fileName}` : count;
+  },
+  uploadChipUploaded(completed: number, total: number, duplicates: number, failed: number): string {
+    const parts = [`Uploaded ${completed} of ${total}`];
+    if (duplicates > 0) parts.push(`${duplicates} already in library`);
+    if (failed > 0) parts.push(`${failed} failed`);
+    return parts.join(" \u00b7 ");
+  },
+  uploadRetryFailed: "Retry failed uploads",
+
   // Library sphere.
   librarySpherePlaying(title: string): string {
     return `Playing ${title}.`;
@@ -1053,6 +1144,18 @@ export const AppLocalizations = {
   skyTwilight: "Twilight",
   skyAurora: "Aurora",
 
+  // The voice orb: its caption, its buttons and the library's voice-shown songs.
+  voiceOrbTalk: "Talk (V)",
+  voiceOrbHint: "Try “show me the rumbas”, “show me Liora's music” or “play this one”.",
+  voiceOrbTypeCommand: "Type a command",
+  voiceOrbKeepListening: "Keep listening",
+  voiceOrbStopListening: "Stop listening",
+  voiceOrbNoneHere: "None of those are in this library.",
+  voiceOrbConversation: "Stopped listening: that sounded like conversation.",
+  voiceOrbStopped: "Stopped listening.",
+  voiceShownPlayOne: "Play one of these",
+  voiceShownEverything: "Show everything",
+
   // Library sphere rendering: the folder labels and the browser without WebGL2.
   librarySphereNotInFolder: "Not in a folder",
   librarySphereNoWebGl: "This browser can't draw the library sphere.",
@@ -1062,15 +1165,12 @@ export const AppLocalizations = {
   librarySphereExperimentBadge: "EXPERIMENT",
   librarySphereMostPlayedFirst: "most played first",
   librarySphereBackToLibrary: "Back to the library",
-  librarySpherePlayOne: "Play one of these",
   librarySphereFlyToSong: "Fly to a song",
   librarySphereSearchHint: "Fly to a song, artist or folder",
   librarySphereZoomIn: "Zoom in",
   librarySphereZoomOut: "Zoom out",
   librarySphereFindPlaying: "Find the song that's playing",
-  librarySphereNoFolder: "Not in a folder",
   librarySphereHint: "Drag to look around  \u00b7  Pinch to zoom  \u00b7  Tap a cover",
-  librarySphereShowEverything: "Show everything",
   librarySphereViewLabel: "Your library as a sphere of album covers",
   librarySphereLayoutFailed: "The sphere couldn't be laid out.",
   librarySphereSeparator: "  \u00b7  ",
@@ -1085,18 +1185,6 @@ export const AppLocalizations = {
   },
   librarySphereQueueEmpty: "The queue is empty. Choose a cover, or say \u201cplay a cha cha\u201d.",
   librarySphereFindInSphere: "Find it on the sphere",
-
-  // The voice orb: its caption, its buttons and the library's voice-shown songs.
-  voiceOrbTalk: "Talk (V)",
-  voiceOrbHint: "Try “show me the rumbas”, “show me Liora's music” or “play this one”.",
-  voiceOrbTypeCommand: "Type a command",
-  voiceOrbKeepListening: "Keep listening",
-  voiceOrbStopListening: "Stop listening",
-  voiceOrbNoneHere: "None of those are in this library.",
-  voiceOrbConversation: "Stopped listening: that sounded like conversation.",
-  voiceOrbStopped: "Stopped listening.",
-  voiceShownPlayOne: "Play one of these",
-  voiceShownEverything: "Show everything",
 
   // Shared controls: dialogs, sheets, notices and the app's own marks.
   appName: "Zelvano",
@@ -1666,12 +1754,6 @@ export const AppLocalizations = {
     return `Added to "${name}"`;
   },
   playlistRenameTitle: "Rename playlist",
-  playlistRenameNamed(name: string): string {
-    return `Rename playlist ${name}`;
-  },
-  playlistDeleteNamed(name: string): string {
-    return `Delete ${name}`;
-  },
   playlistDeleteTitle: "Delete playlist?",
   playlistDeleteText(name: string): string {
     return `Delete "${name}"? The songs stay in your library; only the playlist itself goes away.`;
@@ -1693,9 +1775,6 @@ export const AppLocalizations = {
     return `Couldn't add this ${service} song: ${error}`;
   },
   appleMusic: "Apple Music",
-  musicPlaylistsHeading: "Playlists",
-  musicAppleMusicHeading: "Apple Music playlists",
-  musicNoPlaylists: 'No playlists yet. Create one with "Add to playlist…" on a song, or here.',
 
   // Social editor: its dances, their settings and the social's song length.
   socialFullSongs: "Full songs",

@@ -3,12 +3,12 @@
 // member whose library is shown.
 
 import type { MemberLibraryShareLevel } from "vodrel_protocol/protocol/room";
-import { ValueHolder } from "../util/listenable";
+import { type DropTarget, DropTargetRegistry } from "../util/drop_target_registry";
 import { roomProvider } from "./room_provider";
 import { provider } from "./scope";
 import { viewedLibraryOwnerProvider } from "./viewed_library_owner";
 
-export interface AvatarDropEntry {
+export interface AvatarDropEntry extends DropTarget<unknown> {
   /** The avatar's element while it is mounted. */
   readonly element: () => HTMLElement | null;
   readonly shareLevel: MemberLibraryShareLevel;
@@ -16,41 +16,11 @@ export interface AvatarDropEntry {
   readonly own: boolean;
 }
 
-export class LibraryAvatarDropRegistry {
-  /** True while songs are dragged; avatars then show as drop zones. */
-  readonly dragging = new ValueHolder(false);
-  /** The member id whose avatar the pointer is over, armed for a drop. */
-  readonly armed = new ValueHolder<string | undefined>(undefined);
-  private readonly _entries = new Map<string, AvatarDropEntry>();
-
-  get entries(): ReadonlyMap<string, AvatarDropEntry> {
-    return this._entries;
-  }
-
-  register(userId: string, entry: AvatarDropEntry): void {
-    this._entries.set(userId, entry);
-  }
-
-  /** Removes the entry, only when it is still the one given (a newer registration stays). */
-  unregister(userId: string, entry?: AvatarDropEntry): void {
-    if (entry && this._entries.get(userId) !== entry) return;
-    this._entries.delete(userId);
-    if (this.armed.value === userId) this.armed.value = undefined;
-  }
-
+/** The avatars by member id: `dragging` turns them into drop zones, `armed` is the one under the pointer. */
+export class LibraryAvatarDropRegistry extends DropTargetRegistry<string, AvatarDropEntry> {
   /** The member whose avatar contains the viewport point, if any. */
   memberAt(x: number, y: number): string | undefined {
-    for (const [userId, entry] of this._entries) {
-      const rect = entry.element()?.getBoundingClientRect();
-      if (rect && x >= rect.left && x < rect.right && y >= rect.top && y < rect.bottom) return userId;
-    }
-    return undefined;
-  }
-
-  dispose(): void {
-    this.dragging.dispose();
-    this.armed.dispose();
-    this._entries.clear();
+    return this.targetAt(x, y);
   }
 }
 

@@ -217,10 +217,15 @@ export class LibraryActions {
   playTrackNext(track: Track): Promise<boolean> {
     return this.queue.playTrackNext(track);
   }
-  addRandomToQueue(folderId: string, label: string, ownerId?: string): boolean {
+  /** No folder: a random song of the whole library. */
+  addRandomToQueue(folderId: string | undefined, label: string | undefined, ownerId?: string): boolean {
     return this.queue.addRandomToQueue(folderId, label, ownerId);
   }
-  playRandomNext(folderId: string, label: string, ownerId?: string): Promise<boolean> {
+  playRandomNext(
+    folderId: string | undefined,
+    label: string | undefined,
+    ownerId?: string,
+  ): Promise<boolean> {
     return this.queue.playRandomNext(folderId, label, ownerId);
   }
 

@@ -228,3 +228,27 @@ describe("LibraryScreenState", () => {
     expect(orb.calls).toEqual(["keep false", "dispose", "cancel"]);
   });
 });
+
+describe("the order a reorder holds", () => {
+  it("shows the new order until another library object is on screen; a drop at its own place holds nothing", () => {
+    const { scope, state } = screenState();
+    const shown = scope.read(libraryProvider)!;
+    expect(state.visibleContents(shown).tracks.map((t) => t.id)).toEqual(["a", "b"]);
+    state.holdReorderedOrder(["a", "b"], 1, 1, false);
+    expect(state.heldOrder).toBeUndefined();
+    state.holdReorderedOrder(["a", "b"], 0, 5, false);
+    expect(state.visibleContents(shown).tracks.map((t) => t.id)).toEqual(["b", "a"]);
+    const next = { ...shown };
+    expect(state.visibleContents(next).tracks.map((t) => t.id)).toEqual(["a", "b"]);
+    expect(state.heldOrder).toBeUndefined();
+  });
+
+  it("leaves a hidden item out until it has left the folder, and shows it again on request", () => {
+    const { scope, state } = screenState();
+    const shown = scope.read(libraryProvider)!;
+    state.hideItem("a");
+    expect(state.visibleContents(shown).tracks.map((t) => t.id)).toEqual(["b"]);
+    state.showItem("a");
+    expect(state.visibleContents(shown).tracks.map((t) => t.id)).toEqual(["a", "b"]);
+  });
+});

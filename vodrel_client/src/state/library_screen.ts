@@ -240,6 +240,26 @@ export class LibraryScreenState extends Listenable {
     this.actions.maybeSyncOnOpen(folderId);
   }
 
+  /** A folder picked on another tab: the library tab opens on it; a streaming folder may sync. */
+  openFolderOnLibraryTab(folderId: string): void {
+    this.tab = "library";
+    this.openFolder(folderId);
+  }
+
+  /** The playlists tab shows that playlist's detail; none goes back to the list. */
+  openPlaylist(playlistId: string | undefined): void {
+    if (playlistId === this.openPlaylistId) return;
+    this.openPlaylistId = playlistId;
+    this.changed();
+  }
+
+  /** The Apple Music tab shows that playlist's detail; none goes back to the list. */
+  showAppleMusicPlaylist(summary: AppleMusicPlaylistSummary | undefined): void {
+    if (summary === this.openAppleMusicPlaylist) return;
+    this.openAppleMusicPlaylist = summary;
+    this.changed();
+  }
+
   /** A breadcrumb chip: that folder (none = the top level) becomes the open one. */
   openCrumb(folderId: string | undefined): void {
     this.folderId = folderId;
@@ -324,6 +344,32 @@ export class LibraryScreenState extends Listenable {
       }
     }
     return { folders, tracks };
+  }
+
+  /** Leaves a song or folder out of the lists (none shows it again). */
+  hideItem(id: string | undefined): void {
+    if (id === this.hiddenItemId) return;
+    this.hiddenItemId = id;
+    this.changed();
+  }
+
+  /** Shows the item again when it is the hidden one (its move failed, or never started). */
+  showItem(id: string): void {
+    if (this.hiddenItemId === id) this.hideItem(undefined);
+  }
+
+  /**
+   * A reorder about to be sent: the list as shown keeps the new order until another library object is
+   * on screen. Nothing before a folder view was made, when signed out, or for a drop at its own place.
+   */
+  holdReorderedOrder(ids: readonly string[], from: number, to: number, folders: boolean): void {
+    const library = this.viewLibrary;
+    if (!library || !this.canRequestLibrary || from === to || from < 0 || from >= ids.length) return;
+    const next = [...ids];
+    const [moved] = next.splice(from, 1);
+    next.splice(Math.max(0, Math.min(next.length, to)), 0, moved!);
+    this.heldOrder = { library, folders, ids: next };
+    this.changed();
   }
 
   // --- owners ----------------------------------------------------------------------------------------

@@ -94,7 +94,7 @@ describe("LibrarySearch", () => {
     ]);
   });
 
-  it("drops a search once the next keystroke's search, new texts or dispose came", async () => {
+  it("drops a search once the next keystroke's search, new texts, a cancel or dispose came", async () => {
     const s = manualScheduler();
     const search = new LibrarySearch(s.scheduler);
     search.setTexts(rows(2_000));
@@ -110,6 +110,11 @@ describe("LibrarySearch", () => {
     // Ten rows fit in one slice: no yield, a result at once.
     expect(await fourth).toEqual([{ index: 8, score: 1 }]);
     search.setTexts(rows(2_000));
+    const cancelled = search.search("m");
+    search.cancel();
+    await s.releaseYields();
+    expect(await cancelled).toBeUndefined();
+    expect(await settle(s, search.search("cheek"))).toBeDefined();
     const fifth = search.search("a");
     search.dispose();
     await s.releaseYields();

@@ -174,6 +174,11 @@ export class LibrarySearch {
     return options.limit !== undefined ? hits.slice(0, options.limit) : hits;
   }
 
+  /** Drops the search under way, if any: its result would be stale (the query changed or went). */
+  cancel(): void {
+    this.generation++;
+  }
+
   dispose(): void {
     this.disposed = true;
     this.generation++;

@@ -9,9 +9,9 @@ import type { Playlist } from "vodrel_protocol/protocol/plan";
 import type { RandomPoolTrack } from "vodrel_protocol/protocol/queue";
 import { AppLocalizations } from "../l10n/app_localizations";
 import { roomProvider } from "../providers/room_provider";
-import { type ProviderReader, provider } from "../providers/scope";
+import type { ProviderReader } from "../providers/scope";
 import { useScope } from "../providers/scope_react";
-import type { AppleMusicPlaylistSummary, PlayResult, PlaylistsApi } from "../services/playlists_api";
+import type { PlayResult, PlaylistsApi } from "../services/playlists_api";
 import { libraryApiProvider, playlistsApiProvider } from "../services/rest_providers";
 import { type ActionResult, attempt, done, errorMessage, failed } from "./action_result";
 import { queueNextAndPlace } from "./queue_adds";
@@ -25,20 +25,6 @@ export interface PlaylistItemMove {
   readonly itemId: string;
   readonly position: number;
 }
-
-/**
- * The signed-in user's Apple Music playlists, asked for once per call; none while signed out. A new
- * sign-in gives a new loader, so a view that loads on change asks again.
- */
-export const appleMusicPlaylistsLoaderProvider = provider<
-  (() => Promise<ActionResult<readonly AppleMusicPlaylistSummary[]>>) | undefined
->(
-  (ref) => {
-    const api = ref.watch(playlistsApiProvider);
-    return api && (() => attempt(() => api.fetchAppleMusicPlaylists()));
-  },
-  { name: "appleMusicPlaylistsLoaderProvider" },
-);
 
 export class PlaylistActions {
   constructor(private readonly read: ProviderReader) {}

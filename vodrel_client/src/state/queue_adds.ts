@@ -249,7 +249,7 @@ export class QueueAdds {
   }
 
   /** The server appends a random song of the folder; `ownerId` names a member's library. */
-  addRandomToQueue(folderId: string, label: string, ownerId?: string): boolean {
+  addRandomToQueue(folderId: string | undefined, label: string | undefined, ownerId?: string): boolean {
     if (!this.requireRoom()) return false;
     return (
       this.read.notifier(connectionProvider).addRandomFromFolder(folderId, label, { ownerId }) ||
@@ -257,7 +257,11 @@ export class QueueAdds {
     );
   }
 
-  async playRandomNext(folderId: string, label: string, ownerId?: string): Promise<boolean> {
+  async playRandomNext(
+    folderId: string | undefined,
+    label: string | undefined,
+    ownerId?: string,
+  ): Promise<boolean> {
     if (!this.requireRoom()) return false;
     const connection = this.read.notifier(connectionProvider);
     return this.queueNext(

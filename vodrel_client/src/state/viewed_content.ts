@@ -42,7 +42,7 @@ export function _viewedContentRetry(retryCount: number, error: unknown): number 
  */
 export abstract class ViewedContentNotifier<T> extends Notifier<AsyncValue<T>> {
   private buildNumber = 0;
-  private latest: { value: T } | undefined;
+  private latest: { value: T; key: string | undefined } | undefined;
   private retryCount = 0;
   private retrying = false;
   private _future: Promise<T> = new Promise<T>(() => {});
@@ -54,11 +54,20 @@ export abstract class ViewedContentNotifier<T> extends Notifier<AsyncValue<T>> {
   /** `build` is the number of this build, for `isCurrent`. */
   protected abstract compute(build: number): T | Promise<T>;
 
+  /**
+   * Whose content this build shows (watched like `compute`'s inputs). A value is kept while loading
+   * only for the same key, so one owner's list never stands in for another's.
+   */
+  protected contentKey(): string | undefined {
+    return undefined;
+  }
+
   build(): AsyncValue<T> {
     const build = ++this.buildNumber;
     if (!this.retrying) this.retryCount = 0;
     this.retrying = false;
-    const previous = this.latest?.value;
+    const key = this.contentKey();
+    const previous = this.latest !== undefined && this.latest.key === key ? this.latest.value : undefined;
     let result: T | Promise<T>;
     try {
       result = this.compute(build);
@@ -66,7 +75,7 @@ export abstract class ViewedContentNotifier<T> extends Notifier<AsyncValue<T>> {
       result = Promise.reject(error);
     }
     if (!(result instanceof Promise)) {
-      this.latest = { value: result };
+      this.latest = { value: result, key };
       this.retryCount = 0;
       this._future = Promise.resolve(result);
       return AsyncValue.data(result);
@@ -75,7 +84,7 @@ export abstract class ViewedContentNotifier<T> extends Notifier<AsyncValue<T>> {
     result.then(
       (value) => {
         if (!this.isCurrent(build)) return;
-        this.latest = { value };
+        this.latest = { value, key };
         this.retryCount = 0;
         this.state = AsyncValue.data(value);
       },
@@ -107,7 +116,7 @@ export abstract class ViewedContentNotifier<T> extends Notifier<AsyncValue<T>> {
 
   /** Shows a value at once, outside a build (a local edit). */
   protected setData(value: T): void {
-    this.latest = { value };
+    this.latest = { value, key: this.latest?.key };
     this.state = AsyncValue.data(value);
   }
 
@@ -128,8 +137,13 @@ class ComputedViewedContent<T> extends ViewedContentNotifier<T> {
   constructor(
     self: () => NotifierProvider<ViewedContentNotifier<T>, AsyncValue<T>>,
     private readonly computeWith: (ref: Ref) => T | Promise<T>,
+    private readonly keyWith: ((ref: Ref) => string | undefined) | undefined,
   ) {
     super(self);
+  }
+
+  protected override contentKey(): string | undefined {
+    return this.keyWith?.(this.ref);
   }
 
   protected compute(): T | Promise<T> {
@@ -140,10 +154,10 @@ class ComputedViewedContent<T> extends ViewedContentNotifier<T> {
 /** A viewed-content provider computed by a plain function of what it watches. */
 export function viewedContentProvider<T>(
   compute: (ref: Ref) => T | Promise<T>,
-  options: { name: string },
+  options: { name: string; key?: (ref: Ref) => string | undefined },
 ): NotifierProvider<ViewedContentNotifier<T>, AsyncValue<T>> {
   const p: NotifierProvider<ViewedContentNotifier<T>, AsyncValue<T>> = notifierProvider(
-    () => new ComputedViewedContent<T>(() => p, compute),
+    () => new ComputedViewedContent<T>(() => p, compute, options.key),
     options,
   );
   return p;

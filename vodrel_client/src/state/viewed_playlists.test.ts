@@ -128,6 +128,22 @@ describe("streaming-service playlists", () => {
     expect((await spotify()).map((p) => p.id)).toEqual(["sp-u1"]);
   });
 
+  it("never shows one owner's streaming playlists while another's load", async () => {
+    const { scope, viewOwner } = setup();
+    const lists: readonly ViewedList[] = [viewedAppleMusicPlaylistsProvider, viewedSpotifyPlaylistsProvider];
+    const firstId = (v: readonly unknown[] | undefined) => (v?.[0] as { id: string } | undefined)?.id;
+    for (const list of lists) {
+      await scope.notifier(list).future;
+      expect(firstId(scope.read(list).value)).toMatch(/-u1$/);
+      viewOwner("u2");
+      const switching = scope.read(list);
+      expect(switching.status).toBe("loading");
+      expect(switching.value).toBeUndefined();
+      expect(firstId(await scope.notifier(list).future)).toMatch(/-u2$/);
+      viewOwner(null);
+    }
+  });
+
   it("gives empty lists for a member outside a room", () => {
     const { scope, viewOwner, leave, http } = setup();
     leave();

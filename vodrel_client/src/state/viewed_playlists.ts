@@ -72,6 +72,10 @@ export class ViewedAppleMusicPlaylistsNotifier extends ViewedContentNotifier<
     super(() => viewedAppleMusicPlaylistsProvider);
   }
 
+  protected override contentKey(): string | undefined {
+    return this.ref.watch(viewedLibraryOwnerProvider) ?? undefined;
+  }
+
   protected compute(): readonly AppleMusicPlaylistSummary[] | Promise<readonly AppleMusicPlaylistSummary[]> {
     const owner = this.ref.watch(viewedLibraryOwnerProvider);
     const api = this.ref.watch(playlistsApiProvider);
@@ -108,5 +112,8 @@ export const viewedSpotifyPlaylistsProvider = viewedContentProvider<readonly Spo
     if (!roomId) return [];
     return api.fetchSpotifyPlaylists({ ownerId: owner, roomId });
   },
-  { name: "viewedSpotifyPlaylistsProvider" },
+  {
+    name: "viewedSpotifyPlaylistsProvider",
+    key: (ref) => ref.watch(viewedLibraryOwnerProvider) ?? undefined,
+  },
 );

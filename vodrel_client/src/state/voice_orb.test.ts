@@ -233,6 +233,19 @@ describe("a tap, a spoken turn and what follows", () => {
     expect(h.capture.listens).toBe(2);
   });
 
+  it("opens no microphone after a show while the page is hidden, and settles", async () => {
+    const h = harness();
+    h.orb.toggle();
+    h.replies.push(showReply(["a", "b"]));
+    h.showCounts.push(2);
+    await speak(h, "show me the rumbas");
+    h.lifecycle.emit("hidden");
+    await tick(360);
+    expect(h.capture.listens).toBe(1);
+    await tick(7_000);
+    expect(h.orb.captionShown).toBe(false);
+  });
+
   it("keeps the reply when one of two shows displayed songs", async () => {
     const h = harness();
     h.orb.toggle();
@@ -412,6 +425,18 @@ describe("keep-listening", () => {
     expect(h.orb.notice).toBe("Stopped listening.");
     await tick(10_000);
     expect([h.capture.listens, h.transcripts.length]).toEqual([1, 0]);
+  });
+
+  it("switched off right after an accepted turn does not open the microphone again", async () => {
+    const h = harness();
+    h.orb.setKeepListening(true);
+    h.replies.push({ agent: 2, reply: "Paused." });
+    await speak(h, "pause");
+    expect([h.orb.stage, h.orb.reply]).toEqual(["idle", "Paused."]);
+    await tick(100);
+    h.orb.setKeepListening(false);
+    await tick(1_000);
+    expect(h.capture.listens).toBe(1);
   });
 
   it("switched off while listening cancels the capture without a notice", async () => {

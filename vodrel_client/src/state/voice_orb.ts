@@ -151,6 +151,8 @@ export class VoiceOrbSession extends Listenable implements VoiceOrb {
   /** The running listen is an open-mic listen. */
   private openListen = false;
   private hintStarted = false;
+  /** The page is hidden: no open microphone starts. */
+  private away = false;
   private settleTimer: ReturnType<typeof setTimeout> | undefined;
   private againTimer: ReturnType<typeof setTimeout> | undefined;
   private hintTimer: ReturnType<typeof setTimeout> | undefined;
@@ -163,7 +165,8 @@ export class VoiceOrbSession extends Listenable implements VoiceOrb {
     this.stops.push(this.capture.addListener(() => this.onCapture()));
     this.stops.push(
       host.read.read(appLifecycleProvider).listen((state) => {
-        if (state !== "resumed" && state !== "inactive") this.endKeepListening();
+        this.away = state !== "resumed" && state !== "inactive";
+        if (this.away) this.endKeepListening();
       }),
     );
   }
@@ -421,13 +424,17 @@ export class VoiceOrbSession extends Listenable implements VoiceOrb {
       this.stage = "idle";
       this.failures = 0;
       this.notify();
-      if (this.keepListening || (spoken && (this.asked || shown > 0))) {
+      const turnGoesOn = spoken && (this.asked || shown > 0);
+      if (this.keepListening || turnGoesOn) {
         const openNext = !this.asked;
         clearTimeout(this.againTimer);
         this.againTimer = setTimeout(() => {
-          if (!this.isDisposed && this.generation === g && this.stage === "idle") {
-            void this.listen({ followUp: true, open: openNext });
-          }
+          // Keep-listening switched off meanwhile: the microphone stays closed unless the turn itself goes on.
+          if (!turnGoesOn && !this.keepListening) return;
+          if (this.isDisposed || this.generation !== g || this.stage !== "idle") return;
+          // Nobody is looking at a hidden page: an open microphone would only hear the room.
+          if (openNext && this.away) this.settle();
+          else void this.listen({ followUp: true, open: openNext });
         }, LISTEN_AGAIN_MS);
       } else {
         this.settle();

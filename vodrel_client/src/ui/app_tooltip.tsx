@@ -4,7 +4,15 @@
 // the bubble, with its overlay positioning, loads when a tooltip first opens (or ahead through
 // `preloadAppTooltip`), so the pages that only show triggers carry none of it.
 
-import { type ReactElement, Suspense, useRef, useState } from "react";
+import {
+  createContext,
+  type ReactElement,
+  type ReactNode,
+  Suspense,
+  useContext,
+  useRef,
+  useState,
+} from "react";
 import { useTooltipTrigger } from "react-aria";
 import { FocusableProvider } from "react-aria/private/interactions/useFocusable";
 import { useTooltipTriggerState } from "react-stately";
@@ -22,7 +30,29 @@ export interface AppTooltipProps {
   readonly children: ReactElement;
 }
 
-export function AppTooltip({ text, children }: AppTooltipProps) {
+const TooltipsShown = createContext(true);
+
+/** Switches the tooltips of everything inside it off (`visible` false) or back on. */
+export function TooltipVisibility({
+  visible,
+  children,
+}: {
+  readonly visible: boolean;
+  readonly children: ReactNode;
+}) {
+  return <TooltipsShown.Provider value={visible}>{children}</TooltipsShown.Provider>;
+}
+
+/** Whether tooltips show here; a plain `title` should follow it too. */
+export function useTooltipsShown(): boolean {
+  return useContext(TooltipsShown);
+}
+
+export function AppTooltip(props: AppTooltipProps) {
+  return useTooltipsShown() ? <ShownTooltip {...props} /> : props.children;
+}
+
+function ShownTooltip({ text, children }: AppTooltipProps) {
   const state = useTooltipTriggerState({ delay: DELAY_MS });
   const triggerRef = useRef<HTMLElement>(null);
   const { triggerProps, tooltipProps } = useTooltipTrigger({ delay: DELAY_MS }, state, triggerRef);

@@ -31,9 +31,9 @@ export interface ReorderOptions {
   /**
    * A say in where the gap goes: given the dragged index and the proposed gap, a returned index wins
    * (clamped); none leaves the proposal. A list counts insert positions 0 … count (its own place is the
-   * dragged index or the next), a grid destination slots 0 … count − 1.
+   * dragged index or the next), a grid destination slots 0 … count − 1. `current` is the gap as it is.
    */
-  resolveGap?(draggedIndex: number, proposed: number): number | undefined;
+  resolveGap?(draggedIndex: number, proposed: number, current: number): number | undefined;
   /** Asked at the drop: true finishes it at once, without the floating copy settling into its slot. */
   dropConsumed?(): boolean;
   /** Wraps the floating copy of the dragged item. */

@@ -113,7 +113,7 @@ export function useReorderDrag(
       if (o.gapDeferred?.()) return;
       const left = geo.vertical ? g.left : pointer.x - g.dx;
       let gap = geo.propose(g, left - box.left, pointer.y - g.dy - box.top);
-      const resolved = o.resolveGap?.(g.index, gap);
+      const resolved = o.resolveGap?.(g.index, gap, state.gap);
       if (resolved !== undefined) gap = clampIndex(resolved, 0, geo.maxGap);
       if (gap !== state.gap) show({ ...state, gap });
     },

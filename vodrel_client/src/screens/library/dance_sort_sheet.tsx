@@ -43,6 +43,7 @@ export function DanceSortSheet({ suggestions, onClose }: DanceSortSheetProps) {
   return (
     <AppSheetFrame
       title={t.librarySortTitle}
+      subtitle={t.librarySortHint}
       icon="auto_fix_high"
       actions={[
         <Button key="cancel" className={buttons.text} onPress={() => onClose(undefined)}>
@@ -58,7 +59,6 @@ export function DanceSortSheet({ suggestions, onClose }: DanceSortSheetProps) {
         </Button>,
       ]}
     >
-      <p className={styles.body}>{t.librarySortHint}</p>
       {bySong(suggestions).map((group) => (
         <fieldset key={group[0]!.track.id} className={styles.sortSong}>
           <legend className={styles.sortSongTitle}>{group[0]!.track.title}</legend>

@@ -11,6 +11,12 @@ import styles from "./library_rows.module.css";
 /** The picture is drawn at its largest size and scaled. */
 const GHOST_SIZE = 120;
 
+/** Black at 35 %, 6 px down, 16 px blur on screen, for the picture drawn at `size`. */
+function shadowAt(size: number): string {
+  const unscale = GHOST_SIZE / size;
+  return `0 ${6 * unscale}px ${16 * unscale}px rgb(0 0 0 / 35%)`;
+}
+
 export interface FolderFlyGhostProps {
   /** Where the folder's view was, in viewport coordinates. */
   readonly from: Box;
@@ -39,8 +45,9 @@ export function FolderFlyGhost({ from, to, spec, onDone }: FolderFlyGhostProps) 
       if (el) {
         el.style.transform = `translate(${f.x - f.size / 2}px, ${f.y - f.size / 2}px) scale(${f.size / GHOST_SIZE})`;
         el.style.opacity = String(f.opacity);
-        // The corners stay 8 px on screen at every size.
+        // The corners and the shadow keep their on-screen sizes at every scale.
         el.style.borderRadius = `${(8 * GHOST_SIZE) / f.size}px`;
+        el.style.boxShadow = shadowAt(f.size);
       }
       if (v >= 1) {
         done.current();
@@ -60,6 +67,7 @@ export function FolderFlyGhost({ from, to, spec, onDone }: FolderFlyGhostProps) 
       style={{
         transform: `translate(${first.x - first.size / 2}px, ${first.y - first.size / 2}px) scale(${first.size / GHOST_SIZE})`,
         borderRadius: (8 * GHOST_SIZE) / first.size,
+        boxShadow: shadowAt(first.size),
       }}
     >
       <FolderCover name="" spec={spec} size={GHOST_SIZE} radius={0} />

@@ -8,6 +8,7 @@ import type { Folder } from "vodrel_protocol/protocol/library";
 import { AppLocalizations as l10n } from "../../l10n/app_localizations";
 import type { LibraryRowDensity } from "../../providers/view_preferences";
 import { useAppOverlay } from "../../ui/app_overlay";
+import { useTooltipsShown } from "../../ui/app_tooltip";
 import { useFolderArtSpec } from "../../ui/folder_art_scope";
 import { FolderCover } from "../../ui/folder_cover";
 import { rowAffordanceOpacity, useHasHoverPointer } from "../../ui/motion";
@@ -56,6 +57,7 @@ export const FolderRow = memo(function FolderRow({
   const row = useRef<HTMLDivElement>(null);
   const [hovered, setHovered] = useState(false);
   const hoverPointer = useHasHoverPointer();
+  const tooltips = useTooltipsShown();
   const targeted = useFolderDropTint(dropTarget ?? NO_TARGET, folder.id);
   const spec = useFolderArtSpec(folder.id);
   const affordance = rowAffordanceOpacity(hovered, hoverPointer);
@@ -85,7 +87,7 @@ export const FolderRow = memo(function FolderRow({
           className={`material-symbols-outlined ${styles.handle}`}
           role="img"
           aria-label={l10n.queueRowDragToReorder}
-          title={l10n.queueRowDragToReorder}
+          title={tooltips ? l10n.queueRowDragToReorder : undefined}
           style={{ opacity: affordance }}
         >
           drag_indicator

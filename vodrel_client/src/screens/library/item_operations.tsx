@@ -58,16 +58,18 @@ export function bulkAddToQueue({ screen, overlay }: Pick<LibraryItemContext, "sc
   });
 }
 
-/** Adds a random song of the folder, from the library on screen, at the queue's end. */
-export function addRandom({ screen, scope }: LibraryItemContext, folder: Folder): void {
+type RandomContext = Pick<LibraryItemContext, "screen" | "scope">;
+
+/** Adds a random song of the folder (none: the whole library on screen) at the queue's end. */
+export function addRandom({ screen, scope }: RandomContext, folder: Folder | undefined): void {
   const owner = scope.read(viewedLibraryOwnerProvider) ?? undefined;
-  if (screen.actions.addRandomToQueue(folder.id, folder.name, owner)) Haptics.lightImpact();
+  if (screen.actions.addRandomToQueue(folder?.id, folder?.name, owner)) Haptics.lightImpact();
 }
 
-export function playRandomNext({ screen, scope }: LibraryItemContext, folder: Folder): void {
+export function playRandomNext({ screen, scope }: RandomContext, folder: Folder | undefined): void {
   Haptics.lightImpact();
   const owner = scope.read(viewedLibraryOwnerProvider) ?? undefined;
-  void screen.actions.playRandomNext(folder.id, folder.name, owner);
+  void screen.actions.playRandomNext(folder?.id, folder?.name, owner);
 }
 
 /** The fixed grid's random button: a random song of the folder next, then the quick-pick return. */

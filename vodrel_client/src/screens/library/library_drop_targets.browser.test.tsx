@@ -198,24 +198,32 @@ describe("a folder flying to the queue", () => {
       </AppLayoutScope>,
     );
     scope.notifier(libraryProvider).set(library([folder("waltz", { name: "Waltz" })]));
+    // Frames are stepped by hand, so a slow machine cannot skip the first or the last one.
+    const pending: FrameRequestCallback[] = [];
+    vi.spyOn(window, "requestAnimationFrame").mockImplementation((cb) => pending.push(cb));
+    vi.spyOn(window, "cancelAnimationFrame").mockImplementation(() => {});
+    const runFrame = (now: number) => {
+      for (const cb of pending.splice(0)) cb(now);
+    };
     flyToQueue({ read: scope, overlay }, folder("waltz", { name: "Waltz" }), tile);
     const ghost = () => document.querySelector("[data-folder-flight]");
     await expect.poll(ghost).not.toBeNull();
-    const first = ghost()?.getBoundingClientRect();
-    expect(first && [first.width, first.left + first.width / 2, first.top + first.height / 2]).toEqual([
-      120, 200, 420,
-    ]);
-    // Follow it frame by frame until it is gone.
-    let last: DOMRect | undefined;
-    while (ghost()) {
-      last = ghost()?.getBoundingClientRect();
-      await frame();
-    }
+    await expect.poll(() => pending.length).toBeGreaterThan(0);
+    const centre = () => {
+      const r = ghost()?.getBoundingClientRect();
+      return r && [r.width, r.left + r.width / 2, r.top + r.height / 2];
+    };
+    runFrame(1000);
+    expect(centre()).toEqual([120, 200, 420]);
+    // 450 ms later the flight has landed.
+    runFrame(1450);
+    const last = centre();
     expect(last).toBeDefined();
     if (!last) return;
-    expect(last.width).toBeCloseTo(40, 0);
-    expect(last.left + last.width / 2).toBeCloseTo(1030, 0);
-    expect(last.top + last.height / 2).toBeCloseTo(164, 0);
+    expect(last[0]).toBeCloseTo(40, 0);
+    expect(last[1]).toBeCloseTo(1030, 0);
+    expect(last[2]).toBeCloseTo(164, 0);
+    await expect.poll(ghost).toBeNull();
   });
 
   it("several fly at once, each gone when it lands", async () => {

@@ -7,6 +7,7 @@ import type { Folder } from "vodrel_protocol/protocol/library";
 import type { LibraryScreenState } from "../../state/library_screen";
 import { RecentFoldersStrip } from "../../ui/recent_folders_strip";
 import { LibraryBreadcrumbBar } from "./library_breadcrumb_bar";
+import { useLibraryDrag } from "./library_drag_context";
 import styles from "./library_nav.module.css";
 import { LibrarySearchField } from "./library_search_field";
 import { LibrarySearchToggle } from "./library_search_toggle";
@@ -39,7 +40,15 @@ export function LibraryNavHeader({
   const active = compact && fieldShown;
   useEffect(() => screen.publishSearchActive(active), [screen, active]);
   const showCrumbs = crumbs.length > 0;
-  const crumbBar = <LibraryBreadcrumbBar screen={screen} crumbs={crumbs} />;
+  const drag = useLibraryDrag();
+  const crumbBar = (
+    <LibraryBreadcrumbBar
+      screen={screen}
+      crumbs={crumbs}
+      chipTarget={drag?.chipTarget}
+      crumbGeometry={drag?.crumbGeometry}
+    />
+  );
 
   let row: ReactNode = null;
   if (compact && narrowActions !== undefined) {

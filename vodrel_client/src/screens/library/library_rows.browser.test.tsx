@@ -28,6 +28,7 @@ import type { LibraryItemContext } from "./library_item_context";
 import { type LibraryItemSlots, LibraryItemSlotsScope } from "./library_item_slots";
 import { LibraryBreadcrumbBar } from "./library_breadcrumb_bar";
 import { LibraryToolbarActions } from "./library_toolbar_actions";
+import { RandomSongControl } from "./random_song_control";
 import { trackActionsFor } from "./track_actions";
 import { TrackRow } from "./track_row";
 
@@ -85,6 +86,13 @@ function Rows({
         crumbGeometry={crumbGeometry}
       />
       <p>open: {screen.folderId ?? "top"}</p>
+      <RandomSongControl
+        screen={screen}
+        library={library}
+        folder={screen.currentFolder(library)}
+        inRoom={inRoom}
+        compact={false}
+      />
       {folders.map((f, i) => (
         <FolderRow
           key={f.id}
@@ -496,6 +504,53 @@ describe("the screen around the rows", () => {
     await expect.poll(() => chip()?.hasAttribute("data-armed")).toBe(true);
     chipTarget.value = { kind: "toAncestor", folderId: undefined };
     await expect.poll(() => chip()?.hasAttribute("data-armed")).toBe(false);
+  });
+});
+
+describe("the random-song control", () => {
+  const waltz = {
+    folders: [
+      folder("waltz", { name: "Waltz" }),
+      folder("slow", { name: "Slow", parentId: "waltz" }),
+      folder("empty", { name: "Empty" }),
+    ],
+    tracks: [song("a", { folderId: "slow" }), song("b")],
+  };
+
+  it.each([
+    ["the top level", undefined, [undefined, undefined]],
+    ["a folder whose songs sit in a subfolder", "waltz", ["waltz", "Waltz"]],
+  ] as const)("at %s plays a random song of it next, or adds one at the end", async (_, open, sent) => {
+    const h = await mount({ library: waltz });
+    const random = vi.spyOn(roomConnection(h.scope), "addRandomFromFolder").mockReturnValue(true);
+    if (open) h.screen().openFolder(open);
+    await button("Random song").click();
+    await button("More ways to add a random song").click();
+    await page.getByRole("menuitem", { name: "Add a random song to the queue" }).click();
+    expect(
+      random.mock.calls.map(([folderId, label, { afterItemId: _a, ...rest } = {}]) => [
+        folderId,
+        label,
+        rest,
+      ]),
+    ).toEqual([
+      [...sent, { ownerId: undefined }],
+      [...sent, { ownerId: undefined }],
+    ]);
+  });
+
+  it("is absent outside a room, while selecting and in a folder without songs", async () => {
+    const away = await mount({ library: waltz, inRoom: false });
+    await expect.element(page.getByText("open: top")).toBeVisible();
+    expect(button("Random song").query()).toBeNull();
+    away.scope.notifier(roomProvider).apply(room({ queue: [] }));
+    await expect.element(button("Random song")).toBeVisible();
+    away.screen().enterSelection();
+    await expect.poll(() => button("Random song").query()).toBeNull();
+    away.screen().selection.exit();
+    away.screen().openFolder("empty");
+    await expect.element(page.getByText("open: empty")).toBeVisible();
+    expect(button("Random song").query()).toBeNull();
   });
 });
 

@@ -6,6 +6,7 @@ import { render } from "vitest-browser-react";
 import type { Folder, Library, Track } from "vodrel_protocol/protocol/library";
 import { type Override, overrideWithValue } from "../../providers/scope";
 import { ScopeProvider, useListenable } from "../../providers/scope_react";
+import { libraryFixedGridProvider } from "../../providers/view_preferences";
 import { libraryFolderJumpSignal, librarySearchActiveProvider } from "../../providers/view_state";
 import { viewedLibraryOwnerProvider } from "../../providers/viewed_library_owner";
 import {
@@ -356,5 +357,25 @@ describe("the voice binding", () => {
     expect(stub.hosts[0]!.onShow({ trackIds: ["someone-elses"] })).toBe(0);
     await expect.element(searchField()).toHaveValue("latin");
     expect(stub.hosts[0]!.view()?.trackIds).toEqual([]);
+  });
+});
+
+describe("the folder browser's pages", () => {
+  /** The zoom the folder transition is playing on the browser, if any. */
+  const zooming = () =>
+    (document.querySelector("[data-view]")?.getAnimations() ?? []).some((a) =>
+      (a.effect as KeyframeEffect).getKeyframes().some((k) => k.transform === "scale(0.35)"),
+    );
+
+  it("zoom in when the fixed grid is switched on and again when it is switched off", async () => {
+    const h = await mount({ own: demo });
+    await expect.element(page.getByRole("region", { name: "Folders" })).toBeVisible();
+    expect(zooming()).toBe(false);
+    h.scope.notifier(libraryFixedGridProvider).toggle();
+    await expect.poll(zooming).toBe(true);
+    await expect.element(page.getByRole("region", { name: "Folders" })).not.toBeInTheDocument();
+    await expect.poll(zooming).toBe(false);
+    h.scope.notifier(libraryFixedGridProvider).toggle();
+    await expect.poll(zooming).toBe(true);
   });
 });

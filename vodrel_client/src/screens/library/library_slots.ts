@@ -1,5 +1,6 @@
-// Where the library screen hosts views that other parts of the library work build: the selection
-// bar, the folder browser, the random-song button, the other tabs' bodies, the voice corner and its results, the sphere and the import of a shared link. Until a
+// Where the library screen hosts views that other parts of the library work build: the random-song
+// button, the other tabs' bodies, the voice corner and its results, the sphere and the import of a
+// shared link (the folder browser and the selection bar are in `library_browser_slots`). Until a
 // view is built its slot is empty and the screen leaves its place empty; each view's own module
 // fills its slot here, keeping the props the screen passes.
 
@@ -11,6 +12,7 @@ import type { CloseLayer } from "../../ui/app_overlay";
 import { openImportSheet as openImportSheetFlow } from "./import/import_flow";
 import { LibraryImportIntake as LibraryImportIntakeView } from "./import/library_import_intake";
 import { DanceSortOffer as DanceSortOfferView } from "./dance_sort_offer";
+import { UploadQueueChip } from "./upload_queue_chip";
 import {
   correctTrackBpm,
   customizeFolderArt,
@@ -19,31 +21,19 @@ import {
   setTrackTargetBpm,
 } from "./library_item_dialogs";
 import type { FolderBadgeProps, LibraryItemDialogs } from "./library_item_slots";
-import { librarySphereRoute as sphereRoute } from "../library_sphere_screen/library_sphere_route";
 import { LibraryVoiceCorner as LibraryVoiceCornerView } from "./library_voice_corner";
+import { RandomSongControl as RandomSongControlView } from "./random_song_control";
 import { VoiceShownResults as VoiceShownResultsView } from "./voice_shown_results";
+import { AppleMusicPlaylistsTab as AppleMusicPlaylistsTabView } from "./apple_music_playlists_tab";
+import { LockedFolderStatus as LockedFolderStatusView } from "./locked_folder_status";
+import { SpotifyLockBadge as SpotifyLockBadgeView } from "./spotify_lock_badge";
+import { syncedSpotifyFoldersWith } from "./synced_spotify_folders_tab";
+import { syncLockedFolder as syncLockedFolderNow } from "../../state/library_tabs";
+import { librarySphereRoute as sphereRoute } from "../library_sphere_screen/library_sphere_route";
 
-export interface LibrarySelectionBarProps {
-  readonly screen: LibraryScreenState;
-  readonly tracks: readonly Track[];
-  readonly inRoom: boolean;
-  readonly canWrite: boolean;
-}
-
-/** Stands in place of the top bar while songs are being selected. */
-export const LibrarySelectionBar: ComponentType<LibrarySelectionBarProps> | undefined = undefined;
-
-export interface LibraryBrowserProps {
-  readonly screen: LibraryScreenState;
-  readonly library: Library;
-  readonly folders: readonly Folder[];
-  readonly tracks: readonly Track[];
-  readonly canWrite: boolean;
-  readonly inRoom: boolean;
-}
-
-/** The folders and songs of the open folder. */
-export const LibraryBrowser: ComponentType<LibraryBrowserProps> | undefined = undefined;
+/** The upload queue's floating chip over the folder browser. */
+export const LibraryUploadChip: ComponentType<{ readonly screen: LibraryScreenState }> | undefined =
+  UploadQueueChip;
 
 export interface RandomSongControlProps {
   readonly screen: LibraryScreenState;
@@ -54,7 +44,7 @@ export interface RandomSongControlProps {
 }
 
 /** The breadcrumb row's random-song button, when the open folder (or the library) has songs. */
-export const RandomSongControl: ComponentType<RandomSongControlProps> | undefined = undefined;
+export const RandomSongControl: ComponentType<RandomSongControlProps> | undefined = RandomSongControlView;
 
 export interface LibraryTabBodyProps {
   readonly screen: LibraryScreenState;
@@ -64,8 +54,11 @@ export interface LibraryTabBodyProps {
 }
 
 /** The synced Spotify folders and the Apple Music playlists tabs. */
-export const SyncedSpotifyFolders: ComponentType<LibraryTabBodyProps> | undefined = undefined;
-export const AppleMusicPlaylistsTab: ComponentType<LibraryTabBodyProps> | undefined = undefined;
+export const SyncedSpotifyFolders: ComponentType<LibraryTabBodyProps> | undefined = syncedSpotifyFoldersWith(
+  () => openImportSheet,
+);
+export const AppleMusicPlaylistsTab: ComponentType<LibraryTabBodyProps> | undefined =
+  AppleMusicPlaylistsTabView;
 
 export interface VoiceShownResultsProps {
   readonly shown: VoiceShown;
@@ -101,14 +94,14 @@ export const LibraryImportIntake: ComponentType<{ readonly screen: LibraryScreen
 export type { FolderBadgeProps, LibraryItemDialogs };
 
 /** The Spotify mark on a folder that follows a Spotify playlist, on its rows and tiles. */
-export const SpotifyLockBadge: ComponentType<FolderBadgeProps> | undefined = undefined;
+export const SpotifyLockBadge: ComponentType<FolderBadgeProps> | undefined = SpotifyLockBadgeView;
 
 /** The sync line under a locked folder's name ("Synced 5m ago", "Syncing with Spotify…"). */
-export const LockedFolderStatus: ComponentType<FolderBadgeProps> | undefined = undefined;
+export const LockedFolderStatus: ComponentType<FolderBadgeProps> | undefined = LockedFolderStatusView;
 
 /** Syncs a locked folder with its Spotify playlist now and tells how it went. */
 export const syncLockedFolder: ((screen: LibraryScreenState, folder: Folder) => Promise<void>) | undefined =
-  undefined;
+  syncLockedFolderNow;
 
 /** The tempo and folder art dialogs the song and folder menus and the toolbar open. */
 export const libraryItemDialogs: LibraryItemDialogs | undefined = {

@@ -3,17 +3,15 @@
 // room). "My playlists" shows the playlists list; the other tabs' bodies come with their own views.
 
 import type { Folder, Library, Track } from "vodrel_protocol/protocol/library";
+import { useWatch } from "../../providers/scope_react";
+import { libraryFixedGridProvider } from "../../providers/view_preferences";
 import type { LibraryScreenState } from "../../state/library_screen";
-import { MusicPlaylistsHost } from "../playlists/music_playlists_host";
 import { FolderZoomSwitcher } from "./folder_zoom_switcher";
 import { InlineSearchResults } from "./inline_search_results";
+import { LibraryBrowser } from "./library_browser_slots";
 import styles from "./library_screen.module.css";
-import {
-  AppleMusicPlaylistsTab,
-  LibraryBrowser,
-  SyncedSpotifyFolders,
-  VoiceShownResults,
-} from "./library_slots";
+import { AppleMusicPlaylistsTab, SyncedSpotifyFolders, VoiceShownResults } from "./library_slots";
+import { MyPlaylistsTab } from "./my_playlists_tab";
 import { NoRoomQueueNotice } from "./no_room_queue_notice";
 
 export interface LibraryTabBodyProps {
@@ -39,14 +37,12 @@ export function LibraryTabBody({
   onClose,
 }: LibraryTabBodyProps) {
   const selecting = screen.selection.selecting;
+  // The fixed grid is a page of its own: switching to it or back plays the folder transition.
+  const fixedGrid = useWatch(libraryFixedGridProvider) && !selecting;
   const addToQueue = inRoom ? screen.addToQueue : undefined;
   switch (screen.tab) {
     case "myPlaylists":
-      return (
-        <div className={styles.bodyFill}>
-          <MusicPlaylistsHost />
-        </div>
-      );
+      return <MyPlaylistsTab screen={screen} />;
     case "spotify":
       return SyncedSpotifyFolders ? (
         <SyncedSpotifyFolders screen={screen} library={library} canWrite={canWrite} inRoom={inRoom} />
@@ -85,7 +81,10 @@ export function LibraryTabBody({
   }
   return (
     <>
-      <FolderZoomSwitcher screen={screen} viewKey={`${library.userId}:${screen.folderId ?? "__root__"}`}>
+      <FolderZoomSwitcher
+        screen={screen}
+        viewKey={`${fixedGrid ? "fixed:" : ""}${library.userId}:${screen.folderId ?? "__root__"}`}
+      >
         {LibraryBrowser ? (
           <LibraryBrowser
             screen={screen}

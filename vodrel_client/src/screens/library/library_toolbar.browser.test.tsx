@@ -156,12 +156,15 @@ describe("the library toolbar's menus", () => {
   it("keeps the actions in the header row below 560 px", async () => {
     await mount({ width: 500 });
     await expect.element(menuButton("Library actions")).toBeVisible();
-    const tile = page
-      .getByRole("button", { name: /^Library(?! actions)/ })
-      .element()
-      .getBoundingClientRect();
-    const actions = menuButton("Library actions").element().getBoundingClientRect();
-    expect(actions.top).toBeGreaterThanOrEqual(tile.bottom);
+    // The row is laid out by its measured width, which may arrive a frame later.
+    const below = () => {
+      const tile = page
+        .getByRole("button", { name: /^Library(?! actions)/ })
+        .element()
+        .getBoundingClientRect();
+      return menuButton("Library actions").element().getBoundingClientRect().top - tile.bottom;
+    };
+    await expect.poll(below).toBeGreaterThanOrEqual(0);
   });
 
   it("folds the view entries into the library menu at 600 px, beside the search toggle", async () => {

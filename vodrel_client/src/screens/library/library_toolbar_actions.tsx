@@ -21,6 +21,7 @@ import styles from "./library_toolbar.module.css";
 import { libraryToolbarActions, toolbarMenus } from "./library_toolbar_entries";
 import { openLibrarySphere } from "./open_library_sphere";
 
+import { pickAndUpload, pickDirectoryAndUpload } from "./library_uploads";
 export interface LibraryToolbarActionsProps {
   readonly screen: LibraryScreenState;
   readonly library: Library;
@@ -72,6 +73,8 @@ export function LibraryToolbarActions({
         ? (target) => void libraryItemDialogs?.setFolderTargetBpm(screen, target)
         : undefined,
       selectSongs: () => screen.enterSelection(),
+      uploadFiles: () => void pickAndUpload(screen, overlay),
+      importFolder: () => void pickDirectoryAndUpload(screen, overlay),
       newFolder: () => void createFolderDialog(overlay, screen),
       reanalyze: () => void reanalyzeBpm(overlay, screen),
       erase: () => void eraseLibrary(overlay, screen),

@@ -1,5 +1,5 @@
-// The confirmation of a song view's queue actions: the view pops once (to 1.03) and the device
-// gives a light tap, only when the action ran (there is none outside a room).
+// The confirmation of a song view's queue actions: the view pops once (a row to 1.03, a tile higher)
+// and the device gives a light tap, only when the action ran (there is none outside a room).
 
 import { type ReactNode, useCallback, useState } from "react";
 import { Haptics } from "../../platform/haptics";
@@ -16,9 +16,11 @@ export interface QueueAddFeedbackProps {
   readonly actions: TrackActions;
   readonly children: (handlers: QueueAddHandlers) => ReactNode;
   readonly className?: string;
+  /** How far the view grows at the top of its pop. */
+  readonly peak?: number;
 }
 
-export function QueueAddFeedback({ actions, children }: QueueAddFeedbackProps) {
+export function QueueAddFeedback({ actions, children, peak = 1.03 }: QueueAddFeedbackProps) {
   const [pulse, setPulse] = useState(0);
   const confirm = useCallback(() => {
     setPulse((n) => n + 1);
@@ -40,7 +42,7 @@ export function QueueAddFeedback({ actions, children }: QueueAddFeedbackProps) {
       : undefined,
   };
   return (
-    <PopScale pulse={pulse} peak={1.03}>
+    <PopScale pulse={pulse} peak={peak}>
       {children(handlers)}
     </PopScale>
   );

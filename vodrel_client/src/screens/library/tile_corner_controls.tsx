@@ -1,6 +1,7 @@
 // A tile with its corner controls: the menu button just outside the top-right corner and the grip
 // in the bottom-right one. With a mouse (and no finger press since the last mouse press) they stay
-// transparent until the tile is hovered or holds focus; they remain reachable either way.
+// transparent until the tile is hovered or holds focus; they remain reachable either way. Only a
+// mouse hovers (a finger's tap leaves no hover behind), marked for the tile's lift and play hint.
 
 import { type ReactNode, useEffect, useState } from "react";
 import { useNotifier, useWatch } from "../../providers/scope_react";
@@ -28,6 +29,7 @@ export function TileCornerControls({ children, menu, grip, className }: TileCorn
     // biome-ignore lint/a11y/noStaticElementInteractions: hover and focus only show the corner controls
     <div
       className={className ? `${styles.tile} ${className}` : styles.tile}
+      data-hovered={hovered || undefined}
       onPointerEnter={(e) => e.pointerType === "mouse" && setHovered(true)}
       onPointerLeave={() => setHovered(false)}
       onFocus={() => setFocused(true)}

@@ -8,6 +8,7 @@ import type { Track } from "vodrel_protocol/protocol/library";
 import { AppLocalizations as l10n } from "../../l10n/app_localizations";
 import type { LibraryRowDensity } from "../../providers/view_preferences";
 import { useAppOverlay } from "../../ui/app_overlay";
+import { useTooltipsShown } from "../../ui/app_tooltip";
 import { CoverImage } from "../../ui/cover_image";
 import { useFolderColorSeed } from "../../ui/folder_art_scope";
 import { rowAffordanceOpacity, useHasHoverPointer } from "../../ui/motion";
@@ -56,6 +57,7 @@ export const TrackRow = memo(function TrackRow({
   const overlay = useAppOverlay();
   const [hovered, setHovered] = useState(false);
   const hoverPointer = useHasHoverPointer();
+  const tooltips = useTooltipsShown();
   const colorSeed = useFolderColorSeed(track.folderId);
   const affordance = rowAffordanceOpacity(hovered, hoverPointer);
   const subtitle = trackSubtitle(track);
@@ -93,7 +95,7 @@ export const TrackRow = memo(function TrackRow({
                     className={`material-symbols-outlined ${styles.handle}`}
                     role="img"
                     aria-label={l10n.queueRowDragToReorder}
-                    title={l10n.queueRowDragToReorder}
+                    title={tooltips ? l10n.queueRowDragToReorder : undefined}
                     style={{ opacity: affordance }}
                   >
                     drag_indicator

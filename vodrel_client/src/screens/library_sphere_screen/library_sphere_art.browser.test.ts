@@ -34,6 +34,16 @@ describe("sphere texts", () => {
     a.prepare("other styles", 1);
     expect(a.text("k", "Salsa", STYLE, "ltr", 1, 200)).not.toBe(before);
   });
+
+  it("take the style's letter spacing, and a later text without it has none", () => {
+    const a = art();
+    const plain = a.text("plain", "SALSA", STYLE, "ltr", 1, 400)!;
+    const spaced = a.text("spaced", "SALSA", { ...STYLE, letterSpacing: 3.2 }, "ltr", 1, 400)!;
+    // Five letters, 3.2 px after each.
+    expect(spaced.width - plain.width).toBeGreaterThanOrEqual(15);
+    expect(spaced.width - plain.width).toBeLessThanOrEqual(17);
+    expect(a.text("again", "SALSA", STYLE, "ltr", 1, 400)!.width).toBe(plain.width);
+  });
 });
 
 describe("sphere labels", () => {

@@ -23,6 +23,8 @@ export interface _SphereTextStyle {
   /** Logical pixels per line. */
   readonly lineHeight: number;
   readonly shadow?: _SphereTextShadow;
+  /** Extra logical pixels after each letter; none by default. */
+  readonly letterSpacing?: number;
 }
 
 /** One laid-out line of text in an atlas cell; its size in logical pixels. */
@@ -54,6 +56,7 @@ function cssColor(argb: number, opacity = 1): string {
 /** The style's font, colour and shadow on a canvas, all at this opacity. */
 export function _applyStyle(ctx: _Canvas2D, style: _SphereTextStyle, opacity = 1): void {
   ctx.font = style.font;
+  ctx.letterSpacing = `${style.letterSpacing ?? 0}px`;
   ctx.fillStyle = cssColor(style.color, opacity);
   const s = style.shadow;
   ctx.shadowColor = s === undefined ? "transparent" : cssColor(s.color, opacity);

@@ -28,7 +28,7 @@ function GroupLabel({ group }: { readonly group: _SphereGroup }) {
       {parts.length >= 2 && (
         <span className={styles.labelParent}>{parts.slice(0, -1).join(PATH_SEPARATOR)}</span>
       )}
-      <span className={styles.labelName}>{group.folder?.name ?? t.librarySphereNoFolder}</span>
+      <span className={styles.labelName}>{group.folder?.name ?? t.librarySphereNotInFolder}</span>
       <span className={`${styles.labelMeta} ${styles.mono}`}>
         <span className={styles.dot} style={{ background: cssColor(group.glow) }} />
         {t.libraryFolderSongs(group.count)}

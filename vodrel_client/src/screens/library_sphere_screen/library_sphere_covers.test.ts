@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { _CoverStore, _coverTierFor, _fetchCoverBytes } from "./library_sphere_covers";
 import type { _CoverWant, _SceneCovers } from "./library_sphere_scene_parts";
 import { libraryScene, sphereContent } from "./library_sphere_scene_test_support";
@@ -58,6 +58,25 @@ describe("cover store", () => {
     expect(h.pending[0]!.px).toBe(80);
     h.store.pump(wants, content);
     expect(h.pending.length).toBe(12);
+  });
+
+  it("starts the next nearest want as soon as a load ends, not a tick later, still 12 at most", async () => {
+    const h = harness();
+    const wants = Array.from({ length: 30 }, (_, i) => want(i, 0, 900 - i * 10));
+    h.store.pump(wants, content);
+    h.pending[0]!.resolve("a");
+    h.pending[1]!.reject(new Error("404"));
+    await flush();
+    expect(h.pending.map((p) => p.url).slice(12)).toEqual([url(17), url(16)]);
+    expect(h.store.openLoads).toBe(12);
+    // A want met meanwhile by a sharper tier is passed over.
+    const other = harness();
+    other.store.pump([want(5, 2, 0)], content);
+    const fillers = Array.from({ length: 11 }, (_, i) => want(10 + i, 0, 1));
+    other.store.pump([...fillers, want(5, 0, 2), want(7, 0, 3)], content);
+    other.pending[0]!.resolve("big");
+    await flush();
+    expect(other.pending.at(-1)!.url).toBe(url(7));
   });
 
   it("fails a cover that never answers 20 s after its start, aborting its request", () => {
@@ -205,5 +224,108 @@ describe("covers of a static view", () => {
       if (f % 60 === 0) await flush();
     }
     expect(loads).toBe(before);
+  });
+});
+
+describe("covers answering after 2 s", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it("keep 12 open, nearest first; one that never answers fails 20 s after its start; then a static view asks nothing for 10 s", async () => {
+    vi.useFakeTimers();
+    const FRAME = 1000 / 60;
+    const requests: { url: string; at: number }[] = [];
+    let open = 0;
+    let mostOpen = 0;
+    let silent = "";
+    // Answers after 2 s like a slow server, except the one silent cover; an abort ends either.
+    const fetch = (address: string, init: RequestInit) =>
+      new Promise<Response>((resolve, reject) => {
+        requests.push({ url: address, at: Date.now() });
+        open += 1;
+        mostOpen = Math.max(mostOpen, open);
+        const done = () => {
+          open -= 1;
+        };
+        const answer = () => {
+          done();
+          resolve(new Response("png"));
+        };
+        const timer = address === silent ? undefined : setTimeout(answer, 2000);
+        init.signal?.addEventListener("abort", () => {
+          clearTimeout(timer);
+          done();
+          reject(new DOMException("aborted", "AbortError"));
+        });
+      });
+    const options = {
+      disk: { read: async () => undefined, write: async () => {} },
+      fetch,
+      origin: "https://app.test",
+    };
+    let store: _CoverStore<string> | undefined;
+    const scene = libraryScene([60, 60, 60, 60], {
+      view: { width: 800, height: 600 },
+      reduceMotion: true,
+      options: {
+        makeCovers: (budgets, onChange) => {
+          store = new _CoverStore<string>(budgets, onChange, {
+            load: async (u, px, signal) => {
+              await _fetchCoverBytes(u, px, signal, options);
+              return u;
+            },
+            release: () => {},
+            now: () => Date.now(),
+          });
+          return store as unknown as _SceneCovers;
+        },
+      },
+    });
+    scene.pixelRatio = 3;
+    scene.zoomSpring.value = 0.62;
+    scene.zoomTarget = 0.62;
+    const covers = store!;
+    const distance = new Map<string, number>();
+    let silentUrl = "";
+    let failedAt: number | undefined;
+    const frame = async () => {
+      scene.step(1 / 60);
+      if (failedAt === undefined && silentUrl !== "" && covers.failed(silentUrl)) failedAt = Date.now();
+      scene.project(scene.size);
+      for (let k = 0; k < scene._visCount; k++) {
+        const item = scene.content.items[scene._vis[k]!]!;
+        const d = (scene._visX[k]! - 400) ** 2 + (scene._visY[k]! - 300) ** 2;
+        distance.set(item.coverUrl!, d);
+        covers.shaderFor(item.coverUrl!, _coverTierFor(2 * scene._visHalf[k]!, 3), scene._paintCount);
+      }
+      await vi.advanceTimersByTimeAsync(FRAME);
+    };
+    scene.step(1 / 60);
+    scene.project(scene.size);
+    // The cover nearest the centre never answers.
+    const nearest = [...scene._wants].sort((a, b) => a.priority - b.priority)[0]!;
+    silentUrl = scene.content.items[nearest.item]!.coverUrl!;
+    silent = silentUrl;
+    await frame();
+    expect(requests.length).toBe(12);
+    expect(requests[0]!.url).toBe(silentUrl);
+    const firstBatch = new Set(requests.map((r) => r.url));
+    const farthestAsked = Math.max(...[...firstBatch].map((u) => distance.get(u)!));
+    const wanted = scene._wants.map((w) => scene.content.items[w.item]!.coverUrl!);
+    expect(wanted.filter((u) => !firstBatch.has(u)).every((u) => distance.get(u)! >= farthestAsked)).toBe(
+      true,
+    );
+
+    for (let f = 0; f < 60 * 40 && (failedAt === undefined || covers.openLoads > 0); f++) await frame();
+    expect(mostOpen).toBe(12);
+    expect(failedAt! - requests[0]!.at).toBeGreaterThanOrEqual(20_000);
+    expect(failedAt! - requests[0]!.at).toBeLessThanOrEqual(20_000 + FRAME);
+    expect(covers.tiers[2]!.size).toBeGreaterThan(90);
+
+    const asked = requests.length;
+    for (let f = 0; f < 600; f++) await frame();
+    expect(requests.length).toBe(asked);
+    expect(open).toBe(0);
   });
 });

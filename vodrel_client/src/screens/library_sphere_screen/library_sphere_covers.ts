@@ -1,7 +1,8 @@
 // The covers of one sphere scene in three size tiers. Loads start from the frame tick, nearest the
-// view centre first, at most 12 at a time, and give up after 20 s; a full tier evicts its least
-// recently drawn cover, but never one drawn in this or the previous frame (else a dense view evicts
-// and reloads its own visible covers forever), so a tier may run over its budget meanwhile.
+// view centre first, at most 12 at a time, and give up after 20 s; a load that ends makes room for
+// the next of the last tick's wants at once. A full tier evicts its least recently drawn cover, but
+// never one drawn in this or the previous frame (else a dense view evicts and reloads its own
+// visible covers forever), so a tier may run over its budget meanwhile.
 
 import { type CoverDiskCache, coverRequestUrl } from "../../ui/cover_image_cache";
 import type { _SphereContent } from "./library_sphere_content";
@@ -45,6 +46,11 @@ export class _CoverStore<T> implements _SceneCovers<T> {
   /** The newest frame any cover was handed out in. */
   private frame = 0;
   private readonly now: () => number;
+  /** The last tick's wants, nearest the centre first, and the content they index. */
+  private order: readonly _CoverWant[] = [];
+  /** The first of `order` not yet taken: each want of a tick starts at most one load. */
+  private next = 0;
+  private content: _SphereContent | undefined;
 
   constructor(
     readonly budgets: readonly number[],
@@ -100,14 +106,27 @@ export class _CoverStore<T> implements _SceneCovers<T> {
         }
       }
     }
-    if (wants.length === 0 || this.loading.size >= MAX_LOADS) return;
-    const order = [...wants].sort((a, b) => a.priority - b.priority);
-    for (const want of order) {
-      if (this.loading.size >= MAX_LOADS) break;
+    this.order = wants.length === 0 ? [] : [...wants].sort((a, b) => a.priority - b.priority);
+    this.next = 0;
+    this.content = content;
+    this._startLoads();
+  }
+
+  /**
+   * Starts the wanted loads nearest the centre first while fewer than 12 run. Also called as a load
+   * ends, with the wants of the last tick: the next load then goes out at once, not a frame later.
+   */
+  private _startLoads(): void {
+    const content = this.content;
+    if (this.disposed || content === undefined) return;
+    while (this.next < this.order.length && this.loading.size < MAX_LOADS) {
+      const want = this.order[this.next]!;
+      this.next += 1;
       const url = content.items[want.item]?.coverUrl;
       if (url === undefined) continue;
       const map = this.tiers[want.tier]!;
-      if (map.has(url)) continue;
+      // A want of an earlier tick may have been met since, in its tier or a sharper one.
+      if (map.has(url) || this.holds(url, want.tier)) continue;
       this._evictFor(map, this.budgets[want.tier]!);
       this._load(url, map, COVER_TIER_SIZES[want.tier]!);
     }
@@ -162,6 +181,7 @@ export class _CoverStore<T> implements _SceneCovers<T> {
         // Counts as drawn in the newest frame: else the next want of a full tier evicts it before
         // it was ever drawn, and the view reloads it forever.
         entry.lastUsed = this.frame;
+        this._startLoads();
         this.onChanged();
       },
       () => {
@@ -169,6 +189,7 @@ export class _CoverStore<T> implements _SceneCovers<T> {
         entry.abort = undefined;
         this.loading.delete(entry);
         entry.failed = true;
+        this._startLoads();
       },
     );
   }
@@ -188,6 +209,8 @@ export class _CoverStore<T> implements _SceneCovers<T> {
   }
 
   clear(): void {
+    this.order = [];
+    this.next = 0;
     for (const map of this.tiers) {
       for (const entry of map.values()) this._release(entry);
       map.clear();

@@ -1035,7 +1035,7 @@ const FLARE_GHOSTS: readonly (readonly [number, number, number])[] = [
 
 function styleKey(s: _SphereTextStyle): string {
   const sh = s.shadow;
-  return `${s.font}|${s.color}|${s.lineHeight}|${sh === undefined ? "" : `${sh.color},${sh.blur},${sh.dx},${sh.dy}`}`;
+  return `${s.font}|${s.color}|${s.lineHeight}|${s.letterSpacing ?? 0}|${sh === undefined ? "" : `${sh.color},${sh.blur},${sh.dx},${sh.dy}`}`;
 }
 
 function stylesKey(st: _FullStyles): string {

@@ -85,7 +85,20 @@ describe("sphere screen", () => {
     await expect.element(card).not.toBeInTheDocument();
     expect(close).not.toHaveBeenCalled();
     await userEvent.keyboard("{Escape}");
-    expect(close).toHaveBeenCalledTimes(1);
+    await expect.poll(() => close.mock.calls.length).toBe(1);
+  });
+
+  it("the slash key gives an open search field the keyboard back", async () => {
+    const { screen } = await mount();
+    await userEvent.keyboard("/");
+    const field = screen.getByRole("searchbox", { name: "Fly to a song, artist or folder" });
+    await expect.element(field).toHaveFocus();
+    await userEvent.keyboard("moon");
+    (screen.getByRole("application").element() as HTMLElement).focus();
+    await expect.element(field).not.toHaveFocus();
+    await userEvent.keyboard("/");
+    await expect.element(field).toHaveFocus();
+    await expect.element(field).toHaveValue("moon");
   });
 
   it("the song card: its details, the join text outside a room and the actions in one", async () => {

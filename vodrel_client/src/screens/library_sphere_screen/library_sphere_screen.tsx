@@ -3,7 +3,7 @@
 // the viewport and the controls. It renders when the page's structure or a watched flag changes,
 // never per frame.
 
-import { useEffect, useRef } from "react";
+import { useEffect, useRef, useState } from "react";
 import type { Library, Track } from "vodrel_protocol/protocol/library";
 import { playerSpeedProvider } from "../../audio/player_controller";
 import { AppLocalizations } from "../../l10n/app_localizations";
@@ -17,15 +17,20 @@ import { LibrarySearch } from "../../state/library_search";
 import { fetchSpherePlayCounts, playTrackNowInRoom } from "../../state/sphere_actions";
 import { appOverlayProvider } from "../../ui/app_overlay";
 import { showAppSnackBar } from "../../ui/app_snack_bar";
+import { CacheStorageCoverDiskCache } from "../../ui/cover_image_cache";
 import { reduceMotionOf } from "../../ui/motion";
 import { wsUrlToHttpBase } from "../../util/http_base";
 import { voicePlayerOf } from "../voice_command/voice_player";
 import { _Atmos, sessionSkyProvider } from "./library_sphere_atmos";
 import { SphereBottom } from "./library_sphere_bottom";
 import { SphereCenterLabel } from "./library_sphere_center_label";
+import { _browserCovers } from "./library_sphere_covers";
 import { SphereHint } from "./library_sphere_hint";
 import styles from "./library_sphere_hud.module.css";
 import { layoutInWorker } from "./library_sphere_layout_job";
+import { SphereLightChip } from "./library_sphere_light_chip";
+import { SphereNoGlNotice } from "./library_sphere_no_gl";
+import { _ScenePainting } from "./library_sphere_scene_painting";
 import {
   _bottomLayout,
   _LibrarySphereScreenState,
@@ -70,6 +75,12 @@ function makeHost(
   keys: { current: HTMLDivElement | null },
 ): _SphereScreenHost {
   const search = new LibrarySearch();
+  // Covers through the device's cover files; credentials go only to the page's own origin.
+  const makeCovers = _browserCovers({
+    disk: new CacheStorageCoverDiskCache(),
+    fetch: (url, init) => fetch(url, init),
+    origin: window.location.origin,
+  });
   return {
     library: props.library,
     httpBase: wsUrlToHttpBase(scope.read(serverUrlProvider)),
@@ -79,10 +90,22 @@ function makeHost(
     room: () => scope.read(roomProvider),
     layout: (sizes, signal) => layoutInWorker(sizes, { signal }),
     fetchPlayCounts: () => fetchSpherePlayCounts(scope, props.library.userId),
-    sceneOptions: (reduceMotion) => ({ atmos: new _Atmos(reduceMotion, scope.read(sessionSkyProvider)) }),
+    // One atmosphere per scene: the scene steps it and the scene's painter draws its sky.
+    sceneOptions: (reduceMotion) => {
+      const atmos = new _Atmos(reduceMotion, scope.read(sessionSkyProvider));
+      return { atmos, art: new _ScenePainting(atmos), makeCovers };
+    },
+    loadTextures: (scene) => {
+      if (scene.art instanceof _ScenePainting) scene.art.loadTextures();
+    },
+    shareTextures: (from, to) =>
+      from.art instanceof _ScenePainting &&
+      to.art instanceof _ScenePainting &&
+      to.art.shareTexturesFrom(from.art),
     fuzzy: {
       setTexts: (rows) => search.setTexts(rows),
       search: (query) => search.search(query),
+      cancel: () => search.cancel(),
       dispose: () => search.dispose(),
     },
     snack: (text, tone, action) =>
@@ -174,6 +197,7 @@ export function LibrarySphereScreen(props: LibrarySphereScreenProps) {
   const voiceShown = useSphereValue(state.voiceShown);
   const inRoom = useSelect(roomProvider, (room) => room !== undefined);
   const width = useWindowWidth();
+  const [noGl, setNoGl] = useState(false);
 
   const scene = state.visibleScene;
   const content = scene?.content ?? state._content;
@@ -191,7 +215,7 @@ export function LibrarySphereScreen(props: LibrarySphereScreenProps) {
       data-sphere-keys=""
     >
       {SphereVoiceSession !== undefined && <SphereVoiceSession state={state} />}
-      {scene !== undefined && <SphereViewport state={state} />}
+      {scene !== undefined && <SphereViewport state={state} onNoGl={() => setNoGl(true)} />}
       {content !== undefined && (
         <SphereTopBar
           content={content}
@@ -200,8 +224,8 @@ export function LibrarySphereScreen(props: LibrarySphereScreenProps) {
           onCloseSet={() => state._closeSet()}
           onPlayOne={() => state._playOneLit()}
           searchOpen={state._searchOpen}
-          searchText={state._searchText}
-          matchCount={state.matchCount}
+          searchShown={state.searchShown}
+          searchFocusAsks={state.searchFocusAsks}
           onClose={() => propsRef.current.close()}
           onOpenSearch={() => state._openSearch()}
           onCloseSearch={() => state._closeSearch()}
@@ -214,9 +238,11 @@ export function LibrarySphereScreen(props: LibrarySphereScreenProps) {
           {layoutError}
         </p>
       )}
-      {scene !== undefined && slot !== undefined && (
+      {noGl && <SphereNoGlNotice />}
+      {scene !== undefined && slot !== undefined && !noGl && (
         <div key={state.sceneKey(scene)}>
           <SphereZoomRail scene={scene} />
+          {scene.atmos instanceof _Atmos && <SphereLightChip atmos={scene.atmos} />}
           <SphereCenterLabel scene={scene} queueOpen={state._queueOpen} dockFull={state._dockFull} />
           <SphereHint visible={state._hintVisible} />
           <SphereSpotlightChip

@@ -2,7 +2,7 @@ import type { Library, Track } from "vodrel_protocol/protocol/library";
 import type { QueueItem } from "vodrel_protocol/protocol/queue";
 import type { Room } from "vodrel_protocol/protocol/room";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { LibrarySearch } from "../../state/library_search";
+import { LibrarySearch, type SearchScheduler } from "../../state/library_search";
 import type { VoiceRunResult } from "../../state/voice_actions";
 import { breakItem, folder, library, room, song, songItem } from "../../util/records_test_support";
 import { _layoutForCounts } from "../../util/sphere_layout";
@@ -20,7 +20,8 @@ interface Harness {
 }
 
 interface HarnessOptions {
-  readonly fuzzy?: boolean;
+  /** A fuzzy pass; on this scheduler when one is given, else one that never yields. */
+  readonly fuzzy?: boolean | SearchScheduler;
   readonly room?: Room;
   readonly counts?: Promise<ReadonlyMap<string, number>>;
   readonly layout?: Promise<never>;
@@ -50,7 +51,11 @@ async function open(lib: Library, options: HarnessOptions = {}): Promise<Harness
       }),
     room: () => h.room,
     ...(options.fuzzy && {
-      fuzzy: new LibrarySearch({ now: () => 0, yieldToUi: async () => {}, whenIdle: () => () => {} }),
+      fuzzy: new LibrarySearch(
+        options.fuzzy === true
+          ? { now: () => 0, yieldToUi: async () => {}, whenIdle: () => () => {} }
+          : options.fuzzy,
+      ),
     }),
     layout: (sizes) => options.layout ?? Promise.resolve(_layoutForCounts(sizes)),
     fetchPlayCounts: () => options.counts ?? Promise.resolve(new Map()),
@@ -339,6 +344,33 @@ describe("search", () => {
     expect(label).toBe("Rumba");
   });
 
+  it("typing on narrows, deleting widens again, and the field sees each count", async () => {
+    const h = await open(lib);
+    const s = h.state;
+    s._openSearch();
+    const ids = () => s._matches.map((i) => s.visibleScene!.content.items[i]!.track.id).sort();
+    const steps: [string, string[]][] = [
+      ["r", ["a", "b", "c", "d"]],
+      ["ru", ["a", "b", "d"]],
+      ["rum", ["a", "b", "d"]],
+      ["rumx", []],
+      ["rumxa", []],
+      ["ru", ["a", "b", "d"]],
+      ["  ", []],
+      ["mix", ["d"]],
+    ];
+    for (const [query, expected] of steps) {
+      s._onSearchChanged(query);
+      expect(ids(), query).toEqual(expected);
+      expect(s.searchShown.value, query).toEqual({
+        text: query,
+        count: query.trim() === "" ? undefined : expected.length,
+      });
+    }
+    s._closeSearch();
+    expect(s.searchShown.value).toEqual({ text: "", count: undefined });
+  });
+
   it("falls back to fuzzy scores, best first, when no text contains the query", async () => {
     const h = await open(lib, { fuzzy: true });
     const s = h.state;
@@ -349,6 +381,38 @@ describe("search", () => {
     const ids = s._matches.map((i) => s.visibleScene!.content.items[i]!.track.id);
     expect(ids.length).toBeGreaterThan(0);
     expect(ids).not.toContain("c");
+  });
+
+  it("a fuzzy pass still running stops at the next keystroke or when search closes", async () => {
+    // A clock that moves 1 ms per look: 2,000 rows take several slices, each ending in a yield.
+    let clock = 0;
+    const yields: (() => void)[] = [];
+    const scheduler: SearchScheduler = {
+      now: () => clock++,
+      yieldToUi: () => new Promise((resolve) => yields.push(resolve)),
+      whenIdle: () => () => {},
+    };
+    const many = library(
+      [],
+      Array.from({ length: 2000 }, (_, i) => song(`s${i}`, { title: i === 7 ? "Rumba" : `Moon ${i}` })),
+    );
+    const release = async () => {
+      yields.shift()?.();
+      await vi.advanceTimersByTimeAsync(0);
+    };
+    for (const next of [
+      (s: _LibrarySphereScreenState) => s._onSearchChanged("rumba"),
+      (s: _LibrarySphereScreenState) => s._closeSearch(),
+    ]) {
+      const s = (await open(many, { fuzzy: scheduler })).state;
+      s._openSearch();
+      s._onSearchChanged("mnoo");
+      expect(yields).toHaveLength(1);
+      next(s);
+      await release();
+      expect(yields).toHaveLength(0);
+      yields.length = 0;
+    }
   });
 
   it("one match and Enter closes search and flies there", async () => {

@@ -28,6 +28,7 @@ import {
 import { _SphereScene, type _SphereSceneOptions } from "./library_sphere_scene";
 import { _ChangeValue, type _ScreenPoint, type _ViewSize } from "./library_sphere_scene_parts";
 import { SphereFindWay } from "./library_sphere_spotlight";
+import { _SubstringIndex } from "./library_sphere_substring";
 
 const KEY_TURN = 0.16;
 const KEY_ZOOM = 0.11;
@@ -46,12 +47,20 @@ export interface _PlaybackReport {
   describes(itemId: string | undefined): boolean;
 }
 
+/** What the search field shows: its text and the number of matches (none while the query is blank). */
+export interface _SearchShown {
+  readonly text: string;
+  readonly count: number | undefined;
+}
+
 export type _SnackTone = "info" | "success" | "error";
 
 /** The fuzzy pass of the live search: rows of texts, hits best first; undefined when overtaken. */
 export interface _FuzzySearch {
   setTexts(rows: readonly (readonly (string | undefined)[])[]): void;
   search(query: string): Promise<readonly { readonly index: number }[] | undefined>;
+  /** Stops the search under way: a newer keystroke or closing search overtook it. */
+  cancel(): void;
   dispose(): void;
 }
 
@@ -126,6 +135,10 @@ export class _LibrarySphereScreenState {
   readonly _dockPokes = new _ChangeValue(0);
   /** Written by the dock while it shows in full. */
   readonly _dockFull = new _ChangeValue(false);
+  /** The search field's text and count; a keystroke renders the field only, not the page. */
+  readonly searchShown = new _ChangeValue<_SearchShown>({ text: "", count: undefined });
+  /** Bumps when the open search field is to take the keyboard again (the slash key while it is open). */
+  readonly searchFocusAsks = new _ChangeValue(0);
   /** The layout failed: the page shows why and its close button. */
   readonly layoutError = new _ChangeValue<string | undefined>(undefined);
 
@@ -154,6 +167,9 @@ export class _LibrarySphereScreenState {
   private _dance: CanonicalDance | undefined;
   private _upcoming: readonly string[] = [];
   private _searchGen = 0;
+  private readonly _substrings = new WeakMap<_SphereContent, _SubstringIndex>();
+  /** The last query's substring matches, so a longer query only looks among them. */
+  private _lastExact: { scene: _SphereScene; q: string; matches: readonly number[] } | undefined;
   private _retiring: _SphereScene[] = [];
   private readonly _sceneKeys = new WeakMap<_SphereScene, number>();
   private _lastSceneKey = 0;
@@ -497,38 +513,64 @@ export class _LibrarySphereScreenState {
     if (!this._searchOpen) {
       this._searchOpen = true;
       this.rebuild();
+      // The texts are joined now, not on the first keystroke.
+      const scene = this.visibleScene;
+      if (scene !== undefined) this._substringIndex(scene);
+    } else {
+      this.searchFocusAsks.value += 1;
     }
     return true;
   }
 
   _closeSearch(): void {
     this._searchGen += 1;
+    this.host.fuzzy?.cancel();
     this._searchText = "";
+    this._lastExact = undefined;
     for (const scene of this._scenes) scene.setMatches(undefined);
     this._searchOpen = false;
     this._matches = [];
+    this._showSearch();
     this.rebuild();
     this.host.focusSphere();
+  }
+
+  private _showSearch(): void {
+    this.searchShown.value = { text: this._searchText, count: this.matchCount };
+  }
+
+  private _substringIndex(scene: _SphereScene): _SubstringIndex {
+    let index = this._substrings.get(scene.content);
+    if (index === undefined) {
+      index = new _SubstringIndex(scene.content.items.map((item) => item.searchText));
+      this._substrings.set(scene.content, index);
+    }
+    return index;
   }
 
   _onSearchChanged(text: string): void {
     this._searchText = text;
     const gen = ++this._searchGen;
+    // A fuzzy pass still running for the last query would only take slices from the UI thread.
+    this.host.fuzzy?.cancel();
     const scene = this.visibleScene;
     if (scene === undefined) {
-      this.rebuild();
+      this._showSearch();
       return;
     }
     const q = text.trim().toLowerCase();
     if (q === "") {
+      this._lastExact = undefined;
       scene.setMatches(undefined);
       this._matches = [];
-      this.rebuild();
+      this._showSearch();
       return;
     }
-    const items = scene.content.items;
-    const matches: number[] = [];
-    for (let i = 0; i < items.length; i++) if (items[i]!.searchText.includes(q)) matches.push(i);
+    const last = this._lastExact;
+    const within =
+      last !== undefined && last.scene === scene && q.startsWith(last.q) ? last.matches : undefined;
+    const matches = within?.length === 0 ? [] : this._substringIndex(scene).find(q, within);
+    this._lastExact = { scene, q, matches };
     if (matches.length > 0 || this.host.fuzzy === undefined) {
       this._setMatches(scene, matches);
       return;
@@ -565,7 +607,7 @@ export class _LibrarySphereScreenState {
   private _setMatches(scene: _SphereScene, matches: readonly number[]): void {
     scene.setMatches(matches);
     this._matches = matches;
-    this.rebuild();
+    this._showSearch();
   }
 
   _showMatches(): void {
@@ -835,6 +877,8 @@ export class _LibrarySphereScreenState {
       this._dockFull,
       this.layoutError,
       this.voiceShown,
+      this.searchShown,
+      this.searchFocusAsks,
     ] as Listenable[]) {
       value.dispose();
     }

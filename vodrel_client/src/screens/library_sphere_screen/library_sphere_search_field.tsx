@@ -1,17 +1,22 @@
 // The top bar's search pill: the field, the match count and its close button. Every edit searches;
 // Enter flies to what was found and keeps the field focused.
 
-import { useRef } from "react";
+import { useEffect, useRef } from "react";
 import { AppLocalizations } from "../../l10n/app_localizations";
 import { FocusOnMount } from "./library_sphere_focus_on_mount";
+import type { _ChangeValue } from "./library_sphere_scene_parts";
+import type { _SearchShown } from "./library_sphere_screen_state";
+import { useSphereValue } from "./library_sphere_use_value";
 import { SphereGlass } from "./library_sphere_glass";
 import styles from "./library_sphere_hud.module.css";
 import { SphereIconButton } from "./library_sphere_icon_button";
 
 export interface SphereSearchFieldProps {
-  readonly text: string;
-  /** None while the query is blank. */
-  readonly matchCount: number | undefined;
+  /** The text and the number of matches (none while the query is blank); read here, so a keystroke
+   * renders the field alone. */
+  readonly shown: _ChangeValue<_SearchShown>;
+  /** Each bump gives the field the keyboard again. */
+  readonly focusAsks: _ChangeValue<number>;
   readonly onChanged: (text: string) => void;
   readonly onSubmitted: () => void;
   readonly onClose: () => void;
@@ -20,14 +25,19 @@ export interface SphereSearchFieldProps {
 const WHITE_55 = 0x8cffffff;
 
 export function SphereSearchField({
-  text,
-  matchCount,
+  shown,
+  focusAsks,
   onChanged,
   onSubmitted,
   onClose,
 }: SphereSearchFieldProps) {
   const t = AppLocalizations;
   const field = useRef<HTMLInputElement>(null);
+  const { text, count: matchCount } = useSphereValue(shown);
+  const asks = useSphereValue(focusAsks);
+  useEffect(() => {
+    if (asks > 0) field.current?.focus();
+  }, [asks]);
   return (
     <SphereGlass radius={999}>
       <div className={styles.searchRow}>

@@ -34,7 +34,7 @@ export function _songDetails(scene: _SphereScene, item: number): string {
   const bpm = TrackCommon.sourceBpm(entry.track);
   if (bpm !== undefined) parts.push(bidiIsolateValue(Math.round(bpm)));
   if (entry.track.durationMs !== undefined) parts.push(formatClock(entry.track.durationMs));
-  parts.push(group?.folder === undefined ? t.librarySphereNoFolder : group.label);
+  parts.push(group?.folder === undefined ? t.librarySphereNotInFolder : group.label);
   return parts.join(t.librarySphereSeparator);
 }
 

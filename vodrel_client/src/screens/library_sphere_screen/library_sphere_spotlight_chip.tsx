@@ -42,13 +42,13 @@ export function SphereSpotlightChip({ scene, inRoom, onClear, onPlayOne }: Spher
                 </span>
               </span>
               {inRoom && (
-                <SphereIconButton bare icon="shuffle" tooltip={t.librarySpherePlayOne} onPress={onPlayOne} />
+                <SphereIconButton bare icon="shuffle" tooltip={t.voiceShownPlayOne} onPress={onPlayOne} />
               )}
               <SphereIconButton
                 bare
                 icon="close"
                 color={WHITE_74}
-                tooltip={t.librarySphereShowEverything}
+                tooltip={t.voiceShownEverything}
                 onPress={onClear}
               />
             </div>

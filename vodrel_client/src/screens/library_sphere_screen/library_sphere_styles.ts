@@ -3,6 +3,8 @@
 // labels.
 
 import { AppLocalizations } from "../../l10n/app_localizations";
+import type { _SphereTextStyle as _BakedTextStyle } from "./library_sphere_art";
+import type { _SpherePainterStyles } from "./library_sphere_painter";
 
 export interface _SphereTextStyle {
   readonly size: number;
@@ -71,7 +73,7 @@ export function _sphereStyles(accentColor: number, textDirection: "ltr" | "rtl")
     wordsMetaStyle: style(LABEL_SMALL, 700, { color: WHITE_74, letterSpacing: 1.6 }),
     badgeStyle: style(LABEL_SMALL, 800, { color: 0xff020308, mono: true }),
     accentColor,
-    noFolderText: t.librarySphereNoFolder,
+    noFolderText: t.librarySphereNotInFolder,
     songCountText: (count) => t.libraryFolderSongs(count),
     nowPlayingText: t.nowPlayingBar,
     textDirection,
@@ -124,4 +126,38 @@ export function _sphereStylesHash(s: _SphereStyles): number {
     mix(st.mono ? 1 : 0);
   }
   return h;
+}
+
+const SANS = "roboto, system-ui, -apple-system, sans-serif";
+const MONO = "'roboto mono', ui-monospace, monospace";
+
+/** A text style as the label baker draws it: a CSS font, a line height in pixels, the letter spacing and the shadow. */
+function bakedStyle(style: _SphereTextStyle): _BakedTextStyle {
+  const lineHeight = Math.round(style.size * (style.lineHeight > 0 ? style.lineHeight : 1.25));
+  const font = `${style.weight} ${style.size}px ${style.mono ? MONO : SANS}`;
+  const spacing = style.letterSpacing !== 0 ? { letterSpacing: style.letterSpacing } : {};
+  if (style.shadowBlur <= 0) return { font, color: style.color, lineHeight, ...spacing };
+  const alpha = Math.round(Math.min(1, Math.max(0, style.shadowAlpha)) * 255);
+  return {
+    font,
+    color: style.color,
+    lineHeight,
+    ...spacing,
+    shadow: { color: (alpha << 24) >>> 0, blur: style.shadowBlur, dx: 0, dy: 0 },
+  };
+}
+
+/** The screen's styles in the painter's terms. */
+export function _painterStyles(styles: _SphereStyles): _SpherePainterStyles {
+  return {
+    accentColor: styles.accentColor,
+    groupTitleStyle: bakedStyle(styles.groupTitleStyle),
+    groupMetaStyle: bakedStyle(styles.groupMetaStyle),
+    stripTitleStyle: bakedStyle(styles.stripTitleStyle),
+    stripMetaStyle: bakedStyle(styles.stripMetaStyle),
+    wordsTitleStyle: bakedStyle(styles.wordsTitleStyle),
+    wordsMetaStyle: bakedStyle(styles.wordsMetaStyle),
+    badgeStyle: bakedStyle(styles.badgeStyle),
+    textDirection: styles.textDirection,
+  };
 }

@@ -20,7 +20,8 @@ export interface _SphereTextureReply extends _SphereTexturePixels {
 
 export type TextureWorkerFactory = () => TextureWorker;
 
-const defaultWorker: TextureWorkerFactory = () =>
+/** A module worker of its own per job. */
+export const _sphereTextureWorker: TextureWorkerFactory = () =>
   new Worker(new URL("./library_sphere_texture_worker.ts", import.meta.url), {
     type: "module",
     name: "sphere-textures",
@@ -34,7 +35,7 @@ export interface _TextureTaker {
 /** Starts the job; settles with the worker's reply once handed over, or rejects when it failed. */
 export function _loadSphereTextures(
   taker: _TextureTaker,
-  createWorker: TextureWorkerFactory = defaultWorker,
+  createWorker: TextureWorkerFactory = _sphereTextureWorker,
 ): Promise<_SphereTextureReply> {
   return new Promise((resolve, reject) => {
     let worker: TextureWorker;

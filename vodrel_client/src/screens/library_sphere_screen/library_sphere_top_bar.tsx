@@ -3,6 +3,8 @@
 
 import { AppLocalizations } from "../../l10n/app_localizations";
 import type { _SphereContent, _SphereSet } from "./library_sphere_content";
+import type { _ChangeValue } from "./library_sphere_scene_parts";
+import type { _SearchShown } from "./library_sphere_screen_state";
 import { SphereBadge } from "./library_sphere_badge";
 import { SphereGlass } from "./library_sphere_glass";
 import styles from "./library_sphere_hud.module.css";
@@ -18,8 +20,9 @@ export interface SphereTopBarProps {
   readonly onCloseSet: () => void;
   readonly onPlayOne: () => void;
   readonly searchOpen: boolean;
-  readonly searchText: string;
-  readonly matchCount: number | undefined;
+  /** The field's text and count, which it reads itself. */
+  readonly searchShown: _ChangeValue<_SearchShown>;
+  readonly searchFocusAsks: _ChangeValue<number>;
   readonly onClose: () => void;
   readonly onOpenSearch: () => void;
   readonly onCloseSearch: () => void;
@@ -35,8 +38,8 @@ export function SphereTopBar(props: SphereTopBarProps) {
   const { content, set, searchOpen } = props;
   const field = (
     <SphereSearchField
-      text={props.searchText}
-      matchCount={props.matchCount}
+      shown={props.searchShown}
+      focusAsks={props.searchFocusAsks}
       onChanged={props.onSearchChanged}
       onSubmitted={props.onShowMatches}
       onClose={props.onCloseSearch}
@@ -69,7 +72,7 @@ export function SphereTopBar(props: SphereTopBarProps) {
                           bare
                           compact
                           icon="shuffle"
-                          tooltip={t.librarySpherePlayOne}
+                          tooltip={t.voiceShownPlayOne}
                           onPress={props.onPlayOne}
                         />
                       )}

@@ -1,18 +1,22 @@
-// The 3-D view: one canvas the painter draws on, the one frame ticker (it steps the visible scene and
-// paints it, outside React), and the pointer input on the empty parts of the view: a tap, one drag
-// and pinch recogniser over up to two pointers with the release velocity in px/s, hover, and the
-// wheel (a trackpad pinch arrives as a wheel with Ctrl).
+// The 3-D view: one canvas each scene's painter draws on, the one frame ticker (it steps the visible
+// scene and paints it, outside React; without WebGL2 there is neither), and the pointer input on the
+// empty parts of the view: a tap, one drag and pinch recogniser over up to two pointers with the
+// release velocity in px/s, hover, and the wheel (a trackpad pinch arrives as a wheel with Ctrl).
 
 import { type PointerEvent as ReactPointerEvent, useEffect, useMemo, useRef } from "react";
 import { AppLocalizations } from "../../l10n/app_localizations";
 import { useAppTheme } from "../../ui/app_theme_root";
-import { _Atmos, _SessionSky } from "./library_sphere_atmos";
 import styles from "./library_sphere_hud.module.css";
-import { _SpherePainter } from "./library_sphere_painter";
-import { _painterStyles } from "./library_sphere_painter_styles";
+import { openSphereContext } from "./library_sphere_no_gl";
+import { _ScenePainting } from "./library_sphere_scene_painting";
 import type { _ScreenPoint, _ViewSize } from "./library_sphere_scene_parts";
 import type { _LibrarySphereScreenState } from "./library_sphere_screen_state";
-import { _sameSphereStyles, type _SphereStyles, _sphereStyles } from "./library_sphere_styles";
+import {
+  _painterStyles,
+  _sameSphereStyles,
+  type _SphereStyles,
+  _sphereStyles,
+} from "./library_sphere_styles";
 
 /** Movement in px before a press becomes a drag. */
 const TOUCH_SLOP = 6;
@@ -132,27 +136,39 @@ function useStableStyles(next: _SphereStyles): _SphereStyles {
   return held.current;
 }
 
-export function SphereViewport({ state }: { readonly state: _LibrarySphereScreenState }) {
+export interface SphereViewportProps {
+  readonly state: _LibrarySphereScreenState;
+  /** The browser gave no WebGL2 context: nothing is drawn, nothing ticks. */
+  readonly onNoGl: () => void;
+}
+
+export function SphereViewport({ state, onNoGl }: SphereViewportProps) {
   const box = useRef<HTMLDivElement>(null);
   const canvas = useRef<HTMLCanvasElement>(null);
   const accent = useAppTheme().accentGraphic;
   const direction = typeof document !== "undefined" && document.dir === "rtl" ? "rtl" : "ltr";
   const styles_ = useStableStyles(_sphereStyles(accent, direction));
-  const painted = useMemo(() => _painterStyles(styles_), [styles_]);
-  const stylesRef = useRef(painted);
-  stylesRef.current = painted;
+  // The styles change only with the theme or the direction, so they are converted once per change.
+  const painterStyles = useRef({ from: styles_, to: _painterStyles(styles_) });
+  if (painterStyles.current.from !== styles_)
+    painterStyles.current = { from: styles_, to: _painterStyles(styles_) };
+  const stylesRef = useRef(painterStyles.current.to);
+  stylesRef.current = painterStyles.current.to;
   const gesture = useRef<_PointerGesture | null>(null);
   gesture.current ??= new _PointerGesture(state);
+  const noGl = useRef(onNoGl);
+  noGl.current = onNoGl;
 
   // The frame ticker: from the library scene's creation until the view goes.
   useEffect(() => {
     const element = canvas.current;
     const holder = box.current;
     if (!element || !holder) return;
-    const gl = element.getContext("webgl2", { premultipliedAlpha: true, antialias: false });
-    const fallbackAtmos = new _Atmos(true, new _SessionSky());
-    let painter: _SpherePainter | undefined;
-    let painterAtmos: _Atmos | undefined;
+    const context = openSphereContext(element);
+    if (context === undefined) {
+      noGl.current();
+      return;
+    }
     let size: _ViewSize = { width: holder.clientWidth, height: holder.clientHeight };
     const resize = new ResizeObserver(() => {
       size = { width: holder.clientWidth, height: holder.clientHeight };
@@ -166,17 +182,13 @@ export function SphereViewport({ state }: { readonly state: _LibrarySphereScreen
       const scene = state.visibleScene;
       if (scene === undefined || scene.isDisposed) return;
       scene.pixelRatio = window.devicePixelRatio || 1;
-      if (gl !== null) {
-        const atmos = scene.atmos instanceof _Atmos ? scene.atmos : fallbackAtmos;
-        if (painter === undefined || painterAtmos !== atmos) {
-          painter?.dispose();
-          painter = new _SpherePainter(gl, atmos);
-          painterAtmos = atmos;
-        }
-        painter.paint(scene, size, stylesRef.current);
-      } else {
-        scene.project(size);
-      }
+      // Each scene draws through its own painter; a lost context draws nothing until restored.
+      const painter =
+        context !== undefined && scene.art instanceof _ScenePainting
+          ? scene.art.painterOn(context)
+          : undefined;
+      if (painter === undefined) scene.project(size);
+      else if (!painter.contextLost) painter.paint(scene, size, stylesRef.current);
       const overCover = scene.hovered.value !== undefined;
       if (overCover !== hoveredShown) {
         hoveredShown = overCover;
@@ -204,8 +216,6 @@ export function SphereViewport({ state }: { readonly state: _LibrarySphereScreen
       cancelAnimationFrame(frame);
       resize.disconnect();
       holder.removeEventListener("wheel", onWheel);
-      painter?.dispose();
-      fallbackAtmos.dispose();
     };
   }, [state]);
 

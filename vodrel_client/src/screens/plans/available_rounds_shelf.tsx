@@ -4,7 +4,7 @@
 import { Button } from "react-aria-components";
 import type { RoundTemplate } from "vodrel_protocol/protocol/plan";
 import { AppLocalizations } from "../../l10n/app_localizations";
-import { AvailableRoundCard } from "./available_round_card";
+import { AvailableRoundCard, type RoundCardDragHost } from "./available_round_card";
 import styles from "./heat_editor.module.css";
 import planButtons from "./plan_buttons.module.css";
 
@@ -14,9 +14,16 @@ export interface AvailableRoundsShelfProps {
   readonly onNewRound: () => void;
   /** A side column (vertical list) rather than a strip above the workspace. */
   readonly vertical: boolean;
+  readonly drag: RoundCardDragHost;
 }
 
-export function AvailableRoundsShelf({ rounds, onAdd, onNewRound, vertical }: AvailableRoundsShelfProps) {
+export function AvailableRoundsShelf({
+  rounds,
+  onAdd,
+  onNewRound,
+  vertical,
+  drag,
+}: AvailableRoundsShelfProps) {
   const t = AppLocalizations;
   if (rounds.length === 0) {
     return (
@@ -40,7 +47,7 @@ export function AvailableRoundsShelf({ rounds, onAdd, onNewRound, vertical }: Av
       >
         {rounds.map((round) => (
           <li key={round.id} className={styles.cardItem}>
-            <AvailableRoundCard round={round} onTap={() => onAdd(round.id)} />
+            <AvailableRoundCard round={round} onTap={() => onAdd(round.id)} drag={drag} />
           </li>
         ))}
       </ul>

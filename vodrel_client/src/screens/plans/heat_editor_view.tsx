@@ -2,22 +2,13 @@
 // its figures and start controls. It never changes the heat itself: every change is a REST call,
 // and the heat comes back changed with the server's next heats push.
 
-import {
-  DndContext,
-  type DragStartEvent,
-  DragOverlay,
-  MouseSensor,
-  pointerWithin,
-  TouchSensor,
-  useSensor,
-  useSensors,
-} from "@dnd-kit/core";
 import { useRef, useState } from "react";
+import { createPortal } from "react-dom";
 import type { HeatRoundRef, HeatTemplate, RoundTemplate } from "vodrel_protocol/protocol/plan";
 import { AppLocalizations } from "../../l10n/app_localizations";
 import { roundsProvider } from "../../providers/library_providers";
 import { roomProvider } from "../../providers/room_provider";
-import { useSelect, useWatch } from "../../providers/scope_react";
+import { useOwned, useSelect, useWatch } from "../../providers/scope_react";
 import { useHeatEdits } from "../../state/heat_edits";
 import { createBlankRound, type PlanChange } from "../../state/plan_edits";
 import { startHeat } from "../../state/plan_launch";
@@ -26,15 +17,17 @@ import { PlanEditorFrame } from "../../ui/plan_editor_frame";
 import { PlanEditorHeader } from "../../ui/plan_editor_header";
 import { useMounted } from "../../ui/use_mounted";
 import { useOwnWidth } from "../../ui/use_own_width";
+import type { ReorderPointer } from "../../ui/reorder_drag";
+import { type DropTarget, DropTargetRegistry } from "../../util/drop_target_registry";
 import { heatSummary, orderedRefs, reorderPositions } from "../../util/heat_plan";
 import type { PlanFixCallback, PlanStartMode } from "../../util/plan_kinds";
-import type { RoundCardDrag } from "./available_round_card";
+import type { RoundCardDrag, RoundCardDragHost } from "./available_round_card";
 import { AvailableRoundsShelf } from "./available_rounds_shelf";
 import { DragFeedback } from "./drag_feedback";
 import styles from "./heat_editor.module.css";
 import { HeatInspectorPanel } from "./heat_inspector_panel";
 import { _showRefSettingsDialog } from "./heat_ref_settings_sheet";
-import { HeatWorkspace } from "./heat_workspace";
+import { HEAT_WORKSPACE_DROP_ID, HeatWorkspace } from "./heat_workspace";
 import { showPlanChangeFailure } from "./plan_change_notice";
 import { PlanQueueButton } from "./plan_queue_button";
 import { RoundStartNowButton } from "./round_start_now_button";
@@ -44,11 +37,6 @@ import { usePlanContexts } from "./use_plan_contexts";
 export const HEAT_SIDE_BY_SIDE_MIN_PX = 720;
 export const HEAT_ROOMY_MIN_PX = 900;
 export const HEAT_THREE_PANES_MIN_PX = 1200;
-
-/** A card lifts after being held this long; a shorter press is a tap. */
-const LIFT_DELAY_MS = 500;
-/** How far a finger may wander while holding before the hold counts as a scroll instead. */
-const LIFT_TOLERANCE_PX = 8;
 
 export interface HeatEditorViewProps {
   readonly heat: HeatTemplate;
@@ -68,12 +56,18 @@ export function HeatEditorView({ heat, wide, onFix }: HeatEditorViewProps) {
   const inRoom = useSelect(roomProvider, (room) => room !== undefined);
   const rounds = useWatch(roundsProvider);
   const [starting, setStarting] = useState(false);
-  const [dropHover, setDropHover] = useState(false);
   const [dragged, setDragged] = useState<string | undefined>(undefined);
-  // Touch has its own sensor: once a card lifts it holds the finger's moves, which the browser
-  // would otherwise take for a scroll and cancel the drag with.
-  const lift = { activationConstraint: { delay: LIFT_DELAY_MS, tolerance: LIFT_TOLERANCE_PX } };
-  const sensors = useSensors(useSensor(MouseSensor, lift), useSensor(TouchSensor, lift));
+  const dropTargets = useOwned(
+    () => new DropTargetRegistry<string, DropTarget<RoundCardDrag>, RoundCardDrag>(),
+    (registry) => registry.dispose(),
+  );
+  const feedback = useRef<HTMLDivElement | null>(null);
+  const pointerAt = useRef<ReorderPointer | undefined>(undefined);
+  const placeFeedback = (pointer: ReorderPointer) => {
+    pointerAt.current = pointer;
+    const el = feedback.current;
+    if (el) el.style.transform = `translate3d(${pointer.x}px, ${pointer.y}px, 0)`;
+  };
 
   const canStart = inRoom && heat.rounds.length > 0 && !starting;
   const threePanes = wide && width >= HEAT_THREE_PANES_MIN_PX;
@@ -132,29 +126,45 @@ export function HeatEditorView({ heat, wide, onFix }: HeatEditorViewProps) {
     </>
   );
 
+  const cardDrag: RoundCardDragHost = {
+    lift(card, pointer) {
+      placeFeedback(pointer);
+      setDragged(card.name);
+      dropTargets.dragging.value = true;
+      dropTargets.armed.value = dropTargets.targetAt(pointer.x, pointer.y, card);
+    },
+    move(card, pointer) {
+      placeFeedback(pointer);
+      dropTargets.armed.value = dropTargets.targetAt(pointer.x, pointer.y, card);
+    },
+    end(card, pointer, cancelled) {
+      const target = cancelled ? undefined : dropTargets.targetAt(pointer.x, pointer.y, card);
+      dropTargets.armed.value = undefined;
+      dropTargets.dragging.value = false;
+      setDragged(undefined);
+      if (target === HEAT_WORKSPACE_DROP_ID) addRound(card.roundId);
+    },
+  };
   const shelf = (
     <AvailableRoundsShelf
       rounds={rounds}
       onAdd={addRound}
       onNewRound={() => void newRound()}
       vertical={sideBySide}
+      drag={cardDrag}
     />
   );
   const workspace = (
     <HeatWorkspace
       heat={heat}
       rounds={rounds}
-      dropHover={dropHover}
-      onDropHover={setDropHover}
-      onAdd={addRound}
+      dropTargets={dropTargets}
       onRemove={removeRef}
       onReorder={reorderRef}
       onOpenSettings={openSettings}
     />
   );
 
-  const onDragStart = ({ active }: DragStartEvent) =>
-    setDragged((active.data.current as RoundCardDrag | undefined)?.name);
   const body = sideBySide ? (
     <div className={`${styles.body} ${styles.row}`} data-heat-layout={threePanes ? "three" : "side"}>
       <div className={styles.shelf} style={{ width: roomy ? 300 : 260 }} data-testid="heat-shelf">
@@ -191,20 +201,22 @@ export function HeatEditorView({ heat, wide, onFix }: HeatEditorViewProps) {
 
   return (
     <div ref={host} className={styles.editor} data-testid={`heat-editor-${heat.id}`}>
-      <DndContext
-        sensors={sensors}
-        collisionDetection={pointerWithin}
-        // A card only travels from the shelf to the workspace beside or below it: nothing to scroll.
-        autoScroll={false}
-        onDragStart={onDragStart}
-        onDragEnd={() => setDragged(undefined)}
-        onDragCancel={() => setDragged(undefined)}
-      >
-        <PlanEditorFrame header={header}>{body}</PlanEditorFrame>
-        <DragOverlay dropAnimation={null}>
-          {dragged !== undefined ? <DragFeedback name={dragged} /> : null}
-        </DragOverlay>
-      </DndContext>
+      <PlanEditorFrame header={header}>{body}</PlanEditorFrame>
+      {dragged !== undefined
+        ? // The chip rides the pointer over everything, never in the way of what is under it.
+          createPortal(
+            <div
+              ref={(el) => {
+                feedback.current = el;
+                if (el && pointerAt.current) placeFeedback(pointerAt.current);
+              }}
+              className={styles.feedbackLayer}
+            >
+              <DragFeedback name={dragged} />
+            </div>,
+            document.body,
+          )
+        : null}
     </div>
   );
 }

@@ -1,11 +1,12 @@
 // A heat's own list of rounds: the place to drop rounds from the shelf, and the rounds in play
 // order, moved by their grips. It keeps no heat of its own: every change goes through the editor.
 
-import { useDndMonitor, useDroppable } from "@dnd-kit/core";
-import { useRef } from "react";
+import { useEffect, useRef } from "react";
 import type { HeatRoundRef, HeatTemplate, RoundTemplate } from "vodrel_protocol/protocol/plan";
 import { AppLocalizations } from "../../l10n/app_localizations";
+import { useListenable } from "../../providers/scope_react";
 import { ReorderableList } from "../../ui/reorderable_list";
+import type { DropTarget, DropTargetRegistry } from "../../util/drop_target_registry";
 import { findRound, orderedRefs } from "../../util/heat_plan";
 import type { RoundCardDrag } from "./available_round_card";
 import { EmptyWorkspaceHint } from "./empty_workspace_hint";
@@ -18,43 +19,28 @@ export const HEAT_WORKSPACE_DROP_ID = "heat-workspace";
 export interface HeatWorkspaceProps {
   readonly heat: HeatTemplate;
   readonly rounds: readonly RoundTemplate[];
-  readonly dropHover: boolean;
-  readonly onDropHover: (hover: boolean) => void;
-  readonly onAdd: (roundId: string) => void;
+  /** Where a lifted round card finds the workspace. */
+  readonly dropTargets: DropTargetRegistry<string, DropTarget<RoundCardDrag>, RoundCardDrag>;
   readonly onRemove: (ref: HeatRoundRef) => void;
   readonly onReorder: (from: number, to: number) => void;
   readonly onOpenSettings: (ref: HeatRoundRef, round: RoundTemplate) => void;
 }
 
-const roundIdOf = (data: unknown): string | undefined =>
-  typeof (data as RoundCardDrag | undefined)?.roundId === "string"
-    ? (data as RoundCardDrag).roundId
-    : undefined;
-
 export function HeatWorkspace(props: HeatWorkspaceProps) {
-  const { heat, rounds, dropHover, onDropHover, onAdd, onRemove, onReorder, onOpenSettings } = props;
+  const { heat, rounds, dropTargets, onRemove, onReorder, onOpenSettings } = props;
   const t = AppLocalizations;
-  const { setNodeRef } = useDroppable({ id: HEAT_WORKSPACE_DROP_ID });
-  const hovering = useRef(false);
-  const report = (hover: boolean) => {
-    if (hovering.current === hover) return;
-    hovering.current = hover;
-    onDropHover(hover);
-  };
-  useDndMonitor({
-    onDragOver: ({ over }) => report(over?.id === HEAT_WORKSPACE_DROP_ID),
-    onDragEnd: ({ over, active }) => {
-      report(false);
-      const roundId = roundIdOf(active.data.current);
-      if (over?.id === HEAT_WORKSPACE_DROP_ID && roundId !== undefined) onAdd(roundId);
-    },
-    onDragCancel: () => report(false),
-  });
+  const box = useRef<HTMLElement>(null);
+  useEffect(() => {
+    const entry: DropTarget<RoundCardDrag> = { element: () => box.current };
+    dropTargets.register(HEAT_WORKSPACE_DROP_ID, entry);
+    return () => dropTargets.unregister(HEAT_WORKSPACE_DROP_ID, entry);
+  }, [dropTargets]);
+  const dropHover = useListenable(dropTargets.armed, (armed) => armed.value === HEAT_WORKSPACE_DROP_ID);
 
   const refs = orderedRefs(heat);
   return (
     <section
-      ref={setNodeRef}
+      ref={box}
       className={styles.workspace}
       data-drop-hover={dropHover ? "true" : "false"}
       aria-label={heat.name}

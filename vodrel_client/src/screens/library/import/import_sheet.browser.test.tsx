@@ -202,10 +202,11 @@ describe("the destination", () => {
     await expect
       .element(page.getByText("Added at the end of the queue. Not saved to your library."))
       .toBeVisible();
+    const sheet = page.getByRole("dialog", { name: "Import from a link" });
     for (const gone of [
-      page.getByRole("button", { name: /^Folder / }),
-      page.getByRole("switch", { name: /Keep in sync/ }),
-      page.getByRole("textbox", { name: /New folder in/ }),
+      sheet.getByRole("button", { name: /^Folder / }),
+      sheet.getByRole("switch", { name: /Keep in sync/ }),
+      sheet.getByRole("textbox", { name: /New folder in/ }),
     ]) {
       expect(gone.elements()).toHaveLength(0);
     }

@@ -112,7 +112,7 @@ void main() {
   vP = pa;
   vQ = pb;
   vKind = int(kind.x + 0.5);
-  vPage = int(kind.y + 0.5);
+  vPage = int(floor(kind.y + 0.5));
   vec4 s = m0 * u.x + m1 * u.y + m3;
   gl_Position = vec4(s.x / view.x * 2.0 - s.w, s.w - s.y / view.y * 2.0, 0.0, s.w);
 }`;
