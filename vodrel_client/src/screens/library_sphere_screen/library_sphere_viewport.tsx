@@ -3,7 +3,7 @@
 // empty parts of the view: a tap, one drag and pinch recogniser over up to two pointers with the
 // release velocity in px/s, hover, and the wheel (a trackpad pinch arrives as a wheel with Ctrl).
 
-import { type PointerEvent as ReactPointerEvent, useEffect, useMemo, useRef } from "react";
+import { type PointerEvent as ReactPointerEvent, useEffect, useRef } from "react";
 import { AppLocalizations } from "../../l10n/app_localizations";
 import { useAppTheme } from "../../ui/app_theme_root";
 import styles from "./library_sphere_hud.module.css";
