@@ -12,6 +12,8 @@ test("the sphere's dock shows the room's song, the queue panel opens with Q and 
   page,
   standin,
 }) => {
+  // The sphere draws on software GL: on a machine busy with other suites each step is slow.
+  test.setTimeout(120_000);
   await hostRoom(page, "Mia", "Dock night", { width: 1280, height: 800 });
   const { id } = await standin.roomNamed("Dock night");
   const server = standin.standin.server;

@@ -59,6 +59,8 @@ for (const width of [390, 1280]) {
     page,
     standin,
   }) => {
+    // Software GL on a machine busy with other suites draws few frames a second: covers come slowly.
+    test.setTimeout(120_000);
     const errors: string[] = [];
     page.on("pageerror", (error) => errors.push(error.message));
     await countFrameCallbacks(page);
@@ -77,7 +79,7 @@ for (const width of [390, 1280]) {
       seen = controls.requests.length;
       return quiet;
     };
-    await expect.poll(settled, { timeout: 20_000, intervals: [1000] }).toBe(true);
+    await expect.poll(settled, { timeout: 60_000, intervals: [1000] }).toBe(true);
     await page.screenshot({ path: `${SHOTS}/sphere-${width}.png` });
 
     // A missing cover is asked for once per tier at most: it failed, it is not asked again.
@@ -148,7 +150,7 @@ for (const width of [390, 1280]) {
       seen = controls.requests.length;
       return quiet;
     };
-    await expect.poll(settled, { timeout: 20_000, intervals: [1000] }).toBe(true);
+    await expect.poll(settled, { timeout: 60_000, intervals: [1000] }).toBe(true);
     await page.screenshot({ path: `${SHOTS}/sphere-room-${width}.png` });
   });
 }
