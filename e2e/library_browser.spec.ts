@@ -6,7 +6,7 @@ import type { StandinServer } from "../vodrel_standin/src/server";
 import { changeRoom, roomRegistry } from "../vodrel_standin/src/rooms";
 import { expect, test } from "./fixtures";
 import { HomePage } from "./pages/home_page";
-import { hostRoom } from "./pages/host_room";
+import { hostRoom, joinRoom } from "./pages/host_room";
 
 const SHOTS = "/tmp/shots-lib-browser";
 
@@ -167,10 +167,7 @@ test("in a room a view-only library's selection bar queues but neither moves nor
   await hostRoom(host, "Mia", "Studio", { width: 390, height: 800 });
   const { id } = await standin.roomNamed("Studio");
   const anna = (await device()).page;
-  await anna.setViewportSize({ width: 390, height: 800 });
-  await new HomePage(anna).signInAsDev("Anna");
-  await anna.goto(`/join/${id}`);
-  await expect(new HomePage(anna).room("Studio")).toBeVisible();
+  await joinRoom(anna, "Anna", id, "Studio", { width: 390, height: 800 });
   libraryContext(server).library.setProfileDefault("anna", "all", false);
   changeRoom(server, roomRegistry(server).rooms.get(id)!, () => {});
 

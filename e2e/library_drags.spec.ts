@@ -7,7 +7,7 @@ import type { StandinServer } from "../vodrel_standin/src/server";
 import { toneWav } from "../vodrel_standin/src/wav_audio";
 import { expect, test } from "./fixtures";
 import { HomePage } from "./pages/home_page";
-import { hostRoom } from "./pages/host_room";
+import { hostRoom, joinRoom } from "./pages/host_room";
 
 const SHOTS = "/tmp/shots-lib-drags";
 
@@ -191,10 +191,7 @@ test("a song released on members' avatars: refused by a view-only one, picked in
   const { id } = await standin.roomNamed("Studio");
   for (const name of ["Anna", "Ben"]) {
     const member = (await device()).page;
-    await member.setViewportSize({ width: 390, height: 800 });
-    await new HomePage(member).signInAsDev(name);
-    await member.goto(`/join/${id}`);
-    await expect(new HomePage(member).room("Studio")).toBeVisible();
+    await joinRoom(member, name, id, "Studio", { width: 390, height: 800 });
   }
   libraryContext(server).library.setProfileDefault("anna", "all", false);
   libraryContext(server).library.setProfileDefault("ben", "all", true);
@@ -443,10 +440,7 @@ test("in a member's editable library a song dropped on her folder moves there in
   await hostRoom(host, "Mia", "Studio", { width: 390, height: 800 });
   const { id } = await standin.roomNamed("Studio");
   const ben = (await device()).page;
-  await ben.setViewportSize({ width: 390, height: 800 });
-  await new HomePage(ben).signInAsDev("Ben");
-  await ben.goto(`/join/${id}`);
-  await expect(new HomePage(ben).room("Studio")).toBeVisible();
+  await joinRoom(ben, "Ben", id, "Studio", { width: 390, height: 800 });
   libraryContext(server).library.setProfileDefault("ben", "all", true);
   changeRoom(server, roomRegistry(server).rooms.get(id)!, () => {});
   const bens = libraryContext(server).library.library("ben");

@@ -4,7 +4,7 @@ import { libraryScript } from "../vodrel_standin/src/library_script";
 import { changeRoom, roomRegistry } from "../vodrel_standin/src/rooms";
 import { expect, type StandinLog, test } from "./fixtures";
 import { HomePage } from "./pages/home_page";
-import { hostRoom } from "./pages/host_room";
+import { hostRoom, joinRoom } from "./pages/host_room";
 import { RoomPage } from "./pages/room_page";
 
 const DESK = { width: 1280, height: 800 };
@@ -132,9 +132,7 @@ test("in a room the queue takes a link; a member's editable library offers no li
   await hostRoom(host, "Mia", "Latin Night", DESK);
   const { id } = await standin.roomNamed("Latin Night");
   const anna = (await device()).page;
-  await new HomePage(anna).signInAsDev("Anna");
-  await anna.goto(`/join/${id}`);
-  await expect(new HomePage(anna).room("Latin Night")).toBeVisible();
+  await joinRoom(anna, "Anna", id, "Latin Night");
   libraryContext(standin.standin.server).library.setProfileDefault("anna", "all", true);
   pushRoom(standin, id);
   libraryScript(standin.standin.server).imports.set(WATCH, { kind: "track", title: "Tico" });

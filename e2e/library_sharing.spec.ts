@@ -1,7 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { HomePage } from "./pages/home_page";
-import { hostRoom } from "./pages/host_room";
+import { hostRoom, joinRoom } from "./pages/host_room";
 import { RoomPage } from "./pages/room_page";
 
 const DESK = { width: 1280, height: 900 };
@@ -24,10 +23,7 @@ test("the profile default goes to the server as chosen, and the room's edit over
   await hostRoom(ida, "Ida", "Latin Night", DESK);
   const room = await standin.roomNamed("Latin Night");
   const ben = (await device()).page;
-  await ben.setViewportSize(DESK);
-  await new HomePage(ben).signInAsDev("Ben");
-  await ben.goto(`/join/${room.id}`);
-  await expect(new HomePage(ben).room("Latin Night")).toBeVisible();
+  await joinRoom(ben, "Ben", room.id, "Latin Night", DESK);
   const benRail = new RoomPage(ben).libraries;
   // Nothing shared yet: Ida has no avatar on Ben's rail.
   await expect(ben.getByRole("button", { name: /^Ida/ })).toHaveCount(0);

@@ -18,3 +18,22 @@ export async function hostRoom(
   await expect(home.room(roomName)).toBeVisible();
   return home;
 }
+
+/**
+ * Signs `name` in as a development user and joins the room `roomId` by its link; resolves once the
+ * room view shows `roomName`.
+ */
+export async function joinRoom(
+  page: Page,
+  name: string,
+  roomId: string,
+  roomName: string,
+  viewport?: { readonly width: number; readonly height: number },
+): Promise<HomePage> {
+  if (viewport) await page.setViewportSize(viewport);
+  const home = new HomePage(page);
+  await home.signInAsDev(name);
+  await page.goto(`/join/${roomId}`);
+  await expect(home.room(roomName)).toBeVisible();
+  return home;
+}
