@@ -92,16 +92,16 @@ export class LibraryActions {
   setFolderTargetBpm(folderId: string, bpm?: number): Promise<void> {
     return this.edits.setFolderTargetBpm(folderId, bpm);
   }
-  setFolderArt(folderId: string, hue?: number, text?: string): Promise<void> {
+  setFolderArt(folderId: string, hue?: number, text?: string): Promise<boolean> {
     return this.edits.setFolderArt(folderId, hue, text);
   }
-  uploadFolderArtImage(folderId: string, bytes: Blob, fileName: string): Promise<void> {
+  uploadFolderArtImage(folderId: string, bytes: Blob, fileName: string): Promise<boolean> {
     return this.edits.uploadFolderArtImage(folderId, bytes, fileName);
   }
-  clearFolderArtImage(folderId: string): Promise<void> {
+  clearFolderArtImage(folderId: string): Promise<boolean> {
     return this.edits.clearFolderArtImage(folderId);
   }
-  requestFolderArtAi(folderId: string, text?: string): Promise<void> {
+  requestFolderArtAi(folderId: string, text?: string): Promise<boolean> {
     return this.edits.requestFolderArtAi(folderId, text);
   }
   setFolderShare(folderId: string, write: boolean | undefined): Promise<void> {

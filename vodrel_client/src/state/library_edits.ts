@@ -9,7 +9,7 @@ import { clockProvider } from "../platform/clock";
 import type { ProviderReader } from "../providers/scope";
 import { currentRoomIdProvider } from "../providers/viewed_library_owner";
 import { humanizeError } from "../services/error_humanizer";
-import type { EraseLibraryResult } from "../services/library_api";
+import type { EraseLibraryResult, LibraryApi } from "../services/library_api";
 import { sharingApiProvider } from "../services/rest_providers";
 import type { LibraryActionsFrame, LibraryBulkResult } from "./library_frame";
 
@@ -59,22 +59,30 @@ export class LibraryEdits {
   }
 
   /** None clears the hue or the text. */
-  async setFolderArt(folderId: string, hue?: number, text?: string): Promise<void> {
-    await this.frame.runWith((api) =>
+  // The art calls tell whether they went through, so the art sheet can stay open with its working
+  // copy after a failure (already reported).
+  setFolderArt(folderId: string, hue?: number, text?: string): Promise<boolean> {
+    return this.framedWith((api) =>
       api.updateFolder(folderId, { artText: text ?? null, artHue: hue ?? null }),
     );
   }
 
-  async uploadFolderArtImage(folderId: string, bytes: Blob, fileName: string): Promise<void> {
-    await this.frame.runWith((api) => api.uploadFolderArtImage(folderId, bytes, fileName));
+  uploadFolderArtImage(folderId: string, bytes: Blob, fileName: string): Promise<boolean> {
+    return this.framedWith((api) => api.uploadFolderArtImage(folderId, bytes, fileName));
   }
 
-  async clearFolderArtImage(folderId: string): Promise<void> {
-    await this.frame.runWith((api) => api.clearFolderArtImage(folderId));
+  clearFolderArtImage(folderId: string): Promise<boolean> {
+    return this.framedWith((api) => api.clearFolderArtImage(folderId));
   }
 
-  async requestFolderArtAi(folderId: string, text?: string): Promise<void> {
-    await this.frame.runWith((api) => api.requestFolderArtAi(folderId, text));
+  requestFolderArtAi(folderId: string, text?: string): Promise<boolean> {
+    return this.framedWith((api) => api.requestFolderArtAi(folderId, text));
+  }
+
+  private async framedWith(operation: (api: LibraryApi) => Promise<unknown>): Promise<boolean> {
+    const api = this.frame.api;
+    if (!api) return false;
+    return (await this.frame.framed(() => operation(api))).ok;
   }
 
   /** `write` none removes the folder's own grant; otherwise the grant is made or changed. */

@@ -133,17 +133,19 @@ describe("the folder art sheet", () => {
     expect(h.sent()).toEqual(['PATCH /api/folders/d {"artText":null,"artHue":341}']);
   });
 
-  it("shows one notice for a failed save and closes", async () => {
+  it("shows one notice for a failed save and keeps the sheet with what was chosen", async () => {
     const h = await mountItemDialogs({
       own,
       routes: { "PATCH /api/folders/w": { status: 500, body: {} } },
     });
-    const closed = customizeFolderArt(h.screen, waltz);
+    void customizeFolderArt(h.screen, waltz);
     await userEvent.fill(page.getByRole("textbox", { name: "Text" }), "W3");
     await userEvent.click(button("Save"));
-    await closed;
     await expect
       .element(page.getByText("Something went wrong on the server. Please try again."))
       .toBeVisible();
+    await expect.element(page.getByRole("textbox", { name: "Text" })).toHaveValue("W3");
+    await expect.element(button("Save")).toBeEnabled();
+    expect(h.sent()).toEqual(['PATCH /api/folders/w {"artText":"W3","artHue":null}']);
   });
 });

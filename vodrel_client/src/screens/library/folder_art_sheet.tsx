@@ -1,5 +1,6 @@
 // The folder art sheet: a working copy of the folder's art (text, colour, a picture chosen here, an
-// AI picture or none) with a live preview; "Save" sends only what changed, then closes.
+// AI picture or none) with a live preview; "Save" sends only what changed, then closes (after a
+// failure it stays open with what was chosen).
 
 import { useEffect, useMemo, useRef, useState } from "react";
 import { Button, Input, Label, Text, TextField } from "react-aria-components";
@@ -119,18 +120,27 @@ export function FolderArtSheet({
     setSaving(true);
     const trimmed = text.trim();
     const newText = trimmed === "" ? undefined : trimmed;
+    let ok = true;
     if (newText !== folder.artText || hue !== folder.artHue) {
-      await actions.setFolderArt(folder.id, hue, newText);
+      ok = await actions.setFolderArt(folder.id, hue, newText);
     }
-    if (useAi) {
+    if (!ok) {
+      // The failure has its notice; the sheet stays with the working copy, to try again.
+    } else if (useAi) {
       const drawn = aiText.trim();
-      await actions.requestFolderArtAi(folder.id, drawn === "" ? undefined : drawn);
+      ok = await actions.requestFolderArtAi(folder.id, drawn === "" ? undefined : drawn);
     } else if (picked) {
-      await actions.uploadFolderArtImage(folder.id, picked.bytes, picked.name || "folder-art");
+      ok = await actions.uploadFolderArtImage(folder.id, picked.bytes, picked.name || "folder-art");
     } else if (removeImage && folder.artImageUrl) {
-      await actions.clearFolderArtImage(folder.id);
+      ok = await actions.clearFolderArtImage(folder.id);
     }
-    if (mounted()) onClose();
+    if (!mounted()) return;
+    if (ok) {
+      onClose();
+      return;
+    }
+    busy.current = false;
+    setSaving(false);
   };
 
   const autoColors = autoSpec.hues.map(swatchColor);
