@@ -720,7 +720,6 @@ export const AppLocalizations = {
   importLinkHint: "Paste a Spotify, YouTube, Apple Music or Deezer link",
   importLinkInvalid: "Not a Spotify, YouTube, Apple Music or Deezer link",
   importPaste: "Paste",
-  importFolderLabel: "Folder",
   importOwnFolder: "It gets a folder of its own, named after it.",
   importKeepInSync: "Keep in sync with Spotify",
   importKeepInSyncHint:
@@ -965,7 +964,6 @@ export const AppLocalizations = {
   },
 
   // Library browser: sections, tiles, fixed grid and selection bar.
-  librarySongsHeader: "Songs",
   librarySelectedCount(count: number): string {
     return `${count} selected`;
   },

@@ -121,9 +121,9 @@ export function LibraryBrowseView({
                   </section>
                 ) : null}
                 {tracks.length > 0 ? (
-                  <section aria-label={AppLocalizations.librarySongsHeader}>
+                  <section aria-label={AppLocalizations.roundSongsHeading}>
                     <LibrarySectionHeader
-                      title={AppLocalizations.librarySongsHeader}
+                      title={AppLocalizations.roundSongsHeading}
                       trailing={DanceSortOffer ? <DanceSortOffer screen={screen} library={library} /> : null}
                     />
                     <LibraryTrackSection

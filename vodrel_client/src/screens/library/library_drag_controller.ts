@@ -448,7 +448,7 @@ export class LibraryDragController {
     if (!inside) return false;
     const top = (label: string) =>
       scroller.querySelector(`:scope > section[aria-label="${label}"]`)?.getBoundingClientRect().top;
-    const songs = top(AppLocalizations.librarySongsHeader);
+    const songs = top(AppLocalizations.roundSongsHeading);
     const folders = top(AppLocalizations.librarySearchFolders);
     if (section === "folders") {
       if (folders !== undefined && pointer.y < folders) return false;

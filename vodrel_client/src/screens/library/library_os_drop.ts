@@ -102,7 +102,7 @@ export class LibraryOsDrops {
   }
 
   private songGrid(): Element | undefined {
-    const label = AppLocalizations.librarySongsHeader;
+    const label = AppLocalizations.roundSongsHeading;
     return (
       this.views.scroller()?.querySelector(`:scope > section[aria-label="${label}"] > :last-child`) ??
       undefined

@@ -194,7 +194,7 @@ export function ImportSheet({
         {toLibrary ? (
           <>
             <FolderField
-              label={AppLocalizations.importFolderLabel}
+              label={AppLocalizations.libraryFolderWord}
               path={pathOf(folderId)}
               open={treeOpen}
               onTap={() => setTreeOpen((open) => !open)}
