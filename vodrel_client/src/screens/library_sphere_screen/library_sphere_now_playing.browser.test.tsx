@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { page, userEvent } from "vitest/browser";
-import { render } from "vitest-browser-react";
+import { cleanup, render } from "vitest-browser-react";
 import type { QueueItem } from "vodrel_protocol/protocol/queue";
 import type { Room } from "vodrel_protocol/protocol/room";
 import { roomProvider } from "../../providers/room_provider";
@@ -25,8 +25,10 @@ beforeEach(async () => {
   // The pointer rests far from where the dock appears.
   await mousePath([{ type: "move", x: 1200, y: 880 }]);
 });
-afterEach(() => {
+afterEach(async () => {
   vi.useRealTimers();
+  // The dock goes before its scope, so no late render reads a disposed scope.
+  await cleanup();
   for (const s of scopes.splice(0)) s.dispose();
 });
 
