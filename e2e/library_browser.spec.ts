@@ -5,8 +5,8 @@ import { onDevUserCreated } from "../vodrel_standin/src/rest_auth";
 import type { StandinServer } from "../vodrel_standin/src/server";
 import { changeRoom, roomRegistry } from "../vodrel_standin/src/rooms";
 import { expect, test } from "./fixtures";
-import { HomePage } from "./pages/home_page";
 import { hostRoom, joinRoom } from "./pages/host_room";
+import { librarySongs, openLibraryFolder } from "./pages/library_page";
 
 const SHOTS = "/tmp/shots-lib-browser";
 
@@ -33,20 +33,10 @@ function seedPractice(server: StandinServer): Map<string, string> {
   return ids;
 }
 
-async function openPractice(page: Page, name: string, width: number): Promise<void> {
-  await page.setViewportSize({ width, height: 800 });
-  // The folder opens without its zoom, so the rows are where they are drawn.
-  await page.emulateMedia({ reducedMotion: "reduce" });
-  await new HomePage(page).signInAsDev(name);
-  await page.getByRole("button", { name: "Library", exact: true }).click();
-  await page
-    .getByRole("region", { name: "Folders" })
-    .getByRole("button", { name: /^Practice/ })
-    .click();
-  await expect(page.getByRole("region", { name: "Songs" }).getByText("Three")).toBeVisible();
-}
+const openPractice = (page: Page, name: string, width: number) =>
+  openLibraryFolder(page, name, width, "Practice", "Three");
 
-const songs = (page: Page) => page.getByRole("region", { name: "Songs" });
+const songs = librarySongs;
 
 test("dragging the last of three songs to the top by its handle sends its new sort order", async ({
   page,

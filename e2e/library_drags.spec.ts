@@ -6,8 +6,8 @@ import { changeRoom, roomRegistry } from "../vodrel_standin/src/rooms";
 import type { StandinServer } from "../vodrel_standin/src/server";
 import { toneWav } from "../vodrel_standin/src/wav_audio";
 import { expect, test } from "./fixtures";
-import { HomePage } from "./pages/home_page";
 import { hostRoom, joinRoom } from "./pages/host_room";
+import { libraryFolders, librarySongs, openLibraryFolder } from "./pages/library_page";
 
 const SHOTS = "/tmp/shots-lib-drags";
 
@@ -46,20 +46,11 @@ function seedPractice(server: StandinServer): Seeded {
   return seeded;
 }
 
-async function openPractice(page: Page, name: string, width: number): Promise<void> {
-  await page.setViewportSize({ width, height: 800 });
-  await page.emulateMedia({ reducedMotion: "reduce" });
-  await new HomePage(page).signInAsDev(name);
-  await page.getByRole("button", { name: "Library", exact: true }).click();
-  await page
-    .getByRole("region", { name: "Folders" })
-    .getByRole("button", { name: /^Practice/ })
-    .click();
-  await expect(songs(page).getByText("Five")).toBeVisible();
-}
+const openPractice = (page: Page, name: string, width: number) =>
+  openLibraryFolder(page, name, width, "Practice", "Five");
 
-const songs = (page: Page) => page.getByRole("region", { name: "Songs" });
-const folders = (page: Page) => page.getByRole("region", { name: "Folders" });
+const songs = librarySongs;
+const folders = libraryFolders;
 const centre = (b: { x: number; y: number; width: number; height: number }) => ({
   x: b.x + b.width / 2,
   y: b.y + b.height / 2,
